@@ -1,0 +1,48 @@
+#!/usr/bin/env bash
+# Runs every check of the project from a fresh machine: Chromium, npm packages, typecheck, lint,
+# unit tests, the production build and the browser tests. Ends with one line of totals.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+step_failed=0
+run_step() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then
+    echo "!! $name failed"
+    step_failed=1
+  fi
+}
+
+if [ -z "${CHROMIUM_PATH:-}" ]; then
+  CHROMIUM_PATH=$(command -v chromium || command -v chromium-browser || true)
+  if [ -z "$CHROMIUM_PATH" ]; then
+    if [ "$(id -u)" = "0" ]; then
+      echo "== installing Chromium from the distribution"
+      (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/dev/null || {
+        echo "!! could not install Chromium"
+        exit 1
+      }
+      CHROMIUM_PATH=$(command -v chromium)
+    else
+      echo "!! Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH"
+      exit 1
+    fi
+  fi
+fi
+export CHROMIUM_PATH
+
+echo "== npm ci"
+npm ci --no-audit --no-fund --loglevel=error || exit 1
+
+rm -rf .test-results
+mkdir -p .test-results
+run_step typecheck npx tsc --noEmit -p .
+run_step lint npx biome check .
+run_step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json
+run_step build npx vite build
+PLAYWRIGHT_JSON_OUTPUT_NAME=.test-results/e2e.json run_step browser npx playwright test --reporter=list,json
+
+node scripts/summarize_tests.mjs .test-results/unit.json .test-results/e2e.json || step_failed=1
+exit $step_failed

@@ -1,0 +1,26 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Ionic's component modules are free of side effects; without this hint the bundler keeps
+// every Ionic component in the first chunk.
+const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    reportCompressedSize: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !IONIC_COMPONENTS.test(id),
+      },
+    },
+  },
+}));
