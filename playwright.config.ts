@@ -29,6 +29,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'node dev/fake_crm/server.mjs --port 8787',
+      url: 'http://127.0.0.1:8787/api/mobile/manifest',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
       command: 'npx vite preview',
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,

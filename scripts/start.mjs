@@ -1,7 +1,36 @@
-// Starts the app's development server.
+// Starts the demo CRM and the app's development server, and says what to type where.
 import { spawn } from 'node:child_process';
 
-const app = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], { stdio: 'inherit' });
-console.log('App: http://127.0.0.1:5173');
-process.on('SIGINT', () => app.kill('SIGINT'));
-app.on('exit', (code) => process.exit(code ?? 0));
+const CRM_PORT = 8787;
+const APP_PORT = 5173;
+
+const children = [
+  spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
+    stdio: 'inherit',
+  }),
+];
+
+console.log(`
+Tellavor CRM, demo
+  App:          http://127.0.0.1:${APP_PORT}   (open it in Chromium; a phone-sized window fits best)
+  CRM address:  http://127.0.0.1:${CRM_PORT}   (type this on the connection screen)
+  Sign-ins:     admin@demo.tellavor.ru / admin-demo          (administrator)
+                manager@demo.tellavor.ru / manager-demo      (sales manager)
+                measurer@demo.tellavor.ru / measurer-demo    (measurer)
+                driver@demo.tellavor.ru / driver-demo        (driver)
+                installer@demo.tellavor.ru / installer-demo  (installer)
+                newcomer@demo.tellavor.ru / newcomer-demo    (must set a password first)
+`);
+
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}

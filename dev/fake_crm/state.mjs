@@ -1,0 +1,114 @@
+// The demo CRM's in-memory data, seeded from the fixture files and reset to them on demand.
+import { readFileSync } from 'node:fs';
+
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+
+/**
+ * @typedef {{
+ *   id: number, name: string, email: string, password: string, role: string, role_label: string,
+ *   permissions: string[], must_set_password: boolean, avatar_url: string | null,
+ * }} FakeUser
+ * @typedef {{ key: string, title: string, description?: string, mobile_route?: string | null, roles: string[] }} FakeNavigationItem
+ * @typedef {{ key: string, title: string, items: FakeNavigationItem[] }} FakeNavigationSection
+ * @typedef {{
+ *   manifest: Record<string, unknown>,
+ *   users: FakeUser[],
+ *   navigation: FakeNavigationSection[],
+ *   dictionaries: Record<string, unknown[]>,
+ * }} FakeSeed
+ * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
+ * @typedef {{ user_id: number, email: string, device_name: string, device_platform: string, app_version: string }} FakeLogin
+ * @typedef {FakeSeed & {
+ *   seed: FakeSeed,
+ *   tokens: Map<string, { userId: number }>,
+ *   faults: FakeFault[],
+ *   lastLogin: FakeLogin | null,
+ *   counts: { logins: number, failed_logins: number, logouts: number, password_setups: number },
+ * }} FakeState
+ */
+
+/** @param {string} name */
+function readFixture(name) {
+  return JSON.parse(readFileSync(new URL(name, FIXTURES), 'utf8'));
+}
+
+/** @returns {FakeSeed} */
+export function loadSeed() {
+  return {
+    manifest: readFixture('manifest.json'),
+    users: readFixture('users.json'),
+    navigation: readFixture('navigation.json'),
+    dictionaries: readFixture('dictionaries.json'),
+  };
+}
+
+/**
+ * Puts the state back to its seed in place, so that whoever holds the state object sees the reset.
+ * @param {FakeState} state
+ */
+export function resetState(state) {
+  const fresh = structuredClone(state.seed);
+  state.manifest = fresh.manifest;
+  state.users = fresh.users;
+  state.navigation = fresh.navigation;
+  state.dictionaries = fresh.dictionaries;
+  state.tokens = new Map();
+  state.faults = [];
+  state.lastLogin = null;
+  state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
+}
+
+/**
+ * @param {FakeSeed} seed
+ * @returns {FakeState}
+ */
+export function createState(seed) {
+  const state = /** @type {FakeState} */ ({ seed });
+  resetState(state);
+  return state;
+}
+
+/**
+ * The user as the API shows it: everything but the password.
+ * @param {FakeUser} user
+ */
+export function publicUser(user) {
+  const { password: _password, ...rest } = user;
+  return rest;
+}
+
+/**
+ * The navigation sections that a role sees; sections left without items are dropped.
+ * @param {FakeNavigationSection[]} navigation
+ * @param {string} role
+ */
+export function navigationForRole(navigation, role) {
+  return navigation
+    .map((section) => ({
+      key: section.key,
+      title: section.title,
+      items: section.items
+        .filter((item) => item.roles.includes(role))
+        .map(({ roles: _roles, ...item }) => item),
+    }))
+    .filter((section) => section.items.length > 0);
+}
+
+/**
+ * What a test may read about the state; never tokens or passwords.
+ * @param {FakeState} state
+ */
+export function stateSummary(state) {
+  return {
+    last_login: state.lastLogin,
+    active_tokens: state.tokens.size,
+    counts: { ...state.counts },
+    faults: state.faults.map((fault) => ({ ...fault })),
+    users: state.users.map((user) => ({
+      id: user.id,
+      email: user.email,
+      role: user.role,
+      must_set_password: user.must_set_password,
+    })),
+  };
+}
