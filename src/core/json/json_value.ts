@@ -31,7 +31,9 @@ export function jsonDouble(value: number): JsonFloat {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat)
+  );
 }
 
 /** True for a JSON integer (a number written without a point or an exponent). */

@@ -1,6 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device_info';
 import { NativeDeviceInfo } from './device_info_native';
+import { type ExternalOpenerService, FakeExternalOpener } from './external_opener';
+import { BrowserExternalOpener } from './external_opener_browser';
+import { NativeExternalOpener } from './external_opener_native';
+import { FakeFilePicker, type FilePickerService } from './file_picker';
+import { InputFilePicker } from './file_picker_input';
+import { BrowserFileReader, FakeFileReader, type FileReaderService } from './file_reader';
+import { NativeFileReader } from './file_reader_native';
+import { FakeFileSaver, type FileSaverService } from './file_saver';
+import { BrowserFileSaver } from './file_saver_browser';
+import { NativeFileSaver } from './file_saver_native';
+import { FakeTemporaryFiles, type TemporaryFilesService } from './temporary_files';
+import { BrowserTemporaryFiles } from './temporary_files_browser';
+import { NativeTemporaryFiles } from './temporary_files_native';
 
 /**
  * Every platform service the app uses, each behind its own interface. One set is picked at
@@ -8,20 +21,49 @@ import { NativeDeviceInfo } from './device_info_native';
  */
 export interface Platform {
   device: DeviceInfoService;
+  files: FileReaderService;
+  filePicker: FilePickerService;
+  fileSaver: FileSaverService;
+  temporaryFiles: TemporaryFilesService;
+  externalOpener: ExternalOpenerService;
 }
 
 let current: Platform | null = null;
 
 export function nativePlatform(): Platform {
-  return { device: new NativeDeviceInfo() };
+  return {
+    device: new NativeDeviceInfo(),
+    files: new NativeFileReader(),
+    // Android's web view answers a file input with the system's document picker.
+    filePicker: new InputFilePicker(),
+    fileSaver: new NativeFileSaver(),
+    temporaryFiles: new NativeTemporaryFiles(),
+    externalOpener: new NativeExternalOpener(),
+  };
 }
 
 export function browserPlatform(): Platform {
-  return { device: new BrowserDeviceInfo() };
+  const externalOpener = new BrowserExternalOpener();
+  return {
+    device: new BrowserDeviceInfo(),
+    files: new BrowserFileReader(),
+    filePicker: new InputFilePicker(),
+    fileSaver: new BrowserFileSaver(),
+    temporaryFiles: new BrowserTemporaryFiles(externalOpener),
+    externalOpener,
+  };
 }
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
-  return { device: new FakeDeviceInfo(), ...overrides };
+  return {
+    device: new FakeDeviceInfo(),
+    files: new FakeFileReader(),
+    filePicker: new FakeFilePicker(),
+    fileSaver: new FakeFileSaver(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    externalOpener: new FakeExternalOpener(),
+    ...overrides,
+  };
 }
 
 export function installPlatform(services: Platform): void {
