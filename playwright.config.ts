@@ -9,7 +9,6 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -27,6 +26,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // The app's screens, against the production build and the demo CRM.
+    { name: 'app', testIgnore: 'kit/**', use: { baseURL: 'http://127.0.0.1:4173' } },
+    // Shared pieces on the development-only pages (#/dev/...), against a build that keeps them.
+    { name: 'kit', testDir: 'e2e/kit', use: { baseURL: 'http://127.0.0.1:4174' } },
+  ],
   webServer: [
     {
       command: 'node dev/fake_crm/server.mjs --port 8787',
@@ -37,6 +42,12 @@ export default defineConfig({
     {
       command: 'npx vite preview',
       url: 'http://127.0.0.1:4173',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'npx vite preview --outDir dist-kit --port 4174 --bypass-lock',
+      url: 'http://127.0.0.1:4174',
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
  * `__DEV_PAGES__` is true (never in production), so that browser tests and screenshots can exercise
  * shared pieces before the screens that use them exist. Each entry loads its page lazily.
  */
-export const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
+  core: () => import('./core_page'),
+};
 
 export function devPageName(hash: string): string | null {
   const match = /^#\/dev\/([a-z0-9_-]+)$/.exec(hash);

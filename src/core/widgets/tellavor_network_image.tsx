@@ -1,0 +1,53 @@
+import { type ReactNode, useState } from 'react';
+import { isSvg } from '../utils/media_url';
+import './tellavor_network_image.css';
+
+interface TellavorNetworkImageProps {
+  /** The picture's address, already resolved against the CRM. */
+  readonly url: string;
+  /** Shown in place of a raster picture that fails to load; nothing when absent. */
+  readonly errorView?: ReactNode;
+  readonly alt?: string;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/**
+ * A CRM picture from its address, fitted whole inside its box. Raster pictures and SVG drawings
+ * are both drawn by `<img>`, which never runs an SVG's scripts, and neither request carries the
+ * account's token or a referrer: picture addresses must be reachable without signing in.
+ */
+export function TellavorNetworkImage(props: TellavorNetworkImageProps) {
+  // A new address starts over: loading, then loaded or failed.
+  return <NetworkPicture key={props.url} {...props} />;
+}
+
+function NetworkPicture({ url, errorView = null, alt = '', className, testId }: TellavorNetworkImageProps) {
+  const svg = isSvg(url);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    url.trim() === '' ? 'failed' : 'loading',
+  );
+  // An SVG that fails keeps its empty box; the error view is for raster pictures only.
+  if (state === 'failed' && !svg) return <>{errorView}</>;
+  return (
+    <div
+      className={['tv-network-image', className].filter(Boolean).join(' ')}
+      data-testid={testId}
+      data-state={state}
+      data-kind={svg ? 'svg' : 'raster'}
+    >
+      {state !== 'failed' && (
+        <img
+          className="tv-network-image__picture"
+          src={url}
+          alt={alt}
+          referrerPolicy="no-referrer"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
