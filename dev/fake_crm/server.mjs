@@ -10,6 +10,7 @@ import { createRouter } from './router.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
+import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -20,6 +21,7 @@ function buildRouter() {
   registerManifestRoutes(router);
   registerAuthRoutes(router);
   registerBootstrapRoutes(router);
+  registerDemoFileRoutes(router);
   registerControlRoutes(router);
   return router;
 }

@@ -6,6 +6,7 @@ import { platform } from '../core/platform/platform';
 import { PhoneInputField } from '../core/widgets/phone_input_field';
 import { openTellavorImageViewer } from '../core/widgets/tellavor_image_viewer';
 import { TellavorNetworkImage } from '../core/widgets/tellavor_network_image';
+import { CoreDocumentsSection, sha256Hex } from './core_documents_section';
 
 const PICTURE = '/dev/core/picture.png';
 const DRAWING = '/dev/core/drawing.svg';
@@ -25,11 +26,6 @@ function demoPdf(): Uint8Array {
     '',
   ].join('\n');
   return new TextEncoder().encode(text);
-}
-
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Development page of the core pieces: phone field, pictures, viewer, picking, saving, opening. */
@@ -102,6 +98,7 @@ export default function CorePage() {
             </li>
           ))}
         </ul>
+        <CoreDocumentsSection />
       </IonContent>
     </IonApp>
   );

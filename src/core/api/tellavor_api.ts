@@ -61,9 +61,22 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
 const utf8 = new TextEncoder();
 
 /** A request body with its Content-Type. */
-interface RequestBody {
+export interface RequestBody {
   bytes: Uint8Array<ArrayBuffer>;
   contentType: string;
+}
+
+/** A reply as it arrived: its status, its headers and its whole body. */
+export interface RawReply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly bytes: Uint8Array;
+}
+
+/** The body of a JSON request: none for null, else the JSON text in UTF-8. */
+export function jsonRequestBody(body: JsonWritable | undefined): RequestBody | null {
+  if (body === undefined || body === null) return null;
+  return { bytes: utf8.encode(encodeJson(body)), contentType: JSON_CONTENT_TYPE };
 }
 
 export class TellavorApi {
@@ -98,11 +111,7 @@ export class TellavorApi {
   /** A JSON request; `path` begins with "/" and carries its query. Resolves with the reply map. */
   async jsonRequest(method: HttpMethod, path: string, options: JsonRequestOptions = {}): Promise<JsonObject> {
     const { body, allowedErrorStatus } = options;
-    const payload =
-      body === undefined || body === null
-        ? null
-        : { bytes: utf8.encode(encodeJson(body)), contentType: JSON_CONTENT_TYPE };
-    return this.send(method, path, payload, allowedErrorStatus);
+    return this.send(method, path, jsonRequestBody(body), allowedErrorStatus);
   }
 
   /** A multipart POST: the text fields in their order, then every file under one field name. */
@@ -173,21 +182,22 @@ export class TellavorApi {
     });
   }
 
-  /** The one routine that sends a request, reads its reply and turns every failure into `ApiException`. */
-  private async send(
+  /**
+   * Sends one request with the given Accept and the client's token, and reads the whole reply,
+   * whatever its status. A failure to connect or to read the reply becomes `ApiException` with
+   * status 0; an address that does not parse is raised as it is. The JSON routines and the
+   * document downloads all go through here.
+   */
+  async transport(
     method: HttpMethod,
     path: string,
+    accept: string,
     body: RequestBody | null,
-    allowedErrorStatus?: number,
-  ): Promise<JsonObject> {
-    // An address that does not parse is the caller's fault and is raised as it is.
+  ): Promise<RawReply> {
     const url = new URL(this.baseUrl + path);
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: accept };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     if (body) headers['Content-Type'] = body.contentType;
-
-    let status: number;
-    let bytes: Uint8Array;
     try {
       const response = await fetch(url, {
         method,
@@ -196,12 +206,24 @@ export class TellavorApi {
         credentials: 'omit',
         cache: 'no-store',
       });
-      status = response.status;
-      bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        headers: response.headers,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
     } catch {
       throw new ApiException(0, UNREACHABLE);
     }
+  }
 
+  /** The JSON reply of a request: its map, or `ApiException` for an error status or a body that is not JSON. */
+  private async send(
+    method: HttpMethod,
+    path: string,
+    body: RequestBody | null,
+    allowedErrorStatus?: number,
+  ): Promise<JsonObject> {
+    const { status, bytes } = await this.transport(method, path, 'application/json', body);
     const reply = decodeReply(bytes);
     if ((status >= 200 && status <= 299) || status === allowedErrorStatus) return reply;
     const message =

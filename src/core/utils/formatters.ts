@@ -1,4 +1,109 @@
+/**
+ * The one Russian form in which every screen shows money, quantities, dates and file sizes, the
+ * lenient reading of typed numbers, the date form the API takes, and the text of multipart fields.
+ */
 import { textForm } from '../json/json_value';
+import { parseDateInput, twoDigits } from './date_text';
+import { nullableDouble } from './json_readers';
+
+const ROUBLE = ' ₽';
+const KIBIBYTE = 1024;
+const MEBIBYTE = 1024 * 1024;
+const MAX_KIBIBYTES = 999_999;
+/** The end of a date text that names its zone ("Z", "+03:00"): such a text is a UTC instant. */
+const ZONED_DATE_END = /(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** The decimal digits of a whole number, exact at any size ("1e21" never appears). */
+function wholeDigits(value: number): string {
+  return BigInt(value).toString();
+}
+
+/** Rounds to a whole number, halves away from zero (`Math.round` sends -0.5 up to 0). */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * A whole amount of roubles: rounded (halves away from zero), digits grouped in threes by blanks,
+ * then " ₽" ("1 234 567 ₽", "-1 500 ₽"). Kopecks are never shown; -0.4 is "0 ₽".
+ */
+export function money(amount: number): string {
+  const rounded = roundHalfAwayFromZero(amount);
+  if (!Number.isFinite(rounded)) return `${rounded}${ROUBLE}`;
+  const digits = wholeDigits(Math.abs(rounded));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ' ');
+  return `${rounded < 0 ? '-' : ''}${grouped}${ROUBLE}`;
+}
+
+/**
+ * A quantity: a whole number without a fraction ("3"), any other with at most three decimals and
+ * no trailing zeros ("2.5", "1.333"); one that is whole at three decimals loses its point ("2").
+ * A negative quantity that rounds to nothing is "0", never "-0".
+ */
+export function quantity(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value)) return wholeDigits(value);
+  const text = value.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+/** The starting text of a number field: a missing or zero number shows as an empty field. */
+export function numberInput(value: number | null | undefined): string {
+  if (value === null || value === undefined || value === 0) return '';
+  return quantity(value);
+}
+
+/**
+ * A typed number: blanks (U+0020 only) are dropped anywhere and a comma is a decimal point
+ * ("1 234,5" is 1234.5). Null for an empty text and for anything else that is no number
+ * ("1,234.5", "abc", digits grouped by a no-break space).
+ */
+export function parseNumber(text: string): number | null {
+  const cleaned = text.trim().replaceAll(' ', '').replaceAll(',', '.');
+  return cleaned === '' ? null : nullableDouble(cleaned);
+}
+
+/** A typed number of an optional field: null when the field is blank. */
+export function parseOptionalNumber(text: string): number | null {
+  return text.trim() === '' ? null : parseNumber(text);
+}
+
+function calendarDate(year: number, month: number, day: number): string {
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+}
+
+/** A date as the API takes it, "yyyy-MM-dd", from the date's local calendar fields. */
+export function apiDateInput(date: Date): string {
+  return calendarDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/**
+ * A date text in the API's form ("05.03.2024" gives "2024-03-05"). A text that names its zone
+ * keeps the calendar date of its instant in UTC, without moving to local time
+ * ("2024-03-05T23:30:00Z" stays the 5th). A text that is no date comes back trimmed.
+ */
+export function apiDateString(input: string): string {
+  const text = input.trim();
+  if (text === '') return '';
+  const date = parseDateInput(text);
+  if (!date) return text;
+  if (ZONED_DATE_END.test(text)) {
+    return calendarDate(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+  }
+  return apiDateInput(date);
+}
+
+/**
+ * A file size: below 1 MiB in whole kibibytes rounded up, from 1 to 999999 ("1 КБ", "1024 КБ");
+ * from 1 MiB up in mebibytes with one decimal ("1.5 МБ").
+ */
+export function fileSize(bytes: number): string {
+  if (bytes < MEBIBYTE) {
+    const kibibytes = Math.min(Math.max(Math.ceil(bytes / KIBIBYTE), 1), MAX_KIBIBYTES);
+    return `${kibibytes} КБ`;
+  }
+  return `${(bytes / MEBIBYTE).toFixed(1)} МБ`;
+}
 
 /**
  * A value as a multipart text field: null and undefined give the empty text, true "1", false "0",
