@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    // The release manifest of the Android package; empty: the product's web host.
+    __APK_UPDATE_MANIFEST_URL__: JSON.stringify(process.env.APK_UPDATE_MANIFEST_URL ?? ''),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -14,7 +14,7 @@ test('the production build opens on its first screen without console errors or f
   });
 
   await page.goto('/');
-  await expect(page.getByTestId('loading.spinner')).toBeVisible();
+  await expect(page.getByTestId('connection.screen')).toBeVisible();
   await expect(page).toHaveTitle('Tellavor CRM');
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);

@@ -7,10 +7,20 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { TellavorMobileApp } from './app/tellavor_mobile_app';
+import { NO_PUSH_SERVICE } from './app/tellavor_mobile_app_state';
+import { platform } from './core/platform/platform';
+import { SecureSessionStore } from './core/storage/session_store';
 
 declare const __DEV_PAGES__: boolean;
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** The one store of the stored accounts, over the platform's encrypted storage. */
+const sessionStore = new SecureSessionStore(platform().secureStorage);
+
+function App() {
+  return <TellavorMobileApp store={sessionStore} push={NO_PUSH_SERVICE} />;
+}
 
 async function pickRoot(): Promise<ComponentType> {
   if (__DEV_PAGES__) {
@@ -19,7 +29,8 @@ async function pickRoot(): Promise<ComponentType> {
     const load = name ? DEV_PAGES[name] : undefined;
     if (load) return lazy(load);
   }
-  return TellavorMobileApp;
+  await NO_PUSH_SERVICE.initialize();
+  return App;
 }
 
 const container = document.getElementById('root');

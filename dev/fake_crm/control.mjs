@@ -57,3 +57,39 @@ export async function setFault(url, fault) {
 export async function readFakeState(url) {
   return /** @type {FakeStateSummary} */ (await call(url, 'state'));
 }
+
+/**
+ * Changes what the Android release manifest announces: the keys given replace the default
+ * release's (version_code 1, not newer than the demo app); `status` makes it answer with that
+ * status. Reset brings the default back.
+ * @param {string} url
+ * @param {Record<string, unknown>} release
+ */
+export async function setAndroidRelease(url, release) {
+  return call(url, 'android-release', { method: 'POST', body: JSON.stringify(release) });
+}
+
+/**
+ * Every token issued so far stops working; the next request with one gets 401.
+ * @param {string} url
+ * @returns {Promise<{ expired: number }>}
+ */
+export async function expireTokens(url) {
+  return /** @type {{ expired: number }} */ (await call(url, 'expire-tokens', { method: 'POST' }));
+}
+
+/**
+ * @typedef {{ field: string, filename: string, content_type: string, size: number }} FakeUploadedFile
+ * @typedef {{ method: string, path: string, content: 'json' | 'multipart' | 'none', json?: string,
+ *   fields?: [string, string][], files?: FakeUploadedFile[] }} FakeOrderWrite
+ */
+
+/**
+ * Every write on an order since the last reset, as it arrived: the JSON text, or the multipart
+ * text fields in their order and the files.
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readOrderWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'order-writes'));
+}

@@ -4,7 +4,7 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /** Headers of every reply to an allowed origin. */
 const ALLOWED_HEADERS = {
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Expose-Headers': 'Content-Disposition',
 };

@@ -410,7 +410,7 @@ describe('CORS', () => {
     for (const response of [plain, preflight]) {
       expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
       expect(response.headers.get('access-control-allow-headers')).toBe(
-        allowed ? 'Authorization, Content-Type, Accept' : null,
+        allowed ? 'Authorization, Content-Type, Accept, Cache-Control' : null,
       );
     }
     if (allowed) {

@@ -7,11 +7,15 @@ import { corsHeaders, createOriginCheck } from './cors.mjs';
 import { faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
+import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
+import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -23,6 +27,10 @@ function buildRouter() {
   registerBootstrapRoutes(router);
   registerDemoFileRoutes(router);
   registerControlRoutes(router);
+  registerOrderRecordRoutes(router);
+  registerOrderOpeningRoutes(router);
+  registerAndroidReleaseRoutes(router);
+  registerTokenExpiryRoutes(router);
   return router;
 }
 

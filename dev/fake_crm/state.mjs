@@ -1,5 +1,6 @@
 // The demo CRM's in-memory data, seeded from the fixture files and reset to them on demand.
 import { readFileSync } from 'node:fs';
+import { FIRST_NEW_ID } from './order_book.mjs';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 
@@ -15,6 +16,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   users: FakeUser[],
  *   navigation: FakeNavigationSection[],
  *   dictionaries: Record<string, unknown[]>,
+ *   orderBook: import('./order_book.mjs').FakeOrderBook,
  * }} FakeSeed
  * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
  * @typedef {{ user_id: number, email: string, device_name: string, device_platform: string, app_version: string }} FakeLogin
@@ -24,6 +26,10 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   faults: FakeFault[],
  *   lastLogin: FakeLogin | null,
  *   counts: { logins: number, failed_logins: number, logouts: number, password_setups: number },
+ *   orderWrites: Record<string, unknown>[],
+ *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
+ *   nextRecordId: number,
+ *   androidRelease: Record<string, unknown>,
  * }} FakeState
  */
 
@@ -39,6 +45,7 @@ export function loadSeed() {
     users: readFixture('users.json'),
     navigation: readFixture('navigation.json'),
     dictionaries: readFixture('dictionaries.json'),
+    orderBook: readFixture('orders.json'),
   };
 }
 
@@ -52,10 +59,15 @@ export function resetState(state) {
   state.users = fresh.users;
   state.navigation = fresh.navigation;
   state.dictionaries = fresh.dictionaries;
+  state.orderBook = fresh.orderBook;
+  state.orderWrites = [];
+  state.uploads = new Map();
+  state.nextRecordId = FIRST_NEW_ID;
   state.tokens = new Map();
   state.faults = [];
   state.lastLogin = null;
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
+  state.androidRelease = {};
 }
 
 /**

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppLifecycleService, BrowserAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
+import { NativeAppLifecycle } from './app_lifecycle_native';
 import { BrowserDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device_info';
 import { NativeDeviceInfo } from './device_info_native';
 import { type ExternalOpenerService, FakeExternalOpener } from './external_opener';
@@ -11,6 +13,9 @@ import { NativeFileReader } from './file_reader_native';
 import { FakeFileSaver, type FileSaverService } from './file_saver';
 import { BrowserFileSaver } from './file_saver_browser';
 import { NativeFileSaver } from './file_saver_native';
+import { FakeSecureStorage, type SecureStorageService } from './secure_storage';
+import { BrowserSecureStorage } from './secure_storage_browser';
+import { NativeSecureStorage } from './secure_storage_native';
 import { FakeTemporaryFiles, type TemporaryFilesService } from './temporary_files';
 import { BrowserTemporaryFiles } from './temporary_files_browser';
 import { NativeTemporaryFiles } from './temporary_files_native';
@@ -26,6 +31,8 @@ export interface Platform {
   fileSaver: FileSaverService;
   temporaryFiles: TemporaryFilesService;
   externalOpener: ExternalOpenerService;
+  secureStorage: SecureStorageService;
+  appLifecycle: AppLifecycleService;
 }
 
 let current: Platform | null = null;
@@ -39,6 +46,8 @@ export function nativePlatform(): Platform {
     fileSaver: new NativeFileSaver(),
     temporaryFiles: new NativeTemporaryFiles(),
     externalOpener: new NativeExternalOpener(),
+    secureStorage: new NativeSecureStorage(),
+    appLifecycle: new NativeAppLifecycle(),
   };
 }
 
@@ -51,6 +60,8 @@ export function browserPlatform(): Platform {
     fileSaver: new BrowserFileSaver(),
     temporaryFiles: new BrowserTemporaryFiles(externalOpener),
     externalOpener,
+    secureStorage: new BrowserSecureStorage(),
+    appLifecycle: new BrowserAppLifecycle(),
   };
 }
 
@@ -62,6 +73,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     fileSaver: new FakeFileSaver(),
     temporaryFiles: new FakeTemporaryFiles(),
     externalOpener: new FakeExternalOpener(),
+    secureStorage: new FakeSecureStorage(),
+    appLifecycle: new FakeAppLifecycle(),
     ...overrides,
   };
 }

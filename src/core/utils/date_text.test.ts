@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { displayDateString, formatDate, formatDateTime, parseDateInput, twoDigits } from './date_text';
+import {
+  displayDateString,
+  formatDate,
+  formatDateTime,
+  localIsoDateTime,
+  parseDateInput,
+  twoDigits,
+} from './date_text';
 
 const utc = (...parts: [number, number, number, number?, number?, number?, number?]) =>
   new Date(
@@ -87,6 +94,17 @@ describe('formatting', () => {
   ])('%o shows as %o and %o', (date, expectedDate, expectedDateTime) => {
     expect(formatDate(date)).toBe(expectedDate);
     expect(formatDateTime(date)).toBe(expectedDateTime);
+  });
+});
+
+describe('localIsoDateTime', () => {
+  it.each<[Date, string]>([
+    [local(2024, 3, 5, 9, 7, 3, 42), '2024-03-05T09:07:03.042'],
+    // 22:30 UTC is 01:30 of the next day in Moscow; no zone is written.
+    [utc(2024, 3, 5, 22, 30), '2024-03-06T01:30:00.000'],
+  ])('%o is %o, and reads back as the same instant', (date, expected) => {
+    expect(localIsoDateTime(date)).toBe(expected);
+    expect(parseDateInput(expected)?.getTime()).toBe(date.getTime());
   });
 });
 

@@ -122,3 +122,11 @@ export function displayDateString(input: string): string {
   if (!parsed) return text;
   return parsed.timeIsZero ? formatDate(parsed.date) : formatDateTime(parsed.date);
 }
+
+/** ISO 8601 in local time with milliseconds and no zone: "2024-03-05T09:07:03.042". */
+export function localIsoDateTime(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}

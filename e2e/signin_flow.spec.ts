@@ -1,0 +1,130 @@
+import { expect, test } from '@playwright/test';
+import { expireTokens, setFault } from '../dev/fake_crm/control.mjs';
+import { ADMIN, CRM, MEASURER, NEWCOMER, readFakeState, resetFakeCrm, signInScreens } from './signin_screens';
+
+const UNREACHABLE = 'CRM недоступна по указанному адресу.';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+test('connects, signs in, and is signed in again after a restart, with no secret in plain storage', async ({
+  page,
+}) => {
+  const app = signInScreens(page);
+  await expect(app.connection.url).toHaveValue('');
+  await app.signIn(CRM, ADMIN);
+  await expect(app.signedIn.user).toHaveText(ADMIN.name);
+  await expect(app.signedIn.role).toHaveText('Администратор');
+
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']),
+  );
+  const text = stored.flat().join('\n');
+  expect(stored.length).toBeGreaterThan(0);
+  expect(text).not.toContain(ADMIN.password);
+  expect(text).not.toContain(ADMIN.email);
+  expect(text).not.toMatch(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/);
+
+  await page.reload();
+  await expect(app.signedIn.user).toHaveText(ADMIN.name);
+  expect((await readFakeState(CRM)).counts.logins).toBe(1);
+});
+
+test('signs in again silently when the CRM refuses the stored token', async ({ page }) => {
+  const app = signInScreens(page);
+  await app.signIn(CRM, MEASURER);
+  await expect(app.signedIn.screen).toHaveAttribute('data-testid', 'stand_in.field.screen');
+  await expireTokens(CRM);
+
+  await page.reload();
+  await expect(app.signedIn.user).toHaveText(MEASURER.name);
+  await expect(app.login.screen).toHaveCount(0);
+  const state = await readFakeState(CRM);
+  expect(state.counts.logins).toBe(2);
+  expect(state.last_login?.email).toBe(MEASURER.email);
+
+  // The new token was stored: the next start needs no login.
+  await page.reload();
+  await expect(app.signedIn.user).toHaveText(MEASURER.name);
+  expect((await readFakeState(CRM)).counts.logins).toBe(2);
+});
+
+test('sets a first password before the shell opens; going back first signs out to the login screen', async ({
+  page,
+}) => {
+  const app = signInScreens(page);
+  await app.signIn(CRM, NEWCOMER);
+  await expect(app.setup.screen).toBeVisible();
+  await expect(page.getByText(NEWCOMER.email)).toBeVisible();
+
+  await app.setup.back.click();
+  await expect(app.login.screen).toBeVisible();
+  await expect(app.login.email).toHaveValue('');
+  await expect(page.getByText(CRM)).toBeVisible();
+
+  await app.login.email.fill(NEWCOMER.email);
+  await app.login.password.fill(NEWCOMER.password);
+  await app.login.submit.click();
+  await expect(app.setup.screen).toBeVisible();
+  await app.setup.password.fill('short1');
+  await app.setup.confirmation.fill('short2');
+  await app.setup.save.click();
+  await expect(page.getByText('Минимум 8 символов')).toBeVisible();
+  await expect(page.getByText('Подтверждение пароля не совпадает')).toBeVisible();
+  expect((await readFakeState(CRM)).counts.password_setups).toBe(0);
+
+  await app.setup.password.fill('novyi-parol-2024');
+  await app.setup.confirmation.fill('novyi-parol-2024');
+  await app.setup.confirmation.press('Enter');
+  await expect(app.signedIn.user).toHaveText(NEWCOMER.name);
+
+  // The account is stored with the new password, which the silent sign-in then uses.
+  await expireTokens(CRM);
+  await page.reload();
+  await expect(app.signedIn.user).toHaveText(NEWCOMER.name);
+  expect((await readFakeState(CRM)).counts).toMatchObject({ password_setups: 1, failed_logins: 0 });
+});
+
+test('shows the exact messages of a blank address, an unreachable server, a blank e-mail and a wrong password', async ({
+  page,
+}) => {
+  const app = signInScreens(page);
+  await app.connection.connect.click();
+  await expect(app.errorBanner).toHaveText('Укажите адрес CRM.');
+
+  await app.connect('http://127.0.0.1:9');
+  await expect(app.errorBanner).toHaveText(UNREACHABLE);
+  await expect(app.connection.screen).toBeVisible();
+
+  await app.connect(CRM);
+  await expect(app.login.screen).toBeVisible();
+  await app.login.email.fill('   ');
+  await app.login.submit.click();
+  await expect(page.getByText('Укажите email')).toBeVisible();
+  expect((await readFakeState(CRM)).counts.failed_logins).toBe(0);
+
+  await app.login.email.fill(ADMIN.email);
+  await app.login.password.fill('not-the-password');
+  await app.login.password.press('Enter');
+  await expect(app.errorBanner).toHaveText('Неверный e-mail или пароль.');
+  await expect(app.login.password).toHaveValue('not-the-password');
+});
+
+test('a restart that cannot reach the CRM shows the stored address and the message', async ({ page }) => {
+  const app = signInScreens(page);
+  await app.signIn(CRM, ADMIN);
+  await expect(app.signedIn.user).toBeVisible();
+  // Chromium tries a reset request once more by itself, so the fault lasts until it is cleared.
+  await setFault(CRM, { kind: 'reset', path: '/api/mobile/manifest', times: 10 });
+
+  await page.reload();
+  await expect(app.connection.screen).toBeVisible();
+  await expect(app.connection.url).toHaveValue(CRM);
+  await expect(app.errorBanner).toHaveText(UNREACHABLE);
+
+  await resetFakeCrm(CRM);
+  await app.connection.connect.click();
+  await expect(app.login.screen).toBeVisible();
+});

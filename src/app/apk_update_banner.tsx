@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import type { ApkRelease } from '../core/install/apk_update';
+import { UsersSheetCloseButton } from '../shared/sheet_frame';
+import './apk_update_banner.css';
+
+interface ApkUpdateBannerProps {
+  release: ApkRelease;
+  onDownload: () => void;
+  onClose: () => void;
+}
+
+/** The offer of a newer Android package, over every screen until it is closed. */
+export function ApkUpdateBanner({ release, onDownload, onClose }: ApkUpdateBannerProps) {
+  return (
+    <div className="tv-apk-banner" role="status" data-testid="apk_update.banner">
+      <IonIcon className="tv-apk-banner__icon" icon={cloudDownloadOutline} aria-hidden="true" />
+      <div className="tv-apk-banner__text">
+        <div className="tv-apk-banner__title">Доступна версия {release.versionName}</div>
+        <button
+          type="button"
+          className="tv-apk-banner__download"
+          onClick={onDownload}
+          data-testid="apk_update.download.button"
+        >
+          Скачать APK
+        </button>
+      </div>
+      <UsersSheetCloseButton onPress={onClose} />
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { compactIconButtonDecoration } from './circle_surface';
+import { classNames } from './class_names';
+import { KitSpinner } from './kit_spinner';
+import './compact_buttons.css';
+
+interface RoundIconButtonProps {
+  /** Surface, size and icon tone classes. */
+  className: string;
+  tooltip: string;
+  /** Absent: the button is disabled. */
+  onPress?: (() => void) | null;
+  busy?: boolean;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** The round icon button every small button of the kit is drawn with: tooltip, ripple, disabled state. */
+export function RoundIconButton({
+  className,
+  tooltip,
+  onPress,
+  busy,
+  children,
+  testId,
+}: RoundIconButtonProps) {
+  const enabled = Boolean(onPress);
+  return (
+    <button
+      type="button"
+      className={classNames(className, enabled && 'ion-activatable')}
+      onClick={onPress ?? undefined}
+      disabled={!enabled}
+      aria-label={tooltip}
+      title={tooltip}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+    >
+      {children}
+      {enabled ? <IonRippleEffect type="unbounded" /> : null}
+    </button>
+  );
+}
+
+interface CompactCircleIconButtonProps {
+  icon: string;
+  tooltip: string;
+  /** Absent: the button is disabled. */
+  onPress?: (() => void) | null;
+  /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
+  busy?: boolean;
+  active?: boolean;
+  transparent?: boolean;
+  filled?: boolean;
+  testId?: string;
+}
+
+/** The small (40) circular icon button of list headers, tiles and forms. */
+export function CompactCircleIconButton({
+  icon,
+  tooltip,
+  onPress,
+  busy = false,
+  active = false,
+  transparent = false,
+  filled = false,
+  testId,
+}: CompactCircleIconButtonProps) {
+  const enabled = Boolean(onPress);
+  const solid = !transparent && filled && active && enabled;
+  const surface = transparent
+    ? 'tv-circle-plain'
+    : solid
+      ? 'tv-circle tv-circle--solid'
+      : compactIconButtonDecoration({ enabled, active });
+  const tone = solid ? 'light' : enabled && active ? 'accent' : enabled ? 'ink' : 'muted';
+  return (
+    <RoundIconButton
+      className={classNames(surface, 'tv-circle-40', `tv-icon-tone--${tone}`)}
+      tooltip={tooltip}
+      onPress={onPress}
+      busy={busy}
+      testId={testId}
+    >
+      {busy ? (
+        <KitSpinner size={18} stroke={2} tone={tone === 'muted' ? 'ink' : tone} />
+      ) : (
+        <IonIcon icon={icon} aria-hidden="true" />
+      )}
+    </RoundIconButton>
+  );
+}
+
+interface SmallIconButtonProps {
+  icon: string;
+  tooltip: string;
+  onPress?: (() => void) | null;
+  destructive?: boolean;
+  testId?: string;
+}
+
+/** The 36 icon button of the workspace sheets, on the kit's circular surface. */
+export function WorkspaceSheetIconButton({
+  icon,
+  tooltip,
+  onPress,
+  destructive = false,
+  testId,
+}: SmallIconButtonProps) {
+  const enabled = Boolean(onPress);
+  const tone = destructive ? 'danger' : enabled ? 'ink' : 'muted';
+  const surface = compactIconButtonDecoration({ enabled, destructive });
+  return (
+    <RoundIconButton
+      className={classNames(surface, 'tv-circle-36', `tv-icon-tone--${tone}`)}
+      tooltip={tooltip}
+      onPress={onPress}
+      testId={testId}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </RoundIconButton>
+  );
+}
+
+/** The 36 icon button of the door-kit rows: a plain disc, danger-toned when destructive. */
+export function DoorKitSmallIconButton({
+  icon,
+  tooltip,
+  onPress,
+  destructive = false,
+  testId,
+}: SmallIconButtonProps) {
+  return (
+    <RoundIconButton
+      className={classNames('tv-disc-button', destructive && 'tv-disc-button--destructive', 'tv-circle-36')}
+      tooltip={tooltip}
+      onPress={onPress}
+      testId={testId}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </RoundIconButton>
+  );
+}
+
+interface CompactBreadcrumbButtonProps {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** One step of a folder path, as a pill. */
+export function CompactBreadcrumbButton({ icon, title, onTap, testId }: CompactBreadcrumbButtonProps) {
+  return (
+    <button type="button" className="tv-breadcrumb ion-activatable" onClick={onTap} data-testid={testId}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="tv-breadcrumb__title">{title}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface CompactSearchSuffixButtonProps {
+  onPress?: (() => void) | null;
+  tooltip: string;
+  testId?: string;
+}
+
+/** The "Найти" button at the end of a search field; disabled without a press callback. */
+export function CompactSearchSuffixButton({ onPress, tooltip, testId }: CompactSearchSuffixButtonProps) {
+  const enabled = Boolean(onPress);
+  return (
+    <button
+      type="button"
+      className={classNames('tv-search-suffix', enabled && 'ion-activatable')}
+      onClick={onPress ?? undefined}
+      disabled={!enabled}
+      title={tooltip}
+      data-testid={testId}
+    >
+      Найти
+      {enabled ? <IonRippleEffect /> : null}
+    </button>
+  );
+}

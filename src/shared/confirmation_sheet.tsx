@@ -1,0 +1,53 @@
+import { Gap } from './gap';
+import { KitButton } from './kit_button';
+import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from './sheet_frame';
+import type { SheetClose } from './tellavor_modal_bottom_sheet';
+import './confirmation_sheet.css';
+
+interface OrderConfirmationSheetProps {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  destructive?: boolean;
+  close: SheetClose<boolean>;
+}
+
+/**
+ * Asks one question before an irreversible step: true when confirmed, false when declined (the
+ * close button counts as declining); a drag or a tap outside gives null. Callers go on only when
+ * the answer is exactly true.
+ */
+export function OrderConfirmationSheet({
+  title,
+  message,
+  confirmLabel,
+  destructive = false,
+  close,
+}: OrderConfirmationSheetProps) {
+  return (
+    <UsersSheetFrame testId="kit.confirm.sheet">
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <OrderSheetHeader title={title} onClose={() => close(false)} />
+      {message.trim() !== '' ? (
+        <>
+          <Gap size={8} />
+          <p className="tv-confirm-message">{message}</p>
+        </>
+      ) : null}
+      <Gap size={18} />
+      <div className="tv-confirm-buttons">
+        <KitButton kind="secondary" onClick={() => close(false)} testId="kit.confirm.cancel.button">
+          Отмена
+        </KitButton>
+        <KitButton
+          kind={destructive ? 'danger' : 'accent'}
+          onClick={() => close(true)}
+          testId="kit.confirm.confirm.button"
+        >
+          {confirmLabel}
+        </KitButton>
+      </div>
+    </UsersSheetFrame>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Gap } from './gap';
+import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
+import type { SheetClose } from './tellavor_modal_bottom_sheet';
+
+interface TellavorFormSheetProps<T> {
+  title: string;
+  subtitle?: string | null;
+  /** The form; only it scrolls. */
+  children: ReactNode;
+  submitLabel: ReactNode;
+  /** Absent while the form cannot be sent (its screen is busy): the button is disabled. */
+  onSubmit?: (() => void) | null;
+  close: SheetClose<T>;
+}
+
+/**
+ * The frame of every create and edit form: handle, header, the scrolling form and the bar with
+ * "Отмена" and the submit button. The sheet returns what the submit callback closes it with;
+ * cancel, close, drag and a tap outside return null. It stays above the keyboard.
+ */
+export function TellavorFormSheet<T>({
+  title,
+  subtitle,
+  children,
+  submitLabel,
+  onSubmit,
+  close,
+}: TellavorFormSheetProps<T>) {
+  return (
+    <UsersSheetFrame heightLimit={0.9} liftByKeyboard testId="kit.form.sheet">
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <OrderSheetHeader title={title} subtitle={subtitle} onClose={() => close(null)} />
+      <Gap size={16} />
+      <div className="tv-sheet-scroll ion-content-scroll-host" data-testid="kit.form.body">
+        <Gap size={12} />
+        {children}
+        <Gap size={4} />
+      </div>
+      <Gap size={16} />
+      <UsersSheetActionBar
+        secondaryLabel="Отмена"
+        onSecondary={() => close(null)}
+        primaryLabel={submitLabel}
+        onPrimary={onSubmit}
+      />
+    </UsersSheetFrame>
+  );
+}
+
+type OrderFormSheetProps<T> = Omit<TellavorFormSheetProps<T>, 'subtitle'>;
+
+/** The form sheet of the order dialogs: a form sheet without a subtitle. */
+export function OrderFormSheet<T>(props: OrderFormSheetProps<T>) {
+  return <TellavorFormSheet<T> {...props} />;
+}

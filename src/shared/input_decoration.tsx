@@ -1,0 +1,157 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { classNames } from './class_names';
+import './input_decoration.css';
+
+interface UsersInputDecorationProps {
+  label: string;
+  /** Shown under the field, with the danger border. */
+  error?: string | null;
+  disabled?: boolean;
+  /** Id of the label, for the control inside to name itself by it. */
+  labelId?: string;
+  /** What sits inside the border: an input, or the button of a read-only field. */
+  children: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The decoration of every text field and read-only field: a white box with a 16 radius whose
+ * label always floats on its top border. The border is line-toned, the focus tone while the
+ * field has focus, danger while it shows an error.
+ */
+export function UsersInputDecoration({
+  label,
+  error,
+  disabled = false,
+  labelId,
+  children,
+  testId,
+}: UsersInputDecorationProps) {
+  return (
+    <div
+      className={classNames(
+        'tv-field',
+        Boolean(error) && 'tv-field--error',
+        disabled && 'tv-field--disabled',
+      )}
+      data-testid={testId}
+    >
+      <div className="tv-field__box">
+        <span className="tv-field__label" id={labelId} aria-hidden="true">
+          {label}
+        </span>
+        {children}
+      </div>
+      {error ? (
+        <div className="tv-field__error" role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
+
+interface KitTextFieldProps {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  hint?: string;
+  error?: string | null;
+  readOnly?: boolean;
+  inputMode?: InputMode;
+  enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  testId?: string;
+}
+
+/** A single-line text field in the kit's decoration; the text lives with the caller. */
+export function KitTextField({
+  label,
+  value,
+  onChange,
+  hint,
+  error,
+  readOnly = false,
+  inputMode,
+  enterKeyHint,
+  testId,
+}: KitTextFieldProps) {
+  return (
+    <UsersInputDecoration label={label} error={error}>
+      <input
+        className="tv-field__input"
+        value={value}
+        onChange={(event) => onChange?.(event.target.value)}
+        placeholder={hint}
+        readOnly={readOnly}
+        inputMode={inputMode}
+        enterKeyHint={enterKeyHint}
+        aria-label={label}
+        aria-invalid={error ? true : undefined}
+        autoComplete="off"
+        data-testid={testId}
+      />
+    </UsersInputDecoration>
+  );
+}
+
+interface ReadOnlyFieldProps {
+  label: string;
+  text: string;
+  /** Shows the text in the muted tone (a placeholder, an empty value). */
+  muted?: boolean;
+  /** Draws the downward chevron at the end. */
+  chevron?: boolean;
+  error?: string | null;
+  /** Absent: the field ignores taps (and looks the same). */
+  onPress?: (() => void) | null;
+  /** A control at the end of the field with taps of its own, such as a clear button. */
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * A read-only field in the kit's decoration: one button over the field that shows its text on
+ * one line and asks the caller's picker; the button is named by the label and the text.
+ */
+export function UsersReadOnlyField({
+  label,
+  text,
+  muted = false,
+  chevron = false,
+  error,
+  onPress,
+  trailing,
+  testId,
+}: ReadOnlyFieldProps) {
+  const id = useId();
+  const enabled = Boolean(onPress);
+  return (
+    <UsersInputDecoration
+      label={label}
+      error={error}
+      disabled={!enabled}
+      labelId={`${id}-label`}
+      testId={testId}
+    >
+      <button
+        type="button"
+        className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
+        disabled={!enabled}
+        onClick={onPress ?? undefined}
+        aria-labelledby={`${id}-label ${id}-text`}
+        data-testid={testId ? `${testId}.button` : undefined}
+      >
+        <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>
+          {text}
+        </span>
+        {chevron ? <IonIcon className="tv-field__chevron" icon={chevronDown} aria-hidden="true" /> : null}
+        {enabled ? <IonRippleEffect /> : null}
+      </button>
+      {trailing}
+    </UsersInputDecoration>
+  );
+}

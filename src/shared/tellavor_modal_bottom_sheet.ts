@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+
+/** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
+export type SheetClose<T> = (value?: T | null) => void;
+
+/** Builds the content of a sheet; it receives the sheet's own close routine. */
+export type SheetBuilder<T> = (close: SheetClose<T>) => ReactNode;
+
+export interface SheetOptions {
+  /** The sheet can be dragged down to close (default true). */
+  enableDrag?: boolean;
+  /** A tap on the dimmed area outside closes the sheet (default true). */
+  isDismissible?: boolean;
+  /** The sheet may grow to the full screen height; otherwise the standard cap applies (default false). */
+  isScrollControlled?: boolean;
+}
+
+/** One sheet on screen, as `SheetHost` renders it. */
+export interface OpenSheet {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly enableDrag: boolean;
+  readonly isDismissible: boolean;
+  readonly isScrollControlled: boolean;
+}
+
+/** How a sheet went away: closed by its own routine with a value, or by anything else. */
+export const SHEET_CLOSE_ROLE = 'close';
+
+interface SheetRecord {
+  sheet: OpenSheet;
+  settle: (value: unknown) => void;
+  /** Set by the host once the sheet's modal exists; dismisses it with a value and a role. */
+  dismiss: ((value: unknown, role: string) => void) | null;
+  /** A close that came before the modal could be dismissed. */
+  pending: { value: unknown; role: string } | null;
+  /** A dismissal was asked for; the sheet is on its way out. */
+  closing: boolean;
+  settled: boolean;
+}
+
+let nextId = 1;
+let records: SheetRecord[] = [];
+let snapshot: readonly OpenSheet[] = [];
+const listeners = new Set<() => void>();
+
+function publish(): void {
+  snapshot = records.map((record) => record.sheet);
+  for (const listener of [...listeners]) listener();
+}
+
+function findRecord(id: number): SheetRecord | undefined {
+  return records.find((record) => record.sheet.id === id);
+}
+
+function requestDismiss(record: SheetRecord, value: unknown, role: string): void {
+  if (record.settled || record.closing) return;
+  record.closing = true;
+  if (record.dismiss) record.dismiss(value, role);
+  else record.pending = { value, role };
+}
+
+/**
+ * Opens a modal bottom sheet over the current screen and completes with the value that the sheet
+ * closes with, or with null when it goes away without one (close button, drag, tap outside, the
+ * back button). One `SheetHost` inside the app renders the sheets.
+ */
+export function showTellavorModalBottomSheet<T>(
+  builder: SheetBuilder<T>,
+  options: SheetOptions = {},
+): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const id = nextId++;
+    const record: SheetRecord = {
+      sheet: {
+        id,
+        content: null,
+        enableDrag: options.enableDrag ?? true,
+        isDismissible: options.isDismissible ?? true,
+        isScrollControlled: options.isScrollControlled ?? false,
+      },
+      settle: (value) => resolve(value === undefined ? null : (value as T | null)),
+      dismiss: null,
+      pending: null,
+      closing: false,
+      settled: false,
+    };
+    const close: SheetClose<T> = (value) => requestDismiss(record, value ?? null, SHEET_CLOSE_ROLE);
+    record.sheet = { ...record.sheet, content: builder(close) };
+    records = [...records, record];
+    publish();
+  });
+}
+
+/** The sheet store as `SheetHost` sees it. */
+export const sheetStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  sheets(): readonly OpenSheet[] {
+    return snapshot;
+  },
+
+  /** The host's modal of the sheet exists: closes asked for before it did are carried out now. */
+  attach(id: number, dismiss: (value: unknown, role: string) => void): void {
+    const record = findRecord(id);
+    if (!record) return;
+    record.dismiss = dismiss;
+    const pending = record.pending;
+    record.pending = null;
+    if (pending) dismiss(pending.value, pending.role);
+  },
+
+  /** The sheet's modal has gone: its promise completes and the sheet leaves the store. */
+  settle(id: number, role: string | undefined, value: unknown): void {
+    const record = findRecord(id);
+    if (!record || record.settled) return;
+    record.settled = true;
+    record.settle(role === SHEET_CLOSE_ROLE ? value : null);
+    // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
+    // removal of its nodes, so it leaves on the next one.
+    setTimeout(() => {
+      records = records.filter((item) => item !== record);
+      publish();
+    }, 0);
+  },
+
+  /** Closes the sheet on top with null; false when no sheet is open. */
+  dismissTop(role: string): boolean {
+    const top = [...records].reverse().find((record) => !record.settled && !record.closing);
+    if (!top) return false;
+    requestDismiss(top, null, role);
+    return true;
+  },
+};

@@ -1,0 +1,40 @@
+import { UsersReadOnlyField } from './input_decoration';
+import { selectFieldText, type UsersSelectOption } from './select_option';
+import { showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
+import { useMounted } from './use_mounted';
+import { UsersSelectSheet } from './users_select_sheet';
+
+interface UsersSelectFieldProps<T> {
+  label: string;
+  /** Accepted for the callers' sake; the field draws no icon. */
+  icon?: string;
+  value: T;
+  options: readonly UsersSelectOption<T>[];
+  onChanged: (value: T) => void;
+  testId?: string;
+}
+
+/**
+ * A read-only field that opens a select sheet; the caller owns the value and rebuilds the field
+ * with the value it receives. Without options it is disabled.
+ */
+export function UsersSelectField<T>({ label, value, options, onChanged, testId }: UsersSelectFieldProps<T>) {
+  const enabled = options.length > 0;
+  const mounted = useMounted();
+  const open = async () => {
+    if (!enabled) return;
+    const picked = await showTellavorModalBottomSheet<T>((close) => (
+      <UsersSelectSheet title={label} chosen={value} options={options} close={close} />
+    ));
+    if (picked !== null && mounted()) onChanged(picked);
+  };
+  return (
+    <UsersReadOnlyField
+      label={label}
+      text={selectFieldText(options, value)}
+      chevron
+      onPress={enabled ? () => void open() : null}
+      testId={testId}
+    />
+  );
+}
