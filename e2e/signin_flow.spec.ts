@@ -15,6 +15,7 @@ test('connects, signs in, and is signed in again after a restart, with no secret
   const app = signInScreens(page);
   await expect(app.connection.url).toHaveValue('');
   await app.signIn(CRM, ADMIN);
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(ADMIN.name);
   await expect(app.signedIn.role).toHaveText('Администратор');
 
@@ -28,6 +29,7 @@ test('connects, signs in, and is signed in again after a restart, with no secret
   expect(text).not.toMatch(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/);
 
   await page.reload();
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(ADMIN.name);
   expect((await readFakeState(CRM)).counts.logins).toBe(1);
 });
@@ -35,10 +37,11 @@ test('connects, signs in, and is signed in again after a restart, with no secret
 test('signs in again silently when the CRM refuses the stored token', async ({ page }) => {
   const app = signInScreens(page);
   await app.signIn(CRM, MEASURER);
-  await expect(app.signedIn.screen).toHaveAttribute('data-testid', 'stand_in.field.screen');
+  await expect(app.signedIn.screen).toHaveAttribute('data-testid', 'field_shell.screen');
   await expireTokens(CRM);
 
   await page.reload();
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(MEASURER.name);
   await expect(app.login.screen).toHaveCount(0);
   const state = await readFakeState(CRM);
@@ -47,6 +50,7 @@ test('signs in again silently when the CRM refuses the stored token', async ({ p
 
   // The new token was stored: the next start needs no login.
   await page.reload();
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(MEASURER.name);
   expect((await readFakeState(CRM)).counts.logins).toBe(2);
 });
@@ -78,11 +82,13 @@ test('sets a first password before the shell opens; going back first signs out t
   await app.setup.password.fill('novyi-parol-2024');
   await app.setup.confirmation.fill('novyi-parol-2024');
   await app.setup.confirmation.press('Enter');
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(NEWCOMER.name);
 
   // The account is stored with the new password, which the silent sign-in then uses.
   await expireTokens(CRM);
   await page.reload();
+  await app.openAccount();
   await expect(app.signedIn.user).toHaveText(NEWCOMER.name);
   expect((await readFakeState(CRM)).counts).toMatchObject({ password_setups: 1, failed_logins: 0 });
 });
@@ -115,7 +121,7 @@ test('shows the exact messages of a blank address, an unreachable server, a blan
 test('a restart that cannot reach the CRM shows the stored address and the message', async ({ page }) => {
   const app = signInScreens(page);
   await app.signIn(CRM, ADMIN);
-  await expect(app.signedIn.user).toBeVisible();
+  await expect(app.signedIn.screen).toBeVisible();
   // Chromium tries a reset request once more by itself, so the fault lasts until it is cleared.
   await setFault(CRM, { kind: 'reset', path: '/api/mobile/manifest', times: 10 });
 

@@ -23,7 +23,7 @@ export const NEWCOMER = {
 
 export { readFakeState, resetFakeCrm };
 
-/** The locators of the sign-in screens and of the signed-in page. */
+/** The locators of the sign-in screens and of the shell's account sheet. */
 export function signInScreens(page: Page) {
   const connection = {
     screen: page.getByTestId('connection.screen'),
@@ -45,12 +45,14 @@ export function signInScreens(page: Page) {
     back: page.getByTestId('setup_password.back.button'),
   };
   const signedIn = {
-    screen: page.getByTestId(/^stand_in\.(home|field)\.screen$/),
-    user: page.getByTestId('stand_in.user.text'),
-    role: page.getByTestId('stand_in.role.text'),
-    accounts: page.getByTestId('stand_in.account.tile'),
-    connectAnother: page.getByTestId('stand_in.connect_another.button'),
-    logout: page.getByTestId('stand_in.logout.button'),
+    screen: page.getByTestId(/^(home|field)_shell\.screen$/),
+    accountButton: page.getByTestId('shell.account.button'),
+    accountSheet: page.getByTestId('account.sheet'),
+    user: page.getByTestId('account.user.text'),
+    role: page.getByTestId('account.role.text'),
+    accounts: page.getByTestId('account.stored.tile'),
+    connectAnother: page.getByTestId('account.connect_another.button'),
+    logout: page.getByTestId('account.logout.button'),
   };
   const errorBanner = page.getByRole('alert').filter({ has: page.locator('.tv-banner__text') });
 
@@ -68,5 +70,11 @@ export function signInScreens(page: Page) {
     await login.submit.click();
   }
 
-  return { connection, login, setup, signedIn, errorBanner, connect, signIn };
+  /** Opens the account sheet of the shell on screen, where the signed-in user is shown. */
+  async function openAccount() {
+    await signedIn.accountButton.click();
+    await expect(signedIn.accountSheet).toBeVisible();
+  }
+
+  return { connection, login, setup, signedIn, errorBanner, connect, signIn, openAccount };
 }

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../core/platform/platform';
 import type { SecureSessionStore } from '../core/storage/session_store';
 import { useNotifier } from '../core/use_notifier';
@@ -9,8 +9,13 @@ import { ConnectionScreen } from './connection_screen';
 import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login_screen';
 import { SetupPasswordScreen } from './setup_password_screen';
-import { SignedInStandIn } from './signed_in_stand_in';
 import { NO_PUSH_SERVICE, type RootPushService, TellavorMobileAppState } from './tellavor_mobile_app_state';
+
+// The shells load after sign-in, so the first screen carries none of them.
+const HomeScreen = lazy(() => import('./home_screen').then((module) => ({ default: module.HomeScreen })));
+const FieldWorkspaceShell = lazy(() =>
+  import('./field_workspace_shell').then((module) => ({ default: module.FieldWorkspaceShell })),
+);
 
 interface TellavorMobileAppProps {
   /** The one store of the stored accounts, made by the entry point. */
@@ -63,7 +68,10 @@ export function TellavorMobileApp({ store, push = NO_PUSH_SERVICE }: TellavorMob
 }
 
 function RootScreen({ state }: { state: TellavorMobileAppState }) {
-  const { baseUrl, bootstrap, manifest, pendingSetupUser } = state;
+  const { baseUrl, bootstrap, manifest, pendingSetupUser, token } = state;
+  // The shells keep one client for as long as the address and the token stay the same.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the client is made from the address and the token.
+  const api = useMemo(() => state.api, [state, baseUrl, token]);
   switch (state.screen) {
     case 'loading':
       return <LoadingScreen />;
@@ -103,20 +111,22 @@ function RootScreen({ state }: { state: TellavorMobileAppState }) {
       );
     case 'home-shell':
     case 'field-shell': {
-      if (!bootstrap || baseUrl === null) return null;
-      const shell = state.screen === 'home-shell' ? 'home' : 'field';
+      if (!bootstrap || baseUrl === null || !api) return null;
+      const Shell = state.screen === 'home-shell' ? HomeScreen : FieldWorkspaceShell;
       return (
-        <SignedInStandIn
-          key={shell}
-          shell={shell}
-          bootstrap={bootstrap}
-          baseUrl={baseUrl}
-          accountId={state.accountId}
-          store={state.store}
-          onSwitchAccount={(accountId) => void state.switchAccount(accountId)}
-          onConnectAnother={() => state.disconnectToConnection()}
-          onLogout={() => void state.logout()}
-        />
+        <Suspense fallback={<LoadingScreen />}>
+          <Shell
+            key={state.screen}
+            api={api}
+            bootstrap={bootstrap}
+            baseUrl={baseUrl}
+            accountId={state.accountId}
+            store={state.store}
+            onSwitchAccount={(accountId) => void state.switchAccount(accountId)}
+            onConnectAnother={() => state.disconnectToConnection()}
+            onLogout={() => void state.logout()}
+          />
+        </Suspense>
       );
     }
   }

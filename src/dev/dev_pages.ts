@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 export const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   core: () => import('./core_page'),
   kit: () => import('./kit_page'),
+  shell: () => import('./shell_navigator_page'),
 };
 
 export function devPageName(hash: string): string | null {

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-/** Tells, after an await, whether the calling component is still on screen. */
+/** Tells, after an await, whether the calling component is still on screen; the same routine on every render. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
@@ -9,5 +9,5 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return () => mounted.current;
+  return useCallback(() => mounted.current, []);
 }

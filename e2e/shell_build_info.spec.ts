@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { setAndroidRelease, setFault } from '../dev/fake_crm/control.mjs';
+import { shellScreens, signInToShell } from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+
+const MANIFEST_PATH = '/downloads/android/latest.json';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+  await signInToShell(page, CRM, ADMIN);
+});
+
+test('offers a newer release in the settings with a link to its package', async ({ page, context }) => {
+  const shell = shellScreens(page);
+  await setAndroidRelease(CRM, { version_code: 2, version_name: '1.4.2' });
+  await shell.tab('settings').click();
+  await expect(shell.buildInfo.status).toContainText('Доступна версия 1.4.2');
+  const download = context.waitForEvent('request', (request) => request.url().endsWith('.apk'));
+  await shell.buildInfo.download.click();
+  expect((await download).url()).toBe('https://127.0.0.1/downloads/android/tellavor-crm.apk');
+});
+
+test('a failed check says so and can be run again at once; a missing manifest is no failure', async ({
+  page,
+}) => {
+  const shell = shellScreens(page);
+  // Chromium tries a reset request once more by itself.
+  await setFault(CRM, { kind: 'reset', path: MANIFEST_PATH, times: 2 });
+  await shell.tab('settings').click();
+  await expect(shell.buildInfo.status).toHaveText('Не удалось проверить обновления');
+  await expect(shell.buildInfo.check).toHaveText('Проверить обновления');
+
+  await setAndroidRelease(CRM, { status: 404 });
+  await setFault(CRM, { kind: 'slow', path: MANIFEST_PATH, delay_ms: 1500 });
+  await shell.buildInfo.check.click();
+  await expect(shell.buildInfo.check).toHaveText('Проверяем обновления…');
+  await expect(shell.buildInfo.check).toBeDisabled();
+  await expect(shell.buildInfo.status).toBeHidden();
+  await expect(shell.buildInfo.status).toHaveText('Установлена актуальная версия');
+  await expect(shell.buildInfo.check).toBeEnabled();
+});

@@ -1,0 +1,150 @@
+import { type BackButtonEvent, IonNav } from '@ionic/react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { platform } from '../core/platform/platform';
+
+/** Closes the page that received it; the value becomes the result of its `push` (none gives null). */
+export type PageClose<T> = (result?: T | null) => void;
+
+/** Builds a pushed page; it receives the page's own close routine. */
+export type PageBuilder<T> = (close: PageClose<T>) => ReactNode;
+
+/** The app's one stack of full pages above a shell. */
+export interface Navigator {
+  /**
+   * Slides a page in above the current one and completes when it has gone, with the value it
+   * closed with, or null when it went another way (the back button, a back arrow in its bar).
+   */
+  push<T>(page: PageBuilder<T>): Promise<T | null>;
+  /** Takes the top page away; nothing happens on the shell itself. */
+  pop(): void;
+}
+
+/**
+ * The priority of the page stack's back-button handler: below the sheets (101), Ionic's own
+ * overlays (100) and menu (99), so the back button closes the top sheet first, then the top page.
+ */
+const PAGE_BACK_BUTTON_PRIORITY = 10;
+
+interface PageEntry {
+  result: unknown;
+  /** Its removal was asked for; the page is on its way out. */
+  closing: boolean;
+  settle: () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RootContext = createContext<ReactNode>(null);
+
+/** The navigator of the shell around the caller. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is called outside an AppNavigator.');
+  return navigator;
+}
+
+/** The shell's own page at the bottom of the stack: the `root` the navigator is given now. */
+function NavigatorRoot() {
+  return <>{useContext(RootContext)}</>;
+}
+
+const ROOT_VIEW = () => <NavigatorRoot />;
+
+/**
+ * Settles its page's `push` when the page leaves the stack: the navigator unmounts a page only
+ * after its closing transition. A development double mount reconnects before the check runs.
+ */
+function PageLifetime({ entry, children }: { entry: PageEntry; children: ReactNode }) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) entry.settle();
+      }, 0);
+    };
+  }, [entry]);
+  return <>{children}</>;
+}
+
+/** The navigator and the back button's step on it, over one `IonNav`. */
+function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
+  let pages: PageEntry[] = [];
+
+  const removeEntry = async (entry: PageEntry): Promise<void> => {
+    const index = pages.indexOf(entry);
+    const element = nav.current;
+    if (entry.closing || index < 0 || !element) return;
+    entry.closing = true;
+    // The root is view 0 of the stack, the first pushed page view 1.
+    if (index === pages.length - 1) await element.pop();
+    else await element.removeIndex(index + 1, 1);
+  };
+
+  const navigator: Navigator = {
+    push<T>(page: PageBuilder<T>): Promise<T | null> {
+      const element = nav.current;
+      if (!element) return Promise.resolve(null);
+      return new Promise<T | null>((resolve) => {
+        let settled = false;
+        const entry: PageEntry = {
+          result: null,
+          closing: false,
+          settle: () => {
+            if (settled) return;
+            settled = true;
+            pages = pages.filter((candidate) => candidate !== entry);
+            resolve(entry.result as T | null);
+          },
+        };
+        const close: PageClose<T> = (result) => {
+          if (settled || entry.closing) return;
+          entry.result = result ?? null;
+          void removeEntry(entry);
+        };
+        pages = [...pages, entry];
+        const content = page(close);
+        void element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
+      });
+    },
+    pop(): void {
+      const top = pages.at(-1);
+      if (top) void removeEntry(top);
+    },
+  };
+
+  /** The back button: the top page goes; with no page above the shell, the app is left. */
+  const back = async (): Promise<void> => {
+    const top = pages.at(-1);
+    if (top) await removeEntry(top);
+    else await platform().appLifecycle.exitApp();
+  };
+
+  return { navigator, back };
+}
+
+/**
+ * The stack of full pages of a shell, over Ionic's `IonNav`, with `root` (the shell's own screen)
+ * at the bottom. Pushed pages bring their own header and content. The back button closes the top
+ * page; on the shell's root it leaves the app.
+ */
+export function AppNavigator({ root }: { root: ReactNode }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const stack = useMemo(() => createNavigator(nav), []);
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(PAGE_BACK_BUTTON_PRIORITY, stack.back);
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [stack]);
+
+  return (
+    <NavigatorContext.Provider value={stack.navigator}>
+      <RootContext.Provider value={root}>
+        <IonNav ref={nav} root={ROOT_VIEW} animated />
+      </RootContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,148 @@
+import { lazy, type ReactNode } from 'react';
+import type { TellavorApi } from '../core/api/tellavor_api';
+import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
+import type { MaterialIcon } from './material_icons';
+import { permittedPayrollSection } from './payroll_gate';
+
+/** What a route's screen may be built with. */
+export interface RouteScreenInputs {
+  readonly api: TellavorApi;
+  readonly bootstrap: BootstrapData;
+  readonly routeKey: string;
+  /** The title the shell holds for the route. */
+  readonly title: string;
+  /** Makes an item's route current; directories and the dashboard open their items with it. */
+  readonly selectNavigationItem: (item: NavigationItem) => void;
+  readonly logout: () => void;
+  /** The signed-in user, given by the field-worker shell only. */
+  readonly fieldUser: MobileUser | null;
+}
+
+export type RouteScreen = (inputs: RouteScreenInputs) => ReactNode;
+
+/**
+ * One route key, or with `prefix` every key that begins with `route`: its fixed title (used when
+ * neither a tab nor a navigation item names the key), its icon, who may open its screen, and the
+ * screen. A key whose row has no screen, or whose gate refuses the user, shows the placeholder.
+ */
+export interface RouteRow {
+  readonly route: string;
+  readonly prefix?: true;
+  readonly title?: string;
+  readonly icon?: MaterialIcon;
+  readonly gate?: (user: MobileUser, route: string) => boolean;
+  readonly screen?: RouteScreen;
+}
+
+const ModuleDirectoryScreen = lazy(() =>
+  import('./module_directory_screen').then((module) => ({ default: module.ModuleDirectoryScreen })),
+);
+const MobileAppSettingsScreen = lazy(() =>
+  import('./mobile_app_settings_screen').then((module) => ({ default: module.MobileAppSettingsScreen })),
+);
+
+const directory: RouteScreen = (inputs) => (
+  <ModuleDirectoryScreen
+    bootstrap={inputs.bootstrap}
+    onItem={inputs.selectNavigationItem}
+    onLogout={inputs.logout}
+    sectionKey={inputs.routeKey}
+  />
+);
+
+const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
+
+/**
+ * Every route the shells know, the one place where a feature's screen is plugged in. Exact keys
+ * are looked up first, then the prefixes in the order of the table. The comments name the screen
+ * that will serve a key.
+ */
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  { route: 'documents', screen: directory },
+  { route: 'reports', screen: directory },
+  { route: 'reference', screen: directory },
+  { route: 'settings', screen: directory },
+  { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined' }, // OrderTasksScreen
+  { route: 'customer-chats', icon: 'forum_outlined' }, // CustomerChatsScreen
+  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
+  { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
+  // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
+  { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll },
+  { route: 'documents/payroll-deductions', icon: 'receipt_long_outlined', gate: payroll },
+  { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll },
+  { route: 'documents/work-schedules', icon: 'calendar_month_outlined' }, // WorkSchedulesScreen
+  { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
+  { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
+  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
+  { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined' },
+  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
+  { route: 'reference/brands', icon: 'sell_outlined' }, // BrandsScreen
+  // CalculationInteriorsScreen, embedded in the shell and not picking.
+  { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
+  { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
+  { route: 'reference/stores', icon: 'storefront_outlined' }, // StoresScreen
+  { route: 'reference/customers' }, // CustomersScreen
+  { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
+  { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
+  { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
+  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined' }, // DoorKitRulesScreen
+  { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
+  { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
+  { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
+  { route: 'reference/bank-accounts', icon: 'account_balance_outlined' }, // BankAccountsScreen
+  { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen
+  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
+  { route: 'reference/suppliers' }, // SuppliersScreen
+  { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
+  { route: 'settings/general', icon: 'tune_outlined' }, // GeneralSettingsScreen
+  { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
+  { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
+  { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
+  { route: 'settings/users', icon: 'manage_accounts_outlined' }, // UsersSettingsScreen
+  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined' }, // DeletedObjectsScreen
+  { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
+  { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen
+  // SalesChannelIntegrationsScreen
+  { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
+  { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
+  { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
+  { route: 'settings/subscription', icon: 'verified_user_outlined' }, // SubscriptionSettingsScreen
+  { route: 'settings/support', icon: 'support_agent_outlined' }, // SupportSettingsScreen
+  { route: 'home' }, // DashboardScreen
+  // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
+  { route: 'measurements', title: 'Замеры', icon: 'straighten' },
+  { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined' },
+  { route: 'installations', title: 'Установки', icon: 'handyman_outlined' },
+  // Reports: each one is served by the report screen of the prefix below.
+  { route: 'reports/tasks', title: 'Отчет по задачам', icon: 'task_alt_outlined' },
+  { route: 'reports/supplier-receivables', icon: 'account_balance_wallet_outlined' },
+  { route: 'reports/delivery-schedule', icon: 'local_shipping_outlined' },
+  { route: 'reports/stock-balances', icon: 'inventory_2_outlined' },
+  { route: 'reports/dashboard', icon: 'dashboard_outlined' },
+  { route: 'reports/employee-orders', icon: 'groups_outlined' },
+  { route: 'reports/installation-schedule', icon: 'handyman_outlined' },
+  { route: 'reports/', prefix: true }, // ReportsScreen, built with the route key and the title
+  { route: 'reports', prefix: true, icon: 'bar_chart_outlined' },
+  { route: 'settings', prefix: true, icon: 'settings_outlined' },
+  { route: 'reference', prefix: true, icon: 'inventory_2_outlined' },
+  { route: 'documents', prefix: true, icon: 'description_outlined' },
+];
+
+function opens(row: RouteRow, route: string, user: MobileUser): boolean {
+  return row.screen !== undefined && (!row.gate || row.gate(user, route));
+}
+
+/**
+ * The screen of `route` for `user`: the exact key's row when it has a screen the user may open,
+ * else the first prefix row with a screen; null for the placeholder.
+ */
+export function findRouteScreen(
+  route: string,
+  user: MobileUser,
+  rows: readonly RouteRow[] = ROUTE_TABLE,
+): RouteScreen | null {
+  const exact = rows.find((row) => !row.prefix && row.route === route);
+  if (exact && opens(exact, route, user)) return exact.screen ?? null;
+  const prefixed = rows.find((row) => row.prefix && route.startsWith(row.route) && opens(row, route, user));
+  return prefixed?.screen ?? null;
+}
