@@ -13,6 +13,7 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
@@ -27,6 +28,8 @@ function buildRouter() {
   registerBootstrapRoutes(router);
   registerDemoFileRoutes(router);
   registerControlRoutes(router);
+  // The list's routes go first: "/orders/options" must not be read as the order "options".
+  registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderOpeningRoutes(router);
   registerAndroidReleaseRoutes(router);

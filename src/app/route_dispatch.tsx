@@ -41,6 +41,21 @@ const MobileAppSettingsScreen = lazy(() =>
   import('./mobile_app_settings_screen').then((module) => ({ default: module.MobileAppSettingsScreen })),
 );
 
+const OrdersScreen = lazy(() =>
+  import('../features/orders/orders_screen').then((module) => ({ default: module.OrdersScreen })),
+);
+
+const orders: RouteScreen = ({ api, bootstrap }) => (
+  <OrdersScreen
+    api={api}
+    orderStatuses={bootstrap.orderStatuses}
+    measurementStatuses={bootstrap.measurementStatuses}
+    deliveryStatuses={bootstrap.deliveryStatuses}
+    installationStatuses={bootstrap.installationStatuses}
+    paymentMethods={bootstrap.paymentMethods}
+  />
+);
+
 const directory: RouteScreen = (inputs) => (
   <ModuleDirectoryScreen
     bootstrap={inputs.bootstrap}
@@ -74,7 +89,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
   { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
-  { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined' },
+  { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
   { route: 'reference/brands', icon: 'sell_outlined' }, // BrandsScreen
   // CalculationInteriorsScreen, embedded in the shell and not picking.

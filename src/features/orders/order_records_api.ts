@@ -113,12 +113,12 @@ declare module '../../core/api/tellavor_api' {
 }
 
 /** The path of an order, or of a record under it: every id and kind is one encoded segment. */
-function orderPath(orderId: number, ...segments: ReadonlyArray<string | number>): string {
+export function orderPath(orderId: number, ...segments: ReadonlyArray<string | number>): string {
   return ['/api/mobile/orders', pathSegment(orderId), ...segments.map(pathSegment)].join('/');
 }
 
 /** The object under "data"; a reply without one fails the call. */
-function dataOf(reply: JsonObject): JsonObject {
+export function dataOf(reply: JsonObject): JsonObject {
   if (!isJsonObject(reply.data)) throw new TypeError('The reply holds no object under "data".');
   return reply.data;
 }

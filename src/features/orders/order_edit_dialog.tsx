@@ -1,0 +1,79 @@
+import { useRef, useState } from 'react';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import { FormController, FormScope } from '../../shared/form_scope';
+import { OrderFormSheet, TellavorFormSheet } from '../../shared/form_sheet';
+import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import type { OrderCreateOptions } from './models/order_create_options';
+import type { OrderDetail } from './models/order_detail';
+import { OrderDraft, OrderEditDraft } from './models/order_draft';
+import { type CustomerEditor, OrderHeaderFields } from './order_header_fields';
+import { createFormStart, editFormStart, editStatusChoices, formDraftFields } from './order_header_form';
+
+interface OrderCreateDialogProps {
+  api: TellavorApi;
+  options: OrderCreateOptions;
+  customerEditor?: CustomerEditor | null;
+  close: SheetClose<OrderDraft>;
+}
+
+/** The form of a new order: closes with its body when every field passes, sends nothing itself. */
+export function OrderCreateDialog({ api, options, customerEditor, close }: OrderCreateDialogProps) {
+  const [values, setValues] = useState(() => createFormStart(options, new Date()));
+  const form = useRef(new FormController()).current;
+  const submit = () => {
+    if (form.validate()) close(new OrderDraft(formDraftFields(values)));
+  };
+  return (
+    <TellavorFormSheet<OrderDraft> title="Новый заказ" submitLabel="Создать" onSubmit={submit} close={close}>
+      <FormScope controller={form}>
+        <OrderHeaderFields
+          api={api}
+          options={options}
+          values={values}
+          setValues={setValues}
+          statusChoices={options.statuses}
+          notesLines={[2, 4]}
+          customerEditor={customerEditor}
+        />
+      </FormScope>
+    </TellavorFormSheet>
+  );
+}
+
+interface OrderEditDialogProps {
+  api: TellavorApi;
+  order: OrderDetail;
+  options: OrderCreateOptions;
+  customerEditor?: CustomerEditor | null;
+  close: SheetClose<OrderEditDraft>;
+}
+
+/** The form of an order's header, starting on the order as it is. */
+export function OrderEditDialog({ api, order, options, customerEditor, close }: OrderEditDialogProps) {
+  const [statuses] = useState(() => editStatusChoices(order, options));
+  const [values, setValues] = useState(() => editFormStart(order, options, statuses, new Date()));
+  const form = useRef(new FormController()).current;
+  const submit = () => {
+    if (form.validate()) close(new OrderEditDraft(formDraftFields(values)));
+  };
+  return (
+    <OrderFormSheet<OrderEditDraft>
+      title={order.number}
+      submitLabel="Сохранить"
+      onSubmit={submit}
+      close={close}
+    >
+      <FormScope controller={form}>
+        <OrderHeaderFields
+          api={api}
+          options={options}
+          values={values}
+          setValues={setValues}
+          statusChoices={statuses}
+          notesLines={[3, 6]}
+          customerEditor={customerEditor}
+        />
+      </FormScope>
+    </OrderFormSheet>
+  );
+}

@@ -1,0 +1,399 @@
+import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { add, receiptOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useShellActionScope } from '../../app/shell_action_scope';
+import { friendlyError } from '../../core/api/friendly_error';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import { useNotifier } from '../../core/use_notifier';
+import type {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  OrderStatusOption,
+  PaymentMethodOption,
+} from '../../models/mobile_models';
+import { ErrorBanner } from '../../shared/banners';
+import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
+import { EmptyState } from '../../shared/empty_state';
+import { KitSpinner } from '../../shared/kit_spinner';
+import { CompactFilterButton, CompactFilterChip } from '../../shared/list_header';
+import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
+import { useMounted } from '../../shared/use_mounted';
+import { UsersSearchPill } from '../../shared/users_search_pill';
+import { VirtualList } from '../../shared/virtual_list';
+import type { OrderCreateOptions } from './models/order_create_options';
+import type { OrderDraft, OrderEditDraft } from './models/order_draft';
+import type { OrderSummary } from './models/order_summary';
+import { OrderCreateSheet } from './order_create_sheet';
+import { pushOrderDetailScreen } from './order_detail_stand_in';
+import { OrderEditDialog } from './order_edit_dialog';
+import { OrderFilterSheet } from './order_filter_sheet';
+import { OrderAuditHistoryDialog } from './order_history_sheet';
+import {
+  EMPTY_ORDER_FILTER,
+  hasFilters,
+  type OrderFilterDraft,
+  type OrderFilterKind,
+  orderFilterChips,
+  statusOptions,
+  withoutFilter,
+} from './order_list_filters';
+import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
+import { OrdersViewModel } from './orders_view_model';
+import './orders_screen.css';
+
+interface OrdersScreenProps {
+  api: TellavorApi;
+  orderStatuses: readonly OrderStatusOption[];
+  /** Passed on to the page of an order. */
+  measurementStatuses: readonly MeasurementStatusOption[];
+  deliveryStatuses: readonly DeliveryStatusOption[];
+  installationStatuses: readonly InstallationStatusOption[];
+  paymentMethods: readonly PaymentMethodOption[];
+}
+
+/** Next pages load once less than this much of the list is left below the visible part. */
+const LOAD_MORE_DISTANCE = 400;
+const CARD_HEIGHT_GUESS = 168;
+
+type ListRow =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'order'; readonly order: OrderSummary }
+  | { readonly kind: 'footer' };
+
+const HEADER_ROW: ListRow = { kind: 'header' };
+const FOOTER_ROW: ListRow = { kind: 'footer' };
+
+/**
+ * The view model lives as long as the screen and loads the first page when the screen opens.
+ * Under the development double mount the first one is disposed, and a fresh one is made.
+ */
+function useOrdersViewModel(api: TellavorApi): OrdersViewModel {
+  const created = useRef<OrdersViewModel | null>(null);
+  const [, rebuild] = useState(0);
+  if (!created.current) created.current = new OrdersViewModel(api);
+  useEffect(() => {
+    if (!created.current || created.current.disposed) {
+      created.current = new OrdersViewModel(api);
+      rebuild((count) => count + 1);
+    }
+    const model = created.current;
+    void model.load({ search: '', ...EMPTY_ORDER_FILTER });
+    return () => model.dispose();
+  }, [api]);
+  return created.current;
+}
+
+/** The order list of the home shell: search, filters, pages, and the header actions of each order. */
+export const OrdersScreen = memo(function OrdersScreen({
+  api,
+  orderStatuses,
+  measurementStatuses,
+  deliveryStatuses,
+  installationStatuses,
+  paymentMethods,
+}: OrdersScreenProps) {
+  const model = useNotifier(useOrdersViewModel(api));
+  const navigator = useNavigator();
+  const scope = useShellActionScope();
+  const mounted = useMounted();
+  const [presentToast] = useIonToast();
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState<OrderFilterDraft>(EMPTY_ORDER_FILTER);
+  const [filterOptions, setFilterOptions] = useState<OrderCreateOptions | null>(null);
+  const listHost = useRef<HTMLDivElement>(null);
+  const statusChoices = useMemo(() => statusOptions(orderStatuses), [orderStatuses]);
+
+  // The latest state, for the handlers that cards and the shell keep across renders.
+  const latest = useRef({ searchText, filter, filterOptions });
+  latest.current = { searchText, filter, filterOptions };
+
+  const snack = useCallback(
+    (error: unknown) => {
+      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+    },
+    [mounted, presentToast],
+  );
+
+  const load = useCallback(
+    (nextFilter: OrderFilterDraft = latest.current.filter) =>
+      model.load({ search: latest.current.searchText.trim(), ...nextFilter }),
+    [model],
+  );
+
+  const loadMoreIfNeeded = useCallback(() => {
+    const scroller = listHost.current?.querySelector<HTMLElement>('.tv-virtual-list');
+    if (!scroller || model.loadMoreError !== null) return;
+    const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (below < LOAD_MORE_DISTANCE) void model.loadMore();
+  }, [model]);
+
+  // After the frame that follows every change of the list, a short list draws in the next page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
+  useEffect(() => {
+    const frame = requestAnimationFrame(loadMoreIfNeeded);
+    return () => cancelAnimationFrame(frame);
+  }, [model.version, loadMoreIfNeeded]);
+
+  const openOrder = useCallback(
+    async (orderId: number) => {
+      await pushOrderDetailScreen(navigator, {
+        api,
+        orderId,
+        measurementStatuses,
+        deliveryStatuses,
+        installationStatuses,
+        paymentMethods,
+      });
+      if (mounted()) void load();
+    },
+    [
+      api,
+      navigator,
+      measurementStatuses,
+      deliveryStatuses,
+      installationStatuses,
+      paymentMethods,
+      mounted,
+      load,
+    ],
+  );
+
+  const openCreateOrder = useCallback(async () => {
+    const pending = model.options();
+    const draft = await showTellavorModalBottomSheet<OrderDraft>(
+      (close) => <OrderCreateSheet api={api} pending={pending} close={close} />,
+      { isScrollControlled: true },
+    );
+    if (draft === null) return;
+    const created = await model.createOrder(draft);
+    if (created && mounted()) await openOrder(created.id);
+  }, [api, model, mounted, openOrder]);
+
+  const confirm = useCallback(
+    async (message: string, confirmLabel: string, title: string, destructive = true) =>
+      (await showTellavorModalBottomSheet<boolean>((close) => (
+        <OrderConfirmationSheet
+          title={title}
+          message={message}
+          confirmLabel={confirmLabel}
+          destructive={destructive}
+          close={close}
+        />
+      ))) === true,
+    [],
+  );
+
+  const handlers = useMemo<OrderCardHandlers>(
+    () => ({
+      open: (order) => void openOrder(order.id),
+      edit: async (order) => {
+        let loaded: Awaited<ReturnType<TellavorApi['order']>>;
+        let options: OrderCreateOptions;
+        try {
+          loaded = await api.order(order.id);
+          options = await model.options();
+        } catch (error) {
+          snack(error);
+          return;
+        }
+        if (!mounted()) return;
+        const draft = await showTellavorModalBottomSheet<OrderEditDraft>(
+          (close) => <OrderEditDialog api={api} order={loaded} options={options} close={close} />,
+          { isScrollControlled: true },
+        );
+        if (draft !== null) await model.updateOrder(loaded.id, draft);
+      },
+      history: (order) => {
+        const pending = api.auditHistory(order.id);
+        void showTellavorModalBottomSheet<never>(
+          (close) => <OrderAuditHistoryDialog pending={pending} close={close} />,
+          { isScrollControlled: true },
+        );
+      },
+      toggleDeleted: async (order) => {
+        if (order.isDeleted) {
+          if (await confirm(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
+            await model.restoreOrder(order);
+          }
+        } else if (await confirm(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
+          await model.deleteOrder(order);
+        }
+      },
+    }),
+    [api, model, mounted, openOrder, confirm, snack],
+  );
+
+  const loadFilterOptions = useCallback(async (): Promise<OrderCreateOptions | null> => {
+    const kept = latest.current.filterOptions;
+    if (kept) return kept;
+    try {
+      const options = await model.options();
+      if (mounted()) setFilterOptions(options);
+      return options;
+    } catch (error) {
+      snack(error);
+      return null;
+    }
+  }, [model, mounted, snack]);
+
+  const openFilters = async () => {
+    const options = await loadFilterOptions();
+    if (!mounted() || !options) return;
+    const draft = await showTellavorModalBottomSheet<OrderFilterDraft>(
+      (close) => (
+        <OrderFilterSheet
+          filter={latest.current.filter}
+          statusChoices={statusChoices}
+          stores={options.stores}
+          managers={options.managers}
+          close={close}
+        />
+      ),
+      { isScrollControlled: true },
+    );
+    if (draft === null || !mounted()) return;
+    setFilter(draft);
+    void load(draft);
+  };
+
+  const clearFilter = (kind: OrderFilterKind) => {
+    const next = withoutFilter(filter, kind);
+    setFilter(next);
+    void load(next);
+  };
+
+  // The shell's floating button creates an order; it waits while the list loads or a write runs.
+  const createLocked = model.loading || model.busy;
+  const openCreate = useRef(openCreateOrder);
+  openCreate.current = openCreateOrder;
+  useEffect(() => {
+    if (!scope) return;
+    const route = scope.routeKey;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted()) return;
+      scope.setRouteActions(route, []);
+      scope.setRouteFloatingActionButton(
+        route,
+        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, createLocked, mounted]);
+
+  const rows = useMemo<readonly ListRow[]>(
+    () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
+    [model.orders],
+  );
+
+  const renderRow = (row: ListRow) => {
+    if (row.kind === 'order')
+      return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
+    if (row.kind === 'footer') return <ListFooter model={model} />;
+    return (
+      <div className="tv-orders-screen__header">
+        <div className="tv-orders-screen__search-row">
+          <div className="tv-orders-screen__search">
+            <UsersSearchPill
+              value={searchText}
+              onChange={setSearchText}
+              onSubmit={() => void load()}
+              hint="Номер, покупатель, телефон"
+              testId="orders.search.input"
+            />
+          </div>
+          <CompactFilterButton
+            active={hasFilters(filter)}
+            onPress={model.loading ? null : () => void openFilters()}
+            testId="orders.filter.button"
+          />
+        </div>
+        {hasFilters(filter) ? (
+          <div className="tv-orders-screen__chips">
+            {orderFilterChips(filter, statusChoices, filterOptions).map((chip) => (
+              <CompactFilterChip
+                key={chip.kind}
+                text={chip.text}
+                onRemove={() => clearFilter(chip.kind)}
+                testId={`orders.filter.${chip.kind}.chip`}
+              />
+            ))}
+          </div>
+        ) : null}
+        <h2 className="tv-orders-screen__title">Заказы</h2>
+        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+        {model.loading ? (
+          <div className="tv-orders-screen__loading">
+            <KitSpinner size={32} stroke={3} tone="accent" />
+          </div>
+        ) : null}
+        {!model.loading && model.orders.length === 0 ? (
+          <EmptyState icon={receiptOutline} text="Заказы не найдены" />
+        ) : null}
+      </div>
+    );
+  };
+
+  return (
+    <TellavorRefreshIndicator onRefresh={() => load()} scrollHost testId="orders.screen">
+      <div className="tv-orders-screen" ref={listHost} onScrollCapture={loadMoreIfNeeded}>
+        <VirtualList<ListRow>
+          items={rows}
+          itemKey={(row) => (row.kind === 'order' ? row.order.id : row.kind)}
+          renderItem={renderRow}
+          estimateSize={CARD_HEIGHT_GUESS}
+          className="tv-orders-screen__list"
+          testId="orders.list"
+        />
+      </div>
+    </TellavorRefreshIndicator>
+  );
+});
+
+/** The end of the list: the next page's spinner, or its button with the last failure above it. */
+function ListFooter({ model }: { model: OrdersViewModel }) {
+  return (
+    <div className="tv-orders-screen__footer">
+      {model.loadingMore ? (
+        <div className="tv-orders-screen__more-spinner">
+          <KitSpinner size={22} stroke={2} tone="accent" />
+        </div>
+      ) : null}
+      {!model.loadingMore && model.hasMore ? (
+        <>
+          {model.loadMoreError !== null ? <ErrorBanner message={model.loadMoreError} /> : null}
+          <button
+            type="button"
+            className="tv-orders-screen__more ion-activatable"
+            onClick={() => void model.loadMore()}
+            data-testid="orders.load_more.button"
+          >
+            {model.loadMoreError !== null ? 'Повторить загрузку' : 'Загрузить ещё'}
+            <IonRippleEffect />
+          </button>
+        </>
+      ) : null}
+      <div className="tv-orders-screen__end-space" />
+    </div>
+  );
+}
+
+/** The shell's floating button on the order list. */
+function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
+      onClick={onPress ?? undefined}
+      disabled={!onPress}
+      aria-label="Создать заказ"
+      title="Создать заказ"
+      data-testid="orders.create.button"
+    >
+      <IonIcon icon={add} aria-hidden="true" />
+      {onPress ? <IonRippleEffect type="unbounded" /> : null}
+    </button>
+  );
+}
