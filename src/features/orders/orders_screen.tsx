@@ -56,7 +56,7 @@ interface OrdersScreenProps {
 
 /** Next pages load once less than this much of the list is left below the visible part. */
 const LOAD_MORE_DISTANCE = 400;
-const CARD_HEIGHT_GUESS = 168;
+const CARD_HEIGHT_GUESS = 182;
 
 type ListRow =
   | { readonly kind: 'header' }
@@ -131,6 +131,8 @@ export const OrdersScreen = memo(function OrdersScreen({
   }, [model]);
 
   // After the frame that follows every change of the list, a short list draws in the next page.
+  // While the user scrolls, the end marker of the list asks instead (reading the scroll extent on
+  // every scroll event would lay the page out twice a frame).
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
   useEffect(() => {
     const frame = requestAnimationFrame(loadMoreIfNeeded);
@@ -291,7 +293,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <ListFooter model={model} />;
+    if (row.kind === 'footer') return <ListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
     return (
       <div className="tv-orders-screen__header">
         <div className="tv-orders-screen__search-row">
@@ -338,7 +340,7 @@ export const OrdersScreen = memo(function OrdersScreen({
 
   return (
     <TellavorRefreshIndicator onRefresh={() => load()} scrollHost testId="orders.screen">
-      <div className="tv-orders-screen" ref={listHost} onScrollCapture={loadMoreIfNeeded}>
+      <div className="tv-orders-screen" ref={listHost}>
         <VirtualList<ListRow>
           items={rows}
           itemKey={(row) => (row.kind === 'order' ? row.order.id : row.kind)}
@@ -352,10 +354,35 @@ export const OrdersScreen = memo(function OrdersScreen({
   );
 });
 
-/** The end of the list: the next page's spinner, or its button with the last failure above it. */
-function ListFooter({ model }: { model: OrdersViewModel }) {
+interface ListFooterProps {
+  model: OrdersViewModel;
+  /** Told when the end of the list comes within the load distance of the visible part. */
+  onNearEnd: () => void;
+}
+
+/**
+ * The end of the list: the next page's spinner, or its button with the last failure above it. It
+ * watches its own distance to the visible part of the list while it is drawn.
+ */
+function ListFooter({ model, onNearEnd }: ListFooterProps) {
+  const footer = useRef<HTMLDivElement>(null);
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useEffect(() => {
+    const element = footer.current;
+    const scroller = element?.closest('.tv-virtual-list');
+    if (!element || !scroller) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) nearEnd.current();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="tv-orders-screen__footer">
+    <div className="tv-orders-screen__footer" ref={footer}>
       {model.loadingMore ? (
         <div className="tv-orders-screen__more-spinner">
           <KitSpinner size={22} stroke={2} tone="accent" />
