@@ -1,0 +1,169 @@
+import { expect, test } from '@playwright/test';
+import { changeOrderOptions, openOrders, ordersScreens, readOrderWrites, settled } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+/** Today as the form writes it, in the app's zone. */
+function today(): string {
+  return new Intl.DateTimeFormat('ru-RU', { timeZone: 'Europe/Moscow' }).format(new Date());
+}
+
+test('creates an order after the form shows what is missing, then opens it', async ({ page }) => {
+  // Options with no default date and a default manager the CRM does not offer.
+  await changeOrderOptions({ defaults: { ordered_at: null, manager_id: 99 } });
+  const orders = await openOrders(page);
+  await orders.create.click();
+  await settled(page, orders.form);
+  await expect(orders.formTitle).toHaveText('Новый заказ');
+  await expect(orders.customer).toHaveValue('Анна Соколова');
+  await expect(orders.field('manager')).toHaveText('Выберите значение');
+
+  // Typing drops the chosen customer; the panel says what it found.
+  await orders.customer.fill('Зоя');
+  await expect(page.getByTestId('orders.customer.panel')).toHaveText('Покупатели не найдены');
+  await orders.submit.click();
+  await expect(orders.fieldErrors).toHaveText([
+    'Выберите покупателя',
+    'Выберите значение',
+    'Укажите дату заказа',
+  ]);
+  await expect(orders.form).toBeVisible();
+
+  await orders.customer.fill('морозов');
+  await orders.customerOptions.filter({ hasText: 'Павел Морозов' }).click();
+  await expect(orders.customer).toHaveValue('Павел Морозов');
+  await orders.field('manager').click();
+  await orders.option('Екатерина Новикова').click();
+  await orders.field('ordered_at').click();
+  await settled(page, orders.datePicker);
+  await orders.datePicker.getByTestId('kit.sheet.primary.button').click();
+  await expect(orders.field('ordered_at')).toHaveText(today());
+  await orders.field('status').click();
+  await orders.option('Выполнен').click();
+  await expect(orders.field('closed_at')).toHaveText(today());
+  await orders.notes.fill('  Двери в детскую ');
+  await orders.submit.click();
+
+  // The new order opens; closing it brings back the list with the order on top.
+  await expect(orders.detailNumber).toHaveText(/^Д-\d+$/);
+  const number = (await orders.detailNumber.textContent()) ?? '';
+  await expect(orders.detail).toContainText('Выполнен');
+  await orders.detailBack.click();
+  await expect(orders.titles.first()).toHaveText(`${number} от ${today()}`);
+  await expect(orders.cards.first()).toContainText('Двери в детскую');
+
+  const [write] = await readOrderWrites(CRM);
+  const [day, month, year] = today().split('.');
+  expect(write).toMatchObject({ method: 'POST', path: '/api/mobile/orders' });
+  expect(JSON.parse(write.json ?? '')).toEqual({
+    customer_id: 504,
+    organization_id: 1,
+    store_id: 1,
+    order_source_id: 1,
+    manager_id: 6,
+    status: 'completed',
+    ordered_at: `${year}-${month}-${day}`,
+    closed_at: `${year}-${month}-${day}`,
+    notes: 'Двери в детскую',
+  });
+});
+
+test('edits an order, marks it for deletion, restores it and shows its history', async ({ page }) => {
+  const orders = await openOrders(page);
+  await orders.search.fill('Д-1003');
+  await orders.search.press('Enter');
+  await expect(orders.cards).toHaveCount(1);
+  const card = orders.card('Д-1003');
+
+  await card.getByTestId('orders.order.actions.button').click();
+  await expect(orders.actionsSheet).toContainText('Д-1003');
+  await expect(orders.actionsSheet.getByTestId('kit.actions.item')).toHaveText([
+    'Редактировать',
+    'История изменений',
+    'Пометить на удаление',
+  ]);
+  await orders.action('Редактировать').click();
+  await settled(page, orders.form);
+  await expect(orders.formTitle).toHaveText('Д-1003');
+  await expect(orders.customer).toHaveValue('Павел Морозов');
+  await expect(orders.field('ordered_at')).toHaveText('15.03.2025');
+  await orders.field('status').click();
+  await orders.option('Замер').click();
+  await orders.notes.fill('Замер в субботу');
+  // The order has no source yet, and the form needs one.
+  await orders.submit.click();
+  await expect(orders.fieldErrors).toHaveText(['Выберите значение']);
+  await orders.field('source').click();
+  await orders.option('Сайт').click();
+  await orders.submit.click();
+  await expect(orders.form).toHaveCount(0);
+  await expect(card.getByTestId('orders.order.status')).toHaveText('Замер');
+  await expect(card).toContainText('Замер в субботу');
+
+  await card.getByTestId('orders.order.actions.button').click();
+  await orders.action('Пометить на удаление').click();
+  await expect(orders.confirmSheet).toContainText('Пометить заказ на удаление?');
+  await expect(orders.confirmSheet).toContainText('Д-1003');
+  await expect(orders.confirm).toHaveText('Удалить');
+  await orders.confirm.click();
+  await expect(orders.empty).toHaveText('Заказы не найдены');
+
+  await orders.filterButton.click();
+  await orders.filterStatus.click();
+  await orders.option('Помечены на удаление').click();
+  await orders.apply.click();
+  await expect(orders.chip('status')).toHaveText('Статус: Помечены на удаление');
+  await expect(orders.cards).toHaveCount(1);
+  // A marked order does not open.
+  await expect(card.getByTestId('orders.order.card.tap')).toHaveCount(0);
+
+  await card.getByTestId('orders.order.actions.button').click();
+  await expect(orders.actionsSheet.getByTestId('kit.actions.item')).toHaveText([
+    'История изменений',
+    'Снять пометку',
+  ]);
+  await orders.action('Снять пометку').click();
+  await expect(orders.confirmSheet).toContainText('Снять пометку удаления?');
+  await expect(orders.confirm).toHaveText('Восстановить');
+  await orders.confirm.click();
+  await expect(orders.empty).toHaveText('Заказы не найдены');
+
+  await orders.chip('status').getByRole('button').click();
+  await expect(card).toBeVisible();
+  await card.getByTestId('orders.order.actions.button').click();
+  await orders.action('История изменений').click();
+  await settled(page, orders.history);
+  await expect(orders.history.locator('.tv-sheet-title')).toHaveText('История заказа Д-1003');
+  await expect(orders.historyEntries.locator('.tv-history__event')).toHaveText([
+    'Пометка удаления снята',
+    'Заказ помечен на удаление',
+    'Заказ изменён',
+    'Заказ создан',
+  ]);
+  const edit = orders.historyEntries.nth(2);
+  await expect(edit).toContainText('Мария Кузнецова');
+  await expect(edit.getByTestId('orders.history.change')).toHaveText([
+    'Источник— → Сайт',
+    'СтатусНовый → Замер',
+    'Комментарий— → Замер в субботу',
+  ]);
+  await expect(orders.historyEntries.nth(1).getByTestId('orders.history.change')).toHaveText(
+    'Пометка удаленияНет → Да',
+  );
+  await expect(orders.historyEntries.nth(3)).toContainText('15.03.2025 12:00');
+});
+
+test('keeps the list as it was when the CRM refuses a change', async ({ page }) => {
+  const orders = ordersScreens(page);
+  await openOrders(page);
+  await orders.search.fill('Д-0998');
+  await orders.search.press('Enter');
+  await expect(orders.cards).toHaveCount(1);
+  // The closed order cannot be edited: its card offers only its history.
+  await orders.card('Д-0998').getByTestId('orders.order.actions.button').click();
+  await expect(orders.actionsSheet.getByTestId('kit.actions.item')).toHaveText(['История изменений']);
+});

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { openOrders, watchListPages } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+test('searches when the search is submitted, not while typing', async ({ page }) => {
+  const requests = watchListPages(page);
+  const orders = await openOrders(page);
+  await expect(orders.titles.first()).toHaveText('Д-5063 от 06.05.2024');
+
+  await orders.search.fill('д-1003');
+  await page.waitForTimeout(600);
+  expect(requests.pages).toEqual(['page=1&per_page=20']);
+  await orders.search.press('Enter');
+  await expect(orders.cards).toHaveCount(1);
+  await expect(orders.titles).toHaveText(['Д-1003 от 15.03.2025']);
+  await expect(orders.cards.first()).toContainText('Павел Морозов');
+  expect(requests.pages.at(-1)).toBe('page=1&per_page=20&search=%D0%B4-1003');
+
+  await orders.search.fill('  нет такого заказа ');
+  await orders.search.press('Enter');
+  await expect(orders.empty).toHaveText('Заказы не найдены');
+  expect(requests.pages.at(-1)).toBe(
+    `page=1&per_page=20&search=${encodeURIComponent('нет такого заказа').replaceAll('%20', '+')}`,
+  );
+});
+
+test('filters by status with a chip that removes the filter', async ({ page }) => {
+  const orders = await openOrders(page);
+  await orders.filterButton.click();
+  await expect(orders.filterSheet).toBeVisible();
+  await orders.filterStatus.click();
+  await orders.option('Закупка').click();
+  await expect(orders.filterStatus).toHaveText(/Закупка/);
+  await orders.apply.click();
+
+  await expect(orders.chip('status')).toHaveText('Статус: Закупка');
+  await expect(orders.cards.first().getByTestId('orders.order.status')).toHaveText('Закупка');
+  const statuses = await orders.list.getByTestId('orders.order.status').allTextContents();
+  expect(new Set(statuses)).toEqual(new Set(['Закупка']));
+
+  await orders.chip('status').getByRole('button').click();
+  await expect(orders.chip('status')).toHaveCount(0);
+  await expect(orders.titles.first()).toHaveText('Д-5063 от 06.05.2024');
+});
+
+test('pages to the end, retrying a failed page, with only the rows in view drawn', async ({ page }) => {
+  const requests = watchListPages(page);
+  const orders = await openOrders(page);
+  await expect.poll(() => requests.pages.length).toBe(1);
+
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders' });
+  await orders.list.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(orders.errorBanner).toHaveText('CRM вернула некорректный JSON.');
+  await expect(orders.loadMore).toHaveText('Повторить загрузку');
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  expect(requests.pages).toHaveLength(2);
+
+  await orders.loadMore.click();
+  await expect(orders.errorBanner).toHaveCount(0);
+  for (let step = 0; step < 40 && !(await orders.card('Д-1001').isVisible()); step += 1) {
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(100);
+  }
+  await expect(orders.card('Д-1001')).toBeVisible();
+  await expect(orders.loadMore).toHaveCount(0);
+  expect(requests.pages.map((query) => new URLSearchParams(query).get('page'))).toEqual([
+    '1',
+    '2',
+    '2',
+    '3',
+    '4',
+  ]);
+  // 68 orders are listed; the list draws only those near the screen.
+  expect(await orders.cards.count()).toBeLessThan(20);
+});
