@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import { fillOrderBook, openOrders } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+// A measurement rather than a check: how smooth the list is with a thousand orders and how soon a
+// search shows its list, on a CPU four times slower. Run it with MEASURE_ORDERS=1; it prints the
+// figures and fails only when the list stops being virtualised.
+test.skip(!process.env.MEASURE_ORDERS, 'a measurement: run with MEASURE_ORDERS=1');
+test.setTimeout(420_000);
+
+interface FrameFigures {
+  frames: number;
+  median: number;
+  p95: number;
+  p99: number;
+  max: number;
+  over17: number;
+  over33: number;
+}
+
+function figures(deltas: readonly number[]): FrameFigures {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    frames: sorted.length,
+    median: round(at(0.5)),
+    p95: round(at(0.95)),
+    p99: round(at(0.99)),
+    max: round(sorted.at(-1) ?? 0),
+    over17: sorted.filter((delta) => delta > 17.5).length,
+    over33: sorted.filter((delta) => delta > 34).length,
+  };
+}
+
+test('flings through 1000 orders and searches, with the CPU four times slower', async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await fillOrderBook(1000);
+  await page.goto('/');
+  const orders = await openOrders(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  // Load all 50 pages first: each jump to the end of the list draws in the next page.
+  await expect
+    .poll(
+      async () => {
+        await orders.list.evaluate((scroller) => {
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        return orders.card('Д-1001').isVisible();
+      },
+      { timeout: 120_000, intervals: [50] },
+    )
+    .toBe(true);
+  await expect(orders.loadMore).toHaveCount(0);
+  await orders.list.evaluate((scroller) => {
+    scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+
+  // A fling from the first order to the last at a steady 4000 px/s, driven frame by frame (the
+  // synthetic touch gestures of headless Chromium scroll nothing), timing every frame.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { deltas, rows } = await orders.list.evaluate(
+    (scroller, speed) =>
+      new Promise<{ deltas: number[]; rows: number }>((resolve) => {
+        const frames: number[] = [];
+        let most = 0;
+        const start = performance.now();
+        let last = start;
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          most = Math.max(most, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
+          scroller.scrollTop = ((now - start) / 1000) * speed;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
+          else resolve({ deltas: frames.slice(2), rows: most });
+        };
+        requestAnimationFrame(tick);
+      }),
+    4000,
+  );
+  const scroll = figures(deltas);
+  console.log(
+    `fling through 1000 orders at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(scroll)}, cards drawn at most: ${rows}`,
+  );
+  expect(rows).toBeLessThan(30);
+
+  // From the search key to the new list, each search from the list of a thousand. The search
+  // field is the list's first row, so the list goes back to its top first.
+  await orders.list.evaluate((scroller) => {
+    scroller.scrollTop = 0;
+  });
+  const timings: number[] = [];
+  for (const number of ['Д-5500', 'Д-5123', 'Д-5995', 'Д-5321', 'Д-5777']) {
+    await orders.search.fill('');
+    await orders.search.press('Enter');
+    await expect(orders.titles.first()).toHaveText(/^Д-5995 /);
+    await orders.search.fill(number);
+    await page.evaluate((wanted) => {
+      const state = window as unknown as { searchDone: Promise<number> };
+      state.searchDone = new Promise<number>((resolve) => {
+        let start = 0;
+        document.addEventListener('submit', () => (start = performance.now()), { capture: true, once: true });
+        const check = () => {
+          const titles = [...document.querySelectorAll('[data-testid="orders.order.title"]')];
+          if (start > 0 && titles.length === 1 && titles[0].textContent?.startsWith(`${wanted} `)) {
+            resolve(performance.now() - start);
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, number);
+    await orders.search.press('Enter');
+    timings.push(
+      await page.evaluate(() => (window as unknown as { searchDone: Promise<number> }).searchDone),
+    );
+  }
+  const sorted = [...timings].sort((a, b) => a - b).map((value) => Math.round(value));
+  console.log(`search submit to the new list, CPU x4, ms: ${JSON.stringify(sorted)}, median ${sorted[2]}`);
+});
