@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { APP_PORT, CRM_ORIGIN, CRM_PORT, KIT_PORT } from './scripts/ports.mjs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -28,26 +29,26 @@ export default defineConfig({
   },
   projects: [
     // The app's screens, against the production build and the demo CRM.
-    { name: 'app', testIgnore: 'kit/**', use: { baseURL: 'http://127.0.0.1:4173' } },
+    { name: 'app', testIgnore: 'kit/**', use: { baseURL: `http://127.0.0.1:${APP_PORT}` } },
     // Shared pieces on the development-only pages (#/dev/...), against a build that keeps them.
-    { name: 'kit', testDir: 'e2e/kit', use: { baseURL: 'http://127.0.0.1:4174' } },
+    { name: 'kit', testDir: 'e2e/kit', use: { baseURL: `http://127.0.0.1:${KIT_PORT}` } },
   ],
   webServer: [
     {
-      command: 'node dev/fake_crm/server.mjs --port 8787',
-      url: 'http://127.0.0.1:8787/api/mobile/manifest',
+      command: `node dev/fake_crm/server.mjs --port ${CRM_PORT}`,
+      url: `${CRM_ORIGIN}/api/mobile/manifest`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --port ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --outDir dist-kit --port 4174 --bypass-lock',
-      url: 'http://127.0.0.1:4174',
+      command: `npx vite preview --outDir dist-kit --port ${KIT_PORT} --bypass-lock`,
+      url: `http://127.0.0.1:${KIT_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

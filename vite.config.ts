@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 
 // Ionic's component modules are free of side effects; without this hint the bundler keeps
 // every Ionic component in the first chunk.
@@ -13,9 +14,11 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
     // The release manifest of the Android package; empty: the product's web host.
     __APK_UPDATE_MANIFEST_URL__: JSON.stringify(process.env.APK_UPDATE_MANIFEST_URL ?? ''),
+    // The demo CRM of the development pages (never in production).
+    __DEMO_CRM_ORIGIN__: JSON.stringify(mode !== 'production' ? CRM_ORIGIN : ''),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
+  preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
   build: {
     target: 'es2022',
     reportCompressedSize: true,

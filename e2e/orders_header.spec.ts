@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { changeOrderOptions, openOrders, ordersScreens, readOrderWrites, settled } from './orders_screens';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { changeOrderOptions, openOrders, readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -157,13 +158,26 @@ test('edits an order, marks it for deletion, restores it and shows its history',
   await expect(orders.historyEntries.nth(3)).toContainText('15.03.2025 12:00');
 });
 
-test('keeps the list as it was when the CRM refuses a change', async ({ page }) => {
-  const orders = ordersScreens(page);
-  await openOrders(page);
+test('shows a refused change above the list as it was, and offers a closed order only its history', async ({
+  page,
+}) => {
+  const orders = await openOrders(page);
+  const card = orders.card('Д-5063');
+  await card.getByTestId('orders.order.actions.button').click();
+  await orders.action('Редактировать').click();
+  await settled(page, orders.form);
+  await orders.notes.fill('Не сохранится');
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/5063' });
+  await orders.submit.click();
+  await expect(orders.form).toHaveCount(0);
+  await expect(orders.errorBanner).toHaveText('CRM вернула некорректный JSON.');
+  await expect(card).not.toContainText('Не сохранится');
+  await expect(orders.titles.first()).toHaveText('Д-5063 от 06.05.2024');
+
   await orders.search.fill('Д-0998');
   await orders.search.press('Enter');
   await expect(orders.cards).toHaveCount(1);
-  // The closed order cannot be edited: its card offers only its history.
+  await expect(orders.errorBanner).toHaveCount(0);
   await orders.card('Д-0998').getByTestId('orders.order.actions.button').click();
   await expect(orders.actionsSheet.getByTestId('kit.actions.item')).toHaveText(['История изменений']);
 });

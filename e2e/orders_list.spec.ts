@@ -65,11 +65,15 @@ test('pages to the end, retrying a failed page, with only the rows in view drawn
 
   await orders.loadMore.click();
   await expect(orders.errorBanner).toHaveCount(0);
-  for (let step = 0; step < 40 && !(await orders.card('Д-1001').isVisible()); step += 1) {
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(100);
-  }
-  await expect(orders.card('Д-1001')).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 2500);
+        return orders.card('Д-1001').isVisible();
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
   await expect(orders.loadMore).toHaveCount(0);
   expect(requests.pages.map((query) => new URLSearchParams(query).get('page'))).toEqual([
     '1',

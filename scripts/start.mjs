@@ -1,8 +1,7 @@
 // Starts the demo CRM and the app's development server, and says what to type where.
 import { spawn } from 'node:child_process';
 
-const CRM_PORT = 8787;
-const APP_PORT = 5173;
+import { APK_MANIFEST_OF_DEMO_CRM, CRM_PORT, DEV_PORT as APP_PORT } from './ports.mjs';
 
 const children = [
   spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
@@ -11,7 +10,7 @@ const children = [
     // The demo offers the demo CRM's Android release, not the product's.
     env: {
       ...process.env,
-      APK_UPDATE_MANIFEST_URL: `http://127.0.0.1:${CRM_PORT}/downloads/android/latest.json`,
+      APK_UPDATE_MANIFEST_URL: APK_MANIFEST_OF_DEMO_CRM,
     },
   }),
 ];

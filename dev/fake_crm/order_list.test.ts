@@ -103,6 +103,23 @@ describe('the demo order header', () => {
     expect(options.statuses.map((status) => status.key)).toContain('completed');
   });
 
+  it('gives other defaults in the options scenario, until the next reset', async () => {
+    await fetch(`${crm.url}/__fake/order-options`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ defaults: { ordered_at: null, manager_id: 99 }, customer_required: false }),
+    });
+    expect(await api.orderOptions()).toMatchObject({
+      defaultOrderedAt: '',
+      defaultManagerId: 99,
+      customerRequired: false,
+    });
+    await resetFakeCrm(crm.url);
+    const session = await new TellavorApi(crm.url).login('manager@demo.tellavor.ru', 'manager-demo');
+    api = new TellavorApi(crm.url, session.accessToken);
+    expect(await api.orderOptions()).toMatchObject({ defaultManagerId: 2, customerRequired: true });
+  });
+
   it('creates an order that leads the list, edits it and keeps the history of both', async () => {
     const options = await api.orderOptions();
     const created = await api.storeOrder(draftFrom(options, { notes: 'Позвонить' }));

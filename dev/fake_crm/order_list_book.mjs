@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { HttpError } from './http_io.mjs';
 import { dictionaryLabel, recompute } from './order_book.mjs';
+import { emptyDeliveryCharge } from './routes/order_records.mjs';
 
 const SEED = JSON.parse(readFileSync(new URL('./fixtures/order_list.json', import.meta.url), 'utf8'));
 
@@ -165,21 +166,7 @@ export function blankOrder(id, number) {
     discount: { ...adjustment, item_ids: [] },
     markup: { ...adjustment, item_ids: [] },
     installation_discount: { ...adjustment, service_ids: [] },
-    delivery_charge: {
-      tariff_id: null,
-      tariff: null,
-      distance_km: 0,
-      base_amount: 0,
-      km_rate: 0,
-      distance_amount: 0,
-      lift_type: 'none',
-      door_count: 0,
-      floor_count: 0,
-      lift_amount: 0,
-      additional_lift_amount: 0,
-      total_amount: 0,
-      comment: null,
-    },
+    delivery_charge: emptyDeliveryCharge(),
     items: [],
     services: [],
     measurements: [],

@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { resetFakeCrm, setFault } from '../../dev/fake_crm/control.mjs';
 import { DEMO_DOCUMENTS } from '../../dev/fake_crm/routes/demo_files.mjs';
+import { CRM_ORIGIN } from '../../scripts/ports.mjs';
 
-const DEMO_CRM = 'http://127.0.0.1:8787';
+const DEMO_CRM = CRM_ORIGIN;
 
 /** The demo CRM's section of the core development page and the locators its tests use. */
 function documentsSection(page: Page) {

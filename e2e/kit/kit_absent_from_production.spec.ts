@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { APP_PORT } from '../../scripts/ports.mjs';
 
-// The production build is served on 4173; the development pages must not exist there.
-const PRODUCTION = 'http://127.0.0.1:4173';
+// The production build is served on its own port; the development pages must not exist there.
+const PRODUCTION = `http://127.0.0.1:${APP_PORT}`;
 
 test('the production build opens the app, not the kit, at #/dev/kit', async ({ page }) => {
   await page.goto(`${PRODUCTION}/#/dev/kit`);

@@ -11,7 +11,8 @@ import { safeDownloadName } from '../core/utils/safe_download_name';
 import { TellavorNetworkImage } from '../core/widgets/tellavor_network_image';
 
 /** The demo CRM as `npm start` and the browser tests run it. */
-const DEMO_CRM = 'http://127.0.0.1:8787';
+declare const __DEMO_CRM_ORIGIN__: string;
+const DEMO_CRM = __DEMO_CRM_ORIGIN__;
 const DEMO_ACCOUNT = { email: 'manager@demo.tellavor.ru', password: 'manager-demo' };
 
 interface DemoDownload {

@@ -614,7 +614,8 @@ export function registerOrderRecordRoutes(router) {
   });
 }
 
-function emptyDeliveryCharge() {
+/** The delivery charge of an order that has none. */
+export function emptyDeliveryCharge() {
   return {
     tariff_id: null,
     tariff: null,

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ErrorBanner } from '../../shared/banners';
 import { Gap } from '../../shared/gap';
@@ -9,12 +7,8 @@ import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft } from './models/order_draft';
 import { OrderCreateDialog } from './order_edit_dialog';
+import { usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
-
-type OptionsState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly options: OrderCreateOptions };
 
 interface OrderCreateSheetProps {
   api: TellavorApi;
@@ -25,23 +19,8 @@ interface OrderCreateSheetProps {
 
 /** The sheet of a new order: a spinner while the options load, their failure, or the form. */
 export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps) {
-  const [state, setState] = useState<OptionsState>({ kind: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    pending.then(
-      (options) => {
-        if (shown) setState({ kind: 'loaded', options });
-      },
-      (error: unknown) => {
-        if (shown) setState({ kind: 'failed', message: friendlyError(error) });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [pending]);
-
-  if (state.kind === 'loaded') return <OrderCreateDialog api={api} options={state.options} close={close} />;
+  const state = usePendingResult(pending);
+  if (state.kind === 'loaded') return <OrderCreateDialog api={api} options={state.value} close={close} />;
   return (
     <UsersSheetFrame testId="orders.create.sheet">
       {state.kind === 'loading' ? (

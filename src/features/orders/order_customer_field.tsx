@@ -9,6 +9,7 @@ import { UsersInputDecoration } from '../../shared/input_decoration';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
+import { useOwnedNotifier } from './use_owned_notifier';
 import './order_customer_field.css';
 
 interface OrderCustomerDropdownFieldProps {
@@ -26,22 +27,6 @@ interface OrderCustomerDropdownFieldProps {
   required: boolean;
 }
 
-/** The search lives as long as the field; a development double mount gets a fresh one. */
-function useCustomerSearch(api: TellavorApi): OrderCustomerSearch {
-  const search = useRef<OrderCustomerSearch | null>(null);
-  const [, rebuild] = useState(0);
-  if (!search.current) search.current = new OrderCustomerSearch(api);
-  useEffect(() => {
-    if (!search.current || search.current.disposed) {
-      search.current = new OrderCustomerSearch(api);
-      rebuild((count) => count + 1);
-    }
-    const current = search.current;
-    return () => current.dispose();
-  }, [api]);
-  return search.current;
-}
-
 /**
  * The customer of the order form: type part of a name, a phone or an id, and pick one of the
  * customers the CRM finds. The form owns the choice; typing drops it.
@@ -56,7 +41,7 @@ export function OrderCustomerDropdownField({
   locked,
   required,
 }: OrderCustomerDropdownFieldProps) {
-  const search = useNotifier(useCustomerSearch(api));
+  const search = useNotifier(useOwnedNotifier(api, () => new OrderCustomerSearch(api)));
   const [text, setText] = useState(() => customers.find((known) => known.id === customerId)?.name ?? '');
   const [error, setError] = useState<string | null>(null);
   const container = useRef<HTMLDivElement>(null);

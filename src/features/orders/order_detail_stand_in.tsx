@@ -1,8 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Navigator } from '../../app/navigator';
-import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type {
   DeliveryStatusOption,
@@ -13,9 +12,9 @@ import type {
 import { ErrorBanner } from '../../shared/banners';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
-import type { OrderDetail } from './models/order_detail';
 import { OrderSummaryStatusBadge } from './order_summary_card';
 import './orders_api';
+import { usePendingResult } from './use_pending_result';
 import './order_detail_stand_in.css';
 
 /** What the page of one order is opened with. */
@@ -37,11 +36,6 @@ export async function pushOrderDetailScreen(navigator: Navigator, inputs: OrderD
   ));
 }
 
-type LoadState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly order: OrderDetail };
-
 interface OrderDetailStandInProps {
   api: TellavorApi;
   orderId: number;
@@ -50,23 +44,9 @@ interface OrderDetailStandInProps {
 
 /** The order's page for now: it loads the order once and shows its number and status. */
 function OrderDetailStandIn({ api, orderId, close }: OrderDetailStandInProps) {
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    api.order(orderId).then(
-      (order) => {
-        if (shown) setState({ kind: 'loaded', order });
-      },
-      (error: unknown) => {
-        if (shown) setState({ kind: 'failed', message: friendlyError(error) });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api, orderId]);
-
-  const style = state.kind === 'loaded' ? crmStatusBadgeStyle(state.order.statusClass) : null;
+  const [pending] = useState(() => api.order(orderId));
+  const state = usePendingResult(pending);
+  const style = state.kind === 'loaded' ? crmStatusBadgeStyle(state.value.statusClass) : null;
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -93,10 +73,10 @@ function OrderDetailStandIn({ api, orderId, close }: OrderDetailStandInProps) {
         {state.kind === 'loaded' && style ? (
           <div className="tv-order-detail-stand-in__body">
             <h1 className="tv-order-detail-stand-in__number" data-testid="order_detail.number.text">
-              {state.order.number}
+              {state.value.number}
             </h1>
             <OrderSummaryStatusBadge
-              label={state.order.statusLabel}
+              label={state.value.statusLabel}
               color={style.foreground}
               background={style.background}
             />

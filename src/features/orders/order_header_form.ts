@@ -6,23 +6,17 @@
 import { formatDate, parseDateInput } from '../../core/utils/date_text';
 import { apiDateInput } from '../../core/utils/formatters';
 import { MobileKeyValueOption } from '../../models/mobile_models';
+import type { RecordFields } from '../../models/record_fields';
 import { type MobileCustomer, MobileSelectOption } from '../../models/reference_models';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDetail } from './models/order_detail';
 import { COMPLETED_STATUS, OrderDraft } from './models/order_draft';
 
-export interface OrderHeaderFormValues {
-  readonly customerId: number;
-  readonly organizationId: number;
-  readonly storeId: number;
-  readonly orderSourceId: number;
-  readonly managerId: number;
-  readonly status: string;
+/** The form's values: the body's fields, the closing date's text (kept while hidden) and the known customers. */
+export interface OrderHeaderFormValues extends Omit<RecordFields<OrderDraft>, 'closedAt'> {
+  readonly closedAt: string;
   /** The customers the customer field knows by name, the chosen one first once picked. */
   readonly customers: readonly MobileSelectOption[];
-  readonly orderedAt: string;
-  readonly closedAt: string;
-  readonly notes: string;
 }
 
 export const CUSTOMER_REQUIRED_MESSAGE = 'Выберите покупателя';
@@ -160,7 +154,7 @@ export function pickedDayText(value: string): string {
 }
 
 /** The fields of the body the form closes with: texts trimmed, a closing date only when completed. */
-export function formDraftFields(values: OrderHeaderFormValues) {
+export function formDraftFields(values: OrderHeaderFormValues): RecordFields<OrderDraft> {
   return {
     customerId: values.customerId,
     organizationId: values.organizationId,

@@ -1,7 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { friendlyError } from '../../core/api/friendly_error';
 import { formatDateTime } from '../../core/utils/date_text';
 import { ErrorBanner } from '../../shared/banners';
 import { Gap } from '../../shared/gap';
@@ -9,34 +7,10 @@ import { KitSpinner } from '../../shared/kit_spinner';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { type AuditEntry, type AuditHistory, auditValue } from './models/audit_history';
+import { usePendingResult } from './use_pending_result';
 import './order_history_sheet.css';
 
 const DEFAULT_TITLE = 'История изменений';
-
-type HistoryState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly history: AuditHistory };
-
-/** Follows one pending request; a reply after the sheet closed changes nothing. */
-function useHistory(pending: Promise<AuditHistory>): HistoryState {
-  const [state, setState] = useState<HistoryState>({ kind: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    pending.then(
-      (history) => {
-        if (shown) setState({ kind: 'loaded', history });
-      },
-      (error: unknown) => {
-        if (shown) setState({ kind: 'failed', message: friendlyError(error) });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [pending]);
-  return state;
-}
 
 interface OrderAuditHistoryDialogProps {
   /** Started by the opener, so the sheet shows at once and fills in when the reply arrives. */
@@ -46,8 +20,8 @@ interface OrderAuditHistoryDialogProps {
 
 /** The change history of one order. */
 export function OrderAuditHistoryDialog({ pending, close }: OrderAuditHistoryDialogProps) {
-  const state = useHistory(pending);
-  const title = state.kind === 'loaded' && state.history.title !== '' ? state.history.title : DEFAULT_TITLE;
+  const state = usePendingResult(pending);
+  const title = state.kind === 'loaded' && state.value.title !== '' ? state.value.title : DEFAULT_TITLE;
   return (
     <UsersSheetFrame heightLimit={0.88} testId="orders.history.sheet">
       <OrderSheetHandle />
@@ -61,7 +35,7 @@ export function OrderAuditHistoryDialog({ pending, close }: OrderAuditHistoryDia
           </div>
         ) : null}
         {state.kind === 'failed' ? <ErrorBanner message={state.message} /> : null}
-        {state.kind === 'loaded' ? <HistoryEntries entries={state.history.entries} /> : null}
+        {state.kind === 'loaded' ? <HistoryEntries entries={state.value.entries} /> : null}
       </div>
     </UsersSheetFrame>
   );

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
-import { add, receiptOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
@@ -13,15 +13,10 @@ import type {
   OrderStatusOption,
   PaymentMethodOption,
 } from '../../models/mobile_models';
-import { ErrorBanner } from '../../shared/banners';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
-import { EmptyState } from '../../shared/empty_state';
-import { KitSpinner } from '../../shared/kit_spinner';
-import { CompactFilterButton, CompactFilterChip } from '../../shared/list_header';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
-import { UsersSearchPill } from '../../shared/users_search_pill';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
@@ -41,7 +36,9 @@ import {
   withoutFilter,
 } from './order_list_filters';
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
+import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
+import { useOwnedNotifier } from './use_owned_notifier';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -54,8 +51,6 @@ interface OrdersScreenProps {
   paymentMethods: readonly PaymentMethodOption[];
 }
 
-/** Next pages load once less than this much of the list is left below the visible part. */
-const LOAD_MORE_DISTANCE = 400;
 const CARD_HEIGHT_GUESS = 182;
 
 type ListRow =
@@ -66,26 +61,6 @@ type ListRow =
 const HEADER_ROW: ListRow = { kind: 'header' };
 const FOOTER_ROW: ListRow = { kind: 'footer' };
 
-/**
- * The view model lives as long as the screen and loads the first page when the screen opens.
- * Under the development double mount the first one is disposed, and a fresh one is made.
- */
-function useOrdersViewModel(api: TellavorApi): OrdersViewModel {
-  const created = useRef<OrdersViewModel | null>(null);
-  const [, rebuild] = useState(0);
-  if (!created.current) created.current = new OrdersViewModel(api);
-  useEffect(() => {
-    if (!created.current || created.current.disposed) {
-      created.current = new OrdersViewModel(api);
-      rebuild((count) => count + 1);
-    }
-    const model = created.current;
-    void model.load({ search: '', ...EMPTY_ORDER_FILTER });
-    return () => model.dispose();
-  }, [api]);
-  return created.current;
-}
-
 /** The order list of the home shell: search, filters, pages, and the header actions of each order. */
 export const OrdersScreen = memo(function OrdersScreen({
   api,
@@ -95,7 +70,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   installationStatuses,
   paymentMethods,
 }: OrdersScreenProps) {
-  const model = useNotifier(useOrdersViewModel(api));
+  const model = useNotifier(
+    useOwnedNotifier(
+      api,
+      () => new OrdersViewModel(api),
+      (created) => void created.load({ search: '', ...EMPTY_ORDER_FILTER }),
+    ),
+  );
   const navigator = useNavigator();
   const scope = useShellActionScope();
   const mounted = useMounted();
@@ -131,8 +112,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   }, [model]);
 
   // After the frame that follows every change of the list, a short list draws in the next page.
-  // While the user scrolls, the end marker of the list asks instead (reading the scroll extent on
-  // every scroll event would lay the page out twice a frame).
+  // While the user scrolls, the end marker of the list asks instead, so no scroll event measures.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
   useEffect(() => {
     const frame = requestAnimationFrame(loadMoreIfNeeded);
@@ -164,7 +144,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   );
 
   const openCreateOrder = useCallback(async () => {
-    const pending = model.options();
+    const pending = quiet(model.options());
     const draft = await showTellavorModalBottomSheet<OrderDraft>(
       (close) => <OrderCreateSheet api={api} pending={pending} close={close} />,
       { isScrollControlled: true },
@@ -209,7 +189,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         if (draft !== null) await model.updateOrder(loaded.id, draft);
       },
       history: (order) => {
-        const pending = api.auditHistory(order.id);
+        const pending = quiet(api.auditHistory(order.id));
         void showTellavorModalBottomSheet<never>(
           (close) => <OrderAuditHistoryDialog pending={pending} close={close} />,
           { isScrollControlled: true },
@@ -293,48 +273,18 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <ListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
     return (
-      <div className="tv-orders-screen__header">
-        <div className="tv-orders-screen__search-row">
-          <div className="tv-orders-screen__search">
-            <UsersSearchPill
-              value={searchText}
-              onChange={setSearchText}
-              onSubmit={() => void load()}
-              hint="Номер, покупатель, телефон"
-              testId="orders.search.input"
-            />
-          </div>
-          <CompactFilterButton
-            active={hasFilters(filter)}
-            onPress={model.loading ? null : () => void openFilters()}
-            testId="orders.filter.button"
-          />
-        </div>
-        {hasFilters(filter) ? (
-          <div className="tv-orders-screen__chips">
-            {orderFilterChips(filter, statusChoices, filterOptions).map((chip) => (
-              <CompactFilterChip
-                key={chip.kind}
-                text={chip.text}
-                onRemove={() => clearFilter(chip.kind)}
-                testId={`orders.filter.${chip.kind}.chip`}
-              />
-            ))}
-          </div>
-        ) : null}
-        <h2 className="tv-orders-screen__title">Заказы</h2>
-        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
-        {model.loading ? (
-          <div className="tv-orders-screen__loading">
-            <KitSpinner size={32} stroke={3} tone="accent" />
-          </div>
-        ) : null}
-        {!model.loading && model.orders.length === 0 ? (
-          <EmptyState icon={receiptOutline} text="Заказы не найдены" />
-        ) : null}
-      </div>
+      <OrdersListHeader
+        model={model}
+        searchText={searchText}
+        onSearchText={setSearchText}
+        onSearch={() => void load()}
+        chips={orderFilterChips(filter, statusChoices, filterOptions)}
+        filtered={hasFilters(filter)}
+        onOpenFilters={() => void openFilters()}
+        onClearFilter={clearFilter}
+      />
     );
   };
 
@@ -354,57 +304,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   );
 });
 
-interface ListFooterProps {
-  model: OrdersViewModel;
-  /** Told when the end of the list comes within the load distance of the visible part. */
-  onNearEnd: () => void;
-}
-
 /**
- * The end of the list: the next page's spinner, or its button with the last failure above it. It
- * watches its own distance to the visible part of the list while it is drawn.
+ * A request whose failure its sheet shows: marked as handled at once, since the sheet takes it up
+ * only once it is drawn.
  */
-function ListFooter({ model, onNearEnd }: ListFooterProps) {
-  const footer = useRef<HTMLDivElement>(null);
-  const nearEnd = useRef(onNearEnd);
-  nearEnd.current = onNearEnd;
-  useEffect(() => {
-    const element = footer.current;
-    const scroller = element?.closest('.tv-virtual-list');
-    if (!element || !scroller) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) nearEnd.current();
-      },
-      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div className="tv-orders-screen__footer" ref={footer}>
-      {model.loadingMore ? (
-        <div className="tv-orders-screen__more-spinner">
-          <KitSpinner size={22} stroke={2} tone="accent" />
-        </div>
-      ) : null}
-      {!model.loadingMore && model.hasMore ? (
-        <>
-          {model.loadMoreError !== null ? <ErrorBanner message={model.loadMoreError} /> : null}
-          <button
-            type="button"
-            className="tv-orders-screen__more ion-activatable"
-            onClick={() => void model.loadMore()}
-            data-testid="orders.load_more.button"
-          >
-            {model.loadMoreError !== null ? 'Повторить загрузку' : 'Загрузить ещё'}
-            <IonRippleEffect />
-          </button>
-        </>
-      ) : null}
-      <div className="tv-orders-screen__end-space" />
-    </div>
-  );
+function quiet<T>(pending: Promise<T>): Promise<T> {
+  pending.catch(() => undefined);
+  return pending;
 }
 
 /** The shell's floating button on the order list. */
