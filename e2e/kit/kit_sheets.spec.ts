@@ -301,10 +301,28 @@ test.describe('form sheet', () => {
     await expect(kit.result).toHaveText('2. form: null');
   });
 
-  test('while busy, submit is disabled and "Отмена" still works', async ({ kit }) => {
+  test('while saving, the fields and the back button do nothing and "Отмена" still closes', async ({
+    page,
+    kit,
+  }) => {
     await kit.byId('kit.form.busy.button').click();
+    await settled(page, kit.formSheet);
     await expect(kit.primaryButton).toBeDisabled();
     await expect(kit.primaryButton.getByRole('progressbar')).toBeVisible();
+    await expect(kit.byId('kit.form.name.input')).toBeDisabled();
+    await expect(kit.byId('kit.form.city.button')).toBeDisabled();
+    await pressBack(page);
+    await tapOutside(page);
+    await dragDown(page, kit.formSheet, 400);
+    // Refused, the drag lets the sheet spring back instead of sliding it away.
+    await expect
+      .poll(async () => {
+        const box = await kit.formSheet.boundingBox();
+        return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThan(915 + 40);
+    await expect(kit.presentedSheets).toHaveCount(1);
+    await expect(kit.result).not.toHaveText(/form:/);
     await expect(kit.secondaryButton).toBeEnabled();
     await kit.secondaryButton.click();
     await expect(kit.result).toHaveText('1. form: null');

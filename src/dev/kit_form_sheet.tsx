@@ -31,6 +31,7 @@ export function KitFormSheet({ busy, close }: { busy: boolean; close: SheetClose
       subtitle="Заказ № 1024 от 12.03.2025, Иванов Иван Иванович"
       submitLabel={busy ? <BusyButtonLabel label="Сохранение" /> : 'Сохранить изменения и отправить клиенту'}
       onSubmit={busy ? null : () => close({ name })}
+      saving={busy}
       close={close}
     >
       <div className="kit-form">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Gap } from './gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
-import type { SheetClose } from './tellavor_modal_bottom_sheet';
+import { type SheetClose, useSheetDismissLock } from './tellavor_modal_bottom_sheet';
 
 interface TellavorFormSheetProps<T> {
   title: string;
@@ -11,6 +11,11 @@ interface TellavorFormSheetProps<T> {
   submitLabel: ReactNode;
   /** Absent while the form cannot be sent (its screen is busy): the button is disabled. */
   onSubmit?: (() => void) | null;
+  /**
+   * The form is being saved: its fields ignore touches and only "Отмена" and the close button
+   * close the sheet (no drag, tap outside or back button).
+   */
+  saving?: boolean;
   close: SheetClose<T>;
 }
 
@@ -25,8 +30,10 @@ export function TellavorFormSheet<T>({
   children,
   submitLabel,
   onSubmit,
+  saving = false,
   close,
 }: TellavorFormSheetProps<T>) {
+  useSheetDismissLock(saving);
   return (
     <UsersSheetFrame heightLimit={0.9} liftByKeyboard testId="kit.form.sheet">
       <OrderSheetHandle />
@@ -35,7 +42,9 @@ export function TellavorFormSheet<T>({
       <Gap size={16} />
       <div className="tv-sheet-scroll ion-content-scroll-host" data-testid="kit.form.body">
         <Gap size={12} />
-        {children}
+        <fieldset className="tv-form-fieldset" disabled={saving}>
+          {children}
+        </fieldset>
         <Gap size={4} />
       </div>
       <Gap size={16} />

@@ -1,7 +1,7 @@
 import { type BackButtonEvent, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
-import { type OpenSheet, sheetStore } from './tellavor_modal_bottom_sheet';
+import { type OpenSheet, SHEET_CLOSE_ROLE, SheetIdContext, sheetStore } from './tellavor_modal_bottom_sheet';
 import './sheet_host.css';
 
 /** Above Ionic's own overlay handler (100), so the host decides what the back button closes. */
@@ -13,6 +13,11 @@ const SHEET_BREAKPOINTS = [0, 1];
 /** A drag may close the sheet only when its opener allowed dragging. */
 function refuseDrag(_data?: unknown, role?: string): Promise<boolean> {
   return Promise.resolve(role !== 'gesture');
+}
+
+/** A locked sheet closes only through its own close routine. */
+function refuseAllButClose(_data?: unknown, role?: string): Promise<boolean> {
+  return Promise.resolve(role === SHEET_CLOSE_ROLE);
 }
 
 function SheetModal({ sheet }: { sheet: OpenSheet }) {
@@ -46,13 +51,15 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
       breakpoints={SHEET_BREAKPOINTS}
       initialBreakpoint={1}
       handle={false}
-      backdropDismiss={sheet.isDismissible}
-      canDismiss={sheet.enableDrag ? true : refuseDrag}
+      backdropDismiss={sheet.isDismissible && !sheet.locked}
+      canDismiss={sheet.locked ? refuseAllButClose : sheet.enableDrag ? true : refuseDrag}
       onDidPresent={onDidPresent}
       onDidDismiss={onDidDismiss}
       data-testid="kit.sheet.modal"
     >
-      <div className="tv-sheet-modal__body">{sheet.content}</div>
+      <SheetIdContext.Provider value={id}>
+        <div className="tv-sheet-modal__body">{sheet.content}</div>
+      </SheetIdContext.Provider>
     </IonModal>
   );
 }
@@ -60,7 +67,7 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
 /**
  * Renders every sheet opened with `showTellavorModalBottomSheet`, stacked in the order they opened.
  * The app has exactly one, inside `IonApp`. While a sheet is open, the back button closes the top
- * one with null, also when it cannot be closed by a tap outside.
+ * one with null, also when it cannot be closed by a tap outside, unless that sheet is locked.
  */
 export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStore.subscribe, sheetStore.sheets, sheetStore.sheets);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 
 /** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
 export type SheetClose<T> = (value?: T | null) => void;
@@ -22,6 +22,11 @@ export interface OpenSheet {
   readonly enableDrag: boolean;
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
+  /**
+   * Only the sheet's own close routine may close it now (it is saving): a drag, a tap outside and
+   * the back button leave it open.
+   */
+  readonly locked: boolean;
 }
 
 /** How a sheet went away: closed by its own routine with a value, or by anything else. */
@@ -78,6 +83,7 @@ export function showTellavorModalBottomSheet<T>(
         enableDrag: options.enableDrag ?? true,
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
+        locked: false,
       },
       settle: (value) => resolve(value === undefined ? null : (value as T | null)),
       dismiss: null,
@@ -127,11 +133,34 @@ export const sheetStore = {
     }, 0);
   },
 
-  /** Closes the sheet on top with null; false when no sheet is open. */
+  /** Closes the sheet on top with null unless it is locked; false when no sheet is open. */
   dismissTop(role: string): boolean {
     const top = [...records].reverse().find((record) => !record.settled && !record.closing);
     if (!top) return false;
-    requestDismiss(top, null, role);
+    if (!top.sheet.locked) requestDismiss(top, null, role);
     return true;
   },
+
+  /** Locks or unlocks the sheet against every way of closing but its own close routine. */
+  setLocked(id: number, locked: boolean): void {
+    const record = findRecord(id);
+    if (!record || record.settled || record.sheet.locked === locked) return;
+    record.sheet = { ...record.sheet, locked };
+    publish();
+  },
 };
+
+/** The id of the sheet around a component, for the hooks that act on their own sheet. */
+export const SheetIdContext = createContext<number | null>(null);
+
+/**
+ * While `locked`, the sheet around the caller closes only through its own close routine (its
+ * cancel and close buttons): a drag, a tap outside and the back button leave it open, as while a
+ * form is being saved. Outside a sheet it does nothing.
+ */
+export function useSheetDismissLock(locked: boolean): void {
+  const id = useContext(SheetIdContext);
+  useEffect(() => {
+    if (id !== null) sheetStore.setLocked(id, locked);
+  }, [id, locked]);
+}
