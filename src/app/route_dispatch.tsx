@@ -75,6 +75,18 @@ const directory: RouteScreen = (inputs) => (
 
 const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
 
+const PayrollRegisterScreen = lazy(() =>
+  import('../features/documents/payroll_register_screen').then((module) => ({
+    default: module.PayrollRegisterScreen,
+  })),
+);
+
+/** The register of the route's section; the gate has let the user in, so the section is there. */
+const payrollRegister: RouteScreen = ({ api, bootstrap, routeKey }) => {
+  const section = permittedPayrollSection(routeKey, bootstrap.user);
+  return section ? <PayrollRegisterScreen key={section.key} api={api} section={section} /> : null;
+};
+
 /**
  * Every route the shells know, the one place where a feature's screen is plugged in. Exact keys
  * are looked up first, then the prefixes in the order of the table. The comments name the screen
@@ -90,9 +102,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
   { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
   // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
-  { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll },
-  { route: 'documents/payroll-deductions', icon: 'receipt_long_outlined', gate: payroll },
-  { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll },
+  { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
+  {
+    route: 'documents/payroll-deductions',
+    icon: 'receipt_long_outlined',
+    gate: payroll,
+    screen: payrollRegister,
+  },
+  { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
   { route: 'documents/work-schedules', icon: 'calendar_month_outlined' }, // WorkSchedulesScreen
   { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
   { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen

@@ -11,6 +11,8 @@ interface UsersInputDecorationProps {
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
+  /** Id of the error text, for the control inside to be described by it. */
+  errorId?: string;
   /** What sits inside the border: an input, or the button of a read-only field. */
   children: ReactNode;
   testId?: string;
@@ -26,6 +28,7 @@ export function UsersInputDecoration({
   error,
   disabled = false,
   labelId,
+  errorId,
   children,
   testId,
 }: UsersInputDecorationProps) {
@@ -45,7 +48,7 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" role="alert">
+        <div className="tv-field__error" id={errorId} role="alert">
           {error}
         </div>
       ) : null}
@@ -79,8 +82,9 @@ export function KitTextField({
   enterKeyHint,
   testId,
 }: KitTextFieldProps) {
+  const errorId = useId();
   return (
-    <UsersInputDecoration label={label} error={error}>
+    <UsersInputDecoration label={label} error={error} errorId={errorId}>
       <input
         className="tv-field__input"
         value={value}
@@ -91,6 +95,7 @@ export function KitTextField({
         enterKeyHint={enterKeyHint}
         aria-label={label}
         aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
         autoComplete="off"
         data-testid={testId}
       />
@@ -135,6 +140,7 @@ export function UsersReadOnlyField({
       error={error}
       disabled={!enabled}
       labelId={`${id}-label`}
+      errorId={`${id}-error`}
       testId={testId}
     >
       <button
@@ -143,6 +149,7 @@ export function UsersReadOnlyField({
         disabled={!enabled}
         onClick={onPress ?? undefined}
         aria-labelledby={`${id}-label ${id}-text`}
+        aria-describedby={error ? `${id}-error` : undefined}
         data-testid={testId ? `${testId}.button` : undefined}
       >
         <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>

@@ -7,12 +7,14 @@ interface OptionPaginationProps {
   lastPage: number;
   total: number;
   busy: boolean;
+  /** The middle text, when the screen words it otherwise than "2 / 3 · Всего: 45". */
+  text?: string;
   /** Asks the screen for a neighbour page. */
   onPage: (page: number) => unknown;
 }
 
 /** The pager row under page-by-page lists. */
-export function OptionPagination({ page, lastPage, total, busy, onPage }: OptionPaginationProps) {
+export function OptionPagination({ page, lastPage, total, busy, text, onPage }: OptionPaginationProps) {
   const canGoBack = !busy && page > 1;
   const canGoOn = !busy && page < lastPage;
   return (
@@ -24,7 +26,7 @@ export function OptionPagination({ page, lastPage, total, busy, onPage }: Option
         onPress={canGoBack ? () => void onPage(page - 1) : null}
         testId="kit.pagination.previous"
       />
-      <span className="tv-pagination__text">{`${page} / ${lastPage} · Всего: ${total}`}</span>
+      <span className="tv-pagination__text">{text ?? `${page} / ${lastPage} · Всего: ${total}`}</span>
       <CompactCircleIconButton
         icon={chevronForward}
         tooltip="Следующая страница"

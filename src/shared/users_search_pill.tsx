@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import './users_search_pill.css';
 
 interface UsersSearchPillProps {
@@ -8,11 +9,13 @@ interface UsersSearchPillProps {
   /** The keyboard's search key. */
   onSubmit: (text: string) => void;
   hint: string;
+  /** A control at the end of the pill, such as a button that submits the search. */
+  trailing?: ReactNode;
   testId?: string;
 }
 
 /** The search box above lists: a shadowed pill with a search icon and a borderless field. */
-export function UsersSearchPill({ value, onChange, onSubmit, hint, testId }: UsersSearchPillProps) {
+export function UsersSearchPill({ value, onChange, onSubmit, hint, trailing, testId }: UsersSearchPillProps) {
   return (
     <form
       className="tv-search-pill"
@@ -33,6 +36,7 @@ export function UsersSearchPill({ value, onChange, onSubmit, hint, testId }: Use
         autoComplete="off"
         data-testid={testId}
       />
+      {trailing}
     </form>
   );
 }

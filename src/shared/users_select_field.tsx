@@ -11,6 +11,8 @@ interface UsersSelectFieldProps<T> {
   value: T;
   options: readonly UsersSelectOption<T>[];
   onChanged: (value: T) => void;
+  /** Shown under the field, with the danger border. */
+  error?: string | null;
   testId?: string;
 }
 
@@ -18,7 +20,14 @@ interface UsersSelectFieldProps<T> {
  * A read-only field that opens a select sheet; the caller owns the value and rebuilds the field
  * with the value it receives. Without options it is disabled.
  */
-export function UsersSelectField<T>({ label, value, options, onChanged, testId }: UsersSelectFieldProps<T>) {
+export function UsersSelectField<T>({
+  label,
+  value,
+  options,
+  onChanged,
+  error,
+  testId,
+}: UsersSelectFieldProps<T>) {
   const enabled = options.length > 0;
   const mounted = useMounted();
   const open = async () => {
@@ -33,6 +42,7 @@ export function UsersSelectField<T>({ label, value, options, onChanged, testId }
       label={label}
       text={selectFieldText(options, value)}
       chevron
+      error={error}
       onPress={enabled ? () => void open() : null}
       testId={testId}
     />
