@@ -38,7 +38,7 @@ function extendedValue(name) {
  * @param {string} asciiName
  * @param {string} name
  */
-function attachment(asciiName, name) {
+export function attachment(asciiName, name) {
   return `attachment; filename="${asciiName}"; filename*=UTF-8''${extendedValue(name)}`;
 }
 
