@@ -114,3 +114,27 @@ export async function readSubscriptionWrites(url) {
     await call(url, 'subscription-writes')
   );
 }
+
+/**
+ * A scenario of the payroll register until the next reset: what the pay sheet replies ("named",
+ * "unnamed" without Content-Disposition, "error" a JSON message), another user's change of a
+ * calculation (`touch`: its id; the revision the app holds goes stale), or a calculation of
+ * `large_rows` made-up sellers, whose id and number come back.
+ * @param {string} url
+ * @param {{ pdf?: 'named' | 'unnamed' | 'error', touch?: number, large_rows?: number }} scenario
+ * @returns {Promise<{ pdf: string, large: { id: number, number: string } | null }>}
+ */
+export async function setPayrollScenario(url, scenario) {
+  return /** @type {{ pdf: string, large: { id: number, number: string } | null }} */ (
+    await call(url, 'payroll', { method: 'POST', body: JSON.stringify(scenario) })
+  );
+}
+
+/**
+ * Every payroll write since the last reset, with its JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readPayrollWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (await call(url, 'payroll-writes'));
+}
