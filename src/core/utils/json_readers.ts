@@ -170,12 +170,6 @@ export function objectValue(value: unknown): JsonObject {
   throw new TypeError(`Expected a JSON object, got ${kindOf(value)}`);
 }
 
-/** The object under "data" of a reply; a reply without one fails the call. */
-export function dataOf(reply: JsonObject): JsonObject {
-  if (!isJsonObject(reply.data)) throw new TypeError('The reply holds no object under "data".');
-  return reply.data;
-}
-
 function readItems<T>(items: readonly unknown[], fromJson: (json: JsonObject) => T): T[] {
   return items.map((item) => {
     if (!(item instanceof Map || isJsonObject(item))) {

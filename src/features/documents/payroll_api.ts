@@ -6,9 +6,9 @@
 import '../../core/api/document_api';
 import type { PayrollSection } from '../../app/payroll_gate';
 import { OrderDocumentPdf } from '../../core/api/document_file';
+import { dataOf } from '../../core/api/reply_data';
 import { pathSegment, TellavorApi, withQuery } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
-import { dataOf } from '../../core/utils/json_readers';
 import {
   PayrollCalculation,
   type PayrollCalculationReply,

@@ -5,8 +5,6 @@ import {
   checkmarkCircleOutline,
   createOutline,
   ellipsisVertical,
-  printOutline,
-  refreshOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useMemo } from 'react';
@@ -24,6 +22,7 @@ import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { PayrollCalculationViewModel, type PayrollDocumentAction } from './payroll_calculation_view_model';
 import { openPayrollEditor } from './payroll_editor_sheet';
 import { PayrollEmployeeRow } from './payroll_employee_row';
+import { PRINT_ICON, REFRESH_ICON } from './payroll_icons';
 import { PayrollCalculation, type PayrollRow, payrollMoney, payrollMonth } from './payroll_models';
 import { calculationTotals, payrollDate } from './payroll_texts';
 import { PayrollStatus, PayrollValue, payrollConfirm } from './payroll_values';
@@ -146,12 +145,16 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
       const current = model.calculation;
       if (!current || model.busy) return;
       const run = (action: PayrollDocumentAction) => () => void act(action);
-      const pdf: OrderCardAction = { icon: printOutline, label: 'Скачать ведомость PDF', action: run('pdf') };
+      const pdf: OrderCardAction = {
+        icon: PRINT_ICON,
+        label: 'Скачать ведомость PDF',
+        action: run('pdf'),
+      };
       const entries: OrderCardAction[] = current.isPosted
         ? [{ icon: arrowUndoOutline, label: 'Отменить проведение', action: run('unpost') }, pdf]
         : [
             { icon: createOutline, label: 'Изменить реквизиты', action: () => void edit(null) },
-            { icon: refreshOutline, label: 'Обновить исходные данные', action: run('recalculate') },
+            { icon: REFRESH_ICON, label: 'Обновить исходные данные', action: run('recalculate') },
             { icon: checkmarkCircleOutline, label: 'Провести', action: run('post') },
             pdf,
             { icon: trashOutline, label: 'Удалить черновик', action: run('delete'), destructive: true },
@@ -167,7 +170,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
         ];
         if (row.isCorrected) {
           entries.push({
-            icon: refreshOutline,
+            icon: REFRESH_ICON,
             label: 'Сбросить корректировки',
             action: () => void resetRow(row),
           });
@@ -238,7 +241,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
               title="Обновить"
               data-testid="payroll.calculation.refresh"
             >
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={REFRESH_ICON} aria-hidden="true" />
             </IonButton>
             {calculation ? (
               <IonButton

@@ -9,10 +9,10 @@
  */
 import '../../core/api/document_api';
 import { OrderDocumentPdf } from '../../core/api/document_file';
+import { dataOf } from '../../core/api/reply_data';
 import { type HttpMethod, pathSegment, TellavorApi } from '../../core/api/tellavor_api';
 import type { PickedOrderFile } from '../../core/files/picked_order_file';
 import type { JsonWritable } from '../../core/json/json_value';
-import { dataOf } from '../../core/utils/json_readers';
 import { WorkspaceRecord } from '../workspace/models/workspace_record';
 import type { JsonBody, MultipartFields } from './models/draft_values';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
@@ -118,7 +118,7 @@ export function orderPath(orderId: number, ...segments: ReadonlyArray<string | n
   return ['/api/mobile/orders', pathSegment(orderId), ...segments.map(pathSegment)].join('/');
 }
 
-export { dataOf } from '../../core/utils/json_readers';
+export { dataOf } from '../../core/api/reply_data';
 
 /** A JSON write or a bodiless call whose reply is the whole order. */
 async function orderCall(api: TellavorApi, method: HttpMethod, path: string, body?: JsonWritable) {
