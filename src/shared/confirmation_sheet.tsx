@@ -1,7 +1,7 @@
 import { Gap } from './gap';
 import { KitButton } from './kit_button';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from './sheet_frame';
-import type { SheetClose } from './tellavor_modal_bottom_sheet';
+import { type SheetClose, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import './confirmation_sheet.css';
 
 interface OrderConfirmationSheetProps {
@@ -50,4 +50,18 @@ export function OrderConfirmationSheet({
       </div>
     </UsersSheetFrame>
   );
+}
+
+/**
+ * Opens the confirmation over the current screen; true only for the confirm button, false for
+ * "Отмена", the close button or any other way of closing it.
+ */
+export async function askConfirmation(
+  question: Omit<OrderConfirmationSheetProps, 'close'>,
+): Promise<boolean> {
+  const answer = await showTellavorModalBottomSheet<boolean>(
+    (close) => <OrderConfirmationSheet {...question} close={close} />,
+    { isScrollControlled: true },
+  );
+  return answer === true;
 }

@@ -1,6 +1,5 @@
 import { classNames } from '../../shared/class_names';
-import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
-import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
+import { askConfirmation } from '../../shared/confirmation_sheet';
 import './payroll_views.css';
 
 interface PayrollValueProps {
@@ -36,23 +35,11 @@ export function PayrollStatus({ text, positive = false }: { text: string; positi
 }
 
 /** Asks before a step on a payroll document; true only for the confirm button. */
-export async function payrollConfirm(
+export function payrollConfirm(
   message: string,
   confirmLabel: string,
   title: string,
   { destructive = false }: { destructive?: boolean } = {},
 ): Promise<boolean> {
-  const answer = await showTellavorModalBottomSheet<boolean>(
-    (close) => (
-      <OrderConfirmationSheet
-        title={title}
-        message={message}
-        confirmLabel={confirmLabel}
-        destructive={destructive}
-        close={close}
-      />
-    ),
-    { isScrollControlled: true },
-  );
-  return answer === true;
+  return askConfirmation({ title, message, confirmLabel, destructive });
 }
