@@ -111,6 +111,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (below < LOAD_MORE_DISTANCE) void model.loadMore();
   }, [model]);
 
+  // While the user scrolls, the end marker has measured the distance itself: asking again here
+  // could refuse what the marker saw, and the marker would not report again.
+  const loadMoreAtEnd = useCallback(() => {
+    if (model.loadMoreError === null) void model.loadMore();
+  }, [model]);
+
   // After the frame that follows every change of the list, a short list draws in the next page.
   // While the user scrolls, the end marker of the list asks instead, so no scroll event measures.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
@@ -273,7 +279,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
     return (
       <OrdersListHeader
         model={model}
