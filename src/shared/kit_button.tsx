@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './kit_button.css';
 
 /**
@@ -12,8 +13,11 @@ export type KitButtonStyle = 'primary' | 'secondary' | 'accent' | 'danger';
 interface KitButtonProps {
   kind: KitButtonStyle;
   children: ReactNode;
-  /** Absent: the button is shown disabled. */
-  onClick?: (() => void) | null;
+  /**
+   * Absent: the button is shown disabled. A press that gives a promise leaves the button inert
+   * until it settles; one that opens a sheet, until the sheet is on screen.
+   */
+  onClick?: PressHandler | null;
   /** Keeps the label on one line and cuts it with an ellipsis. */
   singleLine?: boolean;
   testId?: string;
@@ -21,7 +25,8 @@ interface KitButtonProps {
 
 /** A full-height (52) button of the kit, with a ripple on press. */
 export function KitButton({ kind, children, onClick, singleLine = false, testId }: KitButtonProps) {
-  const enabled = Boolean(onClick);
+  const press = useSinglePress(onClick);
+  const enabled = press !== undefined;
   return (
     <button
       type="button"
@@ -32,7 +37,7 @@ export function KitButton({ kind, children, onClick, singleLine = false, testId 
         enabled && 'ion-activatable',
       )}
       disabled={!enabled}
-      onClick={onClick ?? undefined}
+      onClick={press}
       data-testid={testId}
     >
       <span className="tv-button__label">{children}</span>

@@ -5,6 +5,7 @@ import { ErrorBanner } from '../../shared/banners';
 import { EmptyState } from '../../shared/empty_state';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { CompactFilterButton, CompactFilterChip } from '../../shared/list_header';
+import type { PressHandler } from '../../shared/single_press';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import type { OrderFilterChipText, OrderFilterKind } from './order_list_filters';
 import type { OrdersViewModel } from './orders_view_model';
@@ -20,7 +21,8 @@ interface OrdersListHeaderProps {
   onSearch: () => void;
   chips: readonly OrderFilterChipText[];
   filtered: boolean;
-  onOpenFilters: () => void;
+  /** Gives the promise of the filter sheet, so the button takes one tap until it has closed. */
+  onOpenFilters: PressHandler;
   onClearFilter: (kind: OrderFilterKind) => void;
 }
 

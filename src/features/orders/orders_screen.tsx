@@ -15,6 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { type PressHandler, useSinglePress } from '../../shared/single_press';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -265,7 +266,7 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteActions(route, []);
       scope.setRouteFloatingActionButton(
         route,
-        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
+        <OrdersCreateButton onPress={createLocked ? null : () => openCreate.current()} />,
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -288,7 +289,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         onSearch={() => void load()}
         chips={orderFilterChips(filter, statusChoices, filterOptions)}
         filtered={hasFilters(filter)}
-        onOpenFilters={() => void openFilters()}
+        onOpenFilters={openFilters}
         onClearFilter={clearFilter}
       />
     );
@@ -319,20 +320,24 @@ function quiet<T>(pending: Promise<T>): Promise<T> {
   return pending;
 }
 
-/** The shell's floating button on the order list. */
-function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
+/**
+ * The shell's floating button on the order list. One action per tap: it ignores taps until the
+ * creation it started has ended, so a double click opens one "Новый заказ" sheet.
+ */
+function OrdersCreateButton({ onPress }: { onPress: PressHandler | null }) {
+  const press = useSinglePress(onPress);
   return (
     <button
       type="button"
-      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={onPress ?? undefined}
-      disabled={!onPress}
+      className={press ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
+      onClick={press}
+      disabled={!press}
       aria-label="Создать заказ"
       title="Создать заказ"
       data-testid="orders.create.button"
     >
       <IonIcon icon={add} aria-hidden="true" />
-      {onPress ? <IonRippleEffect type="unbounded" /> : null}
+      {press ? <IonRippleEffect type="unbounded" /> : null}
     </button>
   );
 }
