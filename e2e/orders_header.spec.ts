@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
-import { changeOrderOptions, openOrders, readOrderWrites, settled } from './orders_screens';
+import { changeOrderOptions, openOrders, readOrderWrites, settled, shownLines } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -22,6 +22,10 @@ test('creates an order after the form shows what is missing, then opens it', asy
   await expect(orders.formTitle).toHaveText('Новый заказ');
   await expect(orders.customer).toHaveValue('Анна Соколова');
   await expect(orders.field('manager')).toHaveText('Выберите значение');
+  // The empty comment starts at two lines and grows with its text up to four.
+  expect(await shownLines(orders.notes)).toBe(2);
+  await orders.notes.fill('1\n2\n3\n4\n5\n6');
+  expect(await shownLines(orders.notes)).toBe(4);
 
   // Typing drops the chosen customer; the panel says what it found.
   await orders.customer.fill('Зоя');
@@ -92,6 +96,7 @@ test('edits an order, marks it for deletion, restores it and shows its history',
   await expect(orders.formTitle).toHaveText('Д-1003');
   await expect(orders.customer).toHaveValue('Павел Морозов');
   await expect(orders.field('ordered_at')).toHaveText('15.03.2025');
+  expect(await shownLines(orders.notes)).toBe(3);
   await orders.field('status').click();
   await orders.option('Замер').click();
   await orders.notes.fill('Замер в субботу');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { shellScreens, signInToShell } from './shell_screens';
 import { CRM, MANAGER } from './signin_screens';
 
@@ -141,4 +141,13 @@ export async function scrollListByTouchSteps(page: Page, step: number): Promise<
 /** The page numbers of the list requests seen so far. */
 export function pageNumbers(requests: { pages: string[] }): (string | null)[] {
   return requests.pages.map((query) => new URLSearchParams(query).get('page'));
+}
+
+/** How many lines of text the comment box shows, from its height. */
+export async function shownLines(box: Locator): Promise<number> {
+  return box.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const inset = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+    return Math.round((element.clientHeight - inset) / Number.parseFloat(style.lineHeight));
+  });
 }
