@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -15,7 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { type PressHandler, useSinglePress } from '../../shared/single_press';
+import { ShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -266,7 +266,12 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteActions(route, []);
       scope.setRouteFloatingActionButton(
         route,
-        <OrdersCreateButton onPress={createLocked ? null : () => openCreate.current()} />,
+        <ShellFloatingButton
+          icon={add}
+          label="Создать заказ"
+          onPress={createLocked ? null : () => openCreate.current()}
+          testId="orders.create.button"
+        />,
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -318,26 +323,4 @@ export const OrdersScreen = memo(function OrdersScreen({
 function quiet<T>(pending: Promise<T>): Promise<T> {
   pending.catch(() => undefined);
   return pending;
-}
-
-/**
- * The shell's floating button on the order list. One action per tap: it ignores taps until the
- * creation it started has ended, so a double click opens one "Новый заказ" sheet.
- */
-function OrdersCreateButton({ onPress }: { onPress: PressHandler | null }) {
-  const press = useSinglePress(onPress);
-  return (
-    <button
-      type="button"
-      className={press ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={press}
-      disabled={!press}
-      aria-label="Создать заказ"
-      title="Создать заказ"
-      data-testid="orders.create.button"
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-      {press ? <IonRippleEffect type="unbounded" /> : null}
-    </button>
-  );
 }
