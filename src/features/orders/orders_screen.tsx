@@ -6,6 +6,7 @@ import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -38,7 +39,6 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
