@@ -93,3 +93,13 @@ export async function expireTokens(url) {
 export async function readOrderWrites(url) {
   return /** @type {FakeOrderWrite[]} */ (await call(url, 'order-writes'));
 }
+
+/**
+ * Every write on the settings' users since the last reset, in the form of the order writes, with
+ * every password masked as "***".
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readUserWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'user-writes'));
+}

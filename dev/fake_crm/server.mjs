@@ -16,6 +16,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -32,6 +33,7 @@ function buildRouter() {
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
   return router;

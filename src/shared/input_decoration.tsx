@@ -64,6 +64,19 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /**
+   * A password: the text is hidden, and the keyboard offers no suggestions, spelling, capitals or
+   * saved passwords.
+   */
+  secret?: boolean;
+  /** Typed as it stands: no spelling help and no capitals (e-mail addresses, user names, ids). */
+  verbatim?: boolean;
+  /** Marks the field as failed whose message stands elsewhere (given by `describedBy`). */
+  invalid?: boolean;
+  /** The id of the text that explains the field, such as the form's error banner. */
+  describedBy?: string;
+  /** The id of the input, for a form to move the focus to it. */
+  inputId?: string;
   testId?: string;
 }
 
@@ -77,12 +90,20 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
+  secret = false,
+  verbatim = false,
+  invalid = false,
+  describedBy,
+  inputId,
   testId,
 }: KitTextFieldProps) {
+  const plain = secret || verbatim;
   return (
     <UsersInputDecoration label={label} error={error}>
       <input
         className="tv-field__input"
+        id={inputId}
+        type={secret ? 'password' : 'text'}
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         placeholder={hint}
@@ -90,8 +111,12 @@ export function KitTextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         aria-label={label}
-        aria-invalid={error ? true : undefined}
-        autoComplete="off"
+        aria-invalid={error || invalid ? true : undefined}
+        aria-describedby={describedBy}
+        autoComplete={secret ? 'new-password' : 'off'}
+        autoCapitalize={plain ? 'none' : undefined}
+        autoCorrect={plain ? 'off' : undefined}
+        spellCheck={plain ? false : undefined}
         data-testid={testId}
       />
     </UsersInputDecoration>
