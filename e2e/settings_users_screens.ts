@@ -13,12 +13,14 @@ export function usersScreens(page: Page) {
   return {
     screen: page.getByTestId('users.screen'),
     search: page.getByTestId('users.search.input'),
-    filter: (label: string) => page.getByTestId('users.filter.button').filter({ hasText: new RegExp(`^${label}$`) }),
+    filter: (label: string) =>
+      page.getByTestId('users.filter.button').filter({ hasText: new RegExp(`^${label}$`) }),
     selectedFilters: page.locator('[data-testid="users.filter.button"][aria-pressed="true"]'),
     count: page.getByTestId('users.count.text'),
     cards,
     names: page.getByTestId('users.user.name'),
-    card: (name: string) => cards.filter({ has: page.getByTestId('users.user.name').getByText(name, { exact: true }) }),
+    card: (name: string) =>
+      cards.filter({ has: page.getByTestId('users.user.name').getByText(name, { exact: true }) }),
     empty: page.getByTestId('kit.empty.state'),
     errorBanner: page.getByTestId('kit.error.banner'),
     create: page.getByTestId('users.create.button'),

@@ -1,5 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useShellActionScope } from '../app/shell_action_scope';
+import { useMounted } from './use_mounted';
 import './shell_create_button.css';
 
 interface ShellCreateButtonProps {
@@ -26,4 +29,34 @@ export function ShellCreateButton({ label, onPress, testId }: ShellCreateButtonP
       {onPress ? <IonRippleEffect type="unbounded" /> : null}
     </button>
   );
+}
+
+/**
+ * Puts the create button of the calling screen into the home shell (outside it, nothing), for the
+ * route the screen was opened for, after the next frame and whenever `locked` changes; while
+ * locked the button is disabled. The screen's app-bar actions are cleared.
+ */
+export function useShellCreateButton(
+  label: string,
+  locked: boolean,
+  onCreate: () => void,
+  testId: string,
+): void {
+  const scope = useShellActionScope();
+  const mounted = useMounted();
+  const create = useRef(onCreate);
+  create.current = onCreate;
+  useEffect(() => {
+    if (!scope) return;
+    const route = scope.routeKey;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted()) return;
+      scope.setRouteActions(route, []);
+      scope.setRouteFloatingActionButton(
+        route,
+        <ShellCreateButton label={label} onPress={locked ? null : () => create.current()} testId={testId} />,
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, label, locked, testId, mounted]);
 }

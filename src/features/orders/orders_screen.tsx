@@ -1,7 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
@@ -15,7 +14,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellCreateButton } from '../../shared/shell_create_button';
+import { useShellCreateButton } from '../../shared/shell_create_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -78,7 +77,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     ),
   );
   const navigator = useNavigator();
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
@@ -248,26 +246,12 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  const createLocked = model.loading || model.busy;
-  const openCreate = useRef(openCreateOrder);
-  openCreate.current = openCreateOrder;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <ShellCreateButton
-          label="Создать заказ"
-          onPress={createLocked ? null : () => void openCreate.current()}
-          testId="orders.create.button"
-        />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, createLocked, mounted]);
+  useShellCreateButton(
+    'Создать заказ',
+    model.loading || model.busy,
+    () => void openCreateOrder(),
+    'orders.create.button',
+  );
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],

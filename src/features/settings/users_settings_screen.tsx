@@ -1,13 +1,12 @@
 import { checkmarkCircleOutline, peopleCircleOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useShellActionScope } from '../../app/shell_action_scope';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type { MobileUser } from '../../models/mobile_models';
 import { EmptyState } from '../../shared/empty_state';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellCreateButton } from '../../shared/shell_create_button';
+import { useShellCreateButton } from '../../shared/shell_create_button';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
 import { type ManagedUserHandlers, ManagedUserTile } from './managed_user_tile';
@@ -53,7 +52,6 @@ export const UsersSettingsScreen = memo(function UsersSettingsScreen({
       (created) => void created.load(),
     ),
   );
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [searchText, setSearchText] = useState('');
 
@@ -103,26 +101,12 @@ export const UsersSettingsScreen = memo(function UsersSettingsScreen({
   );
 
   // The shell's floating button creates a user; it waits while a write runs.
-  const saving = model.saving;
-  const openCreate = useRef(openForm);
-  openCreate.current = openForm;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <ShellCreateButton
-          label="Создать пользователя"
-          onPress={saving ? null : () => void openCreate.current(null)}
-          testId="users.create.button"
-        />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, saving, mounted]);
+  useShellCreateButton(
+    'Создать пользователя',
+    model.saving,
+    () => void openForm(null),
+    'users.create.button',
+  );
 
   const onSearchText = (text: string) => {
     setSearchText(text);
