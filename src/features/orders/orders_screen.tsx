@@ -1,4 +1,5 @@
 import { useIonToast } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { friendlyError } from '../../core/api/friendly_error';
@@ -14,7 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { useShellCreateButton } from '../../shared/shell_create_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -246,12 +247,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  useShellCreateButton(
-    'Создать заказ',
-    model.loading || model.busy,
-    () => void openCreateOrder(),
-    'orders.create.button',
-  );
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать заказ',
+    enabled: !model.loading && !model.busy,
+    onPress: () => void openCreateOrder(),
+    testId: 'orders.create.button',
+  });
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],

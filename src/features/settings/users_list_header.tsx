@@ -1,6 +1,6 @@
 import { ErrorBanner } from '../../shared/banners';
+import { LinearProgress } from '../../shared/linear_progress';
 import { UsersSearchPill } from '../../shared/users_search_pill';
-import { LinearProgress } from './linear_progress';
 import { UsersQuickFilterBar } from './users_quick_filter_bar';
 import type { UsersFilters, UsersSettingsViewModel } from './users_settings_view_model';
 

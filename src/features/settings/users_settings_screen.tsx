@@ -1,4 +1,4 @@
-import { checkmarkCircleOutline, peopleCircleOutline } from 'ionicons/icons';
+import { add, checkmarkCircleOutline, peopleCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
@@ -6,7 +6,7 @@ import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type { MobileUser } from '../../models/mobile_models';
 import { EmptyState } from '../../shared/empty_state';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { useShellCreateButton } from '../../shared/shell_create_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
 import { type ManagedUserHandlers, ManagedUserTile } from './managed_user_tile';
@@ -101,12 +101,13 @@ export const UsersSettingsScreen = memo(function UsersSettingsScreen({
   );
 
   // The shell's floating button creates a user; it waits while a write runs.
-  useShellCreateButton(
-    'Создать пользователя',
-    model.saving,
-    () => void openForm(null),
-    'users.create.button',
-  );
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать пользователя',
+    enabled: !model.saving,
+    onPress: () => void openForm(null),
+    testId: 'users.create.button',
+  });
 
   const onSearchText = (text: string) => {
     setSearchText(text);
