@@ -57,6 +57,19 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   await users.create.click();
   await settled(page, users.form);
   await expect(users.formTitle).toHaveText('Новый пользователь');
+  await users.submit.click();
+  await expect(users.formError).toHaveText('Укажите имя пользователя.');
+  await expect(users.field('name')).toHaveAttribute('aria-invalid', 'true');
+  await users.field('without_password').click();
+  for (const name of ['password', 'passwordConfirmation']) {
+    const field = users.field(name);
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(field).toHaveAttribute('autocomplete', 'new-password');
+    await expect(field).toHaveAttribute('spellcheck', 'false');
+    await expect(field).toHaveAttribute('autocapitalize', 'none');
+  }
+  await users.field('without_password').click();
+  await expect(users.field('password')).toHaveCount(0);
   await users.field('name').fill('Анна Петрова');
   await users.field('email').fill('anna@demo.tellavor.ru');
   const choosing = page.waitForEvent('filechooser');

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
 import './input_decoration.css';
 
@@ -64,19 +64,8 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
-  /**
-   * A password: the text is hidden, and the keyboard offers no suggestions, spelling, capitals or
-   * saved passwords.
-   */
-  secret?: boolean;
-  /** Typed as it stands: no spelling help and no capitals (e-mail addresses, user names, ids). */
-  verbatim?: boolean;
-  /** Marks the field as failed whose message stands elsewhere (given by `describedBy`). */
-  invalid?: boolean;
-  /** The id of the text that explains the field, such as the form's error banner. */
-  describedBy?: string;
-  /** The id of the input, for a form to move the focus to it. */
-  inputId?: string;
+  /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
   testId?: string;
 }
 
@@ -90,20 +79,13 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
-  secret = false,
-  verbatim = false,
-  invalid = false,
-  describedBy,
-  inputId,
+  inputProps,
   testId,
 }: KitTextFieldProps) {
-  const plain = secret || verbatim;
   return (
     <UsersInputDecoration label={label} error={error}>
       <input
         className="tv-field__input"
-        id={inputId}
-        type={secret ? 'password' : 'text'}
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         placeholder={hint}
@@ -111,13 +93,10 @@ export function KitTextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         aria-label={label}
-        aria-invalid={error || invalid ? true : undefined}
-        aria-describedby={describedBy}
-        autoComplete={secret ? 'new-password' : 'off'}
-        autoCapitalize={plain ? 'none' : undefined}
-        autoCorrect={plain ? 'off' : undefined}
-        spellCheck={plain ? false : undefined}
+        aria-invalid={error ? true : undefined}
+        autoComplete="off"
         data-testid={testId}
+        {...inputProps}
       />
     </UsersInputDecoration>
   );

@@ -1,5 +1,5 @@
 import { lockOpenOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { type InputHTMLAttributes, useEffect, useId, useRef, useState } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
 import { ErrorBanner } from '../../shared/banners';
 import { OrderCompactSwitchRow } from '../../shared/compact_rows';
@@ -38,6 +38,19 @@ export interface UserDialogProps {
   onSave?: UserSave;
   close: SheetClose<ManagedUserDraft>;
 }
+
+/** Typed as it stands: no spelling help, suggestions or capitals (e-mail addresses, ids). */
+const VERBATIM: InputHTMLAttributes<HTMLInputElement> = {
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  spellCheck: false,
+};
+/** A password: hidden, and never offered to the keyboard's or the browser's memory. */
+const SECRET: InputHTMLAttributes<HTMLInputElement> = {
+  ...VERBATIM,
+  type: 'password',
+  autoComplete: 'new-password',
+};
 
 /** One text per field, for comparing where a check failed. */
 function fieldKey(ref: UserFormFieldRef): string {
@@ -89,16 +102,15 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
   const setText = (field: UserTextField) => (text: string) =>
     change((current) => ({ ...current, texts: { ...current.texts, [field]: text } }));
   const failed = (ref: UserFormFieldRef) => problem !== null && fieldKey(problem) === fieldKey(ref);
-  const textProps = (field: UserTextField) => {
-    const invalid = failed({ kind: 'text', field });
-    return {
-      value: form.texts[field],
-      onChange: setText(field),
-      invalid,
-      describedBy: invalid ? bannerId : undefined,
-      testId: `users.form.${field}`,
-    };
-  };
+  /** The input's failed mark, tied to the message under the form. */
+  const problemProps = (ref: UserFormFieldRef): InputHTMLAttributes<HTMLInputElement> =>
+    failed(ref) ? { 'aria-invalid': true, 'aria-describedby': bannerId } : {};
+  const textProps = (field: UserTextField, typing: InputHTMLAttributes<HTMLInputElement> = {}) => ({
+    value: form.texts[field],
+    onChange: setText(field),
+    inputProps: { ...typing, ...problemProps({ kind: 'text', field }) },
+    testId: `users.form.${field}`,
+  });
 
   const submit = async () => {
     if (sending.current) return;
@@ -137,7 +149,7 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
       {submitting ? <LinearProgress label="Сохранение" /> : null}
       <fieldset className="tv-user-form" disabled={submitting}>
         <KitTextField label="Имя" {...textProps('name')} />
-        <KitTextField label="Email" inputMode="email" verbatim {...textProps('email')} />
+        <KitTextField label="Email" inputMode="email" {...textProps('email', VERBATIM)} />
         <KitTextField label="Телефон" hint="+7 900 123-45-67" inputMode="tel" {...textProps('phone')} />
         <UsersSelectField
           label="Роль"
@@ -166,7 +178,6 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
             <h3 className="tv-user-form__heading">Интеграции с CRM</h3>
             {connections.map((connection) => {
               const key = String(connection.id);
-              const invalid = failed({ kind: 'bitrix24', connection: key });
               return (
                 <div className="tv-user-form__connection" key={key}>
                   {connections.length > 1 ? (
@@ -184,8 +195,7 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
                         bitrix24: new Map(current.bitrix24).set(key, text.replace(/\D/g, '')),
                       }))
                     }
-                    invalid={invalid}
-                    describedBy={invalid ? bannerId : undefined}
+                    inputProps={problemProps({ kind: 'bitrix24', connection: key })}
                     testId="users.form.bitrix24.input"
                   />
                 </div>
@@ -197,14 +207,14 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
           </div>
         ) : null}
         <UsersExpandablePanel title="Telegram" icon={paperPlaneOutline} testId="users.form.telegram">
-          <KitTextField label="User ID" verbatim {...textProps('telegramUserId')} />
-          <KitTextField label="Chat ID" verbatim {...textProps('telegramChatId')} />
-          <KitTextField label="Username" verbatim {...textProps('telegramUsername')} />
+          <KitTextField label="User ID" {...textProps('telegramUserId', VERBATIM)} />
+          <KitTextField label="Chat ID" {...textProps('telegramChatId', VERBATIM)} />
+          <KitTextField label="Username" {...textProps('telegramUsername', VERBATIM)} />
         </UsersExpandablePanel>
         <UsersExpandablePanel title="MAX" icon={chatbubbleOutline} testId="users.form.max">
-          <KitTextField label="User ID" verbatim {...textProps('maxUserId')} />
-          <KitTextField label="Chat ID" verbatim {...textProps('maxChatId')} />
-          <KitTextField label="Username" verbatim {...textProps('maxUsername')} />
+          <KitTextField label="User ID" {...textProps('maxUserId', VERBATIM)} />
+          <KitTextField label="Chat ID" {...textProps('maxChatId', VERBATIM)} />
+          <KitTextField label="Username" {...textProps('maxUsername', VERBATIM)} />
         </UsersExpandablePanel>
         <UserAccessSettings options={options} form={form} onChange={change} />
         {isEditing ? null : (
@@ -221,8 +231,8 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
             />
             {form.withoutPassword ? null : (
               <>
-                <KitTextField label="Пароль" secret {...textProps('password')} />
-                <KitTextField label="Подтверждение пароля" secret {...textProps('passwordConfirmation')} />
+                <KitTextField label="Пароль" {...textProps('password', SECRET)} />
+                <KitTextField label="Подтверждение пароля" {...textProps('passwordConfirmation', SECRET)} />
               </>
             )}
           </>
