@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
-import { WEBSITE_URL } from '../core/website';
 import { platform } from '../core/platform/platform';
+import { WEBSITE_URL } from '../core/website';
 import { UsersActionSheetItem } from '../shared/card_action_sheet';
 import { SettingsBuildInfo } from './settings_build_info';
 import { SettingsSectionBlock } from './settings_section_block';

@@ -10,6 +10,7 @@ import {
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { formatDateTime } from '../../core/utils/date_text';
 import { ErrorBanner, ImportNotice } from '../../shared/banners';
 import { classNames } from '../../shared/class_names';
@@ -25,7 +26,6 @@ import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom
 import { useMounted } from '../../shared/use_mounted';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import { VirtualList } from '../../shared/virtual_list';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { DeletedObjectOptions, type DeletedObjectRecord } from './deleted_objects_models';
 import { DeletedObjectsViewModel, NOTHING_SELECTED } from './deleted_objects_view_model';
 import './admin_settings_screens.css';

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { SettingsSectionBlock } from '../../app/settings_section_block';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { classNames } from '../../shared/class_names';
 import { OrderCompactCheckRow } from '../../shared/compact_rows';
@@ -20,7 +21,6 @@ import {
 } from '../../shared/sheet_frame';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import type { GeneralDocumentTemplate } from './general_settings_models';
 import { GeneralSettingsViewModel } from './general_settings_view_model';
 import './admin_settings_screens.css';

@@ -1,7 +1,6 @@
 import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
 import { add, arrowBack, arrowUndoOutline, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useShellActionScope } from '../../app/shell_action_scope';
 import '../../core/api/document_api';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
@@ -12,7 +11,7 @@ import type { MobileUser } from '../../models/mobile_models';
 import { classNames } from '../../shared/class_names';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import './admin_settings_api';
@@ -38,7 +37,6 @@ export const SupportSettingsScreen = memo(function SupportSettingsScreen({
   api,
   user,
 }: SupportSettingsScreenProps) {
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [presentToast] = useIonToast();
   const [tickets, setTickets] = useState<readonly JsonObject[]>([]);
@@ -126,36 +124,14 @@ export const SupportSettingsScreen = memo(function SupportSettingsScreen({
   };
 
   // The shell's floating button: a new ticket in the list, a reply in a thread.
-  const actions = useRef({ createTicket, openReply });
-  actions.current = { createTicket, openReply };
   const threadMode = openId !== null;
-  const fabEnabled = !saving && (!threadMode || ticket !== null);
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteFloatingActionButton(
-        route,
-        threadMode ? (
-          <ShellFloatingButton
-            icon={arrowUndoOutline}
-            label="Ответить"
-            onPress={fabEnabled ? () => void actions.current.openReply() : null}
-            testId="support.reply.button"
-          />
-        ) : (
-          <ShellFloatingButton
-            icon={add}
-            label="Новое обращение"
-            onPress={fabEnabled ? () => void actions.current.createTicket() : null}
-            testId="support.create.button"
-          />
-        ),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, threadMode, fabEnabled, mounted]);
+  useShellFloatingButton({
+    icon: threadMode ? arrowUndoOutline : add,
+    label: threadMode ? 'Ответить' : 'Новое обращение',
+    enabled: !saving && (!threadMode || ticket !== null),
+    onPress: () => (threadMode ? openReply() : createTicket()),
+    testId: threadMode ? 'support.reply.button' : 'support.create.button',
+  });
 
   const refresh = () => (openId === null ? loadTickets() : openTicket(openId));
 
