@@ -7,6 +7,7 @@ import { corsHeaders, createOriginCheck } from './cors.mjs';
 import { faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
+import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
@@ -16,6 +17,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
@@ -34,9 +36,11 @@ function buildRouter() {
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
   registerSubscriptionRoutes(router);
+  registerAdminSettingsRoutes(router);
   registerPayrollRoutes(router);
   return router;
 }

@@ -1,7 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
 
 interface UsersInputDecorationProps {
@@ -67,6 +68,8 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
   testId?: string;
 }
 
@@ -80,6 +83,7 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
+  inputProps,
   testId,
 }: KitTextFieldProps) {
   const errorId = useId();
@@ -98,6 +102,7 @@ export function KitTextField({
         aria-describedby={error ? errorId : undefined}
         autoComplete="off"
         data-testid={testId}
+        {...inputProps}
       />
     </UsersInputDecoration>
   );
@@ -111,8 +116,8 @@ interface ReadOnlyFieldProps {
   /** Draws the downward chevron at the end. */
   chevron?: boolean;
   error?: string | null;
-  /** Absent: the field ignores taps (and looks the same). */
-  onPress?: (() => void) | null;
+  /** Absent: the field ignores taps (and looks the same). One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   /** A control at the end of the field with taps of its own, such as a clear button. */
   trailing?: ReactNode;
   testId?: string;
@@ -133,7 +138,8 @@ export function UsersReadOnlyField({
   testId,
 }: ReadOnlyFieldProps) {
   const id = useId();
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <UsersInputDecoration
       label={label}
@@ -147,7 +153,7 @@ export function UsersReadOnlyField({
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
         disabled={!enabled}
-        onClick={onPress ?? undefined}
+        onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
         aria-describedby={error ? `${id}-error` : undefined}
         data-testid={testId ? `${testId}.button` : undefined}

@@ -12,13 +12,14 @@ import type { PageClose } from '../../app/navigator';
 import { PAYROLL_SECTIONS } from '../../app/payroll_gate';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { LinearProgress } from '../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { useSinglePress } from '../../shared/single_press';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { PayrollCalculationViewModel, type PayrollDocumentAction } from './payroll_calculation_view_model';
 import { openPayrollEditor } from './payroll_editor_sheet';
 import { PayrollEmployeeRow } from './payroll_employee_row';
@@ -26,7 +27,6 @@ import { PRINT_ICON, REFRESH_ICON } from './payroll_icons';
 import { PayrollCalculation, type PayrollRow, payrollMoney, payrollMonth } from './payroll_models';
 import { calculationTotals, payrollDate } from './payroll_texts';
 import { PayrollStatus, PayrollValue, payrollConfirm } from './payroll_values';
-import { useSingleFlow } from './use_single_flow';
 import './payroll_views.css';
 
 const CALCULATIONS = PAYROLL_SECTIONS.find((section) => section.key === 'calculations')!;
@@ -89,26 +89,21 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
     ),
   );
   const mounted = useMounted();
-  // A menu and an editor each open once per tap; a menu's entry opens the editor while the menu
-  // is still sliding away, so the two are guarded apart.
-  const singleEditor = useSingleFlow();
-  const singleMenu = useSingleFlow();
   const calculation = model.calculation;
 
   const edit = useCallback(
-    (row: PayrollRow | null) =>
-      singleEditor(async () => {
-        const current = model.calculation;
-        if (!model.editable || !model.options || !current) return;
-        const saved = await openPayrollEditor(api, {
-          section: CALCULATIONS,
-          options: model.options,
-          record: current,
-          row,
-        });
-        if (saved instanceof PayrollCalculation && mounted()) model.applySaved(saved);
-      }),
-    [api, model, mounted, singleEditor],
+    async (row: PayrollRow | null) => {
+      const current = model.calculation;
+      if (!model.editable || !model.options || !current) return;
+      const saved = await openPayrollEditor(api, {
+        section: CALCULATIONS,
+        options: model.options,
+        record: current,
+        row,
+      });
+      if (saved instanceof PayrollCalculation && mounted()) model.applySaved(saved);
+    },
+    [api, model, mounted],
   );
 
   const act = useCallback(
@@ -140,47 +135,47 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
     [model, mounted],
   );
 
-  const menu = () =>
-    singleMenu(async () => {
-      const current = model.calculation;
-      if (!current || model.busy) return;
-      const run = (action: PayrollDocumentAction) => () => void act(action);
-      const pdf: OrderCardAction = {
-        icon: PRINT_ICON,
-        label: 'Скачать ведомость PDF',
-        action: run('pdf'),
-      };
-      const entries: OrderCardAction[] = current.isPosted
-        ? [{ icon: arrowUndoOutline, label: 'Отменить проведение', action: run('unpost') }, pdf]
-        : [
-            { icon: createOutline, label: 'Изменить реквизиты', action: () => void edit(null) },
-            { icon: REFRESH_ICON, label: 'Обновить исходные данные', action: run('recalculate') },
-            { icon: checkmarkCircleOutline, label: 'Провести', action: run('post') },
-            pdf,
-            { icon: trashOutline, label: 'Удалить черновик', action: run('delete'), destructive: true },
-          ];
-      await showOrderCardActions(entries, current.number);
-    });
+  const menu = async () => {
+    const current = model.calculation;
+    if (!current || model.busy) return;
+    const run = (action: PayrollDocumentAction) => () => void act(action);
+    const pdf: OrderCardAction = {
+      icon: PRINT_ICON,
+      label: 'Скачать ведомость PDF',
+      action: run('pdf'),
+    };
+    const entries: OrderCardAction[] = current.isPosted
+      ? [{ icon: arrowUndoOutline, label: 'Отменить проведение', action: run('unpost') }, pdf]
+      : [
+          { icon: createOutline, label: 'Изменить реквизиты', action: () => void edit(null) },
+          { icon: REFRESH_ICON, label: 'Обновить исходные данные', action: run('recalculate') },
+          { icon: checkmarkCircleOutline, label: 'Провести', action: run('post') },
+          pdf,
+          { icon: trashOutline, label: 'Удалить черновик', action: run('delete'), destructive: true },
+        ];
+    await showOrderCardActions(entries, current.number);
+  };
+  const pressMenu = useSinglePress(calculation && !model.busy ? menu : null);
+  const pressRefresh = useSinglePress(model.busy ? null : () => model.load());
 
   const rowMenu = useCallback(
-    (row: PayrollRow) =>
-      void singleMenu(async () => {
-        const entries: OrderCardAction[] = [
-          { icon: createOutline, label: 'Скорректировать', action: () => void edit(row) },
-        ];
-        if (row.isCorrected) {
-          entries.push({
-            icon: REFRESH_ICON,
-            label: 'Сбросить корректировки',
-            action: () => void resetRow(row),
-          });
-        }
-        await showOrderCardActions(entries, row.userName);
-      }),
-    [singleMenu, edit, resetRow],
+    (row: PayrollRow) => {
+      const entries: OrderCardAction[] = [
+        { icon: createOutline, label: 'Скорректировать', action: () => void edit(row) },
+      ];
+      if (row.isCorrected) {
+        entries.push({
+          icon: REFRESH_ICON,
+          label: 'Сбросить корректировки',
+          action: () => void resetRow(row),
+        });
+      }
+      return showOrderCardActions(entries, row.userName);
+    },
+    [edit, resetRow],
   );
 
-  const tapRow = useCallback((row: PayrollRow) => void edit(row), [edit]);
+  const tapRow = useCallback((row: PayrollRow) => edit(row), [edit]);
 
   const rows = useMemo<readonly ListRow[]>(
     () => [
@@ -235,8 +230,8 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
           </IonTitle>
           <IonButtons slot="end">
             <IonButton
-              onClick={() => void model.load()}
-              disabled={model.busy}
+              onClick={pressRefresh}
+              disabled={!pressRefresh}
               aria-label="Обновить"
               title="Обновить"
               data-testid="payroll.calculation.refresh"
@@ -245,8 +240,8 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
             </IonButton>
             {calculation ? (
               <IonButton
-                onClick={() => void menu()}
-                disabled={model.busy}
+                onClick={pressMenu}
+                disabled={!pressMenu}
                 aria-label="Действия"
                 title="Действия"
                 data-testid="payroll.calculation.menu"

@@ -8,8 +8,8 @@ import { PayrollStatus, PayrollValue } from './payroll_values';
 interface PayrollEmployeeRowProps {
   row: PayrollRow;
   /** Absent (a posted calculation, or while it is busy): the row does not react. */
-  onTap: ((row: PayrollRow) => void) | null;
-  onMenu: ((row: PayrollRow) => void) | null;
+  onTap: ((row: PayrollRow) => Promise<void>) | null;
+  onMenu: ((row: PayrollRow) => Promise<void>) | null;
 }
 
 /**

@@ -6,8 +6,8 @@ import { PayrollStatus } from './payroll_values';
 
 interface PayrollRegisterRowProps {
   record: PayrollRecord;
-  /** Absent: the row does not react. */
-  onTap: ((record: PayrollRecord) => void) | null;
+  /** Absent: the row does not react. While the flow it starts runs, the row takes no other tap. */
+  onTap: ((record: PayrollRecord) => Promise<void>) | null;
 }
 
 /** One record of the register: title and amount, its status, and its detail lines. */

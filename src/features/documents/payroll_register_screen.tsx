@@ -1,23 +1,23 @@
 import { IonRippleEffect, useIonToast } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { PayrollSection } from '../../app/payroll_gate';
 import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { LinearProgress } from '../../shared/linear_progress';
 import { OptionPagination } from '../../shared/option_pagination';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { ShellFloatingButton, useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import { VirtualList } from '../../shared/virtual_list';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { PayrollCalculationScreen } from './payroll_calculation_screen';
 import { type PayrollDeductionChoice, PayrollDeductionSheet } from './payroll_deduction_sheet';
 import { openPayrollEditor } from './payroll_editor_sheet';
@@ -73,8 +73,6 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
   // A deduction is being opened: from its fetch until its sheet, editor or deletion has ended.
   const [opening, setOpening] = useState(false);
   const [deductionLoading, setDeductionLoading] = useState(false);
-  // An editor or a calculation opened from here is on screen: further taps wait for it.
-  const presenting = useRef(false);
 
   const message = useCallback(
     (error: unknown) => {
@@ -147,44 +145,25 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
     [api, mounted, edit, remove, message],
   );
 
-  /** Runs one flow that puts a sheet or page on screen; a tap while one is up does nothing. */
-  const present = useCallback(async (flow: () => Promise<unknown>) => {
-    if (presenting.current) return;
-    presenting.current = true;
-    try {
-      await flow();
-    } finally {
-      presenting.current = false;
-    }
-  }, []);
-
+  /** The flow of a tapped record; the row takes no further tap until it has ended. */
   const open = useCallback(
-    (record: PayrollRecord) => {
-      if (record instanceof SellerPayRate) void present(() => edit(record));
-      else if (record instanceof PayrollCalculation) void present(() => openCalculation(record.id));
-      else void present(() => openDeduction(record.id));
+    (record: PayrollRecord): Promise<void> => {
+      if (record instanceof SellerPayRate) return edit(record);
+      if (record instanceof PayrollCalculation) return openCalculation(record.id);
+      return openDeduction(record.id);
     },
-    [present, edit, openCalculation, openDeduction],
+    [edit, openCalculation, openDeduction],
   );
 
   // The create button waits for the first page and for any open flow or load.
   const canCreate = !opening && !model.loading && model.page !== null;
-  const create = useRef(() => {});
-  create.current = () => void present(() => edit(null));
-  const onCreate = canCreate ? () => create.current() : null;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        createButton(section, canCreate ? () => create.current() : null),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, canCreate, section, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: section.createLabel,
+    enabled: canCreate,
+    onPress: () => edit(null),
+    testId: 'payroll.create.button',
+  });
 
   const search = (text: string) => void model.load({ search: text.trim() });
   const page = model.page;
@@ -274,21 +253,14 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
       </div>
       {scope ? null : (
         <div slot="fixed" className="tv-payroll-register__fab">
-          {createButton(section, onCreate)}
+          <ShellFloatingButton
+            icon={add}
+            label={section.createLabel}
+            onPress={canCreate ? () => edit(null) : null}
+            testId="payroll.create.button"
+          />
         </div>
       )}
     </TellavorRefreshIndicator>
   );
 });
-
-/** The create button of a section, disabled without a press handler. */
-function createButton(section: PayrollSection, onPress: (() => void) | null) {
-  return (
-    <ShellFloatingButton
-      icon={add}
-      label={section.createLabel}
-      onPress={onPress}
-      testId="payroll.create.button"
-    />
-  );
-}

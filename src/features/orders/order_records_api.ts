@@ -118,7 +118,7 @@ export function orderPath(orderId: number, ...segments: ReadonlyArray<string | n
   return ['/api/mobile/orders', pathSegment(orderId), ...segments.map(pathSegment)].join('/');
 }
 
-export { dataOf } from '../../core/api/reply_data';
+export { dataOf };
 
 /** A JSON write or a bodiless call whose reply is the whole order. */
 async function orderCall(api: TellavorApi, method: HttpMethod, path: string, body?: JsonWritable) {
