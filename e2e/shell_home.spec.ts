@@ -27,7 +27,7 @@ test('an admin lands on "Главная" with five tabs and browses the director
 
   // An item opens its route under its own title; the tab of its section stays lit.
   await shell.row('Расчет зарплаты').click();
-  await expect(shell.placeholderTitle).toHaveText('Расчет зарплаты');
+  await expect(page.getByTestId('payroll.register.screen')).toBeVisible();
   await expect(shell.currentTab).toHaveText('Документы');
   await expect(shell.home).toHaveAttribute('data-route', 'documents/payroll');
 
@@ -84,8 +84,9 @@ test('a sales manager sees only the items the server gives the role', async ({ p
   await expect(shell.rows).toHaveText([/^Поддержка/, /^Мобильное приложение/]);
   await shell.tab('documents').click();
   await expect(shell.row('Удержания')).toHaveCount(0);
+  // Their permission to the calculations lets them into that register.
   await shell.row('Расчет зарплаты').click();
-  await expect(shell.placeholderTitle).toHaveText('Расчет зарплаты');
+  await expect(page.getByTestId('payroll.register.screen')).toBeVisible();
 });
 
 test.describe('on a narrow phone', () => {
