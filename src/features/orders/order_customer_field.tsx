@@ -7,9 +7,9 @@ import type { MobileCustomer, MobileSelectOption } from '../../models/reference_
 import { useFormField } from '../../shared/form_scope';
 import { UsersInputDecoration } from '../../shared/input_decoration';
 import { KitSpinner } from '../../shared/kit_spinner';
+import { useOwnedNotifier } from '../../shared/use_owned_notifier';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './order_customer_field.css';
 
 interface OrderCustomerDropdownFieldProps {

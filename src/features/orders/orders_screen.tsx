@@ -1,8 +1,8 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { useIonToast } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
+import { ShellFloatingButton } from '../../app/shell_floating_button';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
@@ -17,6 +17,7 @@ import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
+import { useOwnedNotifier } from '../../shared/use_owned_notifier';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
@@ -38,7 +39,6 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -259,7 +259,11 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteActions(route, []);
       scope.setRouteFloatingActionButton(
         route,
-        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
+        <ShellFloatingButton
+          tooltip="Создать заказ"
+          onPress={createLocked ? null : () => void openCreate.current()}
+          testId="orders.create.button"
+        />,
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -311,22 +315,4 @@ export const OrdersScreen = memo(function OrdersScreen({
 function quiet<T>(pending: Promise<T>): Promise<T> {
   pending.catch(() => undefined);
   return pending;
-}
-
-/** The shell's floating button on the order list. */
-function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
-  return (
-    <button
-      type="button"
-      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={onPress ?? undefined}
-      disabled={!onPress}
-      aria-label="Создать заказ"
-      title="Создать заказ"
-      data-testid="orders.create.button"
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-      {onPress ? <IonRippleEffect type="unbounded" /> : null}
-    </button>
-  );
 }
