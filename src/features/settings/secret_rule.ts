@@ -20,12 +20,9 @@ const SHORTEST_MASKED = 4;
 
 /**
  * A failure text that is safe to show while a typed secret is about: every occurrence of the
- * secret (as typed, and trimmed) replaced by a mask, in case the server quoted it.
+ * secret (without the blanks around it) replaced by a mask, in case the server quoted it.
  */
 export function withoutSecret(message: string, secret: string): string {
-  let shown = message;
-  for (const form of new Set([secret, secret.trim()])) {
-    if (form.trim().length >= SHORTEST_MASKED) shown = shown.replaceAll(form, MASK);
-  }
-  return shown;
+  const bare = secret.trim();
+  return bare.length >= SHORTEST_MASKED ? message.replaceAll(bare, MASK) : message;
 }
