@@ -1,18 +1,12 @@
-import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { KitTextField } from '../../shared/input_decoration';
-import {
-  type AiSettingFormValues,
-  aiSettingDraft,
-  aiSettingFormStart,
-  validateAiSetting,
-} from './ai_setting_form';
+import { aiSettingDraft, aiSettingFormStart, validateAiSetting } from './ai_setting_form';
 import { keySelectOptions } from './form_options';
 import {
   IntegrationRegisterDialog,
   type RegisterDialogProps,
-  useDraftForm,
+  useRegisterForm,
 } from './integration_register_dialog';
 import type { AiSettingDraft, AiSettingOptions, MobileAiSetting } from './models/ai_setting';
 import { KEEP_SECRET_HINT } from './secret_rule';
@@ -27,14 +21,10 @@ export function AiSettingDialog({
   close,
 }: RegisterDialogProps<MobileAiSetting, AiSettingOptions, AiSettingDraft>) {
   const isCreate = record === null;
-  const [values, setValues] = useState(() => aiSettingFormStart(options, record));
-  const set =
-    <K extends keyof AiSettingFormValues>(key: K) =>
-    (value: AiSettingFormValues[K]) =>
-      setValues((current) => ({ ...current, [key]: value }));
-  const form = useDraftForm(
-    () => validateAiSetting(values, isCreate),
-    () => aiSettingDraft(values),
+  const { values, set, form } = useRegisterForm(
+    () => aiSettingFormStart(options, record),
+    (current) => validateAiSetting(current, isCreate),
+    aiSettingDraft,
     submit,
     close,
   );

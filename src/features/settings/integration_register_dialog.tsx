@@ -57,6 +57,40 @@ export function useDraftForm<D>(
   return { error, setError, busy, onConfirm: busy ? null : () => void confirm() };
 }
 
+interface RegisterFormState<V> {
+  readonly values: V;
+  readonly setValues: (change: (current: V) => V) => void;
+  /** The setter of one field. */
+  readonly set: <K extends keyof V>(key: K) => (value: V[K]) => void;
+  readonly form: DraftFormState;
+}
+
+/**
+ * The values of a register dialog's form, set field by field, with its confirm step: `start`
+ * gives the first values, `validate` the first broken rule's message, `draftOf` the draft of
+ * valid values.
+ */
+export function useRegisterForm<V, D>(
+  start: () => V,
+  validate: (values: V) => string | null,
+  draftOf: (values: V) => D,
+  submit: DraftSubmit<D>,
+  close: SheetClose<true>,
+): RegisterFormState<V> {
+  const [values, setValues] = useState(start);
+  const set =
+    <K extends keyof V>(key: K) =>
+    (value: V[K]) =>
+      setValues((current) => ({ ...current, [key]: value }));
+  const form = useDraftForm(
+    () => validate(values),
+    () => draftOf(values),
+    submit,
+    close,
+  );
+  return { values, setValues, set, form };
+}
+
 interface IntegrationRegisterDialogProps {
   title: string;
   /** The sheet's height limit as a fraction of the screen height. */

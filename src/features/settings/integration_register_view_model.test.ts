@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import { IntegrationRegisterViewModel, type RegisterPage } from './integration_register_view_model';
+import { IntegrationRegisterViewModel } from './integration_register_view_model';
 import { MessengerConnectionsViewModel } from './messenger_connections_view_model';
 import {
   MessengerConnectionsPage,
@@ -8,6 +8,7 @@ import {
   MessengerStateResult,
   MobileMessengerConnection,
 } from './models/messenger_connection';
+import type { RegisterPage } from './models/register_page';
 import { SmtpCheckResult, SmtpSettingsPage } from './models/smtp_setting';
 import { SmtpSettingsViewModel } from './smtp_settings_view_model';
 

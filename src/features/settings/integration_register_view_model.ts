@@ -10,13 +10,8 @@
  */
 import { friendlyError } from '../../core/api/friendly_error';
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { RegisterPage } from './models/register_page';
 import { withoutSecret } from './secret_rule';
-
-/** One load's reply: the records in the server's order and the form's options. */
-export interface RegisterPage<R, O> {
-  readonly items: readonly R[];
-  readonly options: O;
-}
 
 /** The endpoints of one register. */
 export interface RegisterEndpoints<R, O, D> {

@@ -1,17 +1,15 @@
-import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { KitTextField } from '../../shared/input_decoration';
-import { ALL_STORES, chosenStore, keySelectOptions, storeSelectOptions } from './form_options';
+import { keySelectOptions } from './form_options';
 import { InstructionGuideLink } from './instruction_guide_link';
 import {
   IntegrationRegisterDialog,
   type RegisterDialogProps,
-  useDraftForm,
+  useRegisterForm,
 } from './integration_register_dialog';
 import {
   applyProviderDefaults,
-  type MessengerConnectionFormValues,
   messengerDraft,
   messengerFormStart,
   messengerGuide,
@@ -27,6 +25,7 @@ import type {
 import { KEEP_SECRET_HINT } from './secret_rule';
 import { toggleIcon } from './settings_icons';
 import { SecretTextField } from './settings_text_fields';
+import { StoreSelectField } from './store_select_field';
 
 const NOT_CHOSEN = 'Не выбрано';
 
@@ -38,14 +37,10 @@ export function MessengerConnectionDialog({
   close,
 }: RegisterDialogProps<MobileMessengerConnection, MessengerConnectionOptions, MessengerConnectionDraft>) {
   const isCreate = record === null;
-  const [values, setValues] = useState(() => messengerFormStart(options, record));
-  const set =
-    <K extends keyof MessengerConnectionFormValues>(key: K) =>
-    (value: MessengerConnectionFormValues[K]) =>
-      setValues((current) => ({ ...current, [key]: value }));
-  const form = useDraftForm(
-    () => validateMessengerConnection(values, isCreate),
-    () => messengerDraft(values),
+  const { values, setValues, set, form } = useRegisterForm(
+    () => messengerFormStart(options, record),
+    (current) => validateMessengerConnection(current, isCreate),
+    messengerDraft,
     submit,
     close,
   );
@@ -93,12 +88,10 @@ export function MessengerConnectionDialog({
         enabled={channels.length > 0}
         testId="messenger_connections.form.channel"
       />
-      <OrderCompactSelectField<number>
-        label="Магазин"
-        value={values.storeId ?? 0}
-        options={storeSelectOptions(options.stores)}
-        emptyLabel={ALL_STORES}
-        onChanged={(value) => set('storeId')(chosenStore(value))}
+      <StoreSelectField
+        stores={options.stores}
+        storeId={values.storeId}
+        onChanged={set('storeId')}
         testId="messenger_connections.form.store"
       />
       <KitTextField

@@ -1,25 +1,19 @@
-import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { KitTextField } from '../../shared/input_decoration';
-import { ALL_STORES, chosenStore, keySelectOptions, storeSelectOptions } from './form_options';
+import { keySelectOptions } from './form_options';
 import {
   IntegrationRegisterDialog,
   type RegisterDialogProps,
-  useDraftForm,
+  useRegisterForm,
 } from './integration_register_dialog';
 import type { MobileSmtpSetting, SmtpSettingDraft, SmtpSettingOptions } from './models/smtp_setting';
 import { KEEP_SECRET_HINT } from './secret_rule';
 import { toggleIcon } from './settings_icons';
 import { MultilineTextField, SecretTextField } from './settings_text_fields';
 import { SmtpGuideLink } from './smtp_guide_link';
-import {
-  placeholderNote,
-  type SmtpSettingFormValues,
-  smtpDraft,
-  smtpFormStart,
-  validateSmtpSetting,
-} from './smtp_setting_form';
+import { placeholderNote, smtpDraft, smtpFormStart, validateSmtpSetting } from './smtp_setting_form';
+import { StoreSelectField } from './store_select_field';
 
 /** The form of one mailbox (none: a new one); the password field always starts empty. */
 export function SmtpSettingDialog({
@@ -29,14 +23,10 @@ export function SmtpSettingDialog({
   close,
 }: RegisterDialogProps<MobileSmtpSetting, SmtpSettingOptions, SmtpSettingDraft>) {
   const isCreate = record === null;
-  const [values, setValues] = useState(() => smtpFormStart(options, record));
-  const set =
-    <K extends keyof SmtpSettingFormValues>(key: K) =>
-    (value: SmtpSettingFormValues[K]) =>
-      setValues((current) => ({ ...current, [key]: value }));
-  const form = useDraftForm(
-    () => validateSmtpSetting(values, isCreate),
-    () => smtpDraft(values),
+  const { values, set, form } = useRegisterForm(
+    () => smtpFormStart(options, record),
+    (current) => validateSmtpSetting(current, isCreate),
+    smtpDraft,
     submit,
     close,
   );
@@ -55,12 +45,10 @@ export function SmtpSettingDialog({
         onChange={set('name')}
         testId="smtp_settings.form.name"
       />
-      <OrderCompactSelectField<number>
-        label="Магазин"
-        value={values.storeId ?? 0}
-        options={storeSelectOptions(options.stores)}
-        emptyLabel={ALL_STORES}
-        onChanged={(value) => set('storeId')(chosenStore(value))}
+      <StoreSelectField
+        stores={options.stores}
+        storeId={values.storeId}
+        onChanged={set('storeId')}
         testId="smtp_settings.form.store"
       />
       <KitTextField

@@ -17,6 +17,7 @@ import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_mo
 import type { RecordFields } from '../../../models/record_fields';
 import { INTEGRATION_DEFAULTS } from '../integration_defaults';
 import { secretForBody } from '../secret_rule';
+import { type RegisterPage, registerPageReader } from './register_page';
 
 export class MobileAiSetting {
   readonly id: number;
@@ -119,23 +120,11 @@ export class AiSettingOptions {
   static readonly builtIn = AiSettingOptions.fromJson({});
 }
 
-export class AiSettingsPage {
-  readonly items: readonly MobileAiSetting[];
-  readonly options: AiSettingOptions;
-
-  constructor(fields: RecordFields<AiSettingsPage>) {
-    this.items = fields.items;
-    this.options = fields.options;
-  }
-
-  static fromJson(json: unknown): AiSettingsPage {
-    const map = objectValue(json);
-    return new AiSettingsPage({
-      items: mobileAiSettings(map.data),
-      options: AiSettingOptions.fromJson(map.options),
-    });
-  }
-}
+/** The register's list reply. */
+export type AiSettingsPage = RegisterPage<MobileAiSetting, AiSettingOptions>;
+export const AiSettingsPage = registerPageReader(mobileAiSettings, (value) =>
+  AiSettingOptions.fromJson(value),
+);
 
 /** The body of a create or update, as the form built it. */
 export class AiSettingDraft {

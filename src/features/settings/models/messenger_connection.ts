@@ -20,6 +20,7 @@ import type { RecordFields } from '../../../models/record_fields';
 import { type UserStoreOption, userStoreOptions } from '../../../models/reference_models';
 import { INTEGRATION_DEFAULTS } from '../integration_defaults';
 import { secretForBody } from '../secret_rule';
+import { type RegisterPage, registerPageReader } from './register_page';
 
 /** The providers that are bots: they link by token, never by a QR code. */
 const BOT_PROVIDERS = new Set(['telegram-bot', 'max-bot']);
@@ -156,23 +157,11 @@ export class MessengerConnectionOptions {
   static readonly builtIn = MessengerConnectionOptions.fromJson({});
 }
 
-export class MessengerConnectionsPage {
-  readonly items: readonly MobileMessengerConnection[];
-  readonly options: MessengerConnectionOptions;
-
-  constructor(fields: RecordFields<MessengerConnectionsPage>) {
-    this.items = fields.items;
-    this.options = fields.options;
-  }
-
-  static fromJson(json: unknown): MessengerConnectionsPage {
-    const map = objectValue(json);
-    return new MessengerConnectionsPage({
-      items: mobileMessengerConnections(map.data),
-      options: MessengerConnectionOptions.fromJson(map.options),
-    });
-  }
-}
+/** The register's list reply. */
+export type MessengerConnectionsPage = RegisterPage<MobileMessengerConnection, MessengerConnectionOptions>;
+export const MessengerConnectionsPage = registerPageReader(mobileMessengerConnections, (value) =>
+  MessengerConnectionOptions.fromJson(value),
+);
 
 /** The body of a create or update, as the form built it. */
 export class MessengerConnectionDraft {

@@ -20,6 +20,7 @@ import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_mo
 import type { RecordFields } from '../../../models/record_fields';
 import { type UserStoreOption, userStoreOptions } from '../../../models/reference_models';
 import { secretForBody } from '../secret_rule';
+import { type RegisterPage, registerPageReader } from './register_page';
 
 const DEFAULT_SUBJECT = 'Заказ №[НомерЗаказа]';
 const DEFAULT_HEADER = 'Здравствуйте! Примите, пожалуйста, новый заказ от [ЮрЛицо].';
@@ -160,23 +161,11 @@ export class SmtpSettingOptions {
   static readonly builtIn = SmtpSettingOptions.fromJson({});
 }
 
-export class SmtpSettingsPage {
-  readonly items: readonly MobileSmtpSetting[];
-  readonly options: SmtpSettingOptions;
-
-  constructor(fields: RecordFields<SmtpSettingsPage>) {
-    this.items = fields.items;
-    this.options = fields.options;
-  }
-
-  static fromJson(json: unknown): SmtpSettingsPage {
-    const map = objectValue(json);
-    return new SmtpSettingsPage({
-      items: mobileSmtpSettings(map.data),
-      options: SmtpSettingOptions.fromJson(map.options),
-    });
-  }
-}
+/** The register's list reply. */
+export type SmtpSettingsPage = RegisterPage<MobileSmtpSetting, SmtpSettingOptions>;
+export const SmtpSettingsPage = registerPageReader(mobileSmtpSettings, (value) =>
+  SmtpSettingOptions.fromJson(value),
+);
 
 /** The reply of a check: its message and the mailbox with the check's outcome. */
 export class SmtpCheckResult {
