@@ -17,6 +17,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -35,6 +36,7 @@ function buildRouter() {
   registerOrderOpeningRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
+  registerSubscriptionRoutes(router);
   registerIntegrationSettingRoutes(router);
   return router;
 }

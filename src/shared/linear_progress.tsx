@@ -1,6 +1,6 @@
 import './linear_progress.css';
 
-/** A thin indeterminate progress bar across its column, as lists show it while they load. */
+/** The thin bar of a screen or sheet that is reading or writing; it has no value of its own. */
 export function LinearProgress({ label = 'Загрузка' }: { label?: string }) {
   return (
     <div

@@ -1,8 +1,8 @@
 import { useIonToast } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
-import { ShellFloatingButton } from '../../app/shell_floating_button';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
@@ -15,6 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { ShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { useOwnedNotifier } from '../../shared/use_owned_notifier';
@@ -260,7 +261,8 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteFloatingActionButton(
         route,
         <ShellFloatingButton
-          tooltip="Создать заказ"
+          icon={add}
+          label="Создать заказ"
           onPress={createLocked ? null : () => void openCreate.current()}
           testId="orders.create.button"
         />,

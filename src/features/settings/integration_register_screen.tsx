@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useRef } from 'react';
-import { useShellFloatingButton } from '../../app/shell_floating_button';
+import { useShellFloatingButton } from '../../app/use_shell_floating_button';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { ErrorBanner, ImportNotice } from '../../shared/banners';
@@ -148,7 +148,7 @@ export function IntegrationRegisterScreen<R, O, D, VM extends IntegrationRegiste
 
   const canCreate = !vm.isBusy && (member.canCreate?.(vm) ?? true);
   useShellFloatingButton({
-    tooltip: member.createTooltip,
+    label: member.createTooltip,
     onPress: canCreate ? () => void openForm(null) : null,
     testId: `${member.testId}.create.button`,
   });
