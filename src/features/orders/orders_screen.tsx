@@ -2,10 +2,10 @@ import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -15,10 +15,9 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
-import { useOwnedNotifier } from '../../shared/use_owned_notifier';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
@@ -79,7 +78,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     ),
   );
   const navigator = useNavigator();
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
@@ -110,6 +108,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (!scroller || model.loadMoreError !== null) return;
     const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (below < LOAD_MORE_DISTANCE) void model.loadMore();
+  }, [model]);
+
+  // While the user scrolls, the end marker has measured the distance itself: asking again here
+  // could refuse what the marker saw, and the marker would not report again.
+  const loadMoreAtEnd = useCallback(() => {
+    if (model.loadMoreError === null) void model.loadMore();
   }, [model]);
 
   // After the frame that follows every change of the list, a short list draws in the next page.
@@ -249,27 +253,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  const createLocked = model.loading || model.busy;
-  const openCreate = useRef(openCreateOrder);
-  openCreate.current = openCreateOrder;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <ShellFloatingButton
-          icon={add}
-          label="Создать заказ"
-          onPress={createLocked ? null : () => void openCreate.current()}
-          testId="orders.create.button"
-        />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, createLocked, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать заказ',
+    enabled: !model.loading && !model.busy,
+    onPress: () => openCreateOrder(),
+    testId: 'orders.create.button',
+  });
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
@@ -279,7 +269,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
     return (
       <OrdersListHeader
         model={model}
@@ -288,7 +278,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         onSearch={() => void load()}
         chips={orderFilterChips(filter, statusChoices, filterOptions)}
         filtered={hasFilters(filter)}
-        onOpenFilters={() => void openFilters()}
+        onOpenFilters={openFilters}
         onClearFilter={clearFilter}
       />
     );

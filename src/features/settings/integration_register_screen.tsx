@@ -1,7 +1,8 @@
+import { add } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useRef } from 'react';
-import { useShellFloatingButton } from '../../app/use_shell_floating_button';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner, ImportNotice } from '../../shared/banners';
 import type { OrderCardAction } from '../../shared/card_action_sheet';
 import { classNames } from '../../shared/class_names';
@@ -9,9 +10,9 @@ import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
 import { LinearProgress } from '../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
-import { useOwnedNotifier } from '../../shared/use_owned_notifier';
 import { VirtualList } from '../../shared/virtual_list';
 import type { RegisterDialogProps } from './integration_register_dialog';
 import { IntegrationRegisterTile } from './integration_register_tile';
@@ -146,10 +147,11 @@ export function IntegrationRegisterScreen<R, O, D, VM extends IntegrationRegiste
       if (confirmed === true && mounted()) await vm.deleteRecord(record);
     });
 
-  const canCreate = !vm.isBusy && (member.canCreate?.(vm) ?? true);
   useShellFloatingButton({
+    icon: add,
     label: member.createTooltip,
-    onPress: canCreate ? () => void openForm(null) : null,
+    enabled: !vm.isBusy && (member.canCreate?.(vm) ?? true),
+    onPress: () => openForm(null),
     testId: `${member.testId}.create.button`,
   });
 

@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { UsersInputDecoration } from '../../shared/input_decoration';
+import { type InputHTMLAttributes, useId } from 'react';
+import { KitTextField, UsersInputDecoration } from '../../shared/input_decoration';
 import './settings_text_fields.css';
 
 interface SecretTextFieldProps {
@@ -10,29 +10,29 @@ interface SecretTextFieldProps {
   testId?: string;
 }
 
+/** A secret as typed: hidden, and never offered to the keyboard's or the browser's memory. */
+const SECRET_INPUT: InputHTMLAttributes<HTMLInputElement> = {
+  type: 'password',
+  autoComplete: 'new-password',
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  spellCheck: false,
+};
+
 /**
- * The field of a write-only secret (a key, a token, a password): shown as bullets, and kept away
- * from the browser's and the keyboard's memory: no autofill, no suggestions, no spelling, no
- * capitals, no replaced quotes or dashes. The text is taken exactly as typed.
+ * The field of a write-only secret (a key, a token, a password): shown as bullets, without
+ * autofill, suggestions, spelling, capitals or replaced quotes and dashes; taken exactly as typed.
  */
 export function SecretTextField({ label, value, onChange, hint, testId }: SecretTextFieldProps) {
   return (
-    <UsersInputDecoration label={label}>
-      <input
-        className="tv-field__input"
-        type="password"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        placeholder={hint}
-        aria-label={label}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        data-form-type="other"
-        data-testid={testId}
-      />
-    </UsersInputDecoration>
+    <KitTextField
+      label={label}
+      value={value}
+      onChange={onChange}
+      hint={hint}
+      inputProps={SECRET_INPUT}
+      testId={testId}
+    />
   );
 }
 
