@@ -20,6 +20,7 @@ const INSTRUCTIONS = {
   'telegram-bot': 'Как подключить Telegram-бота',
   'max-bot': 'Как подключить MAX-бота',
   'smtp-yandex': 'Как подключить SMTP Яндекса',
+  admin: 'Видеоинструкции',
 };
 
 /** @param {import('../router.mjs').RouteContext} ctx */
