@@ -9,8 +9,10 @@ import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
+import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
+import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -34,6 +36,8 @@ function buildRouter() {
   registerOrderOpeningRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
+  registerBankAccountRoutes(router);
+  registerCustomerRoutes(router);
   return router;
 }
 

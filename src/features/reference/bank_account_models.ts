@@ -178,3 +178,28 @@ export class BankAccountDraft {
     ]);
   }
 }
+
+export const NOTES_LIMIT = 2000;
+
+/**
+ * The message of the first rule the account breaks, in the editor's order, or null: an
+ * organization, the bank's name, a BIC of 9 digits, a correspondent account of 20 digits when
+ * given, a settlement account of 20 digits, a currency the book offers, notes of at most 2000
+ * UTF-16 code units. The codes and accounts count their digits only, whatever else was typed.
+ */
+export function bankAccountError(
+  draft: BankAccountDraft,
+  currencies: readonly MobileKeyValueOption[],
+): string | null {
+  const correspondent = digitsOnly(draft.correspondentAccount);
+  if (draft.organizationId < 1) return 'Выберите организацию.';
+  if (draft.bankName.trim() === '') return 'Укажите наименование банка.';
+  if (digitsOnly(draft.bankBic).length !== 9) return 'БИК должен содержать 9 цифр.';
+  if (correspondent !== '' && correspondent.length !== 20) {
+    return 'Корреспондентский счет должен содержать 20 цифр.';
+  }
+  if (digitsOnly(draft.paymentAccount).length !== 20) return 'Расчетный счет должен содержать 20 цифр.';
+  if (!currencies.some((currency) => currency.key === draft.currency)) return 'Выберите валюту.';
+  if (draft.notes.trim().length > NOTES_LIMIT) return 'Примечание не должно быть длиннее 2000 символов.';
+  return null;
+}

@@ -1,0 +1,54 @@
+import { cardOutline, cashOutline, keyOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { MobileBankAccount } from './bank_account_models';
+import {
+  REFERENCE_ACCENT,
+  REFERENCE_DARK,
+  type ReferenceBadge,
+  ReferenceRecordTile,
+  type ReferenceRights,
+  type ReferenceRowHandlers,
+  referenceStatusColor,
+} from './reference_record_tile';
+
+interface BankAccountTileProps {
+  account: MobileBankAccount;
+  rights: ReferenceRights;
+  busy: boolean;
+  handlers: ReferenceRowHandlers<MobileBankAccount>;
+}
+
+/** One account of the list: the bank, its organization, the state, the codes and accounts. */
+export const BankAccountTile = memo(function BankAccountTile({
+  account,
+  rights,
+  busy,
+  handlers,
+}: BankAccountTileProps) {
+  const badges: ReferenceBadge[] = [
+    { text: account.statusLabel, color: referenceStatusColor(account.isDeleted, account.isActive) },
+  ];
+  if (account.isPrimary) badges.push({ text: 'Основной', color: REFERENCE_ACCENT });
+  badges.push({ text: account.currency, color: REFERENCE_DARK });
+  const correspondent = account.correspondentAccount ?? '';
+  const payments = account.purchasePaymentsCount;
+  return (
+    <ReferenceRecordTile<MobileBankAccount>
+      record={account}
+      title={account.bankName}
+      subtitle={account.organizationName || 'Организация не указана'}
+      badges={badges}
+      meta={[
+        { icon: keyOutline, text: `БИК ${account.bankBic}` },
+        { icon: cardOutline, text: `Р/с ${account.paymentAccount}` },
+        { icon: swapHorizontalOutline, text: correspondent === '' ? '' : `К/с ${correspondent}` },
+        { icon: cashOutline, text: payments > 0 ? `${payments} оплат поставщикам` : '' },
+      ]}
+      isDeleted={account.isDeleted}
+      rights={rights}
+      busy={busy}
+      handlers={handlers}
+      testId="bank_accounts.account.card"
+    />
+  );
+});
