@@ -1,4 +1,4 @@
-import { businessOutline, cashOutline, starOutline, toggleOutline } from 'ionicons/icons';
+import { businessOutline, cashOutline, checkmarkCircleOutline, sparklesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
@@ -133,14 +133,14 @@ export function BankAccountDialog({ options, account, submit, close }: BankAccou
       />
       <OrderCompactSwitchRow
         title="Основной счет"
-        icon={starOutline}
+        icon={sparklesOutline}
         value={isPrimary}
         onChanged={saving ? null : setPrimary}
         testId="bank_accounts.dialog.primary.switch"
       />
       <OrderCompactSwitchRow
         title="Активный счет"
-        icon={toggleOutline}
+        icon={checkmarkCircleOutline}
         value={isActive}
         onChanged={saving ? null : setActive}
         testId="bank_accounts.dialog.active.switch"

@@ -1,4 +1,4 @@
-import { cardOutline, cashOutline, keyOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { businessOutline, cashOutline, swapHorizontal, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { MobileBankAccount } from './bank_account_models';
 import {
@@ -39,9 +39,9 @@ export const BankAccountTile = memo(function BankAccountTile({
       subtitle={account.organizationName || 'Организация не указана'}
       badges={badges}
       meta={[
-        { icon: keyOutline, text: `БИК ${account.bankBic}` },
-        { icon: cardOutline, text: `Р/с ${account.paymentAccount}` },
-        { icon: swapHorizontalOutline, text: correspondent === '' ? '' : `К/с ${correspondent}` },
+        { icon: businessOutline, text: `БИК ${account.bankBic}` },
+        { icon: walletOutline, text: `Р/с ${account.paymentAccount}` },
+        { icon: swapHorizontal, text: correspondent === '' ? '' : `К/с ${correspondent}` },
         { icon: cashOutline, text: payments > 0 ? `${payments} оплат поставщикам` : '' },
       ]}
       isDeleted={account.isDeleted}

@@ -1,4 +1,4 @@
-import { cashOutline, flagOutline, peopleOutline } from 'ionicons/icons';
+import { cashOutline, peopleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CustomerDraft, CustomerTextKey } from '../../models/customer_draft';
 import type { MobileCustomer } from '../../models/reference_models';
@@ -135,7 +135,6 @@ export function CustomerDialog({ customer, submit, close, centred = false }: Cus
       />
       <OrderCompactSelectField<string>
         label="Статус"
-        icon={flagOutline}
         value={values.status}
         options={CUSTOMER_STATUS_CHOICES}
         emptyLabel="Активен"

@@ -1,4 +1,4 @@
-import { callOutline, documentTextOutline, locationOutline } from 'ionicons/icons';
+import { documentTextOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { MobileCustomer } from '../../models/reference_models';
 import {
@@ -63,9 +63,9 @@ export const CustomerTile = memo(function CustomerTile({
       subtitle={customerSubtitle(customer)}
       badges={badges}
       meta={[
-        { icon: callOutline, text: customerContacts(customer) },
+        { icon: personOutline, text: customerContacts(customer) },
         { icon: documentTextOutline, text: inn === '' ? '' : `ИНН ${inn}` },
-        { icon: locationOutline, text: customer.deliveryAddress ?? '' },
+        { icon: homeOutline, text: customer.deliveryAddress ?? '' },
       ]}
       isDeleted={customer.isDeleted}
       rights={rights}
