@@ -93,3 +93,21 @@ export async function expireTokens(url) {
 export async function readOrderWrites(url) {
   return /** @type {FakeOrderWrite[]} */ (await call(url, 'order-writes'));
 }
+
+/**
+ * Every write on a reference book (bank accounts, customers) since the last reset, in order:
+ * `method`, `path`, `content` (`json` or `none`) and the JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readReferenceWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'reference-writes'));
+}
+
+/**
+ * Scenario: the bank accounts list carries no currencies in its options until the next reset.
+ * @param {string} url
+ */
+export async function dropBankAccountCurrencies(url) {
+  return call(url, 'bank-accounts/drop-currencies', { method: 'POST' });
+}

@@ -111,10 +111,11 @@ export function registerBook(router, book) {
   router.post(book.path, (ctx) => {
     logWrite(ctx, 'POST', book.path);
     allow(ctx, book.writeRoles);
+    const fields = book.fields(ctx.state, ctx.body, null);
     const record = {
       id: book.newId(ctx.state),
       is_deleted: false,
-      ...book.fields(ctx.state, ctx.body, null),
+      ...fields,
     };
     book.records(ctx.state).push(record);
     return data(book.present(ctx.state, record), 201);
