@@ -33,10 +33,8 @@ test('searches after a pause, filters by organization and status, and clears one
 
   await book.filterButton.click();
   await settled(page, book.filterSheet);
-  await book.filterSelect('organization').click();
-  await book.option('ИП Смирнов А. В.').click();
-  await book.filterSelect('status').click();
-  await book.option('Активные').click();
+  await book.chooseFilter('organization', 'ИП Смирнов А. В.');
+  await book.chooseFilter('status', 'Активные');
   await expect(book.filterSelect('status')).toHaveText(/Активные/);
   await expect(page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/bank-accounts-filters.png' });
@@ -61,8 +59,7 @@ test('creates an account through a wrong BIC and a refusal, then marks and resto
   await book.submit.click();
   await expect(book.dialogBanner).toHaveText('Выберите организацию.');
 
-  await book.select('organization').click();
-  await book.option('ООО «Двери и Порталы»').click();
+  await book.chooseField('organization', 'ООО «Двери и Порталы»');
   await expect(book.dialogBanner).toHaveCount(0);
   await book.input('bank_name').fill('  ПАО Сбербанк ');
   await book.input('bic').fill('04452522');
@@ -108,8 +105,7 @@ test('creates an account through a wrong BIC and a refusal, then marks and resto
   await expect(book.count).toHaveText('6 из 6');
 
   await book.filterButton.click();
-  await book.filterSelect('status').click();
-  await book.option('Удаленные').click();
+  await book.chooseFilter('status', 'Удаленные');
   await book.apply.click();
   await expect(book.titles).toHaveText(['ПАО Сбербанк', 'ООО «Банк Точка»']);
   const marked = book.cards.filter({ hasText: 'Р/с 40702810938000099999' });

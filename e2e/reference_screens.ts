@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { shellScreens, signInToShell } from './shell_screens';
 import { CRM } from './signin_screens';
 
@@ -16,6 +16,19 @@ export function referenceScreens(page: Page, book: 'bank_accounts' | 'customers'
   const card = book === 'bank_accounts' ? 'bank_accounts.account.card' : 'customers.customer.card';
   const dialog = page.getByTestId(`${book}.dialog`);
   const presented = page.locator('ion-modal:not(.overlay-hidden)');
+  const option = (label: string) =>
+    presented
+      .last()
+      .getByTestId('kit.select.option')
+      .filter({ hasText: new RegExp(`^${label}$`) });
+  /** Opens a select, picks the option, and waits until its sheet has gone. */
+  const choose = async (select: Locator, label: string) => {
+    const before = await presented.count();
+    await select.click();
+    await expect(presented).toHaveCount(before + 1);
+    await option(label).click();
+    await expect(presented).toHaveCount(before);
+  };
   return {
     screen: page.getByTestId(`${book}.screen`),
     list: page.getByTestId(`${book}.list`),
@@ -36,11 +49,13 @@ export function referenceScreens(page: Page, book: 'bank_accounts' | 'customers'
     filterSelect: (name: string) => page.getByTestId(`${book}.filter.${name}.button`),
     apply: page.getByTestId(`${book}.filter.sheet`).getByTestId('kit.sheet.primary.button'),
     reset: page.getByTestId(`${book}.filter.sheet`).getByTestId('kit.sheet.secondary.button'),
-    option: (label: string) =>
-      presented
-        .last()
-        .getByTestId('kit.select.option')
-        .filter({ hasText: new RegExp(`^${label}$`) }),
+    option,
+    /** Picks `label` in the filter sheet's select `name`. */
+    chooseFilter: (name: string, label: string) =>
+      choose(page.getByTestId(`${book}.filter.${name}.button`), label),
+    /** Picks `label` in the editor's select `name`. */
+    chooseField: (name: string, label: string) =>
+      choose(dialog.getByTestId(`${book}.dialog.${name}.button`), label),
 
     actionsSheet: page.getByTestId('kit.actions.sheet'),
     actions: page.getByTestId('kit.actions.sheet').getByTestId('kit.actions.item'),
@@ -84,4 +99,18 @@ export function watchBookQueries(page: Page, path: string): { queries: string[] 
     if (url.pathname === path && request.method() === 'GET') seen.queries.push(url.searchParams.toString());
   });
   return seen;
+}
+
+/** Waits until the centred dialog has faded in all the way. */
+export async function dialogSettled(page: Page): Promise<void> {
+  const dialog = page.locator('ion-modal.tv-dialog-modal');
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() =>
+      dialog.evaluate((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : null;
+      }),
+    )
+    .toBe('1');
 }

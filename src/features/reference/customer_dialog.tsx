@@ -33,6 +33,11 @@ import { scrollFieldIntoView } from './reference_scroll';
 const FIELD_SCROLL_SHARE = 0.1;
 const FIELD_SCROLL_MS = 250;
 
+interface CustomerForm {
+  readonly values: CustomerFormValues;
+  readonly fieldErrors: CustomerFieldErrors;
+}
+
 interface CustomerDialogProps {
   /** None: a new customer. */
   customer: MobileCustomer | null;
@@ -48,24 +53,31 @@ interface CustomerDialogProps {
  * the first failing field; a refused write shows above the form, and the dialog keeps every text.
  */
 export function CustomerDialog({ customer, submit, close, centred = false }: CustomerDialogProps) {
-  const [values, setValues] = useState<CustomerFormValues>(() => customerFormStart(customer));
-  const [fieldErrors, setFieldErrors] = useState<CustomerFieldErrors>(NO_FIELD_ERRORS);
+  // The values and their messages change together, each change from the latest of both.
+  const [form, setForm] = useState<CustomerForm>(() => ({
+    values: customerFormStart(customer),
+    fieldErrors: NO_FIELD_ERRORS,
+  }));
+  const { values, fieldErrors } = form;
   const { saving, error, setError, send } = useDialogSubmit(submit, close);
   const fields = useRef(new Map<CustomerTextKey, HTMLDivElement>());
   const scroller = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
 
-  const editText = (key: CustomerTextKey, text: string) => {
-    const next = { ...values, texts: { ...values.texts, [key]: text } };
-    setValues(next);
-    setFieldErrors(errorsAfterEdit(fieldErrors, next, key));
-  };
+  const editText = (key: CustomerTextKey, text: string) =>
+    setForm((current) => {
+      const next = { ...current.values, texts: { ...current.values.texts, [key]: text } };
+      return { values: next, fieldErrors: errorsAfterEdit(current.fieldErrors, next, key) };
+    });
 
-  const pickType = (type: string) => {
-    const next = { ...values, type };
-    setValues(next);
-    setFieldErrors(errorsAfterTypeChange(fieldErrors, next));
-  };
+  const pickType = (type: string) =>
+    setForm((current) => {
+      const next = { ...current.values, type };
+      return { values: next, fieldErrors: errorsAfterTypeChange(current.fieldErrors, next) };
+    });
+
+  const setChoice = (change: Partial<Pick<CustomerFormValues, 'status' | 'isReferrer'>>) =>
+    setForm((current) => ({ ...current, values: { ...current.values, ...change } }));
 
   const showFirstFailing = (key: CustomerTextKey) => {
     const field = fields.current.get(key);
@@ -81,7 +93,7 @@ export function CustomerDialog({ customer, submit, close, centred = false }: Cus
 
   const onSubmit = () => {
     const errors = customerFieldErrors(values);
-    setFieldErrors(errors);
+    setForm({ values, fieldErrors: errors });
     const [first] = errors.keys();
     if (first === undefined) {
       send(customerDraftOf(values));
@@ -138,7 +150,7 @@ export function CustomerDialog({ customer, submit, close, centred = false }: Cus
         value={values.status}
         options={CUSTOMER_STATUS_CHOICES}
         emptyLabel="Активен"
-        onChanged={(status) => setValues({ ...values, status })}
+        onChanged={(status) => setChoice({ status })}
         enabled={!saving}
         testId="customers.dialog.status"
       />
@@ -155,7 +167,7 @@ export function CustomerDialog({ customer, submit, close, centred = false }: Cus
         title="Получатель кэшбека"
         icon={cashOutline}
         value={values.isReferrer}
-        onChanged={saving ? null : (isReferrer) => setValues({ ...values, isReferrer })}
+        onChanged={saving ? null : (isReferrer) => setChoice({ isReferrer })}
         testId="customers.dialog.referrer.switch"
       />
       {shown.filter((spec) => spec.shown === 'referrer').map(textField)}

@@ -72,7 +72,10 @@ export function ReferenceTextField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         rows={lines[0]}
-        style={{ maxHeight: `calc(${lines[1]} * 1.4em + 24px)` }}
+        style={{
+          minHeight: `calc(${lines[0]} * 1.4em + 24px)`,
+          maxHeight: `calc(${lines[1]} * 1.4em + 24px)`,
+        }}
       />
     );
   } else {
