@@ -57,7 +57,7 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
 );
 
 const BankAccountsScreen = lazy(() =>
-  import('../features/reference/bank_accounts_screen').then((module) => ({
+  import('../features/reference/reference_screens').then((module) => ({
     default: module.BankAccountsScreen,
   })),
 );
@@ -66,7 +66,7 @@ const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
 );
 
 const CustomersScreen = lazy(() =>
-  import('../features/reference/customers_screen').then((module) => ({ default: module.CustomersScreen })),
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
 );
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 

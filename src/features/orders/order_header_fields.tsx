@@ -39,7 +39,7 @@ export type CustomerEditor = (
 
 /** The customers book's editor, loaded when it is first asked for. */
 export const openOrderCustomerEditor: CustomerEditor = (isShown, api, customerId) =>
-  import('../reference/customer_editor').then((editor) =>
+  import('../reference/reference_screens').then((editor) =>
     editor.openCustomerEditorDialog(isShown, api, customerId),
   );
 

@@ -1,5 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { useIonToast } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
@@ -15,6 +14,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { ShellAddButton } from '../../shared/shell_add_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -268,7 +268,11 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteActions(route, []);
       scope.setRouteFloatingActionButton(
         route,
-        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
+        <ShellAddButton
+          tooltip="Создать заказ"
+          onPress={createLocked ? null : () => void openCreate.current()}
+          testId="orders.create.button"
+        />,
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -320,22 +324,4 @@ export const OrdersScreen = memo(function OrdersScreen({
 function quiet<T>(pending: Promise<T>): Promise<T> {
   pending.catch(() => undefined);
   return pending;
-}
-
-/** The shell's floating button on the order list. */
-function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
-  return (
-    <button
-      type="button"
-      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={onPress ?? undefined}
-      disabled={!onPress}
-      aria-label="Создать заказ"
-      title="Создать заказ"
-      data-testid="orders.create.button"
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-      {onPress ? <IonRippleEffect type="unbounded" /> : null}
-    </button>
-  );
 }

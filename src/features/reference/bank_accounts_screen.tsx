@@ -11,9 +11,9 @@ import { BankAccountTile } from './bank_account_tile';
 import { BankAccountsViewModel } from './bank_accounts_view_model';
 import { useShellAddButton } from './reference_add_button';
 import {
+  filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  type ReferenceFilterChip,
   useOneAtATime,
   useReferenceBookModel,
   useReferenceRowHandlers,
@@ -57,23 +57,19 @@ export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }
     testId: 'bank_accounts.create.button',
   });
 
-  const chips: ReferenceFilterChip[] = [];
   const organizationId = model.organizationId;
-  if (organizationId !== null) {
-    const name = model.options.organizations.find((option) => option.id === organizationId)?.name;
-    chips.push({
-      key: 'organization',
-      text: `Организация: ${name ?? `Организация ${organizationId}`}`,
-      clear: () => void model.load({ organizationId: 0 }),
-    });
-  }
-  if (model.status !== '') {
-    chips.push({
-      key: 'status',
-      text: `Статус: ${statusFilterLabel(model.status)}`,
-      clear: () => void model.load({ status: '' }),
-    });
-  }
+  const organization = model.options.organizations.find((option) => option.id === organizationId);
+  const chips = [
+    ...filterChip(
+      'organization',
+      organizationId,
+      `Организация: ${organization?.name ?? `Организация ${organizationId}`}`,
+      () => void model.load({ organizationId: 0 }),
+    ),
+    ...filterChip('status', model.status, `Статус: ${statusFilterLabel(model.status)}`, () => {
+      void model.load({ status: '' });
+    }),
+  ];
 
   const openFilters = () =>
     oneAtATime(async () => {

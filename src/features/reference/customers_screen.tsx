@@ -11,9 +11,9 @@ import { CustomerTile } from './customer_tile';
 import { CustomersViewModel } from './customers_view_model';
 import { useShellAddButton } from './reference_add_button';
 import {
+  filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  type ReferenceFilterChip,
   useOneAtATime,
   useReferenceBookModel,
   useReferenceRowHandlers,
@@ -64,21 +64,14 @@ export const CustomersScreen = memo(function CustomersScreen({ api, user }: Cust
     testId: 'customers.create.button',
   });
 
-  const chips: ReferenceFilterChip[] = [];
-  if (model.type !== '') {
-    chips.push({
-      key: 'type',
-      text: `Тип: ${customerTypeFilterLabel(model.type)}`,
-      clear: () => void model.load({ type: '' }),
-    });
-  }
-  if (model.status !== '') {
-    chips.push({
-      key: 'status',
-      text: `Статус: ${statusFilterLabel(model.status)}`,
-      clear: () => void model.load({ status: '' }),
-    });
-  }
+  const chips = [
+    ...filterChip('type', model.type, `Тип: ${customerTypeFilterLabel(model.type)}`, () => {
+      void model.load({ type: '' });
+    }),
+    ...filterChip('status', model.status, `Статус: ${statusFilterLabel(model.status)}`, () => {
+      void model.load({ status: '' });
+    }),
+  ];
 
   const openFilters = () =>
     oneAtATime(async () => {

@@ -33,6 +33,16 @@ export interface ReferenceFilterChip {
   readonly clear: () => void;
 }
 
+/** The chip of one set filter (a value not empty and not none), or nothing. */
+export function filterChip(
+  key: string,
+  value: string | number | null,
+  text: string,
+  clear: () => void,
+): ReferenceFilterChip[] {
+  return value === '' || value === null ? [] : [{ key, text, clear }];
+}
+
 /**
  * The book's view model for as long as the screen shows (a new one for another API client), with
  * its first load started; the screen renders again on each of its notifications.
