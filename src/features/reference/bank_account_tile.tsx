@@ -1,19 +1,20 @@
 import { businessOutline, cashOutline, swapHorizontal, walletOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import type { MobileUser } from '../../models/mobile_models';
 import type { MobileBankAccount } from './bank_account_models';
 import {
   REFERENCE_ACCENT,
   REFERENCE_DARK,
   type ReferenceBadge,
   ReferenceRecordTile,
-  type ReferenceRights,
   type ReferenceRowHandlers,
   referenceStatusColor,
 } from './reference_record_tile';
+import { adminBookRights } from './reference_rights';
 
 interface BankAccountTileProps {
   account: MobileBankAccount;
-  rights: ReferenceRights;
+  user: MobileUser;
   busy: boolean;
   handlers: ReferenceRowHandlers<MobileBankAccount>;
 }
@@ -21,7 +22,7 @@ interface BankAccountTileProps {
 /** One account of the list: the bank, its organization, the state, the codes and accounts. */
 export const BankAccountTile = memo(function BankAccountTile({
   account,
-  rights,
+  user,
   busy,
   handlers,
 }: BankAccountTileProps) {
@@ -45,7 +46,7 @@ export const BankAccountTile = memo(function BankAccountTile({
         { icon: cashOutline, text: payments > 0 ? `${payments} оплат поставщикам` : '' },
       ]}
       isDeleted={account.isDeleted}
-      rights={rights}
+      rights={adminBookRights(user, account.isDeleted)}
       busy={busy}
       handlers={handlers}
       testId="bank_accounts.account.card"

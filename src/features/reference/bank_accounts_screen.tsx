@@ -19,7 +19,6 @@ import {
   useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
-import { adminBookRights } from './reference_rights';
 
 interface BankAccountsScreenProps {
   api: TellavorApi;
@@ -95,12 +94,7 @@ export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }
       emptyText="Банковские реквизиты не найдены"
       itemKey={(account) => account.id}
       renderRow={(account) => (
-        <BankAccountTile
-          account={account}
-          rights={adminBookRights(user, account.isDeleted)}
-          busy={model.isBusy}
-          handlers={handlers}
-        />
+        <BankAccountTile account={account} user={user} busy={model.isBusy} handlers={handlers} />
       )}
       rowHeight={178}
     />

@@ -1,5 +1,6 @@
 import { documentTextOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import type { MobileUser } from '../../models/mobile_models';
 import type { MobileCustomer } from '../../models/reference_models';
 import {
   REFERENCE_ACCENT,
@@ -7,10 +8,10 @@ import {
   REFERENCE_VIOLET,
   type ReferenceBadge,
   ReferenceRecordTile,
-  type ReferenceRights,
   type ReferenceRowHandlers,
   referenceStatusColor,
 } from './reference_record_tile';
+import { customerBookRights } from './reference_rights';
 
 /** The title of a customer's row and action sheet. */
 export function customerTitle(customer: MobileCustomer): string {
@@ -34,7 +35,7 @@ export function customerContacts(customer: MobileCustomer): string {
 
 interface CustomerTileProps {
   customer: MobileCustomer;
-  rights: ReferenceRights;
+  user: MobileUser;
   busy: boolean;
   handlers: ReferenceRowHandlers<MobileCustomer>;
 }
@@ -42,7 +43,7 @@ interface CustomerTileProps {
 /** One customer of the list: the name, the kind, the orders, the contacts, the INN, the address. */
 export const CustomerTile = memo(function CustomerTile({
   customer,
-  rights,
+  user,
   busy,
   handlers,
 }: CustomerTileProps) {
@@ -68,7 +69,7 @@ export const CustomerTile = memo(function CustomerTile({
         { icon: homeOutline, text: customer.deliveryAddress ?? '' },
       ]}
       isDeleted={customer.isDeleted}
-      rights={rights}
+      rights={customerBookRights(user, customer.isDeleted)}
       busy={busy}
       handlers={handlers}
       testId="customers.customer.card"

@@ -19,7 +19,6 @@ import {
   useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
-import { customerBookRights } from './reference_rights';
 
 const TYPE_FILTER_CHOICES = [
   { value: '', label: 'Все' },
@@ -92,12 +91,7 @@ export const CustomersScreen = memo(function CustomersScreen({ api, user }: Cust
       emptyText="Покупатели не найдены"
       itemKey={(customer) => customer.id}
       renderRow={(customer) => (
-        <CustomerTile
-          customer={customer}
-          rights={customerBookRights(user, customer.isDeleted)}
-          busy={model.isBusy}
-          handlers={handlers}
-        />
+        <CustomerTile customer={customer} user={user} busy={model.isBusy} handlers={handlers} />
       )}
       rowHeight={190}
     />
