@@ -18,6 +18,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -38,6 +39,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerSubscriptionRoutes(router);
   return router;
 }
 

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type HTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
 
 interface UsersInputDecorationProps {
@@ -109,8 +110,8 @@ interface ReadOnlyFieldProps {
   /** Draws the downward chevron at the end. */
   chevron?: boolean;
   error?: string | null;
-  /** Absent: the field ignores taps (and looks the same). */
-  onPress?: (() => void) | null;
+  /** Absent: the field ignores taps (and looks the same). One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   /** A control at the end of the field with taps of its own, such as a clear button. */
   trailing?: ReactNode;
   testId?: string;
@@ -131,7 +132,8 @@ export function UsersReadOnlyField({
   testId,
 }: ReadOnlyFieldProps) {
   const id = useId();
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <UsersInputDecoration
       label={label}
@@ -144,7 +146,7 @@ export function UsersReadOnlyField({
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
         disabled={!enabled}
-        onClick={onPress ?? undefined}
+        onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
         data-testid={testId ? `${testId}.button` : undefined}
       >

@@ -1,4 +1,5 @@
 import { useIonToast } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
@@ -14,7 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellAddButton } from '../../shared/shell_add_button';
+import { ShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -110,6 +111,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (!scroller || model.loadMoreError !== null) return;
     const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (below < LOAD_MORE_DISTANCE) void model.loadMore();
+  }, [model]);
+
+  // While the user scrolls, the end marker has measured the distance itself: asking again here
+  // could refuse what the marker saw, and the marker would not report again.
+  const loadMoreAtEnd = useCallback(() => {
+    if (model.loadMoreError === null) void model.loadMore();
   }, [model]);
 
   // After the frame that follows every change of the list, a short list draws in the next page.
@@ -268,9 +275,10 @@ export const OrdersScreen = memo(function OrdersScreen({
       scope.setRouteActions(route, []);
       scope.setRouteFloatingActionButton(
         route,
-        <ShellAddButton
-          tooltip="Создать заказ"
-          onPress={createLocked ? null : () => void openCreate.current()}
+        <ShellFloatingButton
+          icon={add}
+          label="Создать заказ"
+          onPress={createLocked ? null : () => openCreate.current()}
           testId="orders.create.button"
         />,
       );
@@ -286,7 +294,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
     return (
       <OrdersListHeader
         model={model}
@@ -295,7 +303,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         onSearch={() => void load()}
         chips={orderFilterChips(filter, statusChoices, filterOptions)}
         filtered={hasFilters(filter)}
-        onOpenFilters={() => void openFilters()}
+        onOpenFilters={openFilters}
         onClearFilter={clearFilter}
       />
     );
