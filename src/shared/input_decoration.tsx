@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
 import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
@@ -68,6 +68,8 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
   testId?: string;
 }
 
@@ -81,6 +83,7 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
+  inputProps,
   testId,
 }: KitTextFieldProps) {
   return (
@@ -97,6 +100,7 @@ export function KitTextField({
         aria-invalid={error ? true : undefined}
         autoComplete="off"
         data-testid={testId}
+        {...inputProps}
       />
     </UsersInputDecoration>
   );

@@ -2,10 +2,10 @@ import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -15,7 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -40,7 +40,6 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -80,7 +79,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     ),
   );
   const navigator = useNavigator();
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
@@ -264,27 +262,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  const createLocked = model.loading || model.busy;
-  const openCreate = useRef(openCreateOrder);
-  openCreate.current = openCreateOrder;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <ShellFloatingButton
-          icon={add}
-          label="Создать заказ"
-          onPress={createLocked ? null : () => openCreate.current()}
-          testId="orders.create.button"
-        />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, createLocked, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать заказ',
+    enabled: !model.loading && !model.busy,
+    onPress: () => openCreateOrder(),
+    testId: 'orders.create.button',
+  });
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
