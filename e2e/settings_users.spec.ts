@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 test('lists the users with their badges and filters them by role and status at once', async ({ page }) => {
   const users = await openUsers(page);
-  await expect(users.count).toHaveText('9 из 9');
+  await expect(users.count).toHaveText('10 из 10');
   await expect(users.selectedFilters).toHaveText(['Все']);
   const newcomer = users.card('Екатерина Новикова');
   await newcomer.scrollIntoViewIfNeeded();
@@ -27,7 +27,7 @@ test('lists the users with their badges and filters them by role and status at o
 
   await users.filter('Все').click();
   await expect(users.selectedFilters).toHaveText(['Все']);
-  await expect(users.count).toHaveText('9 из 9');
+  await expect(users.count).toHaveText('10 из 10');
 });
 
 test('searches a while after the last keystroke, and says when nobody matches', async ({ page }) => {

@@ -1,15 +1,15 @@
-import { businessOutline, libraryOutline } from 'ionicons/icons';
+import { add, businessOutline, libraryOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { BankAccountDialog } from './bank_account_dialog';
 import type { BankAccountDraft, BankAccountOptions, MobileBankAccount } from './bank_account_models';
 import { BankAccountTile } from './bank_account_tile';
 import { BankAccountsViewModel } from './bank_accounts_view_model';
-import { useShellAddButton } from './reference_add_button';
 import {
   filterChip,
   openReferenceSheet,
@@ -48,8 +48,9 @@ export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }
     restore: (account) => model.restoreAccount(account),
   });
 
-  useShellAddButton({
-    tooltip: 'Создать счет',
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать счет',
     shown: admin,
     enabled: !model.isBusy,
     onPress: () => oneAtATime(() => openForm(null)),

@@ -1,15 +1,15 @@
-import { peopleOutline } from 'ionicons/icons';
+import { add, peopleOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { CustomerDraft } from '../../models/customer_draft';
 import type { MobileUser } from '../../models/mobile_models';
 import type { MobileCustomer } from '../../models/reference_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { CustomerDialog } from './customer_dialog';
 import { CustomerTile } from './customer_tile';
 import { CustomersViewModel } from './customers_view_model';
-import { useShellAddButton } from './reference_add_button';
 import {
   filterChip,
   openReferenceSheet,
@@ -55,8 +55,9 @@ export const CustomersScreen = memo(function CustomersScreen({ api, user }: Cust
     restore: (customer) => model.restoreCustomer(customer),
   });
 
-  useShellAddButton({
-    tooltip: 'Создать покупателя',
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать покупателя',
     shown: user.canCreateCustomers,
     enabled: !model.isBusy,
     onPress: () => oneAtATime(() => openForm(null)),

@@ -6,21 +6,22 @@
  *
  * A book screen owns its view model through `useReferenceBookModel` (made when the screen opens,
  * loaded once, disposed with the screen and its search timer), hands its add button to the shell
- * with `useShellAddButton`, and renders this with its slots.
+ * with `useShellFloatingButton`, and renders this with its slots.
  */
 import { type Key, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
+import { LinearProgress } from '../../shared/linear_progress';
 import { CompactFilterButton, CompactFilterChip, ReferenceListHeader } from '../../shared/list_header';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { type SheetBuilder, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import { VirtualList } from '../../shared/virtual_list';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import type { ReferenceBookListModel } from './reference_book_view_model';
 import type { ReferenceRowHandlers } from './reference_record_tile';
 import './reference_book.css';
@@ -58,17 +59,22 @@ export function useReferenceBookModel<Model extends ChangeNotifier & ReferenceBo
  * Runs a screen's sheet-opening steps one at a time: while one runs (its sheet is open, its write
  * is sent), another tap on a row, a button or the add button starts nothing.
  */
-export function useOneAtATime(): (step: () => Promise<unknown>) => void {
+export function useOneAtATime(): OneAtATime {
   const running = useRef(false);
   return useCallback((step: () => Promise<unknown>) => {
-    if (running.current) return;
+    if (running.current) return undefined;
     running.current = true;
     const release = () => {
       running.current = false;
     };
-    step().then(release, release);
+    const done = step();
+    done.then(release, release);
+    return done;
   }, []);
 }
+
+/** Runs a step unless one runs; gives the step's promise (for the pressed control to wait on), or nothing. */
+export type OneAtATime = (step: () => Promise<unknown>) => Promise<unknown> | undefined;
 
 /**
  * The handlers of a book's rows: edit opens the book's editor; mark asks "Пометить на удаление?"
@@ -76,7 +82,7 @@ export function useOneAtATime(): (step: () => Promise<unknown>) => void {
  * through `oneAtATime`.
  */
 export function useReferenceRowHandlers<Record>(
-  oneAtATime: (step: () => Promise<unknown>) => void,
+  oneAtATime: OneAtATime,
   book: {
     readonly edit: (record: Record) => Promise<unknown>;
     readonly markMessage: (record: Record) => string;
@@ -194,9 +200,7 @@ export function ReferenceBookScreen<Item>({
           ))}
         </div>
       ) : null}
-      {model.isLoading ? (
-        <div className="tv-reference-book__progress" role="progressbar" aria-label="Загрузка" />
-      ) : null}
+      {model.isLoading ? <LinearProgress /> : null}
       {model.error !== null ? <ErrorBanner message={model.error} /> : null}
       <ReferenceListHeader title="Записи" countText={`${items.length} из ${model.total}`} />
       {!model.isLoading && items.length === 0 ? <EmptyState icon={emptyIcon} text={emptyText} /> : null}

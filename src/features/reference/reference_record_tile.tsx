@@ -34,9 +34,10 @@ export interface ReferenceRights {
 
 /** The handlers of a row, kept stable by the screen so rows draw again only when their record does. */
 export interface ReferenceRowHandlers<Record> {
-  readonly edit: (record: Record) => void;
-  readonly mark: (record: Record) => void;
-  readonly restore: (record: Record) => void;
+  /** Each may give the promise of its work, for the pressed control to wait on. */
+  readonly edit: (record: Record) => unknown;
+  readonly mark: (record: Record) => unknown;
+  readonly restore: (record: Record) => unknown;
 }
 
 /** The colour of a status badge: red when marked for deletion, green when active, grey otherwise. */
@@ -53,7 +54,7 @@ export const REFERENCE_VIOLET = 'var(--tv-record-violet)';
 export function referenceRowActions(
   rights: ReferenceRights,
   isDeleted: boolean,
-  run: { readonly edit: () => void; readonly mark: () => void; readonly restore: () => void },
+  run: { readonly edit: () => unknown; readonly mark: () => unknown; readonly restore: () => unknown },
 ): OrderCardAction[] {
   const actions: OrderCardAction[] = [];
   if (rights.mayEdit) actions.push({ icon: createOutline, label: 'Редактировать', action: run.edit });
