@@ -83,7 +83,7 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   await users.submit.click();
 
   await expect(users.form).toHaveCount(0);
-  await expect(users.count).toHaveText('10 из 10');
+  await expect(users.count).toHaveText('11 из 11');
   const [write] = await readUserWrites(CRM);
   expect([write.method, write.path, write.content]).toEqual([
     'POST',
@@ -96,6 +96,10 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   expect(write.files).toEqual([
     { field: 'avatar', filename: 'анна.png', content_type: 'image/png', size: 2 },
   ]);
+  // The list draws only the rows near the visible part: the new user is last.
+  await page.getByTestId('users.list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
   const created = users.card('Анна Петрова');
   await created.scrollIntoViewIfNeeded();
   await expect(created.getByTestId('users.user.badges')).toHaveText('Менеджер-продавецАктивенНужен пароль');
