@@ -121,10 +121,20 @@ test('an accountant creates a company through its field errors, edits it, and ca
   });
 });
 
-test('opens a stored phone masked, and keeps a refused edit in the sheet with its message', async ({
+test('filters by type, opens a stored phone masked, and keeps a refused edit in the sheet', async ({
   page,
 }) => {
   const book = await openBook(page, ACCOUNTANT, 'customers', 'Покупатели');
+  await book.filterButton.click();
+  await settled(page, book.filterSheet);
+  await book.chooseFilter('type', 'Юрлица');
+  await page.screenshot({ path: '/tmp/customers-filters.png' });
+  await book.apply.click();
+  await expect(book.chip('type')).toHaveText('Тип: Юрлица');
+  await expect(book.cards.first()).toContainText('Юрлицо · ИНН');
+  await book.chip('type').getByRole('button').click();
+  await expect(book.count).toHaveText('100 из 132');
+
   await book.search.fill('морозов');
   await expect(book.titles).toHaveText(['Павел Морозов']);
   await book.card('Павел Морозов').getByTestId('customers.customer.card.tap').click();
