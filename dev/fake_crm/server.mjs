@@ -7,6 +7,7 @@ import { corsHeaders, createOriginCheck } from './cors.mjs';
 import { faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
+import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
@@ -42,6 +43,7 @@ function buildRouter() {
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
   registerSubscriptionRoutes(router);
+  registerAdminSettingsRoutes(router);
   return router;
 }
 
