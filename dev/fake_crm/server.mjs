@@ -10,9 +10,12 @@ import { createRouter } from './router.mjs';
 import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
+import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
+import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -39,8 +42,11 @@ function buildRouter() {
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
+  registerBankAccountRoutes(router);
+  registerCustomerRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
+  registerIntegrationSettingRoutes(router);
   registerPayrollRoutes(router);
   return router;
 }
