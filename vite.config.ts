@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
     // The release manifest of the Android package; empty: the product's web host.
     __APK_UPDATE_MANIFEST_URL__: JSON.stringify(process.env.APK_UPDATE_MANIFEST_URL ?? ''),
+    // The host of WhatsApp's click-to-chat links that the order page opens.
+    __WHATSAPP_CHAT_HOST__: JSON.stringify(process.env.WHATSAPP_CHAT_HOST ?? 'wa.me'),
     // The demo CRM of the development pages (never in production).
     __DEMO_CRM_ORIGIN__: JSON.stringify(mode !== 'production' ? CRM_ORIGIN : ''),
   },
