@@ -13,6 +13,7 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
@@ -31,6 +32,7 @@ function buildRouter() {
   // The list's routes go first: "/orders/options" must not be read as the order "options".
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
+  registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);

@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useShellActionScope } from '../../app/shell_action_scope';
-import { friendlyError } from '../../core/api/friendly_error';
+import { friendlyError, GENERIC_REQUEST_ERROR } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import type {
@@ -22,7 +22,6 @@ import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
 import type { OrderSummary } from './models/order_summary';
 import { OrderCreateSheet } from './order_create_sheet';
-import { pushOrderDetailScreen } from './order_detail_stand_in';
 import { OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
@@ -38,7 +37,9 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
+import { preloadOrderDetailScreen, pushOrderDetailScreen } from './push_order_detail_screen';
 import { useOwnedNotifier } from './use_owned_notifier';
+import { quiet } from './use_pending_result';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -52,6 +53,8 @@ interface OrdersScreenProps {
 }
 
 const CARD_HEIGHT_GUESS = 182;
+/** After the list's first frames, out of the way of its first page. */
+const ORDER_PAGE_PRELOAD_DELAY = 1200;
 
 type ListRow =
   | { readonly kind: 'header' }
@@ -119,6 +122,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     return () => cancelAnimationFrame(frame);
   }, [model.version, loadMoreIfNeeded]);
 
+  // The order page's code is fetched while the list is idle, so the first order opens at once.
+  useEffect(() => {
+    const timer = setTimeout(preloadOrderDetailScreen, ORDER_PAGE_PRELOAD_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
+
   const openOrder = useCallback(
     async (orderId: number) => {
       await pushOrderDetailScreen(navigator, {
@@ -182,11 +191,15 @@ export const OrdersScreen = memo(function OrdersScreen({
           return;
         }
         if (!mounted()) return;
-        const draft = await showTellavorModalBottomSheet<OrderEditDraft>(
-          (close) => <OrderEditDialog api={api} order={loaded} options={options} close={close} />,
+        // The form stays open with what was typed until the CRM takes the change.
+        const submit = async (draft: OrderEditDraft) =>
+          (await model.updateOrder(loaded.id, draft)) ? null : (model.error ?? GENERIC_REQUEST_ERROR);
+        await showTellavorModalBottomSheet<never>(
+          (close) => (
+            <OrderEditDialog api={api} order={loaded} options={options} submit={submit} close={close} />
+          ),
           { isScrollControlled: true },
         );
-        if (draft !== null) await model.updateOrder(loaded.id, draft);
       },
       history: (order) => {
         const pending = quiet(api.auditHistory(order.id));
@@ -303,15 +316,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     </TellavorRefreshIndicator>
   );
 });
-
-/**
- * A request whose failure its sheet shows: marked as handled at once, since the sheet takes it up
- * only once it is drawn.
- */
-function quiet<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(() => undefined);
-  return pending;
-}
 
 /** The shell's floating button on the order list. */
 function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
