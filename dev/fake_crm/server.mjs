@@ -17,6 +17,7 @@ import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -36,6 +37,7 @@ function buildRouter() {
   registerOrderOpeningRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
+  registerSubscriptionRoutes(router);
   return router;
 }
 

@@ -30,6 +30,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
+ *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  * }} FakeState
  */
 
@@ -68,6 +69,7 @@ export function resetState(state) {
   state.lastLogin = null;
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
+  state.subscription = null;
 }
 
 /**
