@@ -4,6 +4,7 @@ import type { Navigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { ErrorBanner } from '../../shared/banners';
+import { LinearProgress } from '../../shared/linear_progress';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderDetail } from './models/order_detail';
@@ -78,7 +79,9 @@ export function OrderDetailView({
             <OrderHeaderActions order={current} busy={busy} onAction={flows.headerAction} />
           </div>
           {busy ? (
-            <div className="tv-order-page__progress" role="progressbar" aria-label="Сохранение" />
+            <div className="tv-order-page__progress">
+              <LinearProgress label="Сохранение" />
+            </div>
           ) : null}
           {model.error !== null ? (
             <div className="tv-order-page__error">
