@@ -19,7 +19,8 @@ const navigator: Navigator = { push: async () => null, pop: () => {} };
 const ORDER = OrderDetail.fromJson({ id: 7, number: 'Д-7', status_label: 'Новый', can_edit: true });
 
 /** The props of the sheets on screen, in the order they opened. */
-const openSheets = () => sheetStore.sheets().map((sheet) => (sheet.content as ReactElement<{ channel?: unknown }>).props);
+const openSheets = () =>
+  sheetStore.sheets().map((sheet) => (sheet.content as ReactElement<{ channel?: unknown }>).props);
 const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 let container: HTMLDivElement;
