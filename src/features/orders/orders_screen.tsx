@@ -13,7 +13,7 @@ import type {
   OrderStatusOption,
   PaymentMethodOption,
 } from '../../models/mobile_models';
-import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
+import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
@@ -163,20 +163,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (created && mounted()) await openOrder(created.id);
   }, [api, model, mounted, openOrder]);
 
-  const confirm = useCallback(
-    async (message: string, confirmLabel: string, title: string, destructive = true) =>
-      (await showTellavorModalBottomSheet<boolean>((close) => (
-        <OrderConfirmationSheet
-          title={title}
-          message={message}
-          confirmLabel={confirmLabel}
-          destructive={destructive}
-          close={close}
-        />
-      ))) === true,
-    [],
-  );
-
   const handlers = useMemo<OrderCardHandlers>(
     () => ({
       open: (order) => void openOrder(order.id),
@@ -210,15 +196,15 @@ export const OrdersScreen = memo(function OrdersScreen({
       },
       toggleDeleted: async (order) => {
         if (order.isDeleted) {
-          if (await confirm(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
+          if (await confirmCompactAction(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
             await model.restoreOrder(order);
           }
-        } else if (await confirm(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
+        } else if (await confirmCompactAction(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
           await model.deleteOrder(order);
         }
       },
     }),
-    [api, model, mounted, openOrder, confirm, snack],
+    [api, model, mounted, openOrder, snack],
   );
 
   const loadFilterOptions = useCallback(async (): Promise<OrderCreateOptions | null> => {

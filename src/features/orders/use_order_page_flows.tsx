@@ -10,7 +10,7 @@ import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { platform } from '../../core/platform/platform';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
-import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
+import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderDetail } from './models/order_detail';
@@ -117,16 +117,8 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
           void latest.current.presentToast({ message, duration: SNACK_DURATION, position: 'bottom' });
         }
       },
-      confirm: async (title, message, confirmLabel, destructive) =>
-        (await showTellavorModalBottomSheet<boolean>((close) => (
-          <OrderConfirmationSheet
-            title={title}
-            message={message}
-            confirmLabel={confirmLabel}
-            destructive={destructive}
-            close={close}
-          />
-        ))) === true,
+      confirm: (title, message, confirmLabel, destructive) =>
+        confirmCompactAction(message, confirmLabel, title, destructive),
       closePage: () => latest.current.inputs.closePage(),
     };
 
