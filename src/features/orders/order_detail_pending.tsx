@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { ErrorBanner } from '../../shared/banners';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { aiIcon, chatIcon } from './order_detail_icons';
@@ -33,19 +34,30 @@ export function OrderDetailAppBar({ onBack, onChat, onAiChat }: OrderDetailAppBa
   );
 }
 
+/**
+ * The order page's content area: one for the page's whole life, so the loaded order takes the
+ * spinner's place without a new scroll container. The loaded page scrolls in its own list.
+ */
+export function OrderDetailContent({ children }: { children: ReactNode }) {
+  return (
+    <IonContent className="tv-order-page" scrollY={false} data-testid="order_detail.screen">
+      {children}
+    </IonContent>
+  );
+}
+
 /** The order page's body while the order loads, or after its load failed. */
 export function OrderDetailPending({ failure }: { failure: string | null }) {
+  if (failure === null) {
+    return (
+      <div className="tv-order-page__center">
+        <KitSpinner size={32} stroke={3} tone="accent" />
+      </div>
+    );
+  }
   return (
-    <IonContent className="tv-order-page" data-testid="order_detail.screen">
-      {failure === null ? (
-        <div className="tv-order-page__center">
-          <KitSpinner size={32} stroke={3} tone="accent" />
-        </div>
-      ) : (
-        <div className="tv-order-page__failure">
-          <ErrorBanner message={failure} />
-        </div>
-      )}
-    </IonContent>
+    <div className="tv-order-page__failure">
+      <ErrorBanner message={failure} />
+    </div>
   );
 }

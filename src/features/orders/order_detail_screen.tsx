@@ -4,7 +4,7 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderDetail } from './models/order_detail';
-import { OrderDetailAppBar, OrderDetailPending } from './order_detail_pending';
+import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './order_detail_pending';
 import { OrderAiChatSheet, OrderChatSheet } from './order_detail_stand_ins';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
@@ -87,18 +87,20 @@ export function OrderDetailScreen({ inputs, pending, navigator, close }: OrderDe
         onChat={shown ? () => void openChat(api, shown, null) : null}
         onAiChat={shown ? () => void openAiChat(api, shown) : null}
       />
-      {state.kind === 'loaded' ? (
-        <OrderDetailView
-          api={api}
-          order={state.value}
-          initialSection={inputs.initialSection ?? DEFAULT_ORDER_SECTION}
-          navigator={navigator}
-          onOrderChanged={setLatest}
-          closePage={close}
-        />
-      ) : (
-        <OrderDetailPending failure={state.kind === 'failed' ? state.message : null} />
-      )}
+      <OrderDetailContent>
+        {state.kind === 'loaded' ? (
+          <OrderDetailView
+            api={api}
+            order={state.value}
+            initialSection={inputs.initialSection ?? DEFAULT_ORDER_SECTION}
+            navigator={navigator}
+            onOrderChanged={setLatest}
+            closePage={close}
+          />
+        ) : (
+          <OrderDetailPending failure={state.kind === 'failed' ? state.message : null} />
+        )}
+      </OrderDetailContent>
     </>
   );
 }

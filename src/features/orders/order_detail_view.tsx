@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import type { Navigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
@@ -139,19 +138,17 @@ export function OrderDetailView({
   rows.push({ key: 'end', gap: 24 + 32, render: () => null });
 
   return (
-    <IonContent className="tv-order-page" scrollY={false} data-testid="order_detail.screen">
-      <VirtualList<PageRow>
-        items={rows}
-        itemKey={(row) => row.key}
-        renderItem={(row) => (
-          <div className="tv-order-page__row" style={{ paddingTop: row.gap }}>
-            {row.render()}
-          </div>
-        )}
-        estimateSize={ROW_HEIGHT_GUESS}
-        className="tv-order-page__list"
-        testId="order_detail.page"
-      />
-    </IonContent>
+    <VirtualList<PageRow>
+      items={rows}
+      itemKey={(row) => row.key}
+      renderItem={(row) => (
+        <div className="tv-order-page__row" style={{ paddingTop: row.gap }}>
+          {row.render()}
+        </div>
+      )}
+      estimateSize={ROW_HEIGHT_GUESS}
+      className="tv-order-page__list"
+      testId="order_detail.page"
+    />
   );
 }

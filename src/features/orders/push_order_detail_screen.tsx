@@ -11,7 +11,7 @@ import type {
   MeasurementStatusOption,
   PaymentMethodOption,
 } from '../../models/mobile_models';
-import { OrderDetailAppBar, OrderDetailPending } from './order_detail_pending';
+import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './order_detail_pending';
 import type { OrderDetailScreenInputs } from './order_detail_screen';
 import { quiet } from './use_pending_result';
 import './orders_api';
@@ -42,7 +42,9 @@ export async function pushOrderDetailScreen(navigator: Navigator, inputs: OrderD
       fallback={
         <>
           <OrderDetailAppBar onBack={() => close()} onChat={null} onAiChat={null} />
-          <OrderDetailPending failure={null} />
+          <OrderDetailContent>
+            <OrderDetailPending failure={null} />
+          </OrderDetailContent>
         </>
       }
     >
