@@ -82,6 +82,6 @@ test('pages to the end, retrying a failed page, with only the rows in view drawn
     '3',
     '4',
   ]);
-  // 68 orders are listed; the list draws only those near the screen.
+  // 72 orders are listed; the list draws only those near the screen.
   expect(await orders.cards.count()).toBeLessThan(20);
 });
