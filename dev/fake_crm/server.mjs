@@ -17,6 +17,7 @@ import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
@@ -35,6 +36,7 @@ function buildRouter() {
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
   registerSubscriptionRoutes(router);

@@ -2,6 +2,7 @@ import { money } from '../../core/utils/formatters';
 import { classNames } from '../../shared/class_names';
 import { OrderDetailCountPill } from '../../shared/compact_rows';
 import { KitSpinner } from '../../shared/kit_spinner';
+import { useSinglePress } from '../../shared/single_press';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface, TapSurfaceKeep } from '../../shared/tap_surface';
 import type { OrderDetail } from './models/order_detail';
@@ -16,8 +17,8 @@ import './order_calculation_variants_section.css';
 interface OrderCalculationVariantsSectionProps {
   order: OrderDetail;
   busy: boolean;
-  onOpen: (variant: OrderSummary) => void;
-  onMakePrimary: (variant: OrderSummary) => void;
+  onOpen: (variant: OrderSummary) => Promise<unknown>;
+  onMakePrimary: (variant: OrderSummary) => Promise<unknown>;
 }
 
 /** The order and its calculation variants, one card each; another card opens that variant. */
@@ -60,8 +61,8 @@ interface OrderCalculationVariantCardProps {
   variant: OrderSummary;
   currentOrderId: number;
   busy: boolean;
-  onOpen: () => void;
-  onMakePrimary: () => void;
+  onOpen: () => Promise<unknown>;
+  onMakePrimary: () => Promise<unknown>;
 }
 
 function OrderCalculationVariantCard({
@@ -102,13 +103,20 @@ function OrderCalculationVariantCard({
 }
 
 /** "Сделать основным": a spinner in place of the text while busy. */
-function OrderCalculationPrimaryButton({ busy, onTap }: { busy: boolean; onTap: (() => void) | null }) {
+function OrderCalculationPrimaryButton({
+  busy,
+  onTap,
+}: {
+  busy: boolean;
+  onTap: (() => Promise<unknown>) | null;
+}) {
+  const press = useSinglePress(onTap);
   return (
     <button
       type="button"
       className="tv-order-variant__primary"
-      onClick={onTap ?? undefined}
-      disabled={!onTap}
+      onClick={press}
+      disabled={!press}
       aria-busy={busy || undefined}
       aria-label="Сделать основным"
       data-testid="order_detail.variant.make_primary.button"

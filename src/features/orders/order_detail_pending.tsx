@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ErrorBanner } from '../../shared/banners';
 import { KitSpinner } from '../../shared/kit_spinner';
+import type { PressHandler } from '../../shared/single_press';
 import { aiIcon, chatIcon } from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import { AppBarIconButton } from './order_page_app_bar_button';
@@ -10,8 +11,8 @@ import './order_detail_pending.css';
 interface OrderDetailAppBarProps {
   onBack: () => void;
   /** Absent while the page has no order: the button is off. */
-  onChat: (() => void) | null;
-  onAiChat: (() => void) | null;
+  onChat: PressHandler | null;
+  onAiChat: PressHandler | null;
 }
 
 /** The order page's app bar: back, the logo, the customer chat and the AI assistant. */

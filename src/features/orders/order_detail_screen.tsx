@@ -84,8 +84,8 @@ export function OrderDetailScreen({ inputs, pending, navigator, close }: OrderDe
     <>
       <OrderDetailAppBar
         onBack={close}
-        onChat={shown ? () => void openChat(api, shown, null) : null}
-        onAiChat={shown ? () => void openAiChat(api, shown) : null}
+        onChat={shown ? () => openChat(api, shown, null) : null}
+        onAiChat={shown ? () => openAiChat(api, shown) : null}
       />
       <OrderDetailContent>
         {state.kind === 'loaded' ? (

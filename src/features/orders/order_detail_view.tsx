@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { Navigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { LinearProgress } from '../../shared/linear_progress';
 import { orderEntityStatusChip } from '../../shared/status_chip';
@@ -18,7 +19,6 @@ import { OrderGeneralInfoCard } from './order_general_info_card';
 import { OrderHeaderActions } from './order_header_actions';
 import { OrderTotalsSummary } from './order_totals_summary';
 import { useOrderPageFlows } from './use_order_page_flows';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './order_detail_view.css';
 
 interface OrderDetailViewProps {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { classNames } from '../../shared/class_names';
+import { useSinglePress } from '../../shared/single_press';
 import type { OrderDetail } from './models/order_detail';
 import type { CustomerContactKind } from './order_customer_contacts';
 import { OrderDetailCard } from './order_detail_card';
@@ -41,7 +42,7 @@ const FACT_ICONS: Record<OrderFactIcon, string> = {
 interface OrderGeneralInfoCardProps {
   order: OrderDetail;
   /** Absent when the customer has no phone digits: no contact buttons. */
-  contacts: { onContact: ((kind: CustomerContactKind) => void) | null } | null;
+  contacts: { onContact: ContactHandler | null } | null;
 }
 
 /** The order's general facts, the customer's contact buttons beside the phone, and the note. */
@@ -104,33 +105,50 @@ const CONTACT_BUTTONS: readonly { kind: CustomerContactKind; tooltip: string; pi
 
 const CONTACT_PICTURES = `${import.meta.env.BASE_URL}assets/contact/`;
 
+/** Starts the contact of a kind; gives the promise of its end. */
+type ContactHandler = (kind: CustomerContactKind) => Promise<unknown>;
+
 /** WhatsApp, Telegram, MAX and a call; without a callback all four are dimmed and inert. */
-function OrderCustomerContactActions({
-  onContact,
-}: {
-  onContact: ((kind: CustomerContactKind) => void) | null;
-}) {
+function OrderCustomerContactActions({ onContact }: { onContact: ContactHandler | null }) {
   return (
     <div className="tv-order-contacts" data-testid="order_detail.contacts">
-      {CONTACT_BUTTONS.map(({ kind, tooltip, picture }) => (
-        <button
-          key={kind}
-          type="button"
-          className={classNames('tv-order-contact', !onContact && 'tv-order-contact--off')}
-          onClick={onContact ? () => onContact(kind) : undefined}
-          disabled={!onContact}
-          aria-label={tooltip}
-          title={tooltip}
-          data-testid={`order_detail.contact.${kind}`}
-        >
-          <img
-            className={kind === 'max' ? 'tv-order-contact__picture--small' : 'tv-order-contact__picture'}
-            src={`${CONTACT_PICTURES}${picture}`}
-            alt=""
-            draggable={false}
-          />
-        </button>
+      {CONTACT_BUTTONS.map((button) => (
+        <OrderCustomerContactButton
+          key={button.kind}
+          {...button}
+          onPress={onContact ? () => onContact(button.kind) : null}
+        />
       ))}
     </div>
+  );
+}
+
+interface OrderCustomerContactButtonProps {
+  kind: CustomerContactKind;
+  tooltip: string;
+  picture: string;
+  onPress: (() => Promise<unknown>) | null;
+}
+
+/** One round contact button with its picture; one action per tap. */
+function OrderCustomerContactButton({ kind, tooltip, picture, onPress }: OrderCustomerContactButtonProps) {
+  const press = useSinglePress(onPress);
+  return (
+    <button
+      type="button"
+      className={classNames('tv-order-contact', !press && 'tv-order-contact--off')}
+      onClick={press}
+      disabled={!press}
+      aria-label={tooltip}
+      title={tooltip}
+      data-testid={`order_detail.contact.${kind}`}
+    >
+      <img
+        className={kind === 'max' ? 'tv-order-contact__picture--small' : 'tv-order-contact__picture'}
+        src={`${CONTACT_PICTURES}${picture}`}
+        alt=""
+        draggable={false}
+      />
+    </button>
   );
 }

@@ -19,7 +19,8 @@ const BUTTON_ICONS: Record<OrderHeaderButton, string> = {
 interface OrderHeaderActionsProps {
   order: OrderDetail;
   busy: boolean;
-  onAction: (button: OrderHeaderButton) => void;
+  /** Gives the promise of the flow it started, so the button takes no second tap meanwhile. */
+  onAction: (button: OrderHeaderButton) => Promise<unknown>;
 }
 
 /** The round buttons of the order's header, all inactive while a call runs. */

@@ -1,17 +1,19 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { classNames } from '../../shared/class_names';
+import { type PressHandler, useSinglePress } from '../../shared/single_press';
 
 interface AppBarIconButtonProps {
   icon: string;
   tooltip: string;
-  /** Absent: the button is shown dimmed and does not react. */
-  onPress?: (() => void) | null;
+  /** Absent: the button is shown dimmed and does not react. One action per tap. */
+  onPress?: PressHandler | null;
   testId?: string;
 }
 
 /** A round icon button of the dark app bar, with a disabled state. */
 export function AppBarIconButton({ icon, tooltip, onPress, testId }: AppBarIconButtonProps) {
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <button
       type="button"
@@ -19,7 +21,7 @@ export function AppBarIconButton({ icon, tooltip, onPress, testId }: AppBarIconB
         'tv-app-bar-icon-button',
         enabled ? 'ion-activatable' : 'tv-app-bar-icon-button--off',
       )}
-      onClick={onPress ?? undefined}
+      onClick={press}
       disabled={!enabled}
       aria-label={tooltip}
       title={tooltip}

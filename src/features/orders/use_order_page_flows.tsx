@@ -1,7 +1,8 @@
 /**
  * The flows that the order page's header, contact buttons and variant cards start. Each opens a
  * sheet or page, or hands one call to the view model; every step after a wait checks that the
- * page is still open. A flow that is still running ignores a second tap on its button.
+ * page is still open. Each flow gives the promise of its end, which keeps the kit's button that
+ * started it from a second tap meanwhile.
  */
 import { useIonToast } from '@ionic/react';
 import { type ReactNode, useMemo, useRef } from 'react';
@@ -73,12 +74,12 @@ const INVITES = {
 
 export interface OrderPageFlows {
   readonly host: OrderPageHost;
-  headerAction(button: OrderHeaderButton): void;
-  contact(kind: CustomerContactKind): void;
-  openVariant(variant: OrderSummary): void;
-  makeVariantPrimary(variant: OrderSummary): void;
+  headerAction(button: OrderHeaderButton): Promise<unknown>;
+  contact(kind: CustomerContactKind): Promise<unknown>;
+  openVariant(variant: OrderSummary): Promise<unknown>;
+  makeVariantPrimary(variant: OrderSummary): Promise<unknown>;
   /** The door wizard of the order shown; its result replaces the order without a request. */
-  openDoorWizard(): void;
+  openDoorWizard(): Promise<unknown>;
 }
 
 interface OrderPageFlowInputs {
@@ -102,13 +103,6 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
 
   return useMemo(() => {
     const api = () => latest.current.inputs.api;
-    const running = new Set<string>();
-    /** Starts a flow unless the same one still runs. */
-    const single = (key: string, flow: () => Promise<unknown>) => {
-      if (running.has(key)) return;
-      running.add(key);
-      void flow().finally(() => running.delete(key));
-    };
 
     const host: OrderPageHost = {
       isOpen: mounted,
@@ -217,7 +211,7 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
         icon: ACTION_ICONS[item.key],
         label: item.label,
         destructive: item.destructive,
-        action: () => single(item.key, () => runAction(item.key)),
+        action: () => void runAction(item.key),
       }));
       return showOrderCardActions(actions, order.number);
     };
@@ -267,29 +261,28 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
           bitrix24: openBitrix24,
           actions: openActions,
         };
-        single(button, flows[button]);
+        return flows[button]();
       },
-      contact: (kind) => {
+      contact: async (kind) => {
         const phone = model.order.customerPhone;
         if (customerPhoneDigits(phone) === '') return;
-        if (kind === 'telegram' || kind === 'max') single(kind, () => showInvite(kind));
-        else if (kind === 'phone') single(kind, () => openAddress(customerCallAddress(phone), ['tel']));
-        else single(kind, () => openAddress(customerWhatsAppAddress(phone)));
+        if (kind === 'telegram' || kind === 'max') await showInvite(kind);
+        else if (kind === 'phone') await openAddress(customerCallAddress(phone), ['tel']);
+        else await openAddress(customerWhatsAppAddress(phone));
       },
-      openVariant: (variant) => {
-        if (variant.id !== model.order.id) void model.loadOrder(variant.id);
+      openVariant: async (variant) => {
+        if (variant.id !== model.order.id) await model.loadOrder(variant.id);
       },
-      makeVariantPrimary: (variant) => {
-        if (!variant.isPrimary) void model.makePrimaryOrder(variant.id);
+      makeVariantPrimary: async (variant) => {
+        if (!variant.isPrimary) await model.makePrimaryOrder(variant.id);
       },
-      openDoorWizard: () =>
-        single('door_wizard', async () => {
-          const applied = await showTellavorModalBottomSheet<OrderDetail>(
-            (close) => <OrderDoorWizardSheet api={api()} order={model.order} close={close} />,
-            { isScrollControlled: true },
-          );
-          if (applied !== null && mounted()) model.replaceOrder(applied);
-        }),
+      openDoorWizard: async () => {
+        const applied = await showTellavorModalBottomSheet<OrderDetail>(
+          (close) => <OrderDoorWizardSheet api={api()} order={model.order} close={close} />,
+          { isScrollControlled: true },
+        );
+        if (applied !== null && mounted()) model.replaceOrder(applied);
+      },
     };
   }, [model, mounted]);
 }
