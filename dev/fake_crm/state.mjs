@@ -31,6 +31,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
+ *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
  * }} FakeState
  */
 
@@ -70,6 +71,7 @@ export function resetState(state) {
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
   state.subscription = null;
+  state.adminSettings = null;
 }
 
 /**
