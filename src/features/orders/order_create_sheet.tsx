@@ -8,6 +8,7 @@ import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
 import { OrderCreateDialog, OrderEditDialog } from './order_edit_dialog';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { type PendingResult, usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
 
@@ -21,7 +22,16 @@ interface OrderCreateSheetProps {
 /** The sheet of a new order: a spinner while the options load, their failure, or the form. */
 export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps) {
   const state = usePendingResult(pending);
-  if (state.kind === 'loaded') return <OrderCreateDialog api={api} options={state.value} close={close} />;
+  if (state.kind === 'loaded') {
+    return (
+      <OrderCreateDialog
+        api={api}
+        options={state.value}
+        customerEditor={openOrderCustomerEditor}
+        close={close}
+      />
+    );
+  }
   return <OptionsPending state={state} title="Новый заказ" testId="orders.create.sheet" close={close} />;
 }
 
@@ -39,7 +49,16 @@ interface OrderEditSheetProps {
 export function OrderEditSheet({ api, order, pending, submit, close }: OrderEditSheetProps) {
   const state = usePendingResult(pending);
   if (state.kind === 'loaded') {
-    return <OrderEditDialog api={api} order={order} options={state.value} submit={submit} close={close} />;
+    return (
+      <OrderEditDialog
+        api={api}
+        order={order}
+        options={state.value}
+        customerEditor={openOrderCustomerEditor}
+        submit={submit}
+        close={close}
+      />
+    );
   }
   return <OptionsPending state={state} title={order.number} testId="orders.edit.sheet" close={close} />;
 }

@@ -25,6 +25,7 @@ import type { OrderSummary } from './models/order_summary';
 import { OrderCreateSheet } from './order_create_sheet';
 import { OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import {
   EMPTY_ORDER_FILTER,
@@ -187,7 +188,14 @@ export const OrdersScreen = memo(function OrdersScreen({
           (await model.updateOrder(loaded.id, draft)) ? null : (model.error ?? GENERIC_REQUEST_ERROR);
         await showTellavorModalBottomSheet<never>(
           (close) => (
-            <OrderEditDialog api={api} order={loaded} options={options} submit={submit} close={close} />
+            <OrderEditDialog
+              api={api}
+              order={loaded}
+              options={options}
+              customerEditor={openOrderCustomerEditor}
+              submit={submit}
+              close={close}
+            />
           ),
           { isScrollControlled: true },
         );
