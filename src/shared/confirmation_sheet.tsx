@@ -53,15 +53,23 @@ export function OrderConfirmationSheet({
 }
 
 /**
- * Opens the confirmation over the current screen; true only for the confirm button, false for
- * "Отмена", the close button or any other way of closing it.
+ * Asks one question in the confirmation sheet; true only when the user confirmed ("Отмена", the
+ * close button and dismissing the sheet give false).
  */
-export async function askConfirmation(
-  question: Omit<OrderConfirmationSheetProps, 'close'>,
+export async function confirmCompactAction(
+  message: string,
+  confirmLabel: string,
+  title: string,
+  destructive = true,
 ): Promise<boolean> {
-  const answer = await showTellavorModalBottomSheet<boolean>(
-    (close) => <OrderConfirmationSheet {...question} close={close} />,
-    { isScrollControlled: true },
-  );
+  const answer = await showTellavorModalBottomSheet<boolean>((close) => (
+    <OrderConfirmationSheet
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      destructive={destructive}
+      close={close}
+    />
+  ));
   return answer === true;
 }

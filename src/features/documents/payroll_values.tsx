@@ -1,5 +1,5 @@
 import { classNames } from '../../shared/class_names';
-import { askConfirmation } from '../../shared/confirmation_sheet';
+import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import './payroll_views.css';
 
 interface PayrollValueProps {
@@ -41,5 +41,5 @@ export function payrollConfirm(
   title: string,
   { destructive = false }: { destructive?: boolean } = {},
 ): Promise<boolean> {
-  return askConfirmation({ title, message, confirmLabel, destructive });
+  return confirmCompactAction(message, confirmLabel, title, destructive);
 }
