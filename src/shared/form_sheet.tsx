@@ -12,8 +12,9 @@ interface TellavorFormSheetProps<T> {
   /** Absent while the form cannot be sent (its screen is busy): the button is disabled. */
   onSubmit?: (() => void) | null;
   /**
-   * The form is being saved: its fields ignore touches and only "Отмена" and the close button
-   * close the sheet (no drag, tap outside or back button).
+   * Given, the sheet holds the form's fields in one fieldset; while true the form is being saved:
+   * its fields ignore touches and only "Отмена" and the close button close the sheet (no drag,
+   * tap outside or back button). Absent, the form keeps its fields itself.
    */
   saving?: boolean;
   close: SheetClose<T>;
@@ -34,12 +35,12 @@ export function TellavorFormSheet<T>({
   children,
   submitLabel,
   onSubmit,
-  saving = false,
+  saving,
   close,
   heightLimit = 0.9,
   lead,
 }: TellavorFormSheetProps<T>) {
-  useSheetDismissLock(saving);
+  useSheetDismissLock(saving === true);
   return (
     <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId="kit.form.sheet">
       <OrderSheetHandle />
@@ -49,9 +50,13 @@ export function TellavorFormSheet<T>({
       {lead}
       <div className="tv-sheet-scroll ion-content-scroll-host" data-testid="kit.form.body">
         <Gap size={12} />
-        <fieldset className="tv-form-fieldset" disabled={saving}>
-          {children}
-        </fieldset>
+        {saving === undefined ? (
+          children
+        ) : (
+          <fieldset className="tv-form-fieldset" disabled={saving}>
+            {children}
+          </fieldset>
+        )}
         <Gap size={4} />
       </div>
       <Gap size={16} />
