@@ -17,6 +17,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   navigation: FakeNavigationSection[],
  *   dictionaries: Record<string, unknown[]>,
  *   orderBook: import('./order_book.mjs').FakeOrderBook,
+ *   reports: Record<string, any>,
  * }} FakeSeed
  * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
  * @typedef {{ user_id: number, email: string, device_name: string, device_platform: string, app_version: string }} FakeLogin
@@ -30,6 +31,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
+ *   reportRequests: { route: string, query: [string, string][] }[],
  * }} FakeState
  */
 
@@ -46,6 +48,7 @@ export function loadSeed() {
     navigation: readFixture('navigation.json'),
     dictionaries: readFixture('dictionaries.json'),
     orderBook: readFixture('orders.json'),
+    reports: readFixture('reports.json'),
   };
 }
 
@@ -68,6 +71,8 @@ export function resetState(state) {
   state.lastLogin = null;
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
+  state.reports = fresh.reports;
+  state.reportRequests = [];
 }
 
 /**

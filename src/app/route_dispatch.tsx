@@ -56,6 +56,14 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
   />
 );
 
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
+);
+
+const report: RouteScreen = ({ api, routeKey, title }) => (
+  <ReportsScreen api={api} route={routeKey} title={title} />
+);
+
 const directory: RouteScreen = (inputs) => (
   <ModuleDirectoryScreen
     bootstrap={inputs.bootstrap}
@@ -136,7 +144,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reports/dashboard', icon: 'dashboard_outlined' },
   { route: 'reports/employee-orders', icon: 'groups_outlined' },
   { route: 'reports/installation-schedule', icon: 'handyman_outlined' },
-  { route: 'reports/', prefix: true }, // ReportsScreen, built with the route key and the title
+  { route: 'reports/', prefix: true, screen: report },
   { route: 'reports', prefix: true, icon: 'bar_chart_outlined' },
   { route: 'settings', prefix: true, icon: 'settings_outlined' },
   { route: 'reference', prefix: true, icon: 'inventory_2_outlined' },
