@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { ionicon } from '../../app/material_icons';
 import { InlineEmptyState } from '../../shared/empty_state';
 import { CrmListCardShell } from '../../shared/list_card_shell';
@@ -6,8 +6,11 @@ import { StatusChip } from '../../shared/status_chip';
 import type { ReportBodyItem } from './report_body';
 import type { RankingRowModel, ReportDataRowModel } from './report_rows';
 
-/** One item of a report's sections. Nothing here reacts to a tap. */
-export function ReportBodyItemView({ item }: { item: ReportBodyItem }) {
+/**
+ * One item of a report's sections, drawn again only when the item changes (a new report), not on
+ * every frame the list scrolls. Nothing here reacts to a tap.
+ */
+export const ReportBodyItemView = memo(function ReportBodyItemView({ item }: { item: ReportBodyItem }) {
   switch (item.kind) {
     case 'heading':
       return (
@@ -41,7 +44,7 @@ export function ReportBodyItemView({ item }: { item: ReportBodyItem }) {
         </div>
       );
   }
-}
+});
 
 /** The common row of a report: title, subtitle and chips on the left, the figure on the right, then the lines. */
 export function ReportDataRow({ row }: { row: ReportDataRowModel }) {
