@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { flingToEnd, frameFigures } from './frame_figures';
 import { fillStockReport, reportsScreens } from './reports_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
@@ -8,21 +9,6 @@ import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 // MEASURE_REPORTS=1; it prints the figures and fails only when the list stops being virtualised.
 test.skip(!process.env.MEASURE_REPORTS, 'a measurement: run with MEASURE_REPORTS=1');
 test.setTimeout(300_000);
-
-function figures(deltas: readonly number[]) {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  const round = (value: number) => Math.round(value * 10) / 10;
-  return {
-    frames: sorted.length,
-    median: round(at(0.5)),
-    p95: round(at(0.95)),
-    p99: round(at(0.99)),
-    max: round(sorted.at(-1) ?? 0),
-    over17: sorted.filter((delta) => delta > 17.5).length,
-    over33: sorted.filter((delta) => delta > 34).length,
-  };
-}
 
 test('opens and flings through the 2000-row stock report, with the CPU four times slower', async ({
   page,
@@ -70,28 +56,9 @@ test('opens and flings through the 2000-row stock report, with the CPU four time
 
   // A fling from the top to the end at a steady 4000 px/s, driven frame by frame, timing each frame.
   await page.waitForTimeout(500);
-  const { deltas, rows, height } = await reports.list.evaluate(
-    (scroller, speed) =>
-      new Promise<{ deltas: number[]; rows: number; height: number }>((resolve) => {
-        const frames: number[] = [];
-        let most = 0;
-        const start = performance.now();
-        let last = start;
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          most = Math.max(most, scroller.querySelectorAll('[data-testid="reports.row.card"]').length);
-          scroller.scrollTop = ((now - start) / 1000) * speed;
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
-          else resolve({ deltas: frames.slice(2), rows: most, height: scroller.scrollHeight });
-        };
-        requestAnimationFrame(tick);
-      }),
-    4000,
-  );
+  const { deltas, rows, height } = await flingToEnd(reports.list, '[data-testid="reports.row.card"]', 4000);
   console.log(
-    `fling through 2000 stock rows (${height} px) at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(figures(deltas))}, rows drawn at most: ${rows}`,
+    `fling through 2000 stock rows (${height} px) at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(frameFigures(deltas))}, rows drawn at most: ${rows}`,
   );
   expect(rows).toBeLessThan(40);
   await expect(reports.rows.filter({ hasText: 'GEN-1999' })).toBeVisible();

@@ -69,17 +69,11 @@ export function reportsScreens(page: Page) {
 
 /** Signs the admin in and opens the report of the reports tab with this title. */
 export async function openReport(page: Page, title: string) {
-  const shell = shellScreens(page);
   await signInToShell(page, CRM, ADMIN);
-  await shell.tab('reports').click();
-  await shell.row(title).click();
-  const reports = reportsScreens(page);
-  await expect(reports.title).toHaveText(title);
-  await expect(reports.progress).toHaveCount(0);
-  return reports;
+  return switchReport(page, title);
 }
 
-/** Opens another report of the reports tab, signed in already. */
+/** Opens the report of the reports tab with this title, signed in already, once it has loaded. */
 export async function switchReport(page: Page, title: string) {
   const shell = shellScreens(page);
   await shell.tab('reports').click();

@@ -59,7 +59,7 @@ export function ReportDataRow({ row }: { row: ReportDataRowModel }) {
       <div className="tv-report-row" style={clamp}>
         <div className="tv-report-row__top">
           <div className="tv-report-row__main">
-            {title !== '' ? <div className="tv-report-row__title">{title}</div> : null}
+            {title !== '' ? <div className="tv-report-row__title tv-report-clamp">{title}</div> : null}
             {subtitle !== '' ? (
               <div className="tv-report-row__subtitle tv-report-clamp">{subtitle}</div>
             ) : null}
@@ -78,7 +78,7 @@ export function ReportDataRow({ row }: { row: ReportDataRowModel }) {
               </div>
             ) : null}
           </div>
-          {value !== '' ? <div className="tv-report-row__value">{value}</div> : null}
+          {value !== '' ? <div className="tv-report-row__value tv-report-clamp">{value}</div> : null}
         </div>
         {lines.length > 0 ? (
           <div
@@ -104,7 +104,7 @@ export function ReportRankingCard({ ranking }: { ranking: RankingRowModel }) {
       <div className="tv-report-ranking">
         <div className="tv-report-ranking__top">
           <div className="tv-report-ranking__label">{ranking.label}</div>
-          <div className="tv-report-row__value">{ranking.amount}</div>
+          <div className="tv-report-row__value tv-report-clamp">{ranking.amount}</div>
         </div>
         <div className="tv-report-ranking__summary">{ranking.summary}</div>
         <div

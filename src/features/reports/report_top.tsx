@@ -120,7 +120,7 @@ function ReportFilterSummaryCard({
     >
       <div className="tv-report-summary__text">
         <div className="tv-report-summary__title">{title}</div>
-        <div className="tv-report-summary__value" data-testid="reports.filter.summary.text">
+        <div className="tv-report-summary__value tv-report-clamp" data-testid="reports.filter.summary.text">
           {summary}
         </div>
       </div>
@@ -165,7 +165,9 @@ function ReportMetricGrid({ metrics }: { metrics: readonly ReportMetric[] }) {
             </span>
             <div className="tv-report-metric__label">{metric.label}</div>
             <div className="tv-report-metric__value">{metric.value}</div>
-            {metric.note !== '' ? <div className="tv-report-metric__note">{metric.note}</div> : null}
+            {metric.note !== '' ? (
+              <div className="tv-report-metric__note tv-report-clamp">{metric.note}</div>
+            ) : null}
           </div>
         ))}
       </div>
