@@ -93,3 +93,24 @@ export async function expireTokens(url) {
 export async function readOrderWrites(url) {
   return /** @type {FakeOrderWrite[]} */ (await call(url, 'order-writes'));
 }
+
+/**
+ * Which account the subscription settings serve: "normal", "unavailable" (the panel cannot show
+ * it) or "negative" (a balance in debt). Reset brings "normal" back.
+ * @param {string} url
+ * @param {'normal' | 'unavailable' | 'negative'} variant
+ */
+export async function setSubscriptionVariant(url, variant) {
+  return call(url, 'subscription', { method: 'POST', body: JSON.stringify({ variant }) });
+}
+
+/**
+ * Every write on the account with the service since the last reset, with its JSON text.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readSubscriptionWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (
+    await call(url, 'subscription-writes')
+  );
+}

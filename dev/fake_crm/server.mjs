@@ -17,6 +17,7 @@ import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
+import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
 
@@ -36,6 +37,7 @@ function buildRouter() {
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
   registerReportRoutes(router);
+  registerSubscriptionRoutes(router);
   return router;
 }
 

@@ -32,6 +32,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
  *   reportRequests: { route: string, query: [string, string][] }[],
+ *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  * }} FakeState
  */
 
@@ -73,6 +74,7 @@ export function resetState(state) {
   state.androidRelease = {};
   state.reports = fresh.reports;
   state.reportRequests = [];
+  state.subscription = null;
 }
 
 /**

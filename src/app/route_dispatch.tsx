@@ -64,6 +64,14 @@ const report: RouteScreen = ({ api, routeKey, title }) => (
   <ReportsScreen api={api} route={routeKey} title={title} />
 );
 
+const SubscriptionSettingsScreen = lazy(() =>
+  import('../features/settings/subscription_settings_screen').then((module) => ({
+    default: module.SubscriptionSettingsScreen,
+  })),
+);
+
+const subscription: RouteScreen = ({ api }) => <SubscriptionSettingsScreen api={api} />;
+
 const directory: RouteScreen = (inputs) => (
   <ModuleDirectoryScreen
     bootstrap={inputs.bootstrap}
@@ -129,7 +137,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
   { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
   { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
-  { route: 'settings/subscription', icon: 'verified_user_outlined' }, // SubscriptionSettingsScreen
+  { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
   { route: 'settings/support', icon: 'support_agent_outlined' }, // SupportSettingsScreen
   { route: 'home' }, // DashboardScreen
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.

@@ -4,6 +4,7 @@ import { ionicon } from '../../app/material_icons';
 import { metricIcon } from '../../app/route_rules';
 import { ErrorBanner } from '../../shared/banners';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
+import { LinearProgress } from '../../shared/linear_progress';
 import { CompactFilterChip } from '../../shared/list_header';
 import { TapSurface } from '../../shared/tap_surface';
 import { UsersSearchPill } from '../../shared/users_search_pill';
@@ -82,12 +83,8 @@ export function ReportTop({
       ) : null}
       {chips.length > 0 ? <ReportActiveFilters chips={chips} onRemove={onRemoveChip} /> : null}
       {model.isLoading ? (
-        <div
-          className="tv-report-top__padded tv-report-progress"
-          role="progressbar"
-          aria-label="Загрузка отчета"
-        >
-          <div className="tv-report-progress__bar" />
+        <div className="tv-report-top__padded tv-report-progress">
+          <LinearProgress label="Загрузка отчета" />
         </div>
       ) : null}
       {model.error !== null ? (
