@@ -95,6 +95,16 @@ export async function readOrderWrites(url) {
 }
 
 /**
+ * Every write on the settings' users since the last reset, in the form of the order writes, with
+ * every password masked as "***".
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readUserWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'user-writes'));
+}
+
+/**
  * Which account the subscription settings serve: "normal", "unavailable" (the panel cannot show
  * it) or "negative" (a balance in debt). Reset brings "normal" back.
  * @param {string} url

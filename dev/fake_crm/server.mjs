@@ -17,6 +17,7 @@ import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
+import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { createState, loadSeed } from './state.mjs';
@@ -34,6 +35,7 @@ function buildRouter() {
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
   registerReportRoutes(router);

@@ -64,6 +64,16 @@ const report: RouteScreen = ({ api, routeKey, title }) => (
   <ReportsScreen api={api} route={routeKey} title={title} />
 );
 
+const UsersSettingsScreen = lazy(() =>
+  import('../features/settings/users_settings_screen').then((module) => ({
+    default: module.UsersSettingsScreen,
+  })),
+);
+
+const users: RouteScreen = ({ api, bootstrap }) => (
+  <UsersSettingsScreen api={api} currentUser={bootstrap.user} />
+);
+
 const SubscriptionSettingsScreen = lazy(() =>
   import('../features/settings/subscription_settings_screen').then((module) => ({
     default: module.SubscriptionSettingsScreen,
@@ -129,7 +139,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
   { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
-  { route: 'settings/users', icon: 'manage_accounts_outlined' }, // UsersSettingsScreen
+  { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined' }, // DeletedObjectsScreen
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
   { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen

@@ -3,14 +3,15 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { type PressHandler, useSinglePress } from './single_press';
 import './compact_buttons.css';
 
 interface RoundIconButtonProps {
   /** Surface, size and icon tone classes. */
   className: string;
   tooltip: string;
-  /** Absent: the button is disabled. */
-  onPress?: (() => void) | null;
+  /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   busy?: boolean;
   children: ReactNode;
   testId?: string;
@@ -25,12 +26,13 @@ export function RoundIconButton({
   children,
   testId,
 }: RoundIconButtonProps) {
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <button
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
-      onClick={onPress ?? undefined}
+      onClick={press}
       disabled={!enabled}
       aria-label={tooltip}
       title={tooltip}
@@ -47,7 +49,7 @@ interface CompactCircleIconButtonProps {
   icon: string;
   tooltip: string;
   /** Absent: the button is disabled. */
-  onPress?: (() => void) | null;
+  onPress?: PressHandler | null;
   /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
   busy?: boolean;
   active?: boolean;

@@ -37,7 +37,7 @@ export function OrderConfirmationSheet({
       ) : null}
       <Gap size={18} />
       <div className="tv-confirm-buttons">
-        <KitButton kind="secondary" onClick={() => close(false)} testId="kit.confirm.cancel.button">
+        <KitButton kind="outlined" onClick={() => close(false)} testId="kit.confirm.cancel.button">
           Отмена
         </KitButton>
         <KitButton

@@ -1,7 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
 
 interface UsersInputDecorationProps {
@@ -64,6 +65,8 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
   testId?: string;
 }
 
@@ -77,6 +80,7 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
+  inputProps,
   testId,
 }: KitTextFieldProps) {
   return (
@@ -93,6 +97,7 @@ export function KitTextField({
         aria-invalid={error ? true : undefined}
         autoComplete="off"
         data-testid={testId}
+        {...inputProps}
       />
     </UsersInputDecoration>
   );
@@ -106,8 +111,8 @@ interface ReadOnlyFieldProps {
   /** Draws the downward chevron at the end. */
   chevron?: boolean;
   error?: string | null;
-  /** Absent: the field ignores taps (and looks the same). */
-  onPress?: (() => void) | null;
+  /** Absent: the field ignores taps (and looks the same). One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   /** A control at the end of the field with taps of its own, such as a clear button. */
   trailing?: ReactNode;
   testId?: string;
@@ -128,7 +133,8 @@ export function UsersReadOnlyField({
   testId,
 }: ReadOnlyFieldProps) {
   const id = useId();
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <UsersInputDecoration
       label={label}
@@ -141,7 +147,7 @@ export function UsersReadOnlyField({
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
         disabled={!enabled}
-        onClick={onPress ?? undefined}
+        onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
         data-testid={testId ? `${testId}.button` : undefined}
       >

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './tap_surface.css';
 
 interface TapSurfaceProps {
@@ -8,8 +9,8 @@ interface TapSurfaceProps {
   className: string;
   /** Classes of the content's own layout. */
   contentClassName?: string;
-  /** Absent: the surface does not react to taps. */
-  onTap?: (() => void) | null;
+  /** Absent: the surface does not react to taps. One action per tap (`useSinglePress`). */
+  onTap?: PressHandler | null;
   /** The accessible name of the tap target, as a rule the title. */
   label?: string;
   /** A CSS colour that replaces the surface's own fill. */
@@ -32,17 +33,18 @@ export function TapSurface({
   children,
   testId,
 }: TapSurfaceProps) {
+  const press = useSinglePress(onTap);
   return (
     <div
       className={classNames('tv-tap', className)}
       style={fill ? { background: fill } : undefined}
       data-testid={testId}
     >
-      {onTap ? (
+      {press ? (
         <button
           type="button"
           className="tv-tap__layer ion-activatable"
-          onClick={onTap}
+          onClick={press}
           aria-label={label}
           data-testid={testId ? `${testId}.tap` : undefined}
         >

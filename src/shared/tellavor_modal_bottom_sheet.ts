@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { noteOpening } from './single_press';
 
 /** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
 export type SheetClose<T> = (value?: T | null) => void;
@@ -37,6 +38,9 @@ interface SheetRecord {
   /** A dismissal was asked for; the sheet is on its way out. */
   closing: boolean;
   settled: boolean;
+  /** Completes once the sheet is on screen, or gone without ever being shown. */
+  shown: Promise<void>;
+  markShown: () => void;
 }
 
 let nextId = 1;
@@ -71,6 +75,10 @@ export function showTellavorModalBottomSheet<T>(
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
+    let markShown = () => {};
+    const shown = new Promise<void>((done) => {
+      markShown = done;
+    });
     const record: SheetRecord = {
       sheet: {
         id,
@@ -84,10 +92,13 @@ export function showTellavorModalBottomSheet<T>(
       pending: null,
       closing: false,
       settled: false,
+      shown,
+      markShown,
     };
     const close: SheetClose<T> = (value) => requestDismiss(record, value ?? null, SHEET_CLOSE_ROLE);
     record.sheet = { ...record.sheet, content: builder(close) };
     records = [...records, record];
+    noteOpening(shown);
     publish();
   });
 }
@@ -108,6 +119,7 @@ export const sheetStore = {
     const record = findRecord(id);
     if (!record) return;
     record.dismiss = dismiss;
+    record.markShown();
     const pending = record.pending;
     record.pending = null;
     if (pending) dismiss(pending.value, pending.role);
@@ -118,6 +130,7 @@ export const sheetStore = {
     const record = findRecord(id);
     if (!record || record.settled) return;
     record.settled = true;
+    record.markShown();
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.

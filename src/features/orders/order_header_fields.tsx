@@ -208,13 +208,21 @@ function OrderDateField({ label, text, validator, onPress, testId }: OrderDateFi
   );
 }
 
+/** The height of a comment box of `lines` lines: the lines (1.4 high) and the box's inset. */
+function linesHeight(lines: number): string {
+  return `calc(${lines} * 1.4em + 24px)`;
+}
+
 interface OrderNotesFieldProps {
   value: string;
   onChange: (text: string) => void;
   lines: readonly [number, number];
 }
 
-/** The comment: free text that grows with its lines, within its limits. */
+/**
+ * The comment: free text that grows with its lines, within its limits. The box sizes itself to
+ * its text, so the fewest lines are a minimum height of their own (the rows alone would give way).
+ */
 function OrderNotesField({ value, onChange, lines: [fewest, most] }: OrderNotesFieldProps) {
   const id = useId();
   return (
@@ -224,7 +232,7 @@ function OrderNotesField({ value, onChange, lines: [fewest, most] }: OrderNotesF
         value={value}
         onChange={(event) => onChange(event.target.value)}
         rows={fewest}
-        style={{ maxHeight: `calc(${most} * 1.4em + 24px)` }}
+        style={{ minHeight: linesHeight(fewest), maxHeight: linesHeight(most) }}
         aria-labelledby={id}
         data-testid="orders.form.notes"
       />

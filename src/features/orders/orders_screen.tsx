@@ -1,11 +1,11 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useShellActionScope } from '../../app/shell_action_scope';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -15,6 +15,7 @@ import type {
 } from '../../models/mobile_models';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -38,7 +39,6 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -78,7 +78,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     ),
   );
   const navigator = useNavigator();
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
@@ -109,6 +108,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (!scroller || model.loadMoreError !== null) return;
     const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
     if (below < LOAD_MORE_DISTANCE) void model.loadMore();
+  }, [model]);
+
+  // While the user scrolls, the end marker has measured the distance itself: asking again here
+  // could refuse what the marker saw, and the marker would not report again.
+  const loadMoreAtEnd = useCallback(() => {
+    if (model.loadMoreError === null) void model.loadMore();
   }, [model]);
 
   // After the frame that follows every change of the list, a short list draws in the next page.
@@ -248,22 +253,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  const createLocked = model.loading || model.busy;
-  const openCreate = useRef(openCreateOrder);
-  openCreate.current = openCreateOrder;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, createLocked, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать заказ',
+    enabled: !model.loading && !model.busy,
+    onPress: () => openCreateOrder(),
+    testId: 'orders.create.button',
+  });
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
@@ -273,7 +269,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
     return (
       <OrdersListHeader
         model={model}
@@ -282,7 +278,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         onSearch={() => void load()}
         chips={orderFilterChips(filter, statusChoices, filterOptions)}
         filtered={hasFilters(filter)}
-        onOpenFilters={() => void openFilters()}
+        onOpenFilters={openFilters}
         onClearFilter={clearFilter}
       />
     );
@@ -311,22 +307,4 @@ export const OrdersScreen = memo(function OrdersScreen({
 function quiet<T>(pending: Promise<T>): Promise<T> {
   pending.catch(() => undefined);
   return pending;
-}
-
-/** The shell's floating button on the order list. */
-function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
-  return (
-    <button
-      type="button"
-      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={onPress ?? undefined}
-      disabled={!onPress}
-      aria-label="Создать заказ"
-      title="Создать заказ"
-      data-testid="orders.create.button"
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-      {onPress ? <IonRippleEffect type="unbounded" /> : null}
-    </button>
-  );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ionicon } from '../../app/material_icons';
 import { useNotifier } from '../../core/use_notifier';
 import { text } from '../../core/utils/json_readers';
@@ -44,18 +44,12 @@ export function ReportFilterSheet({ model, dateFrom, dateTo, close }: ReportFilt
   const [to, setTo] = useState(dateTo);
   const [filterId, setFilterId] = useState(model.filterId);
   const [status, setStatus] = useState(model.status);
-  const picking = useRef(false);
   const range = useMemo(() => reportDayRange(new Date()), []);
 
+  // The field takes no other tap until the picker has closed.
   const pick = async (title: string, current: string, apply: (day: string) => void) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await pickDateInRange(title, current, range);
-      if (picked !== null && mounted()) apply(picked);
-    } finally {
-      picking.current = false;
-    }
+    const picked = await pickDateInRange(title, current, range);
+    if (picked !== null && mounted()) apply(picked);
   };
 
   const entities = model.filterOptions;
@@ -75,13 +69,13 @@ export function ReportFilterSheet({ model, dateFrom, dateTo, close }: ReportFilt
             <CompactDatePickerField
               label="Дата с"
               text={from !== '' ? from : NO_DATE}
-              onTap={() => void pick('Дата с', from, setFrom)}
+              onTap={() => pick('Дата с', from, setFrom)}
               testId="reports.filter.date_from"
             />
             <CompactDatePickerField
               label="Дата по"
               text={to !== '' ? to : NO_DATE}
-              onTap={() => void pick('Дата по', to, setTo)}
+              onTap={() => pick('Дата по', to, setTo)}
               testId="reports.filter.date_to"
             />
           </>

@@ -25,8 +25,8 @@ interface ReportTopProps {
   searchText: string;
   onSearchText: (text: string) => void;
   onSearchSubmit: (text: string) => void;
-  /** Absent while the filter sheet is opening or open. */
-  onOpenFilters: (() => void) | null;
+  /** Opens the filter sheet; its promise ends when the sheet has closed. */
+  onOpenFilters: () => Promise<void>;
   onRemoveChip: (kind: ReportChipKind) => void;
 }
 
@@ -104,14 +104,13 @@ function ReportFilterSummaryCard({
 }: {
   title: string;
   summary: string;
-  onTap: (() => void) | null;
+  onTap: () => Promise<void>;
 }) {
   return (
     <TapSurface
       className="tv-report-summary"
       contentClassName="tv-report-summary__content"
-      // Inert while the sheet is on its way, so one tap opens one sheet.
-      onTap={onTap ?? (() => undefined)}
+      onTap={onTap}
       label={`${title}: ${summary}`}
       testId="reports.filter.summary"
     >

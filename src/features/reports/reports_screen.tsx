@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { type ReportBodyItem, reportBodyItems } from './report_body';
 import { ReportFilterSheet } from './report_filter_sheet';
 import type { ReportChipKind, ReportFilterDraft } from './report_filters';
@@ -38,8 +38,6 @@ export const ReportsScreen = memo(function ReportsScreen({ api, route, title }: 
   const [dateFromText, setDateFromText] = useState('');
   const [dateToText, setDateToText] = useState('');
   const [searchText, setSearchText] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const opening = useRef(false);
 
   const model = useNotifier(
     useOwnedNotifier(
@@ -58,30 +56,23 @@ export const ReportsScreen = memo(function ReportsScreen({ api, route, title }: 
   const latest = useRef({ dateFromText, dateToText });
   latest.current = { dateFromText, dateToText };
 
+  // The summary card and the filter button take no other tap until this has ended.
   const openFilters = useCallback(async () => {
-    if (opening.current) return;
-    opening.current = true;
-    setSheetOpen(true);
-    try {
-      const draft = await showTellavorModalBottomSheet<ReportFilterDraft>(
-        (close) => (
-          <ReportFilterSheet
-            model={model}
-            dateFrom={latest.current.dateFromText}
-            dateTo={latest.current.dateToText}
-            close={close}
-          />
-        ),
-        { isScrollControlled: true },
-      );
-      if (draft === null || !mounted()) return;
-      setDateFromText(draft.dateFrom);
-      setDateToText(draft.dateTo);
-      void model.load(draft);
-    } finally {
-      opening.current = false;
-      if (mounted()) setSheetOpen(false);
-    }
+    const draft = await showTellavorModalBottomSheet<ReportFilterDraft>(
+      (close) => (
+        <ReportFilterSheet
+          model={model}
+          dateFrom={latest.current.dateFromText}
+          dateTo={latest.current.dateToText}
+          close={close}
+        />
+      ),
+      { isScrollControlled: true },
+    );
+    if (draft === null || !mounted()) return;
+    setDateFromText(draft.dateFrom);
+    setDateToText(draft.dateTo);
+    void model.load(draft);
   }, [model, mounted]);
 
   const removeChip = useCallback(
@@ -109,7 +100,7 @@ export const ReportsScreen = memo(function ReportsScreen({ api, route, title }: 
           searchText={searchText}
           onSearchText={onSearchText}
           onSearchSubmit={(text) => void model.submitSearch(text)}
-          onOpenFilters={sheetOpen ? null : () => void openFilters()}
+          onOpenFilters={openFilters}
           onRemoveChip={removeChip}
         />
       );

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, checkmarkCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useShellActionScope } from '../../app/shell_action_scope';
+import { memo, useCallback, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { platform } from '../../core/platform/platform';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { classNames } from '../../shared/class_names';
 import { DoorKitBadge } from '../../shared/compact_labels';
@@ -12,10 +12,9 @@ import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
 import { LinearProgress } from '../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
-import { useOwnedNotifier } from '../orders/use_owned_notifier';
 import { SUBSCRIPTION_TABS, type SubscriptionTab, SubscriptionTabBody } from './subscription_cards';
 import {
   SUBSCRIPTION_TONE_COLORS,
@@ -47,7 +46,6 @@ export const SubscriptionSettingsScreen = memo(function SubscriptionSettingsScre
       (created) => void created.load(),
     ),
   );
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [tab, setTab] = useState<SubscriptionTab>('services');
   const page = model.page;
@@ -106,25 +104,13 @@ export const SubscriptionSettingsScreen = memo(function SubscriptionSettingsScre
 
   // The shell's floating button asks for a top-up; it waits while a write runs and needs an account.
   const topUpReady = !model.isBusy && page !== null && page.ok;
-  const openInvoice = useRef(openInvoiceSheet);
-  openInvoice.current = openInvoiceSheet;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteFloatingActionButton(
-        route,
-        <ShellFloatingButton
-          icon={add}
-          label="Сформировать счет"
-          onPress={topUpReady ? () => void openInvoice.current() : null}
-          testId="subscription.invoice.button"
-        />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, topUpReady, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: 'Сформировать счет',
+    enabled: topUpReady,
+    onPress: () => void openInvoiceSheet(),
+    testId: 'subscription.invoice.button',
+  });
 
   return (
     <TellavorRefreshIndicator onRefresh={() => model.load()} testId="subscription.screen">
