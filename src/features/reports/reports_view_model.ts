@@ -6,6 +6,7 @@
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { Debouncer } from '../../core/debouncer';
 import type { MobileSelectOption } from '../../models/reference_models';
 import { MobileReport } from './mobile_report';
 import { reportKind } from './report_kinds';
@@ -40,7 +41,7 @@ export class ReportsViewModel extends ChangeNotifier {
   private loadingFlag = true;
   private errorText: string | null = null;
   private requestCounter = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchDebounce = new Debouncer(REPORT_SEARCH_DELAY_MS);
 
   constructor(api: ReportsApi, path: string) {
     super();
@@ -142,27 +143,18 @@ export class ReportsViewModel extends ChangeNotifier {
 
   /** Loads with this search text (trimmed) once no other keystroke came for a while. */
   scheduleSearch(text: string): void {
-    this.cancelSearch();
     if (this.disposed) return;
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.load({ search: text.trim() });
-    }, REPORT_SEARCH_DELAY_MS);
+    this.searchDebounce.schedule(() => void this.load({ search: text.trim() }));
   }
 
   /** Loads with this search text (trimmed) at once, in place of a pending one. */
   submitSearch(text: string): Promise<void> {
-    this.cancelSearch();
+    this.searchDebounce.cancel();
     return this.load({ search: text.trim() });
   }
 
   override dispose(): void {
-    this.cancelSearch();
+    this.searchDebounce.cancel();
     super.dispose();
-  }
-
-  private cancelSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
   }
 }
