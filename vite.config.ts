@@ -14,6 +14,9 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
     // The release manifest of the Android package; empty: the product's web host.
     __APK_UPDATE_MANIFEST_URL__: JSON.stringify(process.env.APK_UPDATE_MANIFEST_URL ?? ''),
+    // The product's public web site, whose instruction pages the settings screens open; empty:
+    // the product's web host.
+    __TELLAVOR_WEBSITE_URL__: JSON.stringify(process.env.TELLAVOR_WEBSITE_URL ?? ''),
     // The demo CRM of the development pages (never in production).
     __DEMO_CRM_ORIGIN__: JSON.stringify(mode !== 'production' ? CRM_ORIGIN : ''),
   },

@@ -7,6 +7,7 @@ import { corsHeaders, createOriginCheck } from './cors.mjs';
 import { faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
+import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
@@ -40,6 +41,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerReportRoutes(router);
   registerSubscriptionRoutes(router);
+  registerAdminSettingsRoutes(router);
   return router;
 }
 

@@ -33,6 +33,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   androidRelease: Record<string, unknown>,
  *   reportRequests: { route: string, query: [string, string][] }[],
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
+ *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
  * }} FakeState
  */
 
@@ -75,6 +76,7 @@ export function resetState(state) {
   state.reports = fresh.reports;
   state.reportRequests = [];
   state.subscription = null;
+  state.adminSettings = null;
 }
 
 /**

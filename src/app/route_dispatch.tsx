@@ -82,6 +82,28 @@ const SubscriptionSettingsScreen = lazy(() =>
 
 const subscription: RouteScreen = ({ api }) => <SubscriptionSettingsScreen api={api} />;
 
+const GeneralSettingsScreen = lazy(() =>
+  import('../features/settings/general_settings_screen').then((module) => ({
+    default: module.GeneralSettingsScreen,
+  })),
+);
+const DeletedObjectsScreen = lazy(() =>
+  import('../features/settings/deleted_objects_screen').then((module) => ({
+    default: module.DeletedObjectsScreen,
+  })),
+);
+const SupportSettingsScreen = lazy(() =>
+  import('../features/settings/support_settings_screen').then((module) => ({
+    default: module.SupportSettingsScreen,
+  })),
+);
+
+const generalSettings: RouteScreen = ({ api }) => <GeneralSettingsScreen api={api} />;
+const deletedObjects: RouteScreen = ({ api }) => <DeletedObjectsScreen api={api} />;
+const support: RouteScreen = ({ api, bootstrap }) => (
+  <SupportSettingsScreen api={api} user={bootstrap.user} />
+);
+
 const directory: RouteScreen = (inputs) => (
   <ModuleDirectoryScreen
     bootstrap={inputs.bootstrap}
@@ -135,12 +157,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
   { route: 'reference/suppliers' }, // SuppliersScreen
   { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
-  { route: 'settings/general', icon: 'tune_outlined' }, // GeneralSettingsScreen
+  { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
   { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
-  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined' }, // DeletedObjectsScreen
+  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
   { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen
   // SalesChannelIntegrationsScreen
@@ -148,7 +170,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
   { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
-  { route: 'settings/support', icon: 'support_agent_outlined' }, // SupportSettingsScreen
+  { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
   { route: 'home' }, // DashboardScreen
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
   { route: 'measurements', title: 'Замеры', icon: 'straighten' },
