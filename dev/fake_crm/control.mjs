@@ -124,3 +124,17 @@ export async function readSubscriptionWrites(url) {
     await call(url, 'subscription-writes')
   );
 }
+
+/**
+ * @typedef {{ method: string, path: string, content: 'json' | 'none', json?: string }} FakeSettingsWrite
+ */
+
+/**
+ * Every write on an integration register since the last reset, as it arrived, with each typed
+ * secret (`api_key`, `api_token`, `password`) replaced by "[secret]" (an empty one stays empty).
+ * @param {string} url
+ * @returns {Promise<FakeSettingsWrite[]>}
+ */
+export async function readSettingsWrites(url) {
+  return /** @type {FakeSettingsWrite[]} */ (await call(url, 'settings-writes'));
+}

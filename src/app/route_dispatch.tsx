@@ -45,6 +45,20 @@ const OrdersScreen = lazy(() =>
   import('../features/orders/orders_screen').then((module) => ({ default: module.OrdersScreen })),
 );
 
+const AiSettingsScreen = lazy(() =>
+  import('../features/settings/ai_settings_screen').then((module) => ({ default: module.AiSettingsScreen })),
+);
+const MessengerConnectionsScreen = lazy(() =>
+  import('../features/settings/messenger_connections_screen').then((module) => ({
+    default: module.MessengerConnectionsScreen,
+  })),
+);
+const SmtpSettingsScreen = lazy(() =>
+  import('../features/settings/smtp_settings_screen').then((module) => ({
+    default: module.SmtpSettingsScreen,
+  })),
+);
+
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
     api={api}
@@ -164,11 +178,19 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
-  { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen
+  {
+    route: 'settings/messenger-connections',
+    icon: 'forum_outlined',
+    screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
+  },
   // SalesChannelIntegrationsScreen
   { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
-  { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
-  { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
+  { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
+  {
+    route: 'settings/smtp',
+    icon: 'mark_email_unread_outlined',
+    screen: ({ api }) => <SmtpSettingsScreen api={api} />,
+  },
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
   { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
   { route: 'home' }, // DashboardScreen
