@@ -98,6 +98,11 @@ const orderSources: RouteScreen = ({ api, bootstrap }) => (
   <OrderSourcesScreen api={api} user={bootstrap.user} />
 );
 
+const WarehousesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.WarehousesScreen })),
+);
+const warehouses: RouteScreen = ({ api, bootstrap }) => <WarehousesScreen api={api} user={bootstrap.user} />;
+
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
     default: module.UsersSettingsScreen,
@@ -190,7 +195,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
   { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
   { route: 'reference/suppliers' }, // SuppliersScreen
-  { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
+  { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },

@@ -8,3 +8,4 @@ export { openCustomerEditorDialog } from './customer_editor';
 export { CustomersScreen } from './customers_screen';
 export { OrderSourcesScreen } from './order_sources_screen';
 export { StoresScreen } from './stores_screen';
+export { WarehousesScreen } from './warehouses_screen';
