@@ -103,6 +103,15 @@ const WarehousesScreen = lazy(() =>
 );
 const warehouses: RouteScreen = ({ api, bootstrap }) => <WarehousesScreen api={api} user={bootstrap.user} />;
 
+const DeliveryTariffsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DeliveryTariffsScreen,
+  })),
+);
+const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
+  <DeliveryTariffsScreen api={api} user={bootstrap.user} />
+);
+
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
     default: module.UsersSettingsScreen,
@@ -193,7 +202,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
-  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
+  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined', screen: deliveryTariffs },
   { route: 'reference/suppliers' }, // SuppliersScreen
   { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
