@@ -20,6 +20,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerPlacesRoutes } from './routes/places.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
@@ -43,6 +44,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerPlacesRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
