@@ -21,6 +21,7 @@ import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerPlacesRoutes } from './routes/places.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
@@ -47,6 +48,7 @@ function buildRouter() {
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerPlacesRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
