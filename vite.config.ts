@@ -17,6 +17,17 @@ export default defineConfig(({ mode }) => ({
     // The product's public web site, whose instruction pages the settings screens open; empty:
     // the product's web host.
     __TELLAVOR_WEBSITE_URL__: JSON.stringify(process.env.TELLAVOR_WEBSITE_URL ?? ''),
+    // The messaging project (Firebase) of the Android app; a build without it keeps push off.
+    __MESSAGING_OPTIONS__: JSON.stringify({
+      apiKey: process.env.TELLAVOR_FCM_API_KEY ?? '',
+      appId: process.env.TELLAVOR_FCM_APP_ID ?? '',
+      senderId: process.env.TELLAVOR_FCM_SENDER_ID ?? '',
+      projectId: process.env.TELLAVOR_FCM_PROJECT_ID ?? '',
+      storageBucket: process.env.TELLAVOR_FCM_STORAGE_BUCKET ?? '',
+    }),
+    // The demo CRM whose push bridge stands in for the phone's push messaging in the browser
+    // (`npm start` and the browser tests); empty: the bridge is left out of the build.
+    __DEMO_PUSH_CRM__: JSON.stringify(process.env.TELLAVOR_DEMO_PUSH_CRM ?? ''),
     // The demo CRM of the development pages (never in production).
     __DEMO_CRM_ORIGIN__: JSON.stringify(mode !== 'production' ? CRM_ORIGIN : ''),
   },

@@ -17,6 +17,7 @@ import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerPushRoutes } from './routes/push.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
@@ -40,6 +41,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
+  registerPushRoutes(router);
   return router;
 }
 
@@ -125,6 +127,12 @@ export async function startFakeCrm({ host = '127.0.0.1', port = 0, allowedOrigin
       user: signedIn?.user ?? null,
       token: signedIn?.token ?? null,
     });
+    if (reply.stream) {
+      // A stream stays open and is written as events happen; closing the server ends it.
+      res.writeHead(reply.status, { ...cors, ...reply.headers });
+      reply.stream(res);
+      return;
+    }
     send(res, reply, cors);
   }
 

@@ -32,6 +32,8 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   androidRelease: Record<string, unknown>,
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
+ *   push: import('./routes/push.mjs').FakePush | null,
+ *   pushStreams: Set<import('node:http').ServerResponse>,
  * }} FakeState
  */
 
@@ -72,6 +74,7 @@ export function resetState(state) {
   state.androidRelease = {};
   state.subscription = null;
   state.adminSettings = null;
+  state.push = null;
 }
 
 /**
@@ -79,7 +82,8 @@ export function resetState(state) {
  * @returns {FakeState}
  */
 export function createState(seed) {
-  const state = /** @type {FakeState} */ ({ seed });
+  // The push bridges' open streams belong to the connections, not to the data: a reset keeps them.
+  const state = /** @type {FakeState} */ ({ seed, pushStreams: new Set() });
   resetState(state);
   return state;
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'reac
 import type { NavigationItem } from '../models/mobile_models';
 import { useAccountSheet } from './account_sheet';
 import { TellavorCompactBottomBar } from './compact_bottom_bar';
+import { useHomePushRoutes } from './home_push_routes';
 import { homeRouteReducer, INITIAL_HOME_ROUTE } from './home_route_state';
 import { AppNavigator } from './navigator';
 import { RouteBody } from './route_body';
@@ -9,7 +10,6 @@ import { bottomIndex, SHELL_TABS } from './route_rules';
 import { ShellActionScopeProvider } from './shell_action_scope';
 import { ShellAppBar } from './shell_app_bar';
 import type { ShellProps } from './shell_props';
-import { attachShellToPush } from './shell_push_seam';
 import './home_screen.css';
 
 /**
@@ -27,10 +27,8 @@ function HomeShell(props: ShellProps) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const detach = attachShellToPush('home');
     return () => {
       mounted.current = false;
-      detach();
     };
   }, []);
 
@@ -51,6 +49,8 @@ function HomeShell(props: ShellProps) {
   const setRouteFloatingActionButton = useCallback((routeKey: string, button: ReactNode) => {
     if (mounted.current) dispatch({ kind: 'floating-button', routeKey, button });
   }, []);
+
+  useHomePushRoutes(props, selectRoute);
 
   const showAccountSheet = useAccountSheet(props);
 

@@ -1,13 +1,62 @@
-/** Which shell is on screen. */
-export type ShellKind = 'home' | 'field';
+import type { TellavorApi } from '../core/api/tellavor_api';
+import { activateNotificationsOnEntry } from '../core/push/notification_activation';
+import { PushNotificationService, type PushRouteHandler } from '../core/push/push_notification_service';
+import { parseRouteReference, queryItems, tellavorIsAddressOfServer } from '../core/push/push_routes';
+import type { BootstrapData } from '../models/mobile_models';
+
+/** What a shell on screen brings to the push service. */
+export interface ShellPushEntry {
+  readonly api: TellavorApi;
+  readonly bootstrap: BootstrapData;
+  /** The shell's CRM address. */
+  readonly baseUrl: string;
+  /** The shell's handling of a route; true when it took the route. */
+  readonly handlePushRoute: PushRouteHandler;
+  /** Whether the shell is still on screen. */
+  readonly isShown: () => boolean;
+}
 
 /**
- * Where a shell on screen meets the push service: after its first frame the shell becomes the
- * service's route handler (a route kept pending is delivered then), opens the route the app was
- * launched with, and offers the notifications; the returned function gives the handler up when
- * the shell closes, so that routes arriving meanwhile stay pending for the next shell. The push
- * service is not part of the app yet, so no route ever arrives and there is nothing to register.
+ * Runs the route of the address the app was launched with (`push_route`, with its web address
+ * `push_url`). When the shell refuses it, `push_url` opens in the browser, but only when it is an
+ * address of the shell's own server: the launch address can come from any link.
  */
-export function attachShellToPush(_shell: ShellKind): () => void {
-  return () => {};
+export async function openInitialPushRoute(
+  entry: ShellPushEntry,
+  service: PushNotificationService,
+): Promise<void> {
+  if (!entry.isShown()) return;
+  const launch = await service.takeLaunchUrl();
+  if (!launch) return;
+  const query = queryItems(parseRouteReference(launch));
+  const route = (query.get('push_route') ?? '').trim();
+  const url = (query.get('push_url') ?? '').trim();
+  if (route === '') return;
+  const taken = await entry.handlePushRoute(route, url);
+  if (!taken && tellavorIsAddressOfServer(entry.baseUrl, url)) await service.openOutside(url);
+}
+
+/**
+ * Where a shell on screen meets the push service: after its first frame, and only while it is
+ * still shown, the shell becomes the service's route handler (a route kept pending is delivered
+ * then), opens the route the app was launched with, and offers the notifications. The returned
+ * function gives the handler up when the shell closes, so that routes arriving meanwhile stay
+ * pending for the next shell.
+ */
+export function attachShellToPush(
+  entry: ShellPushEntry,
+  service: PushNotificationService = PushNotificationService.instance,
+): () => void {
+  let handler: PushRouteHandler | null = null;
+  const frame = requestAnimationFrame(() => {
+    if (!entry.isShown()) return;
+    handler = entry.handlePushRoute;
+    service.setRouteHandler(handler);
+    void openInitialPushRoute(entry, service).catch(() => {});
+    void activateNotificationsOnEntry(service, entry.api, entry.bootstrap, entry.isShown);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (handler) service.removeRouteHandler(handler);
+  };
 }

@@ -27,23 +27,28 @@ export interface OrderDetailInputs {
   readonly paymentMethods: readonly PaymentMethodOption[];
   /** The section shown first; "items" when none is given. */
   readonly initialSection?: string;
+  /** Opens the order chat as soon as the order is shown. */
+  readonly openChatOnStart?: boolean;
+  /** The messenger channel that chat opens with. */
+  readonly initialChatChannel?: string | null;
 }
 
 /** Opens the page of one order above the current screen; completes when it has been closed. */
 export async function pushOrderDetailScreen(navigator: Navigator, inputs: OrderDetailInputs): Promise<void> {
-  await navigator.push<never>((close) => (
-    <OrderDetailStandIn api={inputs.api} orderId={inputs.orderId} close={close} />
-  ));
+  await navigator.push<never>((close) => <OrderDetailStandIn inputs={inputs} close={close} />);
 }
 
 interface OrderDetailStandInProps {
-  api: TellavorApi;
-  orderId: number;
+  inputs: OrderDetailInputs;
   close: () => void;
 }
 
-/** The order's page for now: it loads the order once and shows its number and status. */
-function OrderDetailStandIn({ api, orderId, close }: OrderDetailStandInProps) {
+/**
+ * The order's page for now: it loads the order once and shows its number and status; the section
+ * and the chat it was asked to open are marked on its content.
+ */
+function OrderDetailStandIn({ inputs, close }: OrderDetailStandInProps) {
+  const { api, orderId } = inputs;
   const [pending] = useState(() => api.order(orderId));
   const state = usePendingResult(pending);
   const style = state.kind === 'loaded' ? crmStatusBadgeStyle(state.value.statusClass) : null;
@@ -59,7 +64,12 @@ function OrderDetailStandIn({ api, orderId, close }: OrderDetailStandInProps) {
           <IonTitle>Заказ</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="tv-order-detail-stand-in" data-testid="order_detail.screen">
+      <IonContent
+        className="tv-order-detail-stand-in"
+        data-testid="order_detail.screen"
+        data-section={inputs.initialSection ?? 'items'}
+        data-chat-channel={inputs.openChatOnStart ? (inputs.initialChatChannel ?? '') : undefined}
+      >
         {state.kind === 'loading' ? (
           <div className="tv-order-detail-stand-in__center">
             <KitSpinner size={32} stroke={3} tone="accent" />
