@@ -48,7 +48,7 @@ run_step build env APK_UPDATE_MANIFEST_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT
   TELLAVOR_WEBSITE_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" \
   TELLAVOR_DEMO_PUSH_CRM="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" npx vite build
 node scripts/initial_js_size.mjs dist || true
-run_step build-dev-pages npx vite build --mode kit --outDir dist-kit
+run_step build-dev-pages env TELLAVOR_DEMO_PUSH_CRM= npx vite build --mode kit --outDir dist-kit
 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-results/e2e.json run_step browser npx playwright test --reporter=list,json
 
 node scripts/summarize_tests.mjs .test-results/unit.json .test-results/e2e.json || step_failed=1

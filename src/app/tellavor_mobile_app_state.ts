@@ -356,8 +356,13 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
     this.forgetNotificationOffer();
     if (baseUrl !== null && token !== null) {
       const api = this.makeApi(baseUrl, token);
-      void this.push.revokeDevice(api).catch(() => {});
-      void api.logout().catch(() => {});
+      // The revocation goes with the session's token, so the server's logout, which ends that
+      // token, is sent once the revocation has been answered; the logout waits for neither.
+      void this.push
+        .revokeDevice(api)
+        .catch(() => {})
+        .then(() => api.logout())
+        .catch(() => {});
     }
     if (baseUrl !== null && pendingSetupToken !== null) {
       void this.makeApi(baseUrl, pendingSetupToken)
