@@ -124,6 +124,7 @@ test("a launch route that no rule takes opens its push_url outside only on the s
       await signInToShell(page, CRM, ADMIN);
     }),
   ).toBe(`${CRM}/orders/1001`);
+  await pushStateWhen((current) => current.writes.length === 1);
 
   let popups = 0;
   page.on('popup', () => {
