@@ -99,6 +99,7 @@ test('the launch address opens its push route after sign-in, and only the first 
   await page.goto('/?push_route=orders/1001/deliveries');
   await signInToShell(page, CRM, ADMIN);
   await expect(push.order).toHaveAttribute('data-section', 'deliveries');
+  await pushStateWhen((current) => current.writes.length === 1);
   await push.orderBack.click();
   const app = signInScreens(page);
   await app.openAccount();
