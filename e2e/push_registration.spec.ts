@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
+  closeOrder,
+  expectOrderLanding,
   openedOutside,
   pushScreens,
   readPushState,
@@ -84,12 +86,10 @@ test('a refused permission registers nothing and is not asked again after a relo
 });
 
 test('a notification that launched the app before sign-in reaches the shell after it', async ({ page }) => {
-  const push = pushScreens(page);
   await sendPush(CRM, { delivery: 'initial', data: { mobile_route: 'orders/1001/payments' } });
   await page.goto('/');
   await signInToShell(page, CRM, ADMIN);
-  await expect(push.orderNumber).toHaveText('Д-1001');
-  await expect(push.order).toHaveAttribute('data-section', 'payments');
+  await expectOrderLanding(page, 'payments');
 });
 
 test('the launch address opens its push route after sign-in, and only the first shell takes it', async ({
@@ -98,9 +98,9 @@ test('the launch address opens its push route after sign-in, and only the first 
   const push = pushScreens(page);
   await page.goto('/?push_route=orders/1001/deliveries');
   await signInToShell(page, CRM, ADMIN);
-  await expect(push.order).toHaveAttribute('data-section', 'deliveries');
+  await expectOrderLanding(page, 'deliveries');
   await pushStateWhen((current) => current.writes.length === 1);
-  await push.orderBack.click();
+  await closeOrder(page);
   const app = signInScreens(page);
   await app.openAccount();
   await app.signedIn.logout.click();

@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openedOutside, type PushMessage, pushScreens, sendPush, tapPush } from './push_screens';
+import {
+  closeOrder,
+  expectOrderLanding,
+  openedOutside,
+  type PushMessage,
+  pushScreens,
+  sendPush,
+  tapPush,
+} from './push_screens';
 import { DRIVER, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
@@ -16,7 +24,7 @@ test.beforeEach(async ({ page, context }) => {
 
 /** Where a notification landed in the home shell, and how to go back to the shell. */
 type Landing =
-  | { kind: 'order'; section: string; chat?: string }
+  | { kind: 'order'; section: string; chat: string | null }
   | { kind: 'task'; taskId: number }
   | { kind: 'route'; title: string }
   | { kind: 'outside'; url: string };
@@ -46,7 +54,7 @@ const HOME_CASES: [string, PushMessage, Landing][] = [
       notification: { title: 'Оплата', body: 'Поступила оплата' },
       data: { mobile_route: '/api/mobile/orders/1001/payments' },
     },
-    { kind: 'order', section: 'payments' },
+    { kind: 'order', section: 'payments', chat: null },
   ],
   [
     "the server's route to the task list",
@@ -71,12 +79,8 @@ async function expectLanding(page: Page, tap: () => Promise<void>, landing: Land
   switch (landing.kind) {
     case 'order':
       await tap();
-      await expect(push.orderNumber).toHaveText('Д-1001');
-      await expect(push.order).toHaveAttribute('data-section', landing.section);
-      if (landing.chat) await expect(push.order).toHaveAttribute('data-chat-channel', landing.chat);
-      else await expect(push.order).not.toHaveAttribute('data-chat-channel');
-      await push.orderBack.click();
-      await expect(push.order).toHaveCount(0);
+      await expectOrderLanding(page, landing.section, landing.chat);
+      await closeOrder(page);
       return;
     case 'task':
       await tap();
@@ -120,7 +124,7 @@ test('the foreground banner shows the texts of the message, once per message id'
   await page.screenshot({ path: test.info().outputPath('push-banner.png') });
   // The second message replaced the first one under the same id.
   await push.banners.click();
-  await expect(push.order).toHaveAttribute('data-section', 'files');
+  await expectOrderLanding(page, 'files');
 });
 
 for (const delivery of ['opened', 'foreground'] as const) {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { type FakePushSend, sendPush } from '../dev/fake_crm/control.mjs';
+import { orderDetailScreens } from './order_detail_screens';
 
 export { readPushState, refreshPushToken, sendPush, setPushPermission } from '../dev/fake_crm/control.mjs';
 
@@ -8,12 +9,9 @@ export type PushMessage = Omit<FakePushSend, 'delivery'>;
 
 /** The locators of where a tapped notification lands, and the demo CRM's notification banners. */
 export function pushScreens(page: Page) {
-  const order = page.getByTestId('order_detail.screen');
   return {
     banners: page.getByTestId('demo_push.banner'),
-    order,
-    orderNumber: page.getByTestId('order_detail.number.text'),
-    orderBack: page.getByTestId('order_detail.back.button'),
+    order: orderDetailScreens(page).screen,
     taskBack: page.getByTestId('push_task.back.button'),
     /** The detail line of a stand-in screen: the task it opened, the day it loaded. */
     detail: page.getByTestId('module.detail.text'),
@@ -49,4 +47,26 @@ export async function openedOutside(page: Page, action: () => Promise<void>): Pr
   const url = opened.url();
   await opened.close();
   return url;
+}
+
+/** The order page is open on order 1001 at `section`, with the order's chat open on `chat`. */
+export async function expectOrderLanding(page: Page, section: string, chat: string | null = null) {
+  const detail = orderDetailScreens(page);
+  await expect(detail.number).toHaveText('Д-1001');
+  await expect(detail.tab(section)).toHaveAttribute('aria-selected', 'true');
+  if (chat !== null) {
+    await expect(detail.standIn).toContainText('Чат с покупателем');
+    await expect(detail.standIn).toContainText(`Канал: ${chat}`);
+  }
+}
+
+/** Closes the order page (and the chat it opened) back to the shell. */
+export async function closeOrder(page: Page) {
+  const detail = orderDetailScreens(page);
+  if (await detail.standIn.isVisible()) {
+    await detail.standIn.getByTestId('kit.sheet.close').click();
+    await expect(detail.standIn).toHaveCount(0);
+  }
+  await detail.back.click();
+  await expect(detail.screen).toHaveCount(0);
 }

@@ -17,6 +17,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   navigation: FakeNavigationSection[],
  *   dictionaries: Record<string, unknown[]>,
  *   orderBook: import('./order_book.mjs').FakeOrderBook,
+ *   reports: Record<string, any>,
  * }} FakeSeed
  * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
  * @typedef {{ user_id: number, email: string, device_name: string, device_platform: string, app_version: string }} FakeLogin
@@ -27,9 +28,11 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   lastLogin: FakeLogin | null,
  *   counts: { logins: number, failed_logins: number, logouts: number, password_setups: number },
  *   orderWrites: Record<string, unknown>[],
+ *   referenceWrites: Record<string, unknown>[],
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
+ *   reportRequests: { route: string, query: [string, string][] }[],
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
  *   push: import('./routes/push.mjs').FakePush | null,
@@ -50,6 +53,7 @@ export function loadSeed() {
     navigation: readFixture('navigation.json'),
     dictionaries: readFixture('dictionaries.json'),
     orderBook: readFixture('orders.json'),
+    reports: readFixture('reports.json'),
   };
 }
 
@@ -65,6 +69,7 @@ export function resetState(state) {
   state.dictionaries = fresh.dictionaries;
   state.orderBook = fresh.orderBook;
   state.orderWrites = [];
+  state.referenceWrites = [];
   state.uploads = new Map();
   state.nextRecordId = FIRST_NEW_ID;
   state.tokens = new Map();
@@ -72,6 +77,8 @@ export function resetState(state) {
   state.lastLogin = null;
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
+  state.reports = fresh.reports;
+  state.reportRequests = [];
   state.subscription = null;
   state.adminSettings = null;
   state.push = null;

@@ -45,6 +45,20 @@ const OrdersScreen = lazy(() =>
   import('../features/orders/orders_screen').then((module) => ({ default: module.OrdersScreen })),
 );
 
+const AiSettingsScreen = lazy(() =>
+  import('../features/settings/ai_settings_screen').then((module) => ({ default: module.AiSettingsScreen })),
+);
+const MessengerConnectionsScreen = lazy(() =>
+  import('../features/settings/messenger_connections_screen').then((module) => ({
+    default: module.MessengerConnectionsScreen,
+  })),
+);
+const SmtpSettingsScreen = lazy(() =>
+  import('../features/settings/smtp_settings_screen').then((module) => ({
+    default: module.SmtpSettingsScreen,
+  })),
+);
+
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
     api={api}
@@ -54,6 +68,56 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
     installationStatuses={bootstrap.installationStatuses}
     paymentMethods={bootstrap.paymentMethods}
   />
+);
+
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
+);
+
+const report: RouteScreen = ({ api, routeKey, title }) => (
+  <ReportsScreen api={api} route={routeKey} title={title} />
+);
+
+const BankAccountsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.BankAccountsScreen,
+  })),
+);
+const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
+  <BankAccountsScreen api={api} user={bootstrap.user} />
+);
+
+const CustomersScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
+);
+const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
+
+const StoresScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.StoresScreen })),
+);
+const stores: RouteScreen = ({ api, bootstrap }) => <StoresScreen api={api} user={bootstrap.user} />;
+
+const OrderSourcesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.OrderSourcesScreen,
+  })),
+);
+const orderSources: RouteScreen = ({ api, bootstrap }) => (
+  <OrderSourcesScreen api={api} user={bootstrap.user} />
+);
+
+const WarehousesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.WarehousesScreen })),
+);
+const warehouses: RouteScreen = ({ api, bootstrap }) => <WarehousesScreen api={api} user={bootstrap.user} />;
+
+const DeliveryTariffsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DeliveryTariffsScreen,
+  })),
+);
+const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
+  <DeliveryTariffsScreen api={api} user={bootstrap.user} />
 );
 
 const UsersSettingsScreen = lazy(() =>
@@ -135,8 +199,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   // CalculationInteriorsScreen, embedded in the shell and not picking.
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
-  { route: 'reference/stores', icon: 'storefront_outlined' }, // StoresScreen
-  { route: 'reference/customers' }, // CustomersScreen
+  { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
+  { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
@@ -144,11 +208,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
   { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
-  { route: 'reference/bank-accounts', icon: 'account_balance_outlined' }, // BankAccountsScreen
-  { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen
-  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
+  { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
+  { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
+  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined', screen: deliveryTariffs },
   { route: 'reference/suppliers' }, // SuppliersScreen
-  { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
+  { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
@@ -156,11 +220,19 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
-  { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen
+  {
+    route: 'settings/messenger-connections',
+    icon: 'forum_outlined',
+    screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
+  },
   // SalesChannelIntegrationsScreen
   { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
-  { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
-  { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
+  { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
+  {
+    route: 'settings/smtp',
+    icon: 'mark_email_unread_outlined',
+    screen: ({ api }) => <SmtpSettingsScreen api={api} />,
+  },
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
   { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
   { route: 'home' }, // DashboardScreen
@@ -176,7 +248,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reports/dashboard', icon: 'dashboard_outlined' },
   { route: 'reports/employee-orders', icon: 'groups_outlined' },
   { route: 'reports/installation-schedule', icon: 'handyman_outlined' },
-  { route: 'reports/', prefix: true }, // ReportsScreen, built with the route key and the title
+  { route: 'reports/', prefix: true, screen: report },
   { route: 'reports', prefix: true, icon: 'bar_chart_outlined' },
   { route: 'settings', prefix: true, icon: 'settings_outlined' },
   { route: 'reference', prefix: true, icon: 'inventory_2_outlined' },

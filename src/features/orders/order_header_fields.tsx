@@ -7,6 +7,7 @@ import type { MobileKeyValueOption } from '../../models/mobile_models';
 import type { MobileCustomer } from '../../models/reference_models';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactSelectField, OrderSelectField } from '../../shared/compact_select_field';
+import { pickDateInRange } from '../../shared/date_picker_sheet';
 import { useFormField } from '../../shared/form_scope';
 import { Gap } from '../../shared/gap';
 import { UsersInputDecoration, UsersReadOnlyField } from '../../shared/input_decoration';
@@ -14,9 +15,9 @@ import { useMounted } from '../../shared/use_mounted';
 import type { OrderCreateOptions } from './models/order_create_options';
 import { COMPLETED_STATUS } from './models/order_draft';
 import { OrderCustomerDropdownField } from './order_customer_field';
-import { pickOrderDate } from './order_date_picker_sheet';
 import {
   closingDateError,
+  ORDER_DAY_RANGE,
   type OrderHeaderFormValues,
   orderDateError,
   STATUS_REQUIRED_MESSAGE,
@@ -28,9 +29,20 @@ import './order_header_fields.css';
 
 /**
  * The customer editor of the customers book: a new customer without an id, the given one with
- * it; completes with the saved customer, or null when cancelled.
+ * it; completes with the saved customer, or null when cancelled. `isShown` tells whether the
+ * order dialog is still on screen, so no editor opens over a form that has gone.
  */
-export type CustomerEditor = (api: TellavorApi, customerId?: number) => Promise<MobileCustomer | null>;
+export type CustomerEditor = (
+  isShown: () => boolean,
+  api: TellavorApi,
+  customerId?: number,
+) => Promise<MobileCustomer | null>;
+
+/** The customers book's editor, loaded when it is first asked for. */
+export const openOrderCustomerEditor: CustomerEditor = (isShown, api, customerId) =>
+  import('../reference/reference_screens').then((editor) =>
+    editor.openCustomerEditorDialog(isShown, api, customerId),
+  );
 
 interface OrderHeaderFieldsProps {
   api: TellavorApi;
@@ -62,7 +74,7 @@ export function OrderHeaderFields({
   const runCustomerEditor = async (editor: CustomerEditor, customerId?: number) => {
     setEditingCustomer(true);
     try {
-      const customer = await editor(api, customerId);
+      const customer = await editor(mounted, api, customerId);
       if (customer && mounted()) update((current) => withCustomer(current, customer));
     } catch (error) {
       if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
@@ -73,7 +85,7 @@ export function OrderHeaderFields({
 
   const status = statusChoices.some((choice) => choice.key === values.status) ? values.status : null;
   const pickDate = async (title: string, text: string, apply: (picked: string) => void) => {
-    const picked = await pickOrderDate(title, text);
+    const picked = await pickDateInRange(title, text, ORDER_DAY_RANGE);
     if (picked !== null && mounted()) apply(picked);
   };
 
