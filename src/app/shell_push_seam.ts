@@ -1,8 +1,39 @@
 import type { TellavorApi } from '../core/api/tellavor_api';
-import { activateNotificationsOnEntry } from '../core/push/notification_activation';
 import { PushNotificationService, type PushRouteHandler } from '../core/push/push_notification_service';
 import { parseRouteReference, queryItems, tellavorIsAddressOfServer } from '../core/push/push_routes';
 import type { BootstrapData } from '../models/mobile_models';
+
+/** What the entry of a shell needs of the push service. */
+export interface ActivationService {
+  readonly initialized: boolean;
+  readonly notificationOfferSeen: Set<string>;
+  initialize(): Promise<void>;
+  activateNotifications(api: TellavorApi, isActive: () => boolean): Promise<boolean>;
+}
+
+/**
+ * Runs the activation once per server and user in this app run, when the bootstrap has push on
+ * with FCM. A flow that could not start (push off, the shell gone meanwhile) or that failed lets
+ * the next entry of a shell for that account try again. Nothing is shown.
+ */
+export async function activateNotificationsOnEntry(
+  service: ActivationService,
+  api: TellavorApi,
+  bootstrap: BootstrapData,
+  isShown: () => boolean,
+): Promise<void> {
+  const key = `${api.baseUrl}:${bootstrap.user.id}`;
+  if (service.notificationOfferSeen.has(key)) return;
+  if (!bootstrap.push.enabled || !bootstrap.push.fcmEnabled) return;
+  try {
+    await service.initialize();
+    if (!service.initialized || !isShown()) return;
+    service.notificationOfferSeen.add(key);
+    await service.activateNotifications(api, isShown);
+  } catch {
+    service.notificationOfferSeen.delete(key);
+  }
+}
 
 /** What a shell on screen brings to the push service. */
 export interface ShellPushEntry {
