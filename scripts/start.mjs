@@ -1,7 +1,7 @@
 // Starts the demo CRM and the app's development server, and says what to type where.
 import { spawn } from 'node:child_process';
 
-import { APK_MANIFEST_OF_DEMO_CRM, CRM_PORT, DEV_PORT as APP_PORT } from './ports.mjs';
+import { APK_MANIFEST_OF_DEMO_CRM, DEV_PORT as APP_PORT, CRM_PORT } from './ports.mjs';
 
 const children = [
   spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
