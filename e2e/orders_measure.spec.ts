@@ -8,28 +8,40 @@ import { CRM, resetFakeCrm } from './signin_screens';
 test.skip(!process.env.MEASURE_ORDERS, 'a measurement: run with MEASURE_ORDERS=1');
 test.setTimeout(420_000);
 
-interface FrameFigures {
+interface FlingFigures {
   frames: number;
-  median: number;
-  p95: number;
-  p99: number;
-  max: number;
-  over17: number;
-  over33: number;
+  frameMedian: number;
+  frameP95: number;
+  frameMax: number;
+  longTasks: number;
+  longTaskMedian: number;
+  longTaskMax: number;
+  /** The sum of every long task's time beyond 50 ms. */
+  totalBlocking: number;
+  /** The most order cards in the page at any frame. */
+  cards: number;
 }
 
-function figures(deltas: readonly number[]): FrameFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  const round = (value: number) => Math.round(value * 10) / 10;
+const round = (value: number) => Math.round(value * 10) / 10;
+
+function at(sorted: readonly number[], share: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+function flingFigures(frames: readonly number[], longTasks: readonly number[], cards: number): FlingFigures {
+  const byFrame = [...frames].sort((a, b) => a - b);
+  const byTask = [...longTasks].sort((a, b) => a - b);
   return {
-    frames: sorted.length,
-    median: round(at(0.5)),
-    p95: round(at(0.95)),
-    p99: round(at(0.99)),
-    max: round(sorted.at(-1) ?? 0),
-    over17: sorted.filter((delta) => delta > 17.5).length,
-    over33: sorted.filter((delta) => delta > 34).length,
+    frames: byFrame.length,
+    frameMedian: round(at(byFrame, 0.5)),
+    frameP95: round(at(byFrame, 0.95)),
+    frameMax: round(byFrame.at(-1) ?? 0),
+    longTasks: byTask.length,
+    longTaskMedian: round(at(byTask, 0.5)),
+    longTaskMax: round(byTask.at(-1) ?? 0),
+    totalBlocking: Math.round(byTask.reduce((sum, task) => sum + Math.max(0, task - 50), 0)),
+    cards,
   };
 }
 
@@ -59,33 +71,45 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   await page.waitForTimeout(500);
 
   // A fling from the first order to the last at a steady 4000 px/s, driven frame by frame (the
-  // synthetic touch gestures of headless Chromium scroll nothing), timing every frame.
+  // synthetic touch gestures of headless Chromium scroll nothing), timing every frame and every
+  // task of the main thread longer than 50 ms.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { deltas, rows } = await orders.list.evaluate(
+  const run = await orders.list.evaluate(
     (scroller, speed) =>
-      new Promise<{ deltas: number[]; rows: number }>((resolve) => {
+      new Promise<{ frames: number[]; longTasks: number[]; cards: number }>((resolve) => {
         const frames: number[] = [];
-        let most = 0;
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let cards = 0;
         const start = performance.now();
         let last = start;
         const tick = (now: number) => {
           frames.push(now - last);
           last = now;
-          most = Math.max(most, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
+          cards = Math.max(cards, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
           scroller.scrollTop = ((now - start) / 1000) * speed;
           const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
-          else resolve({ deltas: frames.slice(2), rows: most });
+          if (scroller.scrollTop < end - 1) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          // The last frame's tasks are reported after it; one more frame collects them.
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+            observer.disconnect();
+            resolve({ frames: frames.slice(2), longTasks, cards });
+          });
         };
         requestAnimationFrame(tick);
       }),
     4000,
   );
-  const scroll = figures(deltas);
-  console.log(
-    `fling through 1000 orders at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(scroll)}, cards drawn at most: ${rows}`,
-  );
-  expect(rows).toBeLessThan(30);
+  const fling = flingFigures(run.frames, run.longTasks, run.cards);
+  console.log(`fling through 1000 orders at 4000 px/s, CPU x4 (ms): ${JSON.stringify(fling)}`);
+  expect(fling.cards).toBeLessThan(30);
 
   // From the search key to the new list, each search from the list of a thousand. The search
   // field is the list's first row, so the list goes back to its top first.

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { kB, measureInitialJs } from '../scripts/initial_js_size.mjs';
+import { BLANK_PAGE_PATH, buildBlankIonicPage, serveBlankPage } from './bench/blank_page';
+import { expect, test } from './fixtures';
+import { signInToShell } from './shell_screens';
+import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
+
+// A measurement rather than a check: how soon the app shows its first screen and, with a stored
+// account, its home shell, on a CPU four times slower, beside a blank Ionic page built the same
+// way. Run it with MEASURE_START=1; it prints medians and ratios and checks nothing else.
+test.skip(!process.env.MEASURE_START, 'a measurement: run with MEASURE_START=1');
+test.setTimeout(300_000);
+
+const RUNS = 9;
+const MARKS = ['blank.text', 'connection.url.input', 'home_shell.screen'] as const;
+type Mark = (typeof MARKS)[number];
+
+/** Notes the page's time of the first frame in which each marked element has a size. */
+function watchMarks(marks: readonly string[]) {
+  const seen: Record<string, number> = {};
+  (window as unknown as { marksSeen: Record<string, number> }).marksSeen = seen;
+  const check = () => {
+    for (const mark of marks) {
+      if (mark in seen) continue;
+      const element = document.querySelector(`[data-testid="${mark}"]`);
+      if (element && element.getBoundingClientRect().height > 0) seen[mark] = performance.now();
+    }
+    if (Object.keys(seen).length < marks.length) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Opens `path` with the CPU slowed four times and resolves with the time `mark` took to show. */
+async function timeTo(page: Page, path: string, mark: Mark): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(path);
+  const handle = await page.waitForFunction(
+    (wanted) => (window as unknown as { marksSeen?: Record<string, number> }).marksSeen?.[wanted],
+    mark,
+    { timeout: 60_000 },
+  );
+  const time = Number(await handle.jsonValue());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return time;
+}
+
+/** The median of `RUNS` openings after one that warms the caches. */
+async function medianTime(page: Page, path: string, mark: Mark): Promise<{ median: number; runs: number[] }> {
+  await timeTo(page, path, mark);
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(Math.round(await timeTo(page, path, mark)));
+  const sorted = [...runs].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], runs };
+}
+
+test('the first screen and the signed-in start beside a blank Ionic page, CPU x4', async ({ page }) => {
+  const blankBuild = await buildBlankIonicPage();
+  const blankSize = measureInitialJs(blankBuild);
+  const appSize = measureInitialJs('dist');
+  console.log(
+    `first-screen JS gzip: app ${kB(appSize.gzip)} kB, blank Ionic page ${kB(blankSize.gzip)} kB, ratio ${(appSize.gzip / blankSize.gzip).toFixed(2)}`,
+  );
+
+  await resetFakeCrm(CRM);
+  await serveBlankPage(page, blankBuild);
+  await page.addInitScript(watchMarks, MARKS);
+
+  const blank = await medianTime(page, BLANK_PAGE_PATH, 'blank.text');
+  const connection = await medianTime(page, '/', 'connection.url.input');
+  await signInToShell(page, CRM, MANAGER);
+  const home = await medianTime(page, '/', 'home_shell.screen');
+  await expect(page.getByTestId('home_shell.screen')).toBeVisible();
+
+  const ratio = (time: number) => (time / blank.median).toFixed(2);
+  console.log(`blank page text, ms: median ${blank.median} of ${JSON.stringify(blank.runs)}`);
+  console.log(
+    `connection address field, ms: median ${connection.median} of ${JSON.stringify(connection.runs)}, ${ratio(connection.median)}x blank`,
+  );
+  console.log(
+    `home shell with a stored account, ms: median ${home.median} of ${JSON.stringify(home.runs)}, ${ratio(home.median)}x blank`,
+  );
+});
