@@ -8,13 +8,16 @@ import { ApkUpdateBanner } from './apk_update_banner';
 import { ConnectionScreen } from './connection_screen';
 import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login_screen';
-import { SetupPasswordScreen } from './setup_password_screen';
 import { NO_PUSH_SERVICE, type RootPushService, TellavorMobileAppState } from './tellavor_mobile_app_state';
 
-// The shells load after sign-in, so the first screen carries none of them.
+// The shells load after sign-in, and the first-password screen only for an account that must set
+// one, so the first screen carries none of them.
 const HomeScreen = lazy(() => import('./home_screen').then((module) => ({ default: module.HomeScreen })));
 const FieldWorkspaceShell = lazy(() =>
   import('./field_workspace_shell').then((module) => ({ default: module.FieldWorkspaceShell })),
+);
+const SetupPasswordScreen = lazy(() =>
+  import('./setup_password_screen').then((module) => ({ default: module.SetupPasswordScreen })),
 );
 
 interface TellavorMobileAppProps {
@@ -99,15 +102,17 @@ function RootScreen({ state }: { state: TellavorMobileAppState }) {
     case 'setup-password':
       if (!manifest || !pendingSetupUser || baseUrl === null) return null;
       return (
-        <SetupPasswordScreen
-          busy={state.busy}
-          error={state.error}
-          manifest={manifest}
-          baseUrl={baseUrl}
-          user={pendingSetupUser}
-          onBack={() => void state.logout()}
-          onSave={(password, confirmation) => void state.completePasswordSetup(password, confirmation)}
-        />
+        <Suspense fallback={<LoadingScreen />}>
+          <SetupPasswordScreen
+            busy={state.busy}
+            error={state.error}
+            manifest={manifest}
+            baseUrl={baseUrl}
+            user={pendingSetupUser}
+            onBack={() => void state.logout()}
+            onSave={(password, confirmation) => void state.completePasswordSetup(password, confirmation)}
+          />
+        </Suspense>
       );
     case 'home-shell':
     case 'field-shell': {

@@ -1,6 +1,6 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { Gap } from '../../shared/gap';
+import { IonDatetime } from '../../shared/lazy_ionic';
 import {
   OrderSheetHandle,
   OrderSheetHeader,

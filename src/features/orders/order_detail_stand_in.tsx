@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Navigator } from '../../app/navigator';
@@ -11,6 +11,7 @@ import type {
 } from '../../models/mobile_models';
 import { ErrorBanner } from '../../shared/banners';
 import { KitSpinner } from '../../shared/kit_spinner';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared/lazy_ionic';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
 import { OrderSummaryStatusBadge } from './order_summary_card';
 import './orders_api';

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { type Dispatch, type SetStateAction, useId, useState } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
@@ -9,7 +8,9 @@ import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactSelectField, OrderSelectField } from '../../shared/compact_select_field';
 import { useFormField } from '../../shared/form_scope';
 import { Gap } from '../../shared/gap';
-import { UsersInputDecoration, UsersReadOnlyField } from '../../shared/input_decoration';
+import { UsersInputDecoration } from '../../shared/input_decoration';
+import { UsersReadOnlyField } from '../../shared/read_only_field';
+import { showSnackBar } from '../../shared/snack_bar';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderCreateOptions } from './models/order_create_options';
 import { COMPLETED_STATUS } from './models/order_draft';
@@ -56,7 +57,6 @@ export function OrderHeaderFields({
 }: OrderHeaderFieldsProps) {
   const [editingCustomer, setEditingCustomer] = useState(false);
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const update = (change: (current: OrderHeaderFormValues) => OrderHeaderFormValues) => setValues(change);
 
   const runCustomerEditor = async (editor: CustomerEditor, customerId?: number) => {
@@ -65,7 +65,7 @@ export function OrderHeaderFields({
       const customer = await editor(api, customerId);
       if (customer && mounted()) update((current) => withCustomer(current, customer));
     } catch (error) {
-      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+      if (mounted()) showSnackBar(friendlyError(error));
     } finally {
       if (mounted()) setEditingCustomer(false);
     }
