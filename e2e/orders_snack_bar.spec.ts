@@ -8,7 +8,9 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('an order that cannot be loaded for editing opens no form and says why in a snack bar', async ({ page }) => {
+test('an order that cannot be loaded for editing opens no form and says why in a snack bar', async ({
+  page,
+}) => {
   const orders = await openOrders(page);
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/5063' });
   await orders.card('Д-5063').getByTestId('orders.order.actions.button').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { kB, measureInitialJs } from '../scripts/initial_js_size.mjs';
 import { BLANK_PAGE_PATH, buildBlankIonicPage, serveBlankPage } from './bench/blank_page';
-import { expect, test } from './fixtures';
+import { expect, test, useWorkerCrm } from './fixtures';
 import { signInToShell } from './shell_screens';
 import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
@@ -11,7 +11,7 @@ import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 test.skip(!process.env.MEASURE_START, 'a measurement: run with MEASURE_START=1');
 test.setTimeout(300_000);
 
-const RUNS = 9;
+const RUNS = 11;
 const MARKS = ['blank.text', 'connection.url.input', 'home_shell.screen'] as const;
 type Mark = (typeof MARKS)[number];
 
@@ -46,16 +46,16 @@ async function timeTo(page: Page, path: string, mark: Mark): Promise<number> {
   return time;
 }
 
-/** The median of `RUNS` openings after one that warms the caches. */
-async function medianTime(page: Page, path: string, mark: Mark): Promise<{ median: number; runs: number[] }> {
-  await timeTo(page, path, mark);
-  const runs: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(Math.round(await timeTo(page, path, mark)));
-  const sorted = [...runs].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], runs };
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-test('the first screen and the signed-in start beside a blank Ionic page, CPU x4', async ({ page }) => {
+test('the first screen and the signed-in start beside a blank Ionic page, CPU x4', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const blankBuild = await buildBlankIonicPage();
   const blankSize = measureInitialJs(blankBuild);
   const appSize = measureInitialJs('dist');
@@ -66,19 +66,43 @@ test('the first screen and the signed-in start beside a blank Ionic page, CPU x4
   await resetFakeCrm(CRM);
   await serveBlankPage(page, blankBuild);
   await page.addInitScript(watchMarks, MARKS);
+  // A second browser context keeps a signed-in account, so that the three openings take turns
+  // and the machine's load falls on each alike.
+  const signedIn = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  await useWorkerCrm(signedIn);
+  const homePage = await signedIn.newPage();
+  await homePage.addInitScript(watchMarks, MARKS);
+  await homePage.goto('/');
+  await signInToShell(homePage, CRM, MANAGER);
 
-  const blank = await medianTime(page, BLANK_PAGE_PATH, 'blank.text');
-  const connection = await medianTime(page, '/', 'connection.url.input');
-  await signInToShell(page, CRM, MANAGER);
-  const home = await medianTime(page, '/', 'home_shell.screen');
-  await expect(page.getByTestId('home_shell.screen')).toBeVisible();
+  const runs = { blank: [] as number[], connection: [] as number[], home: [] as number[] };
+  // The first round warms the caches and is left out.
+  for (let round = 0; round <= RUNS; round += 1) {
+    const blank = await timeTo(page, BLANK_PAGE_PATH, 'blank.text');
+    const connection = await timeTo(page, '/', 'connection.url.input');
+    const home = await timeTo(homePage, '/', 'home_shell.screen');
+    if (round === 0) continue;
+    runs.blank.push(Math.round(blank));
+    runs.connection.push(Math.round(connection));
+    runs.home.push(Math.round(home));
+  }
+  await expect(homePage.getByTestId('home_shell.screen')).toBeVisible();
+  await signedIn.close();
 
-  const ratio = (time: number) => (time / blank.median).toFixed(2);
-  console.log(`blank page text, ms: median ${blank.median} of ${JSON.stringify(blank.runs)}`);
+  const blank = median(runs.blank);
+  const ratio = (times: number[]) => (median(times) / blank).toFixed(2);
+  console.log(`blank page text, ms: median ${blank} of ${JSON.stringify(runs.blank)}`);
   console.log(
-    `connection address field, ms: median ${connection.median} of ${JSON.stringify(connection.runs)}, ${ratio(connection.median)}x blank`,
+    `connection address field, ms: median ${median(runs.connection)} of ${JSON.stringify(runs.connection)}, ${ratio(runs.connection)}x blank`,
   );
   console.log(
-    `home shell with a stored account, ms: median ${home.median} of ${JSON.stringify(home.runs)}, ${ratio(home.median)}x blank`,
+    `home shell with a stored account, ms: median ${median(runs.home)} of ${JSON.stringify(runs.home)}, ${ratio(runs.home)}x blank`,
   );
 });

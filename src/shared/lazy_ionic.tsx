@@ -4,9 +4,15 @@
  *
  * `@ionic/react` is one module that imports every component it wraps: a component a lazy screen
  * takes from it stays in the first screen's chunk with everything it imports. Taken from here, it
- * loads with the first lazy chunk that needs it. The build checks this (scripts/first_screen_guard.mjs).
- * A new one: `createComponent` with the tag, the element class, the events and `defineCustomElement`
- * of `@ionic/core/components/ion-<tag>.js`, as below.
+ * loads with the lazy chunk that needs it. The build checks this (scripts/first_screen_guard.mjs).
+ *
+ * The pieces of nearly every screen (header, toolbar, title, buttons, the list's refresher) load
+ * with this module. The large ones that few screens show at once (date picker, modal, toast) load
+ * their component module the first time they show, so opening a list never waits for a calendar.
+ *
+ * A new one: `createComponent` with the tag, the element class, the events and
+ * `defineCustomElement` of `@ionic/core/components/ion-<tag>.js`, as below; a large one through
+ * `onDemand`.
  */
 import type {
   DatetimeChangeEventDetail,
@@ -25,14 +31,9 @@ import {
   IonButtons as IonButtonsElement,
 } from '@ionic/core/components/ion-buttons.js';
 import {
-  defineCustomElement as defineIonDatetime,
-  IonDatetime as IonDatetimeElement,
-} from '@ionic/core/components/ion-datetime.js';
-import {
   defineCustomElement as defineIonHeader,
   IonHeader as IonHeaderElement,
 } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import {
   defineCustomElement as defineIonRefresher,
   IonRefresher as IonRefresherElement,
@@ -45,16 +46,32 @@ import {
   defineCustomElement as defineIonTitle,
   IonTitle as IonTitleElement,
 } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import {
   defineCustomElement as defineIonToolbar,
   IonToolbar as IonToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
-import React, { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import React, { type ComponentType, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { preloaded, usePreloaded } from './preloaded';
 
-/** A component whose events the app does not listen to. */
+/** A component drawn by a module that loads the first time it is drawn, or earlier by `preload`. */
+export type OnDemandComponent<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
+/**
+ * A wrapper whose component module loads the first time it draws (until then it draws nothing),
+ * or when `preload` is called.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandComponent<P> {
+  const component = preloaded(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per component at module load, never in a render
+  const OnDemand = (props: P) => {
+    const Loaded = usePreloaded(component);
+    return Loaded ? <Loaded {...props} /> : null;
+  };
+  return Object.assign(OnDemand, { preload: () => component.load() });
+}
+
 type NoEvents = NonNullable<unknown>;
 
 export const IonHeader = createComponent<IonHeaderElement, NoEvents, Components.IonHeader>({
@@ -98,33 +115,33 @@ export const IonButton = createComponent<IonButtonElement, NoEvents, Components.
   defineCustomElement: defineIonButton,
 });
 
-export const IonDatetime = createComponent<
-  IonDatetimeElement,
-  {
-    onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>>;
-    onIonCancel: EventName<IonDatetimeCustomEvent<void>>;
-  },
-  Components.IonDatetime
->({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange' as EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>>,
-    onIonCancel: 'ionCancel' as EventName<IonDatetimeCustomEvent<void>>,
-  },
-  defineCustomElement: defineIonDatetime,
-});
+type DatetimeEvents = {
+  onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>>;
+  onIonCancel: EventName<IonDatetimeCustomEvent<void>>;
+};
 
-export const IonRefresher = createComponent<
-  IonRefresherElement,
-  { onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>> },
-  Components.IonRefresher
->({
+export const IonDatetime = onDemand(() =>
+  import('@ionic/core/components/ion-datetime.js').then((module) =>
+    createComponent<InstanceType<typeof module.IonDatetime>, DatetimeEvents, Components.IonDatetime>({
+      tagName: 'ion-datetime',
+      elementClass: module.IonDatetime,
+      react: React,
+      events: {
+        onIonChange: 'ionChange' as DatetimeEvents['onIonChange'],
+        onIonCancel: 'ionCancel' as DatetimeEvents['onIonCancel'],
+      },
+      defineCustomElement: module.defineCustomElement,
+    }),
+  ),
+);
+
+type RefresherEvents = { onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>> };
+
+export const IonRefresher = createComponent<IonRefresherElement, RefresherEvents, Components.IonRefresher>({
   tagName: 'ion-refresher',
   elementClass: IonRefresherElement,
   react: React,
-  events: { onIonRefresh: 'ionRefresh' as EventName<IonRefresherCustomEvent<RefresherEventDetail>> },
+  events: { onIonRefresh: 'ionRefresh' as RefresherEvents['onIonRefresh'] },
   defineCustomElement: defineIonRefresher,
 });
 
@@ -142,7 +159,8 @@ export const IonRefresherContent = createComponent<
 
 /** Shows a toast (the app's snack bar) through Ionic's toast controller. */
 export async function presentToast(options: ToastOptions): Promise<void> {
-  defineIonToast();
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
   const toast = await toastController.create(options);
   await toast.present();
 }
@@ -169,19 +187,36 @@ interface IonModalProps extends ModalProperties {
   children?: ReactNode;
 }
 
+const modalElement = preloaded(() =>
+  import('@ionic/core/components/ion-modal.js').then((module) => {
+    module.defineCustomElement();
+    return true;
+  }),
+);
+
+/** Loads the modal's component module (the sheets ask for it ahead of their first use). */
+export function preloadIonModal(): Promise<unknown> {
+  return modalElement.load();
+}
+
 /** The top of the app's element tree, where overlays go. */
 function overlayRoot(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
 /**
- * An inline modal: the `ion-modal` element is made here and lives at the top of the app, and the
- * children are drawn into it through a portal from the first render on. React never owns the
+ * An inline modal: the `ion-modal` element is made here once its component module has loaded
+ * (`preloadIonModal` loads it ahead) and lives at the top of the app, and the children are drawn
+ * into it through a portal from its first render on. React never owns the
  * element that Ionic moves about while it presents and dismisses, so no dismissal can leave React
  * removing a node from the wrong parent. The element leaves the page after the component unmounts
  * (a task later, so a development double mount keeps it).
  */
-export function IonModal({
+export function IonModal(props: IonModalProps) {
+  return usePreloaded(modalElement) ? <DefinedIonModal {...props} /> : null;
+}
+
+function DefinedIonModal({
   isOpen,
   className,
   testId,
@@ -192,7 +227,6 @@ export function IonModal({
   ...properties
 }: IonModalProps) {
   const [parts] = useState(() => {
-    defineIonModal();
     const modal = document.createElement('ion-modal');
     // The content wrapper Ionic's own inline overlays use: it takes the modal's full size.
     const body = document.createElement('div');

@@ -1,6 +1,7 @@
 import type { BackButtonEvent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
+import { preloaded, usePreloaded } from './preloaded';
 import { sheetStore } from './tellavor_modal_bottom_sheet';
 
 /** Above Ionic's own overlay handler (100), so the host decides what the back button closes. */
@@ -10,15 +11,15 @@ const BACK_ROLE = 'backdrop';
 
 // The modal machinery of the sheets loads with the first sheet, or once the app is idle after
 // its first paint, so no sheet code is part of the first screen.
-let loadingSheetModal: Promise<typeof import('./sheet_modal')> | null = null;
-function loadSheetModal() {
-  loadingSheetModal ??= import('./sheet_modal');
-  return loadingSheetModal;
-}
-const SheetModal = lazy(() => loadSheetModal().then((module) => ({ default: module.SheetModal })));
+const sheetModal = preloaded(() =>
+  import('./sheet_modal').then(async (module) => {
+    await module.prepareSheetModal();
+    return module.SheetModal;
+  }),
+);
 
 function prefetchWhenIdle(): () => void {
-  const prefetch = () => void loadSheetModal().catch(() => undefined);
+  const prefetch = () => void sheetModal.load().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(prefetch, { timeout: 3000 });
     return () => cancelIdleCallback(idle);
@@ -35,6 +36,7 @@ function prefetchWhenIdle(): () => void {
 export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStore.subscribe, sheetStore.sheets, sheetStore.sheets);
   const anyOpen = sheets.length > 0;
+  const SheetModal = usePreloaded(sheetModal);
 
   useEffect(() => {
     followKeyboard();
@@ -52,12 +54,14 @@ export function SheetHost() {
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [anyOpen]);
 
-  if (!anyOpen) return null;
+  // A sheet opened before its machinery has loaded shows once it has; closes asked for meanwhile
+  // wait in the store.
+  if (!anyOpen || !SheetModal) return null;
   return (
-    <Suspense fallback={null}>
+    <>
       {sheets.map((sheet) => (
         <SheetModal key={sheet.id} sheet={sheet} />
       ))}
-    </Suspense>
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { IonModal, type ModalDismissEvent } from './lazy_ionic';
+import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { type OpenSheet, sheetStore } from './tellavor_modal_bottom_sheet';
 import './sheet_host.css';
 
@@ -8,6 +8,11 @@ const SHEET_BREAKPOINTS = [0, 1];
 /** A drag may close the sheet only when its opener allowed dragging. */
 function refuseDrag(_data?: unknown, role?: string): Promise<boolean> {
   return Promise.resolve(role !== 'gesture');
+}
+
+/** Loads what the sheets draw with, so the first sheet opens without waiting for it. */
+export function prepareSheetModal(): Promise<unknown> {
+  return preloadIonModal();
 }
 
 /**

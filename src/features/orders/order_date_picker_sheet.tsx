@@ -56,6 +56,8 @@ function OrderDatePickerSheet({ title, startDay, close }: OrderDatePickerSheetPr
  */
 export async function pickOrderDate(title: string, fieldText: string): Promise<string | null> {
   const startDay = pickerStartDay(fieldText, new Date());
+  // The sheet opens with its calendar drawn, at its full height.
+  await IonDatetime.preload().catch(() => undefined);
   const picked = await showTellavorModalBottomSheet<string>((close) => (
     <OrderDatePickerSheet title={title} startDay={startDay} close={close} />
   ));
