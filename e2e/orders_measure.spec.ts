@@ -23,6 +23,40 @@ interface FlingFigures {
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
+const FLINGS = 3;
+
+/** Scrolls `scroller` from its top to its end at `speed` px/s, one step per frame, timing it all. */
+function fling(scroller: HTMLElement, speed: number) {
+  return new Promise<{ frames: number[]; longTasks: number[]; cards: number }>((resolve) => {
+    const frames: number[] = [];
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let cards = 0;
+    const start = performance.now();
+    let last = start;
+    const tick = (now: number) => {
+      frames.push(now - last);
+      last = now;
+      cards = Math.max(cards, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
+      scroller.scrollTop = ((now - start) / 1000) * speed;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop < end - 1) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      // The last frame's tasks are reported after it; one more frame collects them.
+      requestAnimationFrame(() => {
+        for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+        observer.disconnect();
+        resolve({ frames: frames.slice(2), longTasks, cards });
+      });
+    };
+    requestAnimationFrame(tick);
+  });
+}
 
 function at(sorted: readonly number[], share: number): number {
   if (sorted.length === 0) return 0;
@@ -70,47 +104,29 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   });
   await page.waitForTimeout(500);
 
-  // A fling from the first order to the last at a steady 4000 px/s, driven frame by frame (the
+  // Flings from the first order to the last at a steady 4000 px/s, driven frame by frame (the
   // synthetic touch gestures of headless Chromium scroll nothing), timing every frame and every
-  // task of the main thread longer than 50 ms.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const run = await orders.list.evaluate(
-    (scroller, speed) =>
-      new Promise<{ frames: number[]; longTasks: number[]; cards: number }>((resolve) => {
-        const frames: number[] = [];
-        const longTasks: number[] = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        let cards = 0;
-        const start = performance.now();
-        let last = start;
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          cards = Math.max(cards, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
-          scroller.scrollTop = ((now - start) / 1000) * speed;
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop < end - 1) {
-            requestAnimationFrame(tick);
-            return;
-          }
-          // The last frame's tasks are reported after it; one more frame collects them.
-          requestAnimationFrame(() => {
-            for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-            observer.disconnect();
-            resolve({ frames: frames.slice(2), longTasks, cards });
-          });
-        };
-        requestAnimationFrame(tick);
-      }),
-    4000,
+  // task of the main thread longer than 50 ms. The machine is shared and noisy: three flings, and
+  // the middle one by blocking time stands for them.
+  const flings: FlingFigures[] = [];
+  for (let run = 0; run < FLINGS; run += 1) {
+    await orders.list.evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const measured = await orders.list.evaluate(fling, 4000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    flings.push(flingFigures(measured.frames, measured.longTasks, measured.cards));
+  }
+  for (const figures of flings) console.log(`fling run (ms): ${JSON.stringify(figures)}`);
+  const middle = [...flings].sort((a, b) => a.totalBlocking - b.totalBlocking)[Math.floor(FLINGS / 2)];
+  console.log(
+    `fling through 1000 orders at 4000 px/s, CPU x4, middle of ${FLINGS} (ms): ${JSON.stringify(middle)}`,
   );
-  const fling = flingFigures(run.frames, run.longTasks, run.cards);
-  console.log(`fling through 1000 orders at 4000 px/s, CPU x4 (ms): ${JSON.stringify(fling)}`);
-  expect(fling.cards).toBeLessThan(30);
+  expect(Math.max(...flings.map((figures) => figures.cards))).toBeLessThan(30);
 
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // From the search key to the new list, each search from the list of a thousand. The search
   // field is the list's first row, so the list goes back to its top first.
   await orders.list.evaluate((scroller) => {

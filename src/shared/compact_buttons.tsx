@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { SvgIcon } from './svg_icon';
+import { useTouchRipple } from './touch_ripple';
 import './compact_buttons.css';
 
 interface RoundIconButtonProps {
@@ -26,11 +28,13 @@ export function RoundIconButton({
   testId,
 }: RoundIconButtonProps) {
   const enabled = Boolean(onPress);
+  const { onPointerDown, ripple } = useTouchRipple('unbounded');
   return (
     <button
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
       onClick={onPress ?? undefined}
+      onPointerDown={enabled ? onPointerDown : undefined}
       disabled={!enabled}
       aria-label={tooltip}
       title={tooltip}
@@ -38,7 +42,7 @@ export function RoundIconButton({
       data-testid={testId}
     >
       {children}
-      {enabled ? <IonRippleEffect type="unbounded" /> : null}
+      {enabled ? ripple : null}
     </button>
   );
 }
@@ -86,7 +90,7 @@ export function CompactCircleIconButton({
       {busy ? (
         <KitSpinner size={18} stroke={2} tone={tone === 'muted' ? 'ink' : tone} />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
       )}
     </RoundIconButton>
   );

@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { useTouchRipple } from './touch_ripple';
 import './tap_surface.css';
 
 interface TapSurfaceProps {
@@ -32,6 +32,7 @@ export function TapSurface({
   children,
   testId,
 }: TapSurfaceProps) {
+  const { onPointerDown, ripple } = useTouchRipple();
   return (
     <div
       className={classNames('tv-tap', className)}
@@ -43,10 +44,11 @@ export function TapSurface({
           type="button"
           className="tv-tap__layer ion-activatable"
           onClick={onTap}
+          onPointerDown={onPointerDown}
           aria-label={label}
           data-testid={testId ? `${testId}.tap` : undefined}
         >
-          <IonRippleEffect />
+          {ripple}
         </button>
       ) : null}
       <div className={classNames('tv-tap__content', contentClassName)}>{children}</div>
