@@ -1,6 +1,6 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
-import { changeOrderOptions, openOrders, readOrderWrites, settled } from './orders_screens';
+import { changeOrderOptions, openOrders, readOrderWrites, settled, shownLines } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -22,10 +22,14 @@ test('creates an order after the form shows what is missing, then opens it', asy
   await expect(orders.formTitle).toHaveText('Новый заказ');
   await expect(orders.customer).toHaveValue('Анна Соколова');
   await expect(orders.field('manager')).toHaveText('Выберите значение');
+  // The empty comment starts at two lines and grows with its text up to four.
+  expect(await shownLines(orders.notes)).toBe(2);
+  await orders.notes.fill('1\n2\n3\n4\n5\n6');
+  expect(await shownLines(orders.notes)).toBe(4);
 
   // Typing drops the chosen customer; the panel says what it found.
   await orders.customer.fill('Зоя');
-  await expect(page.getByTestId('orders.customer.panel')).toHaveText('Покупатели не найдены');
+  await expect(page.getByTestId('orders.customer.panel')).toContainText('Покупатели не найдены');
   await orders.submit.click();
   await expect(orders.fieldErrors).toHaveText([
     'Выберите покупателя',
@@ -92,6 +96,7 @@ test('edits an order, marks it for deletion, restores it and shows its history',
   await expect(orders.formTitle).toHaveText('Д-1003');
   await expect(orders.customer).toHaveValue('Павел Морозов');
   await expect(orders.field('ordered_at')).toHaveText('15.03.2025');
+  expect(await shownLines(orders.notes)).toBe(3);
   await orders.field('status').click();
   await orders.option('Замер').click();
   await orders.notes.fill('Замер в субботу');
@@ -158,7 +163,7 @@ test('edits an order, marks it for deletion, restores it and shows its history',
   await expect(orders.historyEntries.nth(3)).toContainText('15.03.2025 12:00');
 });
 
-test('shows a refused change above the list as it was, and offers a closed order only its history', async ({
+test('keeps a refused change in its form and shows why, and offers a closed order only its history', async ({
   page,
 }) => {
   const orders = await openOrders(page);
@@ -169,6 +174,9 @@ test('shows a refused change above the list as it was, and offers a closed order
   await orders.notes.fill('Не сохранится');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/5063' });
   await orders.submit.click();
+  await expect(orders.form.getByTestId('kit.error.banner')).toHaveText('CRM вернула некорректный JSON.');
+  await expect(orders.notes).toHaveValue('Не сохранится');
+  await orders.form.getByTestId('kit.sheet.secondary.button').click();
   await expect(orders.form).toHaveCount(0);
   await expect(orders.errorBanner).toHaveText('CRM вернула некорректный JSON.');
   await expect(card).not.toContainText('Не сохранится');
@@ -180,4 +188,49 @@ test('shows a refused change above the list as it was, and offers a closed order
   await expect(orders.errorBanner).toHaveCount(0);
   await orders.card('Д-0998').getByTestId('orders.order.actions.button').click();
   await expect(orders.actionsSheet.getByTestId('kit.actions.item')).toHaveText(['История изменений']);
+});
+
+test('acts once for a double tap: one page, one form, one confirmation, one edit', async ({ page }) => {
+  const orderReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/mobile/orders/1003') {
+      orderReads.push(request.url());
+    }
+  });
+  const orders = await openOrders(page);
+
+  // Every page or sheet that a second tap opens is on its way long before the first has settled.
+  await orders.card('Д-5063').getByTestId('orders.order.card.tap').dblclick();
+  await expect(orders.detailNumber).toHaveText('Д-5063');
+  expect(await orders.detail.count()).toBe(1);
+  await orders.detailBack.click();
+  await expect(orders.detail).toHaveCount(0);
+
+  await orders.create.dblclick();
+  await settled(page, orders.form);
+  await expect(orders.formTitle).toHaveText('Новый заказ');
+  expect(await orders.form.count()).toBe(1);
+  await orders.form.getByTestId('kit.sheet.secondary.button').click();
+  await expect(orders.form).toHaveCount(0);
+
+  await orders.search.fill('Д-1003');
+  await orders.search.press('Enter');
+  await expect(orders.cards).toHaveCount(1);
+  const menu = orders.card('Д-1003').getByTestId('orders.order.actions.button');
+
+  await menu.dblclick();
+  await settled(page, orders.actionsSheet);
+  expect(await orders.actionsSheet.count()).toBe(1);
+  await orders.action('Пометить на удаление').dblclick();
+  await settled(page, orders.confirmSheet);
+  expect(await orders.confirmSheet.count()).toBe(1);
+  await orders.confirmSheet.getByTestId('kit.confirm.cancel.button').click();
+  await expect(orders.confirmSheet).toHaveCount(0);
+
+  await menu.click();
+  await orders.action('Редактировать').dblclick();
+  await settled(page, orders.form);
+  await expect(orders.formTitle).toHaveText('Д-1003');
+  expect(await orders.form.count()).toBe(1);
+  expect(orderReads).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
-import { openOrders, watchListPages } from './orders_screens';
+import { openOrders, pageNumbers, scrollListByTouchSteps, watchListPages } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -49,39 +49,43 @@ test('filters by status with a chip that removes the filter', async ({ page }) =
   await expect(orders.titles.first()).toHaveText('Д-5063 от 06.05.2024');
 });
 
+// Steps of a slow, a steady and a quick finger: every one of them must draw in each next page
+// on its own, never leaving the user at "Загрузить ещё".
+for (const step of [9, 24, 70]) {
+  test(`loads each next page once while a finger scrolls ${step} px a frame`, async ({ page }) => {
+    const requests = watchListPages(page);
+    const orders = await openOrders(page);
+    await expect.poll(() => requests.pages.length).toBe(1);
+
+    await scrollListByTouchSteps(page, step);
+    await expect(orders.card('Д-1001')).toBeVisible();
+    await expect(orders.loadMore).toHaveCount(0);
+    expect(pageNumbers(requests)).toEqual(['1', '2', '3', '4']);
+  });
+}
+
 test('pages to the end, retrying a failed page, with only the rows in view drawn', async ({ page }) => {
   const requests = watchListPages(page);
   const orders = await openOrders(page);
   await expect.poll(() => requests.pages.length).toBe(1);
 
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders' });
-  await orders.list.hover();
-  await page.mouse.wheel(0, 3000);
+  await scrollListByTouchSteps(page, 24);
   await expect(orders.errorBanner).toHaveText('CRM вернула некорректный JSON.');
   await expect(orders.loadMore).toHaveText('Повторить загрузку');
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
+  // After a failure, reaching the end again asks for nothing until the user retries.
+  await orders.list.evaluate((list) => {
+    list.scrollTop -= 600;
+  });
+  await scrollListByTouchSteps(page, 24);
   expect(requests.pages).toHaveLength(2);
 
   await orders.loadMore.click();
   await expect(orders.errorBanner).toHaveCount(0);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 2500);
-        return orders.card('Д-1001').isVisible();
-      },
-      { timeout: 20_000, intervals: [100] },
-    )
-    .toBe(true);
+  await scrollListByTouchSteps(page, 24);
+  await expect(orders.card('Д-1001')).toBeVisible();
   await expect(orders.loadMore).toHaveCount(0);
-  expect(requests.pages.map((query) => new URLSearchParams(query).get('page'))).toEqual([
-    '1',
-    '2',
-    '2',
-    '3',
-    '4',
-  ]);
-  // 68 orders are listed; the list draws only those near the screen.
+  expect(pageNumbers(requests)).toEqual(['1', '2', '2', '3', '4']);
+  // 72 orders are listed; the list draws only those near the screen.
   expect(await orders.cards.count()).toBeLessThan(20);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { shellScreens, signInToShell } from './shell_screens';
 import { CRM, MANAGER } from './signin_screens';
 
@@ -104,4 +104,50 @@ export function watchListPages(page: Page): { pages: string[] } {
     }
   });
   return seen;
+}
+
+/** How far above each end of the list the touch-like scroll goes step by step. */
+const STEPPED_STRETCH = 700;
+/** Frames the list must rest at its end, with no page on its way, to count as scrolled through. */
+const RESTING_FRAMES = 20;
+
+/**
+ * Scrolls the order list down the way a finger does, `step` pixels a frame, until it rests at its
+ * end: at the bottom, with no next page on its way, for a few frames in a row. The long middle of
+ * the list is crossed at once; the last stretch before each end goes step by step, so the next
+ * page has to be asked for by a slow scroll.
+ */
+export async function scrollListByTouchSteps(page: Page, step: number): Promise<void> {
+  await page.getByTestId('orders.list').evaluate(
+    async (list, { step, stretch, resting }) => {
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      const below = () => list.scrollHeight - list.scrollTop - list.clientHeight;
+      const deadline = performance.now() + 20_000;
+      let restingFrames = 0;
+      while (restingFrames < resting) {
+        if (performance.now() > deadline) throw new Error('the list never came to rest at its end');
+        const left = below();
+        if (left > stretch) list.scrollTop = list.scrollHeight - list.clientHeight - stretch;
+        else if (left > 0) list.scrollTop += Math.min(step, left);
+        await frame();
+        const waiting = list.querySelector('[data-testid="orders.load_more.spinner"]') !== null;
+        restingFrames = below() < 1 && !waiting ? restingFrames + 1 : 0;
+      }
+    },
+    { step, stretch: STEPPED_STRETCH, resting: RESTING_FRAMES },
+  );
+}
+
+/** The page numbers of the list requests seen so far. */
+export function pageNumbers(requests: { pages: string[] }): (string | null)[] {
+  return requests.pages.map((query) => new URLSearchParams(query).get('page'));
+}
+
+/** How many lines of text the comment box shows, from its height. */
+export async function shownLines(box: Locator): Promise<number> {
+  return box.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const inset = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+    return Math.round((element.clientHeight - inset) / Number.parseFloat(style.lineHeight));
+  });
 }

@@ -89,3 +89,25 @@ test('a sales manager sees only the items the server gives the role', async ({ p
   await shell.row('Расчет зарплаты').click();
   await expect(shell.placeholderTitle).toHaveText('Расчет зарплаты');
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the labels of the bottom bar shrink to fit their tabs, the current bolder one too', async ({
+    page,
+  }) => {
+    const shell = shellScreens(page);
+    await signInToShell(page, CRM, MANAGER);
+    await shell.tab('reference').click();
+    await expect(shell.currentTab).toHaveText('Справочники');
+    // Each label, as drawn, lies within its own tab.
+    const fits = await shell.tabs.evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const box = tab.getBoundingClientRect();
+        const text = tab.querySelector('.tv-bottom-bar__label-text')?.getBoundingClientRect();
+        return text !== undefined && text.left >= box.left - 0.5 && text.right <= box.right + 0.5;
+      }),
+    );
+    expect(fits).toEqual([true, true, true, true, true]);
+  });
+});

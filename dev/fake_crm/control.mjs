@@ -93,3 +93,66 @@ export async function expireTokens(url) {
 export async function readOrderWrites(url) {
   return /** @type {FakeOrderWrite[]} */ (await call(url, 'order-writes'));
 }
+
+/**
+ * Every write on a reference book (bank accounts, customers) since the last reset, in order:
+ * `method`, `path`, `content` (`json` or `none`) and the JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readReferenceWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'reference-writes'));
+}
+
+/**
+ * Scenario: the bank accounts list carries no currencies in its options until the next reset.
+ * @param {string} url
+ */
+export async function dropBankAccountCurrencies(url) {
+  return call(url, 'bank-accounts/drop-currencies', { method: 'POST' });
+}
+
+/**
+ * Every write on the settings' users since the last reset, in the form of the order writes, with
+ * every password masked as "***".
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readUserWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'user-writes'));
+}
+
+/**
+ * Which account the subscription settings serve: "normal", "unavailable" (the panel cannot show
+ * it) or "negative" (a balance in debt). Reset brings "normal" back.
+ * @param {string} url
+ * @param {'normal' | 'unavailable' | 'negative'} variant
+ */
+export async function setSubscriptionVariant(url, variant) {
+  return call(url, 'subscription', { method: 'POST', body: JSON.stringify({ variant }) });
+}
+
+/**
+ * Every write on the account with the service since the last reset, with its JSON text.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readSubscriptionWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (
+    await call(url, 'subscription-writes')
+  );
+}
+
+/**
+ * @typedef {{ method: string, path: string, content: 'json' | 'none', json?: string }} FakeSettingsWrite
+ */
+
+/**
+ * Every write on an integration register since the last reset, as it arrived, with each typed
+ * secret (`api_key`, `api_token`, `password`) replaced by "[secret]" (an empty one stays empty).
+ * @param {string} url
+ * @returns {Promise<FakeSettingsWrite[]>}
+ */
+export async function readSettingsWrites(url) {
+  return /** @type {FakeSettingsWrite[]} */ (await call(url, 'settings-writes'));
+}

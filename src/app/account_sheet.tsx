@@ -6,10 +6,11 @@ import { resolveCrmMediaUrl } from '../core/utils/media_url';
 import type { MobileUser } from '../models/mobile_models';
 import { UsersActionSheetItem } from '../shared/card_action_sheet';
 import { Gap } from '../shared/gap';
+import { roleBadgeStyle } from '../shared/role_badge_style';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../shared/sheet_frame';
 import { StatusChip } from '../shared/status_chip';
 import { showTellavorModalBottomSheet } from '../shared/tellavor_modal_bottom_sheet';
-import { avatarInitial, roleBadgeStyle } from './account_display';
+import { avatarInitial } from './account_display';
 import { SettingsAccountHeader, SettingsAvatar } from './settings_account_header';
 import { SettingsBuildInfo } from './settings_build_info';
 import type { ShellProps } from './shell_props';
@@ -157,14 +158,13 @@ export type AccountSheetInputs = Pick<
 
 /**
  * The shell's "Аккаунт" button: reads the stored accounts, opens the sheet unless the shell has
- * closed meanwhile, and once the sheet has closed runs what was chosen in it. A tap while the
- * sheet is being opened or is open does nothing more.
+ * closed meanwhile, and once the sheet has closed runs what was chosen in it. The press gives the
+ * promise of all that, so the button (one action per tap) ignores taps until it has ended.
  */
-export function useAccountSheet(inputs: AccountSheetInputs): () => void {
+export function useAccountSheet(inputs: AccountSheetInputs): () => Promise<void> {
   const latest = useRef(inputs);
   latest.current = inputs;
   const mounted = useRef(false);
-  const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -172,13 +172,7 @@ export function useAccountSheet(inputs: AccountSheetInputs): () => void {
     };
   }, []);
 
-  return useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    void openAccountSheet(latest.current, () => mounted.current).finally(() => {
-      busy.current = false;
-    });
-  }, []);
+  return useCallback(() => openAccountSheet(latest.current, () => mounted.current), []);
 }
 
 async function openAccountSheet(inputs: AccountSheetInputs, isMounted: () => boolean): Promise<void> {

@@ -1,6 +1,7 @@
 import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../core/platform/platform';
+import { noteOpening } from '../shared/single_press';
 
 /** Closes the page that received it; the value becomes the result of its `push` (none gives null). */
 export type PageClose<T> = (result?: T | null) => void;
@@ -104,7 +105,13 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
         };
         pages = [...pages, entry];
         const content = page(close);
-        void element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
+        const shown = element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
+        noteOpening(
+          shown.then(
+            () => undefined,
+            () => undefined,
+          ),
+        );
       });
     },
     pop(): void {

@@ -1,8 +1,9 @@
 import { resolveCrmMediaUrl } from '../core/utils/media_url';
 import { TellavorNetworkImage } from '../core/widgets/tellavor_network_image';
 import type { MobileUser } from '../models/mobile_models';
+import { roleBadgeStyle } from '../shared/role_badge_style';
 import { StatusChip } from '../shared/status_chip';
-import { avatarInitial, roleBadgeStyle } from './account_display';
+import { avatarInitial } from './account_display';
 import '../shared/compact_rows.css';
 import './settings_screens.css';
 

@@ -67,7 +67,7 @@ export function SettingsBuildInfo() {
         ) : null}
       </div>
       <KitButton
-        kind="secondary"
+        kind="outlined"
         onClick={model.checking ? null : () => void model.checkUpdate()}
         testId="build_info.check.button"
       >

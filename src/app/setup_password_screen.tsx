@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
+import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CrmManifest, MobileUser } from '../models/mobile_models';
 import { Gap } from '../shared/gap';
@@ -8,6 +8,18 @@ import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField } from './sign_in_field';
 import { validatePassword, validatePasswordConfirmation } from './sign_in_validators';
 import './sign_in_screens.css';
+
+/**
+ * A lock inside a turning arrow (a lock to be set again), for the confirmation of a new password;
+ * Ionicons has none, so it is drawn here in Ionicons' own outline style.
+ */
+const LOCK_RESET_OUTLINE =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<path d='M400 148l-21.12-24.57A191.43 191.43 0 00240 64C134 64 48 150 48 256s86 192 192 192a192.09 192.09 0 00181.07-128' stroke-linecap='round' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
+  "<path d='M464 97.42V208a16 16 0 01-16 16H337.42c-14.26 0-21.4-17.23-11.32-27.31L436.69 86.1C446.77 76 464 83.16 464 97.42z'/>" +
+  "<path d='M288 236v-26a48 48 0 00-96 0v26' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
+  "<rect x='166' y='236' width='148' height='108' rx='24'/>" +
+  '</svg>';
 
 interface SetupPasswordScreenProps {
   busy: boolean;
@@ -89,7 +101,7 @@ export function SetupPasswordScreen({
             label="Подтверждение пароля"
             value={confirmation}
             onChange={setConfirmation}
-            icon={lockOpenOutline}
+            icon={LOCK_RESET_OUTLINE}
             enterKeyHint="done"
             autoComplete="new-password"
             onDone={busy ? undefined : submit}

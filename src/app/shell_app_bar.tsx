@@ -1,6 +1,7 @@
 import { person } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { IonHeader, IonToolbar } from '../shared/lazy_ionic';
+import type { PressHandler } from '../shared/single_press';
 import { WorkspaceAppBarIconButton } from './workspace_app_bar_icon_button';
 import './shell_app_bar.css';
 
@@ -18,7 +19,7 @@ export function BrandAppBarTitle() {
 interface ShellAppBarProps {
   /** The controls that the current screen asked for, before the account button. */
   actions?: readonly ReactNode[];
-  onAccount: () => void;
+  onAccount: PressHandler;
 }
 
 /** The dark app bar of both shells: the logo, the screen's actions and the account button. */

@@ -1,11 +1,13 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { type PressHandler, useSinglePress } from '../shared/single_press';
 import './shell_app_bar.css';
 
 interface WorkspaceAppBarIconButtonProps {
   /** An Ionicons icon. */
   icon: string;
   tooltip: string;
-  onPressed: () => void;
+  /** One action per tap: a second tap before its sheet is on screen does nothing. */
+  onPressed: PressHandler;
   testId?: string;
 }
 
@@ -16,11 +18,12 @@ export function WorkspaceAppBarIconButton({
   onPressed,
   testId,
 }: WorkspaceAppBarIconButtonProps) {
+  const press = useSinglePress(onPressed);
   return (
     <button
       type="button"
       className="tv-app-bar-icon-button ion-activatable"
-      onClick={onPressed}
+      onClick={press}
       aria-label={tooltip}
       title={tooltip}
       data-testid={testId}

@@ -1,3 +1,4 @@
+import { DashboardAccentCounter } from '../shared/dashboard_accent_counter';
 import { StatusChip } from '../shared/status_chip';
 import {
   crmStatusBadgeStyle,
@@ -19,7 +20,10 @@ const NOT_ON_STOCK = SupplierAvailability.fromJson({
   is_supplier_stock: 'true',
 });
 
-/** Status labels in every class colour, document statuses, server colours and stock badges. */
+/**
+ * Status labels in every class colour, document statuses, server colours, accent counters and
+ * stock badges.
+ */
 export function KitBadgesSection() {
   const funnel = crmStatusBadgeStyleFromColors('#1F7A5C', 'new', 'FFFFFF');
   const halfFunnel = crmStatusBadgeStyleFromColors('#FFF', 'progress', '#5A2D0C');
@@ -59,6 +63,11 @@ export function KitBadgesSection() {
           background={halfFunnel.background}
           foreground={halfFunnel.foreground}
         />
+      </div>
+      <div className="kit-row" data-testid="kit.accent.counters">
+        <DashboardAccentCounter count={3} />
+        <DashboardAccentCounter count={99} />
+        <DashboardAccentCounter count={100} />
       </div>
       <div className="kit-row" data-testid="kit.stock.badges">
         <SupplierStockBadge availability={ON_STOCK} />

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { classNames } from './class_names';
 import { Gap } from './gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from './sheet_frame';
+import { type PressHandler, useSinglePress } from './single_press';
 import { type SheetClose, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import './card_action_sheet.css';
 
@@ -14,12 +15,18 @@ export interface OrderCardAction {
   readonly destructive?: boolean;
 }
 
+/** Menus that already took their one tap; a menu is known by its close routine. */
+const actedMenus = new WeakSet<SheetClose<never>>();
+
 /**
  * Closes the menu that `close` belongs to, then runs `action` once, right after the next frame
  * has been drawn: the action never runs while the menu is still on top, and a sheet it opens
- * shows over the screen underneath.
+ * shows over the screen underneath. Only the menu's first tap acts: a second tap on any of its
+ * rows while it slides away runs nothing.
  */
 export function runOverflowMenuAction(close: SheetClose<never>, action: () => void): void {
+  if (actedMenus.has(close)) return;
+  actedMenus.add(close);
   close(null);
   requestAnimationFrame(() => {
     setTimeout(action, 0);
@@ -70,12 +77,13 @@ export function OrderCardActionSheet({ cardTitle, actions, close }: OrderCardAct
 interface UsersActionSheetItemProps {
   icon: string;
   label: string;
-  onTap: () => void;
+  onTap: PressHandler;
   destructive?: boolean;
 }
 
 /** One row of an action list: an icon on a disc and the label; destructive rows in danger. */
 export function UsersActionSheetItem({ icon, label, onTap, destructive = false }: UsersActionSheetItemProps) {
+  const press = useSinglePress(onTap);
   return (
     <button
       type="button"
@@ -84,7 +92,7 @@ export function UsersActionSheetItem({ icon, label, onTap, destructive = false }
         'ion-activatable',
         destructive && 'tv-action-item--destructive',
       )}
-      onClick={onTap}
+      onClick={press}
       data-testid="kit.actions.item"
     >
       <span className="tv-action-item__disc">

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { type PressHandler, useSinglePress } from './single_press';
 import { SvgIcon } from './svg_icon';
 import { useTouchRipple } from './touch_ripple';
 import './compact_buttons.css';
@@ -11,8 +12,8 @@ interface RoundIconButtonProps {
   /** Surface, size and icon tone classes. */
   className: string;
   tooltip: string;
-  /** Absent: the button is disabled. */
-  onPress?: (() => void) | null;
+  /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   busy?: boolean;
   children: ReactNode;
   testId?: string;
@@ -27,13 +28,14 @@ export function RoundIconButton({
   children,
   testId,
 }: RoundIconButtonProps) {
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   const { onPointerDown, ripple } = useTouchRipple('unbounded');
   return (
     <button
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
-      onClick={onPress ?? undefined}
+      onClick={press}
       onPointerDown={enabled ? onPointerDown : undefined}
       disabled={!enabled}
       aria-label={tooltip}
@@ -51,7 +53,7 @@ interface CompactCircleIconButtonProps {
   icon: string;
   tooltip: string;
   /** Absent: the button is disabled. */
-  onPress?: (() => void) | null;
+  onPress?: PressHandler | null;
   /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
   busy?: boolean;
   active?: boolean;

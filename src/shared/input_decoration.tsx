@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { HTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
 import { classNames } from './class_names';
 import './input_decoration.css';
 
@@ -9,6 +9,8 @@ interface UsersInputDecorationProps {
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
+  /** Id of the error text, for the control inside to be described by it. */
+  errorId?: string;
   /** What sits inside the border: an input, or the button of a read-only field. */
   children: ReactNode;
   testId?: string;
@@ -24,6 +26,7 @@ export function UsersInputDecoration({
   error,
   disabled = false,
   labelId,
+  errorId,
   children,
   testId,
 }: UsersInputDecorationProps) {
@@ -43,7 +46,7 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" role="alert">
+        <div className="tv-field__error" id={errorId} role="alert">
           {error}
         </div>
       ) : null}
@@ -62,6 +65,8 @@ interface KitTextFieldProps {
   readOnly?: boolean;
   inputMode?: InputMode;
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
   testId?: string;
 }
 
@@ -75,6 +80,7 @@ export function KitTextField({
   readOnly = false,
   inputMode,
   enterKeyHint,
+  inputProps,
   testId,
 }: KitTextFieldProps) {
   return (
@@ -91,6 +97,7 @@ export function KitTextField({
         aria-invalid={error ? true : undefined}
         autoComplete="off"
         data-testid={testId}
+        {...inputProps}
       />
     </UsersInputDecoration>
   );

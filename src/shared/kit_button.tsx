@@ -1,27 +1,34 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import './kit_button.css';
 
 /**
- * The two button styles of the kit: `primary` is filled with ink, `secondary` is outlined. The
- * filled `accent` and `danger` tones are the confirm buttons of the confirmation sheet.
+ * The buttons of the app. The sheets' two styles are 52 high: `primary` is filled with ink,
+ * `secondary` is outlined. The theme's buttons are 48 high: `accent` is filled in the accent tone
+ * (the sign-in screens, a confirmation that is not destructive), `danger` in the danger tone (a
+ * destructive confirmation), and `outlined` has an ink label on a line-toned border.
  */
-export type KitButtonStyle = 'primary' | 'secondary' | 'accent' | 'danger';
+export type KitButtonStyle = 'primary' | 'secondary' | 'accent' | 'danger' | 'outlined';
 
 interface KitButtonProps {
   kind: KitButtonStyle;
   children: ReactNode;
-  /** Absent: the button is shown disabled. */
-  onClick?: (() => void) | null;
+  /**
+   * Absent: the button is shown disabled. A press that gives a promise leaves the button inert
+   * until it settles; one that opens a sheet, until the sheet is on screen.
+   */
+  onClick?: PressHandler | null;
   /** Keeps the label on one line and cuts it with an ellipsis. */
   singleLine?: boolean;
   testId?: string;
 }
 
-/** A full-height (52) button of the kit, with a ripple on press. */
+/** A button of the kit or the theme, with a ripple on press. */
 export function KitButton({ kind, children, onClick, singleLine = false, testId }: KitButtonProps) {
-  const enabled = Boolean(onClick);
+  const press = useSinglePress(onClick);
+  const enabled = press !== undefined;
   return (
     <button
       type="button"
@@ -32,7 +39,7 @@ export function KitButton({ kind, children, onClick, singleLine = false, testId 
         enabled && 'ion-activatable',
       )}
       disabled={!enabled}
-      onClick={onClick ?? undefined}
+      onClick={press}
       data-testid={testId}
     >
       <span className="tv-button__label">{children}</span>

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 import { UsersInputDecoration } from './input_decoration';
+import { type PressHandler, useSinglePress } from './single_press';
 
 interface ReadOnlyFieldProps {
   label: string;
@@ -11,8 +12,8 @@ interface ReadOnlyFieldProps {
   /** Draws the downward chevron at the end. */
   chevron?: boolean;
   error?: string | null;
-  /** Absent: the field ignores taps (and looks the same). */
-  onPress?: (() => void) | null;
+  /** Absent: the field ignores taps (and looks the same). One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   /** A control at the end of the field with taps of its own, such as a clear button. */
   trailing?: ReactNode;
   testId?: string;
@@ -35,7 +36,8 @@ export function UsersReadOnlyField({
   testId,
 }: ReadOnlyFieldProps) {
   const id = useId();
-  const enabled = Boolean(onPress);
+  const press = useSinglePress(onPress);
+  const enabled = press !== undefined;
   return (
     <UsersInputDecoration
       label={label}
@@ -48,7 +50,7 @@ export function UsersReadOnlyField({
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
         disabled={!enabled}
-        onClick={onPress ?? undefined}
+        onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
         data-testid={testId ? `${testId}.button` : undefined}
       >

@@ -65,15 +65,19 @@ export function UsersSheetCloseButton({ onPress }: { onPress: () => void }) {
 interface OrderSheetHeaderProps {
   title: string;
   subtitle?: string | null;
+  /** Keeps the title on one line, cut with an ellipsis; otherwise it wraps. */
+  oneLineTitle?: boolean;
   onClose: () => void;
 }
 
 /** The header of a sheet: the title, an optional one-line subtitle and the close button. */
-export function OrderSheetHeader({ title, subtitle, onClose }: OrderSheetHeaderProps) {
+export function OrderSheetHeader({ title, subtitle, oneLineTitle = false, onClose }: OrderSheetHeaderProps) {
   return (
     <div className="tv-sheet-header">
       <div className="tv-sheet-header__text">
-        <h2 className="tv-sheet-title">{title}</h2>
+        <h2 className={oneLineTitle ? 'tv-sheet-title tv-sheet-title--one-line' : 'tv-sheet-title'}>
+          {title}
+        </h2>
         {subtitle ? <div className="tv-sheet-subtitle">{subtitle}</div> : null}
       </div>
       <UsersSheetCloseButton onPress={onClose} />

@@ -29,7 +29,8 @@ function prefetchWhenIdle(): () => void {
 }
 
 /**
- * Renders every sheet opened with `showTellavorModalBottomSheet`, stacked in the order they opened.
+ * Renders every sheet opened with `showTellavorModalBottomSheet` (and every dialog opened with
+ * `showTellavorDialog`), stacked in the order they opened.
  * The app has exactly one, inside `IonApp`. While a sheet is open, the back button closes the top
  * one with null, also when it cannot be closed by a tap outside.
  */

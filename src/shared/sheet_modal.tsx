@@ -40,16 +40,16 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
     [id],
   );
 
-  const classes = ['tv-sheet-modal'];
-  if (sheet.isScrollControlled) classes.push('tv-sheet-modal--scroll-controlled');
+  const classes = [sheet.centred ? 'tv-dialog-modal' : 'tv-sheet-modal'];
+  if (sheet.isScrollControlled && !sheet.centred) classes.push('tv-sheet-modal--scroll-controlled');
 
   return (
     <IonModal
       isOpen
       modalRef={modalRef}
       className={classes.join(' ')}
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={sheet.centred ? undefined : SHEET_BREAKPOINTS}
+      initialBreakpoint={sheet.centred ? undefined : 1}
       handle={false}
       backdropDismiss={sheet.isDismissible}
       canDismiss={sheet.enableDrag ? true : refuseDrag}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { type PressHandler, useSinglePress } from './single_press';
 import { useTouchRipple } from './touch_ripple';
 import './tap_surface.css';
 
@@ -8,8 +9,8 @@ interface TapSurfaceProps {
   className: string;
   /** Classes of the content's own layout. */
   contentClassName?: string;
-  /** Absent: the surface does not react to taps. */
-  onTap?: (() => void) | null;
+  /** Absent: the surface does not react to taps. One action per tap (`useSinglePress`). */
+  onTap?: PressHandler | null;
   /** The accessible name of the tap target, as a rule the title. */
   label?: string;
   /** A CSS colour that replaces the surface's own fill. */
@@ -32,6 +33,7 @@ export function TapSurface({
   children,
   testId,
 }: TapSurfaceProps) {
+  const press = useSinglePress(onTap);
   const { onPointerDown, ripple } = useTouchRipple();
   return (
     <div
@@ -39,11 +41,11 @@ export function TapSurface({
       style={fill ? { background: fill } : undefined}
       data-testid={testId}
     >
-      {onTap ? (
+      {press ? (
         <button
           type="button"
           className="tv-tap__layer ion-activatable"
-          onClick={onTap}
+          onClick={press}
           onPointerDown={onPointerDown}
           aria-label={label}
           data-testid={testId ? `${testId}.tap` : undefined}

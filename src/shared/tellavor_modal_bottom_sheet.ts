@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { noteOpening } from './single_press';
 
 /** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
 export type SheetClose<T> = (value?: T | null) => void;
@@ -22,6 +23,8 @@ export interface OpenSheet {
   readonly enableDrag: boolean;
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
+  /** A centred dialog rather than a sheet at the bottom. */
+  readonly centred: boolean;
 }
 
 /** How a sheet went away: closed by its own routine with a value, or by anything else. */
@@ -37,6 +40,9 @@ interface SheetRecord {
   /** A dismissal was asked for; the sheet is on its way out. */
   closing: boolean;
   settled: boolean;
+  /** Completes once the sheet is on screen, or gone without ever being shown. */
+  shown: Promise<void>;
+  markShown: () => void;
 }
 
 let nextId = 1;
@@ -69,8 +75,30 @@ export function showTellavorModalBottomSheet<T>(
   builder: SheetBuilder<T>,
   options: SheetOptions = {},
 ): Promise<T | null> {
+  return openOverlay(builder, options, false);
+}
+
+/**
+ * Opens a centred modal dialog over the current screen (and over any sheet) and completes with the
+ * value it closes with, or with null when it goes away without one (its close button, a tap
+ * outside, the back button). It shares the sheets' stack, so the back button closes whichever of
+ * them is on top.
+ */
+export function showTellavorDialog<T>(builder: SheetBuilder<T>): Promise<T | null> {
+  return openOverlay(builder, { enableDrag: false, isScrollControlled: true }, true);
+}
+
+function openOverlay<T>(
+  builder: SheetBuilder<T>,
+  options: SheetOptions,
+  centred: boolean,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
+    let markShown = () => {};
+    const shown = new Promise<void>((done) => {
+      markShown = done;
+    });
     const record: SheetRecord = {
       sheet: {
         id,
@@ -78,16 +106,20 @@ export function showTellavorModalBottomSheet<T>(
         enableDrag: options.enableDrag ?? true,
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
+        centred,
       },
       settle: (value) => resolve(value === undefined ? null : (value as T | null)),
       dismiss: null,
       pending: null,
       closing: false,
       settled: false,
+      shown,
+      markShown,
     };
     const close: SheetClose<T> = (value) => requestDismiss(record, value ?? null, SHEET_CLOSE_ROLE);
     record.sheet = { ...record.sheet, content: builder(close) };
     records = [...records, record];
+    noteOpening(shown);
     publish();
   });
 }
@@ -108,6 +140,7 @@ export const sheetStore = {
     const record = findRecord(id);
     if (!record) return;
     record.dismiss = dismiss;
+    record.markShown();
     const pending = record.pending;
     record.pending = null;
     if (pending) dismiss(pending.value, pending.role);
@@ -118,6 +151,7 @@ export const sheetStore = {
     const record = findRecord(id);
     if (!record || record.settled) return;
     record.settled = true;
+    record.markShown();
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.

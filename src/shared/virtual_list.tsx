@@ -18,7 +18,7 @@ interface VirtualListProps<T> {
 }
 
 /** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
-const OVERSCAN = 3;
+const OVERSCAN = 6;
 
 /**
  * A list that builds only the rows in view (and a few around them), so thousands of rows open at

@@ -310,7 +310,11 @@ describe('binaryRequest: file name from Content-Disposition', () => {
     ['a Windows path', 'attachment; filename="C:\\Temp\\x.pdf"', 'C_Temp_x.pdf'],
     ['an encoded climb', "attachment; filename*=UTF-8''%2E%2E%2F%2E%2E%2Fapp.db", '_._app.db'],
     ['a hidden name', 'attachment; filename=".profile.pdf"', 'profile.pdf'],
-    ['only dots', 'attachment; filename=".."', 'document'],
+    // A name with nothing of its own before the extension is none: the caller names the file.
+    ['only dots', 'attachment; filename=".."', null],
+    ['only an extension', 'attachment; filename=".pdf"', null],
+    ['dots and an extension', "attachment; filename*=UTF-8''...pdf", null],
+    ['forbidden characters before the extension', 'attachment; filename="/.pdf"', '_.pdf'],
     ['encoded control characters', "attachment; filename*=UTF-8''a%00b%1B%0D%0Ac.pdf", 'ab c.pdf'],
     ['forbidden characters', 'attachment; filename=a:b*c?d<e>f|g.pdf', 'a_b_c_d_e_f_g.pdf'],
   ])('%s', async (_name, header, expected) => {

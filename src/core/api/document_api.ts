@@ -7,7 +7,7 @@ import { decodeJson } from '../json/json_codec';
 import { isJsonObject, type JsonWritable, textForm } from '../json/json_value';
 import { stringMap } from '../utils/json_readers';
 import { resolveMediaUrl } from '../utils/media_url';
-import { safeFileBaseName } from '../utils/safe_download_name';
+import { safeReplyFileName } from '../utils/safe_download_name';
 import { ApiException } from './api_exception';
 import { documentMimeType, type OrderDocumentFormat } from './document_file';
 import { type HttpMethod, jsonRequestBody, TellavorApi } from './tellavor_api';
@@ -112,11 +112,12 @@ function contentDispositionFileName(header: string | null): string | null {
 
 /**
  * The file name a reply gives, as a name the app may write: a server-given name never picks the
- * folder, so it loses path separators, "..", leading dots and control characters.
+ * folder, so it loses path separators, "..", leading dots and control characters. A name with
+ * nothing left before its extension counts as none, and the caller names the file.
  */
 function replyFileName(header: string | null): string | null {
   const name = contentDispositionFileName(header);
-  return name === null || name === '' ? null : safeFileBaseName(name);
+  return name === null ? null : safeReplyFileName(name);
 }
 
 /** The "message" of a JSON error reply of a protected file, or null when there is none. */

@@ -4,6 +4,7 @@ import { JsonFloat, type JsonObject, type JsonWritable, jsonDouble } from '../js
 import { FakeFileReader } from '../platform/file_reader';
 import { fakePlatform, installPlatform } from '../platform/platform';
 import { ApiException } from './api_exception';
+import { friendlyError, GENERIC_REQUEST_ERROR } from './friendly_error';
 import { pathSegment, TellavorApi, withQuery } from './tellavor_api';
 import { type RecordedRequest, type ScriptedReply, TestHttpServer } from './test_http_server';
 
@@ -523,6 +524,18 @@ describe('replies and failures', () => {
     const error = await failure(new TellavorApi(closed.baseUrl).jsonRequest('GET', '/api/mobile/manifest'));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: 0, message: UNREACHABLE });
+  });
+
+  it.each<[string, string]>([
+    ['a line break', 'tok\nX-Injected: 1'],
+    ['a carriage return', 'tok\ren'],
+    ['a letter outside Latin-1', 'токен'],
+    ['a NUL', 'tok\u0000en'],
+  ])('a token with %s fails before anything is sent, as no unreachable CRM', async (_name, token) => {
+    const error = await failure(client(token).jsonRequest('GET', '/api/mobile/bootstrap'));
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(friendlyError(error)).toBe(GENERIC_REQUEST_ERROR);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('several requests in flight get their own replies', async () => {

@@ -185,8 +185,9 @@ export class TellavorApi {
   /**
    * Sends one request with the given Accept and the client's token, and reads the whole reply,
    * whatever its status. A failure to connect or to read the reply becomes `ApiException` with
-   * status 0; an address that does not parse is raised as it is. The JSON routines and the
-   * document downloads all go through here.
+   * status 0; an address that does not parse, or a request that the HTTP layer refuses to build
+   * (a token with a line break or a letter outside Latin-1 in its header), is raised as it is,
+   * before anything is sent. The JSON routines and the document downloads all go through here.
    */
   async transport(
     method: HttpMethod,
@@ -198,6 +199,9 @@ export class TellavorApi {
     const headers: Record<string, string> = { Accept: accept };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     if (body) headers['Content-Type'] = body.contentType;
+    // Built once here, outside the network's failures: what fetch would refuse before it goes out
+    // (header values, the method, the address) is not the CRM being unreachable.
+    new Request(url, { method, headers });
     try {
       const response = await fetch(url, {
         method,

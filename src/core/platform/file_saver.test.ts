@@ -126,6 +126,20 @@ describe('NativeFileSaver', () => {
     expect(await new NativeFileSaver().saveFile(REQUEST)).toEqual(expected);
   });
 
+  it.each<[string, string, string]>([
+    ['Счёт 15.pdf', 'pdf', 'Счёт 15.pdf'],
+    ['Счёт 15.PDF', 'pdf', 'Счёт 15.PDF'],
+    ['Счёт 15', 'pdf', 'Счёт 15.pdf'],
+    ['Оплаты по заказам', 'xlsx', 'Оплаты по заказам.xlsx'],
+    ['Оплаты.pdf', 'xlsx', 'Оплаты.pdf.xlsx'],
+    ['Акт.', 'pdf', 'Акт.pdf'],
+    ['zamer-12.xlsx.bak', 'xlsx', 'zamer-12.xlsx.bak.xlsx'],
+  ])('suggests %o saved as %s under the name %o', async (suggestedName, extension, filename) => {
+    showSaveAsPicker.mockResolvedValueOnce({ uri: 'content://docs/1' });
+    await new NativeFileSaver().saveFile({ ...REQUEST, suggestedName, extension });
+    expect(showSaveAsPicker.mock.calls[0][0]).toMatchObject({ filename });
+  });
+
   it('raises a failed write', async () => {
     showSaveAsPicker.mockRejectedValueOnce(new Error('Failed to write file: EACCES'));
     await expect(new NativeFileSaver().saveFile(REQUEST)).rejects.toThrow('EACCES');

@@ -12,6 +12,16 @@ export type SaveFileResult =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'unsupported' };
 
+/**
+ * The name ending in ".<extension>": kept as it is when it already ends so, in any letter case;
+ * otherwise the extension is appended (after any dots the name ends in).
+ */
+export function nameWithExtension(name: string, extension: string): string {
+  const suffix = `.${extension}`;
+  if (name.toLowerCase().endsWith(suffix.toLowerCase())) return name;
+  return `${name.replace(/\.+$/, '')}${suffix}`;
+}
+
 /** The system's save dialog: the user picks where the file goes, and it is written there. */
 export interface FileSaverService {
   saveFile(request: SaveFileRequest): Promise<SaveFileResult>;

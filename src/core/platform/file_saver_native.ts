@@ -1,5 +1,10 @@
 import { bytesToBase64 } from './base64';
-import type { FileSaverService, SaveFileRequest, SaveFileResult } from './file_saver';
+import {
+  type FileSaverService,
+  nameWithExtension,
+  type SaveFileRequest,
+  type SaveFileResult,
+} from './file_saver';
 
 /** What the save dialog plugin rejects with when the user closes the dialog without a place. */
 const CANCELLED_MESSAGE = 'User cancelled';
@@ -10,8 +15,9 @@ function isCancelled(error: unknown): boolean {
 
 /**
  * Android: the system's "save as" dialog (the Storage Access Framework's create-document screen)
- * through the save-as plugin, which writes the bytes to the document the user created. The plugin
- * keeps one pending call, so saves are run one after another.
+ * through the save-as plugin, which writes the bytes to the document the user created. The dialog
+ * takes no list of extensions, so the suggested name carries the one allowed. The plugin keeps one
+ * pending call, so saves are run one after another.
  */
 export class NativeFileSaver implements FileSaverService {
   private queue: Promise<unknown> = Promise.resolve();
@@ -26,7 +32,7 @@ export class NativeFileSaver implements FileSaverService {
     const { SaveAs } = await import('capacitor-save-as');
     try {
       const { uri } = await SaveAs.showSaveAsPicker({
-        filename: request.suggestedName,
+        filename: nameWithExtension(request.suggestedName, request.extension),
         mimeType: request.mimeType,
         data: bytesToBase64(request.bytes),
       });

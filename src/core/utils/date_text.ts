@@ -97,6 +97,11 @@ export function parseDateInput(text: string): Date | null {
   return parseDate(text)?.date ?? null;
 }
 
+/** A date-time from an ISO 8601 text alone (zoned: a UTC instant; else local); anything else is none. */
+export function parseIsoDateTime(text: string): Date | null {
+  return parseIso(text.trim())?.date ?? null;
+}
+
 export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -36,6 +36,15 @@ describe('resolveMediaUrl', () => {
     // Protocol-relative addresses take the base's scheme, and move when on a loopback host.
     [CRM, '//cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     [CRM, '//localhost:8000/a.png', 'https://crm.example.ru/a.png'],
+    // A path never names another host: a backslash is a path character, and so are the tabs and
+    // line breaks that the address parser would drop.
+    [CRM, '/\\evil.example/a.png', 'https://crm.example.ru/%5Cevil.example/a.png'],
+    [CRM, '\\evil.example/a.png', 'https://crm.example.ru/%5Cevil.example/a.png'],
+    [CRM, '\\\\evil.example/a.png', 'https://crm.example.ru/%5C%5Cevil.example/a.png'],
+    [CRM, '/\t/evil.example/a.png', 'https://crm.example.ru/%09/evil.example/a.png'],
+    [CRM, '/\n\\evil.example/a.png', 'https://crm.example.ru/%0A%5Cevil.example/a.png'],
+    [CRM, 'storage\\items\\5.png', 'https://crm.example.ru/storage%5Citems%5C5.png'],
+    [CRM, 'ht\ttp://evil.example/a.png', 'https://crm.example.ru/ht%09tp://evil.example/a.png'],
     // What cannot be parsed comes back trimmed.
     ['crm.example.ru', 'storage/a.png', 'storage/a.png'],
     ['', '/a.png', '/a.png'],
@@ -65,6 +74,12 @@ describe('resolveCrmMediaUrl', () => {
     ['https://cdn.example.com/a.png', CRM, 'https://cdn.example.com/a.png'],
     // Without a scheme an address is relative: a protocol-relative one keeps its own host.
     ['//localhost:8000/a.png', CRM, 'https://localhost:8000/a.png'],
+    // Any other relative address stays on the server's host, whatever backslashes, tabs and line
+    // breaks it holds.
+    ['/\\evil.example/a.png', CRM, 'https://crm.example.ru/%5Cevil.example/a.png'],
+    ['\\evil.example/a.png', 'https://crm.example.ru/crm', 'https://crm.example.ru/%5Cevil.example/a.png'],
+    ['\\\\evil.example/a.png', CRM, 'https://crm.example.ru/%5C%5Cevil.example/a.png'],
+    ['/\r\n/evil.example/a.png', CRM, 'https://crm.example.ru/%0D%0A/evil.example/a.png'],
     ['storage/a.png', 'not an address', 'storage/a.png'],
     [' http://[bad/a.png', CRM, 'http://[bad/a.png'],
   ])('%o against %o gives %o', (address, server, expected) => {

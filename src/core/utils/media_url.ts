@@ -39,13 +39,27 @@ function movedToServer(url: URL, server: URL): string {
   return `${server.protocol}//${server.hostname}${port}${url.pathname}${url.search}${url.hash}`;
 }
 
-function withLeadingSlash(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
+/**
+ * What the address parser would take for a separator or drop inside a path (a backslash counts as
+ * a slash, tabs and line breaks vanish), so that "/\host/a.png" or "/\t/host/a.png" would name
+ * another host.
+ */
+const PARSER_SEPARATORS = /[\\\t\n\r]/g;
+
+/**
+ * A relative address as a path on the server's root: a leading slash when it has none, and every
+ * backslash, tab and line break percent-encoded, so that it stays a path character and the
+ * address stays on the server's host.
+ */
+function serverPath(path: string): string {
+  const rooted = path.startsWith('/') ? path : `/${path}`;
+  return rooted.replace(PARSER_SEPARATORS, (character) => encodeURIComponent(character));
 }
 
 /**
  * An address given by the API, made loadable against the client's `baseUrl`: a path (with or
- * without its leading slash) starts at the base's origin, never below a path prefix of the base;
+ * without its leading slash) starts at the base's origin, never below a path prefix of the base,
+ * and never leaves its host;
  * a protocol-relative address takes the base's scheme; an address on a loopback host moves to the
  * base's origin when it differs from the base in scheme, host or port.
  */
@@ -70,13 +84,14 @@ export function resolveMediaUrl(baseUrl: string, address: string | null | undefi
     if (!url) return trimmed;
     return needsApiOrigin(url) ? movedToServer(url, base) : url.href;
   }
-  const url = parseUrl(withLeadingSlash(trimmed), base);
+  const url = parseUrl(serverPath(trimmed), base);
   return url ? url.href : trimmed;
 }
 
 /**
  * A picture address from the server, made loadable against the connected `serverAddress`: a
- * relative address (with or without its leading slash) starts at the server's root, and an
+ * relative address (with or without its leading slash) starts at the server's root and stays on
+ * the server's host, and an
  * address on a loopback host (or the emulator's 10.0.2.2) gets the server's scheme, host and port.
  * Any other absolute address is returned as it is.
  */
@@ -87,7 +102,7 @@ export function resolveCrmMediaUrl(address: string | null | undefined, serverAdd
   if (!server) return trimmed;
 
   if (!SCHEME.test(trimmed)) {
-    const url = parseUrl(withLeadingSlash(trimmed), server);
+    const url = parseUrl(serverPath(trimmed), server);
     return url ? url.href : trimmed;
   }
   const url = parseUrl(trimmed);

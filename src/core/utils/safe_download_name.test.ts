@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeDownloadName, safeFileBaseName } from './safe_download_name';
+import { safeDownloadName, safeFileBaseName, safeReplyFileName } from './safe_download_name';
 
 describe('safeDownloadName', () => {
   it.each<[string, string]>([
@@ -43,4 +43,25 @@ describe('safeFileBaseName', () => {
       expect(base).not.toBe('');
     },
   );
+});
+
+describe('safeReplyFileName', () => {
+  it.each<[string, string | null]>([
+    ['Счёт.pdf', 'Счёт.pdf'],
+    ['.hidden.pdf', 'hidden.pdf'],
+    ['report', 'report'],
+    ['_.pdf', '_.pdf'],
+    ['../../x.pdf', '_._x.pdf'],
+    // Nothing of its own is left before the extension: the reply names no file.
+    ['', null],
+    ['   ', null],
+    ['.', null],
+    ['..', null],
+    ['.pdf', null],
+    ['...pdf', null],
+    [' . .xlsx ', null],
+    ['\u0000.pdf', null],
+  ])('%o gives %o', (name, expected) => {
+    expect(safeReplyFileName(name)).toBe(expected);
+  });
 });

@@ -3,13 +3,13 @@ import { chevronDown, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type { MobileCustomer, MobileSelectOption } from '../../models/reference_models';
 import { useFormField } from '../../shared/form_scope';
 import { UsersInputDecoration } from '../../shared/input_decoration';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
-import { useOwnedNotifier } from './use_owned_notifier';
 import './order_customer_field.css';
 
 interface OrderCustomerDropdownFieldProps {

@@ -29,9 +29,20 @@ import './order_header_fields.css';
 
 /**
  * The customer editor of the customers book: a new customer without an id, the given one with
- * it; completes with the saved customer, or null when cancelled.
+ * it; completes with the saved customer, or null when cancelled. `isShown` tells whether the
+ * order dialog is still on screen, so no editor opens over a form that has gone.
  */
-export type CustomerEditor = (api: TellavorApi, customerId?: number) => Promise<MobileCustomer | null>;
+export type CustomerEditor = (
+  isShown: () => boolean,
+  api: TellavorApi,
+  customerId?: number,
+) => Promise<MobileCustomer | null>;
+
+/** The customers book's editor, loaded when it is first asked for. */
+export const openOrderCustomerEditor: CustomerEditor = (isShown, api, customerId) =>
+  import('../reference/reference_screens').then((editor) =>
+    editor.openCustomerEditorDialog(isShown, api, customerId),
+  );
 
 interface OrderHeaderFieldsProps {
   api: TellavorApi;
@@ -62,7 +73,7 @@ export function OrderHeaderFields({
   const runCustomerEditor = async (editor: CustomerEditor, customerId?: number) => {
     setEditingCustomer(true);
     try {
-      const customer = await editor(api, customerId);
+      const customer = await editor(mounted, api, customerId);
       if (customer && mounted()) update((current) => withCustomer(current, customer));
     } catch (error) {
       if (mounted()) showSnackBar(friendlyError(error));
@@ -207,13 +218,21 @@ function OrderDateField({ label, text, validator, onPress, testId }: OrderDateFi
   );
 }
 
+/** The height of a comment box of `lines` lines: the lines (1.4 high) and the box's inset. */
+function linesHeight(lines: number): string {
+  return `calc(${lines} * 1.4em + 24px)`;
+}
+
 interface OrderNotesFieldProps {
   value: string;
   onChange: (text: string) => void;
   lines: readonly [number, number];
 }
 
-/** The comment: free text that grows with its lines, within its limits. */
+/**
+ * The comment: free text that grows with its lines, within its limits. The box sizes itself to
+ * its text, so the fewest lines are a minimum height of their own (the rows alone would give way).
+ */
 function OrderNotesField({ value, onChange, lines: [fewest, most] }: OrderNotesFieldProps) {
   const id = useId();
   return (
@@ -223,7 +242,7 @@ function OrderNotesField({ value, onChange, lines: [fewest, most] }: OrderNotesF
         value={value}
         onChange={(event) => onChange(event.target.value)}
         rows={fewest}
-        style={{ maxHeight: `calc(${most} * 1.4em + 24px)` }}
+        style={{ minHeight: linesHeight(fewest), maxHeight: linesHeight(most) }}
         aria-labelledby={id}
         data-testid="orders.form.notes"
       />

@@ -26,7 +26,7 @@ export function OrderAuditHistoryDialog({ pending, close }: OrderAuditHistoryDia
     <UsersSheetFrame heightLimit={0.88} testId="orders.history.sheet">
       <OrderSheetHandle />
       <Gap size={18} />
-      <OrderSheetHeader title={title} onClose={() => close(null)} />
+      <OrderSheetHeader title={title} oneLineTitle onClose={() => close(null)} />
       <Gap size={16} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
         {state.kind === 'loading' ? (

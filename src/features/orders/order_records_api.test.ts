@@ -569,6 +569,7 @@ describe('order record reads', () => {
 
   it.each([
     [{}, 'zamer-12.pdf'],
+    [{ 'Content-Disposition': 'attachment; filename=".pdf"' }, 'zamer-12.pdf'],
     [
       { 'Content-Disposition': "attachment; filename*=UTF-8''%D0%97%D0%B0%D0%BC%D0%B5%D1%80.pdf" },
       'Замер.pdf',

@@ -9,9 +9,10 @@
  */
 import '../../core/api/document_api';
 import { OrderDocumentPdf } from '../../core/api/document_file';
+import { dataOf } from '../../core/api/reply_data';
 import { type HttpMethod, pathSegment, TellavorApi } from '../../core/api/tellavor_api';
 import type { PickedOrderFile } from '../../core/files/picked_order_file';
-import { isJsonObject, type JsonObject, type JsonWritable } from '../../core/json/json_value';
+import type { JsonWritable } from '../../core/json/json_value';
 import { WorkspaceRecord } from '../workspace/models/workspace_record';
 import type { JsonBody, MultipartFields } from './models/draft_values';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
@@ -117,11 +118,7 @@ export function orderPath(orderId: number, ...segments: ReadonlyArray<string | n
   return ['/api/mobile/orders', pathSegment(orderId), ...segments.map(pathSegment)].join('/');
 }
 
-/** The object under "data"; a reply without one fails the call. */
-export function dataOf(reply: JsonObject): JsonObject {
-  if (!isJsonObject(reply.data)) throw new TypeError('The reply holds no object under "data".');
-  return reply.data;
-}
+export { dataOf };
 
 /** A JSON write or a bodiless call whose reply is the whole order. */
 async function orderCall(api: TellavorApi, method: HttpMethod, path: string, body?: JsonWritable) {

@@ -5,6 +5,7 @@ import { ErrorBanner } from '../../shared/banners';
 import { EmptyState } from '../../shared/empty_state';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { CompactFilterButton, CompactFilterChip } from '../../shared/list_header';
+import type { PressHandler } from '../../shared/single_press';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import type { OrderFilterChipText, OrderFilterKind } from './order_list_filters';
 import type { OrdersViewModel } from './orders_view_model';
@@ -20,7 +21,8 @@ interface OrdersListHeaderProps {
   onSearch: () => void;
   chips: readonly OrderFilterChipText[];
   filtered: boolean;
-  onOpenFilters: () => void;
+  /** Gives the promise of the filter sheet, so the button takes one tap until it has closed. */
+  onOpenFilters: PressHandler;
   onClearFilter: (kind: OrderFilterKind) => void;
 }
 
@@ -84,36 +86,42 @@ export function OrdersListHeader({
 
 interface OrdersListFooterProps {
   model: OrdersViewModel;
-  /** Told when the end of the list comes within the load distance of the visible part. */
+  /**
+   * Told each time the end of the list comes within the load distance of the visible part; the
+   * marker has measured, so the listener asks for the next page without measuring again.
+   */
   onNearEnd: () => void;
 }
 
 /**
  * The last row of the order list: the next page's spinner, or its button with the last failure
- * above it, and room for the floating button. It watches its own distance to the visible part of
- * the list while it is drawn, so no scroll event has to measure the list.
+ * above it, and room for the floating button. A marker at the very end of the list watches its
+ * distance to the visible part while the row is drawn, so no scroll event has to measure the list:
+ * the marker's margin is the load distance itself, so at whatever speed the user scrolls, it
+ * reports once as the end comes that close and again only after it has left that distance (as it
+ * does when a page arrives and pushes the end down).
  */
 export function OrdersListFooter({ model, onNearEnd }: OrdersListFooterProps) {
-  const footer = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
   useEffect(() => {
-    const element = footer.current;
-    const scroller = element?.closest('.tv-virtual-list');
-    if (!element || !scroller) return;
+    const marker = end.current;
+    const scroller = marker?.closest('.tv-virtual-list');
+    if (!marker || !scroller) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) nearEnd.current();
+        if (entries.at(-1)?.isIntersecting) nearEnd.current();
       },
       { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
     );
-    observer.observe(element);
+    observer.observe(marker);
     return () => observer.disconnect();
   }, []);
   return (
-    <div className="tv-orders-screen__footer" ref={footer}>
+    <div className="tv-orders-screen__footer">
       {model.loadingMore ? (
-        <div className="tv-orders-screen__more-spinner">
+        <div className="tv-orders-screen__more-spinner" data-testid="orders.load_more.spinner">
           <KitSpinner size={22} stroke={2} tone="accent" />
         </div>
       ) : null}
@@ -131,7 +139,9 @@ export function OrdersListFooter({ model, onNearEnd }: OrdersListFooterProps) {
           </button>
         </>
       ) : null}
-      <div className="tv-orders-screen__end-space" />
+      <div className="tv-orders-screen__end-space">
+        <div className="tv-orders-screen__end" ref={end} />
+      </div>
     </div>
   );
 }

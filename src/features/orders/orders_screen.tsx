@@ -1,11 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { useShellActionScope } from '../../app/shell_action_scope';
-import { friendlyError } from '../../core/api/friendly_error';
+import { friendlyError, GENERIC_REQUEST_ERROR } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
+import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -13,8 +12,9 @@ import type {
   OrderStatusOption,
   PaymentMethodOption,
 } from '../../models/mobile_models';
-import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
+import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showSnackBar } from '../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
@@ -23,9 +23,9 @@ import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
 import type { OrderSummary } from './models/order_summary';
 import { OrderCreateSheet } from './order_create_sheet';
-import { pushOrderDetailScreen } from './order_detail_stand_in';
 import { OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import {
   EMPTY_ORDER_FILTER,
@@ -39,7 +39,8 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { preloadOrderDetailScreen, pushOrderDetailScreen } from './push_order_detail_screen';
+import { quiet } from './use_pending_result';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -53,6 +54,8 @@ interface OrdersScreenProps {
 }
 
 const CARD_HEIGHT_GUESS = 182;
+/** After the list's first frames, out of the way of its first page. */
+const ORDER_PAGE_PRELOAD_DELAY = 1200;
 
 type ListRow =
   | { readonly kind: 'header' }
@@ -79,7 +82,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     ),
   );
   const navigator = useNavigator();
-  const scope = useShellActionScope();
   const mounted = useMounted();
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<OrderFilterDraft>(EMPTY_ORDER_FILTER);
@@ -111,6 +113,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (below < LOAD_MORE_DISTANCE) void model.loadMore();
   }, [model]);
 
+  // While the user scrolls, the end marker has measured the distance itself: asking again here
+  // could refuse what the marker saw, and the marker would not report again.
+  const loadMoreAtEnd = useCallback(() => {
+    if (model.loadMoreError === null) void model.loadMore();
+  }, [model]);
+
   // After the frame that follows every change of the list, a short list draws in the next page.
   // While the user scrolls, the end marker of the list asks instead, so no scroll event measures.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every notification of the view model
@@ -118,6 +126,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     const frame = requestAnimationFrame(loadMoreIfNeeded);
     return () => cancelAnimationFrame(frame);
   }, [model.version, loadMoreIfNeeded]);
+
+  // The order page's code is fetched while the list is idle, so the first order opens at once.
+  useEffect(() => {
+    const timer = setTimeout(preloadOrderDetailScreen, ORDER_PAGE_PRELOAD_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openOrder = useCallback(
     async (orderId: number) => {
@@ -154,20 +168,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (created && mounted()) await openOrder(created.id);
   }, [api, model, mounted, openOrder]);
 
-  const confirm = useCallback(
-    async (message: string, confirmLabel: string, title: string, destructive = true) =>
-      (await showTellavorModalBottomSheet<boolean>((close) => (
-        <OrderConfirmationSheet
-          title={title}
-          message={message}
-          confirmLabel={confirmLabel}
-          destructive={destructive}
-          close={close}
-        />
-      ))) === true,
-    [],
-  );
-
   const handlers = useMemo<OrderCardHandlers>(
     () => ({
       open: (order) => void openOrder(order.id),
@@ -182,11 +182,22 @@ export const OrdersScreen = memo(function OrdersScreen({
           return;
         }
         if (!mounted()) return;
-        const draft = await showTellavorModalBottomSheet<OrderEditDraft>(
-          (close) => <OrderEditDialog api={api} order={loaded} options={options} close={close} />,
+        // The form stays open with what was typed until the CRM takes the change.
+        const submit = async (draft: OrderEditDraft) =>
+          (await model.updateOrder(loaded.id, draft)) ? null : (model.error ?? GENERIC_REQUEST_ERROR);
+        await showTellavorModalBottomSheet<never>(
+          (close) => (
+            <OrderEditDialog
+              api={api}
+              order={loaded}
+              options={options}
+              customerEditor={openOrderCustomerEditor}
+              submit={submit}
+              close={close}
+            />
+          ),
           { isScrollControlled: true },
         );
-        if (draft !== null) await model.updateOrder(loaded.id, draft);
       },
       history: (order) => {
         const pending = quiet(api.auditHistory(order.id));
@@ -197,15 +208,15 @@ export const OrdersScreen = memo(function OrdersScreen({
       },
       toggleDeleted: async (order) => {
         if (order.isDeleted) {
-          if (await confirm(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
+          if (await confirmCompactAction(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
             await model.restoreOrder(order);
           }
-        } else if (await confirm(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
+        } else if (await confirmCompactAction(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
           await model.deleteOrder(order);
         }
       },
     }),
-    [api, model, mounted, openOrder, confirm, snack],
+    [api, model, mounted, openOrder, snack],
   );
 
   const loadFilterOptions = useCallback(async (): Promise<OrderCreateOptions | null> => {
@@ -248,22 +259,13 @@ export const OrdersScreen = memo(function OrdersScreen({
   };
 
   // The shell's floating button creates an order; it waits while the list loads or a write runs.
-  const createLocked = model.loading || model.busy;
-  const openCreate = useRef(openCreateOrder);
-  openCreate.current = openCreateOrder;
-  useEffect(() => {
-    if (!scope) return;
-    const route = scope.routeKey;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted()) return;
-      scope.setRouteActions(route, []);
-      scope.setRouteFloatingActionButton(
-        route,
-        <OrdersCreateButton onPress={createLocked ? null : () => void openCreate.current()} />,
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, createLocked, mounted]);
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать заказ',
+    enabled: !model.loading && !model.busy,
+    onPress: () => openCreateOrder(),
+    testId: 'orders.create.button',
+  });
 
   const rows = useMemo<readonly ListRow[]>(
     () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
@@ -273,7 +275,7 @@ export const OrdersScreen = memo(function OrdersScreen({
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreIfNeeded} />;
+    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
     return (
       <OrdersListHeader
         model={model}
@@ -282,7 +284,7 @@ export const OrdersScreen = memo(function OrdersScreen({
         onSearch={() => void load()}
         chips={orderFilterChips(filter, statusChoices, filterOptions)}
         filtered={hasFilters(filter)}
-        onOpenFilters={() => void openFilters()}
+        onOpenFilters={openFilters}
         onClearFilter={clearFilter}
       />
     );
@@ -303,30 +305,3 @@ export const OrdersScreen = memo(function OrdersScreen({
     </TellavorRefreshIndicator>
   );
 });
-
-/**
- * A request whose failure its sheet shows: marked as handled at once, since the sheet takes it up
- * only once it is drawn.
- */
-function quiet<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(() => undefined);
-  return pending;
-}
-
-/** The shell's floating button on the order list. */
-function OrdersCreateButton({ onPress }: { onPress: (() => void) | null }) {
-  return (
-    <button
-      type="button"
-      className={onPress ? 'tv-orders-fab ion-activatable' : 'tv-orders-fab'}
-      onClick={onPress ?? undefined}
-      disabled={!onPress}
-      aria-label="Создать заказ"
-      title="Создать заказ"
-      data-testid="orders.create.button"
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-      {onPress ? <IonRippleEffect type="unbounded" /> : null}
-    </button>
-  );
-}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChangeNotifier } from '../../core/change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 
 /**
  * A view model that lives as long as the calling component (made again when `owner` changes) and

@@ -1,0 +1,68 @@
+import {
+  alertCircleOutline,
+  archiveOutline,
+  banOutline,
+  checkmarkDoneOutline,
+  contractOutline,
+  createOutline,
+  ellipseOutline,
+  enterOutline,
+  expandOutline,
+  extensionPuzzleOutline,
+  gitCommitOutline,
+  hammerOutline,
+  informationCircleOutline,
+  keyOutline,
+  lockClosedOutline,
+  pricetagOutline,
+  radioButtonOnOutline,
+  removeOutline,
+  resizeOutline,
+  scanOutline,
+  searchOutline,
+  squareOutline,
+  swapVerticalOutline,
+  syncOutline,
+  unlinkOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import type { DoorWizardIssueIcon } from '../door_wizard_models/door_wizard_issues';
+
+/** The pictures of the door wizard, by their Material icon names. */
+export type DoorWizardIcon = DoorWizardIssueIcon | 'info_outline';
+
+/** Each Material icon of the door wizard drawn with the closest Ionicons picture. */
+const IONICONS: Readonly<Record<DoorWizardIcon, string>> = {
+  adjust: radioButtonOnOutline,
+  block_outlined: banOutline,
+  crop_square_outlined: squareOutline,
+  door_front_door_outlined: enterOutline,
+  edit_note_outlined: createOutline,
+  error_outline: alertCircleOutline,
+  extension_outlined: extensionPuzzleOutline,
+  fit_screen_outlined: scanOutline,
+  handyman_outlined: hammerOutline,
+  height_outlined: swapVerticalOutline,
+  info_outline: informationCircleOutline,
+  inventory_2_outlined: archiveOutline,
+  linear_scale_outlined: gitCommitOutline,
+  link_off_outlined: unlinkOutline,
+  lock_clock_outlined: lockClosedOutline,
+  lock_outline: lockClosedOutline,
+  radio_button_off: ellipseOutline,
+  rule_outlined: checkmarkDoneOutline,
+  search_off_outlined: searchOutline,
+  sell_outlined: pricetagOutline,
+  space_bar_outlined: removeOutline,
+  straighten_outlined: resizeOutline,
+  sync_problem_outlined: syncOutline,
+  vpn_key_outlined: keyOutline,
+  warning_amber_outlined: warningOutline,
+  width_full_outlined: expandOutline,
+  width_normal_outlined: contractOutline,
+};
+
+/** The Ionicons picture that draws `name`. */
+export function doorWizardIonicon(name: DoorWizardIcon): string {
+  return IONICONS[name];
+}
