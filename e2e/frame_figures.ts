@@ -1,0 +1,95 @@
+import type { Locator } from '@playwright/test';
+
+/** The spread of frame times (ms) of a measured scroll. */
+export interface FrameFigures {
+  frames: number;
+  median: number;
+  p95: number;
+  p99: number;
+  max: number;
+  over17: number;
+  over33: number;
+}
+
+/** Frame times summed up: their number, median, 95th and 99th percentile, worst, and the slow ones. */
+export function frameFigures(deltas: readonly number[]): FrameFigures {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    frames: sorted.length,
+    median: round(at(0.5)),
+    p95: round(at(0.95)),
+    p99: round(at(0.99)),
+    max: round(sorted.at(-1) ?? 0),
+    over17: sorted.filter((delta) => delta > 17.5).length,
+    over33: sorted.filter((delta) => delta > 34).length,
+  };
+}
+
+/** The main thread's tasks longer than 50 ms during a measured scroll. */
+export interface LongTaskFigures {
+  longTasks: number;
+  longTaskMedian: number;
+  longTaskMax: number;
+  /** The total blocking time: the sum of every long task's time beyond 50 ms. */
+  totalBlocking: number;
+}
+
+/** Long tasks (ms) summed up: their number, median and worst, and the total blocking time. */
+export function longTaskFigures(durations: readonly number[]): LongTaskFigures {
+  const sorted = [...durations].sort((a, b) => a - b);
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    longTasks: sorted.length,
+    longTaskMedian: round(sorted[Math.floor(sorted.length / 2)] ?? 0),
+    longTaskMax: round(sorted.at(-1) ?? 0),
+    totalBlocking: Math.round(sorted.reduce((sum, task) => sum + Math.max(0, task - 50), 0)),
+  };
+}
+
+/**
+ * Scrolls a list from where it is to its end at a steady speed (px/s), one step per frame (the
+ * synthetic touch gestures of headless Chromium scroll nothing), timing every frame and every
+ * long task of the main thread, and counting the most rows matching `rowSelector` drawn at once.
+ */
+export function flingToEnd(
+  list: Locator,
+  rowSelector: string,
+  speed: number,
+): Promise<{ deltas: number[]; longTasks: number[]; rows: number; height: number }> {
+  return list.evaluate(
+    (scroller, { selector, pixelsPerSecond }) =>
+      new Promise<{ deltas: number[]; longTasks: number[]; rows: number; height: number }>((resolve) => {
+        const frames: number[] = [];
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        let most = 0;
+        const start = performance.now();
+        const from = scroller.scrollTop;
+        let last = start;
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          most = Math.max(most, scroller.querySelectorAll(selector).length);
+          scroller.scrollTop = from + ((now - start) / 1000) * pixelsPerSecond;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop < end - 1) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          // The last frame's tasks are reported after it; one more frame collects them.
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+            observer.disconnect();
+            resolve({ deltas: frames.slice(2), longTasks, rows: most, height: scroller.scrollHeight });
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+    { selector: rowSelector, pixelsPerSecond: speed },
+  );
+}
