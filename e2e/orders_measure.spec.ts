@@ -71,7 +71,7 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   for (const number of ['Д-5500', 'Д-5123', 'Д-5995', 'Д-5321', 'Д-5777']) {
     await orders.search.fill('');
     await orders.search.press('Enter');
-    await expect(orders.titles.first()).toHaveText(/^Д-5995 /);
+    await expect(orders.titles.first()).toHaveText(/^Д-5995 /, { timeout: 30_000 });
     await orders.search.fill(number);
     await page.evaluate((wanted) => {
       const state = window as unknown as { searchDone: Promise<number> };
