@@ -13,6 +13,7 @@ import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -42,6 +43,7 @@ function buildRouter() {
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerImportAndWebsiteRoutes(router);
   return router;
 }
 
