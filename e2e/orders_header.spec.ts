@@ -29,7 +29,7 @@ test('creates an order after the form shows what is missing, then opens it', asy
 
   // Typing drops the chosen customer; the panel says what it found.
   await orders.customer.fill('Зоя');
-  await expect(page.getByTestId('orders.customer.panel')).toHaveText('Покупатели не найдены');
+  await expect(page.getByTestId('orders.customer.panel')).toContainText('Покупатели не найдены');
   await orders.submit.click();
   await expect(orders.fieldErrors).toHaveText([
     'Выберите покупателя',

@@ -95,6 +95,24 @@ export async function readOrderWrites(url) {
 }
 
 /**
+ * Every write on a reference book (bank accounts, customers) since the last reset, in order:
+ * `method`, `path`, `content` (`json` or `none`) and the JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readReferenceWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'reference-writes'));
+}
+
+/**
+ * Scenario: the bank accounts list carries no currencies in its options until the next reset.
+ * @param {string} url
+ */
+export async function dropBankAccountCurrencies(url) {
+  return call(url, 'bank-accounts/drop-currencies', { method: 'POST' });
+}
+
+/**
  * Every write on the settings' users since the last reset, in the form of the order writes, with
  * every password masked as "***".
  * @param {string} url

@@ -27,6 +27,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   lastLogin: FakeLogin | null,
  *   counts: { logins: number, failed_logins: number, logouts: number, password_setups: number },
  *   orderWrites: Record<string, unknown>[],
+ *   referenceWrites: Record<string, unknown>[],
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
@@ -63,6 +64,7 @@ export function resetState(state) {
   state.dictionaries = fresh.dictionaries;
   state.orderBook = fresh.orderBook;
   state.orderWrites = [];
+  state.referenceWrites = [];
   state.uploads = new Map();
   state.nextRecordId = FIRST_NEW_ID;
   state.tokens = new Map();

@@ -80,6 +80,20 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
   />
 );
 
+const BankAccountsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.BankAccountsScreen,
+  })),
+);
+const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
+  <BankAccountsScreen api={api} user={bootstrap.user} />
+);
+
+const CustomersScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
+);
+const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
+
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
     default: module.UsersSettingsScreen,
@@ -160,7 +174,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
   { route: 'reference/stores', icon: 'storefront_outlined' }, // StoresScreen
-  { route: 'reference/customers' }, // CustomersScreen
+  { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
@@ -168,7 +182,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
   { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
-  { route: 'reference/bank-accounts', icon: 'account_balance_outlined' }, // BankAccountsScreen
+  { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen
   { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
   { route: 'reference/suppliers' }, // SuppliersScreen

@@ -12,6 +12,8 @@ interface UsersInputDecorationProps {
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
+  /** Id of the error text, for the control inside to be described by it. */
+  errorId?: string;
   /** What sits inside the border: an input, or the button of a read-only field. */
   children: ReactNode;
   testId?: string;
@@ -27,6 +29,7 @@ export function UsersInputDecoration({
   error,
   disabled = false,
   labelId,
+  errorId,
   children,
   testId,
 }: UsersInputDecorationProps) {
@@ -46,7 +49,7 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" role="alert">
+        <div className="tv-field__error" id={errorId} role="alert">
           {error}
         </div>
       ) : null}

@@ -23,6 +23,8 @@ export interface OpenSheet {
   readonly enableDrag: boolean;
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
+  /** A centred dialog rather than a sheet at the bottom. */
+  readonly centred: boolean;
 }
 
 /** How a sheet went away: closed by its own routine with a value, or by anything else. */
@@ -73,6 +75,24 @@ export function showTellavorModalBottomSheet<T>(
   builder: SheetBuilder<T>,
   options: SheetOptions = {},
 ): Promise<T | null> {
+  return openOverlay(builder, options, false);
+}
+
+/**
+ * Opens a centred modal dialog over the current screen (and over any sheet) and completes with the
+ * value it closes with, or with null when it goes away without one (its close button, a tap
+ * outside, the back button). It shares the sheets' stack, so the back button closes whichever of
+ * them is on top.
+ */
+export function showTellavorDialog<T>(builder: SheetBuilder<T>): Promise<T | null> {
+  return openOverlay(builder, { enableDrag: false, isScrollControlled: true }, true);
+}
+
+function openOverlay<T>(
+  builder: SheetBuilder<T>,
+  options: SheetOptions,
+  centred: boolean,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
     let markShown = () => {};
@@ -86,6 +106,7 @@ export function showTellavorModalBottomSheet<T>(
         enableDrag: options.enableDrag ?? true,
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
+        centred,
       },
       settle: (value) => resolve(value === undefined ? null : (value as T | null)),
       dismiss: null,

@@ -7,6 +7,7 @@ import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft } from './models/order_draft';
 import { OrderCreateDialog } from './order_edit_dialog';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
 
@@ -20,7 +21,16 @@ interface OrderCreateSheetProps {
 /** The sheet of a new order: a spinner while the options load, their failure, or the form. */
 export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps) {
   const state = usePendingResult(pending);
-  if (state.kind === 'loaded') return <OrderCreateDialog api={api} options={state.value} close={close} />;
+  if (state.kind === 'loaded') {
+    return (
+      <OrderCreateDialog
+        api={api}
+        options={state.value}
+        customerEditor={openOrderCustomerEditor}
+        close={close}
+      />
+    );
+  }
   return (
     <UsersSheetFrame testId="orders.create.sheet">
       {state.kind === 'loading' ? (

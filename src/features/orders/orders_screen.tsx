@@ -26,6 +26,7 @@ import { OrderCreateSheet } from './order_create_sheet';
 import { pushOrderDetailScreen } from './order_detail_stand_in';
 import { OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import {
   EMPTY_ORDER_FILTER,
@@ -188,7 +189,15 @@ export const OrdersScreen = memo(function OrdersScreen({
         }
         if (!mounted()) return;
         const draft = await showTellavorModalBottomSheet<OrderEditDraft>(
-          (close) => <OrderEditDialog api={api} order={loaded} options={options} close={close} />,
+          (close) => (
+            <OrderEditDialog
+              api={api}
+              order={loaded}
+              options={options}
+              customerEditor={openOrderCustomerEditor}
+              close={close}
+            />
+          ),
           { isScrollControlled: true },
         );
         if (draft !== null) await model.updateOrder(loaded.id, draft);
