@@ -18,6 +18,7 @@ import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
@@ -38,6 +39,7 @@ function buildRouter() {
   // The list's routes go first: "/orders/options" must not be read as the order "options".
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
+  registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
