@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Gap } from '../shared/gap';
+import { pressState } from '../shared/press_state';
 import { CrmAccessScreen } from './crm_access_screen';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField, SignInField } from './sign_in_field';
@@ -69,8 +70,8 @@ export function LoginScreen({
       <button
         type="button"
         className="tv-access__text-button"
-        onClick={onChangeAddress}
-        disabled={busy}
+        onClick={busy ? undefined : onChangeAddress}
+        {...pressState(!busy)}
         data-testid="login.change_address.button"
       >
         Изменить адрес CRM

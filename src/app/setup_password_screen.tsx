@@ -12,6 +12,7 @@ import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CrmManifest, MobileUser } from '../models/mobile_models';
 import { Gap } from '../shared/gap';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField } from './sign_in_field';
 import { validatePassword, validatePasswordConfirmation } from './sign_in_validators';
@@ -58,6 +59,8 @@ export function SetupPasswordScreen({
     confirmation: null,
   });
   const confirmationInput = useRef<HTMLInputElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(column);
 
   const submit = () => {
     const problems = {
@@ -87,7 +90,7 @@ export function SetupPasswordScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-setup">
-        <div className="tv-setup__column">
+        <div className="tv-setup__column" ref={column}>
           <BrandHeader name={manifest.name} baseUrl={baseUrl} />
           <Gap size={20} />
           <div className="tv-setup__email">{user.email}</div>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import './compact_buttons.css';
 
@@ -10,6 +11,8 @@ interface RoundIconButtonProps {
   /** Surface, size and icon tone classes. */
   className: string;
   tooltip: string;
+  /** What screen readers call the button when the tooltip alone says too little; the tooltip otherwise. */
+  label?: string;
   /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
   onPress?: PressHandler | null;
   busy?: boolean;
@@ -21,6 +24,7 @@ interface RoundIconButtonProps {
 export function RoundIconButton({
   className,
   tooltip,
+  label,
   onPress,
   busy,
   children,
@@ -33,10 +37,9 @@ export function RoundIconButton({
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
       onClick={press}
-      disabled={!enabled}
-      aria-label={tooltip}
+      {...pressState(enabled, busy)}
+      aria-label={label ?? tooltip}
       title={tooltip}
-      aria-busy={busy || undefined}
       data-testid={testId}
     >
       {children}
@@ -48,6 +51,8 @@ export function RoundIconButton({
 interface CompactCircleIconButtonProps {
   icon: string;
   tooltip: string;
+  /** The name screen readers hear, when it says more than the tooltip (the menu of which card). */
+  label?: string;
   /** Absent: the button is disabled. */
   onPress?: PressHandler | null;
   /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
@@ -62,6 +67,7 @@ interface CompactCircleIconButtonProps {
 export function CompactCircleIconButton({
   icon,
   tooltip,
+  label,
   onPress,
   busy = false,
   active = false,
@@ -81,6 +87,7 @@ export function CompactCircleIconButton({
     <RoundIconButton
       className={classNames(surface, 'tv-circle-40', `tv-icon-tone--${tone}`)}
       tooltip={tooltip}
+      label={label}
       onPress={onPress}
       busy={busy}
       testId={testId}

@@ -2,13 +2,27 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
+
+/**
+ * What ties a field's control to its error: the control is invalid while the field shows one, and
+ * the error's text describes it. `errorId` is the id that the decoration gives the error.
+ */
+export function fieldErrorAttributes(
+  error: string | null | undefined,
+  errorId: string,
+): { 'aria-invalid'?: true; 'aria-describedby'?: string } {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+}
 
 interface UsersInputDecorationProps {
   label: string;
   /** Shown under the field, with the danger border. */
   error?: string | null;
+  /** Id of the error's text, for the control to be described by it (`fieldErrorAttributes`). */
+  errorId?: string;
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
@@ -27,6 +41,7 @@ export function UsersInputDecoration({
   error,
   disabled = false,
   labelId,
+  errorId,
   children,
   testId,
 }: UsersInputDecorationProps) {
@@ -46,7 +61,9 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" role="alert">
+        // A failed submit announces its errors once, for the whole form; each field's error is read
+        // with its control, which it describes.
+        <div className="tv-field__error" id={errorId}>
           {error}
         </div>
       ) : null}
@@ -83,8 +100,9 @@ export function KitTextField({
   inputProps,
   testId,
 }: KitTextFieldProps) {
+  const errorId = `${useId()}-error`;
   return (
-    <UsersInputDecoration label={label} error={error}>
+    <UsersInputDecoration label={label} error={error} errorId={errorId}>
       <input
         className="tv-field__input"
         value={value}
@@ -94,7 +112,7 @@ export function KitTextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         aria-label={label}
-        aria-invalid={error ? true : undefined}
+        {...fieldErrorAttributes(error, errorId)}
         autoComplete="off"
         data-testid={testId}
         {...inputProps}
@@ -141,14 +159,16 @@ export function UsersReadOnlyField({
       error={error}
       disabled={!enabled}
       labelId={`${id}-label`}
+      errorId={`${id}-error`}
       testId={testId}
     >
       <button
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
-        disabled={!enabled}
+        {...pressState(enabled)}
         onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
+        {...fieldErrorAttributes(error, `${id}-error`)}
         data-testid={testId ? `${testId}.button` : undefined}
       >
         <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>

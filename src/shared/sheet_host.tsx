@@ -1,6 +1,7 @@
 import { type BackButtonEvent, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
+import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
 import { type OpenSheet, sheetStore } from './tellavor_modal_bottom_sheet';
 import './sheet_host.css';
 
@@ -25,6 +26,16 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
     });
   }, [id]);
 
+  // The dialog gets its name and the app behind it goes inert as the sheet starts to slide in;
+  // the app is reachable again as soon as the sheet starts to leave.
+  const { label } = sheet;
+  const onWillPresent = useCallback(() => {
+    if (modal.current) sheetPresenting(modal.current, label);
+  }, [label]);
+  const onWillDismiss = useCallback(() => {
+    if (modal.current) sheetDismissing(modal.current);
+  }, []);
+
   const onDidDismiss = useCallback(
     (event: CustomEvent<{ data?: unknown; role?: string }>) => {
       sheetStore.settle(id, event.detail.role, event.detail.data);
@@ -48,11 +59,15 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
       handle={false}
       backdropDismiss={sheet.isDismissible}
       canDismiss={sheet.enableDrag ? true : refuseDrag}
+      onWillPresent={onWillPresent}
       onDidPresent={onDidPresent}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={onDidDismiss}
       data-testid="kit.sheet.modal"
     >
-      <div className="tv-sheet-modal__body">{sheet.content}</div>
+      <div className="tv-sheet-modal__body" {...{ [SHEET_ID_ATTRIBUTE]: id }}>
+        {sheet.content}
+      </div>
     </IonModal>
   );
 }

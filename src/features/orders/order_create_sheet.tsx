@@ -6,7 +6,7 @@ import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../share
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft } from './models/order_draft';
-import { OrderCreateDialog } from './order_edit_dialog';
+import { NEW_ORDER_TITLE, OrderCreateDialog } from './order_edit_dialog';
 import { usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
 
@@ -31,7 +31,7 @@ export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps)
         <>
           <OrderSheetHandle />
           <Gap size={18} />
-          <OrderSheetHeader title="Новый заказ" onClose={() => close(null)} />
+          <OrderSheetHeader title={NEW_ORDER_TITLE} onClose={() => close(null)} />
           <Gap size={16} />
           <ErrorBanner message={state.message} />
         </>

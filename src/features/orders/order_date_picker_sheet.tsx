@@ -1,5 +1,6 @@
 import { IonDatetime } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useRussianDatePickerNames } from '../../shared/date_picker_texts';
 import { Gap } from '../../shared/gap';
 import {
   OrderSheetHandle,
@@ -20,6 +21,8 @@ interface OrderDatePickerSheetProps {
 
 function OrderDatePickerSheet({ title, startDay, close }: OrderDatePickerSheetProps) {
   const [day, setDay] = useState(startDay);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useRussianDatePickerNames(picker);
   return (
     <UsersSheetFrame testId="orders.date.sheet">
       <OrderSheetHandle />
@@ -27,6 +30,7 @@ function OrderDatePickerSheet({ title, startDay, close }: OrderDatePickerSheetPr
       <OrderSheetHeader title={title} onClose={() => close(null)} />
       <Gap size={8} />
       <IonDatetime
+        ref={picker}
         className="tv-order-date-picker"
         presentation="date"
         locale="ru-RU"
