@@ -14,6 +14,21 @@ export default defineConfig(({ mode }) => ({
     __DEV_PAGES__: JSON.stringify(mode !== 'production'),
     // The release manifest of the Android package; empty: the product's web host.
     __APK_UPDATE_MANIFEST_URL__: JSON.stringify(process.env.APK_UPDATE_MANIFEST_URL ?? ''),
+    // The host of WhatsApp's click-to-chat links that the order page opens.
+    __WHATSAPP_CHAT_HOST__: JSON.stringify(process.env.WHATSAPP_CHAT_HOST ?? 'wa.me'),
+    // The product's public web site, whose instruction pages the settings screens open; empty:
+    // the product's web host.
+    __TELLAVOR_WEBSITE_URL__: JSON.stringify(process.env.TELLAVOR_WEBSITE_URL ?? ''),
+    // The API addresses a new AI or messenger connection starts with; an empty one: the
+    // provider's public address.
+    __TELLAVOR_INTEGRATION_DEFAULTS__: JSON.stringify({
+      deepseekApiUrl: process.env.TELLAVOR_DEEPSEEK_API_URL ?? '',
+      greenApiUrl: process.env.TELLAVOR_GREEN_API_URL ?? '',
+      greenApiDomain: process.env.TELLAVOR_GREEN_API_DOMAIN ?? '',
+      telegramBotApiUrl: process.env.TELLAVOR_TELEGRAM_BOT_API_URL ?? '',
+      maxBotApiUrl: process.env.TELLAVOR_MAX_BOT_API_URL ?? '',
+      localGatewayUrl: process.env.TELLAVOR_LOCAL_GATEWAY_URL ?? '',
+    }),
     // The demo CRM of the development pages (never in production).
     __DEMO_CRM_ORIGIN__: JSON.stringify(mode !== 'production' ? CRM_ORIGIN : ''),
   },

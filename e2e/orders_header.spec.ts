@@ -29,7 +29,7 @@ test('creates an order after the form shows what is missing, then opens it', asy
 
   // Typing drops the chosen customer; the panel says what it found.
   await orders.customer.fill('Зоя');
-  await expect(page.getByTestId('orders.customer.panel')).toHaveText('Покупатели не найдены');
+  await expect(page.getByTestId('orders.customer.panel')).toContainText('Покупатели не найдены');
   await orders.submit.click();
   await expect(orders.fieldErrors).toHaveText([
     'Выберите покупателя',
@@ -163,7 +163,7 @@ test('edits an order, marks it for deletion, restores it and shows its history',
   await expect(orders.historyEntries.nth(3)).toContainText('15.03.2025 12:00');
 });
 
-test('shows a refused change above the list as it was, and offers a closed order only its history', async ({
+test('keeps a refused change in its form and shows why, and offers a closed order only its history', async ({
   page,
 }) => {
   const orders = await openOrders(page);
@@ -174,6 +174,9 @@ test('shows a refused change above the list as it was, and offers a closed order
   await orders.notes.fill('Не сохранится');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/5063' });
   await orders.submit.click();
+  await expect(orders.form.getByTestId('kit.error.banner')).toHaveText('CRM вернула некорректный JSON.');
+  await expect(orders.notes).toHaveValue('Не сохранится');
+  await orders.form.getByTestId('kit.sheet.secondary.button').click();
   await expect(orders.form).toHaveCount(0);
   await expect(orders.errorBanner).toHaveText('CRM вернула некорректный JSON.');
   await expect(card).not.toContainText('Не сохранится');

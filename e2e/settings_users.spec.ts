@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 test('lists the users with their badges and filters them by role and status at once', async ({ page }) => {
   const users = await openUsers(page);
-  await expect(users.count).toHaveText('9 из 9');
+  await expect(users.count).toHaveText('10 из 10');
   await expect(users.selectedFilters).toHaveText(['Все']);
   const newcomer = users.card('Екатерина Новикова');
   await newcomer.scrollIntoViewIfNeeded();
@@ -27,7 +27,7 @@ test('lists the users with their badges and filters them by role and status at o
 
   await users.filter('Все').click();
   await expect(users.selectedFilters).toHaveText(['Все']);
-  await expect(users.count).toHaveText('9 из 9');
+  await expect(users.count).toHaveText('10 из 10');
 });
 
 test('searches a while after the last keystroke, and says when nobody matches', async ({ page }) => {
@@ -83,7 +83,7 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   await users.submit.click();
 
   await expect(users.form).toHaveCount(0);
-  await expect(users.count).toHaveText('10 из 10');
+  await expect(users.count).toHaveText('11 из 11');
   const [write] = await readUserWrites(CRM);
   expect([write.method, write.path, write.content]).toEqual([
     'POST',
@@ -96,6 +96,10 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   expect(write.files).toEqual([
     { field: 'avatar', filename: 'анна.png', content_type: 'image/png', size: 2 },
   ]);
+  // The list draws only the rows near the visible part: the new user is last.
+  await page.getByTestId('users.list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
   const created = users.card('Анна Петрова');
   await created.scrollIntoViewIfNeeded();
   await expect(created.getByTestId('users.user.badges')).toHaveText('Менеджер-продавецАктивенНужен пароль');

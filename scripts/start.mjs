@@ -1,16 +1,17 @@
 // Starts the demo CRM and the app's development server, and says what to type where.
 import { spawn } from 'node:child_process';
 
-import { APK_MANIFEST_OF_DEMO_CRM, DEV_PORT as APP_PORT, CRM_PORT } from './ports.mjs';
+import { APK_MANIFEST_OF_DEMO_CRM, DEV_PORT as APP_PORT, CRM_ORIGIN, CRM_PORT } from './ports.mjs';
 
 const children = [
   spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
     stdio: 'inherit',
-    // The demo offers the demo CRM's Android release, not the product's.
+    // The demo offers the demo CRM's Android release and instruction pages, not the product's.
     env: {
       ...process.env,
       APK_UPDATE_MANIFEST_URL: APK_MANIFEST_OF_DEMO_CRM,
+      TELLAVOR_WEBSITE_URL: CRM_ORIGIN,
     },
   }),
 ];

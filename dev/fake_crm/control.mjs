@@ -95,6 +95,24 @@ export async function readOrderWrites(url) {
 }
 
 /**
+ * Every write on a reference book (bank accounts, customers) since the last reset, in order:
+ * `method`, `path`, `content` (`json` or `none`) and the JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<FakeOrderWrite[]>}
+ */
+export async function readReferenceWrites(url) {
+  return /** @type {FakeOrderWrite[]} */ (await call(url, 'reference-writes'));
+}
+
+/**
+ * Scenario: the bank accounts list carries no currencies in its options until the next reset.
+ * @param {string} url
+ */
+export async function dropBankAccountCurrencies(url) {
+  return call(url, 'bank-accounts/drop-currencies', { method: 'POST' });
+}
+
+/**
  * Every write on the settings' users since the last reset, in the form of the order writes, with
  * every password masked as "***".
  * @param {string} url
@@ -123,4 +141,18 @@ export async function readSubscriptionWrites(url) {
   return /** @type {{ method: string, path: string, json: string }[]} */ (
     await call(url, 'subscription-writes')
   );
+}
+
+/**
+ * @typedef {{ method: string, path: string, content: 'json' | 'none', json?: string }} FakeSettingsWrite
+ */
+
+/**
+ * Every write on an integration register since the last reset, as it arrived, with each typed
+ * secret (`api_key`, `api_token`, `password`) replaced by "[secret]" (an empty one stays empty).
+ * @param {string} url
+ * @returns {Promise<FakeSettingsWrite[]>}
+ */
+export async function readSettingsWrites(url) {
+  return /** @type {FakeSettingsWrite[]} */ (await call(url, 'settings-writes'));
 }

@@ -7,12 +7,17 @@ import { corsHeaders, createOriginCheck } from './cors.mjs';
 import { faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
+import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
+import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
+import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
@@ -33,11 +38,16 @@ function buildRouter() {
   // The list's routes go first: "/orders/options" must not be read as the order "options".
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
+  registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);
+  registerBankAccountRoutes(router);
+  registerCustomerRoutes(router);
   registerSubscriptionRoutes(router);
+  registerAdminSettingsRoutes(router);
+  registerIntegrationSettingRoutes(router);
   return router;
 }
 

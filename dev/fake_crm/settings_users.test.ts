@@ -39,7 +39,7 @@ async function newDraft(changes: Partial<ConstructorParameters<typeof ManagedUse
 describe('the demo users directory', () => {
   it('lists the seeded users with filters, the options and the total', async () => {
     const page = await api.managedUsers('', '', 'all');
-    expect(page.total).toBe(9);
+    expect(page.total).toBe(10);
     expect(page.options.bitrix24Connections.map((connection) => connection.id)).toEqual([2, 4]);
     expect(page.options.offersPermission('settings.mobile-app')).toBe(true);
     expect(await names('driver', '', 'blocked')).toEqual(['Павел Орлов']);

@@ -27,10 +27,12 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   lastLogin: FakeLogin | null,
  *   counts: { logins: number, failed_logins: number, logouts: number, password_setups: number },
  *   orderWrites: Record<string, unknown>[],
+ *   referenceWrites: Record<string, unknown>[],
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
+ *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
  * }} FakeState
  */
 
@@ -62,6 +64,7 @@ export function resetState(state) {
   state.dictionaries = fresh.dictionaries;
   state.orderBook = fresh.orderBook;
   state.orderWrites = [];
+  state.referenceWrites = [];
   state.uploads = new Map();
   state.nextRecordId = FIRST_NEW_ID;
   state.tokens = new Map();
@@ -70,6 +73,7 @@ export function resetState(state) {
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
   state.subscription = null;
+  state.adminSettings = null;
 }
 
 /**

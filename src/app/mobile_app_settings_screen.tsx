@@ -1,14 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
-import { APK_MANIFEST_URL } from '../core/install/apk_update';
 import { platform } from '../core/platform/platform';
+import { WEBSITE_URL } from '../core/website';
 import { UsersActionSheetItem } from '../shared/card_action_sheet';
 import { SettingsBuildInfo } from './settings_build_info';
 import { SettingsSectionBlock } from './settings_section_block';
 import './settings_screens.css';
 
-/** The product's install page, on the web host that also publishes the release manifest. */
-const INSTALL_PAGE = new URL('/mobile-app', APK_MANIFEST_URL.origin).href;
+/** The product's install page, on its public web site. */
+const INSTALL_PAGE = `${WEBSITE_URL}/mobile-app`;
 
 /** "Мобильное приложение": the install page of the app, and the version with its update check. */
 export function MobileAppSettingsScreen() {

@@ -45,6 +45,20 @@ const OrdersScreen = lazy(() =>
   import('../features/orders/orders_screen').then((module) => ({ default: module.OrdersScreen })),
 );
 
+const AiSettingsScreen = lazy(() =>
+  import('../features/settings/ai_settings_screen').then((module) => ({ default: module.AiSettingsScreen })),
+);
+const MessengerConnectionsScreen = lazy(() =>
+  import('../features/settings/messenger_connections_screen').then((module) => ({
+    default: module.MessengerConnectionsScreen,
+  })),
+);
+const SmtpSettingsScreen = lazy(() =>
+  import('../features/settings/smtp_settings_screen').then((module) => ({
+    default: module.SmtpSettingsScreen,
+  })),
+);
+
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
     api={api}
@@ -55,6 +69,20 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
     paymentMethods={bootstrap.paymentMethods}
   />
 );
+
+const BankAccountsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.BankAccountsScreen,
+  })),
+);
+const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
+  <BankAccountsScreen api={api} user={bootstrap.user} />
+);
+
+const CustomersScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
+);
+const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
@@ -73,6 +101,28 @@ const SubscriptionSettingsScreen = lazy(() =>
 );
 
 const subscription: RouteScreen = ({ api }) => <SubscriptionSettingsScreen api={api} />;
+
+const GeneralSettingsScreen = lazy(() =>
+  import('../features/settings/general_settings_screen').then((module) => ({
+    default: module.GeneralSettingsScreen,
+  })),
+);
+const DeletedObjectsScreen = lazy(() =>
+  import('../features/settings/deleted_objects_screen').then((module) => ({
+    default: module.DeletedObjectsScreen,
+  })),
+);
+const SupportSettingsScreen = lazy(() =>
+  import('../features/settings/support_settings_screen').then((module) => ({
+    default: module.SupportSettingsScreen,
+  })),
+);
+
+const generalSettings: RouteScreen = ({ api }) => <GeneralSettingsScreen api={api} />;
+const deletedObjects: RouteScreen = ({ api }) => <DeletedObjectsScreen api={api} />;
+const support: RouteScreen = ({ api, bootstrap }) => (
+  <SupportSettingsScreen api={api} user={bootstrap.user} />
+);
 
 const directory: RouteScreen = (inputs) => (
   <ModuleDirectoryScreen
@@ -114,7 +164,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
   { route: 'reference/stores', icon: 'storefront_outlined' }, // StoresScreen
-  { route: 'reference/customers' }, // CustomersScreen
+  { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
@@ -122,25 +172,33 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
   { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
-  { route: 'reference/bank-accounts', icon: 'account_balance_outlined' }, // BankAccountsScreen
+  { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen
   { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
   { route: 'reference/suppliers' }, // SuppliersScreen
   { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
-  { route: 'settings/general', icon: 'tune_outlined' }, // GeneralSettingsScreen
+  { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
   { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
-  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined' }, // DeletedObjectsScreen
+  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
-  { route: 'settings/messenger-connections', icon: 'forum_outlined' }, // MessengerConnectionsScreen
+  {
+    route: 'settings/messenger-connections',
+    icon: 'forum_outlined',
+    screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
+  },
   // SalesChannelIntegrationsScreen
   { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
-  { route: 'settings/ai', icon: 'psychology_outlined' }, // AiSettingsScreen
-  { route: 'settings/smtp', icon: 'mark_email_unread_outlined' }, // SmtpSettingsScreen
+  { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
+  {
+    route: 'settings/smtp',
+    icon: 'mark_email_unread_outlined',
+    screen: ({ api }) => <SmtpSettingsScreen api={api} />,
+  },
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
-  { route: 'settings/support', icon: 'support_agent_outlined' }, // SupportSettingsScreen
+  { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
   { route: 'home' }, // DashboardScreen
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
   { route: 'measurements', title: 'Замеры', icon: 'straighten' },

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
  */
 export const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
   core: () => import('./core_page'),
+  'deleted-objects': () => import('./deleted_objects_page'),
   kit: () => import('./kit_page'),
   shell: () => import('./shell_navigator_page'),
 };

@@ -15,6 +15,7 @@ import {
   stringMap,
   textValue,
 } from '../core/utils/json_readers';
+import { CUSTOMER_TEXT_KEYS, CustomerDraft, type CustomerTexts } from './customer_draft';
 import type { RecordFields } from './record_fields';
 
 const NO_VALUES: readonly string[] = Object.freeze([]);
@@ -332,6 +333,17 @@ export class MobileCustomer {
       cashbackRequisites: nullableText(map.cashback_requisites),
       notes: nullableText(map.notes),
       ordersCount: int(map.orders_count),
+    });
+  }
+
+  /** The body the editor opens with: the record's type, status, flag and texts (none as empty). */
+  toDraft(): CustomerDraft {
+    const texts = Object.fromEntries(CUSTOMER_TEXT_KEYS.map((key) => [key, this[key] ?? '']));
+    return new CustomerDraft({
+      type: this.type,
+      status: this.status,
+      isReferrer: this.isReferrer,
+      texts: texts as CustomerTexts,
     });
   }
 }

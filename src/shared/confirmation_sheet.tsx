@@ -1,7 +1,7 @@
 import { Gap } from './gap';
 import { KitButton } from './kit_button';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from './sheet_frame';
-import type { SheetClose } from './tellavor_modal_bottom_sheet';
+import { type SheetClose, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import './confirmation_sheet.css';
 
 interface OrderConfirmationSheetProps {
@@ -50,4 +50,26 @@ export function OrderConfirmationSheet({
       </div>
     </UsersSheetFrame>
   );
+}
+
+/**
+ * Asks one question in the confirmation sheet; true only when the user confirmed ("Отмена", the
+ * close button and dismissing the sheet give false).
+ */
+export async function confirmCompactAction(
+  message: string,
+  confirmLabel: string,
+  title: string,
+  destructive = true,
+): Promise<boolean> {
+  const answer = await showTellavorModalBottomSheet<boolean>((close) => (
+    <OrderConfirmationSheet
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      destructive={destructive}
+      close={close}
+    />
+  ));
+  return answer === true;
 }

@@ -12,6 +12,10 @@ interface TellavorFormSheetProps<T> {
   /** Absent while the form cannot be sent (its screen is busy): the button is disabled. */
   onSubmit?: (() => void) | null;
   close: SheetClose<T>;
+  /** The sheet's height limit as a fraction of the screen height (0.9 unless given). */
+  heightLimit?: number;
+  /** Between the header and the form, outside the scrolling part (a guide link). */
+  lead?: ReactNode;
 }
 
 /**
@@ -26,13 +30,16 @@ export function TellavorFormSheet<T>({
   submitLabel,
   onSubmit,
   close,
+  heightLimit = 0.9,
+  lead,
 }: TellavorFormSheetProps<T>) {
   return (
-    <UsersSheetFrame heightLimit={0.9} liftByKeyboard testId="kit.form.sheet">
+    <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId="kit.form.sheet">
       <OrderSheetHandle />
       <Gap size={18} />
       <OrderSheetHeader title={title} subtitle={subtitle} onClose={() => close(null)} />
       <Gap size={16} />
+      {lead}
       <div className="tv-sheet-scroll ion-content-scroll-host" data-testid="kit.form.body">
         <Gap size={12} />
         {children}
@@ -49,7 +56,7 @@ export function TellavorFormSheet<T>({
   );
 }
 
-type OrderFormSheetProps<T> = Omit<TellavorFormSheetProps<T>, 'subtitle'>;
+type OrderFormSheetProps<T> = Omit<TellavorFormSheetProps<T>, 'subtitle' | 'heightLimit' | 'lead'>;
 
 /** The form sheet of the order dialogs: a form sheet without a subtitle. */
 export function OrderFormSheet<T>(props: OrderFormSheetProps<T>) {

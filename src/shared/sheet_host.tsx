@@ -43,8 +43,8 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
     [id],
   );
 
-  const classes = ['tv-sheet-modal'];
-  if (sheet.isScrollControlled) classes.push('tv-sheet-modal--scroll-controlled');
+  const classes = [sheet.centred ? 'tv-dialog-modal' : 'tv-sheet-modal'];
+  if (sheet.isScrollControlled && !sheet.centred) classes.push('tv-sheet-modal--scroll-controlled');
 
   return (
     <IonModal
@@ -54,8 +54,8 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
       // starts to slide up instead of a few frames later.
       keepContentsMounted
       className={classes.join(' ')}
-      breakpoints={SHEET_BREAKPOINTS}
-      initialBreakpoint={1}
+      breakpoints={sheet.centred ? undefined : SHEET_BREAKPOINTS}
+      initialBreakpoint={sheet.centred ? undefined : 1}
       handle={false}
       backdropDismiss={sheet.isDismissible}
       canDismiss={sheet.enableDrag ? true : refuseDrag}
@@ -73,7 +73,8 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
 }
 
 /**
- * Renders every sheet opened with `showTellavorModalBottomSheet`, stacked in the order they opened.
+ * Renders every sheet opened with `showTellavorModalBottomSheet` (and every dialog opened with
+ * `showTellavorDialog`), stacked in the order they opened.
  * The app has exactly one, inside `IonApp`. While a sheet is open, the back button closes the top
  * one with null, also when it cannot be closed by a tap outside.
  */

@@ -40,6 +40,8 @@ export function ShellFloatingButton({ icon, label, onPress, testId }: ShellFloat
 interface ShellFloatingButtonUse {
   icon: string;
   label: string;
+  /** False: the user may not take the action, and the shell shows no button (default true). */
+  shown?: boolean;
   /** False while the action must wait (a write runs): the button is shown disabled. */
   enabled: boolean;
   /** Read when pressed, so it may change with every render; a promise keeps the button inert till it settles. */
@@ -49,11 +51,13 @@ interface ShellFloatingButtonUse {
 
 /**
  * Hands the calling screen's floating button to the home shell (outside it, nothing) for the
- * route the screen was opened for, after the next frame and again whenever `enabled` changes.
+ * route the screen was opened for, after the next frame and again whenever `shown` or `enabled`
+ * changes.
  */
 export function useShellFloatingButton({
   icon,
   label,
+  shown = true,
   enabled,
   onPress,
   testId,
@@ -69,14 +73,16 @@ export function useShellFloatingButton({
       if (!mounted()) return;
       scope.setRouteFloatingActionButton(
         route,
-        <ShellFloatingButton
-          icon={icon}
-          label={label}
-          onPress={enabled ? () => press.current() : null}
-          testId={testId}
-        />,
+        shown ? (
+          <ShellFloatingButton
+            icon={icon}
+            label={label}
+            onPress={enabled ? () => press.current() : null}
+            testId={testId}
+          />
+        ) : null,
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [scope, icon, label, enabled, testId, mounted]);
+  }, [scope, icon, label, shown, enabled, testId, mounted]);
 }

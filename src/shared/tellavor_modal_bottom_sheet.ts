@@ -30,6 +30,8 @@ export interface OpenSheet {
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
   readonly label: string | null;
+  /** A centred dialog rather than a sheet at the bottom. */
+  readonly centred: boolean;
 }
 
 /** How a sheet went away: closed by its own routine with a value, or by anything else. */
@@ -99,6 +101,27 @@ export function showTellavorModalBottomSheet<T>(
   builder: SheetBuilder<T>,
   options: SheetOptions = {},
 ): Promise<T | null> {
+  return openOverlay(builder, options, false);
+}
+
+/**
+ * Opens a centred modal dialog over the current screen (and over any sheet) and completes with the
+ * value it closes with, or with null when it goes away without one (its close button, a tap
+ * outside, the back button). It shares the sheets' stack, so the back button closes whichever of
+ * them is on top.
+ */
+export function showTellavorDialog<T>(
+  builder: SheetBuilder<T>,
+  options: Pick<SheetOptions, 'label'> = {},
+): Promise<T | null> {
+  return openOverlay(builder, { ...options, enableDrag: false, isScrollControlled: true }, true);
+}
+
+function openOverlay<T>(
+  builder: SheetBuilder<T>,
+  options: SheetOptions,
+  centred: boolean,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
     let markShown = () => {};
@@ -113,6 +136,7 @@ export function showTellavorModalBottomSheet<T>(
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
         label: options.label?.trim() || null,
+        centred,
       },
       settle: (value) => resolve(value === undefined ? null : (value as T | null)),
       dismiss: null,

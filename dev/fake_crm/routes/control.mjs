@@ -28,4 +28,5 @@ export function registerControlRoutes(router) {
     open,
   );
   router.get(`${CONTROL_PREFIX}state`, ({ state }) => data(stateSummary(state)), open);
+  router.get(`${CONTROL_PREFIX}reference-writes`, ({ state }) => data(state.referenceWrites), open);
 }

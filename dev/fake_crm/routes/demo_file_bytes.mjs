@@ -169,24 +169,17 @@ function pngChunk(type, data) {
 }
 
 /**
- * An RGB PNG of a door: a frame colour around a leaf colour, with a handle.
+ * An RGB PNG whose pixel (x, y) has the colour `colourAt` gives.
  * @param {number} width
  * @param {number} height
+ * @param {(x: number, y: number) => number[]} colourAt
  */
-export function buildPng(width, height) {
-  const FRAME = [0x5a, 0x3e, 0x2b];
-  const LEAF = [0xc8, 0xa2, 0x7a];
-  const HANDLE = [0x22, 0x22, 0x22];
+function buildRgbPng(width, height, colourAt) {
   const raw = Buffer.alloc(height * (1 + width * 3));
   for (let y = 0; y < height; y += 1) {
     const row = y * (1 + width * 3);
     raw[row] = 0; // no filter
-    for (let x = 0; x < width; x += 1) {
-      const edge = x === 0 || y === 0 || x === width - 1 || y === height - 1;
-      const handle = x === width - 3 && y === Math.floor(height / 2);
-      const colour = edge ? FRAME : handle ? HANDLE : LEAF;
-      raw.set(colour, row + 1 + x * 3);
-    }
+    for (let x = 0; x < width; x += 1) raw.set(colourAt(x, y), row + 1 + x * 3);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -198,6 +191,64 @@ export function buildPng(width, height) {
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * An RGB PNG of a door: a frame colour around a leaf colour, with a handle.
+ * @param {number} width
+ * @param {number} height
+ */
+export function buildPng(width, height) {
+  const FRAME = [0x5a, 0x3e, 0x2b];
+  const LEAF = [0xc8, 0xa2, 0x7a];
+  const HANDLE = [0x22, 0x22, 0x22];
+  return buildRgbPng(width, height, (x, y) => {
+    const edge = x === 0 || y === 0 || x === width - 1 || y === height - 1;
+    const handle = x === width - 3 && y === Math.floor(height / 2);
+    return edge ? FRAME : handle ? HANDLE : LEAF;
+  });
+}
+
+/**
+ * A picture that looks like a QR code (three finder squares and modules drawn from the seed text);
+ * it encodes nothing.
+ * @param {string} seed
+ */
+export function buildQrPng(seed) {
+  const MODULES = 29;
+  const SCALE = 8;
+  const QUIET = 2;
+  const side = (MODULES + QUIET * 2) * SCALE;
+  let hash = 2166136261;
+  for (const char of seed) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  /** @param {number} mx @param {number} my */
+  const finder = (mx, my) => {
+    for (const [fx, fy] of [
+      [0, 0],
+      [MODULES - 7, 0],
+      [0, MODULES - 7],
+    ]) {
+      const dx = mx - fx;
+      const dy = my - fy;
+      if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+        const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+        return ring === 3 || ring <= 1;
+      }
+    }
+    return null;
+  };
+  /** @param {number} mx @param {number} my */
+  const dark = (mx, my) => {
+    if (mx < 0 || my < 0 || mx >= MODULES || my >= MODULES) return false;
+    const fixed = finder(mx, my);
+    if (fixed !== null) return fixed;
+    return ((Math.imul(hash ^ (mx * 31 + my * 1009), 2654435761) >>> 13) & 1) === 1;
+  };
+  return buildRgbPng(side, side, (x, y) =>
+    dark(Math.floor(x / SCALE) - QUIET, Math.floor(y / SCALE) - QUIET)
+      ? [0x19, 0x1e, 0x32]
+      : [0xff, 0xff, 0xff],
+  );
 }
 
 /** An SVG drawing of a door; no scripts, no outside references. */

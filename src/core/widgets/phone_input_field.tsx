@@ -94,6 +94,9 @@ interface PhoneInputFieldProps {
   readonly id?: string;
   readonly name?: string;
   readonly className?: string;
+  /** The field shows an error, and the id of the text that describes it. */
+  readonly invalid?: boolean;
+  readonly describedBy?: string;
   readonly testId?: string;
 }
 
@@ -107,6 +110,8 @@ export function PhoneInputField({
   id,
   name,
   className,
+  invalid,
+  describedBy,
   testId,
 }: PhoneInputFieldProps) {
   const ref = useRussianPhoneInput(value, onChange);
@@ -118,6 +123,8 @@ export function PhoneInputField({
       autoComplete="tel"
       defaultValue={value}
       aria-label={label}
+      aria-invalid={invalid || undefined}
+      aria-describedby={describedBy}
       placeholder={placeholder}
       disabled={disabled}
       id={id}

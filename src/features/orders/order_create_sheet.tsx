@@ -5,9 +5,11 @@ import { KitSpinner } from '../../shared/kit_spinner';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCreateOptions } from './models/order_create_options';
-import type { OrderDraft } from './models/order_draft';
-import { NEW_ORDER_TITLE, OrderCreateDialog } from './order_edit_dialog';
-import { usePendingResult } from './use_pending_result';
+import type { OrderDetail } from './models/order_detail';
+import type { OrderDraft, OrderEditDraft } from './models/order_draft';
+import { NEW_ORDER_TITLE, OrderCreateDialog, OrderEditDialog } from './order_edit_dialog';
+import { openOrderCustomerEditor } from './order_header_fields';
+import { type PendingResult, usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
 
 interface OrderCreateSheetProps {
@@ -20,9 +22,58 @@ interface OrderCreateSheetProps {
 /** The sheet of a new order: a spinner while the options load, their failure, or the form. */
 export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps) {
   const state = usePendingResult(pending);
-  if (state.kind === 'loaded') return <OrderCreateDialog api={api} options={state.value} close={close} />;
+  if (state.kind === 'loaded') {
+    return (
+      <OrderCreateDialog
+        api={api}
+        options={state.value}
+        customerEditor={openOrderCustomerEditor}
+        close={close}
+      />
+    );
+  }
+  return <OptionsPending state={state} title={NEW_ORDER_TITLE} testId="orders.create.sheet" close={close} />;
+}
+
+interface OrderEditSheetProps {
+  api: TellavorApi;
+  order: OrderDetail;
+  /** Started by the opener, so the sheet shows at once. */
+  pending: Promise<OrderCreateOptions>;
+  /** Saves the header; the refusal's message, or null when saved. */
+  submit: (draft: OrderEditDraft) => Promise<string | null>;
+  close: SheetClose<never>;
+}
+
+/** The sheet of an order's header: a spinner while the options load, their failure, or the form. */
+export function OrderEditSheet({ api, order, pending, submit, close }: OrderEditSheetProps) {
+  const state = usePendingResult(pending);
+  if (state.kind === 'loaded') {
+    return (
+      <OrderEditDialog
+        api={api}
+        order={order}
+        options={state.value}
+        customerEditor={openOrderCustomerEditor}
+        submit={submit}
+        close={close}
+      />
+    );
+  }
+  return <OptionsPending state={state} title={order.number} testId="orders.edit.sheet" close={close} />;
+}
+
+interface OptionsPendingProps {
+  state: Exclude<PendingResult<unknown>, { kind: 'loaded' }>;
+  title: string;
+  testId: string;
+  close: SheetClose<never>;
+}
+
+/** A header form's sheet before its options arrive: a spinner, or their failure under a header. */
+function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
   return (
-    <UsersSheetFrame testId="orders.create.sheet">
+    <UsersSheetFrame testId={testId}>
       {state.kind === 'loading' ? (
         <div className="tv-order-create-sheet__loading">
           <KitSpinner size={28} stroke={3} tone="accent" />
@@ -31,7 +82,7 @@ export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps)
         <>
           <OrderSheetHandle />
           <Gap size={18} />
-          <OrderSheetHeader title={NEW_ORDER_TITLE} onClose={() => close(null)} />
+          <OrderSheetHeader title={title} onClose={() => close(null)} />
           <Gap size={16} />
           <ErrorBanner message={state.message} />
         </>

@@ -28,9 +28,20 @@ import './order_header_fields.css';
 
 /**
  * The customer editor of the customers book: a new customer without an id, the given one with
- * it; completes with the saved customer, or null when cancelled.
+ * it; completes with the saved customer, or null when cancelled. `isShown` tells whether the
+ * order dialog is still on screen, so no editor opens over a form that has gone.
  */
-export type CustomerEditor = (api: TellavorApi, customerId?: number) => Promise<MobileCustomer | null>;
+export type CustomerEditor = (
+  isShown: () => boolean,
+  api: TellavorApi,
+  customerId?: number,
+) => Promise<MobileCustomer | null>;
+
+/** The customers book's editor, loaded when it is first asked for. */
+export const openOrderCustomerEditor: CustomerEditor = (isShown, api, customerId) =>
+  import('../reference/reference_screens').then((editor) =>
+    editor.openCustomerEditorDialog(isShown, api, customerId),
+  );
 
 interface OrderHeaderFieldsProps {
   api: TellavorApi;
@@ -62,7 +73,7 @@ export function OrderHeaderFields({
   const runCustomerEditor = async (editor: CustomerEditor, customerId?: number) => {
     setEditingCustomer(true);
     try {
-      const customer = await editor(api, customerId);
+      const customer = await editor(mounted, api, customerId);
       if (customer && mounted()) update((current) => withCustomer(current, customer));
     } catch (error) {
       if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });

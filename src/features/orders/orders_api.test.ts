@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api/api_exception';
 import { TellavorApi } from '../../core/api/tellavor_api';
 import { type RecordedRequest, TestHttpServer } from '../../core/api/test_http_server';
 import { OrderDraft, OrderEditDraft } from './models/order_draft';
+import { OrderMaxInvite } from './models/order_max_invite';
 import type { OrdersQuery } from './orders_api';
 import './orders_api';
 
@@ -101,6 +102,20 @@ describe('order header endpoints', () => {
       '{"customer_id":5,"organization_id":1,"store_id":2,"order_source_id":3,"manager_id":4,"status":"completed","ordered_at":"2025-03-15","closed_at":"2025-04-01","notes":"Позвонить"}',
     ],
     ['copyOrder', (api) => api.copyOrder(9), 'POST', '/api/mobile/orders/9/copy', null],
+    [
+      'createCalculationVariant',
+      (api) => api.createCalculationVariant(9),
+      'POST',
+      '/api/mobile/orders/9/calculation-variants',
+      null,
+    ],
+    [
+      'makePrimaryOrder',
+      (api) => api.makePrimaryOrder(9),
+      'PATCH',
+      '/api/mobile/orders/9/make-primary',
+      null,
+    ],
     ['restoreOrder', (api) => api.restoreOrder(9), 'PATCH', '/api/mobile/orders/9/restore', null],
   ])('%s sends its request and reads the order under "data"', async (_name, call, method, path, body) => {
     server.reply(ORDER_REPLY);
@@ -149,5 +164,25 @@ describe('order header endpoints', () => {
     expect(only().url).toBe('/api/mobile/history/orders/9');
     expect(history.title).toBe('Заказ Д-9');
     expect(history.entries.map((entry) => entry.eventLabel)).toEqual(['Создан']);
+  });
+
+  it.each<[string, (api: TellavorApi) => Promise<OrderMaxInvite>, string]>([
+    ['Telegram', (api) => api.orderTelegramInvite(9), '/api/mobile/orders/9/telegram-chat-invite'],
+    ['MAX', (api) => api.orderMaxInvite(9), '/api/mobile/orders/9/max-chat-invite'],
+  ])('reads the %s invite from the top of the reply, not from "data"', async (_name, call, path) => {
+    server.reply({
+      status: 200,
+      body: '{"link": "https://t.me/bot?start=9", "qr_image_url": "/storage/qr/9.png", "data": {"link": "x"}}',
+    });
+    const invite = await call(client());
+    expect([only().method, only().url]).toEqual(['GET', path]);
+    expect(invite).toEqual(
+      new OrderMaxInvite({ link: 'https://t.me/bot?start=9', qrImageUrl: '/storage/qr/9.png' }),
+    );
+  });
+
+  it('gives an invite without a link or picture empty texts', async () => {
+    server.reply({ status: 200, body: '{"link": null}' });
+    expect(await client().orderMaxInvite(9)).toEqual(new OrderMaxInvite({ link: '', qrImageUrl: '' }));
   });
 });

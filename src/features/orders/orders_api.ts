@@ -1,7 +1,8 @@
 /**
  * The endpoints of the order list and of an order's header: the list page by page, one whole
- * order, the header's options, create, update, copy, mark for deletion and restore, the customer
- * search of the header form, and the order's change history.
+ * order, the header's options, create, update, copy, calculation variants, making a variant the
+ * primary order, mark for deletion and restore, the customer search of the header form, the
+ * order's change history, and the customer's invitations to the messenger bots.
  */
 import { pathSegment, TellavorApi, withQuery } from '../../core/api/tellavor_api';
 import { CustomerPage } from '../../models/reference_models';
@@ -9,6 +10,7 @@ import { AuditHistory } from './models/audit_history';
 import { OrderCreateOptions } from './models/order_create_options';
 import { OrderDetail } from './models/order_detail';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
+import { OrderMaxInvite } from './models/order_max_invite';
 import { OrdersPage } from './models/orders_page';
 import { dataOf, orderPath } from './order_records_api';
 
@@ -38,12 +40,20 @@ declare module '../../core/api/tellavor_api' {
     updateOrder(id: number, draft: OrderEditDraft): Promise<OrderDetail>;
     /** The new copy. */
     copyOrder(id: number): Promise<OrderDetail>;
+    /** A new calculation variant of the order: the order that the reply holds. */
+    createCalculationVariant(id: number): Promise<OrderDetail>;
+    /** Makes this calculation variant the primary order. */
+    makePrimaryOrder(id: number): Promise<OrderDetail>;
     /** Marks the order for deletion; the reply is not read. */
     deleteOrder(id: number): Promise<void>;
     restoreOrder(id: number): Promise<OrderDetail>;
     /** Customers that match the text (trimmed) of the order form's customer field. */
     orderCustomerOptions(text: string): Promise<CustomerPage>;
     auditHistory(orderId: number): Promise<AuditHistory>;
+    /** The customer's invitation to the company's Telegram bot for this order. */
+    orderTelegramInvite(orderId: number): Promise<OrderMaxInvite>;
+    /** The customer's invitation to the company's MAX bot for this order. */
+    orderMaxInvite(orderId: number): Promise<OrderMaxInvite>;
   }
 }
 
@@ -93,6 +103,15 @@ api.copyOrder = async function (this: TellavorApi, id) {
   return OrderDetail.fromJson(dataOf(await this.jsonRequest('POST', orderPath(id, 'copy'))));
 };
 
+api.createCalculationVariant = async function (this: TellavorApi, id) {
+  const reply = await this.jsonRequest('POST', orderPath(id, 'calculation-variants'));
+  return OrderDetail.fromJson(dataOf(reply));
+};
+
+api.makePrimaryOrder = async function (this: TellavorApi, id) {
+  return OrderDetail.fromJson(dataOf(await this.jsonRequest('PATCH', orderPath(id, 'make-primary'))));
+};
+
 api.deleteOrder = async function (this: TellavorApi, id) {
   await this.jsonRequest('DELETE', orderPath(id));
 };
@@ -109,4 +128,12 @@ api.orderCustomerOptions = async function (this: TellavorApi, text) {
 api.auditHistory = async function (this: TellavorApi, orderId) {
   const path = `/api/mobile/history/orders/${pathSegment(orderId)}`;
   return AuditHistory.fromJson(await this.jsonRequest('GET', path));
+};
+
+api.orderTelegramInvite = async function (this: TellavorApi, orderId) {
+  return OrderMaxInvite.fromJson(await this.jsonRequest('GET', orderPath(orderId, 'telegram-chat-invite')));
+};
+
+api.orderMaxInvite = async function (this: TellavorApi, orderId) {
+  return OrderMaxInvite.fromJson(await this.jsonRequest('GET', orderPath(orderId, 'max-chat-invite')));
 };

@@ -2,7 +2,7 @@ import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { friendlyError } from '../../core/api/friendly_error';
+import { friendlyError, GENERIC_REQUEST_ERROR } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
@@ -13,7 +13,7 @@ import type {
   OrderStatusOption,
   PaymentMethodOption,
 } from '../../models/mobile_models';
-import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
+import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
@@ -23,9 +23,9 @@ import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
 import type { OrderSummary } from './models/order_summary';
 import { OrderCreateSheet } from './order_create_sheet';
-import { pushOrderDetailScreen } from './order_detail_stand_in';
 import { NEW_ORDER_TITLE, OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
+import { openOrderCustomerEditor } from './order_header_fields';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import {
   EMPTY_ORDER_FILTER,
@@ -39,6 +39,8 @@ import {
 import { type OrderCardHandlers, OrderSummaryCard } from './order_summary_card';
 import { LOAD_MORE_DISTANCE, OrdersListFooter, OrdersListHeader } from './orders_list_rows';
 import { OrdersViewModel } from './orders_view_model';
+import { preloadOrderDetailScreen, pushOrderDetailScreen } from './push_order_detail_screen';
+import { quiet } from './use_pending_result';
 import './orders_screen.css';
 
 interface OrdersScreenProps {
@@ -52,6 +54,8 @@ interface OrdersScreenProps {
 }
 
 const CARD_HEIGHT_GUESS = 182;
+/** After the list's first frames, out of the way of its first page. */
+const ORDER_PAGE_PRELOAD_DELAY = 1200;
 
 type ListRow = { readonly kind: 'order'; readonly order: OrderSummary } | { readonly kind: 'footer' };
 
@@ -120,6 +124,12 @@ export const OrdersScreen = memo(function OrdersScreen({
     return () => cancelAnimationFrame(frame);
   }, [model.version, loadMoreIfNeeded]);
 
+  // The order page's code is fetched while the list is idle, so the first order opens at once.
+  useEffect(() => {
+    const timer = setTimeout(preloadOrderDetailScreen, ORDER_PAGE_PRELOAD_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
+
   const openOrder = useCallback(
     async (orderId: number) => {
       await pushOrderDetailScreen(navigator, {
@@ -156,20 +166,6 @@ export const OrdersScreen = memo(function OrdersScreen({
     if (created && mounted()) await openOrder(created.id);
   }, [api, model, mounted, openOrder]);
 
-  const confirm = useCallback(
-    async (message: string, confirmLabel: string, title: string, destructive = true) =>
-      (await showTellavorModalBottomSheet<boolean>((close) => (
-        <OrderConfirmationSheet
-          title={title}
-          message={message}
-          confirmLabel={confirmLabel}
-          destructive={destructive}
-          close={close}
-        />
-      ))) === true,
-    [],
-  );
-
   const handlers = useMemo<OrderCardHandlers>(
     () => ({
       open: (order) => void openOrder(order.id),
@@ -184,11 +180,22 @@ export const OrdersScreen = memo(function OrdersScreen({
           return;
         }
         if (!mounted()) return;
-        const draft = await showTellavorModalBottomSheet<OrderEditDraft>(
-          (close) => <OrderEditDialog api={api} order={loaded} options={options} close={close} />,
+        // The form stays open with what was typed until the CRM takes the change.
+        const submit = async (draft: OrderEditDraft) =>
+          (await model.updateOrder(loaded.id, draft)) ? null : (model.error ?? GENERIC_REQUEST_ERROR);
+        await showTellavorModalBottomSheet<never>(
+          (close) => (
+            <OrderEditDialog
+              api={api}
+              order={loaded}
+              options={options}
+              customerEditor={openOrderCustomerEditor}
+              submit={submit}
+              close={close}
+            />
+          ),
           { isScrollControlled: true },
         );
-        if (draft !== null) await model.updateOrder(loaded.id, draft);
       },
       history: (order) => {
         const pending = quiet(api.auditHistory(order.id));
@@ -199,15 +206,15 @@ export const OrdersScreen = memo(function OrdersScreen({
       },
       toggleDeleted: async (order) => {
         if (order.isDeleted) {
-          if (await confirm(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
+          if (await confirmCompactAction(order.number, 'Восстановить', 'Снять пометку удаления?', false)) {
             await model.restoreOrder(order);
           }
-        } else if (await confirm(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
+        } else if (await confirmCompactAction(order.number, 'Удалить', 'Пометить заказ на удаление?')) {
           await model.deleteOrder(order);
         }
       },
     }),
-    [api, model, mounted, openOrder, confirm, snack],
+    [api, model, mounted, openOrder, snack],
   );
 
   const loadFilterOptions = useCallback(async (): Promise<OrderCreateOptions | null> => {
@@ -299,12 +306,3 @@ export const OrdersScreen = memo(function OrdersScreen({
     </TellavorRefreshIndicator>
   );
 });
-
-/**
- * A request whose failure its sheet shows: marked as handled at once, since the sheet takes it up
- * only once it is drawn.
- */
-function quiet<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(() => undefined);
-  return pending;
-}

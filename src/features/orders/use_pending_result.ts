@@ -30,3 +30,12 @@ export function usePendingResult<T>(pending: Promise<T>): PendingResult<T> {
   }, [pending]);
   return state;
 }
+
+/**
+ * A request whose failure its sheet or page shows: marked as handled at once, since the sheet
+ * takes it up only once it is drawn.
+ */
+export function quiet<T>(pending: Promise<T>): Promise<T> {
+  pending.catch(() => undefined);
+  return pending;
+}

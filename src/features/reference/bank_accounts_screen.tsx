@@ -1,0 +1,141 @@
+import { add, businessOutline, libraryOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import type { MobileUser } from '../../models/mobile_models';
+import { OrderCompactSelectField } from '../../shared/compact_select_field';
+import { idOptions } from '../../shared/select_option';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import { BankAccountDialog } from './bank_account_dialog';
+import type { BankAccountDraft, BankAccountOptions, MobileBankAccount } from './bank_account_models';
+import { BankAccountTile } from './bank_account_tile';
+import { BankAccountsViewModel } from './bank_accounts_view_model';
+import {
+  filterChip,
+  openReferenceSheet,
+  ReferenceBookScreen,
+  useOneAtATime,
+  useReferenceBookModel,
+  useReferenceRowHandlers,
+} from './reference_book_screen';
+import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+
+interface BankAccountsScreenProps {
+  api: TellavorApi;
+  user: MobileUser;
+}
+
+/** The bank accounts of the company's organizations; administrators keep them. */
+export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }: BankAccountsScreenProps) {
+  const model = useReferenceBookModel(api, () => new BankAccountsViewModel(api));
+  const oneAtATime = useOneAtATime();
+  const admin = user.role === 'admin';
+
+  const openForm = (account: MobileBankAccount | null) =>
+    openReferenceSheet<BankAccountDraft>((close) => (
+      <BankAccountDialog
+        options={model.options}
+        account={account}
+        submit={(draft) => model.save(account, draft)}
+        close={close}
+      />
+    ));
+
+  const handlers = useReferenceRowHandlers<MobileBankAccount>(oneAtATime, {
+    edit: openForm,
+    markMessage: (account) => `${account.bankName}\n${account.paymentAccount}`,
+    mark: (account) => model.deleteAccount(account),
+    restore: (account) => model.restoreAccount(account),
+  });
+
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать счет',
+    shown: admin,
+    enabled: !model.isBusy,
+    onPress: () => oneAtATime(() => openForm(null)),
+    testId: 'bank_accounts.create.button',
+  });
+
+  const organizationId = model.organizationId;
+  const organization = model.options.organizations.find((option) => option.id === organizationId);
+  const chips = [
+    ...filterChip(
+      'organization',
+      organizationId,
+      `Организация: ${organization?.name ?? `Организация ${organizationId}`}`,
+      () => void model.load({ organizationId: 0 }),
+    ),
+    ...filterChip('status', model.status, `Статус: ${statusFilterLabel(model.status)}`, () => {
+      void model.load({ status: '' });
+    }),
+  ];
+
+  const openFilters = () =>
+    oneAtATime(async () => {
+      const draft = await openReferenceSheet<BankAccountFiltersDraft>((close) => (
+        <BankAccountFilterSheet
+          options={model.options}
+          organizationId={model.organizationId}
+          status={model.status}
+          close={close}
+        />
+      ));
+      if (draft) await model.load({ organizationId: draft.organizationId ?? 0, status: draft.status });
+    });
+
+  return (
+    <ReferenceBookScreen<MobileBankAccount>
+      model={model}
+      testId="bank_accounts"
+      searchHint="Банк, БИК или счет"
+      chips={chips}
+      onOpenFilters={openFilters}
+      emptyIcon={libraryOutline}
+      emptyText="Банковские реквизиты не найдены"
+      itemKey={(account) => account.id}
+      renderRow={(account) => (
+        <BankAccountTile account={account} user={user} busy={model.isBusy} handlers={handlers} />
+      )}
+      rowHeight={178}
+    />
+  );
+});
+
+/** What the filter sheet closes with. */
+interface BankAccountFiltersDraft {
+  readonly organizationId: number | null;
+  readonly status: string;
+}
+
+interface BankAccountFilterSheetProps {
+  options: BankAccountOptions;
+  organizationId: number | null;
+  status: string;
+  close: SheetClose<BankAccountFiltersDraft>;
+}
+
+function BankAccountFilterSheet({ options, organizationId, status, close }: BankAccountFilterSheetProps) {
+  const [organization, setOrganization] = useState(organizationId ?? 0);
+  const [chosenStatus, setStatus] = useState(status);
+  return (
+    <ReferenceFilterSheet
+      subtitle="Банковские счета"
+      onReset={() => close({ organizationId: null, status: '' })}
+      onApply={() => close({ organizationId: organization > 0 ? organization : null, status: chosenStatus })}
+      onClose={() => close(null)}
+      testId="bank_accounts.filter.sheet"
+    >
+      <OrderCompactSelectField<number>
+        label="Организация"
+        icon={businessOutline}
+        value={organization}
+        options={[{ value: 0, label: 'Все организации' }, ...idOptions(options.organizations)]}
+        emptyLabel="Все организации"
+        onChanged={setOrganization}
+        testId="bank_accounts.filter.organization"
+      />
+      <StatusFilterSelect value={chosenStatus} onChanged={setStatus} testId="bank_accounts.filter.status" />
+    </ReferenceFilterSheet>
+  );
+}

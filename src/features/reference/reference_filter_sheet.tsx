@@ -1,0 +1,82 @@
+/**
+ * The filter sheet of every reference book: handle, "Фильтры" with the book's name under it, the
+ * book's selects, and "Сбросить" and "Применить". The sheet keeps the picked values itself;
+ * "Применить" closes with them, "Сбросить" with the book's reset value, the close button, a drag,
+ * a tap outside and the back button with nothing.
+ */
+import type { ReactNode } from 'react';
+import { OrderCompactSelectField } from '../../shared/compact_select_field';
+import { Gap } from '../../shared/gap';
+import {
+  OrderSheetHandle,
+  OrderSheetHeader,
+  UsersSheetActionBar,
+  UsersSheetFrame,
+} from '../../shared/sheet_frame';
+import { STATUS_FILTER_CHOICES } from '../../shared/status_filter_sheet';
+import './reference_form.css';
+
+interface ReferenceFilterSheetProps {
+  /** The book's name, such as "Банковские счета". */
+  subtitle: string;
+  /** The share of the screen height the sheet may take. */
+  heightLimit?: number;
+  onReset: () => void;
+  onApply: () => void;
+  onClose: () => void;
+  children: ReactNode;
+  testId: string;
+}
+
+export function ReferenceFilterSheet({
+  subtitle,
+  heightLimit = 0.86,
+  onReset,
+  onApply,
+  onClose,
+  children,
+  testId,
+}: ReferenceFilterSheetProps) {
+  return (
+    <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId={testId}>
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <OrderSheetHeader title="Фильтры" subtitle={subtitle} onClose={onClose} />
+      <Gap size={16} />
+      <div className="tv-sheet-scroll ion-content-scroll-host tv-reference-form">{children}</div>
+      <Gap size={16} />
+      <UsersSheetActionBar
+        secondaryLabel="Сбросить"
+        onSecondary={onReset}
+        primaryLabel="Применить"
+        onPrimary={onApply}
+      />
+    </UsersSheetFrame>
+  );
+}
+
+/** The chip text of a status filter: "Активные", "Неактивные", "Удаленные"; another value none. */
+export function statusFilterLabel(status: string): string {
+  if (status === '') return '';
+  return STATUS_FILTER_CHOICES.find((choice) => choice.value === status)?.label ?? '';
+}
+
+interface StatusFilterSelectProps {
+  value: string;
+  onChanged: (status: string) => void;
+  testId: string;
+}
+
+/** The select "Статус" of a filter sheet: "Все" (empty), "Активные", "Неактивные", "Удаленные". */
+export function StatusFilterSelect({ value, onChanged, testId }: StatusFilterSelectProps) {
+  return (
+    <OrderCompactSelectField<string>
+      label="Статус"
+      value={value}
+      options={STATUS_FILTER_CHOICES}
+      emptyLabel="Все"
+      onChanged={onChanged}
+      testId={testId}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+/**
+ * What the rest of the app loads of the reference books, by one dynamic import: the book screens
+ * of the route table and the customer editor of the order dialogs. They come as one chunk, which
+ * every book added here joins, so that no book splits the first screen's code into more files.
+ */
+export { BankAccountsScreen } from './bank_accounts_screen';
+export { openCustomerEditorDialog } from './customer_editor';
+export { CustomersScreen } from './customers_screen';
