@@ -30,12 +30,15 @@ export function LoginScreen({
   const [email, setEmail] = useState(initialEmail ?? '');
   const [password, setPassword] = useState(initialPassword ?? '');
   const [emailError, setEmailError] = useState<string | null>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = () => {
     const problem = validateLoginEmail(email);
     setEmailError(problem);
-    if (problem === null) onLogin(email.trim(), password);
+    // The field that failed takes focus and is read with its message.
+    if (problem !== null) emailInput.current?.focus();
+    else onLogin(email.trim(), password);
   };
 
   return (
@@ -49,6 +52,7 @@ export function LoginScreen({
         autoComplete="email"
         onDone={() => passwordInput.current?.focus()}
         error={emailError}
+        inputRef={emailInput}
         testId="login.email.input"
       />
       <Gap size={16} />

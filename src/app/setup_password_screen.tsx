@@ -58,6 +58,7 @@ export function SetupPasswordScreen({
     password: null,
     confirmation: null,
   });
+  const passwordInput = useRef<HTMLInputElement>(null);
   const confirmationInput = useRef<HTMLInputElement>(null);
   const column = useRef<HTMLDivElement>(null);
   useFocusOnArrival(column);
@@ -68,7 +69,10 @@ export function SetupPasswordScreen({
       confirmation: validatePasswordConfirmation(confirmation, password),
     };
     setErrors(problems);
-    if (problems.password === null && problems.confirmation === null) onSave(password, confirmation);
+    // The first field that failed takes focus and is read with its message.
+    if (problems.password !== null) passwordInput.current?.focus();
+    else if (problems.confirmation !== null) confirmationInput.current?.focus();
+    else onSave(password, confirmation);
   };
 
   return (
@@ -104,6 +108,7 @@ export function SetupPasswordScreen({
             autoComplete="new-password"
             onDone={() => confirmationInput.current?.focus()}
             error={errors.password}
+            inputRef={passwordInput}
             testId="setup_password.password.input"
             visibilityTestId="setup_password.password_visibility.button"
           />

@@ -20,32 +20,31 @@ function startOf(root: Element): HTMLElement | null {
   return root.querySelector<HTMLElement>(FIELD);
 }
 
-/** Focuses the start of `root` now; false when it has neither heading nor field yet. */
+/** Focuses the start of `root` now; false when it has none yet or it cannot take focus yet. */
 export function focusScreenStart(root: Element): boolean {
   const target = startOf(root);
   if (!target) return false;
   target.focus({ preventScroll: true });
-  return true;
+  return document.activeElement === target;
 }
 
 /**
- * Focuses the start of `root` as soon as it has one (a screen that loads lazily draws it a little
- * later), unless the user has put focus somewhere meanwhile. Gives the routine that stops waiting.
+ * Focuses the start of `root` as soon as it can take focus (a lazy screen draws it a little later,
+ * and Ionic shows its pages once they are ready), unless the user has put focus somewhere
+ * meanwhile. Gives the routine that stops waiting.
  */
 export function focusScreenStartWhenDrawn(root: Element): () => void {
-  if (focusScreenStart(root)) return () => {};
   const focusedBefore = document.activeElement;
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
+  const deadline = performance.now() + WAIT_FOR_CONTENT_MS;
+  let frame = 0;
+  const attempt = () => {
+    const active = document.activeElement;
+    const movedByUser = active !== focusedBefore && active !== document.body && active !== null;
+    if (movedByUser || focusScreenStart(root) || performance.now() > deadline) return;
+    frame = requestAnimationFrame(attempt);
   };
-  const observer = new MutationObserver(() => {
-    if (document.activeElement !== focusedBefore && document.activeElement !== document.body) stop();
-    else if (focusScreenStart(root)) stop();
-  });
-  observer.observe(root, { childList: true, subtree: true });
-  const timer = setTimeout(stop, WAIT_FOR_CONTENT_MS);
-  return stop;
+  attempt();
+  return () => cancelAnimationFrame(frame);
 }
 
 /** Focuses the start of the element behind `root` once, as the screen that holds it comes in. */

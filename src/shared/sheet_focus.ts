@@ -27,20 +27,20 @@ export function openerWithin(element: Element): number | null {
   return Number.isInteger(id) && id > 0 ? id : null;
 }
 
-/** The modal of sheet `id`, while it is in the page. */
-function sheetModal(id: number): Element | null {
-  return document.querySelector(`[${SHEET_ID_ATTRIBUTE}="${id}"]`)?.closest('ion-modal') ?? null;
-}
-
 /**
- * Sheet `id` has gone: focus goes back to `opener` unless something outside the sheet took it
- * meanwhile (focus on the page itself, or still in the sheet that went, has nowhere to be).
+ * A sheet has gone: focus goes back to `opener` once Ionic has done with the sheet, unless
+ * something outside every sheet on its way out took it meanwhile (focus on the page itself, or in
+ * a sheet that has left, has nowhere to be).
  */
-export function returnFocus(id: number, opener: HTMLElement | null): void {
-  if (typeof document === 'undefined' || !opener?.isConnected) return;
-  const active = focusedElement();
-  if (active && !sheetModal(id)?.contains(active)) return;
-  opener.focus({ preventScroll: true });
+export function returnFocus(opener: HTMLElement | null): void {
+  if (typeof document === 'undefined' || !opener) return;
+  requestAnimationFrame(() => {
+    if (!opener.isConnected) return;
+    const active = focusedElement();
+    const inModal = active?.closest('ion-modal');
+    const stranded = !active || (inModal instanceof HTMLElement && !presented.includes(inModal));
+    if (stranded) opener.focus({ preventScroll: true });
+  });
 }
 
 /** Names the dialog of a sheet's modal: the label given, else the title in the sheet's header. */

@@ -184,7 +184,7 @@ export const sheetStore = {
     if (!record || record.settled) return;
     record.settled = true;
     record.markShown();
-    if (!record.handedOver) returnFocus(id, record.opener);
+    if (!record.handedOver) returnFocus(record.opener);
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.
