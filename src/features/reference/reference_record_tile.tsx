@@ -18,9 +18,9 @@ export interface ReferenceBadge {
   readonly color: string;
 }
 
-/** One meta line; an empty text is not shown. */
+/** One meta line; an empty text is not shown. A line without an icon goes on from the one above. */
 export interface ReferenceMetaLine {
-  readonly icon: string;
+  readonly icon: string | null;
   readonly text: string;
 }
 
