@@ -2,6 +2,8 @@ import { accessibilityFindings } from '../accessibility';
 import { expect, settled, test } from './kit_page';
 
 test('every section of the kit page, in view one after another', async ({ page, kit }) => {
+  // One scan per section of a long page: far more work than one screen's test.
+  test.slow();
   const sections = page.locator('.kit-section');
   const count = await sections.count();
   expect(count).toBeGreaterThan(0);
