@@ -209,8 +209,9 @@ test('an administrator without the right creates a kit rule with two lines and r
   await page.getByTestId('door_kit_rules.rule.add_line.button').click();
   await expect(line.locator('.tv-sheet-title')).toHaveText('Строка комплекта');
   await expect(page.getByTestId('door_kit_rules.line.component.select')).toContainText('Коробка');
-  await page.getByTestId('door_kit_rules.line.quantity.input').fill('');
+  await expect(line.getByTestId('kit.sheet.primary.button')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '/tmp/door-kit-line-dialog.png' });
+  await page.getByTestId('door_kit_rules.line.quantity.input').fill('');
   await line.getByTestId('kit.sheet.primary.button').click();
   await expect(line.getByTestId('kit.error.banner')).toHaveText(
     'Количество строки должно быть от 0 до 999999.999.',
