@@ -2,7 +2,6 @@
  * The attention centre screen with the AI attention checks and their scan settings, and the door
  * kit rule dialog with its line dialog and line tiles, which administrators create rules in.
  */
-import { useIonToast } from '@ionic/react';
 import { memo, useState } from 'react';
 import { GENERIC_REQUEST_ERROR } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
@@ -15,6 +14,7 @@ import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { OrderConfirmationSheet } from '../../shared/confirmation_sheet';
 import { idOptions } from '../../shared/select_option';
 import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import { showSnackBar } from '../../shared/snack_bar';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import {
@@ -68,7 +68,6 @@ export const DoorKitRulesScreen = memo(function DoorKitRulesScreen({ api, user }
   const model = useReferenceBookModel(api, () => new DoorKitRulesViewModel(api));
   const oneAtATime = useOneAtATime();
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const mayManage = user.hasPermission(DOOR_KIT_RULES_PERMISSION);
   const mayCreateRules = !mayManage && user.role === 'admin';
 
@@ -97,7 +96,7 @@ export const DoorKitRulesScreen = memo(function DoorKitRulesScreen({ api, user }
 
   const showMessage = (text: string | null) => {
     if (text !== null && text.trim() !== '' && mounted()) {
-      void presentToast({ message: text, duration: 3000, position: 'bottom' });
+      showSnackBar(text);
     }
   };
 

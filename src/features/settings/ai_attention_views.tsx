@@ -2,7 +2,6 @@
  * The attention centre's pieces: the toolbar card with the scan settings, the tile of one check,
  * the check dialog with its status picker, and the scan settings sheet "Центр внимания".
  */
-import { IonIcon } from '@ionic/react';
 import { memo, useId, useState } from 'react';
 import { formatDateTime } from '../../core/utils/date_text';
 import type { MobileKeyValueOption } from '../../models/mobile_models';
@@ -20,6 +19,7 @@ import {
   UsersSheetActionBar,
   UsersSheetFrame,
 } from '../../shared/sheet_frame';
+import { SvgIcon } from '../../shared/svg_icon';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { openReferenceSheet } from '../reference/reference_book_screen';
 import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../reference/reference_dialog';
@@ -250,7 +250,7 @@ export function AttentionCheckRuleDialog({ options, check, submit, close }: Atte
               ))
             )}
           </span>
-          <IonIcon className="tv-field__chevron" icon={chevronDownIcon} aria-hidden="true" />
+          <SvgIcon className="tv-field__chevron" icon={chevronDownIcon} />
         </button>
       </UsersInputDecoration>
       <ReferenceTextField
