@@ -130,6 +130,15 @@ const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
   <DeliveryTariffsScreen api={api} user={bootstrap.user} />
 );
 
+const DoorKitRulesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorKitRulesScreen,
+  })),
+);
+const doorKitRules: RouteScreen = ({ api, bootstrap }) => (
+  <DoorKitRulesScreen api={api} user={bootstrap.user} />
+);
+
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
     default: module.UsersSettingsScreen,
@@ -214,7 +223,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
-  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined' }, // DoorKitRulesScreen
+  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
   { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
   { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen

@@ -7,6 +7,7 @@ export { BankAccountsScreen } from './bank_accounts_screen';
 export { openCustomerEditorDialog } from './customer_editor';
 export { CustomersScreen } from './customers_screen';
 export { DeliveryTariffsScreen } from './delivery_tariffs_screen';
+export { DoorKitRulesScreen } from './door_kit_rules_views';
 export { OrderSourcesScreen } from './order_sources_screen';
 export { StoresScreen } from './stores_screen';
 export { WarehousesScreen } from './warehouses_screen';
