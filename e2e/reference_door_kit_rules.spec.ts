@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTANT, readReferenceWrites } from './reference_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, resetFakeCrm } from './signin_screens';
