@@ -82,6 +82,13 @@ const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
 const CustomersScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
 );
+const DoorCalculationSettingsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorCalculationSettingsScreen,
+  })),
+);
+const doorCalculation: RouteScreen = ({ api }) => <DoorCalculationSettingsScreen api={api} />;
+
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 
 const UsersSettingsScreen = lazy(() =>
@@ -169,7 +176,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined' }, // DoorKitRulesScreen
-  { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
+  { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
   { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
@@ -180,7 +187,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
-  { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
+  { route: 'settings/door-calculation', icon: 'calculate_outlined', screen: doorCalculation },
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
   { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen

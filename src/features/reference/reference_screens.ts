@@ -3,6 +3,8 @@
  * of the route table and the customer editor of the order dialogs. They come as one chunk, which
  * every book added here joins, so that no book splits the first screen's code into more files.
  */
+
+export { DoorCalculationSettingsScreen } from '../settings/door_calculation_settings_screen';
 export { BankAccountsScreen } from './bank_accounts_screen';
 export { openCustomerEditorDialog } from './customer_editor';
 export { CustomersScreen } from './customers_screen';
