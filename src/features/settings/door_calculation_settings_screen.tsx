@@ -149,7 +149,7 @@ export const DoorCalculationSettingsScreen = memo(function DoorCalculationSettin
           {!page && error !== null ? <ErrorBanner message={error} /> : null}
           {page ? (
             <>
-              <div className="tv-door-settings__tabs" role="group" aria-label="Тип двери">
+              <fieldset className="tv-door-settings__tabs" aria-label="Тип двери">
                 {page.profiles.map((tab, index) => (
                   <DoorCalculationTypeTab
                     // biome-ignore lint/suspicious/noArrayIndexKey: two profiles may share a type and an id.
@@ -162,7 +162,7 @@ export const DoorCalculationSettingsScreen = memo(function DoorCalculationSettin
                     }}
                   />
                 ))}
-              </div>
+              </fieldset>
               {!layout || layout.length === 0 ? (
                 <ErrorBanner message={LAYOUT_MISSING} />
               ) : (
