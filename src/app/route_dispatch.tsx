@@ -89,6 +89,15 @@ const DoorCalculationSettingsScreen = lazy(() =>
 );
 const doorCalculation: RouteScreen = ({ api }) => <DoorCalculationSettingsScreen api={api} />;
 
+const DoorNonstandardRulesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorNonstandardRulesScreen,
+  })),
+);
+const doorNonstandardRules: RouteScreen = ({ api, bootstrap }) => (
+  <DoorNonstandardRulesScreen api={api} user={bootstrap.user} />
+);
+
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 
 const UsersSettingsScreen = lazy(() =>
@@ -177,7 +186,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined' }, // DoorKitRulesScreen
   { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
-  { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
+  { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen

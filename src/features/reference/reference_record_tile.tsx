@@ -20,7 +20,8 @@ export interface ReferenceBadge {
 
 /** One meta line; an empty text is not shown. */
 export interface ReferenceMetaLine {
-  readonly icon: string;
+  /** None: a plain grey line. */
+  readonly icon: string | null;
   readonly text: string;
 }
 

@@ -8,3 +8,4 @@ export { DoorCalculationSettingsScreen } from '../settings/door_calculation_sett
 export { BankAccountsScreen } from './bank_accounts_screen';
 export { openCustomerEditorDialog } from './customer_editor';
 export { CustomersScreen } from './customers_screen';
+export { DoorNonstandardRulesScreen } from './door_nonstandard_rules_screen';
