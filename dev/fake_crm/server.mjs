@@ -15,6 +15,7 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
@@ -45,6 +46,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerDoorRuleRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
