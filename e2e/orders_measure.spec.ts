@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { flingToEnd, frameFigures } from './frame_figures';
 import { fillOrderBook, openOrders } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -7,31 +8,6 @@ import { CRM, resetFakeCrm } from './signin_screens';
 // figures and fails only when the list stops being virtualised.
 test.skip(!process.env.MEASURE_ORDERS, 'a measurement: run with MEASURE_ORDERS=1');
 test.setTimeout(420_000);
-
-interface FrameFigures {
-  frames: number;
-  median: number;
-  p95: number;
-  p99: number;
-  max: number;
-  over17: number;
-  over33: number;
-}
-
-function figures(deltas: readonly number[]): FrameFigures {
-  const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  const round = (value: number) => Math.round(value * 10) / 10;
-  return {
-    frames: sorted.length,
-    median: round(at(0.5)),
-    p95: round(at(0.95)),
-    p99: round(at(0.99)),
-    max: round(sorted.at(-1) ?? 0),
-    over17: sorted.filter((delta) => delta > 17.5).length,
-    over33: sorted.filter((delta) => delta > 34).length,
-  };
-}
 
 test('flings through 1000 orders and searches, with the CPU four times slower', async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -61,27 +37,8 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   // A fling from the first order to the last at a steady 4000 px/s, driven frame by frame (the
   // synthetic touch gestures of headless Chromium scroll nothing), timing every frame.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { deltas, rows } = await orders.list.evaluate(
-    (scroller, speed) =>
-      new Promise<{ deltas: number[]; rows: number }>((resolve) => {
-        const frames: number[] = [];
-        let most = 0;
-        const start = performance.now();
-        let last = start;
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          most = Math.max(most, scroller.querySelectorAll('[data-testid="orders.order.card"]').length);
-          scroller.scrollTop = ((now - start) / 1000) * speed;
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
-          else resolve({ deltas: frames.slice(2), rows: most });
-        };
-        requestAnimationFrame(tick);
-      }),
-    4000,
-  );
-  const scroll = figures(deltas);
+  const { deltas, rows } = await flingToEnd(orders.list, '[data-testid="orders.order.card"]', 4000);
+  const scroll = frameFigures(deltas);
   console.log(
     `fling through 1000 orders at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(scroll)}, cards drawn at most: ${rows}`,
   );

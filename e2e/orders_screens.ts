@@ -62,7 +62,7 @@ export function ordersScreens(page: Page) {
     field: (name: string) => page.getByTestId(`orders.form.${name}.button`),
     notes: page.getByTestId('orders.form.notes'),
     fieldErrors: form.locator('.tv-field__error'),
-    datePicker: page.getByTestId('orders.date.sheet'),
+    datePicker: page.getByTestId('kit.date.sheet'),
 
     history: page.getByTestId('orders.history.sheet'),
     historyEntries: page.getByTestId('orders.history.entry'),

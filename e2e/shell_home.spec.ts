@@ -34,12 +34,13 @@ test('an admin lands on "Главная" with five tabs and browses the director
   await shell.tab('reports').click();
   await expect(shell.sectionTitles).toHaveText(['Отчеты']);
   await shell.row('Отчет по задачам').click();
-  await expect(shell.placeholderTitle).toHaveText('Отчет по задачам');
+  await expect(shell.reportTitle).toHaveText('Отчет по задачам');
   await expect(shell.currentTab).toHaveText('Отчеты');
   // Moving straight to another route of the same kind shows that route, not the last one.
   await shell.tab('reports').click();
   await shell.row('Сводка').click();
-  await expect(shell.placeholderTitle).toHaveText('Сводка');
+  await expect(shell.reportTitle).toHaveText('Сводка');
+  await expect(shell.home).toHaveAttribute('data-route', 'reports/dashboard');
 
   await shell.tab('reference').click();
   await expect(shell.sectionTitles).toHaveText(['Каталог', 'Контрагенты и склады']);

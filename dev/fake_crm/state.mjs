@@ -17,6 +17,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   navigation: FakeNavigationSection[],
  *   dictionaries: Record<string, unknown[]>,
  *   orderBook: import('./order_book.mjs').FakeOrderBook,
+ *   reports: Record<string, any>,
  * }} FakeSeed
  * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
  * @typedef {{ user_id: number, email: string, device_name: string, device_platform: string, app_version: string }} FakeLogin
@@ -31,6 +32,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   uploads: Map<number, import('./order_book.mjs').FakeUpload>,
  *   nextRecordId: number,
  *   androidRelease: Record<string, unknown>,
+ *   reportRequests: { route: string, query: [string, string][] }[],
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
  * }} FakeState
@@ -49,6 +51,7 @@ export function loadSeed() {
     navigation: readFixture('navigation.json'),
     dictionaries: readFixture('dictionaries.json'),
     orderBook: readFixture('orders.json'),
+    reports: readFixture('reports.json'),
   };
 }
 
@@ -72,6 +75,8 @@ export function resetState(state) {
   state.lastLogin = null;
   state.counts = { logins: 0, failed_logins: 0, logouts: 0, password_setups: 0 };
   state.androidRelease = {};
+  state.reports = fresh.reports;
+  state.reportRequests = [];
   state.subscription = null;
   state.adminSettings = null;
 }

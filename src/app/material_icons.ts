@@ -66,6 +66,7 @@ const IONICONS = {
   delete_sweep_outlined: trashBinOutline,
   description_outlined: documentTextOutline,
   download_for_offline_outlined: cloudDownloadOutline,
+  filter_alt_outlined: funnelOutline,
   folder_outlined: folderOutline,
   forum_outlined: chatbubblesOutline,
   groups_outlined: peopleOutline,

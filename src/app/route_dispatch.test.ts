@@ -68,6 +68,15 @@ describe('findRouteScreen', () => {
     },
   );
 
+  it.each(['reports/tasks', 'reports/dashboard', 'reports/stock-balances', 'reports/cash-flow'])(
+    '%s opens the report screen of the prefix',
+    (route) => {
+      const reportScreen = ROUTE_TABLE.find((row) => row.prefix && row.route === 'reports/')?.screen;
+      expect(reportScreen).toBeDefined();
+      expect(findRouteScreen(route, user('sales_manager'))).toBe(reportScreen);
+    },
+  );
+
   it('the table names every exact key once', () => {
     const exact = ROUTE_TABLE.filter((row) => !row.prefix).map((row) => row.route);
     expect(new Set(exact).size).toBe(exact.length);

@@ -70,6 +70,14 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
   />
 );
 
+const ReportsScreen = lazy(() =>
+  import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
+);
+
+const report: RouteScreen = ({ api, routeKey, title }) => (
+  <ReportsScreen api={api} route={routeKey} title={title} />
+);
+
 const BankAccountsScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.BankAccountsScreen,
@@ -99,6 +107,34 @@ const doorNonstandardRules: RouteScreen = ({ api, bootstrap }) => (
 );
 
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
+
+const StoresScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.StoresScreen })),
+);
+const stores: RouteScreen = ({ api, bootstrap }) => <StoresScreen api={api} user={bootstrap.user} />;
+
+const OrderSourcesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.OrderSourcesScreen,
+  })),
+);
+const orderSources: RouteScreen = ({ api, bootstrap }) => (
+  <OrderSourcesScreen api={api} user={bootstrap.user} />
+);
+
+const WarehousesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.WarehousesScreen })),
+);
+const warehouses: RouteScreen = ({ api, bootstrap }) => <WarehousesScreen api={api} user={bootstrap.user} />;
+
+const DeliveryTariffsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DeliveryTariffsScreen,
+  })),
+);
+const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
+  <DeliveryTariffsScreen api={api} user={bootstrap.user} />
+);
 
 const UsersSettingsScreen = lazy(() =>
   import('../features/settings/users_settings_screen').then((module) => ({
@@ -179,7 +215,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   // CalculationInteriorsScreen, embedded in the shell and not picking.
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
-  { route: 'reference/stores', icon: 'storefront_outlined' }, // StoresScreen
+  { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
@@ -189,10 +225,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
-  { route: 'reference/order-sources', icon: 'campaign_outlined' }, // OrderSourcesScreen
-  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined' }, // DeliveryTariffsScreen
+  { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
+  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined', screen: deliveryTariffs },
   { route: 'reference/suppliers' }, // SuppliersScreen
-  { route: 'reference/warehouses', icon: 'warehouse_outlined' }, // WarehousesScreen
+  { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
@@ -228,7 +264,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reports/dashboard', icon: 'dashboard_outlined' },
   { route: 'reports/employee-orders', icon: 'groups_outlined' },
   { route: 'reports/installation-schedule', icon: 'handyman_outlined' },
-  { route: 'reports/', prefix: true }, // ReportsScreen, built with the route key and the title
+  { route: 'reports/', prefix: true, screen: report },
   { route: 'reports', prefix: true, icon: 'bar_chart_outlined' },
   { route: 'settings', prefix: true, icon: 'settings_outlined' },
   { route: 'reference', prefix: true, icon: 'inventory_2_outlined' },

@@ -3,7 +3,7 @@
  * of a manual product type), assignees, stores, lift types, paid price options of catalog items,
  * customers and delivery tariffs with their lift rules. Immutable values read from the CRM's JSON.
  */
-import { isJsonObject, textForm } from '../core/json/json_value';
+import { isJsonObject, type JsonWritable, jsonDouble, textForm } from '../core/json/json_value';
 import {
   double,
   flag,
@@ -396,6 +396,15 @@ export class DeliveryTariffRule {
       price: double(map.price),
     });
   }
+
+  toDraft(): DeliveryTariffRuleDraft {
+    return new DeliveryTariffRuleDraft({
+      nomenclatureTypeId: this.nomenclatureTypeId,
+      liftType: this.liftType,
+      quantity: this.quantity,
+      price: this.price,
+    });
+  }
 }
 
 export class MobileDeliveryTariff {
@@ -441,6 +450,91 @@ export class MobileDeliveryTariff {
       sortOrder: int(map.sort_order),
       liftRules: deliveryTariffRules(map.lift_rules),
     });
+  }
+
+  /** The body the tariff's editor opens with: its values as read, with every lift rule. */
+  toDraft(): DeliveryTariffDraft {
+    return new DeliveryTariffDraft({
+      storeId: this.storeId,
+      name: this.name,
+      basePrice: this.basePrice,
+      pricePerKm: this.pricePerKm,
+      isActive: this.isActive,
+      sortOrder: this.sortOrder,
+      liftRules: this.liftRules.map((rule) => rule.toDraft()),
+    });
+  }
+}
+
+/** One lift rule of a tariff's body; it carries no id of its own. */
+export class DeliveryTariffRuleDraft {
+  readonly nomenclatureTypeId: number;
+  readonly liftType: string;
+  readonly quantity: number;
+  readonly price: number;
+
+  constructor(fields: RecordFields<DeliveryTariffRuleDraft>) {
+    this.nomenclatureTypeId = fields.nomenclatureTypeId;
+    this.liftType = fields.liftType;
+    this.quantity = fields.quantity;
+    this.price = fields.price;
+  }
+
+  /** The ids and the quantity as integers, the price with its fraction. */
+  toJson(): Map<string, JsonWritable> {
+    return new Map<string, JsonWritable>([
+      ['nomenclature_type_id', this.nomenclatureTypeId],
+      ['lift_type', this.liftType],
+      ['quantity', this.quantity],
+      ['price', jsonDouble(this.price)],
+    ]);
+  }
+}
+
+/** The body of a tariff's create or update; every write sends the whole rule list. */
+export class DeliveryTariffDraft {
+  /** Null: every store. */
+  readonly storeId: number | null;
+  readonly name: string;
+  readonly basePrice: number;
+  readonly pricePerKm: number;
+  readonly isActive: boolean;
+  readonly sortOrder: number;
+  readonly liftRules: readonly DeliveryTariffRuleDraft[];
+
+  constructor(fields: RecordFields<DeliveryTariffDraft>) {
+    this.storeId = fields.storeId;
+    this.name = fields.name;
+    this.basePrice = fields.basePrice;
+    this.pricePerKm = fields.pricePerKm;
+    this.isActive = fields.isActive;
+    this.sortOrder = fields.sortOrder;
+    this.liftRules = fields.liftRules;
+  }
+
+  /** A new tariff: every store, no name, prices 0, active, sort order 0, no rules. */
+  static empty(): DeliveryTariffDraft {
+    return new DeliveryTariffDraft({
+      storeId: null,
+      name: '',
+      basePrice: 0,
+      pricePerKm: 0,
+      isActive: true,
+      sortOrder: 0,
+      liftRules: [],
+    });
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    return new Map<string, JsonWritable>([
+      ['store_id', this.storeId],
+      ['name', this.name],
+      ['base_price', jsonDouble(this.basePrice)],
+      ['price_per_km', jsonDouble(this.pricePerKm)],
+      ['is_active', this.isActive],
+      ['sort_order', this.sortOrder],
+      ['lift_rules', this.liftRules.map((rule) => rule.toJson())],
+    ]);
   }
 }
 

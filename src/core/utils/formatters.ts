@@ -19,7 +19,7 @@ function wholeDigits(value: number): string {
 }
 
 /** Rounds to a whole number, halves away from zero (`Math.round` sends -0.5 up to 0). */
-function roundHalfAwayFromZero(value: number): number {
+export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

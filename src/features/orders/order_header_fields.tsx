@@ -7,6 +7,7 @@ import type { MobileKeyValueOption } from '../../models/mobile_models';
 import type { MobileCustomer } from '../../models/reference_models';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactSelectField, OrderSelectField } from '../../shared/compact_select_field';
+import { pickDateInRange } from '../../shared/date_picker_sheet';
 import { useFormField } from '../../shared/form_scope';
 import { Gap } from '../../shared/gap';
 import { UsersInputDecoration, UsersReadOnlyField } from '../../shared/input_decoration';
@@ -14,9 +15,9 @@ import { useMounted } from '../../shared/use_mounted';
 import type { OrderCreateOptions } from './models/order_create_options';
 import { COMPLETED_STATUS } from './models/order_draft';
 import { OrderCustomerDropdownField } from './order_customer_field';
-import { pickOrderDate } from './order_date_picker_sheet';
 import {
   closingDateError,
+  ORDER_DAY_RANGE,
   type OrderHeaderFormValues,
   orderDateError,
   STATUS_REQUIRED_MESSAGE,
@@ -84,7 +85,7 @@ export function OrderHeaderFields({
 
   const status = statusChoices.some((choice) => choice.key === values.status) ? values.status : null;
   const pickDate = async (title: string, text: string, apply: (picked: string) => void) => {
-    const picked = await pickOrderDate(title, text);
+    const picked = await pickDateInRange(title, text, ORDER_DAY_RANGE);
     if (picked !== null && mounted()) apply(picked);
   };
 

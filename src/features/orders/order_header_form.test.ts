@@ -10,8 +10,6 @@ import {
   editStatusChoices,
   formDraftFields,
   orderDateError,
-  pickedDayText,
-  pickerStartDay,
   valueOrNull,
   withCustomer,
   withStatus,
@@ -206,26 +204,5 @@ describe('validators', () => {
     [2, [], null],
   ])('valueOrNull(%i, %j) is %j', (id, ids, value) => {
     expect(valueOrNull(id, selectOptions(choices(...ids)))).toBe(value);
-  });
-});
-
-describe('date picker', () => {
-  it.each([
-    ['the field date', '15.03.2025', '2025-03-15'],
-    ['today for a text that is no date', 'скоро', '2025-06-09'],
-    ['today for an empty field', '', '2025-06-09'],
-    ['the first day for a date before it', '05.11.2019', '2020-01-01'],
-    ['the last day for a date after it', '02.01.2100', '2100-01-01'],
-    ['the last day itself', '01.01.2100', '2100-01-01'],
-  ])('opens on %s', (_name, text, day) => {
-    expect(pickerStartDay(text, TODAY)).toBe(day);
-  });
-
-  it.each([
-    ['2025-03-15', '15.03.2025'],
-    ['2025-03-15T10:20:00', '15.03.2025'],
-    ['', ''],
-  ])('writes the picked %j as %j', (value, text) => {
-    expect(pickedDayText(value)).toBe(text);
   });
 });

@@ -3,11 +3,11 @@
  * each dialog starts, the status and customer choices, the validators with their messages, the
  * date picker's starting day, and the body the form closes with.
  */
-import { formatDate, parseDateInput } from '../../core/utils/date_text';
-import { apiDateInput } from '../../core/utils/formatters';
+import { formatDate } from '../../core/utils/date_text';
 import { MobileKeyValueOption } from '../../models/mobile_models';
 import type { RecordFields } from '../../models/record_fields';
 import { type MobileCustomer, MobileSelectOption } from '../../models/reference_models';
+import type { DayRange } from '../../shared/date_picker_days';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDetail } from './models/order_detail';
 import { COMPLETED_STATUS, OrderDraft } from './models/order_draft';
@@ -24,11 +24,8 @@ export const STATUS_REQUIRED_MESSAGE = 'Выберите статус';
 export const ORDER_DATE_REQUIRED_MESSAGE = 'Укажите дату заказа';
 export const CLOSING_DATE_REQUIRED_MESSAGE = 'Укажите дату закрытия';
 
-/** The days the date pickers offer. */
-export const FIRST_PICKABLE_DAY = '2020-01-01';
-export const LAST_PICKABLE_DAY = '2100-01-01';
-const FIRST_DAY = new Date(2020, 0, 1);
-const LAST_DAY = new Date(2100, 0, 1);
+/** The days the order form's date pickers offer. */
+export const ORDER_DAY_RANGE: DayRange = { first: '2020-01-01', last: '2100-01-01' };
 
 /** Where the create dialog starts: the options' defaults. */
 export function createFormStart(options: OrderCreateOptions, today: Date): OrderHeaderFormValues {
@@ -134,23 +131,6 @@ export function orderDateError(text: string): string | null {
 
 export function closingDateError(text: string): string | null {
   return text.trim() === '' ? CLOSING_DATE_REQUIRED_MESSAGE : null;
-}
-
-/**
- * The day the date picker opens on: the field's date, else today, moved into the days the picker
- * offers, so that an order dated before 2020 can still be edited.
- */
-export function pickerStartDay(text: string, today: Date): string {
-  const date = parseDateInput(text) ?? today;
-  if (date < FIRST_DAY) return FIRST_PICKABLE_DAY;
-  if (date > LAST_DAY) return LAST_PICKABLE_DAY;
-  return apiDateInput(date);
-}
-
-/** A day the picker gave ("2025-03-15", maybe with a time) as the field writes it. */
-export function pickedDayText(value: string): string {
-  const date = parseDateInput(value.slice(0, 10));
-  return date ? formatDate(date) : '';
 }
 
 /** The fields of the body the form closes with: texts trimmed, a closing date only when completed. */

@@ -8,12 +8,15 @@ import { PhoneInputField } from '../../core/widgets/phone_input_field';
 import { UsersInputDecoration } from '../../shared/input_decoration';
 import './reference_form.css';
 
-export type FieldKeyboard = 'text' | 'number' | 'phone' | 'email';
+/** `phone` masks a Russian number as it is typed; `tel` only brings the phone keyboard. */
+export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email';
 
 const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
+  tel: 'tel',
   email: 'email',
 };
 
@@ -25,6 +28,8 @@ interface ReferenceTextFieldProps {
   /** Several lines: at least and at most this many before the text scrolls. */
   lines?: readonly [number, number];
   error?: string | null;
+  /** A unit after the text, such as "₽". */
+  suffix?: string;
   disabled?: boolean;
   fieldRef?: Ref<HTMLDivElement>;
   testId?: string;
@@ -37,6 +42,7 @@ export function ReferenceTextField({
   keyboard = 'text',
   lines,
   error,
+  suffix,
   disabled = false,
   fieldRef,
   testId,
@@ -86,7 +92,7 @@ export function ReferenceTextField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         inputMode={INPUT_MODES[keyboard]}
-        type={keyboard === 'email' ? 'email' : 'text'}
+        type={keyboard === 'email' || keyboard === 'tel' ? keyboard : 'text'}
         autoComplete="off"
       />
     );
@@ -94,7 +100,16 @@ export function ReferenceTextField({
   return (
     <div ref={fieldRef}>
       <UsersInputDecoration label={label} error={error} disabled={disabled} errorId={errorId}>
-        {control}
+        {suffix ? (
+          <div className="tv-reference-suffixed">
+            {control}
+            <span className="tv-reference-suffix" aria-hidden="true">
+              {suffix}
+            </span>
+          </div>
+        ) : (
+          control
+        )}
       </UsersInputDecoration>
     </div>
   );

@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { Gap } from '../../shared/gap';
+import type { UsersSelectOption } from '../../shared/select_option';
 import {
   OrderSheetHandle,
   OrderSheetHeader,
@@ -55,25 +56,38 @@ export function ReferenceFilterSheet({
   );
 }
 
-/** The chip text of a status filter: "Активные", "Неактивные", "Удаленные"; another value none. */
-export function statusFilterLabel(status: string): string {
+/**
+ * The chip text of a status filter: "Активные", "Неактивные", "Удаленные" (or the book's own
+ * words); another value none.
+ */
+export function statusFilterLabel(
+  status: string,
+  choices: readonly UsersSelectOption<string>[] = STATUS_FILTER_CHOICES,
+): string {
   if (status === '') return '';
-  return STATUS_FILTER_CHOICES.find((choice) => choice.value === status)?.label ?? '';
+  return choices.find((choice) => choice.value === status)?.label ?? '';
 }
 
 interface StatusFilterSelectProps {
   value: string;
+  /** The book's own words for the statuses; the frame's by default. */
+  choices?: readonly UsersSelectOption<string>[];
   onChanged: (status: string) => void;
   testId: string;
 }
 
-/** The select "Статус" of a filter sheet: "Все" (empty), "Активные", "Неактивные", "Удаленные". */
-export function StatusFilterSelect({ value, onChanged, testId }: StatusFilterSelectProps) {
+/** The select "Статус" of a filter sheet: "Все" (empty), "Активные", "Неактивные", "Удаленные" by default. */
+export function StatusFilterSelect({
+  value,
+  choices = STATUS_FILTER_CHOICES,
+  onChanged,
+  testId,
+}: StatusFilterSelectProps) {
   return (
     <OrderCompactSelectField<string>
       label="Статус"
       value={value}
-      options={STATUS_FILTER_CHOICES}
+      options={choices}
       emptyLabel="Все"
       onChanged={onChanged}
       testId={testId}

@@ -18,9 +18,8 @@ export interface ReferenceBadge {
   readonly color: string;
 }
 
-/** One meta line; an empty text is not shown. */
+/** One meta line; an empty text is not shown. A line without an icon goes on from the one above. */
 export interface ReferenceMetaLine {
-  /** None: a plain grey line. */
   readonly icon: string | null;
   readonly text: string;
 }

@@ -9,6 +9,7 @@
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { Debouncer } from '../../core/debouncer';
 import type { ManagedUser } from './models/managed_user';
 import type { ManagedUserDraft } from './models/managed_user_draft';
 import { UserManagementOptions } from './models/user_management_options';
@@ -42,7 +43,7 @@ export class UsersSettingsViewModel extends ChangeNotifier {
   private savingFlag = false;
   private errorText: string | null = null;
   private requestCounter = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchDebounce = new Debouncer(USERS_SEARCH_DELAY_MS);
 
   constructor(api: UsersApi) {
     super();
@@ -122,12 +123,8 @@ export class UsersSettingsViewModel extends ChangeNotifier {
 
   /** Loads with the trimmed text once no keystroke has come for a while. */
   scheduleSearch(text: string): void {
-    this.cancelSearch();
     if (this.disposed) return;
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.load({ search: text.trim() });
-    }, USERS_SEARCH_DELAY_MS);
+    this.searchDebounce.schedule(() => void this.load({ search: text.trim() }));
   }
 
   /**
@@ -153,13 +150,8 @@ export class UsersSettingsViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.cancelSearch();
+    this.searchDebounce.cancel();
     super.dispose();
-  }
-
-  private cancelSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
   }
 
   /**

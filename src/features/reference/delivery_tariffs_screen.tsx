@@ -1,0 +1,199 @@
+import { add, carOutline, cashOutline, storefrontOutline, swapVerticalOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import type { MobileUser } from '../../models/mobile_models';
+import type { DeliveryTariffDraft, MobileDeliveryTariff } from '../../models/reference_models';
+import { OrderCompactSelectField } from '../../shared/compact_select_field';
+import { idOptions } from '../../shared/select_option';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import { DeliveryTariffDialog } from './delivery_tariff_dialog';
+import {
+  type DeliveryTariffOptions,
+  storeFilterLabel,
+  tariffPriceLine,
+  tariffRuleLines,
+} from './delivery_tariff_models';
+import { DeliveryTariffsViewModel } from './delivery_tariffs_view_model';
+import {
+  filterChip,
+  openReferenceSheet,
+  ReferenceBookScreen,
+  useOneAtATime,
+  useReferenceBookModel,
+  useReferenceRowHandlers,
+} from './reference_book_screen';
+import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+import {
+  REFERENCE_ACCENT,
+  REFERENCE_DARK,
+  ReferenceRecordTile,
+  type ReferenceRowHandlers,
+  referenceStatusColor,
+} from './reference_record_tile';
+import { adminBookRights } from './reference_rights';
+
+interface DeliveryTariffsScreenProps {
+  api: TellavorApi;
+  user: MobileUser;
+}
+
+/** The delivery tariffs of the stores with their lift rules; administrators keep them. */
+export const DeliveryTariffsScreen = memo(function DeliveryTariffsScreen({
+  api,
+  user,
+}: DeliveryTariffsScreenProps) {
+  const model = useReferenceBookModel(api, () => new DeliveryTariffsViewModel(api));
+  const oneAtATime = useOneAtATime();
+
+  const openForm = (tariff: MobileDeliveryTariff | null) =>
+    openReferenceSheet<DeliveryTariffDraft>((close) => (
+      <DeliveryTariffDialog
+        options={model.options}
+        tariff={tariff}
+        submit={(draft) => model.save(tariff, draft)}
+        close={close}
+      />
+    ));
+
+  const handlers = useReferenceRowHandlers<MobileDeliveryTariff>(oneAtATime, {
+    edit: openForm,
+    markMessage: (tariff) => tariff.name,
+    mark: (tariff) => model.deleteTariff(tariff),
+    restore: (tariff) => model.restoreTariff(tariff),
+  });
+
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать тариф',
+    shown: user.role === 'admin',
+    enabled: !model.isBusy,
+    onPress: () => oneAtATime(() => openForm(null)),
+    testId: 'delivery_tariffs.create.button',
+  });
+
+  const chips = [
+    ...filterChip(
+      'store',
+      model.storeId,
+      `Магазин: ${storeFilterLabel(model.options, model.storeId)}`,
+      () => {
+        void model.load({ storeId: null, storeChanged: true });
+      },
+    ),
+    ...filterChip('status', model.status, `Статус: ${statusFilterLabel(model.status)}`, () => {
+      void model.load({ status: '' });
+    }),
+  ];
+
+  const openFilters = () =>
+    oneAtATime(async () => {
+      const draft = await openReferenceSheet<TariffFiltersDraft>((close) => (
+        <TariffFilterSheet
+          options={model.options}
+          storeId={model.storeId}
+          status={model.status}
+          close={close}
+        />
+      ));
+      if (draft) await model.load({ storeId: draft.storeId, storeChanged: true, status: draft.status });
+    });
+
+  return (
+    <ReferenceBookScreen<MobileDeliveryTariff>
+      model={model}
+      testId="delivery_tariffs"
+      searchHint="Тариф или магазин"
+      chips={chips}
+      onOpenFilters={openFilters}
+      emptyIcon={carOutline}
+      emptyText="Тарифы доставки не найдены"
+      itemKey={(tariff) => tariff.id}
+      renderRow={(tariff) => (
+        <DeliveryTariffTile tariff={tariff} user={user} busy={model.isBusy} handlers={handlers} />
+      )}
+      rowHeight={190}
+    />
+  );
+});
+
+interface DeliveryTariffTileProps {
+  tariff: MobileDeliveryTariff;
+  user: MobileUser;
+  busy: boolean;
+  handlers: ReferenceRowHandlers<MobileDeliveryTariff>;
+}
+
+/** One tariff: its store, state, rule count, sort order, prices and its first lift rules. */
+const DeliveryTariffTile = memo(function DeliveryTariffTile({
+  tariff,
+  user,
+  busy,
+  handlers,
+}: DeliveryTariffTileProps) {
+  const [firstRule, ...moreRules] = tariffRuleLines(tariff);
+  return (
+    <ReferenceRecordTile<MobileDeliveryTariff>
+      record={tariff}
+      title={tariff.name}
+      subtitle={tariff.storeName || 'Все магазины'}
+      badges={[
+        { text: tariff.statusLabel, color: referenceStatusColor(tariff.isDeleted, tariff.isActive) },
+        { text: `${tariff.liftRules.length} правил`, color: REFERENCE_ACCENT },
+        { text: `Сортировка ${tariff.sortOrder}`, color: REFERENCE_DARK },
+      ]}
+      meta={[
+        { icon: cashOutline, text: tariffPriceLine(tariff) },
+        { icon: swapVerticalOutline, text: firstRule ?? '' },
+        ...moreRules.map((text) => ({ icon: null, text })),
+      ]}
+      isDeleted={tariff.isDeleted}
+      rights={adminBookRights(user, tariff.isDeleted)}
+      busy={busy}
+      handlers={handlers}
+      testId="delivery_tariffs.tariff.card"
+    />
+  );
+});
+
+/** What the filter sheet closes with. */
+interface TariffFiltersDraft {
+  readonly storeId: number | null;
+  readonly status: string;
+}
+
+interface TariffFilterSheetProps {
+  options: DeliveryTariffOptions;
+  storeId: number | null;
+  status: string;
+  close: SheetClose<TariffFiltersDraft>;
+}
+
+function TariffFilterSheet({ options, storeId, status, close }: TariffFilterSheetProps) {
+  const [store, setStore] = useState(storeId ?? 0);
+  const [chosenStatus, setStatus] = useState(status);
+  return (
+    <ReferenceFilterSheet
+      subtitle="Тарифы доставки"
+      onReset={() => close({ storeId: null, status: '' })}
+      onApply={() => close({ storeId: store > 0 ? store : null, status: chosenStatus })}
+      onClose={() => close(null)}
+      testId="delivery_tariffs.filter.sheet"
+    >
+      <OrderCompactSelectField<number>
+        label="Магазин"
+        icon={storefrontOutline}
+        value={store}
+        options={[{ value: 0, label: 'Все магазины' }, ...idOptions(options.stores)]}
+        emptyLabel="Все магазины"
+        onChanged={setStore}
+        testId="delivery_tariffs.filter.store"
+      />
+      <StatusFilterSelect
+        value={chosenStatus}
+        onChanged={setStatus}
+        testId="delivery_tariffs.filter.status"
+      />
+    </ReferenceFilterSheet>
+  );
+}

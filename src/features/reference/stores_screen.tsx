@@ -1,0 +1,205 @@
+import {
+  add,
+  callOutline,
+  documentTextOutline,
+  pricetagOutline,
+  storefrontOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import type { MobileUser } from '../../models/mobile_models';
+import { OrderCompactSelectField } from '../../shared/compact_select_field';
+import { idOptions } from '../../shared/select_option';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import {
+  filterChip,
+  openReferenceSheet,
+  ReferenceBookScreen,
+  useOneAtATime,
+  useReferenceBookModel,
+  useReferenceRowHandlers,
+} from './reference_book_screen';
+import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+import {
+  REFERENCE_ACCENT,
+  ReferenceRecordTile,
+  type ReferenceRowHandlers,
+  referenceStatusColor,
+} from './reference_record_tile';
+import { adminBookRights } from './reference_rights';
+import { StoreDialog } from './store_dialog';
+import { type MobileStore, type StoreDraft, type StoreOptions, storeHoursLine } from './store_models';
+import { StoresViewModel } from './stores_view_model';
+
+/** The status choices of the stores' filter: working stores are "Работают". */
+export const STORE_STATUS_CHOICES = [
+  { value: '', label: 'Все' },
+  { value: 'active', label: 'Работают' },
+  { value: 'inactive', label: 'Неактивные' },
+  { value: 'deleted', label: 'Удаленные' },
+] as const;
+
+/** The chip text of a brand filter: the brand's name, else "Бренд " and the id. */
+export function brandFilterLabel(options: StoreOptions, brandId: number | null): string {
+  if (brandId === null) return '';
+  return options.brands.find((brand) => brand.id === brandId)?.name ?? `Бренд ${brandId}`;
+}
+
+interface StoresScreenProps {
+  api: TellavorApi;
+  user: MobileUser;
+}
+
+/** The company's stores by brand; administrators keep them. */
+export const StoresScreen = memo(function StoresScreen({ api, user }: StoresScreenProps) {
+  const model = useReferenceBookModel(api, () => new StoresViewModel(api));
+  const oneAtATime = useOneAtATime();
+
+  const openForm = (store: MobileStore | null) =>
+    openReferenceSheet<StoreDraft>((close) => (
+      <StoreDialog
+        options={model.options}
+        store={store}
+        submit={(draft) => model.save(store, draft)}
+        close={close}
+      />
+    ));
+
+  const handlers = useReferenceRowHandlers<MobileStore>(oneAtATime, {
+    edit: openForm,
+    markMessage: (store) => store.name,
+    mark: (store) => model.deleteStore(store),
+    restore: (store) => model.restoreStore(store),
+  });
+
+  // A store needs a brand: until a reply has brought one, there is nothing to create a store of.
+  useShellFloatingButton({
+    icon: add,
+    label: 'Создать магазин',
+    shown: user.role === 'admin',
+    enabled: !model.isBusy && model.options.brands.length > 0,
+    onPress: () => oneAtATime(() => openForm(null)),
+    testId: 'stores.create.button',
+  });
+
+  const chips = [
+    ...filterChip('brand', model.brandId, `Бренд: ${brandFilterLabel(model.options, model.brandId)}`, () => {
+      void model.load({ brandId: 0 });
+    }),
+    ...filterChip(
+      'status',
+      model.status,
+      `Статус: ${statusFilterLabel(model.status, STORE_STATUS_CHOICES)}`,
+      () => {
+        void model.load({ status: '' });
+      },
+    ),
+  ];
+
+  const openFilters = () =>
+    oneAtATime(async () => {
+      const draft = await openReferenceSheet<StoreFiltersDraft>((close) => (
+        <StoreFilterSheet
+          options={model.options}
+          brandId={model.brandId}
+          status={model.status}
+          close={close}
+        />
+      ));
+      if (draft) await model.load({ brandId: draft.brandId ?? 0, status: draft.status });
+    });
+
+  return (
+    <ReferenceBookScreen<MobileStore>
+      model={model}
+      testId="stores"
+      searchHint="Название, адрес, телефон или email"
+      chips={chips}
+      onOpenFilters={openFilters}
+      emptyIcon={storefrontOutline}
+      emptyText="Магазины не найдены"
+      itemKey={(store) => store.id}
+      renderRow={(store) => <StoreTile store={store} user={user} busy={model.isBusy} handlers={handlers} />}
+      rowHeight={178}
+    />
+  );
+});
+
+interface StoreTileProps {
+  store: MobileStore;
+  user: MobileUser;
+  busy: boolean;
+  handlers: ReferenceRowHandlers<MobileStore>;
+}
+
+/** One store: its brand, state, orders, address, hours, contacts and notes. */
+const StoreTile = memo(function StoreTile({ store, user, busy, handlers }: StoreTileProps) {
+  const contacts = [store.phone ?? '', store.email ?? ''].filter((text) => text !== '').join(' · ');
+  return (
+    <ReferenceRecordTile<MobileStore>
+      record={store}
+      title={store.name}
+      subtitle={store.brandName || 'Бренд не указан'}
+      badges={[
+        { text: store.statusLabel, color: referenceStatusColor(store.isDeleted, store.status === 'active') },
+        { text: `${store.ordersCount} заказов`, color: REFERENCE_ACCENT },
+      ]}
+      meta={[
+        { icon: storefrontOutline, text: store.address },
+        { icon: timeOutline, text: storeHoursLine(store.workingHours) },
+        { icon: callOutline, text: contacts },
+        { icon: documentTextOutline, text: store.notes ?? '' },
+      ]}
+      isDeleted={store.isDeleted}
+      rights={adminBookRights(user, store.isDeleted)}
+      busy={busy}
+      handlers={handlers}
+      testId="stores.store.card"
+    />
+  );
+});
+
+/** What the filter sheet closes with. */
+interface StoreFiltersDraft {
+  readonly brandId: number | null;
+  readonly status: string;
+}
+
+interface StoreFilterSheetProps {
+  options: StoreOptions;
+  brandId: number | null;
+  status: string;
+  close: SheetClose<StoreFiltersDraft>;
+}
+
+function StoreFilterSheet({ options, brandId, status, close }: StoreFilterSheetProps) {
+  const [brand, setBrand] = useState(brandId ?? 0);
+  const [chosenStatus, setStatus] = useState(status);
+  return (
+    <ReferenceFilterSheet
+      subtitle="Магазины"
+      onReset={() => close({ brandId: null, status: '' })}
+      onApply={() => close({ brandId: brand > 0 ? brand : null, status: chosenStatus })}
+      onClose={() => close(null)}
+      testId="stores.filter.sheet"
+    >
+      <OrderCompactSelectField<number>
+        label="Бренд"
+        icon={pricetagOutline}
+        value={brand}
+        options={[{ value: 0, label: 'Все бренды' }, ...idOptions(options.brands)]}
+        emptyLabel="Все бренды"
+        onChanged={setBrand}
+        testId="stores.filter.brand"
+      />
+      <StatusFilterSelect
+        value={chosenStatus}
+        choices={STORE_STATUS_CHOICES}
+        onChanged={setStatus}
+        testId="stores.filter.status"
+      />
+    </ReferenceFilterSheet>
+  );
+}
