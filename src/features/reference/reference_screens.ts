@@ -8,8 +8,8 @@ export { DoorCalculationSettingsScreen } from '../settings/door_calculation_sett
 export { BankAccountsScreen } from './bank_accounts_screen';
 export { openCustomerEditorDialog } from './customer_editor';
 export { CustomersScreen } from './customers_screen';
-export { DoorNonstandardRulesScreen } from './door_nonstandard_rules_screen';
 export { DeliveryTariffsScreen } from './delivery_tariffs_screen';
+export { DoorNonstandardRulesScreen } from './door_nonstandard_rules_screen';
 export { OrderSourcesScreen } from './order_sources_screen';
 export { StoresScreen } from './stores_screen';
 export { WarehousesScreen } from './warehouses_screen';
