@@ -4,7 +4,6 @@
  * the device before the profile is sent. What was typed in each tab stays while tabs change and
  * a save fails; a new load (pull to refresh) throws it away.
  */
-import { useIonToast } from '@ionic/react';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { SettingsSectionBlock } from '../../app/settings_section_block';
 import { friendlyError } from '../../core/api/friendly_error';
@@ -27,6 +26,7 @@ import {
 import './door_calculation_settings_api';
 import './admin_settings_screens.css';
 import './door_calculation_settings.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 const DEFAULT_TYPE = 'single_swing';
 const LAYOUT_MISSING = 'Не удалось загрузить параметры расчёта.';
@@ -57,7 +57,6 @@ export const DoorCalculationSettingsScreen = memo(function DoorCalculationSettin
   api: TellavorApi;
 }) {
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [page, setPage] = useState<DoorCalculationProfilePage | null>(null);
   const [profiles, setProfiles] = useState<ReadonlyMap<string, MobileDoorCalculationProfile>>(new Map());
   const [texts, setTexts] = useState<Texts>(new Map());
