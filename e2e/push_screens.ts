@@ -12,7 +12,7 @@ export function pushScreens(page: Page) {
   return {
     banners: page.getByTestId('demo_push.banner'),
     order: orderDetailScreens(page).screen,
-    taskBack: page.getByTestId('push_task.back.button'),
+    taskBack: page.getByTestId('order_detail.back.button'),
     /** The detail line of a stand-in screen: the task it opened, the day it loaded. */
     detail: page.getByTestId('module.detail.text'),
     placeholderTitle: page.getByTestId('module.title.text'),

@@ -15,6 +15,9 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
+import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
+import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
@@ -49,11 +52,14 @@ function buildRouter() {
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerDoorRuleRoutes(router);
   registerPlacesRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerPushRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerDoorKitRuleRoutes(router);
+  registerImportAndWebsiteRoutes(router);
   return router;
 }
 

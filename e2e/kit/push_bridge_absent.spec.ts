@@ -1,5 +1,5 @@
 import { readdir, readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 // The development pages' build is made without the demo CRM's push bridge, like every build
 // for a phone: neither its code nor its requests may be in it.

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
 import { WorkspaceScreen, type WorkspaceScreenHandle } from './field_shell_stand_ins';
 import { AppNavigator } from './navigator';
@@ -39,11 +40,13 @@ function FieldShell(props: ShellProps) {
   );
 
   const showAccountSheet = useAccountSheet(props);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(body);
 
   return (
     <div className="tv-home-shell" data-testid="field_shell.screen" data-route={kind}>
       <ShellAppBar onAccount={showAccountSheet} />
-      <div className="tv-home-shell__body">
+      <div className="tv-home-shell__body" ref={body}>
         <WorkspaceScreen
           ref={workspace}
           api={api}

@@ -1,10 +1,7 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { TellavorApi } from '../core/api/tellavor_api';
+import { OrderPageAppBar } from '../features/orders/order_page_app_bar';
 import type { BootstrapData } from '../models/mobile_models';
 import { OrderTasksScreen } from './home_shell_stand_ins';
-import { BrandAppBarTitle } from './shell_app_bar';
-import { WorkspaceAppBarIconButton } from './workspace_app_bar_icon_button';
 
 interface PushTaskPageProps {
   api: TellavorApi;
@@ -17,19 +14,7 @@ interface PushTaskPageProps {
 export function PushTaskPage({ api, bootstrap, taskId, close }: PushTaskPageProps) {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="tv-shell-app-bar">
-          <div className="tv-shell-app-bar__row">
-            <WorkspaceAppBarIconButton
-              icon={arrowBack}
-              tooltip="Назад"
-              onPressed={close}
-              testId="push_task.back.button"
-            />
-            <BrandAppBarTitle />
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <OrderPageAppBar onBack={close} />
       <OrderTasksScreen
         api={api}
         orderStatuses={bootstrap.orderStatuses}
