@@ -7,10 +7,41 @@
 import { ModuleScreen } from '../../app/module_screen';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
+import { money } from '../../core/utils/formatters';
+import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { CompactCircleIconButton } from '../../shared/compact_buttons';
+import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import type { OrderCashback } from './models/order_cashback';
+import type { OrderDelivery } from './models/order_delivery';
 import type { OrderDetail } from './models/order_detail';
+import type { OrderEvent } from './models/order_event';
+import type { OrderFile } from './models/order_file';
+import type { OrderInstallation } from './models/order_installation';
+import type { OrderLine } from './models/order_line';
+import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
+import type { OrderPayment } from './models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import {
+  actionsIcon,
+  backToPlanIcon,
+  cashbacksIcon,
+  completeIcon,
+  deleteIcon,
+  deliveriesIcon,
+  documentsIcon,
+  editIcon,
+  eventsIcon,
+  installationsIcon,
+  itemsIcon,
+  measurementsIcon,
+  paymentsIcon,
+  priceFilesIcon,
+  purchasesIcon,
+  servicesIcon,
+} from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import './order_detail_stand_ins.css';
 
@@ -148,4 +179,321 @@ export function CustomerReturnEditorSheet({ close }: CustomerReturnEditorSheetPr
 /** Creates the return; its reply is not read. */
 export async function storeCustomerReturn(api: TellavorApi, draft: CustomerReturnDraft): Promise<void> {
   await api.jsonRequest('POST', '/api/mobile/documents/customer-returns', { body: draft.toJson() });
+}
+
+// Record tiles: the main text of the record, tap to edit, and the actions sheet.
+
+interface StandInTileProps {
+  icon: string;
+  title: string;
+  subtitle?: string | null;
+  /** The actions sheet's subtitle. */
+  sheetTitle: string;
+  onTap: (() => void) | null;
+  actions: readonly OrderCardAction[];
+  testId: string;
+}
+
+function StandInTile({ icon, title, subtitle, sheetTitle, onTap, actions, testId }: StandInTileProps) {
+  return (
+    <OrderCompactEntityTile
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      onTap={onTap}
+      testId={testId}
+      trailing={
+        <CompactCircleIconButton
+          icon={actionsIcon}
+          tooltip="Действия"
+          onPress={actions.length > 0 ? () => showOrderCardActions(actions, sheetTitle) : null}
+          testId={`${testId}.actions`}
+        />
+      }
+    />
+  );
+}
+
+function editDelete(canEdit: boolean, onEdit: (() => void) | null, onDelete: () => void): OrderCardAction[] {
+  if (!canEdit) return [];
+  return [
+    ...(onEdit ? [{ icon: editIcon, label: 'Изменить', action: onEdit }] : []),
+    { icon: deleteIcon, label: 'Удалить', action: onDelete, destructive: true },
+  ];
+}
+
+interface EditableTileProps {
+  canEdit: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+export function OrderPurchaseTile({
+  purchase,
+  canEdit,
+  onEdit,
+  onDelete,
+  onAddPayment,
+  onEditPayment,
+  onDeletePayment,
+}: EditableTileProps & {
+  purchase: OrderPurchase;
+  onAddPayment: () => void;
+  onEditPayment: (payment: OrderPurchasePayment) => void;
+  onDeletePayment: (payment: OrderPurchasePayment) => void;
+}) {
+  const testId = `order_detail.purchase.${purchase.id}`;
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={purchasesIcon}
+        title={purchase.number}
+        subtitle={money(purchase.totalAmount)}
+        sheetTitle={purchase.number}
+        onTap={canEdit ? onEdit : null}
+        actions={
+          canEdit
+            ? [
+                { icon: paymentsIcon, label: 'Оплата', action: onAddPayment },
+                ...editDelete(true, onEdit, onDelete),
+              ]
+            : []
+        }
+        testId={testId}
+      />
+      {purchase.payments.map((payment) => (
+        <StandInTile
+          key={payment.id}
+          icon={paymentsIcon}
+          title={`${payment.typeLabel} · ${money(payment.amount)}`}
+          sheetTitle={payment.typeLabel}
+          onTap={canEdit ? () => onEditPayment(payment) : null}
+          actions={editDelete(
+            canEdit,
+            () => onEditPayment(payment),
+            () => onDeletePayment(payment),
+          )}
+          testId={`${testId}.payment.${payment.id}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
+export function MeasurementOpeningRow({
+  number,
+  opening,
+  onTap,
+}: {
+  number: number;
+  opening: OrderMeasurementOpening;
+  onPhoto?: (url: string) => void;
+  onTap: (() => void) | null;
+  onEdit: (() => void) | null;
+}) {
+  return (
+    <StandInTile
+      icon={measurementsIcon}
+      title={`${number}. ${opening.room}`}
+      sheetTitle={opening.room}
+      onTap={onTap}
+      actions={[]}
+      testId={`order_detail.opening.${opening.id}`}
+    />
+  );
+}
+
+export function OrderMeasurementTile({
+  measurement,
+  canEdit,
+  onEdit,
+  onDelete,
+  onEditOpening,
+  onOpenPdf,
+}: EditableTileProps & {
+  measurement: OrderMeasurement;
+  onEditOpening: (opening: OrderMeasurementOpening) => void;
+  onOpenPdf: () => void;
+}) {
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={measurementsIcon}
+        title={measurement.statusLabel || 'Замер'}
+        subtitle={measurement.address}
+        sheetTitle="Замер"
+        onTap={canEdit ? onEdit : null}
+        actions={[
+          { icon: documentsIcon, label: 'Лист замера PDF', action: onOpenPdf },
+          ...editDelete(canEdit, onEdit, onDelete),
+        ]}
+        testId={`order_detail.measurement.${measurement.id}`}
+      />
+      {measurement.openings.map((opening, index) => {
+        const edit = canEdit ? () => onEditOpening(opening) : null;
+        return (
+          <MeasurementOpeningRow
+            key={opening.id}
+            number={index + 1}
+            opening={opening}
+            onTap={edit}
+            onEdit={edit}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function OrderDeliveryTile({
+  delivery,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { delivery: OrderDelivery }) {
+  return (
+    <StandInTile
+      icon={deliveriesIcon}
+      title={delivery.statusLabel || 'Доставка'}
+      subtitle={delivery.address}
+      sheetTitle="Доставка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.delivery.${delivery.id}`}
+    />
+  );
+}
+
+export function OrderInstallationTile({
+  installation,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { installation: OrderInstallation }) {
+  return (
+    <StandInTile
+      icon={installationsIcon}
+      title={installation.statusLabel || 'Установка'}
+      subtitle={installation.address}
+      sheetTitle="Установка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.installation.${installation.id}`}
+    />
+  );
+}
+
+export function OrderFileTile({
+  file,
+  canEdit,
+  onDelete,
+}: {
+  file: OrderFile;
+  canEdit: boolean;
+  onDelete: () => void;
+}) {
+  return (
+    <StandInTile
+      icon={priceFilesIcon}
+      title={file.name}
+      sheetTitle={file.name}
+      onTap={null}
+      actions={editDelete(canEdit, null, onDelete)}
+      testId={`order_detail.file.${file.id}`}
+    />
+  );
+}
+
+export function OrderPaymentTile({
+  payment,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { payment: OrderPayment }) {
+  return (
+    <StandInTile
+      icon={paymentsIcon}
+      title={money(payment.amount)}
+      subtitle={payment.methodLabel}
+      sheetTitle="Оплата"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.payment.${payment.id}`}
+    />
+  );
+}
+
+export function OrderEventTile({
+  event,
+  canEdit,
+  onEdit,
+  onDelete,
+  onSetCompleted,
+}: EditableTileProps & { event: OrderEvent; onSetCompleted: (completed: boolean) => void }) {
+  const sheetTitle = event.typeLabel.trim() || 'Задача';
+  const toggle: OrderCardAction = event.isCompleted
+    ? { icon: backToPlanIcon, label: 'Вернуть в план', action: () => onSetCompleted(false) }
+    : { icon: completeIcon, label: 'Выполнено', action: () => onSetCompleted(true) };
+  return (
+    <StandInTile
+      icon={eventsIcon}
+      title={event.title?.trim() || sheetTitle}
+      subtitle={event.statusLabel}
+      sheetTitle={sheetTitle}
+      onTap={canEdit ? onEdit : null}
+      actions={canEdit ? [toggle, ...editDelete(true, onEdit, onDelete)] : []}
+      testId={`order_detail.event.${event.id}`}
+    />
+  );
+}
+
+export function OrderCashbackTile({
+  cashback,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { cashback: OrderCashback }) {
+  return (
+    <StandInTile
+      icon={cashbacksIcon}
+      title={money(cashback.amount)}
+      subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
+      sheetTitle="Кэшбек"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.cashback.${cashback.id}`}
+    />
+  );
+}
+
+/** One numbered line of the order's products or services. */
+export function OrderLineTile({
+  number,
+  line,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { number: number; line: OrderLine }) {
+  return (
+    <StandInTile
+      icon={line.kind === 'service' ? servicesIcon : itemsIcon}
+      title={`${number}. ${line.displayName}`}
+      subtitle={money(line.totalAmount)}
+      sheetTitle={line.displayName}
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.line.${line.id}`}
+    />
+  );
+}
+
+/** The total row under a line list. */
+export function OrderLineTotalRow({ label, total }: { label: string; total: number }) {
+  return (
+    <div className="tv-order-stand-in__total" data-testid="order_detail.lines.total">
+      <span>{label}</span>
+      <span>{money(total)}</span>
+    </div>
+  );
 }

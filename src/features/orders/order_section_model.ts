@@ -1,0 +1,215 @@
+/**
+ * What the order page's sections are made of, as plain values: which section a key shows, the
+ * header actions and how the header lays them out, the questions asked before a record is
+ * deleted and the choices a dialog falls back to when the CRM sent none.
+ */
+import { formatDateTime } from '../../core/utils/date_text';
+import { money } from '../../core/utils/formatters';
+import type { OrderCashback } from './models/order_cashback';
+import type { OrderDelivery } from './models/order_delivery';
+import type { OrderEvent } from './models/order_event';
+import type { OrderFile } from './models/order_file';
+import type { OrderInstallation } from './models/order_installation';
+import type { OrderLine } from './models/order_line';
+import type { OrderMeasurement } from './models/order_measurement';
+import type { OrderPayment } from './models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import { ORDER_SECTION_KEYS, type OrderSectionKey } from './order_detail_tab_items';
+
+export type OrderWebActionStyle = 'outline' | 'dark' | 'accent';
+
+/** One button of a section header. */
+export interface OrderDetailSectionAction {
+  /** The button's text, and always its tooltip. */
+  readonly label: string;
+  /** Absent: the button is shown disabled. */
+  readonly onPressed?: () => unknown;
+  /** SVG markup (or a data address of one). */
+  readonly iconSvg?: string;
+  readonly style: OrderWebActionStyle;
+  readonly iconOnly: boolean;
+}
+
+export type RecordSectionKey = Exclude<OrderSectionKey, 'items' | 'services'>;
+
+/** The texts of each section: header title and what an empty one says. */
+export const SECTION_TEXTS: Record<OrderSectionKey, { readonly title: string; readonly empty: string }> = {
+  items: { title: 'Состав заказа', empty: 'Товаров пока нет' },
+  services: { title: 'Услуги установки', empty: 'Услуг пока нет' },
+  purchases: { title: 'Закупки', empty: 'Закупок пока нет' },
+  measurements: { title: 'Замеры', empty: 'Замеров пока нет' },
+  deliveries: { title: 'Доставки', empty: 'Доставок пока нет' },
+  installations: { title: 'Установки', empty: 'Установок пока нет' },
+  files: { title: 'Файлы', empty: 'Файлов пока нет' },
+  payments: { title: 'Оплаты клиента', empty: 'Оплат пока нет' },
+  events: { title: 'Задачи', empty: 'Событий пока нет' },
+  cashbacks: { title: 'Кэшбек', empty: 'Кэшбеков пока нет' },
+};
+
+/** The section a key shows: any key that names no section shows the items. */
+export function shownSection(key: string): OrderSectionKey {
+  return (ORDER_SECTION_KEYS as readonly string[]).includes(key) ? (key as OrderSectionKey) : 'items';
+}
+
+/**
+ * The "add" button of a section header: none when the order cannot be edited; disabled while a
+ * write runs.
+ */
+export function addAction(
+  state: { readonly canEdit: boolean; readonly busy: boolean },
+  label: string,
+  handler: () => unknown,
+): OrderDetailSectionAction | null {
+  if (!state.canEdit) return null;
+  return { label, style: 'outline', iconOnly: false, onPressed: state.busy ? undefined : handler };
+}
+
+export function isIconAction(action: OrderDetailSectionAction): boolean {
+  return action.iconOnly && Boolean(action.iconSvg);
+}
+
+/** Where a section header puts its buttons. */
+export interface SectionHeaderLayout {
+  /** At the end of the title row. */
+  readonly trailing: readonly OrderDetailSectionAction[];
+  /** Icon buttons in their own right-aligned, wrapping row under the title. */
+  readonly wrapped: readonly OrderDetailSectionAction[];
+  /** The wrapping row of buttons at the bottom. */
+  readonly bottom: readonly OrderDetailSectionAction[];
+}
+
+const WRAP_ICON_COUNT = 6;
+const WRAP_MAX_WIDTH = 500;
+
+export function sectionHeaderLayout(
+  actions: readonly OrderDetailSectionAction[],
+  screenWidth: number,
+): SectionHeaderLayout {
+  const icons = actions.filter(isIconAction);
+  const texts = actions.filter((action) => !isIconAction(action));
+  const wrap = icons.length >= WRAP_ICON_COUNT && screenWidth < WRAP_MAX_WIDTH;
+  const trailing = icons.length > 0 && !wrap ? icons : actions.length === 1 ? actions : [];
+  const bottom = icons.length > 0 ? texts : actions.length >= 2 ? actions : [];
+  return { trailing, wrapped: wrap ? icons : [], bottom };
+}
+
+/** The question asked before a record goes. */
+export interface DeleteQuestion {
+  readonly title: string;
+  /** Empty: the sheet shows the title alone. */
+  readonly message: string;
+}
+
+/** A record and its kind, as a delete asks about it. */
+export type DeletedRecord =
+  | { readonly kind: 'purchase'; readonly record: OrderPurchase }
+  | { readonly kind: 'purchasePayment'; readonly record: OrderPurchasePayment }
+  | { readonly kind: 'measurement'; readonly record: OrderMeasurement }
+  | { readonly kind: 'delivery'; readonly record: OrderDelivery }
+  | { readonly kind: 'installation'; readonly record: OrderInstallation }
+  | { readonly kind: 'file'; readonly record: OrderFile }
+  | { readonly kind: 'payment'; readonly record: OrderPayment }
+  | { readonly kind: 'event'; readonly record: OrderEvent }
+  | { readonly kind: 'cashback'; readonly record: OrderCashback }
+  | { readonly kind: 'line'; readonly record: OrderLine };
+
+function joined(...parts: ReadonlyArray<string | null | undefined>): string {
+  return parts.filter((part): part is string => Boolean(part?.trim())).join(' · ');
+}
+
+function when(date: Date | null): string | null {
+  return date ? formatDateTime(date) : null;
+}
+
+export function deleteQuestion(deleted: DeletedRecord): DeleteQuestion {
+  switch (deleted.kind) {
+    case 'purchase': {
+      const { number, supplier } = deleted.record;
+      return {
+        title: 'Пометить закупку на удаление?',
+        message: `${number} · ${supplier ? supplier.name : 'Поставщик не указан'}`,
+      };
+    }
+    case 'purchasePayment':
+      return {
+        title: 'Удалить оплату закупки?',
+        message: `${deleted.record.typeLabel} · ${money(deleted.record.amount)}`,
+      };
+    case 'measurement':
+      return {
+        title: 'Удалить замер?',
+        message: joined(when(deleted.record.scheduledAt), deleted.record.measurer?.name),
+      };
+    case 'delivery':
+      return {
+        title: 'Удалить доставку?',
+        message: joined(when(deleted.record.scheduledAt), deleted.record.driver?.name),
+      };
+    case 'installation':
+      return {
+        title: 'Удалить установку?',
+        message: joined(when(deleted.record.scheduledAt), deleted.record.installer?.name),
+      };
+    case 'file':
+      return { title: 'Удалить файл?', message: deleted.record.name };
+    case 'payment':
+      return {
+        title: 'Удалить оплату?',
+        message: `${deleted.record.methodLabel} · ${money(deleted.record.amount)}`,
+      };
+    case 'event': {
+      const { typeLabel, title, scheduledAt } = deleted.record;
+      return {
+        title: 'Удалить задачу?',
+        message: joined(typeLabel.trim() ? typeLabel : title, when(scheduledAt)),
+      };
+    }
+    case 'cashback':
+      return {
+        title: 'Удалить кэшбек?',
+        message: `${deleted.record.referrer?.name ?? 'Получатель не указан'} · ${money(deleted.record.amount)}`,
+      };
+    case 'line':
+      return { title: 'Удалить позицию?', message: deleted.record.displayName };
+  }
+}
+
+/** One choice of a dictionary. */
+export interface DictionaryEntry {
+  readonly key: string;
+  readonly label: string;
+}
+
+export const DEFAULT_PAYMENT_METHODS: readonly DictionaryEntry[] = [
+  { key: 'cash', label: 'Наличные' },
+  { key: 'bank_card', label: 'Банковская карта' },
+  { key: 'bank_transfer', label: 'Перевод на расчётный счёт' },
+  { key: 'sbp', label: 'СБП' },
+  { key: 'other', label: 'Другое' },
+];
+
+export const DEFAULT_MEASUREMENT_STATUSES: readonly DictionaryEntry[] = [
+  { key: 'new', label: 'Новый' },
+  { key: 'measurement', label: 'На замере' },
+  { key: 'completed', label: 'Выполнен' },
+  { key: 'cancelled', label: 'Отменен' },
+];
+
+export const DEFAULT_DELIVERY_STATUSES: readonly DictionaryEntry[] = [
+  { key: 'new', label: 'Новая' },
+  { key: 'approved', label: 'Доставка согласована' },
+  { key: 'completed', label: 'Выполнена' },
+  { key: 'cancelled', label: 'Отменена' },
+];
+
+export const DEFAULT_INSTALLATION_STATUSES: readonly DictionaryEntry[] = [
+  { key: 'new', label: 'Новый' },
+  { key: 'approved', label: 'Установка согласована' },
+  { key: 'completed', label: 'Выполнен' },
+  { key: 'cancelled', label: 'Отменен' },
+];
+
+/** The dictionary as the CRM sent it, or the defaults when it sent none. */
+export function orDefaults<T>(entries: readonly T[], defaults: readonly T[]): readonly T[] {
+  return entries.length > 0 ? entries : defaults;
+}
