@@ -36,6 +36,14 @@ export function orderDetailScreens(page: Page) {
     totalCells: page.getByTestId('order_detail.totals.cell'),
     tab: (key: string) => page.getByTestId(`order_detail.tab.${key}`),
     sectionTitle: page.getByTestId('order_detail.section.title'),
+    section: page.getByTestId('order_detail.section'),
+    sectionActions: page.getByTestId('order_detail.section.action'),
+    sectionEmpty: page.getByTestId('order_detail.section.empty'),
+    recognize: page.getByTestId('order_detail.recognize'),
+    /** The tile of one record, e.g. `record('payment', 6001)`. */
+    record: (kind: string, id: number) => page.getByTestId(`order_detail.${kind}.${id}`),
+    recordActions: (kind: string, id: number) => page.getByTestId(`order_detail.${kind}.${id}.actions`),
+    confirmMessage: page.getByTestId('kit.confirm.sheet').locator('.tv-confirm-message'),
     variants: page.getByTestId('order_detail.variant.card'),
     variant: (number: string) =>
       page
