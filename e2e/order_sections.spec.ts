@@ -101,6 +101,14 @@ test('empty sections show their card with the exact text', async ({ page }) => {
   await detail.tab('purchases').click();
   await expect(detail.sectionEmpty).toHaveText('Закупок пока нет');
   await page.screenshot({ path: '/tmp/order-sections-empty.png' });
+
+  // A dialog closed without a result sends nothing.
+  await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
+  await expect(detail.standIn).toContainText('Закупка');
+  await expect(detail.standIn).toContainText('В разработке');
+  await detail.standIn.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(detail.standIn).toHaveCount(0);
+  expect(await readOrderWrites(CRM)).toEqual([]);
 });
 
 test('a read-only order offers no add buttons and no record actions', async ({ page }) => {

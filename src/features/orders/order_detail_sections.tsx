@@ -9,6 +9,8 @@ import { OrderDetailCountPill } from '../../shared/compact_rows';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderLine } from './models/order_line';
 import { sumOrderLines } from './models/order_line';
+import type { OrderMeasurementOpening } from './models/order_measurement';
+import type { OrderPurchasePayment } from './models/order_purchase';
 import {
   cashbacksIcon,
   deliveriesIcon,
@@ -79,6 +81,27 @@ const CALCULATOR_SVG =
 
 function noop() {}
 
+const ADD_FLOWS: Record<RecordSectionKey, (flows: OrderRecordFlows) => () => Promise<unknown>> = {
+  purchases: (flows) => flows.addPurchase,
+  measurements: (flows) => flows.addMeasurement,
+  deliveries: (flows) => flows.addDelivery,
+  installations: (flows) => flows.addInstallation,
+  files: (flows) => flows.addFiles,
+  payments: (flows) => flows.addPayment,
+  events: (flows) => flows.addEvent,
+  cashbacks: (flows) => flows.addCashback,
+};
+
+/**
+ * A record's handler that starts nothing while a write of the page runs, so a second write is
+ * never started from a tile whose record the running one may change.
+ */
+function idle<A extends unknown[]>(model: OrderDetailViewModel, run: (...args: A) => unknown) {
+  return (...args: A) => {
+    if (!model.busy) void run(...args);
+  };
+}
+
 /** The rows of the selected section, top to bottom. */
 export function orderSectionRows(key: string, inputs: OrderSectionInputs): OrderSectionRow[] {
   const section = shownSection(key);
@@ -86,6 +109,7 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
   const order = model.order;
   const width = inputs.screenWidth ?? (typeof window === 'undefined' ? 412 : window.innerWidth);
   const state = { canEdit: order.canEdit, busy: model.busy };
+  const records = inputs.flows.records;
   if (section === 'items' || section === 'services') {
     const actions: OrderDetailSectionAction[] =
       section === 'items'
@@ -101,27 +125,38 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
             ]
           : []
         : present(addAction(state, 'Добавить услугу', noop));
+    // Adding services goes through the service picker, which comes with the line screens.
     return lineSectionRows(section, order, actions, width, inputs);
   }
-  const records = order[section];
+  const list = order[section];
   const rows: OrderSectionRow[] = [
-    headerRow(section, records.length, present(addAction(state, 'Добавить', noop)), width),
+    headerRow(
+      section,
+      list.length,
+      present(addAction(state, 'Добавить', ADD_FLOWS[section](records))),
+      width,
+    ),
   ];
-  if (section === 'measurements' && order.canEdit && records.length > 0) {
+  if (section === 'measurements' && order.canEdit && list.length > 0) {
     rows.push({
       key: 'section.recognize',
       render: () => (
-        <button type="button" className="tv-order-section__text-button" data-testid="order_detail.recognize">
+        <button
+          type="button"
+          className="tv-order-section__text-button"
+          onClick={idle(model, records.recognizeMeasurementSheet)}
+          data-testid="order_detail.recognize"
+        >
           Распознать лист замера
         </button>
       ),
     });
   }
-  if (records.length === 0) {
+  if (list.length === 0) {
     rows.push(emptyRow(SECTION_TEXTS[section].empty, EMPTY_ICONS[section]));
     return rows;
   }
-  return rows.concat(recordRows(section, order, inputs.flows.records));
+  return rows.concat(recordRows(section, model, records));
 }
 
 function present<T>(value: T | null): T[] {
@@ -149,8 +184,8 @@ function lineSectionRows(
           number={index + 1}
           line={line}
           canEdit={order.canEdit}
-          onEdit={noop}
-          onDelete={() => void inputs.flows.records.deleteLine(line)}
+          onEdit={idle(inputs.model, () => inputs.flows.records.editLine(line))}
+          onDelete={idle(inputs.model, () => inputs.flows.records.deleteLine(line))}
         />
       ),
     });
@@ -188,10 +223,12 @@ function emptyRow(text: string, icon: string | null): OrderSectionRow {
 
 function recordRows(
   section: RecordSectionKey,
-  order: OrderDetail,
+  model: OrderDetailViewModel,
   flows: OrderRecordFlows,
 ): OrderSectionRow[] {
+  const order = model.order;
   const canEdit = order.canEdit;
+  const on = <A extends unknown[]>(run: (...args: A) => unknown) => idle(model, run);
   const row = (id: number, render: () => ReactNode): OrderSectionRow => ({ key: `${section}.${id}`, render });
   switch (section) {
     case 'purchases':
@@ -200,11 +237,15 @@ function recordRows(
           <OrderPurchaseTile
             purchase={purchase}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deletePurchase(purchase)}
-            onAddPayment={noop}
-            onEditPayment={noop}
-            onDeletePayment={(payment) => void flows.deletePurchasePayment(purchase, payment)}
+            onEdit={on(() => flows.editPurchase(purchase))}
+            onDelete={on(() => flows.deletePurchase(purchase))}
+            onAddPayment={on(() => flows.addPurchasePayment(purchase))}
+            onEditPayment={on((payment: OrderPurchasePayment) =>
+              flows.editPurchasePayment(purchase, payment),
+            )}
+            onDeletePayment={on((payment: OrderPurchasePayment) =>
+              flows.deletePurchasePayment(purchase, payment),
+            )}
           />
         )),
       );
@@ -214,10 +255,12 @@ function recordRows(
           <OrderMeasurementTile
             measurement={measurement}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deleteMeasurement(measurement)}
-            onEditOpening={noop}
-            onOpenPdf={() => void flows.openMeasurementPdf(measurement)}
+            onEdit={on(() => flows.editMeasurement(measurement))}
+            onDelete={on(() => flows.deleteMeasurement(measurement))}
+            onEditOpening={on((opening: OrderMeasurementOpening) =>
+              flows.editMeasurementOpening(measurement, opening),
+            )}
+            onOpenPdf={on(() => flows.openMeasurementPdf(measurement))}
           />
         )),
       );
@@ -227,8 +270,8 @@ function recordRows(
           <OrderDeliveryTile
             delivery={delivery}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deleteDelivery(delivery)}
+            onEdit={on(() => flows.editDelivery(delivery))}
+            onDelete={on(() => flows.deleteDelivery(delivery))}
           />
         )),
       );
@@ -238,15 +281,15 @@ function recordRows(
           <OrderInstallationTile
             installation={installation}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deleteInstallation(installation)}
+            onEdit={on(() => flows.editInstallation(installation))}
+            onDelete={on(() => flows.deleteInstallation(installation))}
           />
         )),
       );
     case 'files':
       return order.files.map((file) =>
         row(file.id, () => (
-          <OrderFileTile file={file} canEdit={canEdit} onDelete={() => void flows.deleteFile(file)} />
+          <OrderFileTile file={file} canEdit={canEdit} onDelete={on(() => flows.deleteFile(file))} />
         )),
       );
     case 'payments':
@@ -255,8 +298,8 @@ function recordRows(
           <OrderPaymentTile
             payment={payment}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deletePayment(payment)}
+            onEdit={on(() => flows.editPayment(payment))}
+            onDelete={on(() => flows.deletePayment(payment))}
           />
         )),
       );
@@ -266,9 +309,9 @@ function recordRows(
           <OrderEventTile
             event={event}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deleteEvent(event)}
-            onSetCompleted={(completed) => void flows.toggleEvent(event, completed)}
+            onEdit={on(() => flows.editEvent(event))}
+            onDelete={on(() => flows.deleteEvent(event))}
+            onSetCompleted={on((completed: boolean) => flows.toggleEvent(event, completed))}
           />
         )),
       );
@@ -278,8 +321,8 @@ function recordRows(
           <OrderCashbackTile
             cashback={cashback}
             canEdit={canEdit}
-            onEdit={noop}
-            onDelete={() => void flows.deleteCashback(cashback)}
+            onEdit={on(() => flows.editCashback(cashback))}
+            onDelete={on(() => flows.deleteCashback(cashback))}
           />
         )),
       );

@@ -8,6 +8,12 @@ import { ModuleScreen } from '../../app/module_screen';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
 import { money } from '../../core/utils/formatters';
+import type {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  PaymentMethodOption,
+} from '../../models/mobile_models';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactEntityTile } from '../../shared/compact_rows';
@@ -18,12 +24,27 @@ import type { OrderCashback } from './models/order_cashback';
 import type { OrderDelivery } from './models/order_delivery';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderEvent } from './models/order_event';
+import type { OrderEventDraft } from './models/order_event_draft';
 import type { OrderFile } from './models/order_file';
+import type { OrderFilesDraft } from './models/order_files_draft';
 import type { OrderInstallation } from './models/order_installation';
 import type { OrderLine } from './models/order_line';
+import type { OrderLineDraft } from './models/order_line_draft';
 import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
+import type {
+  OrderCashbackDraft,
+  OrderPaymentDraft,
+  OrderPurchaseDraft,
+  OrderPurchasePaymentDraft,
+} from './models/order_money_drafts';
 import type { OrderPayment } from './models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import type {
+  OrderDeliveryDraft,
+  OrderInstallationDraft,
+  OrderMeasurementDraft,
+} from './models/order_visit_drafts';
+import type { WorkspaceMeasurementOpeningDraft } from './models/workspace_measurement_opening_draft';
 import {
   actionsIcon,
   backToPlanIcon,
@@ -496,4 +517,86 @@ export function OrderLineTotalRow({ label, total }: { label: string; total: numb
       <span>{money(total)}</span>
     </div>
   );
+}
+
+// Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
+// otherwise keeps everything typed and picked and shows the answer. Until built they show their
+// title and send nothing.
+
+export interface RecordDialogProps<D> {
+  submit: (draft: D) => Promise<string | null>;
+  close: SheetClose<never>;
+}
+
+type WithApi = { api: TellavorApi };
+
+export function OrderPurchaseDialog({
+  close,
+}: RecordDialogProps<OrderPurchaseDraft> & WithApi & { orderId: number; purchase: OrderPurchase | null }) {
+  return <StandInSheet title="Закупка" close={() => close(null)} />;
+}
+export function OrderPurchasePaymentDialog({
+  close,
+}: RecordDialogProps<OrderPurchasePaymentDraft> & {
+  purchase: OrderPurchase;
+  payment: OrderPurchasePayment | null;
+}) {
+  return <StandInSheet title="Оплата закупки" close={() => close(null)} />;
+}
+export function OrderMeasurementDialog({
+  close,
+}: RecordDialogProps<OrderMeasurementDraft> &
+  WithApi & { statuses: readonly MeasurementStatusOption[]; measurement: OrderMeasurement | null }) {
+  return <StandInSheet title="Замер" close={() => close(null)} />;
+}
+export function OrderDeliveryDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryDraft> &
+  WithApi & { statuses: readonly DeliveryStatusOption[]; delivery: OrderDelivery | null }) {
+  return <StandInSheet title="Доставка" close={() => close(null)} />;
+}
+export function OrderInstallationDialog({
+  close,
+}: RecordDialogProps<OrderInstallationDraft> &
+  WithApi & { statuses: readonly InstallationStatusOption[]; installation: OrderInstallation | null }) {
+  return <StandInSheet title="Установка" close={() => close(null)} />;
+}
+export function OrderFilesDialog({ close }: RecordDialogProps<OrderFilesDraft>) {
+  return <StandInSheet title="Файлы" close={() => close(null)} />;
+}
+export function OrderPaymentDialog({
+  close,
+}: RecordDialogProps<OrderPaymentDraft> & {
+  methods: readonly PaymentMethodOption[];
+  payment: OrderPayment | null;
+}) {
+  return <StandInSheet title="Оплата" close={() => close(null)} />;
+}
+export function OrderEventDialog({
+  close,
+}: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
+  return <StandInSheet title="Задача" close={() => close(null)} />;
+}
+export function OrderCashbackDialog({
+  close,
+}: RecordDialogProps<OrderCashbackDraft> &
+  WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
+  return <StandInSheet title="Кэшбек" close={() => close(null)} />;
+}
+export function OrderLineDialog({
+  close,
+}: RecordDialogProps<OrderLineDraft> & WithApi & { kind: string; orderId: number; line: OrderLine | null }) {
+  return <StandInSheet title="Позиция" close={() => close(null)} />;
+}
+export function MeasurementOpeningFormSheet({
+  close,
+}: RecordDialogProps<WorkspaceMeasurementOpeningDraft> & { opening: OrderMeasurementOpening }) {
+  return <StandInSheet title="Проём" close={() => close(null)} />;
+}
+
+/** Recognises photographed measurement sheets; closes with true after an import. */
+export function MeasurementRecognitionSheet({
+  close,
+}: WithApi & { orderId: number; close: SheetClose<boolean> }) {
+  return <StandInSheet title="Распознать лист замера" close={() => close(null)} />;
 }

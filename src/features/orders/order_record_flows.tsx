@@ -6,6 +6,13 @@
  */
 import type { ReactNode } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import type {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  PaymentMethodOption,
+} from '../../models/mobile_models';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCashback } from './models/order_cashback';
 import type { OrderDelivery } from './models/order_delivery';
@@ -13,15 +20,48 @@ import type { OrderEvent } from './models/order_event';
 import type { OrderFile } from './models/order_file';
 import type { OrderInstallation } from './models/order_installation';
 import type { OrderLine } from './models/order_line';
-import type { OrderMeasurement } from './models/order_measurement';
+import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
 import type { OrderPayment } from './models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import {
+  MeasurementOpeningFormSheet,
+  MeasurementRecognitionSheet,
+  OrderCashbackDialog,
+  OrderDeliveryDialog,
+  OrderEventDialog,
+  OrderFilesDialog,
+  OrderInstallationDialog,
+  OrderLineDialog,
+  OrderMeasurementDialog,
+  OrderPaymentDialog,
+  OrderPurchaseDialog,
+  OrderPurchasePaymentDialog,
+  type RecordDialogProps,
+} from './order_detail_stand_ins';
 import type { OrderDetailViewModel } from './order_detail_view_model';
-import { type DeletedRecord, deleteQuestion } from './order_section_model';
+import {
+  DEFAULT_DELIVERY_STATUSES,
+  DEFAULT_INSTALLATION_STATUSES,
+  DEFAULT_MEASUREMENT_STATUSES,
+  DEFAULT_PAYMENT_METHODS,
+  type DeletedRecord,
+  deleteQuestion,
+  orDefaults,
+} from './order_section_model';
+
+/** The page's dictionaries for the record dialogs; an empty or absent one gives the defaults. */
+export interface RecordDictionaries {
+  readonly measurementStatuses?: readonly MeasurementStatusOption[];
+  readonly deliveryStatuses?: readonly DeliveryStatusOption[];
+  readonly installationStatuses?: readonly InstallationStatusOption[];
+  readonly paymentMethods?: readonly PaymentMethodOption[];
+}
 
 /** What the flows need of the page. */
 export interface RecordFlowDeps {
   readonly model: OrderDetailViewModel;
+  readonly api: TellavorApi;
+  readonly dictionaries: RecordDictionaries;
   isOpen(): boolean;
   /** A snack bar of 4 seconds. */
   snack(message: string): void;
@@ -33,6 +73,29 @@ export interface RecordFlowDeps {
 }
 
 export interface OrderRecordFlows {
+  addPurchase(): Promise<unknown>;
+  editPurchase(purchase: OrderPurchase): Promise<unknown>;
+  addPurchasePayment(purchase: OrderPurchase): Promise<unknown>;
+  editPurchasePayment(purchase: OrderPurchase, payment: OrderPurchasePayment): Promise<unknown>;
+  addMeasurement(): Promise<unknown>;
+  editMeasurement(measurement: OrderMeasurement): Promise<unknown>;
+  editMeasurementOpening(measurement: OrderMeasurement, opening: OrderMeasurementOpening): Promise<unknown>;
+  addDelivery(): Promise<unknown>;
+  editDelivery(delivery: OrderDelivery): Promise<unknown>;
+  addInstallation(): Promise<unknown>;
+  editInstallation(installation: OrderInstallation): Promise<unknown>;
+  addFiles(): Promise<unknown>;
+  addPayment(): Promise<unknown>;
+  editPayment(payment: OrderPayment): Promise<unknown>;
+  addEvent(): Promise<unknown>;
+  editEvent(event: OrderEvent): Promise<unknown>;
+  addCashback(): Promise<unknown>;
+  editCashback(cashback: OrderCashback): Promise<unknown>;
+  /** A product line through the line dialog. */
+  addProductLine(): Promise<unknown>;
+  editLine(line: OrderLine): Promise<unknown>;
+  /** Loads the order again after openings were imported from a photographed sheet. */
+  recognizeMeasurementSheet(): Promise<unknown>;
   deletePurchase(purchase: OrderPurchase): Promise<unknown>;
   deletePurchasePayment(purchase: OrderPurchase, payment: OrderPurchasePayment): Promise<unknown>;
   deleteMeasurement(measurement: OrderMeasurement): Promise<unknown>;
@@ -52,13 +115,104 @@ export interface OrderRecordFlows {
 export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
   const { model } = deps;
 
+  const dict = deps.dictionaries;
+  const measurementStatuses = () => orDefaults(dict.measurementStatuses ?? [], DEFAULT_MEASUREMENT_STATUSES);
+  const deliveryStatuses = () => orDefaults(dict.deliveryStatuses ?? [], DEFAULT_DELIVERY_STATUSES);
+  const installationStatuses = () =>
+    orDefaults(dict.installationStatuses ?? [], DEFAULT_INSTALLATION_STATUSES);
+  const methods = () => orDefaults(dict.paymentMethods ?? [], DEFAULT_PAYMENT_METHODS);
+  /** Opens a dialog that writes through `submit`; nothing is sent when it is closed. */
+  const dialog = <D, P extends object>(
+    Dialog: (props: RecordDialogProps<D> & P) => ReactNode,
+    props: P,
+    submit: (draft: NoInfer<D>) => Promise<string | null>,
+  ) => deps.openSheet<never>((close) => <Dialog {...props} submit={submit} close={close} />);
+
   const remove = async (deleted: DeletedRecord, write: () => Promise<unknown>) => {
     const { title, message } = deleteQuestion(deleted);
     if (!(await deps.confirm(title, message, 'Удалить', true))) return;
     await write();
   };
 
+  const { api } = deps;
   return {
+    addPurchase: () =>
+      dialog(OrderPurchaseDialog, { api, orderId: model.order.id, purchase: null }, (draft) =>
+        model.addPurchase(draft),
+      ),
+    editPurchase: (purchase) =>
+      dialog(OrderPurchaseDialog, { api, orderId: model.order.id, purchase }, (draft) =>
+        model.updatePurchase(purchase, draft),
+      ),
+    addPurchasePayment: (purchase) =>
+      dialog(OrderPurchasePaymentDialog, { purchase, payment: null }, (draft) =>
+        model.addPurchasePayment(purchase, draft),
+      ),
+    editPurchasePayment: (purchase, payment) =>
+      dialog(OrderPurchasePaymentDialog, { purchase, payment }, (draft) =>
+        model.updatePurchasePayment(purchase, payment, draft),
+      ),
+    addMeasurement: () =>
+      dialog(OrderMeasurementDialog, { api, statuses: measurementStatuses(), measurement: null }, (draft) =>
+        model.addMeasurement(draft),
+      ),
+    editMeasurement: (measurement) =>
+      dialog(OrderMeasurementDialog, { api, statuses: measurementStatuses(), measurement }, (draft) =>
+        model.updateMeasurement(measurement, draft),
+      ),
+    editMeasurementOpening: (measurement, opening) =>
+      dialog(MeasurementOpeningFormSheet, { opening }, (draft) =>
+        model.updateMeasurementOpening(measurement, opening, draft),
+      ),
+    addDelivery: () =>
+      dialog(OrderDeliveryDialog, { api, statuses: deliveryStatuses(), delivery: null }, (draft) =>
+        model.addDelivery(draft),
+      ),
+    editDelivery: (delivery) =>
+      dialog(OrderDeliveryDialog, { api, statuses: deliveryStatuses(), delivery }, (draft) =>
+        model.updateDelivery(delivery, draft),
+      ),
+    addInstallation: () =>
+      dialog(
+        OrderInstallationDialog,
+        { api, statuses: installationStatuses(), installation: null },
+        (draft) => model.addInstallation(draft),
+      ),
+    editInstallation: (installation) =>
+      dialog(OrderInstallationDialog, { api, statuses: installationStatuses(), installation }, (draft) =>
+        model.updateInstallation(installation, draft),
+      ),
+    addFiles: () => dialog(OrderFilesDialog, {}, (draft) => model.addFiles(draft)),
+    addPayment: () =>
+      dialog(OrderPaymentDialog, { methods: methods(), payment: null }, (draft) => model.addPayment(draft)),
+    editPayment: (payment) =>
+      dialog(OrderPaymentDialog, { methods: methods(), payment }, (draft) =>
+        model.updatePayment(payment, draft),
+      ),
+    addEvent: () => dialog(OrderEventDialog, { event: null }, (draft) => model.addEvent(draft)),
+    editEvent: (event) => dialog(OrderEventDialog, { event }, (draft) => model.updateEvent(event, draft)),
+    addCashback: () =>
+      dialog(OrderCashbackDialog, { api, methods: methods(), cashback: null }, (draft) =>
+        model.addCashback(draft),
+      ),
+    editCashback: (cashback) =>
+      dialog(OrderCashbackDialog, { api, methods: methods(), cashback }, (draft) =>
+        model.updateCashback(cashback, draft),
+      ),
+    addProductLine: () =>
+      dialog(OrderLineDialog, { api, kind: 'product', orderId: model.order.id, line: null }, (draft) =>
+        model.addLine(draft),
+      ),
+    editLine: (line) =>
+      dialog(OrderLineDialog, { api, kind: line.kind, orderId: model.order.id, line }, (draft) =>
+        model.updateLine(line, draft),
+      ),
+    recognizeMeasurementSheet: async () => {
+      const imported = await deps.openSheet<boolean>((close) => (
+        <MeasurementRecognitionSheet api={api} orderId={model.order.id} close={close} />
+      ));
+      if (imported === true && deps.isOpen()) await model.refreshOrder();
+    },
     deletePurchase: (record) => remove({ kind: 'purchase', record }, () => model.deletePurchase(record)),
     deletePurchasePayment: (purchase, record) =>
       remove({ kind: 'purchasePayment', record }, () => model.deletePurchasePayment(purchase, record)),

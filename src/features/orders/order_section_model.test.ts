@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDateTime } from '../../core/utils/date_text';
+import { PaymentMethodOption } from '../../models/mobile_models';
 import { OrderCashback } from './models/order_cashback';
 import { OrderDelivery } from './models/order_delivery';
 import { OrderEvent } from './models/order_event';
@@ -178,7 +179,7 @@ describe('orDefaults', () => {
       'sbp',
       'other',
     ]);
-    const sent = [{ key: 'crypto', label: 'Крипта' }];
+    const sent = [new PaymentMethodOption({ key: 'crypto', label: 'Крипта' })];
     expect(orDefaults(sent, DEFAULT_PAYMENT_METHODS)).toBe(sent);
   });
 });

@@ -5,6 +5,12 @@
  */
 import { formatDateTime } from '../../core/utils/date_text';
 import { money } from '../../core/utils/formatters';
+import {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  PaymentMethodOption,
+} from '../../models/mobile_models';
 import type { OrderCashback } from './models/order_cashback';
 import type { OrderDelivery } from './models/order_delivery';
 import type { OrderEvent } from './models/order_event';
@@ -174,39 +180,33 @@ export function deleteQuestion(deleted: DeletedRecord): DeleteQuestion {
   }
 }
 
-/** One choice of a dictionary. */
-export interface DictionaryEntry {
-  readonly key: string;
-  readonly label: string;
-}
-
-export const DEFAULT_PAYMENT_METHODS: readonly DictionaryEntry[] = [
-  { key: 'cash', label: 'Наличные' },
-  { key: 'bank_card', label: 'Банковская карта' },
-  { key: 'bank_transfer', label: 'Перевод на расчётный счёт' },
-  { key: 'sbp', label: 'СБП' },
-  { key: 'other', label: 'Другое' },
+export const DEFAULT_PAYMENT_METHODS: readonly PaymentMethodOption[] = [
+  new PaymentMethodOption({ key: 'cash', label: 'Наличные' }),
+  new PaymentMethodOption({ key: 'bank_card', label: 'Банковская карта' }),
+  new PaymentMethodOption({ key: 'bank_transfer', label: 'Перевод на расчётный счёт' }),
+  new PaymentMethodOption({ key: 'sbp', label: 'СБП' }),
+  new PaymentMethodOption({ key: 'other', label: 'Другое' }),
 ];
 
-export const DEFAULT_MEASUREMENT_STATUSES: readonly DictionaryEntry[] = [
-  { key: 'new', label: 'Новый' },
-  { key: 'measurement', label: 'На замере' },
-  { key: 'completed', label: 'Выполнен' },
-  { key: 'cancelled', label: 'Отменен' },
+export const DEFAULT_MEASUREMENT_STATUSES: readonly MeasurementStatusOption[] = [
+  new MeasurementStatusOption({ key: 'new', label: 'Новый' }),
+  new MeasurementStatusOption({ key: 'measurement', label: 'На замере' }),
+  new MeasurementStatusOption({ key: 'completed', label: 'Выполнен' }),
+  new MeasurementStatusOption({ key: 'cancelled', label: 'Отменен' }),
 ];
 
-export const DEFAULT_DELIVERY_STATUSES: readonly DictionaryEntry[] = [
-  { key: 'new', label: 'Новая' },
-  { key: 'approved', label: 'Доставка согласована' },
-  { key: 'completed', label: 'Выполнена' },
-  { key: 'cancelled', label: 'Отменена' },
+export const DEFAULT_DELIVERY_STATUSES: readonly DeliveryStatusOption[] = [
+  new DeliveryStatusOption({ key: 'new', label: 'Новая' }),
+  new DeliveryStatusOption({ key: 'approved', label: 'Доставка согласована' }),
+  new DeliveryStatusOption({ key: 'completed', label: 'Выполнена' }),
+  new DeliveryStatusOption({ key: 'cancelled', label: 'Отменена' }),
 ];
 
-export const DEFAULT_INSTALLATION_STATUSES: readonly DictionaryEntry[] = [
-  { key: 'new', label: 'Новый' },
-  { key: 'approved', label: 'Установка согласована' },
-  { key: 'completed', label: 'Выполнен' },
-  { key: 'cancelled', label: 'Отменен' },
+export const DEFAULT_INSTALLATION_STATUSES: readonly InstallationStatusOption[] = [
+  new InstallationStatusOption({ key: 'new', label: 'Новый' }),
+  new InstallationStatusOption({ key: 'approved', label: 'Установка согласована' }),
+  new InstallationStatusOption({ key: 'completed', label: 'Выполнен' }),
+  new InstallationStatusOption({ key: 'cancelled', label: 'Отменен' }),
 ];
 
 /** The dictionary as the CRM sent it, or the defaults when it sent none. */

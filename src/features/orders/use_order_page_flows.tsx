@@ -256,6 +256,9 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
 
     const records = orderRecordFlows({
       model,
+      api: api(),
+      // The record dialogs get the defaults until the page is given the CRM's dictionaries.
+      dictionaries: {},
       isOpen: mounted,
       snack: host.snack,
       confirm: host.confirm,
