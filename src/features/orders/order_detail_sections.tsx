@@ -5,15 +5,23 @@
  */
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { OrderDetailCountPill } from '../../shared/compact_rows';
+import type { TellavorApi } from '../../core/api/tellavor_api';
+import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { CompactCircleIconButton } from '../../shared/compact_buttons';
+import { OrderCompactInfoRow, OrderDetailCountPill } from '../../shared/compact_rows';
+import { orderAdjustmentText } from './models/order_adjustment';
+import { orderDeliveryText } from './models/order_delivery_charge';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderLine } from './models/order_line';
 import { sumOrderLines } from './models/order_line';
 import type { OrderMeasurementOpening } from './models/order_measurement';
 import type { OrderPurchasePayment } from './models/order_purchase';
 import {
+  actionsIcon,
   cashbacksIcon,
+  deleteIcon,
   deliveriesIcon,
+  editIcon,
   eventsIcon,
   installationsIcon,
   measurementsIcon,
@@ -29,19 +37,26 @@ import {
   OrderInstallationTile,
   OrderLineTile,
   OrderLineTotalRow,
+  OrderManualProductShortcuts,
   OrderMeasurementTile,
   OrderPaymentTile,
   OrderPurchaseTile,
 } from './order_detail_stand_ins';
 import type { OrderSectionKey } from './order_detail_tab_items';
 import type { OrderDetailViewModel } from './order_detail_view_model';
+import { discountIcon, markupIcon } from './order_finance_icons';
 import type { OrderRecordFlows } from './order_record_flows';
 import {
+  type AdjustmentRow,
   addAction,
+  deliveryRowActions,
+  financeEditable,
   isIconAction,
   type OrderDetailSectionAction,
+  PRODUCT_ADJUSTMENTS,
   type RecordSectionKey,
   SECTION_TEXTS,
+  SERVICE_ADJUSTMENTS,
   sectionHeaderLayout,
   shownSection,
 } from './order_section_model';
@@ -60,6 +75,7 @@ export interface OrderSectionRow {
 export interface OrderSectionInputs {
   readonly model: OrderDetailViewModel;
   readonly flows: OrderPageFlows;
+  readonly api: TellavorApi;
   /** The width the header lays its buttons out in. */
   readonly screenWidth?: number;
 }
@@ -78,8 +94,6 @@ const EMPTY_ICONS: Record<RecordSectionKey, string> = {
 /** A calculator: a rounded frame, a bar across its top and a three by three grid of dots. */
 const CALCULATOR_SVG =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='currentColor' stroke-width='1.8' stroke-linecap='round'><rect x='4' y='2' width='16' height='20' rx='2.5'/><path d='M8 6.5h8'/><path d='M8 11h.01M12 11h.01M16 11h.01M8 14.5h.01M12 14.5h.01M16 14.5h.01M8 18h.01M12 18h.01M16 18h.01' stroke-width='2.4'/></svg>";
-
-function noop() {}
 
 const ADD_FLOWS: Record<RecordSectionKey, (flows: OrderRecordFlows) => () => Promise<unknown>> = {
   purchases: (flows) => flows.addPurchase,
@@ -124,9 +138,12 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
               },
             ]
           : []
-        : present(addAction(state, 'Добавить услугу', noop));
-    // Adding services goes through the service picker, which comes with the line screens.
-    return lineSectionRows(section, order, actions, width, inputs);
+        : present(addAction(state, 'Добавить услугу', records.addServices));
+    const extra =
+      section === 'items'
+        ? productFinanceRows(inputs)
+        : SERVICE_ADJUSTMENTS.map((row) => financeTileRow(row, inputs));
+    return lineSectionRows(section, order, actions, width, inputs).concat(extra);
   }
   const list = order[section];
   const rows: OrderSectionRow[] = [
@@ -196,6 +213,112 @@ function lineSectionRows(
     render: () => <OrderLineTotalRow label="Итого" total={total} />,
   });
   return rows;
+}
+
+/** The money rows under the product lines: delivery, the ways to add a product, discount and markup. */
+function productFinanceRows(inputs: OrderSectionInputs): OrderSectionRow[] {
+  const { model } = inputs;
+  const records = inputs.flows.records;
+  const order = model.order;
+  const state = { canEdit: order.canEdit, busy: model.busy };
+  const offered = deliveryRowActions(order.deliveryCharge, state);
+  const deliveryActions: OrderCardAction[] = [
+    ...(offered.edit
+      ? [{ icon: editIcon, label: 'Изменить', action: () => void records.editDeliveryCharge() }]
+      : []),
+    ...(offered.remove
+      ? [
+          {
+            icon: deleteIcon,
+            label: 'Удалить',
+            action: idle(model, records.deleteDeliveryCharge),
+            destructive: true,
+          },
+        ]
+      : []),
+  ];
+  const rows: OrderSectionRow[] = [
+    {
+      key: 'finance.delivery',
+      render: () => (
+        <OrderCompactInfoRow
+          icon={deliveriesIcon}
+          title="Доставка и подъём"
+          subtitle={orderDeliveryText(order.deliveryCharge)}
+          onTap={offered.edit ? records.editDeliveryCharge : null}
+          testId="order_detail.finance.delivery"
+          trailing={
+            <CompactCircleIconButton
+              icon={actionsIcon}
+              tooltip="Действия доставки"
+              onPress={
+                deliveryActions.length > 0
+                  ? () => showOrderCardActions(deliveryActions, 'Доставка и подъём')
+                  : null
+              }
+              testId="order_detail.finance.delivery.actions"
+            />
+          }
+        />
+      ),
+    },
+  ];
+  if (order.canEdit) {
+    rows.push({
+      key: 'manual-product-shortcuts',
+      render: () => (
+        <OrderManualProductShortcuts
+          api={inputs.api}
+          order={order}
+          enabled={!model.busy}
+          onOpenCatalog={() => void records.openNomenclatureCatalog()}
+          onAddOther={() => void records.addProductLine()}
+        />
+      ),
+    });
+  }
+  return rows.concat(PRODUCT_ADJUSTMENTS.map((row) => financeTileRow(row, inputs)));
+}
+
+const ADJUSTMENT_ICONS: Record<AdjustmentRow['field'], string> = {
+  discount: discountIcon,
+  markup: markupIcon,
+  installationDiscount: installationsIcon,
+};
+
+function financeTileRow(row: AdjustmentRow, { model, flows }: OrderSectionInputs): OrderSectionRow {
+  const order = model.order;
+  const onEdit = financeEditable({ canEdit: order.canEdit, busy: model.busy })
+    ? () => flows.records.editAdjustment(row)
+    : null;
+  return {
+    key: `finance.${row.field}`,
+    render: () => (
+      <OrderCompactInfoRow
+        icon={ADJUSTMENT_ICONS[row.field]}
+        title={row.title}
+        subtitle={orderAdjustmentText(order[row.field])}
+        onTap={onEdit}
+        testId={`order_detail.finance.${row.field}`}
+        trailing={
+          <CompactCircleIconButton
+            icon={actionsIcon}
+            tooltip="Действия"
+            onPress={
+              onEdit
+                ? () =>
+                    showOrderCardActions(
+                      [{ icon: editIcon, label: 'Изменить', action: () => void onEdit() }],
+                      row.title,
+                    )
+                : null
+            }
+            testId={`order_detail.finance.${row.field}.actions`}
+          />
+        }
+      />
+    ),
+  };
 }
 
 function headerRow(

@@ -20,8 +20,11 @@ import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import type { OrderAdjustment } from './models/order_adjustment';
+import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
 import type { OrderCashback } from './models/order_cashback';
 import type { OrderDelivery } from './models/order_delivery';
+import type { OrderDeliveryChargeOptions } from './models/order_delivery_charge_options';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderEvent } from './models/order_event';
 import type { OrderEventDraft } from './models/order_event_draft';
@@ -64,6 +67,7 @@ import {
   servicesIcon,
 } from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
+import type { ServiceLineOption } from './order_section_model';
 import './order_detail_stand_ins.css';
 
 /** A sheet about one order that returns nothing. */
@@ -599,4 +603,86 @@ export function MeasurementRecognitionSheet({
   close,
 }: WithApi & { orderId: number; close: SheetClose<boolean> }) {
   return <StandInSheet title="Распознать лист замера" close={() => close(null)} />;
+}
+
+// Lines, discount and delivery charge.
+
+export function OrderAdjustmentDialog({
+  title,
+  close,
+}: RecordDialogProps<OrderAdjustmentDraft> & {
+  title: string;
+  kind: 'discount' | 'markup';
+  scope: 'products' | 'installation';
+  adjustment: OrderAdjustment;
+  lines: readonly OrderLine[];
+}) {
+  return <StandInSheet title={title} close={() => close(null)} />;
+}
+
+export function OrderDeliveryChargeDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryChargeDraft> & {
+  order: OrderDetail;
+  options: OrderDeliveryChargeOptions;
+}) {
+  return <StandInSheet title="Доставка и подъём" close={() => close(null)} />;
+}
+
+/** Picks services one at a time; `onAdd` answers the refusal's message, or null once added. */
+export function OrderServicePickerSheet({
+  close,
+}: WithApi & {
+  orderId: number;
+  onAdd: (option: ServiceLineOption, vatRate: string | null) => Promise<string | null>;
+  close: SheetClose<never>;
+}) {
+  return <StandInSheet title="Добавить услугу" close={() => close(null)} />;
+}
+
+/** The ways to add a product under the product lines; loads nothing yet. */
+export function OrderManualProductShortcuts({
+  enabled,
+  onOpenCatalog,
+  onAddOther,
+}: WithApi & {
+  order: OrderDetail;
+  enabled: boolean;
+  onOpenCatalog: () => void;
+  onAddOther: () => void;
+}) {
+  return (
+    <div className="tv-order-stand-in__shortcuts" data-testid="order_detail.product_shortcuts">
+      <h3 className="tv-order-stand-in__heading">Добавить товар</h3>
+      <div className="tv-order-stand-in__stack">
+        <StandInTile
+          icon={itemsIcon}
+          title="Добавить из каталога"
+          sheetTitle="Добавить из каталога"
+          onTap={enabled ? onOpenCatalog : null}
+          actions={[]}
+          testId="order_detail.product_shortcuts.catalog"
+        />
+        <StandInTile
+          icon={itemsIcon}
+          title="Другой товар"
+          sheetTitle="Другой товар"
+          onTap={enabled ? onAddOther : null}
+          actions={[]}
+          testId="order_detail.product_shortcuts.other"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Adds catalog items to the order; `onAdd` answers the refusal's message, or null once added. */
+export function OrderNomenclatureCatalogSheet({
+  close,
+}: WithApi & {
+  orderId: number;
+  onAdd: (draft: OrderLineDraft) => Promise<string | null>;
+  close: SheetClose<never>;
+}) {
+  return <StandInSheet title="Каталог" close={() => close(null)} />;
 }

@@ -126,7 +126,7 @@ export function OrderDetailView({
         />
       ),
     },
-    ...orderSectionRows(selectedSection, { model, flows }).map((row, index) => ({
+    ...orderSectionRows(selectedSection, { model, flows, api }).map((row, index) => ({
       ...row,
       gap: index === 0 ? 12 : 10,
     })),

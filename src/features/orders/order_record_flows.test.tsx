@@ -163,3 +163,37 @@ describe('measurement sheet PDF', () => {
     expect([saved, snacks, model.error]).toEqual([[], ['Отказ: orderMeasurementOpeningsPdf'], null]);
   });
 });
+
+describe('lines, discount and delivery charge', () => {
+  it('deleting the delivery charge asks with its amount as money', async () => {
+    const { flows, sent, questions, model } = setUp();
+    model.replaceOrder(OrderDetail.fromJson({ id: 1, delivery_charge: { total_amount: 3500 } }));
+    await flows.deleteDeliveryCharge();
+    expect(questions).toEqual(['Удалить доставку из суммы? | 3 500 ₽']);
+    expect(sent.map((call) => call.name)).toEqual(['deleteDeliveryCharge']);
+  });
+
+  it('a failed picker add hands its message back to the picker and to the banner', async () => {
+    const { flows, opened, model } = setUp({ refuse: ['storeLine'] });
+    await flows.addServices();
+    const onAdd = (
+      opened[0].props as { onAdd: (option: unknown, vat: string | null) => Promise<string | null> }
+    ).onAdd;
+    const option = {
+      id: 41,
+      displayName: 'Монтаж',
+      retailPrice: 1,
+      wholesalePrice: 1,
+      measurementUnitId: null,
+    };
+    expect(await onAdd(option, null)).toBe('Отказ: storeLine');
+    expect(model.error).toBe('Отказ: storeLine');
+  });
+
+  it('asks for the delivery choices before the sheet opens, anew each time, and sends nothing else', async () => {
+    const { flows, sent } = setUp({ refuse: ['deliveryChargeOptions'] });
+    await flows.editDeliveryCharge();
+    await flows.editDeliveryCharge();
+    expect(sent.map((call) => call.name)).toEqual(['deliveryChargeOptions', 'deliveryChargeOptions']);
+  });
+});

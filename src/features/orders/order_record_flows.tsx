@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
+import { money } from '../../core/utils/formatters';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -23,9 +24,11 @@ import type { OrderLine } from './models/order_line';
 import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
 import type { OrderPayment } from './models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import { DeliveryChargeSheet } from './order_delivery_charge_sheet';
 import {
   MeasurementOpeningFormSheet,
   MeasurementRecognitionSheet,
+  OrderAdjustmentDialog,
   OrderCashbackDialog,
   OrderDeliveryDialog,
   OrderEventDialog,
@@ -33,13 +36,16 @@ import {
   OrderInstallationDialog,
   OrderLineDialog,
   OrderMeasurementDialog,
+  OrderNomenclatureCatalogSheet,
   OrderPaymentDialog,
   OrderPurchaseDialog,
   OrderPurchasePaymentDialog,
+  OrderServicePickerSheet,
   type RecordDialogProps,
 } from './order_detail_stand_ins';
 import type { OrderDetailViewModel } from './order_detail_view_model';
 import {
+  type AdjustmentRow,
   DEFAULT_DELIVERY_STATUSES,
   DEFAULT_INSTALLATION_STATUSES,
   DEFAULT_MEASUREMENT_STATUSES,
@@ -47,7 +53,9 @@ import {
   type DeletedRecord,
   deleteQuestion,
   orDefaults,
+  serviceLineDraft,
 } from './order_section_model';
+import { quiet } from './use_pending_result';
 
 /** The page's dictionaries for the record dialogs; an empty or absent one gives the defaults. */
 export interface RecordDictionaries {
@@ -94,6 +102,14 @@ export interface OrderRecordFlows {
   /** A product line through the line dialog. */
   addProductLine(): Promise<unknown>;
   editLine(line: OrderLine): Promise<unknown>;
+  editAdjustment(row: AdjustmentRow): Promise<unknown>;
+  /** Asks for the delivery choices anew, then opens the sheet; a failed ask shows in the sheet. */
+  editDeliveryCharge(): Promise<unknown>;
+  deleteDeliveryCharge(): Promise<unknown>;
+  /** The service picker; each pick is one line creation, its refusal handed back to the picker. */
+  addServices(): Promise<unknown>;
+  /** The catalog in its adding mode; stays open for more. */
+  openNomenclatureCatalog(): Promise<unknown>;
   /** Loads the order again after openings were imported from a photographed sheet. */
   recognizeMeasurementSheet(): Promise<unknown>;
   deletePurchase(purchase: OrderPurchase): Promise<unknown>;
@@ -207,6 +223,55 @@ export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
       dialog(OrderLineDialog, { api, kind: line.kind, orderId: model.order.id, line }, (draft) =>
         model.updateLine(line, draft),
       ),
+    editAdjustment: (row) => {
+      const order = model.order;
+      return dialog(
+        OrderAdjustmentDialog,
+        {
+          title: row.title,
+          kind: row.kind,
+          scope: row.scope,
+          adjustment: order[row.field],
+          lines: order[row.lines],
+        },
+        (draft) => model.updateAdjustment(draft),
+      );
+    },
+    editDeliveryCharge: () => {
+      const pending = quiet(model.deliveryChargeOptions());
+      const order = model.order;
+      return deps.openSheet<never>((close) => (
+        <DeliveryChargeSheet
+          order={order}
+          pending={pending}
+          submit={(draft) => model.updateDeliveryCharge(draft)}
+          close={close}
+        />
+      ));
+    },
+    deleteDeliveryCharge: async () => {
+      const amount = money(model.order.deliveryCharge.totalAmount);
+      if (!(await deps.confirm('Удалить доставку из суммы?', amount, 'Удалить', true))) return;
+      await model.deleteDeliveryCharge();
+    },
+    addServices: () =>
+      deps.openSheet<never>((close) => (
+        <OrderServicePickerSheet
+          api={api}
+          orderId={model.order.id}
+          onAdd={(option, vatRate) => model.addLine(serviceLineDraft(option, vatRate))}
+          close={close}
+        />
+      )),
+    openNomenclatureCatalog: () =>
+      deps.openSheet<never>((close) => (
+        <OrderNomenclatureCatalogSheet
+          api={api}
+          orderId={model.order.id}
+          onAdd={(draft) => model.addLine(draft)}
+          close={close}
+        />
+      )),
     recognizeMeasurementSheet: async () => {
       const imported = await deps.openSheet<boolean>((close) => (
         <MeasurementRecognitionSheet api={api} orderId={model.order.id} close={close} />

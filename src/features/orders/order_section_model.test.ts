@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { encodeJson } from '../../core/json/json_codec';
 import { formatDateTime } from '../../core/utils/date_text';
 import { PaymentMethodOption } from '../../models/mobile_models';
 import { OrderCashback } from './models/order_cashback';
 import { OrderDelivery } from './models/order_delivery';
+import { OrderDeliveryCharge } from './models/order_delivery_charge';
 import { OrderEvent } from './models/order_event';
 import { OrderFile } from './models/order_file';
 import { OrderInstallation } from './models/order_installation';
@@ -15,9 +17,12 @@ import {
   DEFAULT_PAYMENT_METHODS,
   type DeletedRecord,
   deleteQuestion,
+  deliveryRowActions,
+  financeEditable,
   type OrderDetailSectionAction,
   orDefaults,
   sectionHeaderLayout,
+  serviceLineDraft,
   shownSection,
 } from './order_section_model';
 
@@ -181,5 +186,53 @@ describe('orDefaults', () => {
     ]);
     const sent = [new PaymentMethodOption({ key: 'crypto', label: 'Крипта' })];
     expect(orDefaults(sent, DEFAULT_PAYMENT_METHODS)).toBe(sent);
+  });
+});
+
+describe('money rows under the lines', () => {
+  it.each([
+    [
+      'a charge of total 0 with a tariff: delete offered',
+      { total_amount: 0, tariff_id: 3 },
+      true,
+      false,
+      [true, true],
+    ],
+    ['no amount and no tariff: nothing to delete', { total_amount: 0 }, true, false, [true, false]],
+    ['an amount, while a write runs: delete only', { total_amount: 900 }, true, true, [false, true]],
+    ['read-only order: neither', { total_amount: 900, tariff_id: 3 }, false, false, [false, false]],
+  ])('%s', (_name, charge, canEdit, busy, [edit, remove]) => {
+    expect(deliveryRowActions(OrderDeliveryCharge.fromJson(charge), { canEdit, busy })).toEqual({
+      edit,
+      remove,
+    });
+  });
+
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('editable %s, busy %s: finance tiles editable %s', (canEdit, busy, editable) => {
+    expect(financeEditable({ canEdit, busy })).toBe(editable);
+  });
+
+  it('a picked service becomes one merged line of quantity 1 without price options', () => {
+    const draft = serviceLineDraft(
+      { id: 41, displayName: 'Монтаж', retailPrice: 2500, wholesalePrice: 1800, measurementUnitId: 2 },
+      '20',
+    );
+    const text = encodeJson(draft.toJson());
+    expect(text).toContain('"quantity":1.0');
+    expect(JSON.parse(text)).toEqual({
+      line_kind: 'service',
+      merge_existing: true,
+      nomenclature_id: 41,
+      alias: 'Монтаж',
+      quantity: 1,
+      unit_price: 2500,
+      wholesale_unit_price: 1800,
+      measurement_unit_id: 2,
+      vat_rate: '20',
+    });
   });
 });

@@ -13,10 +13,12 @@ import {
 } from '../../models/mobile_models';
 import type { OrderCashback } from './models/order_cashback';
 import type { OrderDelivery } from './models/order_delivery';
+import type { OrderDeliveryCharge } from './models/order_delivery_charge';
 import type { OrderEvent } from './models/order_event';
 import type { OrderFile } from './models/order_file';
 import type { OrderInstallation } from './models/order_installation';
 import type { OrderLine } from './models/order_line';
+import { NO_NEW_CATALOG_ITEM, OrderLineDraft } from './models/order_line_draft';
 import type { OrderMeasurement } from './models/order_measurement';
 import type { OrderPayment } from './models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
@@ -212,4 +214,79 @@ export const DEFAULT_INSTALLATION_STATUSES: readonly InstallationStatusOption[] 
 /** The dictionary as the CRM sent it, or the defaults when it sent none. */
 export function orDefaults<T>(entries: readonly T[], defaults: readonly T[]): readonly T[] {
   return entries.length > 0 ? entries : defaults;
+}
+
+/** Whether the money rows under the lines may be changed now. */
+export function financeEditable(state: { readonly canEdit: boolean; readonly busy: boolean }): boolean {
+  return state.canEdit && !state.busy;
+}
+
+/**
+ * What the delivery row's actions offer: "Изменить" while the order may be changed and nothing
+ * runs; "Удалить" when the order can be edited and there is a charge (an amount or a tariff).
+ */
+export function deliveryRowActions(
+  charge: OrderDeliveryCharge,
+  state: { readonly canEdit: boolean; readonly busy: boolean },
+): { readonly edit: boolean; readonly remove: boolean } {
+  return {
+    edit: financeEditable(state),
+    remove: state.canEdit && (charge.totalAmount > 0 || charge.tariffId !== null),
+  };
+}
+
+/** One adjustment tile under the lines and what its dialog is opened with. */
+export interface AdjustmentRow {
+  readonly title: string;
+  readonly field: 'discount' | 'markup' | 'installationDiscount';
+  readonly kind: 'discount' | 'markup';
+  readonly scope: 'products' | 'installation';
+  readonly lines: 'items' | 'services';
+}
+
+export const PRODUCT_ADJUSTMENTS: readonly AdjustmentRow[] = [
+  { title: 'Скидка товаров', field: 'discount', kind: 'discount', scope: 'products', lines: 'items' },
+  { title: 'Наценка товаров', field: 'markup', kind: 'markup', scope: 'products', lines: 'items' },
+];
+
+export const SERVICE_ADJUSTMENTS: readonly AdjustmentRow[] = [
+  {
+    title: 'Скидка установки',
+    field: 'installationDiscount',
+    kind: 'discount',
+    scope: 'installation',
+    lines: 'services',
+  },
+];
+
+/** What a service line is made from: the parts of a catalog line option that it reads. */
+export interface ServiceLineOption {
+  readonly id: number;
+  /** The alias when not blank, else the name. */
+  readonly displayName: string;
+  readonly retailPrice: number | null;
+  readonly wholesalePrice: number | null;
+  readonly measurementUnitId: number | null;
+}
+
+/** One service line of quantity 1, merged into a line of the same service when there is one. */
+export function serviceLineDraft(option: ServiceLineOption, vatRate: string | null): OrderLineDraft {
+  return new OrderLineDraft({
+    lineKind: 'service',
+    nomenclatureId: option.id,
+    alias: option.displayName,
+    quantity: 1,
+    unitPrice: option.retailPrice,
+    wholesaleUnitPrice: option.wholesalePrice,
+    measurementUnitId: option.measurementUnitId,
+    mergeExisting: true,
+    createNew: false,
+    editManual: false,
+    manualValues: new Map(),
+    newItem: NO_NEW_CATALOG_ITEM,
+    vatRate,
+    optionIds: [],
+    optionPrintNames: new Map(),
+    image: null,
+  });
 }
