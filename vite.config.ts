@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenGuard } from './scripts/first_screen_guard.mjs';
 import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 
 // Ionic's component modules are free of side effects; without this hint the bundler keeps
@@ -7,7 +8,9 @@ import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The guard fails a production build whose first screen is too large or carries what only
+  // lazily loaded screens use (scripts/first_screen_guard.mjs).
+  plugins: [react(), firstScreenGuard()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

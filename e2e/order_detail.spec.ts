@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { openOrder, orderDetailScreens, settled } from './order_detail_screens';
 import { openOrders, readOrderWrites, watchListPages } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -29,7 +29,7 @@ test('opens an order from the list with its facts, totals and tabs, and the list
   await detail.tab('payments').click();
   await expect(detail.sectionTitle).toHaveText('Оплаты клиента');
   await expect(detail.variants).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/order-detail-1001.png' });
+  await page.screenshot({ path: test.info().outputPath('order-detail-1001.png') });
 
   await detail.back.click();
   await expect(orders.screen).toBeVisible();
@@ -181,7 +181,7 @@ test('shows the Telegram invite with its QR and link; an empty MAX link leaves "
   await expect(detail.inviteLink).toHaveText('https://t.me/tellavor_demo_bot?start=order_1003');
   await expect(detail.inviteOpen).toHaveText('Открыть Telegram');
   await expect(detail.inviteOpen).toBeEnabled();
-  await page.screenshot({ path: '/tmp/order-detail-invite.png' });
+  await page.screenshot({ path: test.info().outputPath('order-detail-invite.png') });
   await detail.invite.getByTestId('kit.sheet.secondary.button').click();
   await expect(detail.invite).toHaveCount(0);
 

@@ -35,11 +35,14 @@ async function pickRoot(): Promise<ComponentType> {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
-const Root = await pickRoot();
-createRoot(container).render(
-  <StrictMode>
-    <Suspense>
-      <Root />
-    </Suspense>
-  </StrictMode>,
-);
+// No top-level await here: it would keep the bundler from merging the first screen's shared
+// chunks, and each extra file costs the first screen its own share of compression.
+void pickRoot().then((Root) => {
+  createRoot(container).render(
+    <StrictMode>
+      <Suspense>
+        <Root />
+      </Suspense>
+    </StrictMode>,
+  );
+});

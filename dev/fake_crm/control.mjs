@@ -156,3 +156,13 @@ export async function readSubscriptionWrites(url) {
 export async function readSettingsWrites(url) {
   return /** @type {FakeSettingsWrite[]} */ (await call(url, 'settings-writes'));
 }
+
+/**
+ * Switches the demo CRM's import service off (it then offers no feeds and explains why) or, with
+ * null, on again.
+ * @param {string} url
+ * @param {string | null} error
+ */
+export async function setImportService(url, error) {
+  await call(url, 'import-service', { method: 'POST', body: JSON.stringify({ error }) });
+}

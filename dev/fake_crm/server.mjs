@@ -15,6 +15,7 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
@@ -52,6 +53,7 @@ function buildRouter() {
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerImportAndWebsiteRoutes(router);
   return router;
 }
 

@@ -58,6 +58,16 @@ const SmtpSettingsScreen = lazy(() =>
     default: module.SmtpSettingsScreen,
   })),
 );
+const ImportSettingsScreen = lazy(() =>
+  import('../features/settings/import_settings_screen').then((module) => ({
+    default: module.ImportSettingsScreen,
+  })),
+);
+const SalesChannelIntegrationsScreen = lazy(() =>
+  import('../features/settings/sales_channel_integrations_screen').then((module) => ({
+    default: module.SalesChannelIntegrationsScreen,
+  })),
+);
 
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
@@ -219,14 +229,21 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
-  { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
+  {
+    route: 'settings/import',
+    icon: 'download_for_offline_outlined',
+    screen: ({ api }) => <ImportSettingsScreen api={api} />,
+  },
   {
     route: 'settings/messenger-connections',
     icon: 'forum_outlined',
     screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
   },
-  // SalesChannelIntegrationsScreen
-  { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
+  {
+    route: 'settings/sales-channel-integrations',
+    icon: 'storefront_outlined',
+    screen: ({ api }) => <SalesChannelIntegrationsScreen api={api} />,
+  },
   { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
   {
     route: 'settings/smtp',

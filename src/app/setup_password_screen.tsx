@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CrmManifest, MobileUser } from '../models/mobile_models';
 import { Gap } from '../shared/gap';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../shared/lazy_ionic';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField } from './sign_in_field';
 import { validatePassword, validatePasswordConfirmation } from './sign_in_validators';

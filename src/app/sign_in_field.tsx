@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
 import { UsersInputDecoration } from '../shared/input_decoration';
+import { eyeOffOutline, eyeOutline } from './first_screen_icons';
 
 interface SignInFieldProps {
   label: string;

@@ -172,6 +172,27 @@ describe('restore at start', () => {
     expect(stored?.lastUsedAt).toEqual(clock);
   });
 
+  it('has the shell prepared while a stored account is still being read, and never on a first start', async () => {
+    const prepared: string[] = [];
+    const prepareShell = () => prepared.push('shell');
+    await startedApp({ prepareShell });
+    expect(prepared).toEqual([]);
+
+    await storeSignIn(ALPHA, 'admin@alpha.ru', 'alpha-pass-1', crm.issueToken(ALPHA, 'admin@alpha.ru'));
+    const gated = new GatedStorage(storage);
+    store = new SecureSessionStore(gated, () => clock);
+    const release = gated.holdReads(SESSION_KEYS.accounts);
+    const state = makeState({ prepareShell });
+    state.start();
+    await settle();
+    expect(prepared).toEqual(['shell']);
+    expect(state.screen).toBe('loading');
+    release();
+    await settle();
+    expect(state.screen).toBe('home-shell');
+    expect(prepared).toEqual(['shell']);
+  });
+
   it('restores the field-worker shell for a measurer', async () => {
     await storeSignIn(ALPHA, 'measurer@alpha.ru', null, crm.issueToken(ALPHA, 'measurer@alpha.ru'));
     expect((await startedApp()).screen).toBe('field-shell');
@@ -482,6 +503,9 @@ class GatedStorage implements SecureStorageService {
   }
   delete(key: string) {
     return this.inner.delete(key);
+  }
+  has(key: string) {
+    return this.inner.has(key);
   }
 }
 

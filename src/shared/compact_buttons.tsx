@@ -4,6 +4,8 @@ import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
 import { type PressHandler, useSinglePress } from './single_press';
+import { SvgIcon } from './svg_icon';
+import { useTouchRipple } from './touch_ripple';
 import './compact_buttons.css';
 
 interface RoundIconButtonProps {
@@ -28,11 +30,13 @@ export function RoundIconButton({
 }: RoundIconButtonProps) {
   const press = useSinglePress(onPress);
   const enabled = press !== undefined;
+  const { onPointerDown, ripple } = useTouchRipple('unbounded');
   return (
     <button
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
       onClick={press}
+      onPointerDown={enabled ? onPointerDown : undefined}
       disabled={!enabled}
       aria-label={tooltip}
       title={tooltip}
@@ -40,7 +44,7 @@ export function RoundIconButton({
       data-testid={testId}
     >
       {children}
-      {enabled ? <IonRippleEffect type="unbounded" /> : null}
+      {enabled ? ripple : null}
     </button>
   );
 }
@@ -88,7 +92,7 @@ export function CompactCircleIconButton({
       {busy ? (
         <KitSpinner size={18} stroke={2} tone={tone === 'muted' ? 'ink' : tone} />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
       )}
     </RoundIconButton>
   );

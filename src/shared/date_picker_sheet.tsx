@@ -1,7 +1,7 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { type DayRange, pickedDayText, pickerStartDay } from './date_picker_days';
 import { Gap } from './gap';
+import { IonDatetime } from './lazy_ionic';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
 import { showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import './date_picker_sheet.css';
@@ -56,6 +56,8 @@ export async function pickDateInRange(
   range: DayRange,
 ): Promise<string | null> {
   const startDay = pickerStartDay(fieldText, new Date(), range);
+  // The sheet opens with its calendar drawn, at its full height.
+  await IonDatetime.preload().catch(() => undefined);
   const picked = await showTellavorModalBottomSheet<string>((close) => (
     <DatePickerSheet title={title} range={range} startDay={startDay} close={close} />
   ));

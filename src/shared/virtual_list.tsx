@@ -42,6 +42,8 @@ export function VirtualList<T>({
     getItemKey: (index) => itemKey(items[index], index),
     gap,
     overscan: OVERSCAN,
+    // A scroll event never draws the list synchronously: React draws it in its own task.
+    useFlushSync: false,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -16,6 +15,7 @@ import type {
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import { showSnackBar } from '../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -83,7 +83,6 @@ export const OrdersScreen = memo(function OrdersScreen({
   );
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<OrderFilterDraft>(EMPTY_ORDER_FILTER);
   const [filterOptions, setFilterOptions] = useState<OrderCreateOptions | null>(null);
@@ -96,9 +95,9 @@ export const OrdersScreen = memo(function OrdersScreen({
 
   const snack = useCallback(
     (error: unknown) => {
-      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+      if (mounted()) showSnackBar(friendlyError(error));
     },
-    [mounted, presentToast],
+    [mounted],
   );
 
   const load = useCallback(

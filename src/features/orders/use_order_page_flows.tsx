@@ -4,7 +4,6 @@
  * page is still open. Each flow gives the promise of its end, which keeps the kit's button that
  * started it from a second tap meanwhile.
  */
-import { useIonToast } from '@ionic/react';
 import { type ReactNode, useMemo, useRef } from 'react';
 import type { Navigator } from '../../app/navigator';
 import { friendlyError } from '../../core/api/friendly_error';
@@ -13,6 +12,7 @@ import { downloadTellavorDocument } from '../../core/files/document_files';
 import { platform } from '../../core/platform/platform';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
+import { presentToast } from '../../shared/lazy_ionic';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderDetail } from './models/order_detail';
@@ -101,7 +101,6 @@ function openOrderSheet(Sheet: (props: OrderSheetProps) => ReactNode, api: Tella
 
 export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPageFlowInputs): OrderPageFlows {
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const latest = useRef({ inputs, presentToast });
   latest.current = { inputs, presentToast };
 
