@@ -1,23 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
-import { openOrder } from './order_detail_screens';
+import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
-
-/** Scrolls the page's list until `target` has been drawn. */
-async function scrollTo(page: Page, target: Locator) {
-  await expect
-    .poll(async () => {
-      if ((await target.count()) > 0) return true;
-      await page.getByTestId('order_detail.page').evaluate((list) => {
-        list.scrollBy(0, 300);
-      });
-      return false;
-    })
-    .toBe(true);
-  await target.first().scrollIntoViewIfNeeded();
-}
 
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -141,11 +127,11 @@ test('the product lines show the money rows; deleting the delivery charge asks w
 }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   const delivery = page.getByTestId('order_detail.finance.delivery');
-  await scrollTo(page, page.getByTestId('order_detail.lines.total'));
+  await scrollOrderPage(page, page.getByTestId('order_detail.lines.total'));
   await expect(page.getByTestId('order_detail.lines.total')).toContainText('Итого');
-  await scrollTo(page, page.getByTestId('order_detail.product_shortcuts'));
+  await scrollOrderPage(page, page.getByTestId('order_detail.product_shortcuts'));
   await expect(page.getByTestId('order_detail.product_shortcuts')).toContainText('Добавить товар');
-  await scrollTo(page, delivery);
+  await scrollOrderPage(page, delivery);
   await page.screenshot({ path: '/tmp/order-sections-lines.png' });
   await page.getByTestId('order_detail.finance.delivery.actions').click();
   await detail.action('Удалить').click();
@@ -164,7 +150,7 @@ test('the product lines show the money rows; deleting the delivery charge asks w
 test('failing delivery choices show in the sheet and nothing is sent', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/delivery-charge/options' });
-  await scrollTo(page, page.getByTestId('order_detail.finance.delivery'));
+  await scrollOrderPage(page, page.getByTestId('order_detail.finance.delivery'));
   await page.getByTestId('order_detail.finance.delivery').click();
   const sheet = page.getByTestId('order_detail.delivery_charge.sheet');
   await expect(sheet).toContainText('Доставка и подъём');
