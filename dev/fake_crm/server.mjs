@@ -15,6 +15,8 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
+import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
@@ -49,10 +51,12 @@ function buildRouter() {
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerDoorRuleRoutes(router);
   registerPlacesRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   return router;
 }

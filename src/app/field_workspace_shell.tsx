@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
 import { AppNavigator } from './navigator';
 import { RouteBody } from './route_body';
@@ -24,11 +25,13 @@ function FieldShell(props: ShellProps) {
   useEffect(() => attachShellToPush('field'), []);
 
   const showAccountSheet = useAccountSheet(props);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(body);
 
   return (
     <div className="tv-home-shell" data-testid="field_shell.screen" data-route={kind}>
       <ShellAppBar onAccount={showAccountSheet} />
-      <div className="tv-home-shell__body">
+      <div className="tv-home-shell__body" ref={body}>
         <RouteBody
           inputs={{
             api,

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { NavigationItem } from '../models/mobile_models';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
 import { TellavorCompactBottomBar } from './compact_bottom_bar';
 import { homeRouteReducer, INITIAL_HOME_ROUTE } from './home_route_state';
@@ -53,11 +54,15 @@ function HomeShell(props: ShellProps) {
   }, []);
 
   const showAccountSheet = useAccountSheet(props);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(body);
 
   return (
     <div className="tv-home-shell" data-testid="home_shell.screen" data-route={route.routeKey}>
       <ShellAppBar actions={route.actions} onAccount={showAccountSheet} />
-      <div className="tv-home-shell__body">
+      <div className="tv-home-shell__body" ref={body}>
+        {/* The screen's main action comes first in focus order, before the list it acts on. */}
+        {route.floatingButton ? <div className="tv-home-shell__fab">{route.floatingButton}</div> : null}
         <ShellActionScopeProvider
           routeKey={route.routeKey}
           setRouteActions={setRouteActions}
@@ -75,7 +80,6 @@ function HomeShell(props: ShellProps) {
             }}
           />
         </ShellActionScopeProvider>
-        {route.floatingButton ? <div className="tv-home-shell__fab">{route.floatingButton}</div> : null}
       </div>
       <TellavorCompactBottomBar
         currentIndex={bottomIndex(route.routeKey, bootstrap.navigation)}

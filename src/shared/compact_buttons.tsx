@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import { SvgIcon } from './svg_icon';
 import { useTouchRipple } from './touch_ripple';
@@ -12,6 +13,8 @@ interface RoundIconButtonProps {
   /** Surface, size and icon tone classes. */
   className: string;
   tooltip: string;
+  /** What screen readers call the button when the tooltip alone says too little; the tooltip otherwise. */
+  label?: string;
   /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
   onPress?: PressHandler | null;
   busy?: boolean;
@@ -23,6 +26,7 @@ interface RoundIconButtonProps {
 export function RoundIconButton({
   className,
   tooltip,
+  label,
   onPress,
   busy,
   children,
@@ -37,10 +41,9 @@ export function RoundIconButton({
       className={classNames(className, enabled && 'ion-activatable')}
       onClick={press}
       onPointerDown={enabled ? onPointerDown : undefined}
-      disabled={!enabled}
-      aria-label={tooltip}
+      {...pressState(enabled, busy)}
+      aria-label={label ?? tooltip}
       title={tooltip}
-      aria-busy={busy || undefined}
       data-testid={testId}
     >
       {children}
@@ -52,6 +55,8 @@ export function RoundIconButton({
 interface CompactCircleIconButtonProps {
   icon: string;
   tooltip: string;
+  /** The name screen readers hear, when it says more than the tooltip (the menu of which card). */
+  label?: string;
   /** Absent: the button is disabled. */
   onPress?: PressHandler | null;
   /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
@@ -66,6 +71,7 @@ interface CompactCircleIconButtonProps {
 export function CompactCircleIconButton({
   icon,
   tooltip,
+  label,
   onPress,
   busy = false,
   active = false,
@@ -85,6 +91,7 @@ export function CompactCircleIconButton({
     <RoundIconButton
       className={classNames(surface, 'tv-circle-40', `tv-icon-tone--${tone}`)}
       tooltip={tooltip}
+      label={label}
       onPress={onPress}
       busy={busy}
       testId={testId}

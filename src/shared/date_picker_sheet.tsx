@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type DayRange, pickedDayText, pickerStartDay } from './date_picker_days';
+import { useRussianDatePickerNames } from './date_picker_texts';
 import { Gap } from './gap';
 import { IonDatetime } from './lazy_ionic';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
@@ -16,6 +17,8 @@ interface DatePickerSheetProps {
 
 function DatePickerSheet({ title, range, startDay, close }: DatePickerSheetProps) {
   const [day, setDay] = useState(startDay);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useRussianDatePickerNames(picker);
   return (
     <UsersSheetFrame testId="kit.date.sheet">
       <OrderSheetHandle />
@@ -23,6 +26,7 @@ function DatePickerSheet({ title, range, startDay, close }: DatePickerSheetProps
       <OrderSheetHeader title={title} onClose={() => close(null)} />
       <Gap size={8} />
       <IonDatetime
+        ref={picker}
         className="tv-date-picker"
         presentation="date"
         locale="ru-RU"

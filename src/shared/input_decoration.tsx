@@ -1,16 +1,27 @@
-import type { HTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
 import './input_decoration.css';
+
+/**
+ * What ties a field's control to its error: the control is invalid while the field shows one, and
+ * the error's text describes it. `errorId` is the id that the decoration gives the error.
+ */
+export function fieldErrorAttributes(
+  error: string | null | undefined,
+  errorId: string,
+): { 'aria-invalid'?: true; 'aria-describedby'?: string } {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+}
 
 interface UsersInputDecorationProps {
   label: string;
   /** Shown under the field, with the danger border. */
   error?: string | null;
+  /** Id of the error's text, for the control to be described by it (`fieldErrorAttributes`). */
+  errorId?: string;
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
-  /** Id of the error text, for the control inside to be described by it. */
-  errorId?: string;
   /** What sits inside the border: an input, or the button of a read-only field. */
   children: ReactNode;
   testId?: string;
@@ -46,7 +57,9 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" id={errorId} role="alert">
+        // A failed submit announces its errors once, for the whole form; each field's error is read
+        // with its control, which it describes.
+        <div className="tv-field__error" id={errorId}>
           {error}
         </div>
       ) : null}
@@ -83,8 +96,9 @@ export function KitTextField({
   inputProps,
   testId,
 }: KitTextFieldProps) {
+  const errorId = `${useId()}-error`;
   return (
-    <UsersInputDecoration label={label} error={error}>
+    <UsersInputDecoration label={label} error={error} errorId={errorId}>
       <input
         className="tv-field__input"
         value={value}
@@ -94,7 +108,7 @@ export function KitTextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         aria-label={label}
-        aria-invalid={error ? true : undefined}
+        {...fieldErrorAttributes(error, errorId)}
         autoComplete="off"
         data-testid={testId}
         {...inputProps}

@@ -182,7 +182,9 @@ interface IonModalProps extends ModalProperties {
   testId?: string;
   /** The modal element, once it exists. */
   modalRef?: (modal: HTMLIonModalElement | null) => void;
+  onWillPresent?: () => void;
   onDidPresent?: () => void;
+  onWillDismiss?: () => void;
   onDidDismiss?: (event: ModalDismissEvent) => void;
   children?: ReactNode;
 }
@@ -221,7 +223,9 @@ function DefinedIonModal({
   className,
   testId,
   modalRef,
+  onWillPresent,
   onDidPresent,
+  onWillDismiss,
   onDidDismiss,
   children,
   ...properties
@@ -236,8 +240,8 @@ function DefinedIonModal({
     modal.keepContentsMounted = true;
     return { modal, body };
   });
-  const handlers = useRef({ onDidPresent, onDidDismiss });
-  handlers.current = { onDidPresent, onDidDismiss };
+  const handlers = useRef({ onWillPresent, onDidPresent, onWillDismiss, onDidDismiss });
+  handlers.current = { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss };
   const shownClasses = useRef<readonly string[]>([]);
   const removal = useRef<number | null>(null);
 
@@ -261,18 +265,28 @@ function DefinedIonModal({
       removal.current = null;
     }
     const own = (event: Event) => event.target === modal;
+    const presenting = (event: Event) => {
+      if (own(event)) handlers.current.onWillPresent?.();
+    };
     const presented = (event: Event) => {
       if (own(event)) handlers.current.onDidPresent?.();
+    };
+    const dismissing = (event: Event) => {
+      if (own(event)) handlers.current.onWillDismiss?.();
     };
     const dismissed = (event: Event) => {
       if (own(event)) handlers.current.onDidDismiss?.(event as ModalDismissEvent);
     };
+    modal.addEventListener('ionModalWillPresent', presenting);
     modal.addEventListener('ionModalDidPresent', presented);
+    modal.addEventListener('ionModalWillDismiss', dismissing);
     modal.addEventListener('ionModalDidDismiss', dismissed);
     if (!modal.isConnected) overlayRoot().append(modal);
     modalRef?.(modal);
     return () => {
+      modal.removeEventListener('ionModalWillPresent', presenting);
       modal.removeEventListener('ionModalDidPresent', presented);
+      modal.removeEventListener('ionModalWillDismiss', dismissing);
       modal.removeEventListener('ionModalDidDismiss', dismissed);
       modalRef?.(null);
       removal.current = window.setTimeout(() => {

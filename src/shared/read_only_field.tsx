@@ -1,7 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
-import { UsersInputDecoration } from './input_decoration';
+import { fieldErrorAttributes, UsersInputDecoration } from './input_decoration';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 
 interface ReadOnlyFieldProps {
@@ -44,14 +45,16 @@ export function UsersReadOnlyField({
       error={error}
       disabled={!enabled}
       labelId={`${id}-label`}
+      errorId={`${id}-error`}
       testId={testId}
     >
       <button
         type="button"
         className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
-        disabled={!enabled}
+        {...pressState(enabled)}
         onClick={press}
         aria-labelledby={`${id}-label ${id}-text`}
+        {...fieldErrorAttributes(error, `${id}-error`)}
         data-testid={testId ? `${testId}.button` : undefined}
       >
         <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>

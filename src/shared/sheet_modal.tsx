@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
+import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
 import { type OpenSheet, sheetStore } from './tellavor_modal_bottom_sheet';
 import './sheet_host.css';
 
@@ -33,6 +34,16 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
     });
   }, [id]);
 
+  // The dialog gets its name and the app behind it goes inert as the sheet starts to slide in;
+  // the app is reachable again as soon as the sheet starts to leave.
+  const { label } = sheet;
+  const onWillPresent = useCallback(() => {
+    if (modal.current) sheetPresenting(modal.current, label);
+  }, [label]);
+  const onWillDismiss = useCallback(() => {
+    if (modal.current) sheetDismissing(modal.current);
+  }, []);
+
   const onDidDismiss = useCallback(
     (event: ModalDismissEvent) => {
       sheetStore.settle(id, event.detail.role, event.detail.data);
@@ -53,11 +64,15 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
       handle={false}
       backdropDismiss={sheet.isDismissible}
       canDismiss={sheet.enableDrag ? true : refuseDrag}
+      onWillPresent={onWillPresent}
       onDidPresent={onDidPresent}
+      onWillDismiss={onWillDismiss}
       onDidDismiss={onDidDismiss}
       testId="kit.sheet.modal"
     >
-      <div className="tv-sheet-modal__body">{sheet.content}</div>
+      <div className="tv-sheet-modal__body" {...{ [SHEET_ID_ATTRIBUTE]: id }}>
+        {sheet.content}
+      </div>
     </IonModal>
   );
 }

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo } from 'react';
 import { money } from '../../core/utils/formatters';
-import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { DoorKitMetaRow } from '../../shared/compact_labels';
 import { CrmListCardShell } from '../../shared/list_card_shell';
@@ -104,6 +104,7 @@ export const OrderSummaryCard = memo(function OrderSummaryCard({
           <CompactCircleIconButton
             icon={ellipsisVertical}
             tooltip="Действия"
+            label={actionsLabel(order.number)}
             onPress={busy ? null : openActions}
             testId="orders.order.actions.button"
           />

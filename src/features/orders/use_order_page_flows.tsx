@@ -132,7 +132,8 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
             close={close}
           />
         ),
-        { isScrollControlled: true },
+        // The form's title shows only once the options are there.
+        { isScrollControlled: true, label: order.number },
       );
     };
 
