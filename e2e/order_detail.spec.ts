@@ -1,6 +1,6 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
-import { openOrder, orderDetailScreens, settled } from './order_detail_screens';
+import { openOrder, orderDetailScreens, scrollOrderPage, settled } from './order_detail_screens';
 import { openOrders, readOrderWrites, watchListPages } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -83,6 +83,7 @@ test('adds a variant, opens another, and makes it primary', async ({ page }) => 
   await detail.action('Вариант расчёта').click();
   await expect(detail.number).toHaveText('Д-1001/3');
   await expect(detail.tab('services')).toHaveAttribute('aria-selected', 'true');
+  await scrollOrderPage(page, detail.variants);
   await expect(detail.variants.getByTestId('order_detail.variant.number')).toHaveText([
     'Д-1001/3',
     'Д-1001',
@@ -91,11 +92,14 @@ test('adds a variant, opens another, and makes it primary', async ({ page }) => 
   await expect(detail.variant('Д-1001/3')).toContainText('Текущий вариант');
 
   await detail.variant('Д-1001/2').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.number).toHaveText('Д-1001/2');
   await expect(detail.tab('services')).toHaveAttribute('aria-selected', 'true');
+  await scrollOrderPage(page, detail.variant('Д-1001/2'));
   await detail.variant('Д-1001/2').getByTestId('order_detail.variant.make_primary.button').click();
   await expect(detail.variant('Д-1001/2')).toContainText('Основной заказ');
   await expect(detail.variant('Д-1001')).toContainText('Вариант расчета');
+  await scrollOrderPage(page);
   await expect(detail.fact('Расчет')).toContainText('Основной заказ');
   // The primary order offers no "Сделать основным" any more.
   await detail.header('actions').click();
@@ -111,10 +115,14 @@ test('a variant that fails to load leaves the order shown, and the next call cle
 }) => {
   const { detail } = await openOrder(page, 'Д-1005');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1006' });
+  await scrollOrderPage(page, detail.variant('Д-1005/2'));
   await detail.variant('Д-1005/2').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.errorBanner).toHaveText('CRM вернула некорректный JSON.');
   await expect(detail.number).toHaveText('Д-1005');
+  await scrollOrderPage(page, detail.variant('Д-1005/3'));
   await detail.variant('Д-1005/3').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.number).toHaveText('Д-1005/3');
   await expect(detail.errorBanner).toHaveCount(0);
 });

@@ -63,7 +63,7 @@ export function OrderEditSheet({ api, order, pending, submit, close }: OrderEdit
   return <OptionsPending state={state} title={order.number} testId="orders.edit.sheet" close={close} />;
 }
 
-interface OptionsPendingProps {
+export interface OptionsPendingProps {
   state: Exclude<PendingResult<unknown>, { kind: 'loaded' }>;
   title: string;
   testId: string;
@@ -71,7 +71,7 @@ interface OptionsPendingProps {
 }
 
 /** A header form's sheet before its options arrive: a spinner, or their failure under a header. */
-function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
+export function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
   return (
     <UsersSheetFrame testId={testId}>
       {state.kind === 'loading' ? (
