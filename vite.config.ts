@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstScreenGuard } from './scripts/first_screen_guard.mjs';
 import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 
 // Ionic's component modules are free of side effects; without this hint the bundler keeps
@@ -7,7 +8,9 @@ import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The guard fails a production build whose first screen is too large or carries what only
+  // lazily loaded screens use (scripts/first_screen_guard.mjs).
+  plugins: [react(), firstScreenGuard()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -19,6 +22,17 @@ export default defineConfig(({ mode }) => ({
     // The product's public web site, whose instruction pages the settings screens open; empty:
     // the product's web host.
     __TELLAVOR_WEBSITE_URL__: JSON.stringify(process.env.TELLAVOR_WEBSITE_URL ?? ''),
+    // The messaging project (Firebase) of the Android app; a build without it keeps push off.
+    __MESSAGING_OPTIONS__: JSON.stringify({
+      apiKey: process.env.TELLAVOR_FCM_API_KEY ?? '',
+      appId: process.env.TELLAVOR_FCM_APP_ID ?? '',
+      senderId: process.env.TELLAVOR_FCM_SENDER_ID ?? '',
+      projectId: process.env.TELLAVOR_FCM_PROJECT_ID ?? '',
+      storageBucket: process.env.TELLAVOR_FCM_STORAGE_BUCKET ?? '',
+    }),
+    // The demo CRM whose push bridge stands in for the phone's push messaging in the browser
+    // (`npm start` and the browser tests); empty: the bridge is left out of the build.
+    __DEMO_PUSH_CRM__: JSON.stringify(process.env.TELLAVOR_DEMO_PUSH_CRM ?? ''),
     // The API addresses a new AI or messenger connection starts with; an empty one: the
     // provider's public address.
     __TELLAVOR_INTEGRATION_DEFAULTS__: JSON.stringify({

@@ -27,20 +27,46 @@ export function frameFigures(deltas: readonly number[]): FrameFigures {
   };
 }
 
+/** The main thread's tasks longer than 50 ms during a measured scroll. */
+export interface LongTaskFigures {
+  longTasks: number;
+  longTaskMedian: number;
+  longTaskMax: number;
+  /** The total blocking time: the sum of every long task's time beyond 50 ms. */
+  totalBlocking: number;
+}
+
+/** Long tasks (ms) summed up: their number, median and worst, and the total blocking time. */
+export function longTaskFigures(durations: readonly number[]): LongTaskFigures {
+  const sorted = [...durations].sort((a, b) => a - b);
+  const round = (value: number) => Math.round(value * 10) / 10;
+  return {
+    longTasks: sorted.length,
+    longTaskMedian: round(sorted[Math.floor(sorted.length / 2)] ?? 0),
+    longTaskMax: round(sorted.at(-1) ?? 0),
+    totalBlocking: Math.round(sorted.reduce((sum, task) => sum + Math.max(0, task - 50), 0)),
+  };
+}
+
 /**
  * Scrolls a list from where it is to its end at a steady speed (px/s), one step per frame (the
- * synthetic touch gestures of headless Chromium scroll nothing), timing every frame and counting
- * the most rows matching `rowSelector` drawn at once.
+ * synthetic touch gestures of headless Chromium scroll nothing), timing every frame and every
+ * long task of the main thread, and counting the most rows matching `rowSelector` drawn at once.
  */
 export function flingToEnd(
   list: Locator,
   rowSelector: string,
   speed: number,
-): Promise<{ deltas: number[]; rows: number; height: number }> {
+): Promise<{ deltas: number[]; longTasks: number[]; rows: number; height: number }> {
   return list.evaluate(
     (scroller, { selector, pixelsPerSecond }) =>
-      new Promise<{ deltas: number[]; rows: number; height: number }>((resolve) => {
+      new Promise<{ deltas: number[]; longTasks: number[]; rows: number; height: number }>((resolve) => {
         const frames: number[] = [];
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
         let most = 0;
         const start = performance.now();
         const from = scroller.scrollTop;
@@ -51,8 +77,16 @@ export function flingToEnd(
           most = Math.max(most, scroller.querySelectorAll(selector).length);
           scroller.scrollTop = from + ((now - start) / 1000) * pixelsPerSecond;
           const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
-          else resolve({ deltas: frames.slice(2), rows: most, height: scroller.scrollHeight });
+          if (scroller.scrollTop < end - 1) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          // The last frame's tasks are reported after it; one more frame collects them.
+          requestAnimationFrame(() => {
+            for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+            observer.disconnect();
+            resolve({ deltas: frames.slice(2), longTasks, rows: most, height: scroller.scrollHeight });
+          });
         };
         requestAnimationFrame(tick);
       }),

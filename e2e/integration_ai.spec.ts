@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openRegister, readSettingsWrites, settled } from './integration_settings_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 

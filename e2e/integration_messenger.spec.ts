@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { CRM_ORIGIN } from '../scripts/ports.mjs';
+import { expect, test } from './fixtures';
 import { openRegister, readSettingsWrites, settled } from './integration_settings_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -79,7 +80,8 @@ test('a guide link opens the instruction page in the browser', async ({ page }) 
     page.getByRole('button', { name: 'Как подключить Telegram-бота' }).click(),
   ]);
   await popup.waitForLoadState();
-  expect(popup.url()).toBe(`${CRM}/instructions/telegram-bot`);
+  // The instruction pages lie on the web site whose address the build carries.
+  expect(popup.url()).toBe(`${CRM_ORIGIN}/instructions/telegram-bot`);
   await expect(popup.locator('h1')).toHaveText('Как подключить Telegram-бота');
   await popup.close();
 });

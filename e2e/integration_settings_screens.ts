@@ -5,11 +5,13 @@ import { ADMIN, CRM } from './signin_screens';
 export { readSettingsWrites } from '../dev/fake_crm/control.mjs';
 export { settled } from './shell_screens';
 
-/** The navigation titles of the three registers in the demo CRM's settings. */
+/** The navigation titles of the registers in the demo CRM's settings. */
 const ROWS = {
   ai_settings: 'ИИ-провайдеры',
   messenger_connections: 'Мессенджеры',
   smtp_settings: 'Почтовые ящики',
+  import_settings: 'Импорт номенклатуры',
+  sales_channels: 'Сайты и каналы продаж',
 };
 
 type Register = keyof typeof ROWS;

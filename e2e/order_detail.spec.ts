@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
-import { openOrder, orderDetailScreens, settled } from './order_detail_screens';
+import { expect, test } from './fixtures';
+import { openOrder, orderDetailScreens, scrollOrderPage, settled } from './order_detail_screens';
 import { openOrders, readOrderWrites, watchListPages } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -29,7 +29,7 @@ test('opens an order from the list with its facts, totals and tabs, and the list
   await detail.tab('payments').click();
   await expect(detail.sectionTitle).toHaveText('Оплаты клиента');
   await expect(detail.variants).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/order-detail-1001.png' });
+  await page.screenshot({ path: test.info().outputPath('order-detail-1001.png') });
 
   await detail.back.click();
   await expect(orders.screen).toBeVisible();
@@ -83,6 +83,7 @@ test('adds a variant, opens another, and makes it primary', async ({ page }) => 
   await detail.action('Вариант расчёта').click();
   await expect(detail.number).toHaveText('Д-1001/3');
   await expect(detail.tab('services')).toHaveAttribute('aria-selected', 'true');
+  await scrollOrderPage(page, detail.variants);
   await expect(detail.variants.getByTestId('order_detail.variant.number')).toHaveText([
     'Д-1001/3',
     'Д-1001',
@@ -91,11 +92,14 @@ test('adds a variant, opens another, and makes it primary', async ({ page }) => 
   await expect(detail.variant('Д-1001/3')).toContainText('Текущий вариант');
 
   await detail.variant('Д-1001/2').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.number).toHaveText('Д-1001/2');
   await expect(detail.tab('services')).toHaveAttribute('aria-selected', 'true');
+  await scrollOrderPage(page, detail.variant('Д-1001/2'));
   await detail.variant('Д-1001/2').getByTestId('order_detail.variant.make_primary.button').click();
   await expect(detail.variant('Д-1001/2')).toContainText('Основной заказ');
   await expect(detail.variant('Д-1001')).toContainText('Вариант расчета');
+  await scrollOrderPage(page);
   await expect(detail.fact('Расчет')).toContainText('Основной заказ');
   // The primary order offers no "Сделать основным" any more.
   await detail.header('actions').click();
@@ -111,10 +115,14 @@ test('a variant that fails to load leaves the order shown, and the next call cle
 }) => {
   const { detail } = await openOrder(page, 'Д-1005');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1006' });
+  await scrollOrderPage(page, detail.variant('Д-1005/2'));
   await detail.variant('Д-1005/2').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.errorBanner).toHaveText('CRM вернула некорректный JSON.');
   await expect(detail.number).toHaveText('Д-1005');
+  await scrollOrderPage(page, detail.variant('Д-1005/3'));
   await detail.variant('Д-1005/3').getByTestId('order_detail.variant.card.tap').click();
+  await scrollOrderPage(page);
   await expect(detail.number).toHaveText('Д-1005/3');
   await expect(detail.errorBanner).toHaveCount(0);
 });
@@ -181,7 +189,7 @@ test('shows the Telegram invite with its QR and link; an empty MAX link leaves "
   await expect(detail.inviteLink).toHaveText('https://t.me/tellavor_demo_bot?start=order_1003');
   await expect(detail.inviteOpen).toHaveText('Открыть Telegram');
   await expect(detail.inviteOpen).toBeEnabled();
-  await page.screenshot({ path: '/tmp/order-detail-invite.png' });
+  await page.screenshot({ path: test.info().outputPath('order-detail-invite.png') });
   await detail.invite.getByTestId('kit.sheet.secondary.button').click();
   await expect(detail.invite).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fillOrder, orderDetailScreens } from './order_detail_screens';
 import { openOrders } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';

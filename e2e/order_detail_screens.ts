@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openOrders, settled } from './orders_screens';
 import { CRM } from './signin_screens';
 
@@ -36,6 +36,14 @@ export function orderDetailScreens(page: Page) {
     totalCells: page.getByTestId('order_detail.totals.cell'),
     tab: (key: string) => page.getByTestId(`order_detail.tab.${key}`),
     sectionTitle: page.getByTestId('order_detail.section.title'),
+    section: page.getByTestId('order_detail.section'),
+    sectionActions: page.getByTestId('order_detail.section.action'),
+    sectionEmpty: page.getByTestId('order_detail.section.empty'),
+    recognize: page.getByTestId('order_detail.recognize'),
+    /** The tile of one record, e.g. `record('payment', 6001)`. */
+    record: (kind: string, id: number) => page.getByTestId(`order_detail.${kind}.${id}`),
+    recordActions: (kind: string, id: number) => page.getByTestId(`order_detail.${kind}.${id}.actions`),
+    confirmMessage: page.getByTestId('kit.confirm.sheet').locator('.tv-confirm-message'),
     variants: page.getByTestId('order_detail.variant.card'),
     variant: (number: string) =>
       page
@@ -54,6 +62,41 @@ export function orderDetailScreens(page: Page) {
     inviteOpen: invite.getByTestId('kit.sheet.primary.button'),
     standIn: page.getByTestId('order_detail.stand_in.sheet'),
   };
+}
+
+/**
+ * Scrolls the order page's list until `target` has been drawn (the list draws only the rows near
+ * the screen), or back to its top when no target is given.
+ */
+export async function scrollOrderPage(page: Page, target?: Locator): Promise<void> {
+  const list = page.getByTestId('order_detail.page');
+  if (!target) {
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    return;
+  }
+  // The list may draw its rows anew (a reply replaced the order) between finding the target and
+  // scrolling to it, so both happen in one step, from the top again once the end is passed.
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) {
+          try {
+            await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
+            return true;
+          } catch {
+            // Redrawn meanwhile: look again.
+          }
+        }
+        await list.evaluate((element) => {
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          if (atEnd) element.scrollTo(0, 0);
+          else element.scrollBy(0, 300);
+        });
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** Signs the sales manager in, finds the order by its number and opens it. */

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { openOrders, pageNumbers, scrollListByTouchSteps, watchListPages } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 

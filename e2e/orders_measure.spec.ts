@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { flingToEnd, frameFigures } from './frame_figures';
+import { expect, test } from './fixtures';
+import { flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
 import { fillOrderBook, openOrders } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -8,6 +8,9 @@ import { CRM, resetFakeCrm } from './signin_screens';
 // figures and fails only when the list stops being virtualised.
 test.skip(!process.env.MEASURE_ORDERS, 'a measurement: run with MEASURE_ORDERS=1');
 test.setTimeout(420_000);
+
+/** The machine is shared and noisy: three flings, and the middle one by blocking time stands for them. */
+const FLINGS = 3;
 
 test('flings through 1000 orders and searches, with the CPU four times slower', async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -34,16 +37,31 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   });
   await page.waitForTimeout(500);
 
-  // A fling from the first order to the last at a steady 4000 px/s, driven frame by frame (the
-  // synthetic touch gestures of headless Chromium scroll nothing), timing every frame.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const { deltas, rows } = await flingToEnd(orders.list, '[data-testid="orders.order.card"]', 4000);
-  const scroll = frameFigures(deltas);
+  // Flings from the first order to the last at a steady 4000 px/s, timing every frame and every
+  // long task.
+  const flings = [];
+  for (let run = 0; run < FLINGS; run += 1) {
+    await orders.list.evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { deltas, longTasks, rows } = await flingToEnd(
+      orders.list,
+      '[data-testid="orders.order.card"]',
+      4000,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    flings.push({ ...frameFigures(deltas), ...longTaskFigures(longTasks), cards: rows });
+  }
+  for (const figures of flings) console.log(`fling run (ms): ${JSON.stringify(figures)}`);
+  const middle = [...flings].sort((a, b) => a.totalBlocking - b.totalBlocking)[Math.floor(FLINGS / 2)];
   console.log(
-    `fling through 1000 orders at 4000 px/s, CPU x4, frame ms: ${JSON.stringify(scroll)}, cards drawn at most: ${rows}`,
+    `fling through 1000 orders at 4000 px/s, CPU x4, middle of ${FLINGS} (ms): ${JSON.stringify(middle)}`,
   );
-  expect(rows).toBeLessThan(30);
+  expect(Math.max(...flings.map((figures) => figures.cards))).toBeLessThan(30);
 
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // From the search key to the new list, each search from the list of a thousand. The search
   // field is the list's first row, so the list goes back to its top first.
   await orders.list.evaluate((scroller) => {
@@ -53,7 +71,7 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   for (const number of ['Д-5500', 'Д-5123', 'Д-5995', 'Д-5321', 'Д-5777']) {
     await orders.search.fill('');
     await orders.search.press('Enter');
-    await expect(orders.titles.first()).toHaveText(/^Д-5995 /);
+    await expect(orders.titles.first()).toHaveText(/^Д-5995 /, { timeout: 30_000 });
     await orders.search.fill(number);
     await page.evaluate((wanted) => {
       const state = window as unknown as { searchDone: Promise<number> };

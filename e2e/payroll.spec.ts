@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { payrollSheetBytes } from '../dev/fake_crm/routes/payroll.mjs';
+import { expect, test } from './fixtures';
 import { openPayroll, payrollScreens, readPayrollWrites, setPayrollScenario } from './payroll_screens';
 import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 

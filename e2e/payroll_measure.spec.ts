@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openPayroll, setPayrollScenario } from './payroll_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openBook, readReferenceWrites, settled, watchBookQueries } from './reference_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
@@ -21,7 +21,7 @@ test('searches after a pause, filters by organization and status, and clears one
     '14 оплат поставщикам',
   ]);
   await expect(book.card('Райффайзенбанк')).toContainText('Организация не указана');
-  await page.screenshot({ path: '/tmp/bank-accounts-list.png' });
+  await page.screenshot({ path: test.info().outputPath('bank-accounts-list.png') });
 
   await book.search.pressSequentially('  альфа ', { delay: 40 });
   await expect(book.titles).toHaveText(['АО «Альфа-Банк»']);
@@ -37,7 +37,7 @@ test('searches after a pause, filters by organization and status, and clears one
   await book.chooseFilter('status', 'Активные');
   await expect(book.filterSelect('status')).toHaveText(/Активные/);
   await expect(page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/bank-accounts-filters.png' });
+  await page.screenshot({ path: test.info().outputPath('bank-accounts-filters.png') });
   await book.apply.click();
   await expect(book.chip('organization')).toHaveText('Организация: ИП Смирнов А. В.');
   await expect(book.chip('status')).toHaveText('Статус: Активные');
@@ -67,7 +67,7 @@ test('creates an account through a wrong BIC and a refusal, then marks and resto
   await book.input('notes').fill('Для зарплатного проекта');
   await book.submit.click();
   await expect(book.dialogBanner).toHaveText('БИК должен содержать 9 цифр.');
-  await page.screenshot({ path: '/tmp/bank-accounts-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('bank-accounts-dialog.png') });
 
   // The CRM refuses a second account of the same number in the bank: the dialog keeps it all.
   await book.input('bic').fill('04-45-25-225');

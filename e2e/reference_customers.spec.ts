@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openOrders } from './orders_screens';
 import {
   ACCOUNTANT,
@@ -23,7 +23,7 @@ test('an accountant creates a company through its field errors, edits it, and ca
 }) => {
   const book = await openBook(page, ACCOUNTANT, 'customers', 'Покупатели');
   await expect(book.count).toHaveText('100 из 132');
-  await page.screenshot({ path: '/tmp/customers-list.png' });
+  await page.screenshot({ path: test.info().outputPath('customers-list.png') });
 
   await book.create.click();
   await settled(page, book.dialog);
@@ -47,7 +47,7 @@ test('an accountant creates a company through its field errors, edits it, and ca
   );
   await expect(book.input('additionalPhone')).toBeFocused();
   await expect(book.input('additionalPhone')).toHaveAttribute('aria-invalid', 'true');
-  await page.screenshot({ path: '/tmp/customers-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('customers-dialog.png') });
 
   // A corrected field loses its message at once; the banner moves on to the next one.
   await book.input('additionalPhone').fill('');
@@ -128,7 +128,7 @@ test('filters by type, opens a stored phone masked, and keeps a refused edit in 
   await book.filterButton.click();
   await settled(page, book.filterSheet);
   await book.chooseFilter('type', 'Юрлица');
-  await page.screenshot({ path: '/tmp/customers-filters.png' });
+  await page.screenshot({ path: test.info().outputPath('customers-filters.png') });
   await book.apply.click();
   await expect(book.chip('type')).toHaveText('Тип: Юрлица');
   await expect(book.cards.first()).toContainText('Юрлицо · ИНН');
@@ -170,7 +170,7 @@ test('the order form creates its customer and chooses it, and the edit form edit
   await expect(customerDialog.locator('.tv-sheet-handle')).toHaveCount(0);
   await editor.input('fullName').fill('Лаврова Нина Сергеевна');
   await editor.input('deliveryAddress').fill('Мытищи, ул. Мира, д. 5');
-  await page.screenshot({ path: '/tmp/customers-dialog-centred.png' });
+  await page.screenshot({ path: test.info().outputPath('customers-dialog-centred.png') });
   await editor.submit.click();
   await expect(customerDialog).toHaveCount(0);
   await expect(orders.customer).toHaveValue('Лаврова Нина Сергеевна');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTANT, referenceScreens } from './reference_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';

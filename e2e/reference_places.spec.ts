@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { readReferenceWrites, settled } from './reference_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
@@ -57,7 +58,7 @@ test('the stores add button waits for the slow list to bring brands, then create
   await expect(book.create).toBeDisabled();
   await expect(book.cards.first()).toBeVisible();
   await expect(book.create).toBeEnabled();
-  await page.screenshot({ path: '/tmp/stores-list.png' });
+  await page.screenshot({ path: test.info().outputPath('stores-list.png') });
   await book.create.click();
   await settled(page, book.dialog);
   await book.input('name').fill('Салон в Митино');
@@ -70,7 +71,7 @@ test('the stores add button waits for the slow list to bring brands, then create
   await expect(book.banner).toHaveText('Телефон должен быть в формате +7 999 999-99-99.');
   await book.input('phone').fill('+7 999 000-11-22');
   await book.input('saturday').fill('11:00-17:00');
-  await page.screenshot({ path: '/tmp/stores-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('stores-dialog.png') });
   await book.submit.click();
   await expect(book.dialog).toHaveCount(0);
   await expect(book.card('Салон в Митино')).toContainText('Сб: 11:00-17:00');
@@ -93,7 +94,7 @@ test('creates a store warehouse, switches types and sends only the binding of th
 }) => {
   const book = await openPlaces(page, 'Склады', 'warehouses', 'warehouses.warehouse.card');
   await expect(book.cards.first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/warehouses-list.png' });
+  await page.screenshot({ path: test.info().outputPath('warehouses-list.png') });
   await book.create.click();
   await settled(page, book.dialog);
   await book.input('name').fill(' Склад в Митино ');
@@ -103,7 +104,7 @@ test('creates a store warehouse, switches types and sends only the binding of th
   await expect(page.getByTestId('warehouses.dialog.binding.button')).toHaveText(/Не указано/);
   await book.choose('warehouses.dialog.type', 'Склад магазина');
   await expect(page.getByTestId('warehouses.dialog.binding.button')).toHaveText(/Салон на Садовой/);
-  await page.screenshot({ path: '/tmp/warehouses-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('warehouses-dialog.png') });
   await book.submit.click();
   await expect(book.dialog).toHaveCount(0);
   await expect(book.card('Склад в Митино')).toContainText('Салон на Садовой');
@@ -117,7 +118,7 @@ test('creates a tariff with two rules, removes one, and saves the tariff of a cl
 }) => {
   const book = await openPlaces(page, 'Тарифы доставки', 'delivery_tariffs', 'delivery_tariffs.tariff.card');
   await expect(book.cards.first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/delivery-tariffs-list.png' });
+  await page.screenshot({ path: test.info().outputPath('delivery-tariffs-list.png') });
   await book.create.click();
   await settled(page, book.dialog);
   await book.input('name').fill('Новая Москва');
@@ -130,7 +131,7 @@ test('creates a tariff with two rules, removes one, and saves the tariff of a cl
   await book.choose('delivery_tariffs.dialog.rule.1.lift', 'По лестнице');
   await page.getByTestId('delivery_tariffs.dialog.rule.1.quantity.input').fill('3');
   await page.getByTestId('delivery_tariffs.dialog.rule.1.price.input').fill('12,5');
-  await page.screenshot({ path: '/tmp/delivery-tariffs-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('delivery-tariffs-dialog.png') });
   await page.getByTestId('delivery_tariffs.dialog.rule.0.remove.button').click();
   await expect(page.getByTestId('delivery_tariffs.dialog.rule.0.price.input')).toHaveValue('12,5');
   await book.submit.click();
@@ -161,14 +162,14 @@ test('creates a tariff with two rules, removes one, and saves the tariff of a cl
 test('creates an order source through a wrong sort order, then marks and restores it', async ({ page }) => {
   const book = await openPlaces(page, 'Источники заказов', 'order_sources', 'order_sources.source.card');
   await expect(book.cards.first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/order-sources-list.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sources-list.png') });
   await book.create.click();
   await settled(page, book.dialog);
   await book.input('name').fill('Авито');
   await book.input('sort_order').fill('1.5');
   await book.submit.click();
   await expect(book.banner).toHaveText('Сортировка должна быть числом от 0 до 100000.');
-  await page.screenshot({ path: '/tmp/order-sources-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sources-dialog.png') });
   await book.input('sort_order').fill('1 000');
   await book.submit.click();
   await expect(book.dialog).toHaveCount(0);
@@ -180,7 +181,7 @@ test('creates an order source through a wrong sort order, then marks and restore
   await page.getByTestId('kit.confirm.confirm.button').click();
   await page.getByTestId('order_sources.filter.button').click();
   await settled(page, page.getByTestId('kit.status-filter.sheet'));
-  await page.screenshot({ path: '/tmp/order-sources-filters.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sources-filters.png') });
   await page.getByTestId('kit.status-filter.status.button').click();
   await page
     .locator('ion-modal:not(.overlay-hidden)')

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { openReport, readReportRequests, settled, switchReport } from './reports_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -107,7 +107,7 @@ test('a period and a driver give the card and a chip; removing the chip and rese
   await reports.entity.click();
   await reports.option('Павел Орлов').click();
   await expect(reports.entity).toHaveText('Павел Орлов');
-  await page.screenshot({ path: '/tmp/reports-filter-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-filter-sheet.png') });
   await reports.apply.click();
 
   await expect(reports.summaryText).toHaveText('10.03.2025 - 31.03.2025');
@@ -118,7 +118,7 @@ test('a period and a driver give the card and a chip; removing the chip and rese
     ['date_to', '2025-03-31'],
     ['driver_id', '7'],
   ]);
-  await page.screenshot({ path: '/tmp/reports-filtered.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-filtered.png') });
 
   await reports.chip('filter').getByRole('button', { name: 'Убрать фильтр Павел Орлов' }).click();
   await expect(reports.chip('filter')).toHaveCount(0);
@@ -190,7 +190,7 @@ test('a malformed reply shows the error above the report shown before', async ({
   await expect(reports.errorBanner).toHaveText('Не удалось выполнить запрос к CRM.');
   await expect(reports.performers.first()).toHaveText(/Дмитрий Лебедев/);
   await expect(reports.chip('filter')).toHaveText('Олег Ковалёв');
-  await page.screenshot({ path: '/tmp/reports-malformed.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-malformed.png') });
 
   // The next load hides the banner; a failure of the CRM itself shows its own message.
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/reports/' });

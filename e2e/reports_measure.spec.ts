@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures } from './frame_figures';
 import { fillStockReport, reportsScreens } from './reports_screens';
 import { shellScreens, signInToShell } from './shell_screens';

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 

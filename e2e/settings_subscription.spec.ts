@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readSubscriptionWrites, setFault, setSubscriptionVariant } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openUsers, readUserWrites, settled } from './settings_users_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 

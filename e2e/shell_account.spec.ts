@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pressBack, settled, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, resetFakeCrm, SECOND_CRM, signInScreens } from './signin_screens';
 
@@ -33,7 +33,7 @@ test('the account sheet marks the account in use, switches to the other one and 
   await expect(shell.accountTiles.first()).toHaveAttribute('aria-current', 'true');
   await expect(shell.accountTiles.last()).toContainText(CRM);
   await settled(page, shell.sheet);
-  await page.screenshot({ path: '/tmp/shell-account-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-account-sheet.png') });
 
   // The other account's shell starts again on "Главная".
   await shell.accountTiles.filter({ hasText: ADMIN.name }).click();

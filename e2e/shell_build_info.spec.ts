@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { setAndroidRelease, setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DRIVER, settled, shellScreens, signInToShell } from './shell_screens';
 import { CRM, resetFakeCrm, signInScreens } from './signin_screens';
 
@@ -18,14 +18,14 @@ test('a driver lands in the field-worker shell on the deliveries and signs out f
   await expect(shell.placeholderTitle).toHaveText('Доставки');
   await expect(shell.tabs).toHaveCount(0);
   await expect(shell.home).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shell-field.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-field.png') });
 
   await app.openAccount();
   await expect(shell.accountName).toHaveText(DRIVER.name);
   await expect(app.signedIn.role).toHaveText('Водитель');
   await expect(shell.accountTiles).toHaveCount(1);
   await settled(page, shell.sheet);
-  await page.screenshot({ path: '/tmp/shell-field-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-field-sheet.png') });
   await app.signedIn.logout.click();
   await expect(app.login.screen).toBeVisible();
 });

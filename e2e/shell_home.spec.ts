@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { CRM_ORIGIN } from '../scripts/ports.mjs';
+import { expect, test } from './fixtures';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
@@ -16,14 +17,14 @@ test('an admin lands on "Главная" with five tabs and browses the director
   await expect(shell.currentTab).toHaveText('Главная');
   await expect(shell.placeholderTitle).toHaveText('Главная');
   await expect(shell.placeholder).toContainText('В разработке');
-  await page.screenshot({ path: '/tmp/shell-home.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-home.png') });
 
   await shell.tab('documents').click();
   await expect(shell.currentTab).toHaveText('Документы');
   await expect(shell.sectionTitles).toHaveText(['Работа с заказами', 'Документы']);
   await expect(shell.rows).toHaveCount(11);
   await expect(shell.row('Задачи')).toContainText('Задачи по заказам и напоминания');
-  await page.screenshot({ path: '/tmp/shell-documents.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-documents.png') });
 
   // An item opens its route under its own title; the tab of its section stays lit.
   await shell.row('Расчет зарплаты').click();
@@ -63,7 +64,7 @@ test('the settings directory lists what it may, shows the build and signs out fr
     await expect(shell.row(hidden)).toHaveCount(0);
   await expect(shell.buildInfo.version).toHaveText(/^\d+\.\d+\.\d+ \(1\)$/);
   await expect(shell.buildInfo.status).toHaveText('Установлена актуальная версия');
-  await page.screenshot({ path: '/tmp/shell-settings.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('shell-settings.png'), fullPage: true });
 
   await shell.row('Мобильное приложение').click();
   await expect(page.getByTestId('mobile_app_settings.screen')).toBeVisible();
@@ -71,7 +72,8 @@ test('the settings directory lists what it may, shows the build and signs out fr
   await expect(shell.buildInfo.status).toHaveText('Установлена актуальная версия');
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Открыть страницу установки' }).click();
-  expect((await opened).url()).toBe(`${CRM}/mobile-app`);
+  // The install page lies on the host of the update manifest that the build carries.
+  expect((await opened).url()).toBe(`${CRM_ORIGIN}/mobile-app`);
 
   await shell.tab('settings').click();
   await shell.settingsLogout.click();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ADMIN, CRM, MANAGER, resetFakeCrm, SECOND_CRM, signInScreens } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { expireTokens, setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { ADMIN, CRM, MEASURER, NEWCOMER, readFakeState, resetFakeCrm, signInScreens } from './signin_screens';
 
 const UNREACHABLE = 'CRM недоступна по указанному адресу.';

@@ -1,10 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { readFakeState, resetFakeCrm } from '../dev/fake_crm/control.mjs';
-import { CRM_ORIGIN, CRM_PORT } from '../scripts/ports.mjs';
 
-/** The demo CRM that the browser tests run against, under two addresses (two CRMs to the app). */
-export const CRM = CRM_ORIGIN;
-export const SECOND_CRM = `http://localhost:${CRM_PORT}`;
+/** The worker's demo CRM that the browser tests run against, under two addresses (two CRMs to the app). */
+export { CRM, SECOND_CRM } from './demo_crm';
 export const ADMIN = { email: 'admin@demo.tellavor.ru', password: 'admin-demo', name: 'Алексей Смирнов' };
 export const MANAGER = {
   email: 'manager@demo.tellavor.ru',

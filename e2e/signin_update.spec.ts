@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { setAndroidRelease, setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { CRM, resetFakeCrm, signInScreens } from './signin_screens';
 
 const MANIFEST_PATH = '/downloads/android/latest.json';

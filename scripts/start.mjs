@@ -7,11 +7,13 @@ const children = [
   spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
     stdio: 'inherit',
-    // The demo offers the demo CRM's Android release and instruction pages, not the product's.
+    // The demo offers the demo CRM's Android release and instruction pages, not the product's,
+    // and takes its push notifications from the demo CRM.
     env: {
       ...process.env,
       APK_UPDATE_MANIFEST_URL: APK_MANIFEST_OF_DEMO_CRM,
       TELLAVOR_WEBSITE_URL: CRM_ORIGIN,
+      TELLAVOR_DEMO_PUSH_CRM: CRM_ORIGIN,
     },
   }),
 ];

@@ -42,11 +42,13 @@ run_step typecheck npx tsc --noEmit -p .
 run_step lint npx biome check .
 run_step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json
 # The browser tests read the update manifest and the web site's instruction pages from the demo
-# CRM they run against.
+# CRM they run against, and take their push notifications from it. The production build prints the
+# first screen's size and fails on the first screen's guard (scripts/first_screen_guard.mjs). The
+# development pages' build is made without the push bridge.
 run_step build env APK_UPDATE_MANIFEST_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}/downloads/android/latest.json" \
-  TELLAVOR_WEBSITE_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" npx vite build
-node scripts/initial_js_size.mjs dist || true
-run_step build-dev-pages npx vite build --mode kit --outDir dist-kit
+  TELLAVOR_WEBSITE_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" \
+  TELLAVOR_DEMO_PUSH_CRM="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" npx vite build
+run_step build-dev-pages env TELLAVOR_DEMO_PUSH_CRM= npx vite build --mode kit --outDir dist-kit
 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-results/e2e.json run_step browser npx playwright test --reporter=list,json
 
 node scripts/summarize_tests.mjs .test-results/unit.json .test-results/e2e.json || step_failed=1

@@ -7,8 +7,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { TellavorMobileApp } from './app/tellavor_mobile_app';
-import { NO_PUSH_SERVICE } from './app/tellavor_mobile_app_state';
-import { platform } from './core/platform/platform';
+import { installDemoPushBridge, platform } from './core/platform/platform';
+import { PushNotificationService } from './core/push/push_notification_service';
 import { SecureSessionStore } from './core/storage/session_store';
 
 declare const __DEV_PAGES__: boolean;
@@ -19,7 +19,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 const sessionStore = new SecureSessionStore(platform().secureStorage);
 
 function App() {
-  return <TellavorMobileApp store={sessionStore} push={NO_PUSH_SERVICE} />;
+  return <TellavorMobileApp store={sessionStore} push={PushNotificationService.instance} />;
 }
 
 async function pickRoot(): Promise<ComponentType> {
@@ -29,17 +29,22 @@ async function pickRoot(): Promise<ComponentType> {
     const load = name ? DEV_PAGES[name] : undefined;
     if (load) return lazy(load);
   }
-  await NO_PUSH_SERVICE.initialize();
+  // Push messaging starts before the first screen; a failure only leaves push off.
+  await installDemoPushBridge();
+  await PushNotificationService.instance.initialize();
   return App;
 }
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
-const Root = await pickRoot();
-createRoot(container).render(
-  <StrictMode>
-    <Suspense>
-      <Root />
-    </Suspense>
-  </StrictMode>,
-);
+// No top-level await here: it would keep the bundler from merging the first screen's shared
+// chunks, and each extra file costs the first screen its own share of compression.
+void pickRoot().then((Root) => {
+  createRoot(container).render(
+    <StrictMode>
+      <Suspense>
+        <Root />
+      </Suspense>
+    </StrictMode>,
+  );
+});

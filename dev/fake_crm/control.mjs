@@ -144,6 +144,63 @@ export async function readSubscriptionWrites(url) {
 }
 
 /**
+ * @typedef {{ delivery: 'foreground' | 'opened' | 'initial', message_id?: string,
+ *   notification?: { title?: string, body?: string }, data?: Record<string, unknown> }} FakePushSend
+ * @typedef {{ user_id: number, host: string, provider: string, platform: string, device_name: string,
+ *   fcm_token: string }} FakePushSubscription
+ * @typedef {{
+ *   subscriptions: FakePushSubscription[],
+ *   writes: { method: string, host: string, user_id: number, json: string }[],
+ *   token: string,
+ *   permission: { status: 'authorized' | 'denied' | 'not_determined', answer: string, requests: number },
+ *   bridges: number, queued: number, initial_waiting: boolean,
+ * }} FakePushState
+ */
+
+/**
+ * Sends a push message to the app's bridge: in the foreground (a banner the test taps), opened
+ * from the system's notification, or `initial`, the one that launches the app at its next start.
+ * A message sent while no bridge listens waits for the next one.
+ * @param {string} url
+ * @param {FakePushSend} push
+ * @returns {Promise<{ delivery: string, bridges: number }>}
+ */
+export async function sendPush(url, push) {
+  return /** @type {{ delivery: string, bridges: number }} */ (
+    await call(url, 'push/send', { method: 'POST', body: JSON.stringify(push) })
+  );
+}
+
+/**
+ * The device gets a new token, which the app's bridge is told at once.
+ * @param {string} url
+ * @returns {Promise<{ token: string }>}
+ */
+export async function refreshPushToken(url) {
+  return /** @type {{ token: string }} */ (await call(url, 'push/token', { method: 'POST' }));
+}
+
+/**
+ * What the user answers when the app asks for the permission (`answer`), and what the system
+ * reports now (`status`; "not_determined" until asked).
+ * @param {string} url
+ * @param {{ answer?: 'authorized' | 'denied', status?: 'authorized' | 'denied' | 'not_determined' }} permission
+ */
+export async function setPushPermission(url, permission) {
+  return call(url, 'push/permission', { method: 'POST', body: JSON.stringify(permission) });
+}
+
+/**
+ * The device registrations, every registration write, the current token and the permission with
+ * the number of times the app asked.
+ * @param {string} url
+ * @returns {Promise<FakePushState>}
+ */
+export async function readPushState(url) {
+  return /** @type {FakePushState} */ (await call(url, 'push/state'));
+}
+
+/**
  * @typedef {{ method: string, path: string, content: 'json' | 'none', json?: string }} FakeSettingsWrite
  */
 
@@ -155,6 +212,16 @@ export async function readSubscriptionWrites(url) {
  */
 export async function readSettingsWrites(url) {
   return /** @type {FakeSettingsWrite[]} */ (await call(url, 'settings-writes'));
+}
+
+/**
+ * Switches the demo CRM's import service off (it then offers no feeds and explains why) or, with
+ * null, on again.
+ * @param {string} url
+ * @param {string | null} error
+ */
+export async function setImportService(url, error) {
+  await call(url, 'import-service', { method: 'POST', body: JSON.stringify({ error }) });
 }
 
 /**

@@ -307,8 +307,8 @@ describe('bootstrap', () => {
     );
     expect(statuses.some((status) => !('class' in status) && 'status_class' in status)).toBe(true);
 
-    expect(bootstrap.push.enabled).toBe(false);
-    expect(bootstrap.push.providers.fcm.enabled).toBe(false);
+    expect(bootstrap.push.enabled).toBe(true);
+    expect(bootstrap.push.providers.fcm.enabled).toBe(true);
   });
 
   it('gives a sales manager part of the admin’s navigation', async () => {

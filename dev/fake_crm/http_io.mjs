@@ -16,7 +16,9 @@ export class HttpError extends Error {
 }
 
 /**
- * @typedef {{ status: number, headers: Record<string, string>, body: string }} Reply
+ * @typedef {{ status: number, headers: Record<string, string>, body: string,
+ *   stream?: (res: import('node:http').ServerResponse) => void }} Reply
+ *   `stream`: the reply stays open; its headers are sent and the stream writes the body.
  */
 
 /**

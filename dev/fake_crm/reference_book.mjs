@@ -61,7 +61,7 @@ function allow(ctx, roles) {
  * @param {string} method
  * @param {string} path
  */
-function logWrite(ctx, method, path) {
+export function logWrite(ctx, method, path) {
   const content = ctx.rawBody.length === 0 ? 'none' : 'json';
   const logged = content === 'json' ? { json: ctx.rawBody.toString('utf8') } : {};
   ctx.state.referenceWrites.push({ method, path, content, ...logged });

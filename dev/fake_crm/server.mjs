@@ -15,6 +15,9 @@ import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
+import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
+import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
+import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
@@ -23,6 +26,7 @@ import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
+import { registerPushRoutes } from './routes/push.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
@@ -49,10 +53,14 @@ function buildRouter() {
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
   registerCustomerRoutes(router);
+  registerDoorRuleRoutes(router);
   registerPlacesRoutes(router);
   registerSubscriptionRoutes(router);
   registerAdminSettingsRoutes(router);
+  registerPushRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerDoorKitRuleRoutes(router);
+  registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
   return router;
 }
@@ -139,6 +147,12 @@ export async function startFakeCrm({ host = '127.0.0.1', port = 0, allowedOrigin
       user: signedIn?.user ?? null,
       token: signedIn?.token ?? null,
     });
+    if (reply.stream) {
+      // A stream stays open and is written as events happen; closing the server ends it.
+      res.writeHead(reply.status, { ...cors, ...reply.headers });
+      reply.stream(res);
+      return;
+    }
     send(res, reply, cors);
   }
 

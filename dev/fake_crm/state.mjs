@@ -35,6 +35,8 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   reportRequests: { route: string, query: [string, string][] }[],
  *   subscription: import('./routes/subscription.mjs').FakeSubscription | null,
  *   adminSettings: import('./routes/admin_settings.mjs').FakeAdminSettings | null,
+ *   push: import('./routes/push.mjs').FakePush | null,
+ *   pushStreams: Set<import('node:http').ServerResponse>,
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
  * }} FakeState
  */
@@ -80,6 +82,7 @@ export function resetState(state) {
   state.reportRequests = [];
   state.subscription = null;
   state.adminSettings = null;
+  state.push = null;
   state.payroll = null;
 }
 
@@ -88,7 +91,8 @@ export function resetState(state) {
  * @returns {FakeState}
  */
 export function createState(seed) {
-  const state = /** @type {FakeState} */ ({ seed });
+  // The push bridges' open streams belong to the connections, not to the data: a reset keeps them.
+  const state = /** @type {FakeState} */ ({ seed, pushStreams: new Set() });
   resetState(state);
   return state;
 }

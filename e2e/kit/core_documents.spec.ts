@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { resetFakeCrm, setFault } from '../../dev/fake_crm/control.mjs';
 import { DEMO_DOCUMENTS } from '../../dev/fake_crm/routes/demo_files.mjs';
 import { CRM_ORIGIN } from '../../scripts/ports.mjs';
-
-const DEMO_CRM = CRM_ORIGIN;
+import { CRM as DEMO_CRM } from '../demo_crm';
+import { expect, test } from '../fixtures';
 
 /** The demo CRM's section of the core development page and the locators its tests use. */
 function documentsSection(page: Page) {
@@ -105,7 +105,8 @@ test.describe('documents downloaded from the demo CRM', () => {
 test('pictures of the demo CRM load without a token', async ({ page }) => {
   const sent: Record<string, string>[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(`${DEMO_CRM}/storage/demo/`)) sent.push(request.headers());
+    // The page asks the address the build carries; the test's context hands it to the worker's CRM.
+    if (request.url().startsWith(`${CRM_ORIGIN}/storage/demo/`)) sent.push(request.headers());
   });
   const section = documentsSection(page);
   await section.open();

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { APP_PORT } from '../../scripts/ports.mjs';
+import { expect, test } from '../fixtures';
 
 // The production build is served on its own port; the development pages must not exist there.
 const PRODUCTION = `http://127.0.0.1:${APP_PORT}`;

@@ -5,31 +5,36 @@ const INK = 'rgb(34, 34, 34)';
 
 test.describe('select fields in a form', () => {
   test('a required select fails validation until an id is chosen', async ({ kit }) => {
-    const error = kit.managerField.getByRole('alert');
-    await expect(kit.managerField.getByTestId('kit.manager.button')).toHaveText('Выберите значение');
+    const field = kit.managerField.getByTestId('kit.manager.button');
+    await expect(field).toHaveText('Выберите значение');
     // Nothing is validated while the user has not asked.
-    await expect(error).toHaveCount(0);
+    await expect(field).not.toHaveAttribute('aria-invalid', 'true');
     await kit.validate.click();
     await expect(kit.result).toHaveText('1. valid: false');
-    await expect(error).toHaveText('Выберите значение');
+    // The error is tied to the field: it is invalid, described by the message, and takes focus.
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('Выберите значение');
+    await expect(field).toBeFocused();
 
-    await kit.managerField.getByTestId('kit.manager.button').click();
+    await field.click();
     // Without a value, the sheet marks the first option.
     await expect(kit.option('Анна Смирнова')).toHaveAttribute('aria-pressed', 'true');
     await kit.option('Игорь Петров').click();
     await expect(kit.result).toHaveText('3. manager: 12');
-    await expect(error).toHaveCount(0);
+    await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('');
     await kit.validate.click();
     await expect(kit.result).toHaveText('4. valid: true');
   });
 
   test('a field showing an error starts afresh when the number of options changes', async ({ kit }) => {
+    const field = kit.managerField.getByTestId('kit.manager.button');
     await kit.validate.click();
-    await expect(kit.managerField.getByRole('alert')).toBeVisible();
+    await expect(field).toHaveAccessibleDescription('Выберите значение');
     await kit.moreManagers.click();
-    await expect(kit.managerField.getByRole('alert')).toHaveCount(0);
+    await expect(field).toHaveAccessibleDescription('');
     await kit.validate.click();
-    await expect(kit.managerField.getByRole('alert')).toHaveText('Выберите значение');
+    await expect(field).toHaveAccessibleDescription('Выберите значение');
   });
 
   test('the optional id select shows "Не выбрано" for 0 and reports 0 when it is chosen', async ({ kit }) => {

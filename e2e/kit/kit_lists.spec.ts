@@ -79,8 +79,8 @@ test.describe('document register rows', () => {
   test('a detail line gets only the icon at its own position', async ({ kit }) => {
     const lines = kit.byId('kit.register.icons').locator('.tv-meta-line');
     await expect(lines).toHaveCount(2);
-    await expect(lines.nth(0).locator('ion-icon')).toHaveCount(1);
-    await expect(lines.nth(1).locator('ion-icon')).toHaveCount(0);
+    await expect(lines.nth(0).locator('.tv-meta-line__icon')).toHaveCount(1);
+    await expect(lines.nth(1).locator('.tv-meta-line__icon')).toHaveCount(0);
   });
 
   test('a tap opens the record; the menu opens the actions titled with the actions title', async ({

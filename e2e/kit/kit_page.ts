@@ -1,4 +1,5 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { test as base, expect } from '../fixtures';
 
 /** The development page of the interface kit and the locators its tests use. */
 export function kitPage(page: Page) {

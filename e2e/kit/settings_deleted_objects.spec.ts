@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { resetFakeCrm } from '../../dev/fake_crm/control.mjs';
-import { CRM_ORIGIN as CRM } from '../../scripts/ports.mjs';
+import { CRM } from '../demo_crm';
+import { expect, test } from '../fixtures';
 
 // The settings directory never lists the purge, so it is reached on its development page.
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '../fixtures';
 import { pressBack } from './kit_page';
 
 function stack(page: Page) {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { cloudDownloadOutline } from 'ionicons/icons';
 import type { ApkRelease } from '../core/install/apk_update';
 import { UsersSheetCloseButton } from '../shared/sheet_frame';
+import { cloudDownloadOutline } from './first_screen_icons';
 import './apk_update_banner.css';
 
 interface ApkUpdateBannerProps {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Gap } from '../shared/gap';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import './sign_in_screens.css';
 
 export const LOGO_PICTURE = `${import.meta.env.BASE_URL}assets/brand/tellavor-crm-logo-auth.png`;
@@ -18,13 +19,19 @@ function hideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The dark page of the connection and login screens with the white card in its middle. */
+/**
+ * The dark page of the connection and login screens with the white card in its middle. The page's
+ * content is the app's one main landmark; as the screen comes in, focus goes to its title, or to
+ * its first field when it has none.
+ */
 export function CrmAccessScreen({ title, subtitle, children, testId }: CrmAccessScreenProps) {
+  const card = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(card);
   return (
     <IonPage data-testid={testId}>
       <IonContent className="tv-access" scrollEvents onIonScrollStart={hideKeyboard}>
         <div className="tv-access__frame">
-          <main className="tv-access__card">
+          <div className="tv-access__card" ref={card}>
             <Gap size={8} />
             <img className="tv-access__logo" src={LOGO_PICTURE} width={248} height={38} alt="Tellavor CRM" />
             <Gap size={32} />
@@ -37,7 +44,7 @@ export function CrmAccessScreen({ title, subtitle, children, testId }: CrmAccess
             <p className="tv-access__subtitle">{subtitle}</p>
             <Gap size={24} />
             {children}
-          </main>
+          </div>
         </div>
       </IonContent>
     </IonPage>

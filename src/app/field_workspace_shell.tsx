@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useRef } from 'react';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
+import { WorkspaceScreen, type WorkspaceScreenHandle } from './field_shell_stand_ins';
 import { AppNavigator } from './navigator';
-import { RouteBody } from './route_body';
-import { titleForRoute } from './route_rules';
 import { ShellAppBar } from './shell_app_bar';
 import type { ShellProps } from './shell_props';
-import { attachShellToPush } from './shell_push_seam';
+import { handleFieldPushRoute } from './shell_push_routes';
+import { useShellPush } from './use_shell_push';
 import { workspaceKindForRole } from './workspace_kind';
 import './home_screen.css';
 
@@ -18,27 +19,40 @@ export function FieldWorkspaceShell(props: ShellProps) {
 }
 
 function FieldShell(props: ShellProps) {
-  const { api, bootstrap, onLogout } = props;
+  const { api, bootstrap, baseUrl } = props;
   const { user } = bootstrap;
   const kind = workspaceKindForRole(user.role);
-  useEffect(() => attachShellToPush('field'), []);
+  // The workspace keeps its state for the shell's life; a push route changes its day through it.
+  const workspace = useRef<WorkspaceScreenHandle>(null);
+
+  useShellPush(props, (route, url) =>
+    handleFieldPushRoute(
+      {
+        baseUrl,
+        kind,
+        openWorkspaceDate: async (date) => {
+          if (date) await workspace.current?.loadDate(date);
+        },
+      },
+      route,
+      url,
+    ),
+  );
 
   const showAccountSheet = useAccountSheet(props);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(body);
 
   return (
     <div className="tv-home-shell" data-testid="field_shell.screen" data-route={kind}>
       <ShellAppBar onAccount={showAccountSheet} />
-      <div className="tv-home-shell__body">
-        <RouteBody
-          inputs={{
-            api,
-            bootstrap,
-            routeKey: kind,
-            title: titleForRoute(kind, bootstrap.navigation),
-            selectNavigationItem: () => {},
-            logout: onLogout,
-            fieldUser: user,
-          }}
+      <div className="tv-home-shell__body" ref={body}>
+        <WorkspaceScreen
+          ref={workspace}
+          api={api}
+          kind={kind}
+          purchasePaymentTypes={bootstrap.purchasePaymentTypes}
+          user={user}
         />
       </div>
     </div>

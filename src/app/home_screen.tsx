@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { NavigationItem } from '../models/mobile_models';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
 import { TellavorCompactBottomBar } from './compact_bottom_bar';
+import { useHomePushRoutes } from './home_push_routes';
 import { homeRouteReducer, INITIAL_HOME_ROUTE } from './home_route_state';
 import { AppNavigator } from './navigator';
 import { RouteBody } from './route_body';
@@ -9,7 +11,6 @@ import { bottomIndex, SHELL_TABS } from './route_rules';
 import { ShellActionScopeProvider } from './shell_action_scope';
 import { ShellAppBar } from './shell_app_bar';
 import type { ShellProps } from './shell_props';
-import { attachShellToPush } from './shell_push_seam';
 import './home_screen.css';
 
 /**
@@ -27,10 +28,8 @@ function HomeShell(props: ShellProps) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const detach = attachShellToPush('home');
     return () => {
       mounted.current = false;
-      detach();
     };
   }, []);
 
@@ -52,12 +51,18 @@ function HomeShell(props: ShellProps) {
     if (mounted.current) dispatch({ kind: 'floating-button', routeKey, button });
   }, []);
 
+  useHomePushRoutes(props, selectRoute);
+
   const showAccountSheet = useAccountSheet(props);
+  const body = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(body);
 
   return (
     <div className="tv-home-shell" data-testid="home_shell.screen" data-route={route.routeKey}>
       <ShellAppBar actions={route.actions} onAccount={showAccountSheet} />
-      <div className="tv-home-shell__body">
+      <div className="tv-home-shell__body" ref={body}>
+        {/* The screen's main action comes first in focus order, before the list it acts on. */}
+        {route.floatingButton ? <div className="tv-home-shell__fab">{route.floatingButton}</div> : null}
         <ShellActionScopeProvider
           routeKey={route.routeKey}
           setRouteActions={setRouteActions}
@@ -75,7 +80,6 @@ function HomeShell(props: ShellProps) {
             }}
           />
         </ShellActionScopeProvider>
-        {route.floatingButton ? <div className="tv-home-shell__fab">{route.floatingButton}</div> : null}
       </div>
       <TellavorCompactBottomBar
         currentIndex={bottomIndex(route.routeKey, bootstrap.navigation)}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Gap } from '../shared/gap';
+import { pressState } from '../shared/press_state';
 import { CrmAccessScreen } from './crm_access_screen';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField, SignInField } from './sign_in_field';
@@ -29,12 +30,15 @@ export function LoginScreen({
   const [email, setEmail] = useState(initialEmail ?? '');
   const [password, setPassword] = useState(initialPassword ?? '');
   const [emailError, setEmailError] = useState<string | null>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = () => {
     const problem = validateLoginEmail(email);
     setEmailError(problem);
-    if (problem === null) onLogin(email.trim(), password);
+    // The field that failed takes focus and is read with its message.
+    if (problem !== null) emailInput.current?.focus();
+    else onLogin(email.trim(), password);
   };
 
   return (
@@ -48,6 +52,7 @@ export function LoginScreen({
         autoComplete="email"
         onDone={() => passwordInput.current?.focus()}
         error={emailError}
+        inputRef={emailInput}
         testId="login.email.input"
       />
       <Gap size={16} />
@@ -69,8 +74,8 @@ export function LoginScreen({
       <button
         type="button"
         className="tv-access__text-button"
-        onClick={onChangeAddress}
-        disabled={busy}
+        onClick={busy ? undefined : onChangeAddress}
+        {...pressState(!busy)}
         data-testid="login.change_address.button"
       >
         Изменить адрес CRM

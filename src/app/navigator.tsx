@@ -1,6 +1,8 @@
 import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../core/platform/platform';
+import { focusScreenStartWhenDrawn } from '../shared/screen_focus';
+import { focusedElement } from '../shared/sheet_focus';
 import { noteOpening } from '../shared/single_press';
 
 /** Closes the page that received it; the value becomes the result of its `push` (none gives null). */
@@ -88,6 +90,8 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
       if (!element) return Promise.resolve(null);
       return new Promise<T | null>((resolve) => {
         let settled = false;
+        // Focus goes back to what opened the page once it has gone, when that is still there.
+        const opener = focusedElement();
         const entry: PageEntry = {
           result: null,
           closing: false,
@@ -95,6 +99,7 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
             if (settled) return;
             settled = true;
             pages = pages.filter((candidate) => candidate !== entry);
+            if (opener?.isConnected && focusedElement() === null) opener.focus({ preventScroll: true });
             resolve(entry.result as T | null);
           },
         };
@@ -106,6 +111,11 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
         pages = [...pages, entry];
         const content = page(close);
         const shown = element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
+        // The page that came in takes focus at its heading, so a screen reader announces it.
+        void shown.then(async () => {
+          const view = await element.getActive();
+          if (!settled && view?.element) focusScreenStartWhenDrawn(view.element);
+        });
         noteOpening(
           shown.then(
             () => undefined,

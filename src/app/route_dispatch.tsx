@@ -58,6 +58,16 @@ const SmtpSettingsScreen = lazy(() =>
     default: module.SmtpSettingsScreen,
   })),
 );
+const ImportSettingsScreen = lazy(() =>
+  import('../features/settings/import_settings_screen').then((module) => ({
+    default: module.ImportSettingsScreen,
+  })),
+);
+const SalesChannelIntegrationsScreen = lazy(() =>
+  import('../features/settings/sales_channel_integrations_screen').then((module) => ({
+    default: module.SalesChannelIntegrationsScreen,
+  })),
+);
 
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
@@ -90,6 +100,22 @@ const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
 const CustomersScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
 );
+const DoorCalculationSettingsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorCalculationSettingsScreen,
+  })),
+);
+const doorCalculation: RouteScreen = ({ api }) => <DoorCalculationSettingsScreen api={api} />;
+
+const DoorNonstandardRulesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorNonstandardRulesScreen,
+  })),
+);
+const doorNonstandardRules: RouteScreen = ({ api, bootstrap }) => (
+  <DoorNonstandardRulesScreen api={api} user={bootstrap.user} />
+);
+
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 
 const StoresScreen = lazy(() =>
@@ -118,6 +144,15 @@ const DeliveryTariffsScreen = lazy(() =>
 );
 const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
   <DeliveryTariffsScreen api={api} user={bootstrap.user} />
+);
+
+const DoorKitRulesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.DoorKitRulesScreen,
+  })),
+);
+const doorKitRules: RouteScreen = ({ api, bootstrap }) => (
+  <DoorKitRulesScreen api={api} user={bootstrap.user} />
 );
 
 const UsersSettingsScreen = lazy(() =>
@@ -221,9 +256,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
-  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined' }, // DoorKitRulesScreen
-  { route: 'reference/door-calculation-profiles', icon: 'straighten' }, // DoorCalculationSettingsScreen
-  { route: 'reference/door-nonstandard-rules', icon: 'percent' }, // DoorNonstandardRulesScreen
+  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
+  { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
+  { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },
   { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
@@ -233,17 +268,24 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
-  { route: 'settings/door-calculation', icon: 'calculate_outlined' }, // DoorCalculationSettingsScreen
+  { route: 'settings/door-calculation', icon: 'calculate_outlined', screen: doorCalculation },
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
   { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
-  { route: 'settings/import', icon: 'download_for_offline_outlined' }, // ImportSettingsScreen
+  {
+    route: 'settings/import',
+    icon: 'download_for_offline_outlined',
+    screen: ({ api }) => <ImportSettingsScreen api={api} />,
+  },
   {
     route: 'settings/messenger-connections',
     icon: 'forum_outlined',
     screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
   },
-  // SalesChannelIntegrationsScreen
-  { route: 'settings/sales-channel-integrations', icon: 'storefront_outlined' },
+  {
+    route: 'settings/sales-channel-integrations',
+    icon: 'storefront_outlined',
+    screen: ({ api }) => <SalesChannelIntegrationsScreen api={api} />,
+  },
   { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
   {
     route: 'settings/smtp',

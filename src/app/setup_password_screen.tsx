@@ -1,17 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CrmManifest, MobileUser } from '../models/mobile_models';
 import { Gap } from '../shared/gap';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../shared/lazy_ionic';
+import { useFocusOnArrival } from '../shared/screen_focus';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField } from './sign_in_field';
 import { validatePassword, validatePasswordConfirmation } from './sign_in_validators';
@@ -57,7 +50,10 @@ export function SetupPasswordScreen({
     password: null,
     confirmation: null,
   });
+  const passwordInput = useRef<HTMLInputElement>(null);
   const confirmationInput = useRef<HTMLInputElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(column);
 
   const submit = () => {
     const problems = {
@@ -65,7 +61,10 @@ export function SetupPasswordScreen({
       confirmation: validatePasswordConfirmation(confirmation, password),
     };
     setErrors(problems);
-    if (problems.password === null && problems.confirmation === null) onSave(password, confirmation);
+    // The first field that failed takes focus and is read with its message.
+    if (problems.password !== null) passwordInput.current?.focus();
+    else if (problems.confirmation !== null) confirmationInput.current?.focus();
+    else onSave(password, confirmation);
   };
 
   return (
@@ -87,7 +86,7 @@ export function SetupPasswordScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="tv-setup">
-        <div className="tv-setup__column">
+        <div className="tv-setup__column" ref={column}>
           <BrandHeader name={manifest.name} baseUrl={baseUrl} />
           <Gap size={20} />
           <div className="tv-setup__email">{user.email}</div>
@@ -101,6 +100,7 @@ export function SetupPasswordScreen({
             autoComplete="new-password"
             onDone={() => confirmationInput.current?.focus()}
             error={errors.password}
+            inputRef={passwordInput}
             testId="setup_password.password.input"
             visibilityTestId="setup_password.password_visibility.button"
           />

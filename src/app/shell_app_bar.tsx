@@ -1,6 +1,6 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
+import { IonHeader, IonToolbar } from '../shared/lazy_ionic';
 import type { PressHandler } from '../shared/single_press';
 import { WorkspaceAppBarIconButton } from './workspace_app_bar_icon_button';
 import './shell_app_bar.css';

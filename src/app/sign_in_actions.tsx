@@ -10,10 +10,13 @@ interface SignInButtonProps {
   testId: string;
 }
 
-/** The filled button of a sign-in screen; while busy it is disabled and shows a spinner. */
+/**
+ * The filled button of a sign-in screen; while busy it takes no press and shows a spinner, and
+ * keeps focus, so a keyboard user stays on it through the attempt.
+ */
 export function SignInButton({ label, busy, onPress, testId }: SignInButtonProps) {
   return (
-    <KitButton kind="accent" onClick={busy ? null : onPress} testId={testId}>
+    <KitButton kind="accent" onClick={busy ? null : onPress} busy={busy} testId={testId}>
       {busy ? <BusyButtonLabel label={label} /> : label}
     </KitButton>
   );

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useState } from 'react';
-import { UsersInputDecoration } from '../shared/input_decoration';
+import { type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useId, useState } from 'react';
+import { fieldErrorAttributes, UsersInputDecoration } from '../shared/input_decoration';
+import { eyeOffOutline, eyeOutline } from './first_screen_icons';
 
 interface SignInFieldProps {
   label: string;
@@ -47,8 +47,9 @@ export function SignInField({
     event.preventDefault();
     onDone?.();
   };
+  const errorId = `${useId()}-error`;
   return (
-    <UsersInputDecoration label={label} error={error}>
+    <UsersInputDecoration label={label} error={error} errorId={errorId}>
       {icon ? <IonIcon className="tv-sign-in-field__icon" icon={icon} aria-hidden="true" /> : null}
       <input
         ref={inputRef}
@@ -65,7 +66,7 @@ export function SignInField({
         autoCapitalize="off"
         spellCheck={false}
         aria-label={label}
-        aria-invalid={error ? true : undefined}
+        {...fieldErrorAttributes(error, errorId)}
         data-testid={testId}
       />
       {trailing}

@@ -1,21 +1,30 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../core/platform/platform';
 import type { SecureSessionStore } from '../core/storage/session_store';
 import { useNotifier } from '../core/use_notifier';
+import { type Preloaded, preloaded, usePreloaded } from '../shared/preloaded';
 import { SheetHost } from '../shared/sheet_host';
 import { ApkUpdateBanner } from './apk_update_banner';
 import { ConnectionScreen } from './connection_screen';
 import { LoadingScreen } from './loading_screen';
 import { LoginScreen } from './login_screen';
-import { SetupPasswordScreen } from './setup_password_screen';
 import { NO_PUSH_SERVICE, type RootPushService, TellavorMobileAppState } from './tellavor_mobile_app_state';
 
-// The shells load after sign-in, so the first screen carries none of them.
-const HomeScreen = lazy(() => import('./home_screen').then((module) => ({ default: module.HomeScreen })));
-const FieldWorkspaceShell = lazy(() =>
-  import('./field_workspace_shell').then((module) => ({ default: module.FieldWorkspaceShell })),
+// The shells load after sign-in, and the first-password screen only for an account that must set
+// one, so the first screen carries none of them. With an account stored, the home shell starts
+// loading as the app starts, while the session is read and the bootstrap runs.
+const homeShell = preloaded(() => import('./home_screen').then((module) => module.HomeScreen));
+const fieldShell = preloaded(() =>
+  import('./field_workspace_shell').then((module) => module.FieldWorkspaceShell),
 );
+const setupPasswordScreen = preloaded(() =>
+  import('./setup_password_screen').then((module) => module.SetupPasswordScreen),
+);
+
+function prepareShell(): void {
+  homeShell.load().catch(() => {});
+}
 
 interface TellavorMobileAppProps {
   /** The one store of the stored accounts, made by the entry point. */
@@ -30,10 +39,10 @@ interface TellavorMobileAppProps {
 function useRootState(store: SecureSessionStore, push: RootPushService): TellavorMobileAppState {
   const created = useRef<TellavorMobileAppState | null>(null);
   const [, rebuild] = useState(0);
-  if (!created.current) created.current = new TellavorMobileAppState({ store, push });
+  if (!created.current) created.current = new TellavorMobileAppState({ store, push, prepareShell });
   useEffect(() => {
     if (!created.current || created.current.disposed) {
-      created.current = new TellavorMobileAppState({ store, push });
+      created.current = new TellavorMobileAppState({ store, push, prepareShell });
       rebuild((count) => count + 1);
     }
     const state = created.current;
@@ -99,35 +108,45 @@ function RootScreen({ state }: { state: TellavorMobileAppState }) {
     case 'setup-password':
       if (!manifest || !pendingSetupUser || baseUrl === null) return null;
       return (
-        <SetupPasswordScreen
-          busy={state.busy}
-          error={state.error}
-          manifest={manifest}
-          baseUrl={baseUrl}
-          user={pendingSetupUser}
-          onBack={() => void state.logout()}
-          onSave={(password, confirmation) => void state.completePasswordSetup(password, confirmation)}
+        <LoadedScreen
+          piece={setupPasswordScreen}
+          props={{
+            busy: state.busy,
+            error: state.error,
+            manifest,
+            baseUrl,
+            user: pendingSetupUser,
+            onBack: () => void state.logout(),
+            onSave: (password: string, confirmation: string) =>
+              void state.completePasswordSetup(password, confirmation),
+          }}
         />
       );
     case 'home-shell':
     case 'field-shell': {
       if (!bootstrap || baseUrl === null || !api) return null;
-      const Shell = state.screen === 'home-shell' ? HomeScreen : FieldWorkspaceShell;
       return (
-        <Suspense fallback={<LoadingScreen />}>
-          <Shell
-            key={state.screen}
-            api={api}
-            bootstrap={bootstrap}
-            baseUrl={baseUrl}
-            accountId={state.accountId}
-            store={state.store}
-            onSwitchAccount={(accountId) => void state.switchAccount(accountId)}
-            onConnectAnother={() => state.disconnectToConnection()}
-            onLogout={() => void state.logout()}
-          />
-        </Suspense>
+        <LoadedScreen
+          key={state.screen}
+          piece={state.screen === 'home-shell' ? homeShell : fieldShell}
+          props={{
+            api,
+            bootstrap,
+            baseUrl,
+            accountId: state.accountId,
+            store: state.store,
+            onSwitchAccount: (accountId: string) => void state.switchAccount(accountId),
+            onConnectAnother: () => state.disconnectToConnection(),
+            onLogout: () => void state.logout(),
+          }}
+        />
       );
     }
   }
+}
+
+/** A lazily loaded screen, drawn as soon as its module is there; the loading screen until then. */
+function LoadedScreen<P extends object>({ piece, props }: { piece: Preloaded<ComponentType<P>>; props: P }) {
+  const Screen = usePreloaded(piece);
+  return Screen ? <Screen {...props} /> : <LoadingScreen />;
 }

@@ -7,6 +7,7 @@ import { SESSION_KEYS, SecureSessionStore, StoredSession } from '../core/storage
 import { BootstrapData, CrmManifest, MobileUser } from '../models/mobile_models';
 import { FakeCrm, FakeSignInApi } from './fake_sign_in_api';
 import {
+  type RootPushService,
   type RootScreen,
   type RootScreenInputs,
   rootScreen,
@@ -170,6 +171,27 @@ describe('restore at start', () => {
     expect(stored?.token).not.toBe(oldToken);
     expect(stored?.token).toBe(state.token);
     expect(stored?.lastUsedAt).toEqual(clock);
+  });
+
+  it('has the shell prepared while a stored account is still being read, and never on a first start', async () => {
+    const prepared: string[] = [];
+    const prepareShell = () => prepared.push('shell');
+    await startedApp({ prepareShell });
+    expect(prepared).toEqual([]);
+
+    await storeSignIn(ALPHA, 'admin@alpha.ru', 'alpha-pass-1', crm.issueToken(ALPHA, 'admin@alpha.ru'));
+    const gated = new GatedStorage(storage);
+    store = new SecureSessionStore(gated, () => clock);
+    const release = gated.holdReads(SESSION_KEYS.accounts);
+    const state = makeState({ prepareShell });
+    state.start();
+    await settle();
+    expect(prepared).toEqual(['shell']);
+    expect(state.screen).toBe('loading');
+    release();
+    await settle();
+    expect(state.screen).toBe('home-shell');
+    expect(prepared).toEqual(['shell']);
   });
 
   it('restores the field-worker shell for a measurer', async () => {
@@ -483,6 +505,9 @@ class GatedStorage implements SecureStorageService {
   delete(key: string) {
     return this.inner.delete(key);
   }
+  has(key: string) {
+    return this.inner.has(key);
+  }
 }
 
 describe('update check', () => {
@@ -548,5 +573,50 @@ describe('after the root closed', () => {
     expect(notified).toBe(1);
     expect(await store.readAccounts()).toEqual([]);
     expect(state.bootstrap).toBeNull();
+  });
+});
+
+describe('the push registration of the signed-in account', () => {
+  /** A push service whose revocation waits until the test releases it. */
+  function heldPush() {
+    const calls: string[] = [];
+    let release = () => {};
+    const revoked = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const push: RootPushService = {
+      initialize: async () => {},
+      revokeDevice: async (api) => {
+        calls.push(`revoke ${api.baseUrl} ${api.token}`);
+        await revoked;
+      },
+      forgetNotificationOffer: (key) => void calls.push(`forget ${key}`),
+    };
+    return { push, calls, release };
+  }
+
+  it('revokes the device at the CRM before its logout ends the token, without holding the logout up', async () => {
+    const token = crm.issueToken(ALPHA, 'admin@alpha.ru');
+    await storeSignIn(ALPHA, 'admin@alpha.ru', 'alpha-pass-1', token);
+    const { push, calls, release } = heldPush();
+    const state = await startedApp({ push });
+    const userId = state.bootstrap?.user.id;
+    await state.logout();
+    expect(state.screen).toBe('login');
+    expect(calls).toEqual([`forget ${ALPHA}:${userId}`, `revoke ${ALPHA} ${token}`]);
+    expect(crm.calls).not.toContain(`logout ${ALPHA} ${token}`);
+    release();
+    await settle();
+    expect(crm.calls).toContain(`logout ${ALPHA} ${token}`);
+  });
+
+  it('lets the offer be made again for the account it switches away from', async () => {
+    await storeSignIn(BETA, 'admin@beta.ru', 'beta-pass-1', crm.issueToken(BETA, 'admin@beta.ru'));
+    await storeSignIn(ALPHA, 'admin@alpha.ru', 'alpha-pass-1', crm.issueToken(ALPHA, 'admin@alpha.ru'));
+    const { push, calls } = heldPush();
+    const state = await startedApp({ push });
+    const userId = state.bootstrap?.user.id;
+    await state.switchAccount(id(BETA, 'admin@beta.ru'));
+    expect(calls).toEqual([`forget ${ALPHA}:${userId}`]);
   });
 });

@@ -65,6 +65,11 @@ export interface TellavorMobileAppOptions {
   apkUpdates?: () => ApkUpdateChecker;
   /** The installed build number as the platform tells it. */
   buildNumber?: () => Promise<string>;
+  /**
+   * Told at start when an account may be stored, before it has been read: the app starts loading
+   * the home shell then, so that it is ready when the session is.
+   */
+  prepareShell?: () => void;
 }
 
 function isRefusal(error: unknown): boolean {
@@ -77,6 +82,7 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
   private readonly makeApi: (baseUrl: string, token: string | null) => TellavorApi;
   private readonly apkUpdates: () => ApkUpdateChecker;
   private readonly buildNumber: () => Promise<string>;
+  private readonly prepareShell: () => void;
 
   // The session and the flags that the screens read; only the flows below change them.
   baseUrl: string | null = null;
@@ -105,6 +111,7 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
     this.makeApi = options.api ?? ((baseUrl, token) => new TellavorApi(baseUrl, token));
     this.apkUpdates = options.apkUpdates ?? (() => new ApkUpdateService());
     this.buildNumber = options.buildNumber ?? (() => platform().device.buildNumber());
+    this.prepareShell = options.prepareShell ?? (() => {});
   }
 
   get screen(): RootScreen {
@@ -120,6 +127,12 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.store.mayHoldSession().then(
+      (stored) => {
+        if (stored && this.alive && this.loading) this.prepareShell();
+      },
+      () => {},
+    );
     void this.restoreSession();
     void this.checkApkUpdate();
   }
@@ -356,8 +369,13 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
     this.forgetNotificationOffer();
     if (baseUrl !== null && token !== null) {
       const api = this.makeApi(baseUrl, token);
-      void this.push.revokeDevice(api).catch(() => {});
-      void api.logout().catch(() => {});
+      // The revocation goes with the session's token, so the server's logout, which ends that
+      // token, is sent once the revocation has been answered; the logout waits for neither.
+      void this.push
+        .revokeDevice(api)
+        .catch(() => {})
+        .then(() => api.logout())
+        .catch(() => {});
     }
     if (baseUrl !== null && pendingSetupToken !== null) {
       void this.makeApi(baseUrl, pendingSetupToken)

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline } from '../app/first_screen_icons';
 import './banners.css';
 
 /** The error of a screen, above its content: an icon and the message on a light red card. */

@@ -33,6 +33,14 @@ export function runOverflowMenuAction(close: SheetClose<never>, action: () => vo
   });
 }
 
+/** The name of a card's menu and of its menu button: "Действия" and the card's title. */
+export function actionsLabel(cardTitle: string): string {
+  const title = cardTitle.trim();
+  return title === '' ? ACTIONS_TITLE : `${ACTIONS_TITLE}: ${title}`;
+}
+
+const ACTIONS_TITLE = 'Действия';
+
 /** Opens the sheet "Действия" of one card and completes when it closes; no actions, no sheet. */
 export async function showOrderCardActions(
   actions: readonly OrderCardAction[],
@@ -41,7 +49,7 @@ export async function showOrderCardActions(
   if (actions.length === 0) return;
   await showTellavorModalBottomSheet<never>(
     (close) => <OrderCardActionSheet cardTitle={cardTitle} actions={actions} close={close} />,
-    { isScrollControlled: true },
+    { isScrollControlled: true, label: actionsLabel(cardTitle) },
   );
 }
 
@@ -57,7 +65,7 @@ export function OrderCardActionSheet({ cardTitle, actions, close }: OrderCardAct
     <UsersSheetFrame heightLimit={0.86} testId="kit.actions.sheet">
       <OrderSheetHandle />
       <Gap size={18} />
-      <OrderSheetHeader title="Действия" subtitle={cardTitle} onClose={() => close(null)} />
+      <OrderSheetHeader title={ACTIONS_TITLE} subtitle={cardTitle} onClose={() => close(null)} />
       <Gap size={16} />
       <div className="tv-sheet-scroll ion-content-scroll-host tv-action-list">
         {actions.map((action) => (

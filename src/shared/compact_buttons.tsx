@@ -3,13 +3,18 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
+import { SvgIcon } from './svg_icon';
+import { useTouchRipple } from './touch_ripple';
 import './compact_buttons.css';
 
 interface RoundIconButtonProps {
   /** Surface, size and icon tone classes. */
   className: string;
   tooltip: string;
+  /** What screen readers call the button when the tooltip alone says too little; the tooltip otherwise. */
+  label?: string;
   /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
   onPress?: PressHandler | null;
   busy?: boolean;
@@ -21,6 +26,7 @@ interface RoundIconButtonProps {
 export function RoundIconButton({
   className,
   tooltip,
+  label,
   onPress,
   busy,
   children,
@@ -28,19 +34,20 @@ export function RoundIconButton({
 }: RoundIconButtonProps) {
   const press = useSinglePress(onPress);
   const enabled = press !== undefined;
+  const { onPointerDown, ripple } = useTouchRipple('unbounded');
   return (
     <button
       type="button"
       className={classNames(className, enabled && 'ion-activatable')}
       onClick={press}
-      disabled={!enabled}
-      aria-label={tooltip}
+      onPointerDown={enabled ? onPointerDown : undefined}
+      {...pressState(enabled, busy)}
+      aria-label={label ?? tooltip}
       title={tooltip}
-      aria-busy={busy || undefined}
       data-testid={testId}
     >
       {children}
-      {enabled ? <IonRippleEffect type="unbounded" /> : null}
+      {enabled ? ripple : null}
     </button>
   );
 }
@@ -48,6 +55,8 @@ export function RoundIconButton({
 interface CompactCircleIconButtonProps {
   icon: string;
   tooltip: string;
+  /** The name screen readers hear, when it says more than the tooltip (the menu of which card). */
+  label?: string;
   /** Absent: the button is disabled. */
   onPress?: PressHandler | null;
   /** Swaps the icon for a spinner; presses still go through while `onPress` is given. */
@@ -62,6 +71,7 @@ interface CompactCircleIconButtonProps {
 export function CompactCircleIconButton({
   icon,
   tooltip,
+  label,
   onPress,
   busy = false,
   active = false,
@@ -81,6 +91,7 @@ export function CompactCircleIconButton({
     <RoundIconButton
       className={classNames(surface, 'tv-circle-40', `tv-icon-tone--${tone}`)}
       tooltip={tooltip}
+      label={label}
       onPress={onPress}
       busy={busy}
       testId={testId}
@@ -88,7 +99,7 @@ export function CompactCircleIconButton({
       {busy ? (
         <KitSpinner size={18} stroke={2} tone={tone === 'muted' ? 'ink' : tone} />
       ) : (
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
       )}
     </RoundIconButton>
   );

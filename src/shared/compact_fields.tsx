@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { KitTextField, UsersReadOnlyField } from './input_decoration';
+import { KitTextField } from './input_decoration';
+import { UsersReadOnlyField } from './read_only_field';
 
 interface OrderTapFieldProps {
   label: string;

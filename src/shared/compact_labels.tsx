@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from './svg_icon';
 import './compact_labels.css';
 
 interface DoorKitBadgeProps {
@@ -31,7 +31,7 @@ interface DoorKitMetaRowProps {
 export function DoorKitMetaRow({ icon, text, showIcon = true }: DoorKitMetaRowProps) {
   return (
     <div className="tv-meta-line">
-      {showIcon ? <IonIcon className="tv-meta-line__icon" icon={icon} aria-hidden="true" /> : null}
+      {showIcon ? <SvgIcon className="tv-meta-line__icon" icon={icon} /> : null}
       <span className="tv-meta-line__text">{text}</span>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { MobileSelectOption } from '../models/reference_models';
 import { useFormField } from './form_scope';
-import { UsersReadOnlyField } from './input_decoration';
+import { UsersReadOnlyField } from './read_only_field';
 import { SearchableSelectSheet } from './searchable_select_sheet';
 import { compactSelectText, idOptions, type UsersSelectOption } from './select_option';
 import { showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';

@@ -1,7 +1,8 @@
-import { IonDatetime } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type DayRange, pickedDayText, pickerStartDay } from './date_picker_days';
+import { useRussianDatePickerNames } from './date_picker_texts';
 import { Gap } from './gap';
+import { IonDatetime } from './lazy_ionic';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
 import { showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import './date_picker_sheet.css';
@@ -16,6 +17,8 @@ interface DatePickerSheetProps {
 
 function DatePickerSheet({ title, range, startDay, close }: DatePickerSheetProps) {
   const [day, setDay] = useState(startDay);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  useRussianDatePickerNames(picker);
   return (
     <UsersSheetFrame testId="kit.date.sheet">
       <OrderSheetHandle />
@@ -23,6 +26,7 @@ function DatePickerSheet({ title, range, startDay, close }: DatePickerSheetProps
       <OrderSheetHeader title={title} onClose={() => close(null)} />
       <Gap size={8} />
       <IonDatetime
+        ref={picker}
         className="tv-date-picker"
         presentation="date"
         locale="ru-RU"
@@ -56,6 +60,8 @@ export async function pickDateInRange(
   range: DayRange,
 ): Promise<string | null> {
   const startDay = pickerStartDay(fieldText, new Date(), range);
+  // The sheet opens with its calendar drawn, at its full height.
+  await IonDatetime.preload().catch(() => undefined);
   const picked = await showTellavorModalBottomSheet<string>((close) => (
     <DatePickerSheet title={title} range={range} startDay={startDay} close={close} />
   ));

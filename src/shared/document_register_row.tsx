@@ -84,6 +84,7 @@ export function DocumentRegisterRow({
             <CompactCircleIconButton
               icon={ellipsisVertical}
               tooltip={menuTooltip}
+              label={`${menuTooltip}: ${title}`}
               onPress={layout.menuPressable ? openMenu : null}
               testId={testId ? `${testId}.menu` : undefined}
             />

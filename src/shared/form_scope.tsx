@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { formErrorSummary } from './form_error_summary';
 
 /** What a form asks of each of its fields. */
 interface FormField {
@@ -12,6 +13,8 @@ interface FormField {
  */
 export class FormController {
   private readonly fields = new Set<FormField>();
+  /** Told how many fields failed, after a validation that did not pass. */
+  onFailed: ((failed: number) => void) | null = null;
 
   register(field: FormField): () => void {
     this.fields.add(field);
@@ -21,9 +24,10 @@ export class FormController {
   }
 
   validate(): boolean {
-    let valid = true;
-    for (const field of [...this.fields]) valid = field.validate() && valid;
-    return valid;
+    let failed = 0;
+    for (const field of [...this.fields]) if (!field.validate()) failed += 1;
+    if (failed > 0) this.onFailed?.(failed);
+    return failed === 0;
   }
 }
 
@@ -41,9 +45,42 @@ interface FormScopeProps {
   children: ReactNode;
 }
 
-/** Makes the fields inside take part in `controller`'s validation. */
+/**
+ * Makes the fields inside take part in `controller`'s validation. After a validation that fails,
+ * focus goes to the first field that shows an error and screen readers hear one summary of the
+ * form (each field's own error is read with it).
+ */
 export function FormScope({ controller, onChanged, children }: FormScopeProps) {
-  return <FormScopeContext.Provider value={{ controller, onChanged }}>{children}</FormScopeContext.Provider>;
+  const root = useRef<HTMLDivElement>(null);
+  const [summary, setSummary] = useState<{ text: string; round: number } | null>(null);
+  useEffect(() => {
+    let frame = 0;
+    controller.onFailed = (failed) => {
+      setSummary((last) => ({ text: formErrorSummary(failed), round: (last?.round ?? 0) + 1 }));
+      // The fields show their errors on the next render; the first of them then takes focus.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        root.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+      });
+    };
+    return () => {
+      controller.onFailed = null;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+  return (
+    <FormScopeContext.Provider value={{ controller, onChanged }}>
+      <div className="tv-form-scope" ref={root}>
+        {children}
+        {/* A new element per failed submit, so the same summary is announced again. */}
+        {summary ? (
+          <div key={summary.round} className="tv-visually-hidden" role="alert">
+            {summary.text}
+          </div>
+        ) : null}
+      </div>
+    </FormScopeContext.Provider>
+  );
 }
 
 /**

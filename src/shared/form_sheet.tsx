@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Gap } from './gap';
+import { useSheetDismissLock } from './sheet_dismiss_lock';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
-import { type SheetClose, useSheetDismissLock } from './tellavor_modal_bottom_sheet';
+import type { SheetClose } from './tellavor_modal_bottom_sheet';
 
 interface TellavorFormSheetProps<T> {
   title: string;

@@ -1,19 +1,27 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import { classNames } from './class_names';
-import { type PressHandler, useSinglePress } from './single_press';
 import './input_decoration.css';
+
+/**
+ * What ties a field's control to its error: the control is invalid while the field shows one, and
+ * the error's text describes it. `errorId` is the id that the decoration gives the error.
+ */
+export function fieldErrorAttributes(
+  error: string | null | undefined,
+  errorId: string,
+): { 'aria-invalid'?: true; 'aria-describedby'?: string } {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+}
 
 interface UsersInputDecorationProps {
   label: string;
   /** Shown under the field, with the danger border. */
   error?: string | null;
+  /** Id of the error's text, for the control to be described by it (`fieldErrorAttributes`). */
+  errorId?: string;
   disabled?: boolean;
   /** Id of the label, for the control inside to name itself by it. */
   labelId?: string;
-  /** Id of the error text, for the control inside to be described by it. */
-  errorId?: string;
   /** What sits inside the border: an input, or the button of a read-only field. */
   children: ReactNode;
   testId?: string;
@@ -49,7 +57,9 @@ export function UsersInputDecoration({
         {children}
       </div>
       {error ? (
-        <div className="tv-field__error" id={errorId} role="alert">
+        // A failed submit announces its errors once, for the whole form; each field's error is read
+        // with its control, which it describes.
+        <div className="tv-field__error" id={errorId}>
           {error}
         </div>
       ) : null}
@@ -86,7 +96,7 @@ export function KitTextField({
   inputProps,
   testId,
 }: KitTextFieldProps) {
-  const errorId = useId();
+  const errorId = `${useId()}-error`;
   return (
     <UsersInputDecoration label={label} error={error} errorId={errorId}>
       <input
@@ -98,73 +108,11 @@ export function KitTextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         aria-label={label}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? errorId : undefined}
+        {...fieldErrorAttributes(error, errorId)}
         autoComplete="off"
         data-testid={testId}
         {...inputProps}
       />
-    </UsersInputDecoration>
-  );
-}
-
-interface ReadOnlyFieldProps {
-  label: string;
-  text: string;
-  /** Shows the text in the muted tone (a placeholder, an empty value). */
-  muted?: boolean;
-  /** Draws the downward chevron at the end. */
-  chevron?: boolean;
-  error?: string | null;
-  /** Absent: the field ignores taps (and looks the same). One action per tap (`useSinglePress`). */
-  onPress?: PressHandler | null;
-  /** A control at the end of the field with taps of its own, such as a clear button. */
-  trailing?: ReactNode;
-  testId?: string;
-}
-
-/**
- * A read-only field in the kit's decoration: one button over the field that shows its text on
- * one line and asks the caller's picker; the button is named by the label and the text.
- */
-export function UsersReadOnlyField({
-  label,
-  text,
-  muted = false,
-  chevron = false,
-  error,
-  onPress,
-  trailing,
-  testId,
-}: ReadOnlyFieldProps) {
-  const id = useId();
-  const press = useSinglePress(onPress);
-  const enabled = press !== undefined;
-  return (
-    <UsersInputDecoration
-      label={label}
-      error={error}
-      disabled={!enabled}
-      labelId={`${id}-label`}
-      errorId={`${id}-error`}
-      testId={testId}
-    >
-      <button
-        type="button"
-        className={enabled ? 'tv-field__press ion-activatable' : 'tv-field__press'}
-        disabled={!enabled}
-        onClick={press}
-        aria-labelledby={`${id}-label ${id}-text`}
-        aria-describedby={error ? `${id}-error` : undefined}
-        data-testid={testId ? `${testId}.button` : undefined}
-      >
-        <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>
-          {text}
-        </span>
-        {chevron ? <IonIcon className="tv-field__chevron" icon={chevronDown} aria-hidden="true" /> : null}
-        {enabled ? <IonRippleEffect /> : null}
-      </button>
-      {trailing}
     </UsersInputDecoration>
   );
 }

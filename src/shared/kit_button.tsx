@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import './kit_button.css';
 
@@ -22,11 +23,20 @@ interface KitButtonProps {
   onClick?: PressHandler | null;
   /** Keeps the label on one line and cuts it with an ellipsis. */
   singleLine?: boolean;
+  /** Its action runs (the label shows the spinner); screen readers hear that it is busy. */
+  busy?: boolean;
   testId?: string;
 }
 
 /** A button of the kit or the theme, with a ripple on press. */
-export function KitButton({ kind, children, onClick, singleLine = false, testId }: KitButtonProps) {
+export function KitButton({
+  kind,
+  children,
+  onClick,
+  singleLine = false,
+  busy = false,
+  testId,
+}: KitButtonProps) {
   const press = useSinglePress(onClick);
   const enabled = press !== undefined;
   return (
@@ -38,7 +48,7 @@ export function KitButton({ kind, children, onClick, singleLine = false, testId 
         singleLine && 'tv-button--single-line',
         enabled && 'ion-activatable',
       )}
-      disabled={!enabled}
+      {...pressState(enabled, busy)}
       onClick={press}
       data-testid={testId}
     >

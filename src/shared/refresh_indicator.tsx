@@ -1,5 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from './lazy_ionic';
 import './refresh_indicator.css';
 
 interface TellavorRefreshIndicatorProps {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { close as closeIcon } from '../app/first_screen_icons';
 import { compactIconButtonDecoration } from './circle_surface';
 import { RoundIconButton } from './compact_buttons';
 import { useKeyboardInset } from './keyboard_inset';

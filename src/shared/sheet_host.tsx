@@ -1,81 +1,47 @@
-import { type BackButtonEvent, IonModal } from '@ionic/react';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { BackButtonEvent } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
-import { type OpenSheet, SHEET_CLOSE_ROLE, SheetIdContext, sheetStore } from './tellavor_modal_bottom_sheet';
-import './sheet_host.css';
+import { preloaded, usePreloaded } from './preloaded';
+import { sheetStore } from './tellavor_modal_bottom_sheet';
 
 /** Above Ionic's own overlay handler (100), so the host decides what the back button closes. */
 const SHEET_BACK_BUTTON_PRIORITY = 101;
 /** The role of a sheet closed by the back button; like a tap outside, it gives null. */
 const BACK_ROLE = 'backdrop';
-const SHEET_BREAKPOINTS = [0, 1];
 
-/** A drag may close the sheet only when its opener allowed dragging. */
-function refuseDrag(_data?: unknown, role?: string): Promise<boolean> {
-  return Promise.resolve(role !== 'gesture');
-}
+// The modal machinery of the sheets loads with the first sheet, or once the app is idle after
+// its first paint, so no sheet code is part of the first screen.
+const sheetModal = preloaded(() =>
+  import('./sheet_modal').then(async (module) => {
+    await module.prepareSheetModal();
+    return module.SheetModal;
+  }),
+);
 
-/** A locked sheet closes only through its own close routine. */
-function refuseAllButClose(_data?: unknown, role?: string): Promise<boolean> {
-  return Promise.resolve(role === SHEET_CLOSE_ROLE);
-}
-
-function SheetModal({ sheet }: { sheet: OpenSheet }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const { id } = sheet;
-
-  const onDidPresent = useCallback(() => {
-    sheetStore.attach(id, (value, role) => {
-      void modal.current?.dismiss(value, role);
-    });
-  }, [id]);
-
-  const onDidDismiss = useCallback(
-    (event: CustomEvent<{ data?: unknown; role?: string }>) => {
-      sheetStore.settle(id, event.detail.role, event.detail.data);
-    },
-    [id],
-  );
-
-  const classes = [sheet.centred ? 'tv-dialog-modal' : 'tv-sheet-modal'];
-  if (sheet.isScrollControlled && !sheet.centred) classes.push('tv-sheet-modal--scroll-controlled');
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      // The content is built together with the modal, so its first rows are drawn as the sheet
-      // starts to slide up instead of a few frames later.
-      keepContentsMounted
-      className={classes.join(' ')}
-      breakpoints={sheet.centred ? undefined : SHEET_BREAKPOINTS}
-      initialBreakpoint={sheet.centred ? undefined : 1}
-      handle={false}
-      backdropDismiss={sheet.isDismissible && !sheet.locked}
-      canDismiss={sheet.locked ? refuseAllButClose : sheet.enableDrag ? true : refuseDrag}
-      onDidPresent={onDidPresent}
-      onDidDismiss={onDidDismiss}
-      data-testid="kit.sheet.modal"
-    >
-      <SheetIdContext.Provider value={id}>
-        <div className="tv-sheet-modal__body">{sheet.content}</div>
-      </SheetIdContext.Provider>
-    </IonModal>
-  );
+function prefetchWhenIdle(): () => void {
+  const prefetch = () => void sheetModal.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(prefetch, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(prefetch, 1000);
+  return () => clearTimeout(timer);
 }
 
 /**
  * Renders every sheet opened with `showTellavorModalBottomSheet` (and every dialog opened with
  * `showTellavorDialog`), stacked in the order they opened.
  * The app has exactly one, inside `IonApp`. While a sheet is open, the back button closes the top
- * one with null, also when it cannot be closed by a tap outside, unless that sheet is locked.
+ * one with null, also when it cannot be closed by a tap outside.
  */
 export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStore.subscribe, sheetStore.sheets, sheetStore.sheets);
   const anyOpen = sheets.length > 0;
+  const SheetModal = usePreloaded(sheetModal);
 
   useEffect(() => {
     followKeyboard();
+    return prefetchWhenIdle();
   }, []);
 
   useEffect(() => {
@@ -89,6 +55,9 @@ export function SheetHost() {
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [anyOpen]);
 
+  // A sheet opened before its machinery has loaded shows once it has; closes asked for meanwhile
+  // wait in the store.
+  if (!anyOpen || !SheetModal) return null;
   return (
     <>
       {sheets.map((sheet) => (

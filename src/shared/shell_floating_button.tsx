@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useShellActionScope } from '../app/shell_action_scope';
+import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import { useMounted } from './use_mounted';
 import './shell_floating_button.css';
@@ -25,7 +26,7 @@ export function ShellFloatingButton({ icon, label, onPress, testId }: ShellFloat
       type="button"
       className={press ? 'tv-shell-fab ion-activatable' : 'tv-shell-fab'}
       onClick={press}
-      disabled={!press}
+      {...pressState(press !== undefined)}
       aria-label={label}
       title={label}
       data-testid={testId}

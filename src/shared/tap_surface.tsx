@@ -1,7 +1,7 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
 import { type PressHandler, useSinglePress } from './single_press';
+import { useTouchRipple } from './touch_ripple';
 import './tap_surface.css';
 
 interface TapSurfaceProps {
@@ -34,6 +34,7 @@ export function TapSurface({
   testId,
 }: TapSurfaceProps) {
   const press = useSinglePress(onTap);
+  const { onPointerDown, ripple } = useTouchRipple();
   return (
     <div
       className={classNames('tv-tap', className)}
@@ -45,10 +46,11 @@ export function TapSurface({
           type="button"
           className="tv-tap__layer ion-activatable"
           onClick={press}
+          onPointerDown={onPointerDown}
           aria-label={label}
           data-testid={testId ? `${testId}.tap` : undefined}
         >
-          <IonRippleEffect />
+          {ripple}
         </button>
       ) : null}
       <div className={classNames('tv-tap__content', contentClassName)}>{children}</div>

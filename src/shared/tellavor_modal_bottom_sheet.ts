@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { focusedElement, openerWithin, returnFocus } from './sheet_focus';
 import { noteOpening } from './single_press';
 
 /** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
@@ -14,6 +15,11 @@ export interface SheetOptions {
   isDismissible?: boolean;
   /** The sheet may grow to the full screen height; otherwise the standard cap applies (default false). */
   isScrollControlled?: boolean;
+  /**
+   * The name that screen readers announce for the sheet; absent: the title in its header. A sheet
+   * whose title shows only later (after a load) names itself here.
+   */
+  label?: string;
 }
 
 /** One sheet on screen, as `SheetHost` renders it. */
@@ -23,6 +29,7 @@ export interface OpenSheet {
   readonly enableDrag: boolean;
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
+  readonly label: string | null;
   /** A centred dialog rather than a sheet at the bottom. */
   readonly centred: boolean;
   /**
@@ -48,6 +55,10 @@ interface SheetRecord {
   /** Completes once the sheet is on screen, or gone without ever being shown. */
   shown: Promise<void>;
   markShown: () => void;
+  /** What had focus when the sheet was asked for; focus goes back there when it has gone. */
+  opener: HTMLElement | null;
+  /** A sheet opened from this one while it was going away takes over its opener. */
+  handedOver: boolean;
 }
 
 let nextId = 1;
@@ -62,6 +73,21 @@ function publish(): void {
 
 function findRecord(id: number): SheetRecord | undefined {
   return records.find((record) => record.sheet.id === id);
+}
+
+/**
+ * The element that a sheet opened now gives focus back to: what has focus, unless that lies in a
+ * sheet on its way out (an action chosen in a menu opens the next sheet), whose own opener then
+ * stands for it, so a chain of sheets ends where its first one began.
+ */
+function openerOfNewSheet(): HTMLElement | null {
+  const active = focusedElement();
+  if (!active) return null;
+  const inSheet = openerWithin(active);
+  const record = inSheet === null ? undefined : findRecord(inSheet);
+  if (!record || (!record.closing && !record.settled)) return active;
+  record.handedOver = true;
+  return record.opener;
 }
 
 function requestDismiss(record: SheetRecord, value: unknown, role: string): void {
@@ -89,8 +115,11 @@ export function showTellavorModalBottomSheet<T>(
  * outside, the back button). It shares the sheets' stack, so the back button closes whichever of
  * them is on top.
  */
-export function showTellavorDialog<T>(builder: SheetBuilder<T>): Promise<T | null> {
-  return openOverlay(builder, { enableDrag: false, isScrollControlled: true }, true);
+export function showTellavorDialog<T>(
+  builder: SheetBuilder<T>,
+  options: Pick<SheetOptions, 'label'> = {},
+): Promise<T | null> {
+  return openOverlay(builder, { ...options, enableDrag: false, isScrollControlled: true }, true);
 }
 
 function openOverlay<T>(
@@ -111,6 +140,7 @@ function openOverlay<T>(
         enableDrag: options.enableDrag ?? true,
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
+        label: options.label?.trim() || null,
         centred,
         locked: false,
       },
@@ -121,6 +151,8 @@ function openOverlay<T>(
       settled: false,
       shown,
       markShown,
+      opener: openerOfNewSheet(),
+      handedOver: false,
     };
     const close: SheetClose<T> = (value) => requestDismiss(record, value ?? null, SHEET_CLOSE_ROLE);
     record.sheet = { ...record.sheet, content: builder(close) };
@@ -158,6 +190,7 @@ export const sheetStore = {
     if (!record || record.settled) return;
     record.settled = true;
     record.markShown();
+    if (!record.handedOver) returnFocus(record.opener);
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.
@@ -183,18 +216,3 @@ export const sheetStore = {
     publish();
   },
 };
-
-/** The id of the sheet around a component, for the hooks that act on their own sheet. */
-export const SheetIdContext = createContext<number | null>(null);
-
-/**
- * While `locked`, the sheet around the caller closes only through its own close routine (its
- * cancel and close buttons): a drag, a tap outside and the back button leave it open, as while a
- * form is being saved. Outside a sheet it does nothing.
- */
-export function useSheetDismissLock(locked: boolean): void {
-  const id = useContext(SheetIdContext);
-  useEffect(() => {
-    if (id !== null) sheetStore.setLocked(id, locked);
-  }, [id, locked]);
-}

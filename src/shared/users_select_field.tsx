@@ -1,4 +1,4 @@
-import { UsersReadOnlyField } from './input_decoration';
+import { UsersReadOnlyField } from './read_only_field';
 import { selectFieldText, type UsersSelectOption } from './select_option';
 import { showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import { useMounted } from './use_mounted';

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useRef } from 'react';
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { classNames } from './class_names';
 import './virtual_list.css';
 
@@ -12,6 +12,12 @@ interface VirtualListProps<T> {
   estimateSize: number;
   /** Space between rows. */
   gap?: number;
+  /**
+   * Scrolls with the rows above them but is no row: it stays drawn however far the list scrolls,
+   * so a search field or filter in it keeps focus and what is typed. Its heading (if any) takes
+   * focus when a focused row goes away (the list reloads).
+   */
+  header?: ReactNode;
   /** Classes of the scroll container, which lays itself out like any block. */
   className?: string;
   testId?: string;
@@ -31,10 +37,15 @@ export function VirtualList<T>({
   renderItem,
   estimateSize,
   gap = 0,
+  header,
   className,
   testId,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsSpace = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const headerHeight = useHeight(headerBox, header !== undefined);
+  useFocusKeptInList(rowsSpace, headerBox);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -42,8 +53,12 @@ export function VirtualList<T>({
     getItemKey: (index) => itemKey(items[index], index),
     gap,
     overscan: OVERSCAN,
+    // A scroll event never draws the list synchronously: React draws it in its own task.
+    useFlushSync: false,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // The rows start below the header.
+    scrollMargin: headerHeight,
   });
 
   return (
@@ -52,14 +67,19 @@ export function VirtualList<T>({
       className={classNames('tv-virtual-list', 'ion-content-scroll-host', className)}
       data-testid={testId}
     >
-      <div className="tv-virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
+      {header !== undefined ? (
+        <div ref={headerBox} className="tv-virtual-list__header">
+          {header}
+        </div>
+      ) : null}
+      <div ref={rowsSpace} className="tv-virtual-list__space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             className="tv-virtual-list__row"
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - headerHeight}px)` }}
           >
             {renderItem(items[row.index], row.index)}
           </div>
@@ -67,4 +87,56 @@ export function VirtualList<T>({
       </div>
     </div>
   );
+}
+
+/** The height of the element behind `box` while `present`, followed as it changes. */
+function useHeight(box: { readonly current: HTMLElement | null }, present: boolean): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!present || !element) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, present]);
+  return height;
+}
+
+/**
+ * When the row that has focus leaves the list (a reload replaces the rows, a scroll takes the row
+ * away), focus goes to the heading of the header instead of the page itself.
+ */
+function useFocusKeptInList(
+  rowsSpace: { readonly current: HTMLElement | null },
+  headerBox: { readonly current: HTMLElement | null },
+): void {
+  useEffect(() => {
+    const space = rowsSpace.current;
+    if (!space) return;
+    let focusedRow: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      focusedRow = event.target instanceof Element ? event.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      if (!focusedRow || focusedRow.isConnected) return;
+      focusedRow = null;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      const heading = headerBox.current?.querySelector<HTMLElement>('h1, h2, h3');
+      if (!heading) return;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    });
+    space.addEventListener('focusin', onFocusIn);
+    observer.observe(space, { childList: true });
+    return () => {
+      space.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [rowsSpace, headerBox]);
 }

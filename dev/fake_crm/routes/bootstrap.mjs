@@ -3,15 +3,23 @@ import { json } from '../http_io.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { navigationForRole, publicUser } from '../state.mjs';
 
-/** The demo server sends no push notifications. */
-const PUSH = {
-  enabled: false,
-  providers: {
-    webpush: { enabled: false, vapid_public_key: null },
-    fcm: { enabled: false },
-  },
-  pwa_url: null,
-};
+/** The one demo account whose CRM has push on but FCM off: its app registers nothing. */
+const WITHOUT_FCM = 'installer@demo.tellavor.ru';
+
+/**
+ * The push settings of an account: push on with FCM for every account but one.
+ * @param {import('../state.mjs').FakeUser} user
+ */
+function pushSettings(user) {
+  return {
+    enabled: true,
+    providers: {
+      webpush: { enabled: false, vapid_public_key: null },
+      fcm: { enabled: user.email !== WITHOUT_FCM },
+    },
+    pwa_url: null,
+  };
+}
 
 /** @type {import('../router.mjs').RouteHandler} */
 function bootstrap({ state, user }) {
@@ -20,7 +28,7 @@ function bootstrap({ state, user }) {
     user: publicUser(signedIn),
     navigation: navigationForRole(state.navigation, signedIn.role),
     dictionaries: state.dictionaries,
-    push: PUSH,
+    push: pushSettings(signedIn),
   });
 }
 

@@ -22,7 +22,7 @@ declare module './tellavor_api' {
 }
 
 /** A platform value that must not stop a login: any failure to read it gives the empty text. */
-async function orEmpty(read: () => Promise<string>): Promise<string> {
+export async function orEmpty(read: () => Promise<string>): Promise<string> {
   try {
     return await read();
   } catch {

@@ -13,6 +13,16 @@ import { NativeFileReader } from './file_reader_native';
 import { FakeFileSaver, type FileSaverService } from './file_saver';
 import { BrowserFileSaver } from './file_saver_browser';
 import { NativeFileSaver } from './file_saver_native';
+import { BrowserLaunchAddress, FakeLaunchAddress, type LaunchAddressService } from './launch_address';
+import { NativeLaunchAddress } from './launch_address_native';
+import {
+  BrowserLocalNotifications,
+  FakeLocalNotifications,
+  type LocalNotificationsService,
+} from './local_notifications';
+import { NativeLocalNotifications } from './local_notifications_native';
+import { BrowserMessaging, FakeMessaging, type MessagingService } from './messaging';
+import { NativeMessaging } from './messaging_native';
 import { FakeSecureStorage, type SecureStorageService } from './secure_storage';
 import { BrowserSecureStorage } from './secure_storage_browser';
 import { NativeSecureStorage } from './secure_storage_native';
@@ -33,6 +43,9 @@ export interface Platform {
   externalOpener: ExternalOpenerService;
   secureStorage: SecureStorageService;
   appLifecycle: AppLifecycleService;
+  messaging: MessagingService;
+  localNotifications: LocalNotificationsService;
+  launchAddress: LaunchAddressService;
 }
 
 let current: Platform | null = null;
@@ -48,6 +61,9 @@ export function nativePlatform(): Platform {
     externalOpener: new NativeExternalOpener(),
     secureStorage: new NativeSecureStorage(),
     appLifecycle: new NativeAppLifecycle(),
+    messaging: new NativeMessaging(),
+    localNotifications: new NativeLocalNotifications(),
+    launchAddress: new NativeLaunchAddress(),
   };
 }
 
@@ -62,6 +78,9 @@ export function browserPlatform(): Platform {
     externalOpener,
     secureStorage: new BrowserSecureStorage(),
     appLifecycle: new BrowserAppLifecycle(),
+    messaging: new BrowserMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
+    launchAddress: new BrowserLaunchAddress(),
   };
 }
 
@@ -75,6 +94,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     externalOpener: new FakeExternalOpener(),
     secureStorage: new FakeSecureStorage(),
     appLifecycle: new FakeAppLifecycle(),
+    messaging: new FakeMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    launchAddress: new FakeLaunchAddress(),
     ...overrides,
   };
 }
@@ -87,4 +109,17 @@ export function installPlatform(services: Platform): void {
 export function platform(): Platform {
   if (!current) current = Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform();
   return current;
+}
+
+declare const __DEMO_PUSH_CRM__: string;
+
+/**
+ * Builds made with the demo CRM's push bridge (the build setting `TELLAVOR_DEMO_PUSH_CRM`, which
+ * `npm start` and the browser tests set) take their push messages and notifications from the demo
+ * CRM at that address; every other build leaves the bridge out.
+ */
+export async function installDemoPushBridge(): Promise<void> {
+  if (!__DEMO_PUSH_CRM__ || Capacitor.isNativePlatform()) return;
+  const { demoPushBridge } = await import('./demo_push_bridge');
+  installPlatform({ ...platform(), ...demoPushBridge(__DEMO_PUSH_CRM__) });
 }

@@ -9,6 +9,11 @@ export interface SecureStorageService {
   write(key: string, value: string): Promise<void>;
   /** Removes the value; removing a key that holds none is no error. */
   delete(key: string): Promise<void>;
+  /**
+   * Whether a value is stored under `key`, told without decrypting it (a value that no longer
+   * opens still counts): cheap enough to act on before the value itself is read.
+   */
+  has(key: string): Promise<boolean>;
 }
 
 /** Keeps the values in memory, as they would be decrypted; `failure` makes every call reject. */
@@ -33,6 +38,11 @@ export class FakeSecureStorage implements SecureStorageService {
   async delete(key: string): Promise<void> {
     this.check();
     this.values.delete(key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    this.check();
+    return this.values.has(key);
   }
 
   private check(): void {

@@ -48,6 +48,17 @@ describe('BrowserSecureStorage', () => {
     expect(first.split('.')[1]).not.toBe(second.split('.')[1]);
   });
 
+  it('tells a stored key without the storage key, also when its value no longer opens', async () => {
+    const locked = new BrowserSecureStorage(area, () => Promise.reject(new Error('no key yet')));
+    await storage.write('tellavor.crm.token', TOKEN);
+    expect(await locked.has('tellavor.crm.token')).toBe(true);
+    expect(await locked.has('tellavor.crm.email')).toBe(false);
+    area.setItem('tellavor.secure:tellavor.crm.email', 'v1.broken.text');
+    expect(await locked.has('tellavor.crm.email')).toBe(true);
+    await storage.delete('tellavor.crm.token');
+    expect(await locked.has('tellavor.crm.token')).toBe(false);
+  });
+
   it('gives null for a key never written, and after delete', async () => {
     expect(await storage.read('tellavor.crm.email')).toBeNull();
     await storage.write('tellavor.crm.email', 'a@x.ru');

@@ -76,6 +76,11 @@ export class BrowserSecureStorage implements SecureStorageService {
     this.area.removeItem(ITEM_PREFIX + key);
   }
 
+  /** Looks only at `localStorage`: neither the key in IndexedDB nor a decryption is needed. */
+  async has(key: string): Promise<boolean> {
+    return this.area.getItem(ITEM_PREFIX + key) !== null;
+  }
+
   /** Loaded once; a failed load is tried again by the next call. */
   private cryptoKey(): Promise<CryptoKey> {
     if (!this.key) {

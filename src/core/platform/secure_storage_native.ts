@@ -14,4 +14,8 @@ export class NativeSecureStorage implements SecureStorageService {
   delete(key: string): Promise<void> {
     return SecureStorage.removeItem(key);
   }
+
+  async has(key: string): Promise<boolean> {
+    return (await SecureStorage.keys()).includes(key);
+  }
 }

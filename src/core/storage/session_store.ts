@@ -156,6 +156,18 @@ export class SecureSessionStore {
     }
   }
 
+  /**
+   * Whether an account may be there for `read` to restore (an active account, or the single keys
+   * of a sign-in), told without decrypting anything: the start acts on it before `read` is done.
+   */
+  async mayHoldSession(): Promise<boolean> {
+    const [active, token] = await Promise.all([
+      this.storage.has(SESSION_KEYS.activeAccountId),
+      this.storage.has(SESSION_KEYS.token),
+    ]);
+    return active || token;
+  }
+
   /** The active account: by the active id in the list, else the one the single keys describe. */
   async read(): Promise<StoredSession | null> {
     const accounts = await this.readAccounts();

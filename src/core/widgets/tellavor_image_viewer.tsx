@@ -1,7 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { IonModal } from '../../shared/lazy_ionic';
 import { TellavorNetworkImage } from './tellavor_network_image';
 import type { ZoomLimits } from './zoom_pan';
 import { ZoomableView } from './zoomable_view';
@@ -79,12 +80,7 @@ function TellavorImageViewerScreen({ title, subtitle, picture, onClosed }: Tella
   const shownTitle = title.trim() === '' ? UNTITLED : title.trim();
   const shownSubtitle = subtitle?.trim() ?? '';
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClosed}
-      className="tv-image-viewer"
-      data-testid="image_viewer.page"
-    >
+    <IonModal isOpen={open} onDidDismiss={onClosed} className="tv-image-viewer" testId="image_viewer.page">
       <div className="tv-image-viewer__page">
         <ZoomableView limits={VIEWER_LIMITS} className="tv-image-viewer__zoom" testId="image_viewer.zoom">
           <div className="tv-image-viewer__frame">

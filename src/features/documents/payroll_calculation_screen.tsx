@@ -1,10 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
   arrowUndoOutline,
   checkmarkCircleOutline,
   createOutline,
   ellipsisVertical,
+  printOutline,
+  refreshOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useMemo } from 'react';
@@ -15,6 +17,7 @@ import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shared/lazy_ionic';
 import { LinearProgress } from '../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { useSinglePress } from '../../shared/single_press';
@@ -23,7 +26,6 @@ import { VirtualList } from '../../shared/virtual_list';
 import { PayrollCalculationViewModel, type PayrollDocumentAction } from './payroll_calculation_view_model';
 import { openPayrollEditor } from './payroll_editor_sheet';
 import { PayrollEmployeeRow } from './payroll_employee_row';
-import { PRINT_ICON, REFRESH_ICON } from './payroll_icons';
 import { PayrollCalculation, type PayrollRow, payrollMoney, payrollMonth } from './payroll_models';
 import { calculationTotals, payrollDate } from './payroll_texts';
 import { PayrollStatus, PayrollValue, payrollConfirm } from './payroll_values';
@@ -140,7 +142,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
     if (!current || model.busy) return;
     const run = (action: PayrollDocumentAction) => () => void act(action);
     const pdf: OrderCardAction = {
-      icon: PRINT_ICON,
+      icon: printOutline,
       label: 'Скачать ведомость PDF',
       action: run('pdf'),
     };
@@ -148,7 +150,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
       ? [{ icon: arrowUndoOutline, label: 'Отменить проведение', action: run('unpost') }, pdf]
       : [
           { icon: createOutline, label: 'Изменить реквизиты', action: () => void edit(null) },
-          { icon: REFRESH_ICON, label: 'Обновить исходные данные', action: run('recalculate') },
+          { icon: refreshOutline, label: 'Обновить исходные данные', action: run('recalculate') },
           { icon: checkmarkCircleOutline, label: 'Провести', action: run('post') },
           pdf,
           { icon: trashOutline, label: 'Удалить черновик', action: run('delete'), destructive: true },
@@ -165,7 +167,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
       ];
       if (row.isCorrected) {
         entries.push({
-          icon: REFRESH_ICON,
+          icon: refreshOutline,
           label: 'Сбросить корректировки',
           action: () => void resetRow(row),
         });
@@ -236,7 +238,7 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
               title="Обновить"
               data-testid="payroll.calculation.refresh"
             >
-              <IonIcon slot="icon-only" icon={REFRESH_ICON} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
             {calculation ? (
               <IonButton

@@ -1,4 +1,4 @@
-import { IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -14,6 +14,7 @@ import { LinearProgress } from '../../shared/linear_progress';
 import { OptionPagination } from '../../shared/option_pagination';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { ShellFloatingButton, useShellFloatingButton } from '../../shared/shell_floating_button';
+import { showSnackBar } from '../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { UsersSearchPill } from '../../shared/users_search_pill';
@@ -68,7 +69,6 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
   const navigator = useNavigator();
   const scope = useShellActionScope();
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
   // A deduction is being opened: from its fetch until its sheet, editor or deletion has ended.
   const [opening, setOpening] = useState(false);
@@ -76,9 +76,9 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
 
   const message = useCallback(
     (error: unknown) => {
-      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+      if (mounted()) showSnackBar(friendlyError(error));
     },
-    [mounted, presentToast],
+    [mounted],
   );
 
   const reloadCurrent = useCallback(() => model.load({ pageNumber: model.currentPage }), [model]);

@@ -7,7 +7,7 @@ import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
-import { OrderCreateDialog, OrderEditDialog } from './order_edit_dialog';
+import { NEW_ORDER_TITLE, OrderCreateDialog, OrderEditDialog } from './order_edit_dialog';
 import { openOrderCustomerEditor } from './order_header_fields';
 import { type PendingResult, usePendingResult } from './use_pending_result';
 import './order_create_sheet.css';
@@ -32,7 +32,7 @@ export function OrderCreateSheet({ api, pending, close }: OrderCreateSheetProps)
       />
     );
   }
-  return <OptionsPending state={state} title="Новый заказ" testId="orders.create.sheet" close={close} />;
+  return <OptionsPending state={state} title={NEW_ORDER_TITLE} testId="orders.create.sheet" close={close} />;
 }
 
 interface OrderEditSheetProps {
@@ -63,7 +63,7 @@ export function OrderEditSheet({ api, order, pending, submit, close }: OrderEdit
   return <OptionsPending state={state} title={order.number} testId="orders.edit.sheet" close={close} />;
 }
 
-interface OptionsPendingProps {
+export interface OptionsPendingProps {
   state: Exclude<PendingResult<unknown>, { kind: 'loaded' }>;
   title: string;
   testId: string;
@@ -71,7 +71,7 @@ interface OptionsPendingProps {
 }
 
 /** A header form's sheet before its options arrive: a spinner, or their failure under a header. */
-function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
+export function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
   return (
     <UsersSheetFrame testId={testId}>
       {state.kind === 'loading' ? (

@@ -1,12 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import type { MobileCustomer, MobileSelectOption } from '../../models/reference_models';
 import { useFormField } from '../../shared/form_scope';
-import { UsersInputDecoration } from '../../shared/input_decoration';
+import { fieldErrorAttributes, UsersInputDecoration } from '../../shared/input_decoration';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
@@ -46,6 +46,7 @@ export function OrderCustomerDropdownField({
   const [error, setError] = useState<string | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
+  const errorId = `${useId()}-error`;
   const open = search.open;
 
   useFormField(() => {
@@ -96,14 +97,14 @@ export function OrderCustomerDropdownField({
   const content = customerPanelContent(search, text);
   return (
     <div className="tv-customer-field" ref={container} data-testid="orders.customer.field">
-      <UsersInputDecoration label="Покупатель" error={error}>
+      <UsersInputDecoration label="Покупатель" error={error} errorId={errorId}>
         <input
           ref={input}
           className="tv-field__input"
           value={text}
           placeholder="Имя, телефон или ID"
           aria-label="Покупатель"
-          aria-invalid={error ? true : undefined}
+          {...fieldErrorAttributes(error, errorId)}
           autoComplete="off"
           data-testid="order-customer-search"
           onClick={(event) => {

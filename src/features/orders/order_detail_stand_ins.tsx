@@ -7,11 +7,67 @@
 import { ModuleScreen } from '../../app/module_screen';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
+import { money } from '../../core/utils/formatters';
+import type {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  PaymentMethodOption,
+} from '../../models/mobile_models';
+import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { CompactCircleIconButton } from '../../shared/compact_buttons';
+import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import type { OrderAdjustment } from './models/order_adjustment';
+import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
+import type { OrderCashback } from './models/order_cashback';
+import type { OrderDelivery } from './models/order_delivery';
+import type { OrderDeliveryChargeOptions } from './models/order_delivery_charge_options';
 import type { OrderDetail } from './models/order_detail';
+import type { OrderEvent } from './models/order_event';
+import type { OrderEventDraft } from './models/order_event_draft';
+import type { OrderFile } from './models/order_file';
+import type { OrderFilesDraft } from './models/order_files_draft';
+import type { OrderInstallation } from './models/order_installation';
+import type { OrderLine } from './models/order_line';
+import type { OrderLineDraft } from './models/order_line_draft';
+import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
+import type {
+  OrderCashbackDraft,
+  OrderPaymentDraft,
+  OrderPurchaseDraft,
+  OrderPurchasePaymentDraft,
+} from './models/order_money_drafts';
+import type { OrderPayment } from './models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import type {
+  OrderDeliveryDraft,
+  OrderInstallationDraft,
+  OrderMeasurementDraft,
+} from './models/order_visit_drafts';
+import type { WorkspaceMeasurementOpeningDraft } from './models/workspace_measurement_opening_draft';
+import {
+  actionsIcon,
+  backToPlanIcon,
+  cashbacksIcon,
+  completeIcon,
+  deleteIcon,
+  deliveriesIcon,
+  documentsIcon,
+  editIcon,
+  eventsIcon,
+  installationsIcon,
+  itemsIcon,
+  measurementsIcon,
+  paymentsIcon,
+  priceFilesIcon,
+  purchasesIcon,
+  servicesIcon,
+} from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
+import type { ServiceLineOption } from './order_section_model';
 import './order_detail_stand_ins.css';
 
 /** A sheet about one order that returns nothing. */
@@ -148,4 +204,485 @@ export function CustomerReturnEditorSheet({ close }: CustomerReturnEditorSheetPr
 /** Creates the return; its reply is not read. */
 export async function storeCustomerReturn(api: TellavorApi, draft: CustomerReturnDraft): Promise<void> {
   await api.jsonRequest('POST', '/api/mobile/documents/customer-returns', { body: draft.toJson() });
+}
+
+// Record tiles: the main text of the record, tap to edit, and the actions sheet.
+
+interface StandInTileProps {
+  icon: string;
+  title: string;
+  subtitle?: string | null;
+  /** The actions sheet's subtitle. */
+  sheetTitle: string;
+  onTap: (() => void) | null;
+  actions: readonly OrderCardAction[];
+  testId: string;
+}
+
+function StandInTile({ icon, title, subtitle, sheetTitle, onTap, actions, testId }: StandInTileProps) {
+  return (
+    <OrderCompactEntityTile
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      onTap={onTap}
+      testId={testId}
+      trailing={
+        <CompactCircleIconButton
+          icon={actionsIcon}
+          tooltip="Действия"
+          onPress={actions.length > 0 ? () => showOrderCardActions(actions, sheetTitle) : null}
+          testId={`${testId}.actions`}
+        />
+      }
+    />
+  );
+}
+
+function editDelete(canEdit: boolean, onEdit: (() => void) | null, onDelete: () => void): OrderCardAction[] {
+  if (!canEdit) return [];
+  return [
+    ...(onEdit ? [{ icon: editIcon, label: 'Изменить', action: onEdit }] : []),
+    { icon: deleteIcon, label: 'Удалить', action: onDelete, destructive: true },
+  ];
+}
+
+interface EditableTileProps {
+  canEdit: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+export function OrderPurchaseTile({
+  purchase,
+  canEdit,
+  onEdit,
+  onDelete,
+  onAddPayment,
+  onEditPayment,
+  onDeletePayment,
+}: EditableTileProps & {
+  purchase: OrderPurchase;
+  onAddPayment: () => void;
+  onEditPayment: (payment: OrderPurchasePayment) => void;
+  onDeletePayment: (payment: OrderPurchasePayment) => void;
+}) {
+  const testId = `order_detail.purchase.${purchase.id}`;
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={purchasesIcon}
+        title={purchase.number}
+        subtitle={money(purchase.totalAmount)}
+        sheetTitle={purchase.number}
+        onTap={canEdit ? onEdit : null}
+        actions={
+          canEdit
+            ? [
+                { icon: paymentsIcon, label: 'Оплата', action: onAddPayment },
+                ...editDelete(true, onEdit, onDelete),
+              ]
+            : []
+        }
+        testId={testId}
+      />
+      {purchase.payments.map((payment) => (
+        <StandInTile
+          key={payment.id}
+          icon={paymentsIcon}
+          title={`${payment.typeLabel} · ${money(payment.amount)}`}
+          sheetTitle={payment.typeLabel}
+          onTap={canEdit ? () => onEditPayment(payment) : null}
+          actions={editDelete(
+            canEdit,
+            () => onEditPayment(payment),
+            () => onDeletePayment(payment),
+          )}
+          testId={`${testId}.payment.${payment.id}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
+export function MeasurementOpeningRow({
+  number,
+  opening,
+  onTap,
+}: {
+  number: number;
+  opening: OrderMeasurementOpening;
+  onPhoto?: (url: string) => void;
+  onTap: (() => void) | null;
+  onEdit: (() => void) | null;
+}) {
+  return (
+    <StandInTile
+      icon={measurementsIcon}
+      title={`${number}. ${opening.room}`}
+      sheetTitle={opening.room}
+      onTap={onTap}
+      actions={[]}
+      testId={`order_detail.opening.${opening.id}`}
+    />
+  );
+}
+
+export function OrderMeasurementTile({
+  measurement,
+  canEdit,
+  onEdit,
+  onDelete,
+  onEditOpening,
+  onOpenPdf,
+}: EditableTileProps & {
+  measurement: OrderMeasurement;
+  onEditOpening: (opening: OrderMeasurementOpening) => void;
+  onOpenPdf: () => void;
+}) {
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={measurementsIcon}
+        title={measurement.statusLabel || 'Замер'}
+        subtitle={measurement.address}
+        sheetTitle="Замер"
+        onTap={canEdit ? onEdit : null}
+        actions={[
+          { icon: documentsIcon, label: 'Лист замера PDF', action: onOpenPdf },
+          ...editDelete(canEdit, onEdit, onDelete),
+        ]}
+        testId={`order_detail.measurement.${measurement.id}`}
+      />
+      {measurement.openings.map((opening, index) => {
+        const edit = canEdit ? () => onEditOpening(opening) : null;
+        return (
+          <MeasurementOpeningRow
+            key={opening.id}
+            number={index + 1}
+            opening={opening}
+            onTap={edit}
+            onEdit={edit}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function OrderDeliveryTile({
+  delivery,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { delivery: OrderDelivery }) {
+  return (
+    <StandInTile
+      icon={deliveriesIcon}
+      title={delivery.statusLabel || 'Доставка'}
+      subtitle={delivery.address}
+      sheetTitle="Доставка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.delivery.${delivery.id}`}
+    />
+  );
+}
+
+export function OrderInstallationTile({
+  installation,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { installation: OrderInstallation }) {
+  return (
+    <StandInTile
+      icon={installationsIcon}
+      title={installation.statusLabel || 'Установка'}
+      subtitle={installation.address}
+      sheetTitle="Установка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.installation.${installation.id}`}
+    />
+  );
+}
+
+export function OrderFileTile({
+  file,
+  canEdit,
+  onDelete,
+}: {
+  file: OrderFile;
+  canEdit: boolean;
+  onDelete: () => void;
+}) {
+  return (
+    <StandInTile
+      icon={priceFilesIcon}
+      title={file.name}
+      sheetTitle={file.name}
+      onTap={null}
+      actions={editDelete(canEdit, null, onDelete)}
+      testId={`order_detail.file.${file.id}`}
+    />
+  );
+}
+
+export function OrderPaymentTile({
+  payment,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { payment: OrderPayment }) {
+  return (
+    <StandInTile
+      icon={paymentsIcon}
+      title={money(payment.amount)}
+      subtitle={payment.methodLabel}
+      sheetTitle="Оплата"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.payment.${payment.id}`}
+    />
+  );
+}
+
+export function OrderEventTile({
+  event,
+  canEdit,
+  onEdit,
+  onDelete,
+  onSetCompleted,
+}: EditableTileProps & { event: OrderEvent; onSetCompleted: (completed: boolean) => void }) {
+  const sheetTitle = event.typeLabel.trim() || 'Задача';
+  const toggle: OrderCardAction = event.isCompleted
+    ? { icon: backToPlanIcon, label: 'Вернуть в план', action: () => onSetCompleted(false) }
+    : { icon: completeIcon, label: 'Выполнено', action: () => onSetCompleted(true) };
+  return (
+    <StandInTile
+      icon={eventsIcon}
+      title={event.title?.trim() || sheetTitle}
+      subtitle={event.statusLabel}
+      sheetTitle={sheetTitle}
+      onTap={canEdit ? onEdit : null}
+      actions={canEdit ? [toggle, ...editDelete(true, onEdit, onDelete)] : []}
+      testId={`order_detail.event.${event.id}`}
+    />
+  );
+}
+
+export function OrderCashbackTile({
+  cashback,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { cashback: OrderCashback }) {
+  return (
+    <StandInTile
+      icon={cashbacksIcon}
+      title={money(cashback.amount)}
+      subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
+      sheetTitle="Кэшбек"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.cashback.${cashback.id}`}
+    />
+  );
+}
+
+/** One numbered line of the order's products or services. */
+export function OrderLineTile({
+  number,
+  line,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { number: number; line: OrderLine }) {
+  return (
+    <StandInTile
+      icon={line.kind === 'service' ? servicesIcon : itemsIcon}
+      title={`${number}. ${line.displayName}`}
+      subtitle={money(line.totalAmount)}
+      sheetTitle={line.displayName}
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.line.${line.id}`}
+    />
+  );
+}
+
+/** The total row under a line list. */
+export function OrderLineTotalRow({ label, total }: { label: string; total: number }) {
+  return (
+    <div className="tv-order-stand-in__total" data-testid="order_detail.lines.total">
+      <span>{label}</span>
+      <span>{money(total)}</span>
+    </div>
+  );
+}
+
+// Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
+// otherwise keeps everything typed and picked and shows the answer. Until built they show their
+// title and send nothing.
+
+export interface RecordDialogProps<D> {
+  submit: (draft: D) => Promise<string | null>;
+  close: SheetClose<never>;
+}
+
+type WithApi = { api: TellavorApi };
+
+export function OrderPurchaseDialog({
+  close,
+}: RecordDialogProps<OrderPurchaseDraft> & WithApi & { orderId: number; purchase: OrderPurchase | null }) {
+  return <StandInSheet title="Закупка" close={() => close(null)} />;
+}
+export function OrderPurchasePaymentDialog({
+  close,
+}: RecordDialogProps<OrderPurchasePaymentDraft> & {
+  purchase: OrderPurchase;
+  payment: OrderPurchasePayment | null;
+}) {
+  return <StandInSheet title="Оплата закупки" close={() => close(null)} />;
+}
+export function OrderMeasurementDialog({
+  close,
+}: RecordDialogProps<OrderMeasurementDraft> &
+  WithApi & { statuses: readonly MeasurementStatusOption[]; measurement: OrderMeasurement | null }) {
+  return <StandInSheet title="Замер" close={() => close(null)} />;
+}
+export function OrderDeliveryDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryDraft> &
+  WithApi & { statuses: readonly DeliveryStatusOption[]; delivery: OrderDelivery | null }) {
+  return <StandInSheet title="Доставка" close={() => close(null)} />;
+}
+export function OrderInstallationDialog({
+  close,
+}: RecordDialogProps<OrderInstallationDraft> &
+  WithApi & { statuses: readonly InstallationStatusOption[]; installation: OrderInstallation | null }) {
+  return <StandInSheet title="Установка" close={() => close(null)} />;
+}
+export function OrderFilesDialog({ close }: RecordDialogProps<OrderFilesDraft>) {
+  return <StandInSheet title="Файлы" close={() => close(null)} />;
+}
+export function OrderPaymentDialog({
+  close,
+}: RecordDialogProps<OrderPaymentDraft> & {
+  methods: readonly PaymentMethodOption[];
+  payment: OrderPayment | null;
+}) {
+  return <StandInSheet title="Оплата" close={() => close(null)} />;
+}
+export function OrderEventDialog({
+  close,
+}: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
+  return <StandInSheet title="Задача" close={() => close(null)} />;
+}
+export function OrderCashbackDialog({
+  close,
+}: RecordDialogProps<OrderCashbackDraft> &
+  WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
+  return <StandInSheet title="Кэшбек" close={() => close(null)} />;
+}
+export function OrderLineDialog({
+  close,
+}: RecordDialogProps<OrderLineDraft> & WithApi & { kind: string; orderId: number; line: OrderLine | null }) {
+  return <StandInSheet title="Позиция" close={() => close(null)} />;
+}
+export function MeasurementOpeningFormSheet({
+  close,
+}: RecordDialogProps<WorkspaceMeasurementOpeningDraft> & { opening: OrderMeasurementOpening }) {
+  return <StandInSheet title="Проём" close={() => close(null)} />;
+}
+
+/** Recognises photographed measurement sheets; closes with true after an import. */
+export function MeasurementRecognitionSheet({
+  close,
+}: WithApi & { orderId: number; close: SheetClose<boolean> }) {
+  return <StandInSheet title="Распознать лист замера" close={() => close(null)} />;
+}
+
+// Lines, discount and delivery charge.
+
+export function OrderAdjustmentDialog({
+  title,
+  close,
+}: RecordDialogProps<OrderAdjustmentDraft> & {
+  title: string;
+  kind: 'discount' | 'markup';
+  scope: 'products' | 'installation';
+  adjustment: OrderAdjustment;
+  lines: readonly OrderLine[];
+}) {
+  return <StandInSheet title={title} close={() => close(null)} />;
+}
+
+export function OrderDeliveryChargeDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryChargeDraft> & {
+  order: OrderDetail;
+  options: OrderDeliveryChargeOptions;
+}) {
+  return <StandInSheet title="Доставка и подъём" close={() => close(null)} />;
+}
+
+/** Picks services one at a time; `onAdd` answers the refusal's message, or null once added. */
+export function OrderServicePickerSheet({
+  close,
+}: WithApi & {
+  orderId: number;
+  onAdd: (option: ServiceLineOption, vatRate: string | null) => Promise<string | null>;
+  close: SheetClose<never>;
+}) {
+  return <StandInSheet title="Добавить услугу" close={() => close(null)} />;
+}
+
+/** The ways to add a product under the product lines; loads nothing yet. */
+export function OrderManualProductShortcuts({
+  enabled,
+  onOpenCatalog,
+  onAddOther,
+}: WithApi & {
+  order: OrderDetail;
+  enabled: boolean;
+  onOpenCatalog: () => void;
+  onAddOther: () => void;
+}) {
+  return (
+    <div className="tv-order-stand-in__shortcuts" data-testid="order_detail.product_shortcuts">
+      <h3 className="tv-order-stand-in__heading">Добавить товар</h3>
+      <div className="tv-order-stand-in__stack">
+        <StandInTile
+          icon={itemsIcon}
+          title="Добавить из каталога"
+          sheetTitle="Добавить из каталога"
+          onTap={enabled ? onOpenCatalog : null}
+          actions={[]}
+          testId="order_detail.product_shortcuts.catalog"
+        />
+        <StandInTile
+          icon={itemsIcon}
+          title="Другой товар"
+          sheetTitle="Другой товар"
+          onTap={enabled ? onAddOther : null}
+          actions={[]}
+          testId="order_detail.product_shortcuts.other"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Adds catalog items to the order; `onAdd` answers the refusal's message, or null once added. */
+export function OrderNomenclatureCatalogSheet({
+  close,
+}: WithApi & {
+  orderId: number;
+  onAdd: (draft: OrderLineDraft) => Promise<string | null>;
+  close: SheetClose<never>;
+}) {
+  return <StandInSheet title="Каталог" close={() => close(null)} />;
 }

@@ -4,6 +4,7 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { ErrorBanner } from '../../shared/banners';
+import { KitButton } from '../../shared/kit_button';
 import { LinearProgress } from '../../shared/linear_progress';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { VirtualList } from '../../shared/virtual_list';
@@ -14,7 +15,7 @@ import { customerPhoneDigits } from './order_customer_contacts';
 import { OrderDetailSectionTabs } from './order_detail_section_tabs';
 import { orderSectionRows } from './order_detail_sections';
 import { orderDetailTabItems } from './order_detail_tab_items';
-import { OrderDetailViewModel } from './order_detail_view_model';
+import { OPENING_SAVED_NOT_SHOWN, OrderDetailViewModel } from './order_detail_view_model';
 import { OrderGeneralInfoCard } from './order_general_info_card';
 import { OrderHeaderActions } from './order_header_actions';
 import { OrderTotalsSummary } from './order_totals_summary';
@@ -85,6 +86,15 @@ export function OrderDetailView({
           {model.error !== null ? (
             <div className="tv-order-page__error">
               <ErrorBanner message={model.error} />
+              {model.error === OPENING_SAVED_NOT_SHOWN ? (
+                <KitButton
+                  kind="outlined"
+                  onClick={busy ? undefined : () => model.refreshOrder()}
+                  testId="order_detail.reload"
+                >
+                  Обновить заказ
+                </KitButton>
+              ) : null}
             </div>
           ) : null}
         </>
@@ -116,7 +126,7 @@ export function OrderDetailView({
         />
       ),
     },
-    ...orderSectionRows(selectedSection, { model, flows }).map((row, index) => ({
+    ...orderSectionRows(selectedSection, { model, flows, api }).map((row, index) => ({
       ...row,
       gap: index === 0 ? 12 : 10,
     })),

@@ -3,7 +3,13 @@ import { ApiException } from '../../core/api/api_exception';
 import { GENERIC_REQUEST_ERROR } from '../../core/api/friendly_error';
 import { OrderDetail } from './models/order_detail';
 import { OrderEditDraft } from './models/order_draft';
-import { type OrderDetailApi, OrderDetailViewModel } from './order_detail_view_model';
+import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
+import type { WorkspaceMeasurementOpeningDraft } from './models/workspace_measurement_opening_draft';
+import {
+  OPENING_SAVED_NOT_SHOWN,
+  type OrderDetailApi,
+  OrderDetailViewModel,
+} from './order_detail_view_model';
 
 interface Call {
   readonly name: string;
@@ -12,7 +18,7 @@ interface Call {
 }
 
 /** Every call waits until the test answers it; `calls` lists them in the order they were sent. */
-class FakeOrderDetailApi implements OrderDetailApi {
+class FakeOrderDetailApi {
   readonly calls: Call[] = [];
 
   private call(name: string): Promise<OrderDetail> {
@@ -28,6 +34,15 @@ class FakeOrderDetailApi implements OrderDetailApi {
   deleteOrder = async (id: number) => {
     await this.call(`delete ${id}`);
   };
+  /** Its reply is a field job, which the page does not read. */
+  updateOrderMeasurementOpening = async (
+    id: number,
+    measurement: { id: number },
+    opening: { id: number },
+  ) => {
+    await this.call(`opening ${id}/${measurement.id}/${opening.id}`);
+    return {};
+  };
 
   get names(): string[] {
     return this.calls.map((call) => call.name);
@@ -40,7 +55,9 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setUp(shown = order(1)) {
   const api = new FakeOrderDetailApi();
   const changed: number[] = [];
-  const model = new OrderDetailViewModel(api, shown, (next) => changed.push(next.id));
+  const model = new OrderDetailViewModel(api as unknown as OrderDetailApi, shown, (next) =>
+    changed.push(next.id),
+  );
   let notifications = 0;
   model.addListener(() => {
     notifications += 1;
@@ -191,5 +208,49 @@ describe('OrderDetailViewModel operations', () => {
       [1],
       1,
     ]);
+  });
+
+  describe('saving a door opening', () => {
+    const measurement = { id: 7 } as unknown as OrderMeasurement;
+    const opening = { id: 70 } as unknown as OrderMeasurementOpening;
+    const openingDraft = {} as WorkspaceMeasurementOpeningDraft;
+
+    it('shows the order of the second request', async () => {
+      const { api, model } = setUp(order(1, 'Д-1'));
+      const done = model.updateMeasurementOpening(measurement, opening, openingDraft);
+      await settle();
+      api.calls[0].resolve(order(1, 'ответ сохранения'));
+      await settle();
+      api.calls[1].resolve(order(1, 'Д-1 после перезагрузки'));
+      expect(await done).toBeNull();
+      expect([api.names, model.order.number, model.error]).toEqual([
+        ['opening 1/7/70', 'order 1'],
+        'Д-1 после перезагрузки',
+        null,
+      ]);
+    });
+
+    it.each<[string, boolean, string | null, string]>([
+      ['refused save: the sheet keeps its values', false, 'Неверный размер.', 'Неверный размер.'],
+      [
+        'saved but not loaded again: the sheet closes, the banner says so',
+        true,
+        null,
+        OPENING_SAVED_NOT_SHOWN,
+      ],
+    ])('%s', async (_name, saved, answer, banner) => {
+      const { api, model } = setUp(order(1, 'Д-1'));
+      const done = model.updateMeasurementOpening(measurement, opening, openingDraft);
+      await settle();
+      if (saved) {
+        api.calls[0].resolve(order(1));
+        await settle();
+        api.calls[1].reject(new ApiException(500, 'Сбой.'));
+      } else {
+        api.calls[0].reject(new ApiException(422, 'Неверный размер.'));
+      }
+      expect(await done).toBe(answer);
+      expect([model.order.number, model.error, model.busy]).toEqual(['Д-1', banner, false]);
+    });
   });
 });

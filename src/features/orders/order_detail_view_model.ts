@@ -14,8 +14,35 @@
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
+import type { OrderCashback } from './models/order_cashback';
+import type { OrderDelivery } from './models/order_delivery';
+import type { OrderDeliveryChargeOptions } from './models/order_delivery_charge_options';
 import type { OrderDetail } from './models/order_detail';
 import type { OrderEditDraft } from './models/order_draft';
+import type { OrderEvent } from './models/order_event';
+import type { OrderEventDraft } from './models/order_event_draft';
+import type { OrderFile } from './models/order_file';
+import type { OrderFilesDraft } from './models/order_files_draft';
+import type { OrderInstallation } from './models/order_installation';
+import type { OrderLine } from './models/order_line';
+import type { OrderLineDraft } from './models/order_line_draft';
+import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
+import type {
+  OrderCashbackDraft,
+  OrderPaymentDraft,
+  OrderPurchaseDraft,
+  OrderPurchasePaymentDraft,
+} from './models/order_money_drafts';
+import type { OrderPayment } from './models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import type {
+  OrderDeliveryDraft,
+  OrderInstallationDraft,
+  OrderMeasurementDraft,
+} from './models/order_visit_drafts';
+import type { WorkspaceMeasurementOpeningDraft } from './models/workspace_measurement_opening_draft';
+import './order_records_api';
 import './orders_api';
 
 /** The endpoints the view model calls; each record write adds its own here. */
@@ -28,6 +55,42 @@ export type OrderDetailApi = Pick<
   | 'makePrimaryOrder'
   | 'restoreOrder'
   | 'deleteOrder'
+  | 'storeLine'
+  | 'updateLine'
+  | 'deleteLine'
+  | 'storePurchase'
+  | 'updatePurchase'
+  | 'deletePurchase'
+  | 'storePurchasePayment'
+  | 'updatePurchasePayment'
+  | 'deletePurchasePayment'
+  | 'storeMeasurement'
+  | 'updateMeasurement'
+  | 'deleteMeasurement'
+  | 'updateOrderMeasurementOpening'
+  | 'storeDelivery'
+  | 'updateDelivery'
+  | 'deleteDelivery'
+  | 'storeInstallation'
+  | 'updateInstallation'
+  | 'deleteInstallation'
+  | 'storePayment'
+  | 'updatePayment'
+  | 'deletePayment'
+  | 'storeEvent'
+  | 'updateEvent'
+  | 'deleteEvent'
+  | 'completeEvent'
+  | 'storeCashback'
+  | 'updateCashback'
+  | 'deleteCashback'
+  | 'storeFiles'
+  | 'deleteFile'
+  | 'updateOrderAdjustment'
+  | 'updateDeliveryCharge'
+  | 'deleteDeliveryCharge'
+  | 'deliveryChargeOptions'
+  | 'orderMeasurementOpeningsPdf'
 >;
 
 /**
@@ -35,6 +98,9 @@ export type OrderDetailApi = Pick<
  * the whole order that the server returned.
  */
 export type OrderCall = (orderId: number) => Promise<OrderDetail>;
+
+/** The banner after an opening was saved but the order could not be loaded again. */
+export const OPENING_SAVED_NOT_SHOWN = 'Проём сохранён, но заказ не удалось обновить.';
 
 export class OrderDetailViewModel extends ChangeNotifier {
   readonly api: OrderDetailApi;
@@ -136,6 +202,143 @@ export class OrderDetailViewModel extends ChangeNotifier {
       if (!this.disposed) this.onChanged(this.current);
     });
     return failure === null;
+  }
+
+  // Records of the order. Each answers null when saved, else the refusal's message.
+
+  addLine(draft: OrderLineDraft) {
+    return this.mutate((id) => this.api.storeLine(id, draft));
+  }
+  updateLine(line: OrderLine, draft: OrderLineDraft) {
+    return this.mutate((id) => this.api.updateLine(id, line, draft));
+  }
+  deleteLine(line: OrderLine) {
+    return this.mutate((id) => this.api.deleteLine(id, line));
+  }
+  addPurchase(draft: OrderPurchaseDraft) {
+    return this.mutate((id) => this.api.storePurchase(id, draft));
+  }
+  updatePurchase(purchase: OrderPurchase, draft: OrderPurchaseDraft) {
+    return this.mutate((id) => this.api.updatePurchase(id, purchase, draft));
+  }
+  deletePurchase(purchase: OrderPurchase) {
+    return this.mutate((id) => this.api.deletePurchase(id, purchase));
+  }
+  addPurchasePayment(purchase: OrderPurchase, draft: OrderPurchasePaymentDraft) {
+    return this.mutate((id) => this.api.storePurchasePayment(id, purchase, draft));
+  }
+  updatePurchasePayment(
+    purchase: OrderPurchase,
+    payment: OrderPurchasePayment,
+    draft: OrderPurchasePaymentDraft,
+  ) {
+    return this.mutate((id) => this.api.updatePurchasePayment(id, purchase, payment, draft));
+  }
+  deletePurchasePayment(purchase: OrderPurchase, payment: OrderPurchasePayment) {
+    return this.mutate((id) => this.api.deletePurchasePayment(id, purchase, payment));
+  }
+  addMeasurement(draft: OrderMeasurementDraft) {
+    return this.mutate((id) => this.api.storeMeasurement(id, draft));
+  }
+  updateMeasurement(measurement: OrderMeasurement, draft: OrderMeasurementDraft) {
+    return this.mutate((id) => this.api.updateMeasurement(id, measurement, draft));
+  }
+  deleteMeasurement(measurement: OrderMeasurement) {
+    return this.mutate((id) => this.api.deleteMeasurement(id, measurement));
+  }
+  /**
+   * Saves one door opening, then loads the order again (the save replies with the field job).
+   * When the save went through and only the load failed, answers `saved-not-shown`: the opening
+   * is on the server, the order shown is the old one, and sending again would upload the photos
+   * twice.
+   */
+  async updateMeasurementOpening(
+    measurement: OrderMeasurement,
+    opening: OrderMeasurementOpening,
+    draft: WorkspaceMeasurementOpeningDraft,
+  ): Promise<string | null> {
+    let saved = false;
+    const failure = await this.mutate(async (id) => {
+      await this.api.updateOrderMeasurementOpening(id, measurement, opening, draft);
+      saved = true;
+      return this.api.order(id);
+    });
+    if (failure !== null && saved) {
+      if (!this.disposed) {
+        this.errorText = OPENING_SAVED_NOT_SHOWN;
+        this.notifyListeners();
+      }
+      return null;
+    }
+    return failure;
+  }
+  addDelivery(draft: OrderDeliveryDraft) {
+    return this.mutate((id) => this.api.storeDelivery(id, draft));
+  }
+  updateDelivery(delivery: OrderDelivery, draft: OrderDeliveryDraft) {
+    return this.mutate((id) => this.api.updateDelivery(id, delivery, draft));
+  }
+  deleteDelivery(delivery: OrderDelivery) {
+    return this.mutate((id) => this.api.deleteDelivery(id, delivery));
+  }
+  addInstallation(draft: OrderInstallationDraft) {
+    return this.mutate((id) => this.api.storeInstallation(id, draft));
+  }
+  updateInstallation(installation: OrderInstallation, draft: OrderInstallationDraft) {
+    return this.mutate((id) => this.api.updateInstallation(id, installation, draft));
+  }
+  deleteInstallation(installation: OrderInstallation) {
+    return this.mutate((id) => this.api.deleteInstallation(id, installation));
+  }
+  addPayment(draft: OrderPaymentDraft) {
+    return this.mutate((id) => this.api.storePayment(id, draft));
+  }
+  updatePayment(payment: OrderPayment, draft: OrderPaymentDraft) {
+    return this.mutate((id) => this.api.updatePayment(id, payment, draft));
+  }
+  deletePayment(payment: OrderPayment) {
+    return this.mutate((id) => this.api.deletePayment(id, payment));
+  }
+  addEvent(draft: OrderEventDraft) {
+    return this.mutate((id) => this.api.storeEvent(id, draft));
+  }
+  updateEvent(event: OrderEvent, draft: OrderEventDraft) {
+    return this.mutate((id) => this.api.updateEvent(id, event, draft));
+  }
+  deleteEvent(event: OrderEvent) {
+    return this.mutate((id) => this.api.deleteEvent(id, event));
+  }
+  /** True completes the task, false puts it back into the plan. */
+  completeEvent(event: OrderEvent, completed: boolean) {
+    return this.mutate((id) => this.api.completeEvent(id, event, completed));
+  }
+  addCashback(draft: OrderCashbackDraft) {
+    return this.mutate((id) => this.api.storeCashback(id, draft));
+  }
+  updateCashback(cashback: OrderCashback, draft: OrderCashbackDraft) {
+    return this.mutate((id) => this.api.updateCashback(id, cashback, draft));
+  }
+  deleteCashback(cashback: OrderCashback) {
+    return this.mutate((id) => this.api.deleteCashback(id, cashback));
+  }
+  addFiles(draft: OrderFilesDraft) {
+    return this.mutate((id) => this.api.storeFiles(id, draft));
+  }
+  deleteFile(file: OrderFile) {
+    return this.mutate((id) => this.api.deleteFile(id, file));
+  }
+  updateAdjustment(draft: OrderAdjustmentDraft) {
+    return this.mutate((id) => this.api.updateOrderAdjustment(id, draft));
+  }
+  updateDeliveryCharge(draft: OrderDeliveryChargeDraft) {
+    return this.mutate((id) => this.api.updateDeliveryCharge(id, draft));
+  }
+  deleteDeliveryCharge() {
+    return this.mutate((id) => this.api.deleteDeliveryCharge(id));
+  }
+  /** The choices of the delivery charge sheet, asked anew each time; not a write. */
+  deliveryChargeOptions(): Promise<OrderDeliveryChargeOptions> {
+    return this.api.deliveryChargeOptions(this.current.id);
   }
 
   private enqueue(run: (orderId: number) => Promise<void>): Promise<string | null> {

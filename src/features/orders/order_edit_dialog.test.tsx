@@ -85,7 +85,7 @@ describe('OrderEditDialog', () => {
     await act(async () => type(notes(), 'Замер в субботу'));
     await act(async () => save().click());
     // While the save runs, the form is inert and a second tap sends nothing.
-    expect(save().disabled).toBe(true);
+    expect(save().getAttribute('aria-disabled')).toBe('true');
     expect(container.querySelector('fieldset')?.disabled).toBe(true);
     await act(async () => save().click());
     expect(sent).toHaveLength(1);
@@ -95,7 +95,7 @@ describe('OrderEditDialog', () => {
     expect(closed).toEqual([]);
     expect(banner()).toBe('Заказ закрыт для изменений.');
     expect(notes().value).toBe('Замер в субботу');
-    expect(save().disabled).toBe(false);
+    expect(save().getAttribute('aria-disabled')).toBeNull();
 
     await act(async () => save().click());
     expect(banner()).toBeNull();

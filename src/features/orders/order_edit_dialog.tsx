@@ -14,6 +14,9 @@ import { type CustomerEditor, OrderHeaderFields } from './order_header_fields';
 import { createFormStart, editFormStart, editStatusChoices, formDraftFields } from './order_header_form';
 import './order_edit_dialog.css';
 
+/** The title of the new order's sheet and form. */
+export const NEW_ORDER_TITLE = 'Новый заказ';
+
 interface OrderCreateDialogProps {
   api: TellavorApi;
   options: OrderCreateOptions;
@@ -29,7 +32,12 @@ export function OrderCreateDialog({ api, options, customerEditor, close }: Order
     if (form.validate()) close(new OrderDraft(formDraftFields(values)));
   };
   return (
-    <TellavorFormSheet<OrderDraft> title="Новый заказ" submitLabel="Создать" onSubmit={submit} close={close}>
+    <TellavorFormSheet<OrderDraft>
+      title={NEW_ORDER_TITLE}
+      submitLabel="Создать"
+      onSubmit={submit}
+      close={close}
+    >
       <FormScope controller={form}>
         <OrderHeaderFields
           api={api}

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { type Dispatch, type SetStateAction, useId, useState } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
@@ -10,7 +9,9 @@ import { OrderCompactSelectField, OrderSelectField } from '../../shared/compact_
 import { pickDateInRange } from '../../shared/date_picker_sheet';
 import { useFormField } from '../../shared/form_scope';
 import { Gap } from '../../shared/gap';
-import { UsersInputDecoration, UsersReadOnlyField } from '../../shared/input_decoration';
+import { UsersInputDecoration } from '../../shared/input_decoration';
+import { UsersReadOnlyField } from '../../shared/read_only_field';
+import { showSnackBar } from '../../shared/snack_bar';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderCreateOptions } from './models/order_create_options';
 import { COMPLETED_STATUS } from './models/order_draft';
@@ -68,7 +69,6 @@ export function OrderHeaderFields({
 }: OrderHeaderFieldsProps) {
   const [editingCustomer, setEditingCustomer] = useState(false);
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const update = (change: (current: OrderHeaderFormValues) => OrderHeaderFormValues) => setValues(change);
 
   const runCustomerEditor = async (editor: CustomerEditor, customerId?: number) => {
@@ -77,7 +77,7 @@ export function OrderHeaderFields({
       const customer = await editor(mounted, api, customerId);
       if (customer && mounted()) update((current) => withCustomer(current, customer));
     } catch (error) {
-      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+      if (mounted()) showSnackBar(friendlyError(error));
     } finally {
       if (mounted()) setEditingCustomer(false);
     }

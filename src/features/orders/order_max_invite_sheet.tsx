@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { checkedExternalAddress } from '../../core/platform/external_opener';
 import { platform } from '../../core/platform/platform';
 import { resolveCrmMediaUrl } from '../../core/utils/media_url';
@@ -13,6 +12,7 @@ import {
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderMaxInvite } from './models/order_max_invite';
 import './order_max_invite_sheet.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 const NOT_OPENED = 'Не удалось открыть приложение.';
 
@@ -40,7 +40,6 @@ export function OrderMaxInviteSheet({
   serverAddress,
   close,
 }: OrderMaxInviteSheetProps) {
-  const [presentToast] = useIonToast();
   const picture = resolveCrmMediaUrl(invite.qrImageUrl, serverAddress);
   const link = checkedExternalAddress(invite.link);
   const open = async (address: string) => {

@@ -1,6 +1,6 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BrandAppBarTitle } from '../../app/shell_app_bar';
+import { IonHeader, IonToolbar } from '../../shared/lazy_ionic';
 import { backIcon } from './order_detail_icons';
 import { AppBarIconButton } from './order_page_app_bar_button';
 import './order_page_app_bar.css';

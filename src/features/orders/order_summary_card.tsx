@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowUndoOutline,
   createOutline,
@@ -11,11 +10,12 @@ import {
 } from 'ionicons/icons';
 import { memo } from 'react';
 import { money } from '../../core/utils/formatters';
-import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { DoorKitMetaRow } from '../../shared/compact_labels';
 import { CrmListCardShell } from '../../shared/list_card_shell';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
+import { SvgIcon } from '../../shared/svg_icon';
 import { TapSurfaceKeep } from '../../shared/tap_surface';
 import type { OrderSummary } from './models/order_summary';
 import {
@@ -104,6 +104,7 @@ export const OrderSummaryCard = memo(function OrderSummaryCard({
           <CompactCircleIconButton
             icon={ellipsisVertical}
             tooltip="Действия"
+            label={actionsLabel(order.number)}
             onPress={busy ? null : openActions}
             testId="orders.order.actions.button"
           />
@@ -140,7 +141,7 @@ export function OrderSummaryStatusBadge({ label, color, background }: OrderSumma
 export function OrderSummaryInfoRow({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="tv-order-info-row">
-      <IonIcon className="tv-order-info-row__icon" icon={icon} aria-hidden="true" />
+      <SvgIcon className="tv-order-info-row__icon" icon={icon} />
       <span className="tv-order-info-row__text">{text}</span>
     </div>
   );

@@ -27,7 +27,7 @@ interface OrdersListHeaderProps {
 }
 
 /**
- * The first row of the order list: search and filter button, the chips of the set filters, the
+ * The head of the order list, above its rows: search and filter button, the chips of the set filters, the
  * title, the error, and the spinner or the empty state.
  */
 export function OrdersListHeader({

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -16,6 +15,7 @@ import type {
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import { showSnackBar } from '../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
@@ -23,7 +23,7 @@ import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDraft, OrderEditDraft } from './models/order_draft';
 import type { OrderSummary } from './models/order_summary';
 import { OrderCreateSheet } from './order_create_sheet';
-import { OrderEditDialog } from './order_edit_dialog';
+import { NEW_ORDER_TITLE, OrderEditDialog } from './order_edit_dialog';
 import { OrderFilterSheet } from './order_filter_sheet';
 import { openOrderCustomerEditor } from './order_header_fields';
 import { OrderAuditHistoryDialog } from './order_history_sheet';
@@ -57,12 +57,8 @@ const CARD_HEIGHT_GUESS = 182;
 /** After the list's first frames, out of the way of its first page. */
 const ORDER_PAGE_PRELOAD_DELAY = 1200;
 
-type ListRow =
-  | { readonly kind: 'header' }
-  | { readonly kind: 'order'; readonly order: OrderSummary }
-  | { readonly kind: 'footer' };
+type ListRow = { readonly kind: 'order'; readonly order: OrderSummary } | { readonly kind: 'footer' };
 
-const HEADER_ROW: ListRow = { kind: 'header' };
 const FOOTER_ROW: ListRow = { kind: 'footer' };
 
 /** The order list of the home shell: search, filters, pages, and the header actions of each order. */
@@ -83,7 +79,6 @@ export const OrdersScreen = memo(function OrdersScreen({
   );
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<OrderFilterDraft>(EMPTY_ORDER_FILTER);
   const [filterOptions, setFilterOptions] = useState<OrderCreateOptions | null>(null);
@@ -96,9 +91,9 @@ export const OrdersScreen = memo(function OrdersScreen({
 
   const snack = useCallback(
     (error: unknown) => {
-      if (mounted()) void presentToast({ message: friendlyError(error), duration: 3000, position: 'bottom' });
+      if (mounted()) showSnackBar(friendlyError(error));
     },
-    [mounted, presentToast],
+    [mounted],
   );
 
   const load = useCallback(
@@ -162,7 +157,8 @@ export const OrdersScreen = memo(function OrdersScreen({
     const pending = quiet(model.options());
     const draft = await showTellavorModalBottomSheet<OrderDraft>(
       (close) => <OrderCreateSheet api={api} pending={pending} close={close} />,
-      { isScrollControlled: true },
+      // The sheet's title shows only once the options are there.
+      { isScrollControlled: true, label: NEW_ORDER_TITLE },
     );
     if (draft === null) return;
     const created = await model.createOrder(draft);
@@ -269,27 +265,29 @@ export const OrdersScreen = memo(function OrdersScreen({
   });
 
   const rows = useMemo<readonly ListRow[]>(
-    () => [HEADER_ROW, ...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
+    () => [...model.orders.map((order) => ({ kind: 'order' as const, order })), FOOTER_ROW],
     [model.orders],
   );
 
   const renderRow = (row: ListRow) => {
     if (row.kind === 'order')
       return <OrderSummaryCard order={row.order} busy={model.busy} handlers={handlers} />;
-    if (row.kind === 'footer') return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
-    return (
-      <OrdersListHeader
-        model={model}
-        searchText={searchText}
-        onSearchText={setSearchText}
-        onSearch={() => void load()}
-        chips={orderFilterChips(filter, statusChoices, filterOptions)}
-        filtered={hasFilters(filter)}
-        onOpenFilters={openFilters}
-        onClearFilter={clearFilter}
-      />
-    );
+    return <OrdersListFooter model={model} onNearEnd={loadMoreAtEnd} />;
   };
+
+  // The search, the filters and the title stay drawn above the rows, however far the list scrolls.
+  const header = (
+    <OrdersListHeader
+      model={model}
+      searchText={searchText}
+      onSearchText={setSearchText}
+      onSearch={() => void load()}
+      chips={orderFilterChips(filter, statusChoices, filterOptions)}
+      filtered={hasFilters(filter)}
+      onOpenFilters={openFilters}
+      onClearFilter={clearFilter}
+    />
+  );
 
   return (
     <TellavorRefreshIndicator onRefresh={() => load()} scrollHost testId="orders.screen">
@@ -298,6 +296,7 @@ export const OrdersScreen = memo(function OrdersScreen({
           items={rows}
           itemKey={(row) => (row.kind === 'order' ? row.order.id : row.kind)}
           renderItem={renderRow}
+          header={header}
           estimateSize={CARD_HEIGHT_GUESS}
           className="tv-orders-screen__list"
           testId="orders.list"

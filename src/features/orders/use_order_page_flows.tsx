@@ -4,14 +4,15 @@
  * page is still open. Each flow gives the promise of its end, which keeps the kit's button that
  * started it from a second tap meanwhile.
  */
-import { useIonToast } from '@ionic/react';
 import { type ReactNode, useMemo, useRef } from 'react';
 import type { Navigator } from '../../app/navigator';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
+import { downloadTellavorDocument } from '../../core/files/document_files';
 import { platform } from '../../core/platform/platform';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
+import { presentToast } from '../../shared/lazy_ionic';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import type { OrderDetail } from './models/order_detail';
@@ -51,6 +52,7 @@ import { type OrderActionKey, type OrderHeaderButton, orderActionItems } from '.
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import { OrderMaxInviteSheet } from './order_max_invite_sheet';
 import { createCustomerReturn, markOrderForDeletion, type OrderPageHost } from './order_page_flows';
+import { type OrderRecordFlows, orderRecordFlows } from './order_record_flows';
 import { quiet } from './use_pending_result';
 
 const NOT_OPENED = 'Не удалось открыть приложение.';
@@ -80,6 +82,8 @@ export interface OrderPageFlows {
   makeVariantPrimary(variant: OrderSummary): Promise<unknown>;
   /** The door wizard of the order shown; its result replaces the order without a request. */
   openDoorWizard(): Promise<unknown>;
+  /** The flows of the order's records. */
+  readonly records: OrderRecordFlows;
 }
 
 interface OrderPageFlowInputs {
@@ -97,7 +101,6 @@ function openOrderSheet(Sheet: (props: OrderSheetProps) => ReactNode, api: Tella
 
 export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPageFlowInputs): OrderPageFlows {
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const latest = useRef({ inputs, presentToast });
   latest.current = { inputs, presentToast };
 
@@ -129,7 +132,8 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
             close={close}
           />
         ),
-        { isScrollControlled: true },
+        // The form's title shows only once the options are there.
+        { isScrollControlled: true, label: order.number },
       );
     };
 
@@ -250,8 +254,21 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
       );
     };
 
+    const records = orderRecordFlows({
+      model,
+      api: api(),
+      // The record dialogs get the defaults until the page is given the CRM's dictionaries.
+      dictionaries: {},
+      isOpen: mounted,
+      snack: host.snack,
+      confirm: host.confirm,
+      openSheet: (build) => showTellavorModalBottomSheet(build, { isScrollControlled: true }),
+      saveDocument: (bytes, fileName) => downloadTellavorDocument(bytes, fileName),
+    });
+
     return {
       host,
+      records,
       headerAction: (button) => {
         const order = model.order;
         const flows: Record<OrderHeaderButton, () => Promise<unknown>> = {

@@ -129,10 +129,15 @@ interface ReferenceBookScreenProps<Item> {
   model: ReferenceBookListModel<Item>;
   /** The prefix of the screen's test ids, such as "bank_accounts". */
   testId: string;
-  searchHint: string;
+  /** Absent: the book has no search and no filters (and neither chips nor a filter button). */
+  searchHint?: string;
   /** The chips of the set filters, in their order; none: no filter is set. */
-  chips: readonly ReferenceFilterChip[];
-  onOpenFilters: () => void;
+  chips?: readonly ReferenceFilterChip[];
+  onOpenFilters?: () => void;
+  /** A card above the progress bar, such as a book's own settings. */
+  toolbar?: ReactNode;
+  /** The header's counter; "N из total" when absent. */
+  countText?: string;
   emptyIcon: string;
   emptyText: string;
   itemKey: (item: Item) => Key;
@@ -152,8 +157,10 @@ export function ReferenceBookScreen<Item>({
   model,
   testId,
   searchHint,
-  chips,
+  chips = [],
   onOpenFilters,
+  toolbar,
+  countText,
   emptyIcon,
   emptyText,
   itemKey,
@@ -169,25 +176,28 @@ export function ReferenceBookScreen<Item>({
 
   const header = (
     <div className="tv-reference-book__header">
-      <div className="tv-reference-book__search-row">
-        <div className="tv-reference-book__search">
-          <UsersSearchPill
-            value={searchText}
-            onChange={(text) => {
-              setSearchText(text);
-              model.scheduleSearch(text);
-            }}
-            onSubmit={(text) => void model.submitSearch(text)}
-            hint={searchHint}
-            testId={`${testId}.search.input`}
+      {toolbar}
+      {searchHint === undefined ? null : (
+        <div className="tv-reference-book__search-row">
+          <div className="tv-reference-book__search">
+            <UsersSearchPill
+              value={searchText}
+              onChange={(text) => {
+                setSearchText(text);
+                model.scheduleSearch(text);
+              }}
+              onSubmit={(text) => void model.submitSearch(text)}
+              hint={searchHint}
+              testId={`${testId}.search.input`}
+            />
+          </div>
+          <CompactFilterButton
+            active={chips.length > 0}
+            onPress={model.isLoading || !onOpenFilters ? null : onOpenFilters}
+            testId={`${testId}.filter.button`}
           />
         </div>
-        <CompactFilterButton
-          active={chips.length > 0}
-          onPress={model.isLoading ? null : onOpenFilters}
-          testId={`${testId}.filter.button`}
-        />
-      </div>
+      )}
       {chips.length > 0 ? (
         <div className="tv-reference-book__chips">
           {chips.map((chip) => (
@@ -202,7 +212,7 @@ export function ReferenceBookScreen<Item>({
       ) : null}
       {model.isLoading ? <LinearProgress /> : null}
       {model.error !== null ? <ErrorBanner message={model.error} /> : null}
-      <ReferenceListHeader title="Записи" countText={`${items.length} из ${model.total}`} />
+      <ReferenceListHeader title="Записи" countText={countText ?? `${items.length} из ${model.total}`} />
       {!model.isLoading && items.length === 0 ? <EmptyState icon={emptyIcon} text={emptyText} /> : null}
     </div>
   );

@@ -185,9 +185,13 @@ export abstract class ReferenceBookViewModel<Item, Options, Filters extends Refe
   /**
    * The book's write step: busy while the write and the reload after it run; a write that fails
    * keeps the list as it is, without a reload. Gives null when the write succeeded, else the
-   * sentence of its failure, which also becomes `error`.
+   * sentence of its failure, which also becomes `error`. `reload: false` keeps the list as it is
+   * after a write that changes nothing in it.
    */
-  protected async mutate(write: () => Promise<unknown>): Promise<string | null> {
+  protected async mutate(
+    write: () => Promise<unknown>,
+    { reload = true }: { readonly reload?: boolean } = {},
+  ): Promise<string | null> {
     if (this.disposed) return null;
     this.busyFlag = true;
     this.errorText = null;
@@ -199,7 +203,7 @@ export abstract class ReferenceBookViewModel<Item, Options, Filters extends Refe
       failure = friendlyError(error);
     }
     if (failure === null) {
-      await this.load();
+      if (reload) await this.load();
     } else {
       this.errorText = failure;
       this.notifyListeners();
@@ -207,6 +211,11 @@ export abstract class ReferenceBookViewModel<Item, Options, Filters extends Refe
     this.busyFlag = false;
     this.notifyListeners();
     return failure;
+  }
+
+  /** Puts choices the book got from a write in place of those of the last load. */
+  protected replaceOptions(options: Options): void {
+    this.currentOptions = options;
   }
 
   private cancelSearchTimer(): void {

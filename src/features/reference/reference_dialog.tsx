@@ -66,6 +66,7 @@ export function useDialogSubmit<Draft>(
 
 interface ReferenceDialogFrameProps {
   title: string;
+  subtitle?: string | null;
   /** A new record: the submit button reads "Создать", else "Сохранить". */
   isNew: boolean;
   saving: boolean;
@@ -85,6 +86,7 @@ interface ReferenceDialogFrameProps {
 
 export function ReferenceDialogFrame({
   title,
+  subtitle,
   isNew,
   saving,
   onSubmit,
@@ -106,7 +108,7 @@ export function ReferenceDialogFrame({
           <Gap size={18} />
         </>
       ) : null}
-      <OrderSheetHeader title={title} onClose={onClose} />
+      <OrderSheetHeader title={title} subtitle={subtitle} onClose={onClose} />
       <Gap size={16} />
       {bannerAbove ? (
         <>

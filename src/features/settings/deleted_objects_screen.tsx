@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   checkboxOutline,
   checkmark,
@@ -29,6 +29,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import { DeletedObjectOptions, type DeletedObjectRecord } from './deleted_objects_models';
 import { DeletedObjectsViewModel, NOTHING_SELECTED } from './deleted_objects_view_model';
 import './admin_settings_screens.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 const SEARCH_DELAY_MS = 350;
 const TILE_HEIGHT_GUESS = 112;
@@ -63,7 +64,6 @@ export const DeletedObjectsScreen = memo(function DeletedObjectsScreen({ api }: 
     ),
   );
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [searchText, setSearchText] = useState('');
   const [picked, setPicked] = useState<ReadonlySet<number>>(new Set());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

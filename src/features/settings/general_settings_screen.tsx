@@ -1,4 +1,4 @@
-import { IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { SettingsSectionBlock } from '../../app/settings_section_block';
@@ -24,6 +24,7 @@ import { useMounted } from '../../shared/use_mounted';
 import type { GeneralDocumentTemplate } from './general_settings_models';
 import { GeneralSettingsViewModel } from './general_settings_view_model';
 import './admin_settings_screens.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 /** The company's general rules, edited on the device and sent whole with "Сохранить". */
 export const GeneralSettingsScreen = memo(function GeneralSettingsScreen({ api }: { api: TellavorApi }) {
@@ -35,7 +36,6 @@ export const GeneralSettingsScreen = memo(function GeneralSettingsScreen({ api }
     ),
   );
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const page = model.page;
   const editable = !model.saving;
 

@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useRef } from 'react';
 import { platform } from '../../core/platform/platform';
 import { instructionPageUrl } from '../../core/website';
 import { useMounted } from '../../shared/use_mounted';
 import { helpIcon } from './settings_icons';
 import './instruction_guide_link.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 const NOT_OPENED = 'Не удалось открыть инструкцию';
 
@@ -21,7 +22,6 @@ interface InstructionGuideLinkProps {
  */
 export function InstructionGuideLink({ slug, label, testId }: InstructionGuideLinkProps) {
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const opening = useRef(false);
   const open = async () => {
     if (opening.current) return;

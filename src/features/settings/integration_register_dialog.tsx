@@ -93,10 +93,13 @@ export function useRegisterForm<V, D>(
 
 interface IntegrationRegisterDialogProps {
   title: string;
+  subtitle?: string;
   /** The sheet's height limit as a fraction of the screen height. */
   heightShare: number;
   confirmLabel: string;
   form: DraftFormState;
+  /** False: the form has nothing to send and its confirm button is disabled. */
+  canConfirm?: boolean;
   close: SheetClose<true>;
   /** Between the header and the form (a guide link). */
   lead?: ReactNode;
@@ -107,9 +110,11 @@ interface IntegrationRegisterDialogProps {
 /** The sheet of a register's form: header, the fields with the error last, "Отмена" and the confirm button. */
 export function IntegrationRegisterDialog({
   title,
+  subtitle,
   heightShare,
   confirmLabel,
   form,
+  canConfirm = true,
   close,
   lead,
   children,
@@ -117,10 +122,11 @@ export function IntegrationRegisterDialog({
   return (
     <TellavorFormSheet<true>
       title={title}
+      subtitle={subtitle}
       heightLimit={heightShare}
       lead={lead}
       submitLabel={form.busy ? <BusyButtonLabel label={confirmLabel} /> : confirmLabel}
-      onSubmit={form.onConfirm}
+      onSubmit={canConfirm ? form.onConfirm : null}
       close={close}
     >
       <fieldset className="tv-register-form" disabled={form.busy}>

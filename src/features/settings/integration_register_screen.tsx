@@ -60,8 +60,8 @@ export interface IntegrationRegisterMember<R, O, D, VM extends IntegrationRegist
   /** The record's name: the tile's title, the "Действия" heading and the delete question. */
   readonly recordName: (record: R) => string;
   readonly tileSubtitle?: (record: R) => string | null;
-  /** The tile's badges and detail rows. */
-  readonly tileBody: (record: R) => ReactNode;
+  /** The tile's badges and detail rows (the view model gives what the register knows beside the record). */
+  readonly tileBody: (record: R, vm: VM) => ReactNode;
   /** Rows of the "Действия" sheet before "Редактировать" and "Удалить". */
   readonly extraActions?: (record: R, vm: VM, screen: RegisterScreenTools) => OrderCardAction[];
   /** The form of one record; it writes through `submit` and closes on success. */
@@ -208,7 +208,7 @@ export function IntegrationRegisterScreen<R, O, D, VM extends IntegrationRegiste
             actions={actionsOf(row.record)}
             testId={`${member.testId}.tile`}
           >
-            {member.tileBody(row.record)}
+            {member.tileBody(row.record, vm)}
           </IntegrationRegisterTile>
         );
       case 'empty':

@@ -165,12 +165,13 @@ export class IntegrationRegisterViewModel<R, O, D> extends ChangeNotifier {
   /**
    * An extra action whose result decides the page's message: under the busy flag, with the error
    * and the notice cleared, it sends the request, reloads the register and then shows the
-   * outcome (an error replaces the reload's own; a notice stands beside it). A failed request
-   * sets the error and reloads nothing.
+   * outcome (an error replaces the reload's own; a notice stands beside it). The outcome may
+   * ask the server once more before it decides. A failed request sets the error and reloads
+   * nothing.
    */
   protected async runAndReload<T>(
     request: () => Promise<T>,
-    outcome: (result: T) => ActionOutcome,
+    outcome: (result: T) => ActionOutcome | Promise<ActionOutcome>,
   ): Promise<void> {
     if (this.disposed) return;
     this.busyFlag = true;
@@ -188,13 +189,21 @@ export class IntegrationRegisterViewModel<R, O, D> extends ChangeNotifier {
     if (result) {
       await this.load();
       if (this.disposed) return;
-      const shown = outcome(result.value);
+      const shown = await outcome(result.value);
+      if (this.disposed) return;
       if ('error' in shown) this.errorText = shown.error;
       else this.noticeText = shown.notice;
     } else {
       this.errorText = failure;
     }
     this.busyFlag = false;
+    this.notifyListeners();
+  }
+
+  /** Shows a failure of an action that runs beside the busy flag; the notice stays. */
+  protected showError(text: string): void {
+    if (this.disposed) return;
+    this.errorText = text;
     this.notifyListeners();
   }
 

@@ -2,7 +2,7 @@ import { checkmarkCircleOutline, createOutline, timeOutline } from 'ionicons/ico
 import { memo } from 'react';
 import { SettingsAvatar } from '../../app/settings_account_header';
 import { resolveCrmMediaUrl } from '../../core/utils/media_url';
-import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
+import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { DoorKitMetaRow } from '../../shared/compact_labels';
 import { CrmListCardShell } from '../../shared/list_card_shell';
@@ -119,6 +119,7 @@ export const ManagedUserTile = memo(function ManagedUserTile({
           <CompactCircleIconButton
             icon={ellipsisHorizontal}
             tooltip="Действия"
+            label={actionsLabel(user.name)}
             onPress={saving ? null : openMenu}
             testId="users.user.actions.button"
           />

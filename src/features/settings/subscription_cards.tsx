@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { platform } from '../../core/platform/platform';
-import { showOrderCardActions } from '../../shared/card_action_sheet';
+import { actionsLabel, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { DoorKitBadge } from '../../shared/compact_labels';
 import { EmptyState } from '../../shared/empty_state';
@@ -116,6 +116,7 @@ function ServiceRow({
           <CompactCircleIconButton
             icon={ellipsisHorizontal}
             tooltip="Действия"
+            label={actionsLabel(service.name)}
             transparent
             onPress={busy ? null : () => openActions(onDisconnect)}
             testId="subscription.service.actions.button"

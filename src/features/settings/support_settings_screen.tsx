@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, useIonToast } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, arrowBack, arrowUndoOutline, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import '../../core/api/document_api';
@@ -26,6 +26,7 @@ import {
 } from './support_models';
 import { SupportCreateSheet, SupportReplySheet } from './support_sheets';
 import './admin_settings_screens.css';
+import { presentToast } from '../../shared/lazy_ionic';
 
 interface SupportSettingsScreenProps {
   api: TellavorApi;
@@ -38,7 +39,6 @@ export const SupportSettingsScreen = memo(function SupportSettingsScreen({
   user,
 }: SupportSettingsScreenProps) {
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
   const [tickets, setTickets] = useState<readonly JsonObject[]>([]);
   const [openId, setOpenId] = useState<number | null>(null);
   const [ticket, setTicket] = useState<JsonObject | null>(null);

@@ -1,0 +1,223 @@
+import type { Locator, Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
+import { openOrders, settled } from './orders_screens';
+import { shellScreens } from './shell_screens';
+import { CRM, MANAGER, NEWCOMER, resetFakeCrm, signInScreens } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+/** Whether the focused element shows the keyboard's ring: its outline, or its field's inner ring. */
+async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return false;
+    const frame = focused.closest('.tv-field__box, .tv-search-pill');
+    if (frame) return getComputedStyle(frame).boxShadow.includes('inset');
+    const style = getComputedStyle(focused);
+    return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
+  });
+}
+
+/** Presses Tab once per stop and expects each stop to take focus with its ring showing. */
+async function expectTabOrder(page: Page, stops: Locator[]): Promise<void> {
+  for (const stop of stops) {
+    await page.keyboard.press('Tab');
+    await expect(stop).toBeFocused();
+    expect(await focusRingShown(page)).toBe(true);
+  }
+}
+
+test('the sign-in screens take focus at their start and tab through their controls in order', async ({
+  page,
+}) => {
+  const signIn = signInScreens(page);
+  await expect(page.getByRole('heading', { name: 'Подключение CRM' })).toBeFocused();
+  await expectTabOrder(page, [signIn.connection.url, signIn.connection.connect]);
+
+  // Connecting by keyboard: the busy button keeps focus, then the login screen's first field has it.
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/manifest', delay_ms: 800 });
+  await signIn.connection.url.fill(CRM);
+  await signIn.connection.connect.focus();
+  await page.keyboard.press('Enter');
+  await expect(signIn.connection.connect).toHaveAttribute('aria-busy', 'true');
+  await expect(signIn.connection.connect).toBeFocused();
+  await expect(signIn.login.email).toBeFocused();
+  await expectTabOrder(page, [
+    signIn.login.password,
+    page.getByRole('button', { name: 'Показать пароль' }),
+    signIn.login.submit,
+    signIn.login.changeAddress,
+  ]);
+
+  // A refused sign-in leaves focus on "Войти" and says why.
+  await signIn.login.email.fill(NEWCOMER.email);
+  await signIn.login.password.fill('не тот пароль');
+  await signIn.login.submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(signIn.errorBanner).toBeVisible();
+  await expect(signIn.login.submit).toBeFocused();
+
+  // A blank e-mail: the field takes focus and is described by its error.
+  await signIn.login.email.fill(' ');
+  await signIn.login.submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(signIn.login.email).toBeFocused();
+  await expect(signIn.login.email).toHaveAccessibleDescription('Укажите email');
+
+  await signIn.login.email.fill(NEWCOMER.email);
+  await signIn.login.password.fill(NEWCOMER.password);
+  await signIn.login.submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(signIn.setup.password).toBeFocused();
+  await expectTabOrder(page, [
+    page.getByRole('button', { name: 'Показать пароль' }).first(),
+    signIn.setup.confirmation,
+    page.getByRole('button', { name: 'Показать пароль' }).last(),
+    signIn.setup.save,
+  ]);
+});
+
+test('signing in moves focus to the heading of the shell', async ({ page }) => {
+  const signIn = signInScreens(page);
+  await signIn.connect(CRM);
+  await signIn.login.email.fill(MANAGER.email);
+  await signIn.login.password.fill(MANAGER.password);
+  await signIn.login.submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(shellScreens(page).home).toBeVisible();
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
+});
+
+test('the order list: its create button comes first, its header stays, its menus are named', async ({
+  page,
+}) => {
+  const orders = await openOrders(page);
+  await orders.search.focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(orders.create).toBeFocused();
+  await expect(orders.create).toHaveAccessibleName('Создать заказ');
+  await expect(orders.cards.first().getByTestId('orders.order.actions.button')).toHaveAccessibleName(
+    'Действия: Д-5063',
+  );
+
+  // Tabbing far down the list keeps the search drawn, with what was typed in it.
+  await orders.search.fill('Д-');
+  for (let stop = 0; stop < 30; stop += 1) await page.keyboard.press('Tab');
+  await expect(page.getByTestId('orders.list').locator(':focus')).toHaveCount(1);
+  await expect(orders.search).toHaveValue('Д-');
+  await expect(orders.search).toBeAttached();
+});
+
+test('a failed create focuses its first wrong field and announces one summary', async ({ page }) => {
+  const orders = await openOrders(page);
+  await orders.create.focus();
+  await page.keyboard.press('Enter');
+  await settled(page, orders.form);
+  await expect(page.getByRole('dialog', { name: 'Новый заказ' })).toBeVisible();
+  await expectTabOrder(page, [
+    orders.form.getByRole('button', { name: 'Закрыть' }),
+    orders.customer,
+    orders.form.getByRole('button', { name: 'Изменить покупателя' }),
+    orders.field('organization'),
+  ]);
+
+  await orders.customer.fill('Зоя');
+  await orders.submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(orders.customer).toBeFocused();
+  await expect(orders.customer).toHaveAttribute('aria-invalid', 'true');
+  await expect(orders.customer).toHaveAccessibleDescription('Выберите покупателя');
+  await expect(orders.form.getByRole('alert')).toHaveText(['Форма не отправлена: исправьте 1 поле']);
+});
+
+// Each sheet of the order list and the shell, opened by keyboard from its opener: Escape closes
+// it and focus is back on that opener, also when one sheet was opened from another that closed.
+const SHEETS: [name: string, open: (page: Page) => Promise<Locator>][] = [
+  [
+    'filter sheet',
+    async (page) => {
+      const opener = page.getByTestId('orders.filter.button');
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('orders.filter.sheet'));
+      return opener;
+    },
+  ],
+  [
+    'action sheet',
+    async (page) => {
+      const opener = page.getByTestId('orders.order.actions.button').first();
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('kit.actions.sheet'));
+      return opener;
+    },
+  ],
+  [
+    'history, opened from the action sheet',
+    async (page) => {
+      const opener = page.getByTestId('orders.order.actions.button').first();
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('kit.actions.sheet'));
+      await page.getByTestId('kit.actions.item').filter({ hasText: 'История изменений' }).press('Enter');
+      await settled(page, page.getByTestId('orders.history.sheet'));
+      return opener;
+    },
+  ],
+  [
+    'confirmation, opened from the action sheet',
+    async (page) => {
+      const opener = page.getByTestId('orders.order.actions.button').first();
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('kit.actions.sheet'));
+      await page.getByTestId('kit.actions.item').filter({ hasText: 'Пометить на удаление' }).press('Enter');
+      await settled(page, page.getByTestId('kit.confirm.sheet'));
+      return opener;
+    },
+  ],
+  [
+    'create sheet',
+    async (page) => {
+      const opener = page.getByTestId('orders.create.button');
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('kit.form.sheet'));
+      return opener;
+    },
+  ],
+  [
+    'account sheet',
+    async (page) => {
+      const opener = page.getByTestId('shell.account.button');
+      await opener.press('Enter');
+      await settled(page, page.getByTestId('account.sheet'));
+      return opener;
+    },
+  ],
+];
+
+for (const [name, open] of SHEETS) {
+  test(`Escape closes the ${name} and focus returns to its opener`, async ({ page }) => {
+    const orders = await openOrders(page);
+    const opener = await open(page);
+    // The app behind the sheet is out of reach meanwhile.
+    await expect(page.locator('ion-app > ion-nav')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Escape');
+    await expect(orders.presentedSheets).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(page.locator('ion-app > ion-nav')).not.toHaveAttribute('inert');
+  });
+}
+
+test('a select sheet inside the create sheet gives focus back to its field', async ({ page }) => {
+  const orders = await openOrders(page);
+  await orders.create.press('Enter');
+  await settled(page, orders.form);
+  await orders.field('store').press('Enter');
+  await settled(page, orders.presentedSheets.last());
+  await expect(page.locator('ion-modal', { has: orders.form })).toHaveAttribute('inert', '');
+  await page.keyboard.press('Escape');
+  await expect(orders.presentedSheets).toHaveCount(1);
+  await expect(orders.field('store')).toBeFocused();
+});

@@ -1,0 +1,162 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { readOrderWrites } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+test('deleting a payment asks first, then the list and its count follow the reply', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  await expect(detail.section).toContainText('2');
+  await expect(detail.record('payment', 6001)).toBeVisible();
+  await page.screenshot({ path: '/tmp/order-sections-payments.png' });
+
+  await detail.recordActions('payment', 6002).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить оплату?');
+  await expect(detail.confirmMessage).toContainText('15 000');
+  await page.screenshot({ path: '/tmp/order-sections-delete-confirm.png' });
+  await detail.confirm.click();
+
+  await expect(detail.record('payment', 6002)).toHaveCount(0);
+  await expect(detail.section).toContainText('1');
+  await expect(detail.tab('payments')).toContainText('1');
+  const writes = await readOrderWrites(CRM);
+  expect(writes.map((write: { method: string; path: string }) => `${write.method} ${write.path}`)).toEqual([
+    'DELETE /api/mobile/orders/1001/payments/6002',
+  ]);
+});
+
+test('a refused delete shows the banner and keeps the record', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('cashbacks').click();
+  const tile = detail.section.page().getByTestId(/^order_detail\.cashback\.\d+$/);
+  await expect(tile).toHaveCount(1);
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/cashbacks' });
+  await detail.section
+    .page()
+    .getByTestId(/^order_detail\.cashback\.\d+\.actions$/)
+    .click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить кэшбек?');
+  await detail.confirm.click();
+  await expect(detail.errorBanner).toBeVisible();
+  await expect(tile).toHaveCount(1);
+});
+
+test('a task is completed and put back into the plan without a question', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('events').click();
+  await detail.recordActions('event', 9001).click();
+  await detail.action('Выполнено').click();
+  await expect.poll(async () => (await readOrderWrites(CRM)).length).toBe(1);
+  await detail.recordActions('event', 9001).click();
+  await expect(detail.action('Вернуть в план')).toBeVisible();
+  await detail.action('Вернуть в план').click();
+  await expect.poll(async () => (await readOrderWrites(CRM)).length).toBe(2);
+  const writes = await readOrderWrites(CRM);
+  expect(
+    writes.map((write: { method: string; path: string; json?: string }) => [
+      write.method,
+      write.path,
+      JSON.parse(write.json ?? '{}').completed,
+    ]),
+  ).toEqual([
+    ['PATCH', '/api/mobile/orders/1001/events/9001/complete', true],
+    ['PATCH', '/api/mobile/orders/1001/events/9001/complete', false],
+  ]);
+  await expect(detail.confirmSheet).toHaveCount(0);
+});
+
+test('the measurement sheet is saved as zamer-<id>.pdf, whatever the server names it', async ({ page }) => {
+  // Headless Chromium has a save picker that always aborts: take the download path.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'showSaveFilePicker');
+  });
+  await page.goto('/');
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('measurements').click();
+  await expect(detail.recognize).toBeVisible();
+  await detail.recordActions('measurement', 3001).click();
+  const downloading = page.waitForEvent('download');
+  await detail.action('Лист замера PDF').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('zamer-3001.pdf');
+  const bytes = await readFile(await download.path());
+  expect(bytes.toString('latin1')).toContain('Measurement sheet 3001, order 1001');
+  await expect(detail.progress).toHaveCount(0);
+});
+
+test('empty sections show their card with the exact text', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001/2');
+  await detail.tab('services').click();
+  await expect(detail.sectionEmpty).toHaveText('Услуг пока нет');
+  await expect(detail.sectionActions).toHaveText(['Добавить услугу']);
+  await detail.tab('purchases').click();
+  await expect(detail.sectionEmpty).toHaveText('Закупок пока нет');
+  await page.screenshot({ path: '/tmp/order-sections-empty.png' });
+
+  // A dialog closed without a result sends nothing.
+  await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
+  await expect(detail.standIn).toContainText('Закупка');
+  await expect(detail.standIn).toContainText('В разработке');
+  await detail.standIn.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(detail.standIn).toHaveCount(0);
+  expect(await readOrderWrites(CRM)).toEqual([]);
+});
+
+test('a read-only order offers no add buttons and no record actions', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-0998');
+  await expect(detail.sectionActions).toHaveCount(0);
+  await detail.tab('payments').click();
+  await expect(detail.sectionTitle).toHaveText('Оплаты клиента');
+  await expect(detail.sectionActions).toHaveCount(0);
+  const tile = page.getByTestId(/^order_detail\.payment\.\d+$/);
+  await expect(tile).toHaveCount(1);
+  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.actions$/)).toBeDisabled();
+});
+
+test('the product lines show the money rows; deleting the delivery charge asks with its amount', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const delivery = page.getByTestId('order_detail.finance.delivery');
+  await scrollOrderPage(page, page.getByTestId('order_detail.lines.total'));
+  await expect(page.getByTestId('order_detail.lines.total')).toContainText('Итого');
+  await scrollOrderPage(page, page.getByTestId('order_detail.product_shortcuts'));
+  await expect(page.getByTestId('order_detail.product_shortcuts')).toContainText('Добавить товар');
+  await scrollOrderPage(page, delivery);
+  await page.screenshot({ path: '/tmp/order-sections-lines.png' });
+  await page.getByTestId('order_detail.finance.delivery.actions').click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить доставку из суммы?');
+  await expect(detail.confirmMessage).toHaveText('3 500 ₽');
+  await detail.confirm.click();
+  await expect
+    .poll(async () =>
+      (await readOrderWrites(CRM)).map(
+        (write: { method: string; path: string }) => `${write.method} ${write.path}`,
+      ),
+    )
+    .toEqual(['DELETE /api/mobile/orders/1001/delivery-charge']);
+});
+
+test('failing delivery choices show in the sheet and nothing is sent', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/delivery-charge/options' });
+  await scrollOrderPage(page, page.getByTestId('order_detail.finance.delivery'));
+  await page.getByTestId('order_detail.finance.delivery').click();
+  const sheet = page.getByTestId('order_detail.delivery_charge.sheet');
+  await expect(sheet).toContainText('Доставка и подъём');
+  await expect(sheet.getByTestId('kit.error.banner')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await readOrderWrites(CRM)).toEqual([]);
+  await expect(detail.errorBanner).toHaveCount(0);
+});

@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  closeOrder,
+  expectOrderLanding,
+  openedOutside,
+  type PushMessage,
+  pushScreens,
+  sendPush,
+  tapPush,
+} from './push_screens';
+import { DRIVER, signInToShell } from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+
+const OTHER_CRM = 'https://other-crm.example';
+
+test.beforeEach(async ({ page, context }) => {
+  await resetFakeCrm(CRM);
+  // Pages the app opens outside get a page of their own, with no network behind it.
+  await context.route(`${OTHER_CRM}/**`, (route) =>
+    route.fulfill({ body: 'another CRM', contentType: 'text/plain' }),
+  );
+  await page.goto('/');
+});
+
+/** Where a notification landed in the home shell, and how to go back to the shell. */
+type Landing =
+  | { kind: 'order'; section: string; chat: string | null }
+  | { kind: 'task'; taskId: number }
+  | { kind: 'route'; title: string }
+  | { kind: 'outside'; url: string };
+
+const HOME_CASES: [string, PushMessage, Landing][] = [
+  [
+    'a chat message with its channel',
+    {
+      message_id: 'chat-1',
+      data: { type: 'order.chat.message', payload: '{"order_id": 1001, "channel": "telegram"}' },
+    },
+    { kind: 'order', section: 'items', chat: 'telegram' },
+  ],
+  [
+    'a task of an order',
+    { data: { type: 'order.task.assigned', payload: '{"order_id": 1001, "task_id": 7}' } },
+    { kind: 'task', taskId: 7 },
+  ],
+  [
+    'a task without an order',
+    { data: { type: 'order.task.assigned', payload: { task_id: 8 } } },
+    { kind: 'task', taskId: 8 },
+  ],
+  [
+    "the server's route to an order's section",
+    {
+      notification: { title: 'Оплата', body: 'Поступила оплата' },
+      data: { mobile_route: '/api/mobile/orders/1001/payments' },
+    },
+    { kind: 'order', section: 'payments', chat: null },
+  ],
+  [
+    "the server's route to the task list",
+    { data: { mobile_route: 'orders/tasks' } },
+    { kind: 'route', title: 'Задачи' },
+  ],
+  [
+    'an address of another CRM',
+    { data: { mobile_route: 'orders/1001/chat', url: `${OTHER_CRM}/orders/1001` } },
+    { kind: 'outside', url: `${OTHER_CRM}/orders/1001` },
+  ],
+  [
+    'a path on the CRM without a route',
+    { data: { type: 'order.updated', url: '/orders/1001' } },
+    { kind: 'outside', url: `${CRM}/orders/1001` },
+  ],
+];
+
+/** Taps the notification and checks where it landed; the shell is shown again afterwards. */
+async function expectLanding(page: Page, tap: () => Promise<void>, landing: Landing) {
+  const push = pushScreens(page);
+  switch (landing.kind) {
+    case 'order':
+      await tap();
+      await expectOrderLanding(page, landing.section, landing.chat);
+      await closeOrder(page);
+      return;
+    case 'task':
+      await tap();
+      await expect(push.detail).toHaveText(`Задача ${landing.taskId}`);
+      await push.taskBack.click();
+      await expect(push.taskBack).toHaveCount(0);
+      return;
+    case 'route':
+      await tap();
+      await expect(push.home).toHaveAttribute('data-route', 'orders/tasks');
+      await expect(push.placeholderTitle).toHaveText(landing.title);
+      return;
+    case 'outside':
+      expect(await openedOutside(page, tap)).toBe(landing.url);
+      await expect(push.order).toHaveCount(0);
+      return;
+  }
+}
+
+for (const delivery of ['opened', 'foreground'] as const) {
+  test(`home shell: a notification ${delivery === 'opened' ? 'opened from the system' : 'tapped in the app'} lands on its target`, async ({
+    page,
+  }) => {
+    await signInToShell(page, CRM, ADMIN);
+    for (const [name, message, landing] of HOME_CASES) {
+      await test.step(name, () => expectLanding(page, () => tapPush(page, CRM, delivery, message), landing));
+    }
+  });
+}
+
+test('the foreground banner shows the texts of the message, once per message id', async ({ page }) => {
+  const push = pushScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  const message = { message_id: 'same', notification: { title: 'Новое сообщение', body: 'Клиент пишет' } };
+  await sendPush(CRM, { delivery: 'foreground', ...message, data: { mobile_route: 'orders/1001' } });
+  await expect(push.banners).toHaveCount(1);
+  await sendPush(CRM, { delivery: 'foreground', ...message, data: { mobile_route: 'orders/1001/files' } });
+  await expect(push.banners).toHaveCount(1);
+  await expect(push.banners).toContainText('Новое сообщение');
+  await expect(push.banners).toContainText('Клиент пишет');
+  await page.screenshot({ path: test.info().outputPath('push-banner.png') });
+  // The second message replaced the first one under the same id.
+  await push.banners.click();
+  await expectOrderLanding(page, 'files');
+});
+
+for (const delivery of ['opened', 'foreground'] as const) {
+  test(`field-worker shell: a driver's notification ${delivery} opens its day`, async ({ page }) => {
+    const push = pushScreens(page);
+    await signInToShell(page, CRM, DRIVER);
+    await tapPush(page, CRM, delivery, { data: { mobile_route: 'orders/1001/deliveries?date=2024-05-20' } });
+    await expect(push.detail).toHaveText('День: 20.05.2024');
+    // The shell's home route takes the day from the notification's address.
+    await tapPush(page, CRM, delivery, {
+      data: { mobile_route: 'home', url: `${CRM}/deliveries?scheduled_at=21.05.2024` },
+    });
+    await expect(push.detail).toHaveText('День: 21.05.2024');
+    // Another kind's route is refused; the day stays.
+    await tapPush(page, CRM, delivery, { data: { mobile_route: 'measurements' } });
+    await expect(push.detail).toHaveText('День: 21.05.2024');
+  });
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import type { PushRouteHandler } from '../core/push/push_notification_service';
+import type { ShellProps } from './shell_props';
+import { attachShellToPush } from './shell_push_seam';
+
+/**
+ * Attaches the calling shell to the push service for as long as it is shown. `handlePushRoute`
+ * is read anew at each route, so it always works on the shell's latest inputs.
+ */
+export function useShellPush(props: ShellProps, handlePushRoute: PushRouteHandler): void {
+  const latest = useRef({ props, handlePushRoute });
+  latest.current = { props, handlePushRoute };
+  useEffect(() => {
+    let shown = true;
+    const { api, bootstrap, baseUrl } = latest.current.props;
+    const detach = attachShellToPush({
+      api,
+      bootstrap,
+      baseUrl,
+      handlePushRoute: (route, url) => latest.current.handlePushRoute(route, url),
+      isShown: () => shown,
+    });
+    return () => {
+      shown = false;
+      detach();
+    };
+  }, []);
+}

@@ -1,0 +1,55 @@
+import { useEffect, useReducer } from 'react';
+
+/** A piece of a lazily loaded module (a component, most often), loaded once when first needed. */
+export interface Preloaded<T> {
+  /** Starts loading it, once; a failed load is tried again by the next call. */
+  load(): Promise<T>;
+  /** The piece once it has loaded, else null. */
+  current(): T | null;
+}
+
+export function preloaded<T>(importer: () => Promise<T>): Preloaded<T> {
+  let loading: Promise<T> | null = null;
+  let value: T | null = null;
+  return {
+    load() {
+      loading ??= importer().then(
+        (loaded) => {
+          value = loaded;
+          return loaded;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    current: () => value,
+  };
+}
+
+/**
+ * The piece, drawn at once when it has loaded; until then null, and it loads, and the caller draws
+ * what stands in for it. Unlike `React.lazy` this never suspends: a piece loaded ahead shows in
+ * the same frame, and React's rule of revealing suspended content no sooner than 300 ms after a
+ * fallback appeared never holds it back.
+ */
+export function usePreloaded<T>(piece: Preloaded<T>): T | null {
+  const [, loaded] = useReducer((count: number) => count + 1, 0);
+  const value = piece.current();
+  useEffect(() => {
+    if (value !== null) return;
+    let alive = true;
+    piece.load().then(
+      () => {
+        if (alive) loaded();
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [piece, value]);
+  return value;
+}
