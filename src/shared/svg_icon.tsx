@@ -1,3 +1,4 @@
+import { createElement, type ReactNode } from 'react';
 import { classNames } from './class_names';
 import './svg_icon.css';
 
@@ -40,6 +41,53 @@ interface SvgIconProps {
   className?: string;
 }
 
+/** React's names of the SVG attributes the shapes may carry. */
+const ATTRIBUTE_NAMES: Readonly<Record<string, string>> = {
+  class: 'className',
+  'fill-rule': 'fillRule',
+  'clip-rule': 'clipRule',
+  'data-name': 'data-name',
+  'stroke-linejoin': 'strokeLinejoin',
+  'stroke-linecap': 'strokeLinecap',
+  'stroke-miterlimit': 'strokeMiterlimit',
+  'stroke-width': 'strokeWidth',
+};
+
+const TAG = /<(\/?)([a-z]+)((?:\s+[a-z-]+='[^'<>]*')*)\s*(\/?)>/g;
+const ATTRIBUTE = /([a-z-]+)='([^'<>]*)'/g;
+
+/** The checked shapes as elements, never as markup. */
+function shapeElements(body: string): ReactNode[] {
+  const root: ReactNode[] = [];
+  const open: { tag: string; props: Record<string, string>; children: ReactNode[] }[] = [];
+  let key = 0;
+  const place = (node: ReactNode) => (open.at(-1)?.children ?? root).push(node);
+  for (const [, closing, tag, attributes, selfClosing] of body.matchAll(TAG)) {
+    if (closing) {
+      const done = open.pop();
+      if (done) place(createElement(done.tag, done.props, ...done.children));
+      continue;
+    }
+    const props: Record<string, string> = { key: String(key++) };
+    for (const [, name, value] of attributes.matchAll(ATTRIBUTE))
+      props[ATTRIBUTE_NAMES[name] ?? name] = value;
+    if (selfClosing) place(createElement(tag, props));
+    else open.push({ tag, props, children: [] });
+  }
+  return root;
+}
+
+const elements = new Map<string, ReactNode[]>();
+
+function shapesOf(icon: string, body: string): ReactNode[] {
+  let nodes = elements.get(icon);
+  if (!nodes) {
+    nodes = shapeElements(body);
+    elements.set(icon, nodes);
+  }
+  return nodes;
+}
+
 /**
  * An Ionicons picture as plain inline SVG, sized by the font size and drawn in the text colour
  * like `IonIcon`, without a custom element of its own: list rows mount many of them.
@@ -53,9 +101,8 @@ export function SvgIcon({ icon, className }: SvgIconProps) {
       viewBox={parts.viewBox}
       aria-hidden="true"
       focusable="false"
-      // Only the shapes of a packaged Ionicons picture get here (checked above), never outside text.
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the shapes of a packaged icon, checked by iconParts
-      dangerouslySetInnerHTML={{ __html: parts.body }}
-    />
+    >
+      {shapesOf(icon, parts.body)}
+    </svg>
   );
 }
