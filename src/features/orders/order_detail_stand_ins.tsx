@@ -4,6 +4,7 @@
  * price files stand in as a page. The module that builds a neighbour replaces its own entry here
  * by a re-export of the real one, and leaves the others as they are.
  */
+import { lazy, Suspense } from 'react';
 import { ModuleScreen } from '../../app/module_screen';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
@@ -20,6 +21,8 @@ import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import { DoorWizardLoadingSheet } from './door_wizard_loading_sheet';
+import type { OrderDoorWizardSheetProps } from './door_wizard_views/order_door_wizard_sheet';
 import type { OrderAdjustment } from './models/order_adjustment';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
 import type { OrderCashback } from './models/order_cashback';
@@ -89,17 +92,20 @@ function StandInSheet({ title, note, close }: { title: string; note?: string; cl
   );
 }
 
-// Door wizard.
+// Door wizard: its code loads when it is first opened.
 
-interface OrderDoorWizardSheetProps {
-  api: TellavorApi;
-  order: OrderDetail;
-  /** With the order loaded again after the wizard's result was applied to it. */
-  close: SheetClose<OrderDetail>;
-}
+const LoadedDoorWizardSheet = lazy(() =>
+  import('./door_wizard_views/order_door_wizard_sheet').then((module) => ({
+    default: module.OrderDoorWizardSheet,
+  })),
+);
 
-export function OrderDoorWizardSheet({ close }: OrderDoorWizardSheetProps) {
-  return <StandInSheet title="Мастер расчета" close={() => close(null)} />;
+export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
+  return (
+    <Suspense fallback={<DoorWizardLoadingSheet />}>
+      <LoadedDoorWizardSheet {...props} />
+    </Suspense>
+  );
 }
 
 // Order records: purchases, logistics, money and documents.
