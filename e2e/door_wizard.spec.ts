@@ -1,7 +1,8 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
-import { readOrderWrites } from './orders_screens';
+import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -154,4 +155,22 @@ test('a refused change shows its explained text in the banner and keeps the open
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/door-wizard' });
   await page.getByLabel('Мастер расчета').click();
   await expect(page.getByTestId('door_wizard.unavailable')).toContainText('Расчёт недоступен');
+});
+
+test('the wizard, its opening form with errors and its import sheet pass the accessibility scan', async ({
+  page,
+}) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1001');
+  await settled(page, wizard.sheet);
+  expect(await accessibilityFindings(page), 'openings step').toEqual([]);
+  await wizard.add.click();
+  await wizard.formSubmit.click();
+  await expect(wizard.formErrors).toHaveCount(3);
+  await settled(page, wizard.form);
+  expect(await accessibilityFindings(page), 'opening form with errors').toEqual([]);
+  await wizard.form.getByTestId('kit.sheet.close').click();
+  await expect(wizard.form).toHaveCount(0);
+  await wizard.importButton.click();
+  await settled(page, wizard.importSheet);
+  expect(await accessibilityFindings(page), 'import sheet').toEqual([]);
 });
