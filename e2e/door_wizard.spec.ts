@@ -15,7 +15,7 @@ const writesOf = async () =>
     (write: { method: string; path: string }) => `${write.method} ${write.path}`,
   );
 
-test('an opening is added, edited, copied, moved and deleted', async ({ page }) => {
+test('an opening is added through the form, which checks its sizes', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001');
   await expect(wizard.sheet).toContainText('Мастер расчета дверей');
   await expect(wizard.sheet).toContainText('Д-1001');
@@ -50,38 +50,43 @@ test('an opening is added, edited, copied, moved and deleted', async ({ page }) 
   const added = wizard.card('Проём №2 · Гостиная');
   await expect(added).toContainText('1400 × 2050 × 110 мм');
   await expect(added).toContainText('Портал');
+  const [store] = await readOrderWrites(CRM);
+  expect(store.path).toBe('/api/mobile/orders/1001/door-wizard/openings');
+  expect(JSON.parse(store.json ?? '{}')).toMatchObject({
+    width_mm: 1400,
+    height_mm: 2050,
+    wall_depth_mm: 110,
+    construction_type: 'double_sliding',
+    has_portal: true,
+  });
+});
 
-  await wizard.cardButton('Проём №2 · Гостиная', 'Изменить').click();
+test('an opening is edited, copied, moved and deleted', async ({ page }) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1001');
+  await wizard.cardButton('Проём №1 · Спальня', 'Изменить').click();
   await expect(wizard.form).toContainText('Редактировать проём');
-  await expect(wizard.formField('width')).toHaveValue('1400');
+  await expect(wizard.formField('width')).toHaveValue('870');
   await wizard.formField('room').fill('Зал');
-  await wizard.form.getByTestId('kit.sheet.primary.button').click();
-  await expect(wizard.card('Проём №2 · Зал')).toBeVisible();
+  await wizard.formSubmit.click();
+  await expect(wizard.card('Проём №1 · Зал')).toBeVisible();
 
-  await wizard.cardButton('Проём №2 · Зал', 'Копировать').click();
-  await expect(wizard.cards).toHaveCount(3);
-  await wizard.cardButton('Проём №2 · Зал', 'Выше').click();
-  await expect(wizard.cards.first()).toHaveAttribute('aria-label', 'Проём №1 · Зал');
-
-  await wizard.cardButton('Проём №3 · Зал', 'Удалить').click();
-  await expect(wizard.confirmSheet).toContainText('Удалить проём?');
-  await expect(wizard.confirmSheet).toContainText('Проём №3 · Зал');
-  await wizard.confirm.click();
+  await wizard.cardButton('Проём №1 · Зал', 'Копировать').click();
   await expect(wizard.cards).toHaveCount(2);
+  await expect(wizard.cardButton('Проём №1 · Зал', 'Выше')).toHaveAttribute('aria-disabled', 'true');
+  await wizard.cardButton('Проём №2 · Зал', 'Выше').click();
+  await expect(wizard.cardButton('Проём №2 · Зал', 'Ниже')).toHaveAttribute('aria-disabled', 'true');
+
+  await wizard.cardButton('Проём №2 · Зал', 'Удалить').click();
+  await expect(wizard.confirmSheet).toContainText('Удалить проём?');
+  await expect(wizard.confirmSheet).toContainText('Проём №2 · Зал');
+  await wizard.confirm.click();
+  await expect(wizard.cards).toHaveCount(1);
   expect(await writesOf()).toEqual([
-    'POST /api/mobile/orders/1001/door-wizard/openings',
     expect.stringMatching(/^PUT \/api\/mobile\/orders\/1001\/door-wizard\/openings\/\d+$/),
     expect.stringMatching(/\/copy$/),
     expect.stringMatching(/\/move$/),
     expect.stringMatching(/^DELETE /),
   ]);
-  const [store] = await readOrderWrites(CRM);
-  expect(JSON.parse(store.json ?? '{}')).toMatchObject({
-    width_mm: 1400,
-    height_mm: 2050,
-    wall_depth_mm: 110,
-    has_portal: true,
-  });
 });
 
 test('openings are imported from the measurement', async ({ page }) => {
@@ -173,4 +178,38 @@ test('the wizard, its opening form with errors and its import sheet pass the acc
   await wizard.importButton.click();
   await settled(page, wizard.importSheet);
   expect(await accessibilityFindings(page), 'import sheet').toEqual([]);
+});
+
+test('a failed reload after the apply says so, offers no second apply, and the page reloads on close', async ({
+  page,
+}) => {
+  const { detail, wizard } = await openDoorWizard(page, 'Д-1003');
+  await wizard.add.click();
+  await wizard.formField('width').fill('800');
+  await wizard.formField('height').fill('2000');
+  await wizard.formField('wall').fill('100');
+  await wizard.formSubmit.click();
+  await expect(wizard.cards).toHaveCount(1);
+  await wizard.tab(2).click();
+  await wizard.tab(4).click();
+
+  // The order's own read fails once, right after the apply.
+  let failed = false;
+  await page.route(/\/api\/mobile\/orders\/1003$/, async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Сбой чтения заказа"}',
+    });
+  });
+  await wizard.next.click();
+  await expect(wizard.confirmSheet).toContainText('Добавить расчёт в заказ?');
+  await wizard.confirm.click();
+  await expect(wizard.banner).toHaveText('Сбой чтения заказа');
+  await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
+  await wizard.sheet.getByTestId('kit.sheet.close').click();
+  await expect(wizard.sheet).toHaveCount(0);
+  await expect(detail.screen).toContainText('Дверной комплект · Проём №1');
 });
