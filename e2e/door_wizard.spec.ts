@@ -110,12 +110,7 @@ test('openings are imported from the measurement', async ({ page }) => {
 
 test('the calculation replaces the lines of an order through both questions', async ({ page }) => {
   const { detail, wizard } = await openDoorWizard(page, 'Д-1005');
-  await wizard.add.click();
-  await wizard.formField('room').fill('Прихожая');
-  await wizard.formField('width').fill('1000');
-  await wizard.formField('height').fill('2100');
-  await wizard.formField('wall').fill('120');
-  await wizard.formSubmit.click();
+  await wizard.addOpening('1000', '2100', '120', 'Прихожая');
   await expect(wizard.cards).toHaveCount(1);
 
   // The summary opens only once the assistant has been shown complete.
@@ -146,11 +141,7 @@ test('the calculation replaces the lines of an order through both questions', as
 
 test('a refused change shows its explained text in the banner and keeps the openings', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001');
-  await wizard.add.click();
-  await wizard.formField('width').fill('3200');
-  await wizard.formField('height').fill('2000');
-  await wizard.formField('wall').fill('100');
-  await wizard.formSubmit.click();
+  await wizard.addOpening('3200', '2000', '100');
   await expect(wizard.banner).toContainText('Полотно слишком широкое: Ширина выбранного полотна не подходит');
   await expect(wizard.cards).toHaveCount(1);
 
@@ -184,11 +175,7 @@ test('a failed reload after the apply says so, offers no second apply, and the p
   page,
 }) => {
   const { detail, wizard } = await openDoorWizard(page, 'Д-1003');
-  await wizard.add.click();
-  await wizard.formField('width').fill('800');
-  await wizard.formField('height').fill('2000');
-  await wizard.formField('wall').fill('100');
-  await wizard.formSubmit.click();
+  await wizard.addOpening('800', '2000', '100');
   await expect(wizard.cards).toHaveCount(1);
   await wizard.tab(2).click();
   await wizard.tab(4).click();

@@ -47,6 +47,15 @@ export function doorWizardScreens(page: Page) {
     importSubmit: importSheet.getByTestId('kit.sheet.primary.button'),
     confirmSheet: page.getByTestId('kit.confirm.sheet'),
     confirm: page.getByTestId('kit.confirm.confirm.button'),
+    /** Adds an opening through the form: the room (when given) and the three sizes as typed. */
+    addOpening: async (width: string, height: string, wall: string, room?: string) => {
+      await page.getByTestId('door_wizard.openings.add').click();
+      if (room !== undefined) await page.getByTestId('door_wizard.form.room').fill(room);
+      await page.getByTestId('door_wizard.form.width').fill(width);
+      await page.getByTestId('door_wizard.form.height').fill(height);
+      await page.getByTestId('door_wizard.form.wall').fill(wall);
+      await form.getByTestId('kit.sheet.primary.button').click();
+    },
   };
 }
 
