@@ -139,11 +139,18 @@ test('the calculation replaces the lines of an order through both questions', as
   ]);
 });
 
-test('a refused change shows its explained text in the banner and keeps the openings', async ({ page }) => {
+test('a refused change shows its explained text in the banner and keeps the form', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001');
-  await wizard.addOpening('3200', '2000', '100');
+  await wizard.addOpening('3200', '2000', '100', 'Холл');
   await expect(wizard.banner).toContainText('Полотно слишком широкое: Ширина выбранного полотна не подходит');
-  await expect(wizard.cards).toHaveCount(1);
+  // The form stays with everything typed and shows the refusal too.
+  await expect(wizard.form.getByTestId('kit.error.banner')).toContainText('Полотно слишком широкое');
+  await expect(wizard.formField('room')).toHaveValue('Холл');
+  await wizard.formField('width').fill('1200');
+  await wizard.formSubmit.click();
+  await expect(wizard.form).toHaveCount(0);
+  await expect(wizard.banner).toHaveCount(0);
+  await expect(wizard.card('Проём №2 · Холл')).toContainText('1200 × 2000 × 100 мм');
 
   // A failed first load leaves nothing to retry: the sheet says so.
   await wizard.back.click();

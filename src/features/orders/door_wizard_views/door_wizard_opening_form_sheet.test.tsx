@@ -34,16 +34,24 @@ function type(input: HTMLInputElement, text: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-async function open(opening: DoorWizardOpening | null) {
-  const closed: Array<DoorWizardOpeningDraft | null | undefined> = [];
+/** The form with a `submit` that answers each draft with the next of `answers` (null: saved). */
+async function open(opening: DoorWizardOpening | null, answers: Array<string | null> = []) {
+  const sent: DoorWizardOpeningDraft[] = [];
+  const closed: unknown[] = [];
+  const submit = async (draft: DoorWizardOpeningDraft) => {
+    sent.push(draft);
+    return answers.shift() ?? null;
+  };
   await act(async () =>
-    root.render(<DoorWizardOpeningFormSheet opening={opening} close={(draft) => closed.push(draft)} />),
+    root.render(
+      <DoorWizardOpeningFormSheet opening={opening} submit={submit} close={(value) => closed.push(value)} />,
+    ),
   );
-  const submit = async () =>
+  const save = async () =>
     act(async () =>
       container.querySelector<HTMLButtonElement>('[data-testid="kit.sheet.primary.button"]')?.click(),
     );
-  return { closed, submit };
+  return { sent, closed, save };
 }
 
 describe('DoorWizardOpeningFormSheet', () => {
@@ -57,15 +65,15 @@ describe('DoorWizardOpeningFormSheet', () => {
       wall_depth_mm: 100,
       room_name: 'Кладовая',
     });
-    const { closed, submit } = await open(opening);
+    const { sent, closed, save } = await open(opening);
     expect(container.textContent).toContain('Редактировать проём');
     expect(field('type.button')?.textContent).toContain('Выберите вид');
     expect(field('scheme.button')).toBeNull();
     expect(field('portal')).toBeNull();
-    await submit();
+    await save();
     expect(errors()).toEqual([]);
-    expect(closed).toHaveLength(1);
-    expect(closed[0]).toMatchObject({
+    expect(closed).toEqual([null]);
+    expect(sent[0]).toMatchObject({
       constructionType: 'folding',
       casingSides: 4,
       roomName: 'Кладовая',
@@ -75,32 +83,49 @@ describe('DoorWizardOpeningFormSheet', () => {
 
   it('starts a size of 0 empty and refuses it until filled; sizes are read rounded', async () => {
     const opening = DoorWizardOpening.fromJson({ id: 4, width_mm: 0, height_mm: 2000, wall_depth_mm: 100 });
-    const { closed, submit } = await open(opening);
+    const { sent, save } = await open(opening);
     const width = field('width') as HTMLInputElement;
     expect(width.value).toBe('');
-    await submit();
+    await save();
     expect(errors()).toEqual(['Укажите значение']);
     expect(width.getAttribute('aria-invalid')).toBe('true');
-    expect(closed).toEqual([]);
+    expect(sent).toEqual([]);
     await act(async () => type(width, '800,6'));
-    await submit();
-    expect(closed[0]).toMatchObject({
-      widthMm: 801,
-      heightMm: 2000,
-      openingScheme: 'right_outside',
-      casingSides: 0,
-    });
+    await save();
+    expect(sent[0]).toMatchObject({ widthMm: 801, heightMm: 2000, openingScheme: 'right_outside' });
   });
 
   it('starts a new opening as a single swing door opening right and outwards, on two sides', async () => {
-    const { closed, submit } = await open(null);
+    const { sent, save } = await open(null);
     expect(field('type.button')?.textContent).toContain('Одностворчатая распашная');
     expect(field('scheme.button')?.textContent).toContain('Правая наружная');
-    await submit();
+    await save();
     expect(errors()).toEqual(['Укажите значение', 'Укажите значение', 'Укажите значение']);
-    for (const name of ['width', 'height', 'wall'])
+    for (const name of ['width', 'height', 'wall']) {
       await act(async () => type(field(name) as HTMLInputElement, '900'));
-    await submit();
-    expect(closed[0]).toMatchObject({ constructionType: 'single_swing', casingSides: 2, hasPortal: false });
+    }
+    await save();
+    expect(sent[0]).toMatchObject({ constructionType: 'single_swing', casingSides: 2, hasPortal: false });
+  });
+
+  it('stays open with everything typed when the change is refused, and closes once it goes through', async () => {
+    const opening = DoorWizardOpening.fromJson({
+      id: 4,
+      width_mm: 3200,
+      height_mm: 2000,
+      wall_depth_mm: 100,
+    });
+    const { sent, closed, save } = await open(opening, ['Полотно слишком широкое: проверьте размер.']);
+    await save();
+    expect(container.querySelector('[data-testid="kit.error.banner"]')?.textContent).toBe(
+      'Полотно слишком широкое: проверьте размер.',
+    );
+    expect(closed).toEqual([]);
+    const width = field('width') as HTMLInputElement;
+    expect(width.value).toBe('3200');
+    await act(async () => type(width, '1200'));
+    await save();
+    expect(sent.map((draft) => draft.widthMm)).toEqual([3200, 1200]);
+    expect(closed).toEqual([null]);
   });
 });

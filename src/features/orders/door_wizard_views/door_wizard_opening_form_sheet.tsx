@@ -1,9 +1,11 @@
 /**
  * The form of one door opening of the wizard: construction type, swing scheme (single swing
  * doors), portal (sliding doors), room, the three sizes in millimetres and a comment. It checks
- * the sizes and closes with the opening's body; it sends nothing itself.
+ * the sizes and hands the opening's body to `submit`; it closes once that went through, and a
+ * refusal keeps everything typed and shows its text above the fields.
  */
 import { useId, useRef, useState } from 'react';
+import { ErrorBanner } from '../../../shared/banners';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { FormController, FormScope, useFormField } from '../../../shared/form_scope';
@@ -11,7 +13,9 @@ import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import type { UsersSelectOption } from '../../../shared/select_option';
+import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useMounted } from '../../../shared/use_mounted';
 import { DoorWizardOpeningDraft } from '../door_wizard_models/door_wizard_drafts';
 import {
   DOOR_WIZARD_FORM_CONSTRUCTIONS,
@@ -44,10 +48,12 @@ const SIZE_REQUIRED = 'Укажите значение';
 interface DoorWizardOpeningFormSheetProps {
   /** None: a new opening. */
   opening: DoorWizardOpening | null;
-  close: SheetClose<DoorWizardOpeningDraft>;
+  /** Sends the body; null once saved, else the refusal's text. */
+  submit: (draft: DoorWizardOpeningDraft) => Promise<string | null>;
+  close: SheetClose<never>;
 }
 
-export function DoorWizardOpeningFormSheet({ opening, close }: DoorWizardOpeningFormSheetProps) {
+export function DoorWizardOpeningFormSheet({ opening, submit, close }: DoorWizardOpeningFormSheetProps) {
   const [start] = useState(() =>
     opening === null ? DoorWizardOpeningDraft.newOpening() : DoorWizardOpeningDraft.fromOpening(opening),
   );
@@ -59,12 +65,17 @@ export function DoorWizardOpeningFormSheet({ opening, close }: DoorWizardOpening
   const [constructionType, setConstructionType] = useState(start.constructionType);
   const [openingScheme, setOpeningScheme] = useState(start.openingScheme);
   const [hasPortal, setHasPortal] = useState(start.hasPortal);
+  const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const form = useRef(new FormController()).current;
+  const mounted = useMounted();
   const sliding = doorWizardIsSlidingConstruction(constructionType);
 
-  const submit = () => {
+  const save = async () => {
     if (!form.validate()) return;
-    close(
+    setSaving(true);
+    setRefusal(null);
+    const failure = await submit(
       new DoorWizardOpeningDraft({
         roomName: room,
         widthMm: parsePositiveInt(width),
@@ -77,15 +88,30 @@ export function DoorWizardOpeningFormSheet({ opening, close }: DoorWizardOpening
         comment,
       }),
     );
+    if (!mounted()) return;
+    if (failure === null) {
+      close(null);
+      return;
+    }
+    setSaving(false);
+    setRefusal(failure);
   };
 
+  const submitLabel = opening === null ? 'Добавить' : 'Сохранить';
   return (
-    <TellavorFormSheet<DoorWizardOpeningDraft>
+    <TellavorFormSheet<never>
       title={opening === null ? 'Новый проём' : 'Редактировать проём'}
-      submitLabel={opening === null ? 'Добавить' : 'Сохранить'}
-      onSubmit={submit}
+      submitLabel={saving ? <BusyButtonLabel label={submitLabel} /> : submitLabel}
+      onSubmit={saving ? null : () => void save()}
+      saving={saving}
       close={close}
     >
+      {refusal !== null ? (
+        <>
+          <ErrorBanner message={refusal} />
+          <Gap size={12} />
+        </>
+      ) : null}
       <FormScope controller={form}>
         <div className="tv-door-opening-form">
           <OrderCompactSelectField<string>

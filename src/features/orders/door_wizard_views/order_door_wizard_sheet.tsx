@@ -15,7 +15,6 @@ import { LinearProgress } from '../../../shared/linear_progress';
 import { UsersSheetCloseButton } from '../../../shared/sheet_frame';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
-import type { DoorWizardOpeningDraft } from '../door_wizard_models/door_wizard_drafts';
 import type { DoorWizardPayload } from '../door_wizard_models/door_wizard_payload';
 import type { OrderDetail } from '../models/order_detail';
 import { doorWizardAssistant } from './door_wizard_assistant';
@@ -164,9 +163,9 @@ function sheetHost(latest: {
     showMessage: showSnackBar,
     closeWithOrder: (order) => latest.current.close(order),
     orderIsStale: () => latest.current.onOrderStale?.(),
-    openOpeningForm: (opening) =>
-      showTellavorModalBottomSheet<DoorWizardOpeningDraft>(
-        (close) => <DoorWizardOpeningFormSheet opening={opening} close={close} />,
+    openOpeningForm: (opening, submit) =>
+      showTellavorModalBottomSheet<never>(
+        (close) => <DoorWizardOpeningFormSheet opening={opening} submit={submit} close={close} />,
         { isScrollControlled: true },
       ),
     pickMeasurementOpenings: (openings) =>

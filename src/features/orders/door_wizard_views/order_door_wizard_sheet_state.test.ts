@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonObject } from '../../../core/json/json_value';
+import { DoorWizardOpeningDraft } from '../door_wizard_models/door_wizard_drafts';
 import { DoorWizardPayload } from '../door_wizard_models/door_wizard_payload';
 import { OrderDetail } from '../models/order_detail';
 import type { DoorWizardAssistant } from './door_wizard_assistant';
@@ -21,6 +22,7 @@ class FakeWizardApi {
       this.calls.push({ name, resolve: resolve as (value: unknown) => void, reject }),
     );
   }
+  storeDoorWizardOpening = (id: number) => this.call(`store ${id}`);
   doorWizard = (id: number, options: boolean) => this.call(`wizard ${id}${options ? ' options' : ''}`);
   copyDoorWizardOpening = (id: number, opening: { id: number }) => this.call(`copy ${id}/${opening.id}`);
   applyDoorWizard = (id: number, clear: boolean, options: { confirmReplaceManualLines?: boolean } = {}) =>
@@ -131,6 +133,19 @@ describe('OrderDoorWizardSheetState', () => {
       'Заказ нельзя изменить: Текущий статус или права пользователя не позволяют менять состав заказа.',
     );
     expect(state.busy).toBe(false);
+  });
+
+  it('answers the opening form with the refusal, or null once saved', async () => {
+    const { api, state } = await loaded();
+    const draft = DoorWizardOpeningDraft.newOpening();
+    const refused = state.saveOpening(null, draft);
+    api.answer('store 7', new ApiException(422, 'Проём не сохранён: LEAF_WIDTH_TOO_WIDE'));
+    expect(await refused).toMatch(/^Полотно слишком широкое: /);
+    expect(state.error).toBe(await refused);
+    const saved = state.saveOpening(null, draft);
+    api.answer('store 7', payload({ openings: [{ id: 9 }] }));
+    expect(await saved).toBeNull();
+    expect(state.payload?.openings).toHaveLength(1);
   });
 
   it.each([

@@ -38,8 +38,14 @@ export interface DoorWizardSheetHost {
   closeWithOrder(order: OrderDetail): void;
   /** The applied order could not be loaded again: the page loads it once the sheet has gone. */
   orderIsStale(): void;
-  /** The opening form; the draft, or null when cancelled. */
-  openOpeningForm(opening: DoorWizardOpening | null): Promise<DoorWizardOpeningDraft | null>;
+  /**
+   * The opening form, which hands each draft to `submit` and closes once that answers null; a
+   * refusal's text keeps it open with everything typed. Completes when the form has closed.
+   */
+  openOpeningForm(
+    opening: DoorWizardOpening | null,
+    submit: (draft: DoorWizardOpeningDraft) => Promise<string | null>,
+  ): Promise<unknown>;
   /** The import sheet; the ticked ids, or null when closed without a choice. */
   pickMeasurementOpenings(openings: readonly DoorWizardMeasurementOpening[]): Promise<number[] | null>;
   /** Runs the callback after the next frame is drawn; gives the routine that cancels it. */
@@ -293,16 +299,29 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
 
   // The openings step's actions.
 
-  /** The form for a new opening (none given) or for the opening; sends what it returns. */
+  /** The form for a new opening (none given) or for the opening; it sends each draft it is given. */
   async openOpeningForm(opening: DoorWizardOpening | null = null): Promise<void> {
-    const draft = await this.host.openOpeningForm(opening);
-    if (draft === null || !this.open) return;
+    await this.host.openOpeningForm(opening, (draft) => this.saveOpening(opening, draft));
+  }
+
+  /** Sends the form's draft as one change: null once saved, else the text of the refusal. */
+  async saveOpening(
+    opening: DoorWizardOpening | null,
+    draft: DoorWizardOpeningDraft,
+  ): Promise<string | null> {
     const orderId = this.order.id;
-    await this.mutate(() =>
-      opening === null
-        ? this.api.storeDoorWizardOpening(orderId, draft)
-        : this.api.updateDoorWizardOpening(orderId, opening, draft),
-    );
+    try {
+      await this.mutate(
+        () =>
+          opening === null
+            ? this.api.storeDoorWizardOpening(orderId, draft)
+            : this.api.updateDoorWizardOpening(orderId, opening, draft),
+        { rethrowErrors: true },
+      );
+      return null;
+    } catch (error) {
+      return doorWizardFriendlyError(error);
+    }
   }
 
   /** Deletes the opening once the user agreed. */
