@@ -15,7 +15,7 @@ import { KitTextField, UsersInputDecoration } from '../../../shared/input_decora
 import type { UsersSelectOption } from '../../../shared/select_option';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../../shared/use_mounted';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { DoorWizardOpeningDraft } from '../door_wizard_models/door_wizard_drafts';
 import {
   DOOR_WIZARD_FORM_CONSTRUCTIONS,
@@ -65,17 +65,13 @@ export function DoorWizardOpeningFormSheet({ opening, submit, close }: DoorWizar
   const [constructionType, setConstructionType] = useState(start.constructionType);
   const [openingScheme, setOpeningScheme] = useState(start.openingScheme);
   const [hasPortal, setHasPortal] = useState(start.hasPortal);
-  const [saving, setSaving] = useState(false);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
   const form = useRef(new FormController()).current;
-  const mounted = useMounted();
   const sliding = doorWizardIsSlidingConstruction(constructionType);
 
   const save = async () => {
     if (!form.validate()) return;
-    setSaving(true);
-    setRefusal(null);
-    const failure = await submit(
+    await send(
       new DoorWizardOpeningDraft({
         roomName: room,
         widthMm: parsePositiveInt(width),
@@ -88,13 +84,6 @@ export function DoorWizardOpeningFormSheet({ opening, submit, close }: DoorWizar
         comment,
       }),
     );
-    if (!mounted()) return;
-    if (failure === null) {
-      close(null);
-      return;
-    }
-    setSaving(false);
-    setRefusal(failure);
   };
 
   const submitLabel = opening === null ? 'Добавить' : 'Сохранить';
