@@ -121,6 +121,7 @@ test('the calculation replaces the lines of an order through both questions', as
   await wizard.next.click();
   await wizard.next.click();
   await expect(wizard.next).toHaveText('Добавить в заказ');
+  await expect(wizard.tab(4)).toBeInViewport();
   await wizard.next.click();
 
   await expect(wizard.confirmSheet).toContainText('Заменить состав заказа?');

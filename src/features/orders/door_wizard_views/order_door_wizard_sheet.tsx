@@ -3,7 +3,7 @@
  * priced door calculation in five steps, and the result written into the order's lines. It
  * closes with the order loaded again after an apply, and with nothing otherwise.
  */
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/use_notifier';
@@ -188,8 +188,13 @@ interface DoorWizardStepTabsProps {
 
 /** The five steps as a row that scrolls sideways; the current one is tinted. */
 export function DoorWizardStepTabs({ step, onStep }: DoorWizardStepTabsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // The current step's tab is brought into view, also when "Далее" or "Назад" changed the step.
+  useEffect(() => {
+    row.current?.children[step]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [step]);
   return (
-    <div className="tv-door-tabs" role="tablist" aria-label="Шаги мастера">
+    <div className="tv-door-tabs" role="tablist" aria-label="Шаги мастера" ref={row}>
       {DOOR_WIZARD_STEP_LABELS.map((label, index) => (
         <button
           key={label}
