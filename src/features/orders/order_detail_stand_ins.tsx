@@ -21,7 +21,7 @@ import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
-import { DoorWizardLoadingSheet } from './door_wizard_loading_sheet';
+import { DoorWizardLoadingSheet } from './door_wizard_views/door_wizard_loading_sheet';
 import type { OrderDoorWizardSheetProps } from './door_wizard_views/order_door_wizard_sheet';
 import type { OrderAdjustment } from './models/order_adjustment';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';

@@ -1,5 +1,5 @@
-import { LinearProgress } from '../../shared/linear_progress';
-import { OrderSheetHandle, UsersSheetFrame } from '../../shared/sheet_frame';
+import { LinearProgress } from '../../../shared/linear_progress';
+import { OrderSheetHandle, UsersSheetFrame } from '../../../shared/sheet_frame';
 import './door_wizard_loading_sheet.css';
 
 /** What the door wizard's sheet shows while its code loads: its title and the progress bar. */
