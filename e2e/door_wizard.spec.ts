@@ -3,6 +3,7 @@ import { accessibilityFindings } from './accessibility';
 import { openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { readOrderWrites, settled } from './orders_screens';
+import { pressBack } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -106,6 +107,16 @@ test('openings are imported from the measurement', async ({ page }) => {
   await wizard.importSubmit.click();
   await expect(wizard.card('Проём №2 · Кухня')).toContainText('Скрытая дверь');
   await expect(page.getByText('Загружено проёмов: 1')).toBeVisible();
+
+  // The Android back button closes the top sheet first, then the wizard.
+  await wizard.importButton.click();
+  await settled(page, wizard.importSheet);
+  await pressBack(page);
+  await expect(wizard.importSheet).toHaveCount(0);
+  await expect(wizard.sheet).toBeVisible();
+  await pressBack(page);
+  await expect(wizard.sheet).toHaveCount(0);
+  expect(await writesOf()).toEqual(['POST /api/mobile/orders/1001/door-wizard/import-measurements']);
 });
 
 test('the calculation replaces the lines of an order through both questions', async ({ page }) => {
