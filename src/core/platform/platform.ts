@@ -13,6 +13,8 @@ import { NativeFileReader } from './file_reader_native';
 import { FakeFileSaver, type FileSaverService } from './file_saver';
 import { BrowserFileSaver } from './file_saver_browser';
 import { NativeFileSaver } from './file_saver_native';
+import { FetchHttp, type HttpService } from './http';
+import { NativeHttp } from './http_native';
 import { BrowserLaunchAddress, FakeLaunchAddress, type LaunchAddressService } from './launch_address';
 import { NativeLaunchAddress } from './launch_address_native';
 import {
@@ -35,6 +37,7 @@ import { NativeTemporaryFiles } from './temporary_files_native';
  * start-up (`installPlatform`) and everything else asks `platform()` for it; tests install fakes.
  */
 export interface Platform {
+  http: HttpService;
   device: DeviceInfoService;
   files: FileReaderService;
   filePicker: FilePickerService;
@@ -52,6 +55,7 @@ let current: Platform | null = null;
 
 export function nativePlatform(): Platform {
   return {
+    http: new NativeHttp(),
     device: new NativeDeviceInfo(),
     files: new NativeFileReader(),
     // Android's web view answers a file input with the system's document picker.
@@ -70,6 +74,7 @@ export function nativePlatform(): Platform {
 export function browserPlatform(): Platform {
   const externalOpener = new BrowserExternalOpener();
   return {
+    http: new FetchHttp(),
     device: new BrowserDeviceInfo(),
     files: new BrowserFileReader(),
     filePicker: new InputFilePicker(),
@@ -86,6 +91,8 @@ export function browserPlatform(): Platform {
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
+    // The API client's tests talk to real HTTP servers on this machine.
+    http: new FetchHttp(),
     device: new FakeDeviceInfo(),
     files: new FakeFileReader(),
     filePicker: new FakeFilePicker(),
