@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project from a fresh machine: Chromium, npm packages, typecheck, lint,
-# unit tests, the production build, the Android project's sync check and the browser tests. Ends with one line of totals.
+# unit tests, the production build, the Android project's sync check and the browser tests. Ends
+# with one line of totals.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
