@@ -169,10 +169,11 @@ describe('the merged Android manifest', () => {
 describe('the Capacitor configuration and the Gradle build', () => {
   const gradle = readFileSync('android/app/build.gradle', 'utf8');
 
-  it('names the app, its web build, native HTTP and the notifications icon and colour of the push service', () => {
+  it('names the app, its web build, native HTTP, the pictures of http:// CRMs and the notifications icon and colour of the push service', () => {
     expect(config).toMatchObject({
       appName: 'Tellavor CRM',
       webDir: 'dist',
+      android: { allowMixedContent: true },
       plugins: {
         CapacitorHttp: { enabled: true },
         LocalNotifications: { smallIcon: smallIconName, iconColor: accentText },

@@ -14,7 +14,6 @@ import { FakeFileSaver, type FileSaverService } from './file_saver';
 import { BrowserFileSaver } from './file_saver_browser';
 import { NativeFileSaver } from './file_saver_native';
 import { FetchHttp, type HttpService } from './http';
-import { NativeHttp } from './http_native';
 import { BrowserLaunchAddress, FakeLaunchAddress, type LaunchAddressService } from './launch_address';
 import { NativeLaunchAddress } from './launch_address_native';
 import {
@@ -53,9 +52,20 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/** Android's HTTP service (./http_native), loaded with the first request, off the first screen. */
+function nativeHttp(): HttpService {
+  let loaded: Promise<HttpService> | null = null;
+  return {
+    async send(request) {
+      loaded ??= import('./http_native').then(({ NativeHttp }) => new NativeHttp());
+      return (await loaded).send(request);
+    },
+  };
+}
+
 export function nativePlatform(): Platform {
   return {
-    http: new NativeHttp(),
+    http: nativeHttp(),
     device: new NativeDeviceInfo(),
     files: new NativeFileReader(),
     // Android's web view answers a file input with the system's document picker.
