@@ -183,7 +183,10 @@ describe('the Capacitor configuration and the Gradle build', () => {
 
   it('reads the application id, the version and the build number from the settings the web build reads', () => {
     const vite = readFileSync('vite.config.ts', 'utf8');
-    expect(gradle).toContain(`System.getenv('TELLAVOR_APP_ID') ?: '${config.appId}'`);
+    const appIdDefault = /process\.env\.TELLAVOR_APP_ID \|\| '([\w.]+)'/.exec(
+      readFileSync('capacitor.config.ts', 'utf8'),
+    )?.[1];
+    expect(gradle).toContain(`System.getenv('TELLAVOR_APP_ID') ?: '${appIdDefault}'`);
     expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/);
     const buildNumberDefault = /process\.env\.APP_BUILD_NUMBER \?\? '(\d+)'/.exec(vite)?.[1];
     expect(gradle).toContain(`System.getenv('APP_BUILD_NUMBER') ?: '${buildNumberDefault}'`);
