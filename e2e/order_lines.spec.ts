@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
@@ -70,6 +71,9 @@ test('numbered product and service rows with their texts, pictures, highlight an
   await expect(total).toHaveText(/Итого\s*38 650 ₽/);
   await scrollOrderPage(page, lineRow(page, 2801).row);
   await page.screenshot({ path: test.info().outputPath('order-lines-products.png') });
+  // The line rows' own findings; the rest of the page is scanned by its own tests.
+  const findings = await accessibilityFindings(page);
+  expect(findings.filter((finding) => /tv-line|order_detail\.line/.test(finding))).toEqual([]);
 
   await detail.tab('services').click();
   const services: [number, string, string[], string][] = [

@@ -195,7 +195,7 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
             type="button"
             className="tv-line-preview__picture"
             title="Открыть фото"
-            aria-label="Открыть фото"
+            aria-label={`Открыть фото: ${orderLineTitle(line)}`}
             onClick={() =>
               void openTellavorImageViewer({
                 title: line.displayName,
