@@ -41,7 +41,7 @@ describe('the demo CRM line options', () => {
       'fixed',
     ]);
     // The known entry comes along whatever the search.
-    const known = await api.lineOptions('product', 1003, { query: 'dlt', nomenclatureId: 301 });
+    const known = await api.lineOptions('product', 1005, { query: 'dlt', nomenclatureId: 301 });
     expect(known.data.map((option) => option.id)).toEqual([301, 304]);
     expect(known.hideOrderVat).toBe(true);
   });
