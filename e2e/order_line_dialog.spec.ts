@@ -1,8 +1,10 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
-import { readOrderWrites } from './orders_screens';
+import { readOrderWrites, settled } from './orders_screens';
+import { pressBack } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 interface Write {
@@ -220,4 +222,30 @@ test('an order whose line options hide VAT shows no VAT row', async ({ page }) =
   await expect(line.submit).toBeEnabled();
   await expect(line.vatRate).toHaveCount(0);
   await expect(line.vatAmount).toHaveCount(0);
+});
+
+test('the line dialog and both pickers pass the accessibility scan; the back button closes the top sheet', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  await detail.tab('services').click();
+  await detail.record('line', 2101).click();
+  await settled(page, line.dialog);
+  await expect(line.submit).toBeEnabled();
+  expect(await accessibilityFindings(page), 'line dialog').toEqual([]);
+  await line.choose.click();
+  await settled(page, line.picker);
+  await expect(line.pick(401)).toBeVisible();
+  expect(await accessibilityFindings(page), 'nomenclature picker').toEqual([]);
+  await pressBack(page);
+  await expect(line.picker).toHaveCount(0);
+  await expect(line.dialog).toBeVisible();
+  await pressBack(page);
+  await expect(line.dialog).toHaveCount(0);
+
+  await detail.sectionActions.filter({ hasText: 'Добавить услугу' }).click();
+  await settled(page, line.services);
+  await expect(line.serviceCount(401)).toBeVisible();
+  expect(await accessibilityFindings(page), 'service picker').toEqual([]);
 });
