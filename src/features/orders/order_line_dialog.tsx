@@ -3,6 +3,7 @@
  * alias, quantity, unit, prices, VAT rate and paid options. It hands the line to `submit` and
  * closes only once that answers null; a refusal stays in the form with everything as typed.
  */
+import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
@@ -214,12 +215,7 @@ function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
         </div>
       )}
       {state.showsPriceOptions ? <OrderLinePriceOptions state={state} /> : null}
-      {state.formError ? (
-        <>
-          <Gap size={12} />
-          <ErrorBanner message={state.formError} />
-        </>
-      ) : null}
+      <FormErrorBanner message={state.formError} />
     </div>
   );
 }
@@ -307,6 +303,20 @@ function OrderLineKindTabs({ kind, onChanged }: { kind: string; onChanged: (kind
           </button>
         );
       })}
+    </div>
+  );
+}
+
+/** The refusal at the form's end, scrolled into view when it appears, so it is seen at once. */
+function FormErrorBanner({ message }: { message: string | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (message !== null) box.current?.scrollIntoView({ block: 'nearest' });
+  }, [message]);
+  if (message === null) return null;
+  return (
+    <div ref={box} className="tv-line-form__error">
+      <ErrorBanner message={message} />
     </div>
   );
 }
