@@ -17,14 +17,14 @@ import { OrderFormSheet } from '../../shared/form_sheet';
 import { Gap } from '../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../shared/input_decoration';
 import { LinearProgress } from '../../shared/linear_progress';
-import { idOptions, type UsersSelectOption } from '../../shared/select_option';
+import type { UsersSelectOption } from '../../shared/select_option';
 import { BusyButtonLabel } from '../../shared/sheet_frame';
 import { SupplierStockTitle } from '../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderLine } from './models/order_line';
 import type { OrderLineDraft } from './models/order_line_draft';
-import { OrderLineDialogState } from './order_line_dialog_state';
+import { idSelectChoices, OrderLineDialogState } from './order_line_dialog_state';
 import { chooseNomenclature } from './order_line_nomenclature_choice';
 import { OrderLineOptionTile } from './order_line_option_tile';
 import { OrderLinePriceOptions } from './order_line_price_options';
@@ -93,7 +93,7 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
 }
 
 function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
-  const units = [{ value: 0, label: 'шт' }, ...idOptions(state.optionsPage.measurementUnits)];
+  const units = idSelectChoices(state.optionsPage.measurementUnits, 'шт');
   const choose = () => {
     blurFocus();
     return state.chooseNomenclature();
