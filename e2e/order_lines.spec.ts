@@ -103,7 +103,6 @@ test('a picture opens the viewer with the line name and its meta line', async ({
   await expect(viewer.getByTestId('image_viewer.title')).toHaveText('Страж графит 860');
   await expect(viewer).toContainText('Входная дверь · арт. STR-860-G · 1 шт');
   await expect(viewer.locator('img')).toHaveAttribute('src', /\/storage\/demo\/door\.png$/);
-  await page.screenshot({ path: test.info().outputPath('order-lines-viewer.png') });
   // The viewer opened alone: the row's own tap did not open the line dialog beneath it.
   await expect(page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)')).toHaveCount(0);
 });
