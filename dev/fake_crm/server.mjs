@@ -20,6 +20,7 @@ import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerDoorWizardRoutes } from './routes/door_wizard.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
+import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -44,6 +45,8 @@ function buildRouter() {
   registerDemoFileRoutes(router);
   registerControlRoutes(router);
   // The list's routes go first: "/orders/options" must not be read as the order "options".
+  // Before the order routes, whose `:orderId` would take "line-options".
+  registerLineOptionRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
