@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -159,4 +159,45 @@ test('failing delivery choices show in the sheet and nothing is sent', async ({ 
   await expect(sheet).toHaveCount(0);
   expect(await readOrderWrites(CRM)).toEqual([]);
   await expect(detail.errorBanner).toHaveCount(0);
+});
+
+test('an order of records without names: the questions say what there is', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1015');
+  // No lines: both line sections show their card, the money rows still below.
+  await expect(detail.sectionEmpty).toHaveText('Товаров пока нет');
+  const delivery = page.getByTestId('order_detail.finance.delivery');
+  await scrollOrderPage(page, delivery);
+  await expect(delivery).toContainText('0 ₽ · Московская область · Без подъёма');
+  await page.screenshot({ path: '/tmp/order-sections-no-lines.png' });
+
+  // A charge of 0 with a tariff can still be taken out of the sum.
+  await page.getByTestId('order_detail.finance.delivery.actions').click();
+  await expect(detail.actionItems).toHaveText(['Изменить', 'Удалить']);
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить доставку из суммы?');
+  await expect(detail.confirmMessage).toHaveText('0 ₽');
+  await detail.cancel.click();
+  await expect(detail.confirmSheet).toHaveCount(0);
+
+  await scrollOrderPage(page);
+  await detail.tab('cashbacks').click();
+  await detail.recordActions('cashback', 15701).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmMessage).toHaveText('Получатель не указан · 1 500 ₽');
+  await detail.cancel.click();
+  await expect(detail.confirmSheet).toHaveCount(0);
+
+  // A measurement without date and measurer: the title alone.
+  await detail.tab('measurements').click();
+  await detail.recordActions('measurement', 15301).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить замер?');
+  await expect(detail.confirmMessage).toHaveCount(0);
+  await detail.confirm.click();
+  await expect(detail.sectionEmpty).toHaveText('Замеров пока нет');
+  expect(
+    (await readOrderWrites(CRM)).map(
+      (write: { method: string; path: string }) => `${write.method} ${write.path}`,
+    ),
+  ).toEqual(['DELETE /api/mobile/orders/1015/measurements/15301']);
 });
