@@ -21,6 +21,7 @@ test('deleting a payment asks first, then the list and its count follow the repl
   await detail.action('Удалить').click();
   await expect(detail.confirmSheet).toContainText('Удалить оплату?');
   await expect(detail.confirmMessage).toContainText('15 000');
+  await expect(detail.presentedSheets).toHaveCount(1);
   await page.screenshot({ path: '/tmp/order-sections-delete-confirm.png' });
   await detail.confirm.click();
 
