@@ -185,8 +185,14 @@ test('an order of records without names: the questions say what there is', async
   await detail.recordActions('cashback', 15701).click();
   await detail.action('Удалить').click();
   await expect(detail.confirmMessage).toHaveText('Получатель не указан · 1 500 ₽');
-  await detail.cancel.click();
-  await expect(detail.confirmSheet).toHaveCount(0);
+  const cashbackTotal = detail.totalCells.filter({ hasText: 'Кэшбек' });
+  await expect(cashbackTotal).toContainText('1 500 ₽');
+  await detail.confirm.click();
+  // The list, its count and the order's totals follow the reply.
+  await expect(detail.sectionEmpty).toHaveText('Кэшбеков пока нет');
+  await expect(detail.tab('cashbacks')).not.toContainText('1');
+  await expect(cashbackTotal).not.toContainText('1 500');
+  await expect(cashbackTotal).toContainText('0 ₽');
 
   // A measurement without date and measurer: the title alone.
   await detail.tab('measurements').click();
@@ -200,5 +206,8 @@ test('an order of records without names: the questions say what there is', async
     (await readOrderWrites(CRM)).map(
       (write: { method: string; path: string }) => `${write.method} ${write.path}`,
     ),
-  ).toEqual(['DELETE /api/mobile/orders/1015/measurements/15301']);
+  ).toEqual([
+    'DELETE /api/mobile/orders/1015/cashbacks/15701',
+    'DELETE /api/mobile/orders/1015/measurements/15301',
+  ]);
 });
