@@ -211,3 +211,22 @@ test('an order of records without names: the questions say what there is', async
     'DELETE /api/mobile/orders/1015/measurements/15301',
   ]);
 });
+
+test('while a write runs, the header button waits; the record list follows the reply', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  const saving = page.getByTestId('kit.linear.progress');
+  const add = detail.sectionActions.filter({ hasText: 'Добавить' });
+  await expect(add).toBeEnabled();
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001/payments/6002', delay_ms: 1500 });
+  await detail.recordActions('payment', 6002).click();
+  await detail.action('Удалить').click();
+  await detail.confirm.click();
+  await expect(saving).toBeVisible();
+  await expect(add).toBeDisabled();
+  await expect(add).toHaveClass(/tv-section-action--disabled/);
+  await expect(detail.record('payment', 6002)).toBeVisible();
+  await expect(saving).toHaveCount(0);
+  await expect(detail.record('payment', 6002)).toHaveCount(0);
+  await expect(add).toBeEnabled();
+});
