@@ -20,6 +20,7 @@ import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -62,6 +63,7 @@ function buildRouter() {
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
+  registerNomenclatureRoutes(router);
   return router;
 }
 

@@ -18,8 +18,12 @@ import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { UsersSelectField } from '../../shared/users_select_field';
 import { ATTRIBUTE_LABELS } from './order_catalog_entries';
 import { searchIcon } from './order_catalog_icons';
-import type { CategoryBreadcrumb, NomenclatureTypeFilter } from './order_catalog_types';
-import { ATTRIBUTE_KEYS } from './order_catalog_view_model';
+import type {
+  CategoryBreadcrumb,
+  NomenclatureAttributeKey,
+  NomenclatureTypeFilter,
+} from './order_catalog_types';
+import { ATTRIBUTE_KEYS, type AttributeChoice } from './order_catalog_view_model';
 import './order_catalog_filters.css';
 
 interface CatalogModeTabsProps {
@@ -200,9 +204,9 @@ export function CatalogBreadcrumbs({
 
 /** The attributes the filter sheet shows: those with values on offer, and those chosen. */
 export function shownAttributes(
-  available: ReadonlyMap<string, readonly string[]>,
-  selected: ReadonlyMap<string, string>,
-): string[] {
+  available: ReadonlyMap<NomenclatureAttributeKey, readonly string[]>,
+  selected: AttributeChoice,
+): NomenclatureAttributeKey[] {
   return ATTRIBUTE_KEYS.filter((key) => (available.get(key)?.length ?? 0) > 0 || selected.has(key));
 }
 
@@ -220,9 +224,9 @@ export function attributeChoices(
 }
 
 interface CatalogAttributeFilterSheetProps {
-  available: ReadonlyMap<string, readonly string[]>;
-  selection: ReadonlyMap<string, string>;
-  close: SheetClose<ReadonlyMap<string, string>>;
+  available: ReadonlyMap<NomenclatureAttributeKey, readonly string[]>;
+  selection: AttributeChoice;
+  close: SheetClose<AttributeChoice>;
 }
 
 /** "Фильтры товаров": one select per attribute; closes with the new choice, or an empty one on reset. */
@@ -231,9 +235,9 @@ export function CatalogAttributeFilterSheet({
   selection,
   close,
 }: CatalogAttributeFilterSheetProps) {
-  const [selected, setSelected] = useState<ReadonlyMap<string, string>>(() => new Map(selection));
+  const [selected, setSelected] = useState<AttributeChoice>(() => new Map(selection));
   const attributes = shownAttributes(available, selected);
-  const choose = (key: string, value: string) => {
+  const choose = (key: NomenclatureAttributeKey, value: string) => {
     const next = new Map(selected);
     if (value === '') next.delete(key);
     else next.set(key, value);

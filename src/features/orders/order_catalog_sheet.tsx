@@ -39,14 +39,10 @@ import {
   openCatalogModelConfigurationSheet,
   openCatalogVariantSheet,
 } from './order_catalog_stand_ins';
-import type {
-  CatalogApi,
-  LineOption,
-  MobileNomenclature,
-  NomenclatureRelatedGroup,
-} from './order_catalog_types';
+import type { LineOption, MobileNomenclature, NomenclatureRelatedGroup } from './order_catalog_types';
 import {
   type AddLine,
+  type AttributeChoice,
   type CatalogSheetHost,
   OrderNomenclatureCatalogViewModel,
   relatedFolders,
@@ -82,7 +78,7 @@ export function OrderNomenclatureCatalogSheet({
       api,
       () =>
         new OrderNomenclatureCatalogViewModel({
-          api: api as unknown as CatalogApi,
+          api,
           orderId,
           onAddLine,
           selectOnly,
@@ -106,7 +102,7 @@ export function OrderNomenclatureCatalogSheet({
   });
 
   const openFilters = async () => {
-    const chosen = await showTellavorModalBottomSheet<ReadonlyMap<string, string>>(
+    const chosen = await showTellavorModalBottomSheet<AttributeChoice>(
       (closeFilters) => (
         <CatalogAttributeFilterSheet
           available={model.availableAttributeFilters}

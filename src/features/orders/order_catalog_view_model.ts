@@ -8,11 +8,13 @@
 
 import { friendlyError } from '../../core/api/friendly_error';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { NOMENCLATURE_ATTRIBUTE_KEYS } from '../../models/nomenclature_models';
 import { NO_NEW_CATALOG_ITEM, OrderLineDraft } from './models/order_line_draft';
 import type {
   CatalogApi,
   LineOption,
   MobileNomenclature,
+  NomenclatureAttributeKey,
   NomenclaturePage,
   NomenclatureRelatedGroup,
 } from './order_catalog_types';
@@ -80,7 +82,10 @@ export interface LoadOptions {
 }
 
 /** Attribute filter keys in their fixed order. */
-export const ATTRIBUTE_KEYS = ['color', 'glass', 'molding', 'edge'] as const;
+export const ATTRIBUTE_KEYS = NOMENCLATURE_ATTRIBUTE_KEYS;
+
+/** The chosen attribute filters, in the order they were chosen. */
+export type AttributeChoice = ReadonlyMap<NomenclatureAttributeKey, string>;
 
 export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
   private readonly inputs: CatalogSheetInputs;
@@ -91,8 +96,8 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
   categoryId: number | null = null;
   typeId: number | null = null;
   busyItemId: number | null = null;
-  attributeFilters: ReadonlyMap<string, string> = new Map();
-  availableAttributeFilters: ReadonlyMap<string, readonly string[]> = new Map();
+  attributeFilters: AttributeChoice = new Map();
+  availableAttributeFilters: ReadonlyMap<NomenclatureAttributeKey, readonly string[]> = new Map();
   expandedModels: ReadonlySet<string> = new Set();
   createdItem: MobileNomenclature | null = null;
   createdItemAddedCount = 0;
@@ -163,7 +168,7 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
   private query(page: number): Promise<NomenclaturePage> {
     const { api, orderId } = this.inputs;
     const common = {
-      attributeFilters: this.attributeFilters,
+      attributeFilters: Object.fromEntries(this.attributeFilters),
       groupVariantFamilies: true,
       includeAttributeFilters: true,
       orderId,
@@ -237,7 +242,7 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
     });
   }
 
-  setAttributeFilters(filters: ReadonlyMap<string, string>): Promise<void> {
+  setAttributeFilters(filters: AttributeChoice): Promise<void> {
     if (sameEntries(filters, this.attributeFilters)) return Promise.resolve();
     return this.changeQuery(() => {
       this.attributeFilters = new Map(filters);
@@ -246,7 +251,7 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
     });
   }
 
-  removeAttributeFilter(key: string): Promise<void> {
+  removeAttributeFilter(key: NomenclatureAttributeKey): Promise<void> {
     const next = new Map(this.attributeFilters);
     next.delete(key);
     return this.setAttributeFilters(next);
@@ -467,7 +472,7 @@ export function defaultLine(item: MobileNomenclature): OrderLineDraft {
   });
 }
 
-function sameEntries(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+function sameEntries(a: AttributeChoice, b: AttributeChoice): boolean {
   if (a.size !== b.size) return false;
   for (const [key, value] of a) if (b.get(key) !== value) return false;
   return true;

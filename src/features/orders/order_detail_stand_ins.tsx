@@ -675,14 +675,3 @@ export function OrderManualProductShortcuts({
     </div>
   );
 }
-
-/** Adds catalog items to the order; `onAdd` answers the refusal's message, or null once added. */
-export function OrderNomenclatureCatalogSheet({
-  close,
-}: WithApi & {
-  orderId: number;
-  onAdd: (draft: OrderLineDraft) => Promise<string | null>;
-  close: SheetClose<never>;
-}) {
-  return <StandInSheet title="Каталог" close={() => close(null)} />;
-}
