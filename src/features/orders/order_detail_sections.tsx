@@ -9,6 +9,7 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactInfoRow, OrderDetailCountPill } from '../../shared/compact_rows';
+import { OrderManualProductShortcuts } from './manual_product_views';
 import { orderAdjustmentText } from './models/order_adjustment';
 import { orderDeliveryText } from './models/order_delivery_charge';
 import type { OrderDetail } from './models/order_detail';
@@ -37,7 +38,6 @@ import {
   OrderInstallationTile,
   OrderLineTile,
   OrderLineTotalRow,
-  OrderManualProductShortcuts,
   OrderMeasurementTile,
   OrderPaymentTile,
   OrderPurchaseTile,
@@ -271,8 +271,10 @@ function productFinanceRows(inputs: OrderSectionInputs): OrderSectionRow[] {
           api={inputs.api}
           order={order}
           enabled={!model.busy}
-          onOpenCatalog={() => void records.openNomenclatureCatalog()}
-          onAddOther={() => void records.addProductLine()}
+          // Types of manual products come with the manual product form; until then none show.
+          onType={null}
+          onCatalog={() => records.openNomenclatureCatalog()}
+          onManual={() => records.addProductLine()}
         />
       ),
     });

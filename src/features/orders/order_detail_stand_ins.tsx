@@ -639,39 +639,3 @@ export function OrderServicePickerSheet({
 }) {
   return <StandInSheet title="Добавить услугу" close={() => close(null)} />;
 }
-
-/** The ways to add a product under the product lines; loads nothing yet. */
-export function OrderManualProductShortcuts({
-  enabled,
-  onOpenCatalog,
-  onAddOther,
-}: WithApi & {
-  order: OrderDetail;
-  enabled: boolean;
-  onOpenCatalog: () => void;
-  onAddOther: () => void;
-}) {
-  return (
-    <div className="tv-order-stand-in__shortcuts" data-testid="order_detail.product_shortcuts">
-      <h3 className="tv-order-stand-in__heading">Добавить товар</h3>
-      <div className="tv-order-stand-in__stack">
-        <StandInTile
-          icon={itemsIcon}
-          title="Добавить из каталога"
-          sheetTitle="Добавить из каталога"
-          onTap={enabled ? onOpenCatalog : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.catalog"
-        />
-        <StandInTile
-          icon={itemsIcon}
-          title="Другой товар"
-          sheetTitle="Другой товар"
-          onTap={enabled ? onAddOther : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.other"
-        />
-      </div>
-    </div>
-  );
-}
