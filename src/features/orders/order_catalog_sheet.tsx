@@ -18,6 +18,7 @@ import { OrderSheetHandle, UsersSheetCloseButton, UsersSheetFrame } from '../../
 import { showSnackBar } from '../../shared/snack_bar';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList, type VirtualListHandle } from '../../shared/virtual_list';
+import type { OrderLineDraft } from './models/order_line_draft';
 import { attributeChipText, type CatalogEntry, catalogEntries } from './order_catalog_entries';
 import {
   CatalogAttributeFilterSheet,
@@ -34,11 +35,7 @@ import {
   CatalogModelRow,
   CatalogRelatedGroupsSheet,
 } from './order_catalog_rows';
-import {
-  openCatalogLineDialog,
-  openCatalogModelConfigurationSheet,
-  openCatalogVariantSheet,
-} from './order_catalog_stand_ins';
+import { openCatalogModelConfigurationSheet, openCatalogVariantSheet } from './order_catalog_stand_ins';
 import type { LineOption, MobileNomenclature, NomenclatureRelatedGroup } from './order_catalog_types';
 import {
   type AddLine,
@@ -47,6 +44,7 @@ import {
   OrderNomenclatureCatalogViewModel,
   relatedFolders,
 } from './order_catalog_view_model';
+import { OrderLineDialog } from './order_line_dialog';
 import './order_catalog_sheet.css';
 
 export interface OrderNomenclatureCatalogSheetProps {
@@ -304,7 +302,29 @@ function sheetHost(
       jumpTo: (offset) => list.current?.jumpTo(offset),
     },
     closeWith,
-    openLineDialog: (option, submit) => openCatalogLineDialog(api, orderId, option, submit),
+    openLineDialog: async (option, submit) => {
+      // The dialog sends the line through `submit` and closes only once it was added.
+      let added: OrderLineDraft | null = null;
+      await showTellavorModalBottomSheet<never>(
+        (close) => (
+          <OrderLineDialog
+            api={api}
+            kind="product"
+            orderId={orderId}
+            line={null}
+            initialOption={option}
+            submit={async (draft) => {
+              const refusal = await submit(draft);
+              if (refusal === null) added = draft;
+              return refusal;
+            }}
+            close={close}
+          />
+        ),
+        { isScrollControlled: true },
+      );
+      return added;
+    },
     openConfiguration: (item, nomenclatureId, selectOnly, onAddLine) =>
       openCatalogModelConfigurationSheet({
         api,

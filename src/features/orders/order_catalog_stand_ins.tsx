@@ -50,27 +50,3 @@ export const openCatalogVariantSheet:
       bases: readonly MobileNomenclature[],
     ) => Promise<MobileNomenclature | null>)
   | null = null;
-
-/**
- * The line dialog for an entry with price options, started with that entry; `submit` sends the
- * line and the dialog closes with it only once it was added.
- */
-export async function openCatalogLineDialog(
-  _api: TellavorApi,
-  _orderId: number,
-  option: LineOption,
-  _submit: (draft: OrderLineDraft) => Promise<string | null>,
-): Promise<OrderLineDraft | null> {
-  await showTellavorModalBottomSheet<never>(
-    (close) => (
-      <UsersSheetFrame testId="catalog.line_dialog.sheet">
-        <OrderSheetHandle />
-        <Gap size={18} />
-        <OrderSheetHeader title={option.displayName} subtitle="Новая позиция" onClose={() => close(null)} />
-        <Gap size={16} />
-      </UsersSheetFrame>
-    ),
-    { isScrollControlled: true },
-  );
-  return null;
-}
