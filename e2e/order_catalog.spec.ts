@@ -16,6 +16,7 @@ async function openCatalog(page: import('@playwright/test').Page) {
   await scrollOrderPage(page, catalog.shortcuts);
   await expect(catalog.shortcuts).toContainText('Добавить товар');
   await expect(catalog.manualTile).toBeVisible();
+  await catalog.shortcuts.screenshot({ path: '/tmp/catalog-shortcuts.png' });
   await catalog.catalogTile.click();
   await expect(catalog.sheet).toBeVisible();
   await expect(catalog.folder(1)).toBeVisible();

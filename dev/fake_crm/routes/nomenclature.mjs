@@ -4,11 +4,13 @@
 // and the picture of the shortcuts' catalog tile.
 import { data, HttpError, json } from '../http_io.mjs';
 import { API_PREFIX } from '../router.mjs';
+import { CONTROL_PREFIX } from './control.mjs';
 import { buildPng } from './demo_file_bytes.mjs';
 
 const NOMENCLATURE_PATH = `${API_PREFIX}/nomenclature`;
 const ATTRIBUTES = ['color', 'glass', 'molding', 'edge'];
 const CATALOG_PICTURE = buildPng(8, 8);
+const MAX_FILL = 2000;
 
 /**
  * @typedef {import('../state.mjs').FakeState} FakeState
@@ -256,4 +258,38 @@ export function registerNomenclatureRoutes(router) {
     if (body.favorite !== true && at >= 0) favorites.splice(at, 1);
     return data(itemJson(state, entry, 0));
   });
+
+  // Puts `count` more items into the folder `category_id` ("Товар N"), for the measurements.
+  router.post(
+    `${CONTROL_PREFIX}nomenclature/fill`,
+    ({ state, body }) => {
+      const count = Number(body.count);
+      const categoryId = Number(body.category_id);
+      if (!Number.isInteger(count) || count < 1 || count > MAX_FILL) {
+        throw new HttpError(422, `Поле count должно быть целым числом от 1 до ${MAX_FILL}.`);
+      }
+      if (!book(state).categories.some((category) => category.id === categoryId)) {
+        throw new HttpError(422, 'Категория не найдена.');
+      }
+      const catalog = /** @type {FakeItem[]} */ (state.orderBook.catalog);
+      const first = 70000 + catalog.length;
+      for (let index = 0; index < count; index += 1) {
+        catalog.push({
+          id: first + index,
+          kind: 'product',
+          item_type: 'product',
+          name: `Товар ${index + 1}`,
+          category_id: categoryId,
+          retail_price: 1000 + index,
+          wholesale_price: 700,
+          supplier_sku: `T-${index + 1}`,
+          image_url: index % 2 === 0 ? '/storage/demo/door.png' : null,
+          measurement_unit_id: 1,
+          price_options: [],
+        });
+      }
+      return data({ count: catalog.length });
+    },
+    { auth: false },
+  );
 }
