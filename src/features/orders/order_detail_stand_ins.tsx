@@ -61,12 +61,10 @@ import {
   editIcon,
   eventsIcon,
   installationsIcon,
-  itemsIcon,
   measurementsIcon,
   paymentsIcon,
   priceFilesIcon,
   purchasesIcon,
-  servicesIcon,
 } from './order_detail_icons';
 import type { OrderLineDialogProps } from './order_line_dialog';
 import { OrderPageAppBar } from './order_page_app_bar';
@@ -511,36 +509,8 @@ export function OrderCashbackTile({
   );
 }
 
-/** One numbered line of the order's products or services. */
-export function OrderLineTile({
-  number,
-  line,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { number: number; line: OrderLine }) {
-  return (
-    <StandInTile
-      icon={line.kind === 'service' ? servicesIcon : itemsIcon}
-      title={`${number}. ${line.displayName}`}
-      subtitle={money(line.totalAmount)}
-      sheetTitle={line.displayName}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.line.${line.id}`}
-    />
-  );
-}
-
-/** The total row under a line list. */
-export function OrderLineTotalRow({ label, total }: { label: string; total: number }) {
-  return (
-    <div className="tv-order-stand-in__total" data-testid="order_detail.lines.total">
-      <span>{label}</span>
-      <span>{money(total)}</span>
-    </div>
-  );
-}
+// The order's line list.
+export { type OrderLineListProps, orderLineListRows } from './order_line_list';
 
 // Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
 // otherwise keeps everything typed and picked and shows the answer. Until built they show their
