@@ -1,8 +1,10 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
-import { readOrderWrites } from './orders_screens';
+import { readOrderWrites, settled } from './orders_screens';
+import { pressBack } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 interface Write {
@@ -174,4 +176,76 @@ test('adds services one tap at a time; a refused add keeps the count', async ({ 
   await line.services.getByTestId('kit.sheet.close').click();
   await expect(line.services).toHaveCount(0);
   await expect(detail.record('line', 2101)).toBeVisible();
+});
+
+test('adds a new line: the kind tabs, a search by article number, an entry with its options', async ({
+  page,
+}) => {
+  await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  const other = page.getByTestId('order_detail.product_shortcuts.other');
+  await scrollOrderPage(page, other);
+  await other.click();
+  await expect(line.title).toHaveText('Новая позиция');
+  await expect(line.dialog.getByTestId('order_line.option.301')).toBeVisible();
+  await line.dialog.getByTestId('order_line.kind.service').click();
+  await expect(line.dialog.getByTestId('order_line.option.401')).toBeVisible();
+  await line.dialog.getByTestId('order_line.kind.product').click();
+  await line.dialog.getByTestId('order_line.search').fill('DLT');
+  await expect(line.dialog.getByTestId('order_line.option.301')).toHaveCount(0);
+  await line.dialog.getByTestId('order_line.option.304').click();
+  await page.screenshot({ path: '/tmp/order-line-dialog-new-top.png' });
+  await expect(line.alias).toHaveValue('Дельта 900');
+  await line.optionCard(45).click();
+  await expect(line.printName(45)).toHaveValue('Петли скрытые');
+  await page.screenshot({ path: '/tmp/order-line-dialog-new.png' });
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  const [write] = await lineWrites();
+  expect(write).toMatchObject({ method: 'POST', path: '/api/mobile/orders/1001/lines' });
+  expect(write.body).toMatchObject({
+    line_kind: 'product',
+    nomenclature_id: 304,
+    quantity: 1,
+    option_ids: [45],
+  });
+  expect(write.body).not.toHaveProperty('option_print_names');
+});
+
+test('an order whose line options hide VAT shows no VAT row', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1005');
+  const line = orderLineScreens(page);
+  const row = detail.record('line', 2501);
+  await scrollOrderPage(page, row);
+  await row.click();
+  await expect(line.quantity).toHaveValue('3');
+  await expect(line.submit).toBeEnabled();
+  await expect(line.vatRate).toHaveCount(0);
+  await expect(line.vatAmount).toHaveCount(0);
+});
+
+test('the line dialog and both pickers pass the accessibility scan; the back button closes the top sheet', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  await detail.tab('services').click();
+  await detail.record('line', 2101).click();
+  await settled(page, line.dialog);
+  await expect(line.submit).toBeEnabled();
+  expect(await accessibilityFindings(page), 'line dialog').toEqual([]);
+  await line.choose.click();
+  await settled(page, line.picker);
+  await expect(line.pick(401)).toBeVisible();
+  expect(await accessibilityFindings(page), 'nomenclature picker').toEqual([]);
+  await pressBack(page);
+  await expect(line.picker).toHaveCount(0);
+  await expect(line.dialog).toBeVisible();
+  await pressBack(page);
+  await expect(line.dialog).toHaveCount(0);
+
+  await detail.sectionActions.filter({ hasText: 'Добавить услугу' }).click();
+  await settled(page, line.services);
+  await expect(line.serviceCount(401)).toBeVisible();
+  expect(await accessibilityFindings(page), 'service picker').toEqual([]);
 });

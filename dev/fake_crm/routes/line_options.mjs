@@ -5,8 +5,6 @@ import { data, HttpError, json } from '../http_io.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
 
-/** The line dialog of these orders hides its VAT choice. */
-const HIDE_VAT_ORDERS = new Set([1003]);
 const MAX_ENTRIES = 1000;
 const MAX_FILL = 2000;
 
@@ -101,7 +99,8 @@ export function registerLineOptionRoutes(router) {
         ],
         default_measurement_unit_id: 1,
         default_vat_rate: '20',
-        hide_order_vat: HIDE_VAT_ORDERS.has(orderId),
+        // The company hides VAT on the orders that say so (Д-1005 and its variants).
+        hide_order_vat: order?.mobile_features?.hide_order_vat === true,
         manual_product_types: [],
         manual_defaults: {},
       },

@@ -3,6 +3,7 @@
  * alias, quantity, unit, prices, VAT rate and paid options. It hands the line to `submit` and
  * closes only once that answers null; a refusal stays in the form with everything as typed.
  */
+import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
@@ -16,14 +17,14 @@ import { OrderFormSheet } from '../../shared/form_sheet';
 import { Gap } from '../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../shared/input_decoration';
 import { LinearProgress } from '../../shared/linear_progress';
-import { idOptions, type UsersSelectOption } from '../../shared/select_option';
+import type { UsersSelectOption } from '../../shared/select_option';
 import { BusyButtonLabel } from '../../shared/sheet_frame';
 import { SupplierStockTitle } from '../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList } from '../../shared/virtual_list';
 import type { OrderLine } from './models/order_line';
 import type { OrderLineDraft } from './models/order_line_draft';
-import { OrderLineDialogState } from './order_line_dialog_state';
+import { idSelectChoices, OrderLineDialogState } from './order_line_dialog_state';
 import { chooseNomenclature } from './order_line_nomenclature_choice';
 import { OrderLineOptionTile } from './order_line_option_tile';
 import { OrderLinePriceOptions } from './order_line_price_options';
@@ -92,7 +93,7 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
 }
 
 function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
-  const units = [{ value: 0, label: 'шт' }, ...idOptions(state.optionsPage.measurementUnits)];
+  const units = idSelectChoices(state.optionsPage.measurementUnits, 'шт');
   const choose = () => {
     blurFocus();
     return state.chooseNomenclature();
@@ -214,12 +215,7 @@ function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
         </div>
       )}
       {state.showsPriceOptions ? <OrderLinePriceOptions state={state} /> : null}
-      {state.formError ? (
-        <>
-          <Gap size={12} />
-          <ErrorBanner message={state.formError} />
-        </>
-      ) : null}
+      <FormErrorBanner message={state.formError} />
     </div>
   );
 }
@@ -307,6 +303,20 @@ function OrderLineKindTabs({ kind, onChanged }: { kind: string; onChanged: (kind
           </button>
         );
       })}
+    </div>
+  );
+}
+
+/** The refusal at the form's end, scrolled into view when it appears, so it is seen at once. */
+function FormErrorBanner({ message }: { message: string | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (message !== null) box.current?.scrollIntoView({ block: 'nearest' });
+  }, [message]);
+  if (message === null) return null;
+  return (
+    <div ref={box} className="tv-line-form__error">
+      <ErrorBanner message={message} />
     </div>
   );
 }

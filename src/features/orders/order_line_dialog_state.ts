@@ -12,7 +12,12 @@ import { Debouncer } from '../../core/debouncer';
 import { numberInput, parseNumber, parseOptionalNumber } from '../../core/utils/formatters';
 import { LineOption, LineOptionsPage, type ManualProductType } from '../../models/line_option_models';
 import type { MobileNomenclature, NomenclatureDetailPage } from '../../models/nomenclature_models';
-import type { ManualProductProfile, NomenclaturePriceOption } from '../../models/reference_models';
+import type {
+  ManualProductProfile,
+  MobileSelectOption,
+  NomenclaturePriceOption,
+} from '../../models/reference_models';
+import { idOptions, type UsersSelectOption } from '../../shared/select_option';
 import './catalog_api';
 import type { OrderLine } from './models/order_line';
 import { NO_NEW_CATALOG_ITEM, OrderLineDraft } from './models/order_line_draft';
@@ -62,6 +67,17 @@ export interface OrderLineDialogDeps {
   readonly submit: (draft: OrderLineDraft) => Promise<string | null>;
   /** Closes the dialog after a written line. */
   readonly close: () => void;
+}
+
+/**
+ * The choices of an integer select of the line forms: id 0 with the empty label first, then one
+ * choice (id, name) per option in its order.
+ */
+export function idSelectChoices(
+  options: readonly MobileSelectOption[],
+  emptyLabel = 'Не указан',
+): UsersSelectOption<number>[] {
+  return [{ value: 0, label: emptyLabel }, ...idOptions(options)];
 }
 
 /** No entries, empty lists, default unit 0, no default VAT rate, every flag off. */
