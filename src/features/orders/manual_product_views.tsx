@@ -210,6 +210,8 @@ function useTileLayout(tiles: readonly ProductTile[]) {
     if (!element) return;
     const measure = () => setAvailable(element.clientWidth);
     measure();
+    // Pages without layout (tests in a DOM without it) keep the first measurement.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
