@@ -67,6 +67,7 @@ describe('list entries', () => {
     createdItem: null,
     createdItemAddedCount: 0,
     expandedModels: new Set<string>(),
+    offersVariants: true,
   };
   const shown = (json: Record<string, unknown>) => NomenclaturePage.fromJson(json);
 

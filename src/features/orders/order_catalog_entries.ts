@@ -42,6 +42,8 @@ export interface CatalogListState {
   readonly createdItem: MobileNomenclature | null;
   readonly createdItemAddedCount: number;
   readonly expandedModels: ReadonlySet<string>;
+  /** "Создать на основании" can be offered (the app can create catalog variants). */
+  readonly offersVariants: boolean;
 }
 
 /** Whether the created item is neither an item of the page nor a variant of one. */
@@ -93,7 +95,8 @@ export function catalogEntries(state: CatalogListState): CatalogEntry[] {
       entries.push({ kind: 'model', key: itemKey, item, group: true, expanded });
       if (expanded) {
         const bases = item.variants.filter((variant) => variant.canCreateNonstandardSize);
-        if (bases.length > 0) entries.push({ kind: 'create-basis', key: `${itemKey}:basis`, bases });
+        if (state.offersVariants && bases.length > 0)
+          entries.push({ kind: 'create-basis', key: `${itemKey}:basis`, bases });
         for (const variant of item.variants) {
           entries.push({
             kind: 'item',

@@ -97,6 +97,7 @@ export function OrderNomenclatureCatalogSheet({
     createdItem: model.createdItem,
     createdItemAddedCount: model.createdItemAddedCount,
     expandedModels: model.expandedModels,
+    offersVariants: openCatalogVariantSheet !== null,
   });
 
   const openFilters = async () => {

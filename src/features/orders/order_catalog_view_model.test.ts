@@ -194,7 +194,9 @@ describe('loading the catalog', () => {
     expect(model.loading).toBe(true);
     const loading = model.load();
     expect(api.last()).toMatchObject({ favorites: false, categoryId: null, search: '', page: 1 });
-    expect(catalogEntries(model).map((entry) => entry.kind)).toEqual(['spinner']);
+    expect(catalogEntries({ ...model, offersVariants: false }).map((entry) => entry.kind)).toEqual([
+      'spinner',
+    ]);
     api.last().reply.resolve(page([1, 2], 1, false));
     await loading;
     expect(model.loading).toBe(false);
@@ -267,7 +269,9 @@ describe('loading the catalog', () => {
     await flush();
     expect(model.error).toBe('CRM занята');
     expect(model.page?.data).toHaveLength(40);
-    expect(catalogEntries(model).map((entry) => entry.kind)).toContain('load-more');
+    expect(catalogEntries({ ...model, offersVariants: false }).map((entry) => entry.kind)).toContain(
+      'load-more',
+    );
   });
 
   it('shows the error and the empty state after a failed first load; other failures read as one text', async () => {
@@ -276,7 +280,10 @@ describe('loading the catalog', () => {
     api.last().reply.reject(new TypeError('bad reply'));
     await loading;
     expect(model.error).toBe('Не удалось выполнить запрос к CRM.');
-    expect(catalogEntries(model).map((entry) => entry.kind)).toEqual(['error', 'empty']);
+    expect(catalogEntries({ ...model, offersVariants: false }).map((entry) => entry.kind)).toEqual([
+      'error',
+      'empty',
+    ]);
   });
 
   it('changes nothing after the sheet closed', async () => {
@@ -419,6 +426,7 @@ describe('the created item', () => {
       createdItem: created,
       createdItemAddedCount: 2,
       expandedModels: new Set(['5']),
+      offersVariants: true,
     });
   };
 
@@ -696,5 +704,51 @@ describe('favourites', () => {
     context.api.last().reply.resolve(page([1], 1, false));
     await toggling;
     expect(context.model.busyItemId).toBeNull();
+  });
+});
+
+describe('an item created on the basis of others', () => {
+  it('opens its folder with search, type and filters cleared, its group open, and says so', async () => {
+    const created = nomenclature({ id: 77, name: 'Полотно 760', category_id: 12, added_count: 1 });
+    const bases: number[][] = [];
+    const context = await loaded({
+      host: {
+        openVariantSheet: async (items) => {
+          bases.push(items.map((entry) => entry.id));
+          return created;
+        },
+      },
+    });
+    await changeTo(context.model, context.api, () => context.model.setFavoritesOnly(true));
+    context.model.scheduleSearch('полотно');
+    const creating = context.model.createCatalogVariant([nomenclature(item(5)), nomenclature(item(6))]);
+    expect(context.model.creatingVariant).toBe(true);
+    await flush();
+    expect(bases).toEqual([[5, 6]]);
+    expect(context.api.last()).toMatchObject({ favorites: false, categoryId: 12, search: '', typeId: null });
+    expect(context.calls.jumps.at(-1)).toBe(0);
+    context.api.last().reply.resolve(
+      NomenclaturePage.fromJson({
+        data: [item(70, { is_model: true, variants: [item(76), item(77)] }), item(80)],
+        meta: { current_page: 1 },
+      }),
+    );
+    await creating;
+    expect([...context.model.expandedModels]).toEqual(['70']);
+    expect(context.model.createdItem?.id).toBe(77);
+    expect(context.model.createdItemAddedCount).toBe(1);
+    expect(context.model.creatingVariant).toBe(false);
+    expect(context.calls.snacks).toEqual([['Товар создан. Его можно добавить в заказ.', 4000]]);
+    const entries = catalogEntries({ ...context.model, offersVariants: true });
+    expect(entries.some((entry) => entry.kind === 'created-caption')).toBe(false);
+  });
+
+  it('changes nothing when the sheet closes without a new item', async () => {
+    const context = await loaded({ host: { openVariantSheet: async () => null } });
+    const before = context.api.requests.length;
+    await context.model.createCatalogVariant([nomenclature(item(5))]);
+    expect(context.api.requests).toHaveLength(before);
+    expect(context.model.creatingVariant).toBe(false);
+    expect(context.calls.snacks).toHaveLength(0);
   });
 });
