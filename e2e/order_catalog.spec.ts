@@ -1,8 +1,9 @@
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
-import { readOrderWrites } from './orders_screens';
+import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -189,4 +190,21 @@ test('from the line dialog, "Выбрать" picks another entry in the catalog'
   await expect(page.getByTestId('catalog.sheet')).toHaveCount(1);
   await expect(line.nomenclature).toContainText('Ручка Сфера хром');
   await expect(line.unitPrice).toHaveValue('1450');
+});
+
+test('the catalog sheet and its filter sheet pass the accessibility scan', async ({
+  page,
+}) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await expect(catalog.item(301)).toBeVisible();
+  await settled(page, catalog.sheet);
+  expect(await accessibilityFindings(page), 'catalog sheet').toEqual([]);
+  await catalog.filterButton.click();
+  await settled(page, catalog.filters);
+  expect(await accessibilityFindings(page), 'filter sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(catalog.filters).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(catalog.sheet).toHaveCount(0);
 });
