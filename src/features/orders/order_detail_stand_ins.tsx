@@ -510,7 +510,7 @@ export function OrderCashbackTile({
 }
 
 // The order's line list.
-export { type OrderLineListProps, orderLineListRows } from './order_line_list';
+export { orderLineListRows } from './order_line_list';
 
 // Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
 // otherwise keeps everything typed and picked and shows the answer. Until built they show their

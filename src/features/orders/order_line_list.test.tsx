@@ -45,15 +45,7 @@ async function show(canEdit: boolean, canEditLine: boolean) {
     totalLabel: 'Итого',
     total: 100,
   });
-  await act(async () =>
-    root.render(
-      <>
-        {rows.map((row) => (
-          <div key={row.key}>{row.render()}</div>
-        ))}
-      </>,
-    ),
-  );
+  await act(async () => root.render(rows.map((row) => <div key={row.key}>{row.render()}</div>)));
   return { rows, asked };
 }
 
@@ -64,7 +56,8 @@ async function actionLabels(id: number): Promise<string[]> {
   await act(async () => find(`order_detail.line.${id}.actions`)?.click());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const sheet = sheetStore.sheets().at(-1);
-  const actions = (sheet?.content as ReactElement<{ actions: readonly OrderCardAction[] }>).props.actions;
+  if (!sheet) throw new Error('No action sheet opened.');
+  const actions = (sheet.content as ReactElement<{ actions: readonly OrderCardAction[] }>).props.actions;
   return actions.map((action) => action.label);
 }
 
