@@ -192,9 +192,7 @@ test('from the line dialog, "Выбрать" picks another entry in the catalog'
   await expect(line.unitPrice).toHaveValue('1450');
 });
 
-test('the catalog sheet and its filter sheet pass the accessibility scan', async ({
-  page,
-}) => {
+test('the catalog sheet and its filter sheet pass the accessibility scan', async ({ page }) => {
   const { catalog } = await openCatalog(page);
   await catalog.folder(1).click();
   await expect(catalog.item(301)).toBeVisible();

@@ -90,7 +90,7 @@ export function VirtualList<T>({
     () => ({
       offset: () => {
         const element = scroller.current;
-        return element && element.isConnected && element.clientHeight > 0 ? element.scrollTop : null;
+        return element?.isConnected && element.clientHeight > 0 ? element.scrollTop : null;
       },
       maxOffset: () => {
         const element = scroller.current;
