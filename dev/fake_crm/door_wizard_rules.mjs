@@ -12,7 +12,7 @@ export const ROLES = [
   { value: 'door_handle', label: 'Ручка' },
 ];
 const HALF_LABELS = { door_casing_inner: 'Наличник внутренний', door_casing_outer: 'Наличник наружный' };
-const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing'];
+const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing_inner', 'door_casing_outer'];
 /** A leaf wider or higher than these is non-standard. */
 const STANDARD_LEAF = { width: 900, height: 2000 };
 const DOORS_FOLDER = { id: 71, name: 'Межкомнатные двери' };
