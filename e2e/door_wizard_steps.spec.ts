@@ -1,6 +1,7 @@
+import { accessibilityFindings } from './accessibility';
 import { openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
-import { readOrderWrites } from './orders_screens';
+import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -146,4 +147,44 @@ test('sizes are corrected, surcharges set per group and the summary merged befor
   await wizard.next.click();
   await wizard.confirm.click();
   await expect(wizard.sheet).toHaveCount(0);
+});
+
+test('the catalog, the sizes step with its editor and surcharges, and the summary pass the accessibility scan', async ({
+  page,
+}) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1001/2');
+  await wizard.tab(1).click();
+  await page.getByTestId('door_wizard.catalog.add').click();
+  const catalog = page.getByTestId('door_wizard.catalog.sheet');
+  await catalog.getByRole('button', { name: 'Межкомнатные двери' }).click();
+  await expect(catalog.getByTestId('door_wizard.catalog.crumbs')).toBeVisible();
+  await settled(page, catalog);
+  expect(await accessibilityFindings(page), 'catalog').toEqual([]);
+  await catalog.getByTestId('kit.sheet.close').click();
+  await wizard.tab(2).click();
+  await wizard.tab(3).click();
+  await settled(page, wizard.sheet);
+  expect(await accessibilityFindings(page), 'sizes step').toEqual([]);
+  await page
+    .getByTestId(/door_wizard\.row\.\d+-door_frame\.tap$/)
+    .first()
+    .click();
+  const editor = page.getByTestId('door_wizard.editor.sheet');
+  await editor.getByTestId('door_wizard.editor.depth').fill('-3');
+  await editor.getByTestId('kit.sheet.primary.button').click();
+  await expect(editor.locator('.tv-field__error')).toHaveText(['Проверьте число']);
+  await settled(page, editor);
+  expect(await accessibilityFindings(page), 'editor with an error').toEqual([]);
+  await editor.getByTestId('kit.sheet.secondary.button').click();
+  await page.getByTestId('door_wizard.calculation.surcharges').click();
+  const surcharges = page.getByTestId('door_wizard.surcharge.sheet');
+  await settled(page, surcharges);
+  expect(await accessibilityFindings(page), 'surcharges').toEqual([]);
+  await surcharges.getByTestId('kit.sheet.secondary.button').click();
+  await expect(surcharges).toHaveCount(0);
+  await wizard.tab(4).click();
+  await settled(page, wizard.sheet);
+  expect(await accessibilityFindings(page), 'summary').toEqual([]);
+  // Nothing was sent: the editor and the surcharges were closed without a change.
+  expect(await writesOf()).toEqual([]);
 });
