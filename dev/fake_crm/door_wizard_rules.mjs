@@ -45,6 +45,7 @@ const CATALOG = {
   interior_door_leaf: [
     product(9101, 'Полотно Лайт ПГ', {
       type: 'Полотно',
+      model: 'Лайт ПГ',
       retail_price: 7200,
       image_url: '/storage/demo/door.png',
       available_sizes: [

@@ -20,6 +20,7 @@ import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { VirtualList } from '../../../shared/virtual_list';
 import type {
   DoorWizardCatalogFolder,
   DoorWizardCatalogItem,
@@ -134,66 +135,111 @@ export function DoorWizardCatalogSheet({
             {model.notice}
           </div>
         ) : null}
-        <div className="tv-door-catalog__body tv-sheet-scroll ion-content-scroll-host">
-          {model.loading && model.folder === null ? null : model.showsResults ? (
-            <DoorWizardCatalogItemList items={model.results} onPick={(item) => void model.selectItem(item)} />
-          ) : (
-            <DoorWizardCatalogFolderView
-              folder={model.folder}
-              onOpenFolder={(id) => model.openFolder(id)}
-              onPick={(item) => void model.selectItem(item)}
-            />
-          )}
-        </div>
+        {model.loading && model.folder === null ? null : (
+          <DoorWizardCatalogBody
+            entries={doorWizardCatalogEntries(
+              model.showsResults ? null : model.folder,
+              model.results,
+              model.showsResults,
+            )}
+            onOpenFolder={(id) => model.openFolder(id)}
+            onPick={(item) => void model.selectItem(item)}
+          />
+        )}
       </div>
     </UsersSheetFrame>
   );
 }
 
-interface DoorWizardCatalogFolderViewProps {
-  folder: DoorWizardCatalogFolder | null;
+/** One entry of the catalog's body. */
+export type DoorWizardCatalogEntry =
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'crumbs'; readonly crumbs: readonly DoorWizardCatalogNode[] }
+  | { readonly kind: 'folder'; readonly node: DoorWizardCatalogNode }
+  | { readonly kind: 'item'; readonly item: DoorWizardCatalogItem }
+  | { readonly kind: 'nothing' };
+
+/**
+ * What the body lists: the search results, or the folder with its path (from two steps on), its
+ * sub-folders and its items; an empty list of items says so, unless sub-folders stand above it.
+ */
+export function doorWizardCatalogEntries(
+  folder: DoorWizardCatalogFolder | null,
+  results: readonly DoorWizardCatalogItem[],
+  showsResults: boolean,
+): DoorWizardCatalogEntry[] {
+  const items = (list: readonly DoorWizardCatalogItem[]): DoorWizardCatalogEntry[] =>
+    list.length === 0 ? [{ kind: 'nothing' }] : list.map((item) => ({ kind: 'item', item }));
+  if (showsResults) return items(results);
+  if (folder === null) return [{ kind: 'unavailable' }];
+  const entries: DoorWizardCatalogEntry[] = [];
+  if (folder.breadcrumbs.length >= 2) entries.push({ kind: 'crumbs', crumbs: folder.breadcrumbs });
+  for (const node of folder.folders) entries.push({ kind: 'folder', node });
+  if (folder.items.length > 0 || folder.folders.length === 0) entries.push(...items(folder.items));
+  return entries;
+}
+
+interface DoorWizardCatalogBodyProps {
+  entries: readonly DoorWizardCatalogEntry[];
   onOpenFolder: (id: number | null) => void;
   onPick: (item: DoorWizardCatalogItem) => void;
 }
 
-function DoorWizardCatalogFolderView({ folder, onOpenFolder, onPick }: DoorWizardCatalogFolderViewProps) {
-  if (folder === null) {
-    return (
-      <DoorWizardEmptyState
-        icon="folder_open_outlined"
-        title="Каталог недоступен"
-        message="Не удалось загрузить папку."
-        testId="door_wizard.catalog.unavailable"
-      />
-    );
-  }
+function DoorWizardCatalogBody({ entries, onOpenFolder, onPick }: DoorWizardCatalogBodyProps) {
   return (
-    <div className="tv-door-catalog__list">
-      {folder.breadcrumbs.length >= 2 ? (
-        <div className="tv-door-catalog__crumbs" data-testid="door_wizard.catalog.crumbs">
-          {folder.breadcrumbs.map((crumb, index) => (
-            <DoorWizardSmallActionButton
-              // biome-ignore lint/suspicious/noArrayIndexKey: the root has no id
-              key={`${index}:${crumb.id}`}
-              label={crumb.name}
-              icon="chevron_right"
-              onTap={() => onOpenFolder(crumb.id)}
-            />
-          ))}
-        </div>
-      ) : null}
-      {folder.folders.map((node, index) => (
-        <DoorWizardCatalogFolderRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: a folder may come without an id
-          key={`${index}:${node.id}`}
-          node={node}
-          onTap={() => onOpenFolder(node.id)}
-        />
-      ))}
-      {folder.items.length > 0 || folder.folders.length === 0 ? (
-        <DoorWizardCatalogItemList items={folder.items} onPick={onPick} />
-      ) : null}
-    </div>
+    <VirtualList
+      items={entries}
+      itemKey={(entry, index) => `${index}:${entry.kind}`}
+      estimateSize={96}
+      gap={8}
+      className="tv-door-catalog__body"
+      testId="door_wizard.catalog.body"
+      renderItem={(entry) => {
+        switch (entry.kind) {
+          case 'unavailable':
+            return (
+              <DoorWizardEmptyState
+                icon="folder_open_outlined"
+                title="Каталог недоступен"
+                message="Не удалось загрузить папку."
+                testId="door_wizard.catalog.unavailable"
+              />
+            );
+          case 'nothing':
+            return (
+              <DoorWizardEmptyState
+                icon="parcel"
+                title="Позиции не найдены"
+                message="Измените папку или поисковый запрос."
+                testId="door_wizard.catalog.nothing"
+              />
+            );
+          case 'crumbs':
+            return (
+              <div className="tv-door-catalog__crumbs" data-testid="door_wizard.catalog.crumbs">
+                {entry.crumbs.map((crumb, index) => (
+                  <DoorWizardSmallActionButton
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the root has no id
+                    key={`${index}:${crumb.id}`}
+                    label={crumb.name}
+                    icon="chevron_right"
+                    onTap={() => onOpenFolder(crumb.id)}
+                  />
+                ))}
+              </div>
+            );
+          case 'folder':
+            return <DoorWizardCatalogFolderRow node={entry.node} onTap={() => onOpenFolder(entry.node.id)} />;
+          default:
+            return (
+              <DoorWizardCatalogItemRow
+                item={entry.item}
+                onPick={entry.item.id === null ? null : () => onPick(entry.item)}
+              />
+            );
+        }
+      }}
+    />
   );
 }
 
@@ -214,36 +260,6 @@ function DoorWizardCatalogFolderRow({ node, onTap }: { node: DoorWizardCatalogNo
         <SvgIcon icon={doorWizardIonicon('chevron_right')} />
       </span>
     </TapSurface>
-  );
-}
-
-interface DoorWizardCatalogItemListProps {
-  items: readonly DoorWizardCatalogItem[];
-  onPick: (item: DoorWizardCatalogItem) => void;
-}
-
-function DoorWizardCatalogItemList({ items, onPick }: DoorWizardCatalogItemListProps) {
-  if (items.length === 0) {
-    return (
-      <DoorWizardEmptyState
-        icon="parcel"
-        title="Позиции не найдены"
-        message="Измените папку или поисковый запрос."
-        testId="door_wizard.catalog.nothing"
-      />
-    );
-  }
-  return (
-    <div className="tv-door-catalog__items">
-      {items.map((item, index) => (
-        <DoorWizardCatalogItemRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: an item may come without an id
-          key={`${index}:${item.id}`}
-          item={item}
-          onPick={item.id === null ? null : () => onPick(item)}
-        />
-      ))}
-    </div>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import { DoorWizardOpening } from '../door_wizard_models/door_wizard_opening';
 import { DoorWizardPayload } from '../door_wizard_models/door_wizard_payload';
 import { OrderDetail } from '../models/order_detail';
+import { doorWizardCatalogEntries, doorWizardCatalogSheetHeight } from './door_wizard_catalog_sheet';
 import { DoorWizardCatalogSheetModel } from './door_wizard_catalog_sheet_model';
 import {
   doorWizardEditorDraft,
@@ -411,5 +412,29 @@ describe('the missing roles', () => {
       'Нет: Дверное полотно',
       'Нет: door_handle',
     ]);
+  });
+});
+
+describe('the catalog body', () => {
+  const node = (id: number | null) => ({ id, name: `Папка ${id}` });
+  const kinds = (entries: ReturnType<typeof doorWizardCatalogEntries>) => entries.map((entry) => entry.kind);
+
+  it.each([
+    ['one breadcrumb and items', { breadcrumbs: [node(null)], items: [{ id: 1 }] }, ['item']],
+    ['two breadcrumbs', { breadcrumbs: [node(null), node(2)], items: [{ id: 1 }] }, ['crumbs', 'item']],
+    ['an empty folder', { breadcrumbs: [node(null)] }, ['nothing']],
+    ['sub-folders without items', { folders: [node(3), node(4)] }, ['folder', 'folder']],
+  ])('lists %s', (_name, json, expected) => {
+    expect(kinds(doorWizardCatalogEntries(folder(json), [], false))).toEqual(expected);
+  });
+
+  it('says the catalog is unavailable without a folder, and shows the results while a text is typed', () => {
+    expect(kinds(doorWizardCatalogEntries(null, [], false))).toEqual(['unavailable']);
+    expect(kinds(doorWizardCatalogEntries(folder({ items: [{ id: 1 }] }), [], true))).toEqual(['nothing']);
+  });
+
+  it('never gets lower than 200', () => {
+    expect(doorWizardCatalogSheetHeight(915, 0)).toBeCloseTo(805.2);
+    expect(doorWizardCatalogSheetHeight(400, 300)).toBe(200);
   });
 });
