@@ -11,6 +11,7 @@ import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactInfoRow, OrderDetailCountPill } from '../../shared/compact_rows';
 import { pressState } from '../../shared/press_state';
 import { useSinglePress } from '../../shared/single_press';
+import { OrderManualProductShortcuts } from './manual_product_views';
 import { orderAdjustmentText } from './models/order_adjustment';
 import { orderDeliveryText } from './models/order_delivery_charge';
 import type { OrderDetail } from './models/order_detail';
@@ -37,7 +38,6 @@ import {
   OrderEventTile,
   OrderFileTile,
   OrderInstallationTile,
-  OrderManualProductShortcuts,
   OrderMeasurementTile,
   OrderPaymentTile,
   OrderPurchaseTile,
@@ -257,8 +257,10 @@ function productFinanceRows(inputs: OrderSectionInputs): OrderSectionRow[] {
           api={inputs.api}
           order={order}
           enabled={!model.busy}
-          onOpenCatalog={() => void records.openNomenclatureCatalog()}
-          onAddOther={() => void records.addProductLine()}
+          // Types of manual products come with the manual product form; until then none show.
+          onType={null}
+          onCatalog={() => records.openNomenclatureCatalog()}
+          onManual={() => records.addProductLine()}
         />
       ),
     });
