@@ -105,7 +105,9 @@ for (const { name, account, title, book, card, count } of BOOKS) {
     );
 
     // Flings from the first tile to the last at a steady 4000 px/s, timing every frame and every
-    // long task.
+    // long task. The mouse leaves the list first: a finger that drags a list on a phone hovers
+    // over nothing, while a mouse resting on it would enter and leave a tile on every frame.
+    await page.mouse.move(1, 1);
     const list = page.getByTestId(`${book}.list`);
     const cdp = await page.context().newCDPSession(page);
     const flings = [];
