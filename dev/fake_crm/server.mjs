@@ -19,6 +19,7 @@ import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
 import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
+import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -43,6 +44,8 @@ function buildRouter() {
   registerDemoFileRoutes(router);
   registerControlRoutes(router);
   // The list's routes go first: "/orders/options" must not be read as the order "options".
+  // Before the order routes, whose `:orderId` would take "line-options".
+  registerLineOptionRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);

@@ -35,12 +35,11 @@ import {
   OrderEventTile,
   OrderFileTile,
   OrderInstallationTile,
-  OrderLineTile,
-  OrderLineTotalRow,
   OrderManualProductShortcuts,
   OrderMeasurementTile,
   OrderPaymentTile,
   OrderPurchaseTile,
+  orderLineListRows,
 } from './order_detail_stand_ins';
 import type { OrderSectionKey } from './order_detail_tab_items';
 import type { OrderDetailViewModel } from './order_detail_view_model';
@@ -68,6 +67,8 @@ export { shownSection };
 /** One row of the selected section, keyed within the page. */
 export interface OrderSectionRow {
   readonly key: string;
+  /** The space above the row, when not the page's own. */
+  readonly gap?: number;
   readonly render: () => ReactNode;
 }
 
@@ -193,26 +194,19 @@ function lineSectionRows(
     rows.push(emptyRow(SECTION_TEXTS[section].empty, null));
     return rows;
   }
-  lines.forEach((line, index) => {
-    rows.push({
-      key: `line.${line.kind}.${line.id}`,
-      render: () => (
-        <OrderLineTile
-          number={index + 1}
-          line={line}
-          canEdit={order.canEdit}
-          onEdit={idle(inputs.model, () => inputs.flows.records.editLine(line))}
-          onDelete={idle(inputs.model, () => inputs.flows.records.deleteLine(line))}
-        />
-      ),
-    });
-  });
-  const total = sumOrderLines(lines, (line) => line.totalAmount);
-  rows.push({
-    key: `lines.${section}.total`,
-    render: () => <OrderLineTotalRow label="Итого" total={total} />,
-  });
-  return rows;
+  return rows.concat(
+    orderLineListRows({
+      lines,
+      hideVat: order.hideOrderVat,
+      canEdit: order.canEdit,
+      baseUrl: inputs.api.baseUrl,
+      canEditLine: () => true,
+      onEdit: idle(inputs.model, (line: OrderLine) => inputs.flows.records.editLine(line)),
+      onDelete: idle(inputs.model, (line: OrderLine) => inputs.flows.records.deleteLine(line)),
+      totalLabel: 'Итого',
+      total: sumOrderLines(lines, (line) => line.totalAmount),
+    }),
+  );
 }
 
 /** The money rows under the product lines: delivery, the ways to add a product, discount and markup. */

@@ -128,7 +128,7 @@ export function OrderDetailView({
     },
     ...orderSectionRows(selectedSection, { model, flows, api }).map((row, index) => ({
       ...row,
-      gap: index === 0 ? 12 : 10,
+      gap: row.gap ?? (index === 0 ? 12 : 10),
     })),
   ];
   if (showsCalculationVariants(current)) {
