@@ -183,7 +183,7 @@ test('adds a new line: the kind tabs, a search by article number, an entry with 
 }) => {
   await openOrder(page, 'Д-1001');
   const line = orderLineScreens(page);
-  const other = page.getByTestId('order_detail.product_shortcuts.other');
+  const other = page.getByTestId('manual-product-tile-manual');
   await scrollOrderPage(page, other);
   await other.click();
   await expect(line.title).toHaveText('Новая позиция');

@@ -21,6 +21,7 @@ import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.m
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -65,6 +66,7 @@ function buildRouter() {
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
+  registerNomenclatureRoutes(router);
   return router;
 }
 

@@ -35,7 +35,6 @@ import type { OrderFile } from './models/order_file';
 import type { OrderFilesDraft } from './models/order_files_draft';
 import type { OrderInstallation } from './models/order_installation';
 import type { OrderLine } from './models/order_line';
-import type { OrderLineDraft } from './models/order_line_draft';
 import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
 import type {
   OrderCashbackDraft,
@@ -62,7 +61,6 @@ import {
   editIcon,
   eventsIcon,
   installationsIcon,
-  itemsIcon,
   measurementsIcon,
   paymentsIcon,
   priceFilesIcon,
@@ -628,51 +626,4 @@ const servicePicker = preloaded(() =>
 /** Adds services one at a time, loaded when it is first opened. */
 export function OrderServicePickerSheet(props: OrderServicePickerSheetProps) {
   return <LoadedSheet piece={servicePicker} props={props} />;
-}
-
-/** The ways to add a product under the product lines; loads nothing yet. */
-export function OrderManualProductShortcuts({
-  enabled,
-  onOpenCatalog,
-  onAddOther,
-}: WithApi & {
-  order: OrderDetail;
-  enabled: boolean;
-  onOpenCatalog: () => void;
-  onAddOther: () => void;
-}) {
-  return (
-    <div className="tv-order-stand-in__shortcuts" data-testid="order_detail.product_shortcuts">
-      <h3 className="tv-order-stand-in__heading">Добавить товар</h3>
-      <div className="tv-order-stand-in__stack">
-        <StandInTile
-          icon={itemsIcon}
-          title="Добавить из каталога"
-          sheetTitle="Добавить из каталога"
-          onTap={enabled ? onOpenCatalog : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.catalog"
-        />
-        <StandInTile
-          icon={itemsIcon}
-          title="Другой товар"
-          sheetTitle="Другой товар"
-          onTap={enabled ? onAddOther : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.other"
-        />
-      </div>
-    </div>
-  );
-}
-
-/** Adds catalog items to the order; `onAdd` answers the refusal's message, or null once added. */
-export function OrderNomenclatureCatalogSheet({
-  close,
-}: WithApi & {
-  orderId: number;
-  onAdd: (draft: OrderLineDraft) => Promise<string | null>;
-  close: SheetClose<never>;
-}) {
-  return <StandInSheet title="Каталог" close={() => close(null)} />;
 }
