@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project from a fresh machine: Chromium, npm packages, typecheck, lint,
-# unit tests, the production build and the browser tests. Ends with one line of totals.
+# unit tests, the production build, the Android project's sync check and the browser tests. Ends
+# with one line of totals.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -48,6 +49,9 @@ run_step unit npx vitest run --reporter=default --reporter=json --outputFile.jso
 run_step build env APK_UPDATE_MANIFEST_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}/downloads/android/latest.json" \
   TELLAVOR_WEBSITE_URL="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" \
   TELLAVOR_DEMO_PUSH_CRM="http://127.0.0.1:${TELLAVOR_CRM_PORT:-8787}" npx vite build
+# The committed Android project must be what `cap sync android` makes of this build and of
+# package.json's plugins (scripts/android_sync_check.mjs).
+run_step android-sync node scripts/android_sync_check.mjs
 run_step build-dev-pages env TELLAVOR_DEMO_PUSH_CRM= npx vite build --mode kit --outDir dist-kit
 PLAYWRIGHT_JSON_OUTPUT_NAME=.test-results/e2e.json run_step browser npx playwright test --reporter=list,json
 

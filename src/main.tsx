@@ -29,6 +29,8 @@ async function pickRoot(): Promise<ComponentType> {
     const load = name ? DEV_PAGES[name] : undefined;
     if (load) return lazy(load);
   }
+  // The system's back button and bars are the app's from the start (on Android).
+  void platform().appLifecycle.attach();
   // Push messaging starts before the first screen; a failure only leaves push off.
   await installDemoPushBridge();
   await PushNotificationService.instance.initialize();

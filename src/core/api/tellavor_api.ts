@@ -31,6 +31,7 @@
 import type { PickedOrderFile } from '../files/picked_order_file';
 import { decodeJson, encodeJson } from '../json/json_codec';
 import { isJsonObject, type JsonObject, type JsonWritable, textForm } from '../json/json_value';
+import type { HttpReply } from '../platform/http';
 import { platform } from '../platform/platform';
 import { ApiException } from './api_exception';
 
@@ -67,11 +68,7 @@ export interface RequestBody {
 }
 
 /** A reply as it arrived: its status, its headers and its whole body. */
-export interface RawReply {
-  readonly status: number;
-  readonly headers: Headers;
-  readonly bytes: Uint8Array;
-}
+export type RawReply = HttpReply;
 
 /** The body of a JSON request: none for null, else the JSON text in UTF-8. */
 export function jsonRequestBody(body: JsonWritable | undefined): RequestBody | null {
@@ -187,7 +184,8 @@ export class TellavorApi {
    * whatever its status. A failure to connect or to read the reply becomes `ApiException` with
    * status 0; an address that does not parse, or a request that the HTTP layer refuses to build
    * (a token with a line break or a letter outside Latin-1 in its header), is raised as it is,
-   * before anything is sent. The JSON routines and the document downloads all go through here.
+   * before anything is sent. The JSON routines and the document downloads all go through here, and
+   * on to the platform's HTTP service (on Android, the native HTTP stack).
    */
   async transport(
     method: HttpMethod,
@@ -203,18 +201,7 @@ export class TellavorApi {
     // (header values, the method, the address) is not the CRM being unreachable.
     new Request(url, { method, headers });
     try {
-      const response = await fetch(url, {
-        method,
-        headers,
-        body: body?.bytes ?? null,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-      return {
-        status: response.status,
-        headers: response.headers,
-        bytes: new Uint8Array(await response.arrayBuffer()),
-      };
+      return await platform().http.send({ method, url, headers, body: body?.bytes ?? null });
     } catch {
       throw new ApiException(0, UNREACHABLE);
     }

@@ -13,6 +13,7 @@ import { NativeFileReader } from './file_reader_native';
 import { FakeFileSaver, type FileSaverService } from './file_saver';
 import { BrowserFileSaver } from './file_saver_browser';
 import { NativeFileSaver } from './file_saver_native';
+import { FetchHttp, type HttpService } from './http';
 import { BrowserLaunchAddress, FakeLaunchAddress, type LaunchAddressService } from './launch_address';
 import { NativeLaunchAddress } from './launch_address_native';
 import {
@@ -35,6 +36,7 @@ import { NativeTemporaryFiles } from './temporary_files_native';
  * start-up (`installPlatform`) and everything else asks `platform()` for it; tests install fakes.
  */
 export interface Platform {
+  http: HttpService;
   device: DeviceInfoService;
   files: FileReaderService;
   filePicker: FilePickerService;
@@ -50,8 +52,20 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/** Android's HTTP service (./http_native), loaded with the first request, off the first screen. */
+function nativeHttp(): HttpService {
+  let loaded: Promise<HttpService> | null = null;
+  return {
+    async send(request) {
+      loaded ??= import('./http_native').then(({ NativeHttp }) => new NativeHttp());
+      return (await loaded).send(request);
+    },
+  };
+}
+
 export function nativePlatform(): Platform {
   return {
+    http: nativeHttp(),
     device: new NativeDeviceInfo(),
     files: new NativeFileReader(),
     // Android's web view answers a file input with the system's document picker.
@@ -70,6 +84,7 @@ export function nativePlatform(): Platform {
 export function browserPlatform(): Platform {
   const externalOpener = new BrowserExternalOpener();
   return {
+    http: new FetchHttp(),
     device: new BrowserDeviceInfo(),
     files: new BrowserFileReader(),
     filePicker: new InputFilePicker(),
@@ -86,6 +101,8 @@ export function browserPlatform(): Platform {
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
+    // The API client's tests talk to real HTTP servers on this machine.
+    http: new FetchHttp(),
     device: new FakeDeviceInfo(),
     files: new FakeFileReader(),
     filePicker: new FakeFilePicker(),
