@@ -19,7 +19,9 @@ import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
 import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
+import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -43,6 +45,8 @@ function buildRouter() {
   registerDemoFileRoutes(router);
   registerControlRoutes(router);
   // The list's routes go first: "/orders/options" must not be read as the order "options".
+  // Before the order routes, whose `:orderId` would take "line-options".
+  registerLineOptionRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
@@ -62,6 +66,7 @@ function buildRouter() {
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
+  registerNomenclatureRoutes(router);
   return router;
 }
 

@@ -1,5 +1,6 @@
 // The demo CRM's in-memory data, seeded from the fixture files and reset to them on demand.
 import { readFileSync } from 'node:fs';
+import { seedNomenclature } from './nomenclature_book.mjs';
 import { FIRST_NEW_ID } from './order_book.mjs';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
@@ -48,12 +49,14 @@ function readFixture(name) {
 
 /** @returns {FakeSeed} */
 export function loadSeed() {
+  const orderBook = readFixture('orders.json');
+  seedNomenclature(orderBook);
   return {
     manifest: readFixture('manifest.json'),
     users: readFixture('users.json'),
     navigation: readFixture('navigation.json'),
     dictionaries: readFixture('dictionaries.json'),
-    orderBook: readFixture('orders.json'),
+    orderBook,
     reports: readFixture('reports.json'),
   };
 }

@@ -1,4 +1,4 @@
-import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, useId } from 'react';
+import { type HTMLAttributes, type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import { classNames } from './class_names';
 import './input_decoration.css';
 
@@ -80,6 +80,8 @@ interface KitTextFieldProps {
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   /** Further attributes of the input (its type, keyboard help, what describes it), set last. */
   inputProps?: InputHTMLAttributes<HTMLInputElement>;
+  /** The input itself, for a screen that focuses it. */
+  inputRef?: Ref<HTMLInputElement>;
   testId?: string;
 }
 
@@ -94,12 +96,14 @@ export function KitTextField({
   inputMode,
   enterKeyHint,
   inputProps,
+  inputRef,
   testId,
 }: KitTextFieldProps) {
   const errorId = `${useId()}-error`;
   return (
     <UsersInputDecoration label={label} error={error} errorId={errorId}>
       <input
+        ref={inputRef}
         className="tv-field__input"
         value={value}
         onChange={(event) => onChange?.(event.target.value)}

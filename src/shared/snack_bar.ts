@@ -3,7 +3,7 @@ import { presentToast } from './lazy_ionic';
 /** How long a snack bar stays, in milliseconds. */
 const SNACK_BAR_DURATION = 3000;
 
-/** Shows `message` in a snack bar at the bottom of the screen for a few seconds. */
-export function showSnackBar(message: string): void {
-  void presentToast({ message, duration: SNACK_BAR_DURATION, position: 'bottom' });
+/** Shows `message` in a snack bar at the bottom of the screen for a few seconds (`duration` ms). */
+export function showSnackBar(message: string, duration: number = SNACK_BAR_DURATION): void {
+  void presentToast({ message, duration, position: 'bottom' });
 }

@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { classNames } from './class_names';
 import './virtual_list.css';
 
@@ -21,6 +30,19 @@ interface VirtualListProps<T> {
   /** Classes of the scroll container, which lays itself out like any block. */
   className?: string;
   testId?: string;
+  /** Told on every scroll how much of the list is left below the visible part, in pixels. */
+  onScroll?: (extentAfter: number) => void;
+  /** The list's scroll position, for a screen that puts the list back where it was. */
+  listRef?: Ref<VirtualListHandle>;
+}
+
+/** The scroll position of a `VirtualList`. */
+export interface VirtualListHandle {
+  /** The scroll offset; null while the list is not laid out. */
+  offset(): number | null;
+  /** The greatest offset the list scrolls to. */
+  maxOffset(): number;
+  jumpTo(offset: number): void;
 }
 
 /** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
@@ -40,6 +62,8 @@ export function VirtualList<T>({
   header,
   className,
   testId,
+  onScroll,
+  listRef,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsSpace = useRef<HTMLDivElement>(null);
@@ -61,11 +85,38 @@ export function VirtualList<T>({
     scrollMargin: headerHeight,
   });
 
+  useImperativeHandle(
+    listRef,
+    () => ({
+      offset: () => {
+        const element = scroller.current;
+        return element?.isConnected && element.clientHeight > 0 ? element.scrollTop : null;
+      },
+      maxOffset: () => {
+        const element = scroller.current;
+        return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+      },
+      jumpTo: (offset) => {
+        const element = scroller.current;
+        if (element) element.scrollTop = offset;
+      },
+    }),
+    [],
+  );
+
   return (
     <div
       ref={scroller}
       className={classNames('tv-virtual-list', 'ion-content-scroll-host', className)}
       data-testid={testId}
+      onScroll={
+        onScroll
+          ? (event) => {
+              const element = event.currentTarget;
+              onScroll(element.scrollHeight - element.scrollTop - element.clientHeight);
+            }
+          : undefined
+      }
     >
       {header !== undefined ? (
         <div ref={headerBox} className="tv-virtual-list__header">

@@ -130,23 +130,24 @@ function applyLine({ state, input, files }, line, item) {
   const quantity = numberOf(input.quantity, 'Количество должно быть числом.');
   if (quantity === null || quantity <= 0) throw new HttpError(422, 'Количество должно быть больше нуля.');
   line.quantity = quantity;
-  if ('alias' in input) line.alias = line.base_alias = String(input.alias ?? '');
-  line.unit_price = numberOf(input.unit_price, 'Цена должна быть числом.') ?? item.retail_price ?? 0;
-  line.wholesale_unit_price =
+  if ('alias' in input) line.base_alias = String(input.alias ?? '');
+  line.base_unit_price = numberOf(input.unit_price, 'Цена должна быть числом.') ?? item.retail_price ?? 0;
+  line.base_wholesale_unit_price =
     numberOf(input.wholesale_unit_price, 'Оптовая цена должна быть числом.') ?? item.wholesale_price ?? 0;
-  line.base_wholesale_unit_price = line.wholesale_unit_price;
+  line.wholesale_unit_price = line.base_wholesale_unit_price;
   if (!isBlank(input.measurement_unit_id)) line.measurement_unit_id = Number(input.measurement_unit_id);
   if ('vat_rate' in input) line.vat_rate = numberOf(input.vat_rate, 'Ставка НДС должна быть числом.');
   if (line.kind === 'product' && Array.isArray(input.option_ids)) {
     const names = input.option_print_names ?? {};
+    // An option the line holds already may have left the catalog since; it keeps its stored values.
+    const offered = [...(line.selected_options ?? []), ...(item.price_options ?? [])];
     line.selected_options = input.option_ids.map((id) => {
-      const option = (item.price_options ?? []).find(
-        (/** @type {{ id: number }} */ o) => String(o.id) === String(id),
-      );
+      const option = offered.find((/** @type {{ id: number }} */ o) => String(o.id) === String(id));
       if (!option) throw new HttpError(422, 'Опция цены не найдена.');
-      return isBlank(names[id]) ? { ...option } : { ...option, print_name: String(names[id]) };
+      return String(id) in names ? { ...option, print_name: String(names[id] ?? '') } : { ...option };
     });
   }
+  composeLine(line);
   if (flagOf(input.create_new) || flagOf(input.edit_manual)) {
     const values = Object.fromEntries(Object.entries(input).filter(([key]) => key.startsWith('new_')));
     line.is_manual_order_product = true;
@@ -154,6 +155,29 @@ function applyLine({ state, input, files }, line, item) {
   }
   const image = fileOf(files, 'image_file');
   if (image) line.image_url = storeUpload(state, image).url;
+}
+
+/**
+ * The line's price and names with its options: each option adds its amount to one unit, and its
+ * print text (else its name) joins the names in brackets.
+ * @param {Record<string, any>} line
+ */
+function composeLine(line) {
+  const options = line.selected_options ?? [];
+  let extra = 0;
+  for (const option of options) {
+    const value = Number(option.price_adjustment_value ?? 0);
+    if (option.price_adjustment_type === 'percent') extra += (line.base_unit_price * value) / 100;
+    else if (option.price_adjustment_type === 'fixed') extra += value;
+  }
+  line.unit_price = Math.round((line.base_unit_price + extra) * 100) / 100;
+  const texts = options.map((/** @type {Record<string, any>} */ option) =>
+    String(option.print_name ?? '').trim() !== '' ? option.print_name : option.name,
+  );
+  const suffix = texts.length > 0 ? ` (${texts.join(', ')})` : '';
+  line.name = `${line.base_name ?? line.name}${suffix}`;
+  const alias = String(line.base_alias ?? '');
+  line.alias = alias.trim() === '' ? '' : `${alias}${suffix}`;
 }
 
 /** @type {WriteHandler} */
@@ -205,7 +229,6 @@ function storeLine(ctx) {
     manual_product: null,
   };
   applyLine(ctx, line, item);
-  if (line.base_unit_price === 0) line.base_unit_price = line.unit_price;
   group.push(line);
 }
 

@@ -4,6 +4,7 @@
  * price files stand in as a page. The module that builds a neighbour replaces its own entry here
  * by a re-export of the real one, and leaves the others as they are.
  */
+import type { ComponentType } from 'react';
 import { ModuleScreen } from '../../app/module_screen';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { JsonWritable } from '../../core/json/json_value';
@@ -18,6 +19,8 @@ import { type OrderCardAction, showOrderCardActions } from '../../shared/card_ac
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactEntityTile } from '../../shared/compact_rows';
 import { Gap } from '../../shared/gap';
+import { LinearProgress } from '../../shared/linear_progress';
+import { type Preloaded, preloaded, usePreloaded } from '../../shared/preloaded';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import type { OrderAdjustment } from './models/order_adjustment';
@@ -32,7 +35,6 @@ import type { OrderFile } from './models/order_file';
 import type { OrderFilesDraft } from './models/order_files_draft';
 import type { OrderInstallation } from './models/order_installation';
 import type { OrderLine } from './models/order_line';
-import type { OrderLineDraft } from './models/order_line_draft';
 import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
 import type {
   OrderCashbackDraft,
@@ -59,15 +61,14 @@ import {
   editIcon,
   eventsIcon,
   installationsIcon,
-  itemsIcon,
   measurementsIcon,
   paymentsIcon,
   priceFilesIcon,
   purchasesIcon,
-  servicesIcon,
 } from './order_detail_icons';
+import type { OrderLineDialogProps } from './order_line_dialog';
 import { OrderPageAppBar } from './order_page_app_bar';
-import type { ServiceLineOption } from './order_section_model';
+import type { OrderServicePickerSheetProps } from './order_service_picker_sheet';
 import './order_detail_stand_ins.css';
 
 /** A sheet about one order that returns nothing. */
@@ -75,6 +76,22 @@ export interface OrderSheetProps {
   api: TellavorApi;
   order: OrderDetail;
   close: SheetClose<never>;
+}
+
+/**
+ * A sheet whose module loads when it is first opened; until then the sheet shows a thin progress
+ * bar, and once loaded it draws at once.
+ */
+function LoadedSheet<P extends object>({ piece, props }: { piece: Preloaded<ComponentType<P>>; props: P }) {
+  const Sheet = usePreloaded(piece);
+  if (Sheet) return <Sheet {...props} />;
+  return (
+    <UsersSheetFrame testId="order_detail.sheet.loading">
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <LinearProgress />
+    </UsersSheetFrame>
+  );
 }
 
 function StandInSheet({ title, note, close }: { title: string; note?: string; close: () => void }) {
@@ -492,36 +509,8 @@ export function OrderCashbackTile({
   );
 }
 
-/** One numbered line of the order's products or services. */
-export function OrderLineTile({
-  number,
-  line,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { number: number; line: OrderLine }) {
-  return (
-    <StandInTile
-      icon={line.kind === 'service' ? servicesIcon : itemsIcon}
-      title={`${number}. ${line.displayName}`}
-      subtitle={money(line.totalAmount)}
-      sheetTitle={line.displayName}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.line.${line.id}`}
-    />
-  );
-}
-
-/** The total row under a line list. */
-export function OrderLineTotalRow({ label, total }: { label: string; total: number }) {
-  return (
-    <div className="tv-order-stand-in__total" data-testid="order_detail.lines.total">
-      <span>{label}</span>
-      <span>{money(total)}</span>
-    </div>
-  );
-}
+// The order's line list.
+export { orderLineListRows } from './order_line_list';
 
 // Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
 // otherwise keeps everything typed and picked and shows the answer. Until built they show their
@@ -587,10 +576,11 @@ export function OrderCashbackDialog({
   WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
   return <StandInSheet title="Кэшбек" close={() => close(null)} />;
 }
-export function OrderLineDialog({
-  close,
-}: RecordDialogProps<OrderLineDraft> & WithApi & { kind: string; orderId: number; line: OrderLine | null }) {
-  return <StandInSheet title="Позиция" close={() => close(null)} />;
+const lineDialog = preloaded(() => import('./order_line_dialog').then((module) => module.OrderLineDialog));
+
+/** The line dialog, loaded when it is first opened. */
+export function OrderLineDialog(props: OrderLineDialogProps) {
+  return <LoadedSheet piece={lineDialog} props={props} />;
 }
 export function MeasurementOpeningFormSheet({
   close,
@@ -629,60 +619,11 @@ export function OrderDeliveryChargeDialog({
   return <StandInSheet title="Доставка и подъём" close={() => close(null)} />;
 }
 
-/** Picks services one at a time; `onAdd` answers the refusal's message, or null once added. */
-export function OrderServicePickerSheet({
-  close,
-}: WithApi & {
-  orderId: number;
-  onAdd: (option: ServiceLineOption, vatRate: string | null) => Promise<string | null>;
-  close: SheetClose<never>;
-}) {
-  return <StandInSheet title="Добавить услугу" close={() => close(null)} />;
-}
+const servicePicker = preloaded(() =>
+  import('./order_service_picker_sheet').then((module) => module.OrderServicePickerSheet),
+);
 
-/** The ways to add a product under the product lines; loads nothing yet. */
-export function OrderManualProductShortcuts({
-  enabled,
-  onOpenCatalog,
-  onAddOther,
-}: WithApi & {
-  order: OrderDetail;
-  enabled: boolean;
-  onOpenCatalog: () => void;
-  onAddOther: () => void;
-}) {
-  return (
-    <div className="tv-order-stand-in__shortcuts" data-testid="order_detail.product_shortcuts">
-      <h3 className="tv-order-stand-in__heading">Добавить товар</h3>
-      <div className="tv-order-stand-in__stack">
-        <StandInTile
-          icon={itemsIcon}
-          title="Добавить из каталога"
-          sheetTitle="Добавить из каталога"
-          onTap={enabled ? onOpenCatalog : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.catalog"
-        />
-        <StandInTile
-          icon={itemsIcon}
-          title="Другой товар"
-          sheetTitle="Другой товар"
-          onTap={enabled ? onAddOther : null}
-          actions={[]}
-          testId="order_detail.product_shortcuts.other"
-        />
-      </div>
-    </div>
-  );
-}
-
-/** Adds catalog items to the order; `onAdd` answers the refusal's message, or null once added. */
-export function OrderNomenclatureCatalogSheet({
-  close,
-}: WithApi & {
-  orderId: number;
-  onAdd: (draft: OrderLineDraft) => Promise<string | null>;
-  close: SheetClose<never>;
-}) {
-  return <StandInSheet title="Каталог" close={() => close(null)} />;
+/** Adds services one at a time, loaded when it is first opened. */
+export function OrderServicePickerSheet(props: OrderServicePickerSheetProps) {
+  return <LoadedSheet piece={servicePicker} props={props} />;
 }

@@ -24,6 +24,7 @@ import type { OrderLine } from './models/order_line';
 import type { OrderMeasurement, OrderMeasurementOpening } from './models/order_measurement';
 import type { OrderPayment } from './models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from './models/order_purchase';
+import { openOrderNomenclatureCatalog } from './order_catalog_opener';
 import { DeliveryChargeSheet } from './order_delivery_charge_sheet';
 import {
   MeasurementOpeningFormSheet,
@@ -36,7 +37,6 @@ import {
   OrderInstallationDialog,
   OrderLineDialog,
   OrderMeasurementDialog,
-  OrderNomenclatureCatalogSheet,
   OrderPaymentDialog,
   OrderPurchaseDialog,
   OrderPurchasePaymentDialog,
@@ -264,14 +264,7 @@ export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
         />
       )),
     openNomenclatureCatalog: () =>
-      deps.openSheet<never>((close) => (
-        <OrderNomenclatureCatalogSheet
-          api={api}
-          orderId={model.order.id}
-          onAdd={(draft) => model.addLine(draft)}
-          close={close}
-        />
-      )),
+      openOrderNomenclatureCatalog(api, model.order.id, (draft) => model.addLine(draft)),
     recognizeMeasurementSheet: async () => {
       const imported = await deps.openSheet<boolean>((close) => (
         <MeasurementRecognitionSheet api={api} orderId={model.order.id} close={close} />

@@ -1,0 +1,206 @@
+// The demo catalog's folders and the items in them, made once for the seed: the catalog items of
+// the order book (`fixtures/orders.json`) go into folders, and more are made here, among them a
+// folder of 130 enamel doors (four pages of 40), model families, door model cards, configurable
+// models, a deleted item, items with one and with two "погонаж" groups, stock flags and pictures
+// (raster, SVG and one that fails).
+
+/**
+ * @typedef {{ id: number, name: string, parent_id: number | null }} FakeCategory
+ * @typedef {{ categories: FakeCategory[], favorites: number[] }} FakeNomenclatureBook
+ */
+
+export const ENAMEL_FOLDER = 11;
+export const ENAMEL_ITEMS = 130;
+/** The configurable model on the enamel folder's third page. */
+export const ENAMEL_CONFIGURABLE_ID = 5090;
+
+const TYPES = {
+  door: { id: 10, name: 'Дверное полотно' },
+  glazed: { id: 12, name: 'Полотно со стеклом' },
+  trim: { id: 11, name: 'Погонаж' },
+  hardware: { id: 13, name: 'Фурнитура' },
+};
+const COLORS = ['Белый', 'Серый', 'Графит', 'Ваниль'];
+const GLASS = ['Сатинат', 'Прозрачное'];
+
+/** @type {FakeCategory[]} */
+const CATEGORIES = [
+  { id: 1, name: 'Межкомнатные двери', parent_id: null },
+  { id: 2, name: 'Погонаж', parent_id: null },
+  { id: 3, name: 'Фурнитура', parent_id: null },
+  { id: ENAMEL_FOLDER, name: 'Эмаль', parent_id: 1 },
+  { id: 12, name: 'Шпон', parent_id: 1 },
+  { id: 21, name: 'Наличники', parent_id: 2 },
+  { id: 22, name: 'Коробки', parent_id: 2 },
+];
+
+/**
+ * @param {number} id
+ * @param {string} name
+ * @param {Record<string, unknown>} fields
+ */
+function item(id, name, fields) {
+  return {
+    id,
+    kind: 'product',
+    item_type: 'product',
+    name,
+    unit_name: 'шт',
+    measurement_unit_id: 1,
+    retail_price: 0,
+    wholesale_price: 0,
+    supplier_sku: '',
+    image_url: null,
+    vat_rate: 20,
+    price_options: [],
+    status_label: 'Активна',
+    ...fields,
+  };
+}
+
+function enamelDoors() {
+  const doors = [];
+  for (let index = 1; index <= ENAMEL_ITEMS; index += 1) {
+    const id = 5000 + index;
+    if (id === ENAMEL_CONFIGURABLE_ID) {
+      doors.push(
+        item(id, 'Модель Орион эмаль', {
+          category_id: ENAMEL_FOLDER,
+          is_configurable: true,
+          nomenclature_type: TYPES.door,
+          retail_price: 12500,
+          wholesale_price: 8000,
+          color: 'Белый',
+        }),
+      );
+      continue;
+    }
+    const glazed = index % 3 === 0;
+    doors.push(
+      item(id, `Полотно Эмаль ${String(index).padStart(3, '0')}`, {
+        category_id: ENAMEL_FOLDER,
+        nomenclature_type: glazed ? TYPES.glazed : TYPES.door,
+        retail_price: 9000 + index * 10,
+        wholesale_price: 6000 + index * 10,
+        supplier_sku: `EM-${index}`,
+        color: COLORS[index % COLORS.length],
+        glass: glazed ? GLASS[index % GLASS.length] : null,
+        is_supplier_stock: index % 10 === 0,
+        supplier_availability: index % 10 === 0 ? 'stock' : null,
+      }),
+    );
+  }
+  return doors;
+}
+
+/** The items the catalog adds to the order book's own. */
+function moreItems() {
+  return [
+    ...enamelDoors(),
+    // A model family of two sizes; grouped, they show under the model.
+    item(6001, 'Полотно Лира', {
+      category_id: 1,
+      is_model: true,
+      nomenclature_type: TYPES.door,
+      retail_price: 9900,
+      wholesale_price: 7000,
+      image_url: '/storage/demo/door.svg',
+    }),
+    item(6002, 'Полотно Лира 700×2000', {
+      category_id: 1,
+      family_id: 6001,
+      variant_label: '700×2000',
+      nomenclature_type: TYPES.door,
+      retail_price: 9900,
+      wholesale_price: 7000,
+      can_create_nonstandard_size: true,
+      is_supplier_stock: true,
+      supplier_availability: 'stock',
+    }),
+    item(6003, 'Полотно Лира 800×2000', {
+      category_id: 1,
+      family_id: 6001,
+      variant_label: '800×2000',
+      nomenclature_type: TYPES.door,
+      retail_price: 10400,
+      wholesale_price: 7300,
+      can_create_nonstandard_size: true,
+    }),
+    // A door model card: it opens the configuration of its seed item.
+    item(6010, 'Модель Вега', {
+      category_id: 1,
+      is_door_model: true,
+      seed_id: 6011,
+      variant_count: 6,
+      nomenclature_type: TYPES.door,
+      retail_price: 15800,
+      display_image_url: '/storage/demo/door.png',
+    }),
+    item(6020, 'Модель Орион', {
+      category_id: 1,
+      is_configurable: true,
+      nomenclature_type: TYPES.door,
+      retail_price: 12500,
+      wholesale_price: 8000,
+    }),
+    item(6030, 'Ручка Сфера хром', {
+      category_id: 3,
+      nomenclature_type: TYPES.hardware,
+      retail_price: 1450,
+      wholesale_price: 900,
+      supplier_sku: 'SF-CR',
+      image_url: '/storage/demo/door.png',
+      is_supplier_stock: true,
+      supplier_availability: 'stock',
+    }),
+    item(6031, 'Ручка Капля бронза', {
+      category_id: 3,
+      nomenclature_type: TYPES.hardware,
+      retail_price: 1700,
+      wholesale_price: 1100,
+      image_url: '/storage/demo/missing.png',
+    }),
+    item(6032, 'Петля скрытая', {
+      category_id: 3,
+      nomenclature_type: TYPES.hardware,
+      retail_price: 980,
+      wholesale_price: 600,
+      image_url: '/storage/demo/door.svg',
+      related_groups: [
+        { name: 'Наличники', target_category_id: 21, target_category_name: 'Наличники' },
+        { name: 'Коробки', target_category_id: 22, target_category_name: 'Коробки' },
+      ],
+    }),
+    item(6033, 'Замок старого образца', {
+      category_id: 3,
+      nomenclature_type: TYPES.hardware,
+      retail_price: 500,
+      is_deleted: true,
+      status_label: 'Помечена на удаление',
+    }),
+  ];
+}
+
+/** Where the order book's own catalog items lie, and their "погонаж". */
+const PLACES = /** @type {Record<number, Record<string, unknown>>} */ ({
+  301: {
+    category_id: 1,
+    display_image_url: '/storage/demo/door.png',
+    color: 'Белый',
+    related_groups: [{ name: 'Наличники', target_category_id: 21, target_category_name: 'Наличники' }],
+  },
+  302: { category_id: 21, color: 'Белый' },
+  303: { category_id: 22 },
+});
+
+/**
+ * Gives the order book's catalog its folders and adds the catalog's own items.
+ * @param {Record<string, any>} orderBook the parsed `orders.json`
+ */
+export function seedNomenclature(orderBook) {
+  for (const entry of orderBook.catalog) Object.assign(entry, PLACES[entry.id] ?? {});
+  orderBook.catalog.push(...moreItems());
+  /** @type {FakeNomenclatureBook} */
+  const book = { categories: CATEGORIES, favorites: [6030] };
+  orderBook.nomenclature = book;
+}

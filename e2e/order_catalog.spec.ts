@@ -1,0 +1,208 @@
+import { accessibilityFindings } from './accessibility';
+import { expect, test } from './fixtures';
+import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
+import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { orderLineScreens } from './order_line_dialog_screens';
+import { readOrderWrites, settled } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+async function openCatalog(page: import('@playwright/test').Page) {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const catalog = orderCatalogScreens(page);
+  await scrollOrderPage(page, catalog.shortcuts);
+  await expect(catalog.shortcuts).toContainText('Добавить товар');
+  await expect(catalog.manualTile).toBeVisible();
+  await catalog.shortcuts.screenshot({ path: '/tmp/catalog-shortcuts.png' });
+  await catalog.catalogTile.click();
+  await expect(catalog.sheet).toBeVisible();
+  await expect(catalog.folder(1)).toBeVisible();
+  return { detail, catalog };
+}
+
+interface Write {
+  method: string;
+  path: string;
+  json?: string;
+}
+
+async function lineBodies() {
+  const writes = (await readOrderWrites(CRM)) as Write[];
+  return writes
+    .filter((write) => write.path.endsWith('/lines'))
+    .map((write) => JSON.parse(write.json ?? '{}'));
+}
+
+test('folders with their path, a search in the folder, a type chip and attribute filters', async ({
+  page,
+}) => {
+  const { catalog } = await openCatalog(page);
+  await expect(catalog.folder(1)).toContainText('2 папок · 4 позиций');
+  await page.screenshot({ path: '/tmp/catalog-root.png' });
+  await catalog.folder(1).click();
+  await expect(catalog.crumbs).toHaveText(['Категории', 'Межкомнатные двери']);
+  await catalog.folder(11).click();
+  await expect(catalog.crumbs).toHaveText(['Категории', 'Межкомнатные двери', 'Эмаль']);
+  await expect(catalog.items).not.toHaveCount(0);
+
+  await catalog.search.fill('Эмаль 01');
+  await expect(catalog.items).toHaveCount(10);
+  await expect(catalog.item(5002)).toHaveCount(0);
+  await catalog.search.fill('');
+  await expect(catalog.item(5002)).toBeVisible();
+
+  await catalog.typeChip(12).click();
+  await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
+  await catalog.filterButton.click();
+  await expect(catalog.filters).toContainText('Фильтры товаров');
+  await catalog.filters.getByTestId('catalog.filters.color').click();
+  await page.getByTestId('kit.select.sheet').getByText('Графит', { exact: true }).click();
+  await catalog.filters.getByTestId('kit.sheet.primary.button').click();
+  await expect(catalog.filterChip('color')).toHaveText('Цвет: Графит');
+  await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/catalog-filtered.png' });
+  await expect(catalog.items.first()).toBeVisible();
+  const rows = await catalog.items.allTextContents();
+  expect(rows.length).toBeGreaterThan(0);
+
+  await catalog.filterChip('color').getByRole('button').click();
+  await expect(catalog.filterChip('color')).toHaveCount(0);
+  await catalog.crumbs.first().click();
+  await expect(catalog.folder(1)).toBeVisible();
+  await expect(catalog.typeChip(12)).toHaveCount(0);
+});
+
+test('pages on to the last of four pages while scrolling', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.folder(11).click();
+  await expect(catalog.item(5001)).toBeVisible();
+  await scrollCatalogTo(page, 'catalog.item.5130');
+  await expect(catalog.loadMore).toHaveCount(0);
+  await expect(catalog.sheet.getByTestId('catalog.load_more.spinner')).toHaveCount(0);
+});
+
+test('adds a plain item: snack bar, count and the new line; an item with options through the line dialog', async ({
+  page,
+}) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(3).click();
+  await expect(catalog.added(6030)).toHaveText('В заказе: 0');
+  await catalog.add(6030).click();
+  await expect(catalog.toast).toContainText('Ручка Сфера хром добавлен в заказ');
+  await expect(catalog.added(6030)).toHaveText('В заказе: 1');
+  const [plain] = await lineBodies();
+  expect(plain).toEqual({
+    line_kind: 'product',
+    nomenclature_id: 6030,
+    alias: 'Ручка Сфера хром',
+    quantity: 1,
+    unit_price: 1450,
+    wholesale_unit_price: 900,
+    measurement_unit_id: 1,
+    option_ids: [],
+  });
+
+  await catalog.crumbs.first().click();
+  await catalog.folder(1).click();
+  await catalog.add(301).click();
+  const line = orderLineScreens(page);
+  await expect(line.dialog).toBeVisible();
+  await line.optionCard(42).click();
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  await expect(catalog.toast.last()).toContainText('Полотно Альфа 800×2000 добавлен в заказ');
+  await expect(catalog.added(301)).toHaveText('В заказе: 3');
+  const bodies = await lineBodies();
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({ nomenclature_id: 301, option_ids: [42] });
+
+  await catalog.close.click();
+  await expect(catalog.sheet).toHaveCount(0);
+});
+
+test('favourites: marked and unmarked from the actions, the tab follows', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.tab('Избранные').click();
+  await expect(catalog.item(6030)).toBeVisible();
+  await catalog.actions(6030).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Убрать из избранного' }).click();
+  await expect(catalog.item(6030)).toHaveCount(0);
+  await expect(catalog.empty).toHaveText('Номенклатура не найдена');
+
+  await catalog.tab('Папки').click();
+  await catalog.folder(3).click();
+  await catalog.actions(6031).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'В избранное' }).click();
+  await catalog.tab('Избранные').click();
+  await expect(catalog.item(6031)).toBeVisible();
+});
+
+test('"Погонаж" opens the one related folder, or offers several', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.related(301).click();
+  await expect(catalog.crumbs).toHaveText(['Категории', 'Погонаж', 'Наличники']);
+  await expect(catalog.item(302)).toBeVisible();
+
+  await catalog.crumbs.first().click();
+  await catalog.folder(3).click();
+  await catalog.related(6032).click();
+  await expect(catalog.related_sheet).toContainText('Погонаж');
+  await catalog.related_sheet.getByTestId('catalog.related.1.tap').click();
+  await expect(catalog.crumbs).toHaveText(['Категории', 'Погонаж', 'Коробки']);
+});
+
+test('a configurable model on page 3: back from its configuration in the same place', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.folder(11).click();
+  await scrollCatalogTo(page, 'catalog.model.5090');
+  await expect(catalog.model(5090)).toContainText('Настроить исполнение · от 12 500 ₽');
+  const offset = await catalog.list.evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(3000);
+  await catalog.model(5090).getByTestId('catalog.model.5090.tap').click();
+  await expect(catalog.configuration).toContainText('Модель Орион эмаль');
+  await catalog.configuration.getByTestId('kit.sheet.close').click();
+  await expect(catalog.configuration).toHaveCount(0);
+  await expect.poll(() => catalog.list.evaluate((element) => element.scrollTop)).toBeGreaterThan(offset - 2);
+  await expect(catalog.model(5090)).toBeVisible();
+});
+
+test('from the line dialog, "Выбрать" picks another entry in the catalog', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  const line = orderLineScreens(page);
+  await catalog.folder(1).click();
+  await catalog.add(301).click();
+  await expect(line.nomenclature).toContainText('Полотно Альфа 800×2000');
+  await line.choose.click();
+  // The catalog again, above the dialog, to pick from.
+  const picking = page.getByTestId('catalog.sheet').nth(1);
+  await picking.getByTestId('catalog.folder.3').click();
+  const pick = picking.getByTestId('catalog.item.6030.add');
+  await expect(pick).toHaveAttribute('title', 'Выбрать товар');
+  await page.screenshot({ path: '/tmp/catalog-pick.png' });
+  await pick.click();
+  await expect(page.getByTestId('catalog.sheet')).toHaveCount(1);
+  await expect(line.nomenclature).toContainText('Ручка Сфера хром');
+  await expect(line.unitPrice).toHaveValue('1450');
+});
+
+test('the catalog sheet and its filter sheet pass the accessibility scan', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await expect(catalog.item(301)).toBeVisible();
+  await settled(page, catalog.sheet);
+  expect(await accessibilityFindings(page), 'catalog sheet').toEqual([]);
+  await catalog.filterButton.click();
+  await settled(page, catalog.filters);
+  expect(await accessibilityFindings(page), 'filter sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(catalog.filters).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(catalog.sheet).toHaveCount(0);
+});
