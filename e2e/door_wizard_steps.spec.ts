@@ -50,8 +50,16 @@ test('products are added from the catalog, removed and imported from the order',
   await expect(catalog.getByTestId('door_wizard.catalog.notice')).toHaveText(
     'Ручка Эллипс добавлен в расчёт',
   );
-  // A refused pick shows its text in the sheet, which stays open.
+  // The keyboard's search key searches too; clearing the text shows the folder again.
+  await catalog.getByTestId('door_wizard.catalog.search').fill('без');
+  await catalog.getByTestId('door_wizard.catalog.search').press('Enter');
+  await expect(catalog.getByTestId(/^door_wizard\.catalog\.item\.\d+$/)).toHaveCount(1);
   await catalog.getByTestId('door_wizard.catalog.search').fill('');
+  await expect(catalog.getByTestId(/^door_wizard\.catalog\.item\.(\d+|none)$/)).toHaveCount(3);
+  await catalog.getByRole('tab', { name: 'Избранные' }).click();
+  await expect(catalog.getByTestId(/^door_wizard\.catalog\.item\.\d+$/)).toHaveCount(1);
+  await catalog.getByRole('tab', { name: 'Папки' }).click();
+  // A refused pick shows its text in the sheet, which stays open.
   await catalog.getByTestId('door_wizard.catalog.pick.9502').click();
   await expect(catalog.getByTestId('kit.error.banner')).toContainText('Не найдена цена');
   await catalog.getByTestId('kit.sheet.close').click();

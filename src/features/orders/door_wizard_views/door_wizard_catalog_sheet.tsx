@@ -143,7 +143,11 @@ export function DoorWizardCatalogSheet({
               model.showsResults,
             )}
             onOpenFolder={(id) => model.openFolder(id)}
-            onPick={(item) => void model.selectItem(item)}
+            onPick={(item) => {
+              // The on-screen keyboard closes before the pick.
+              if (model.idle && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+              void model.selectItem(item);
+            }}
           />
         )}
       </div>
