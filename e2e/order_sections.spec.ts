@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -21,6 +21,7 @@ test('deleting a payment asks first, then the list and its count follow the repl
   await detail.action('Удалить').click();
   await expect(detail.confirmSheet).toContainText('Удалить оплату?');
   await expect(detail.confirmMessage).toContainText('15 000');
+  await expect(detail.presentedSheets).toHaveCount(1);
   await page.screenshot({ path: '/tmp/order-sections-delete-confirm.png' });
   await detail.confirm.click();
 
@@ -159,4 +160,73 @@ test('failing delivery choices show in the sheet and nothing is sent', async ({ 
   await expect(sheet).toHaveCount(0);
   expect(await readOrderWrites(CRM)).toEqual([]);
   await expect(detail.errorBanner).toHaveCount(0);
+});
+
+test('an order of records without names: the questions say what there is', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1015');
+  // No lines: both line sections show their card, the money rows still below.
+  await expect(detail.sectionEmpty).toHaveText('Товаров пока нет');
+  const delivery = page.getByTestId('order_detail.finance.delivery');
+  await scrollOrderPage(page, delivery);
+  await expect(delivery).toContainText('0 ₽ · Московская область · Без подъёма');
+  await page.screenshot({ path: '/tmp/order-sections-no-lines.png' });
+
+  // A charge of 0 with a tariff can still be taken out of the sum.
+  await page.getByTestId('order_detail.finance.delivery.actions').click();
+  await expect(detail.actionItems).toHaveText(['Изменить', 'Удалить']);
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить доставку из суммы?');
+  await expect(detail.confirmMessage).toHaveText('0 ₽');
+  await detail.cancel.click();
+  await expect(detail.confirmSheet).toHaveCount(0);
+
+  await scrollOrderPage(page);
+  await detail.tab('cashbacks').click();
+  await detail.recordActions('cashback', 15701).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmMessage).toHaveText('Получатель не указан · 1 500 ₽');
+  const cashbackTotal = detail.totalCells.filter({ hasText: 'Кэшбек' });
+  await expect(cashbackTotal).toContainText('1 500 ₽');
+  await detail.confirm.click();
+  // The list, its count and the order's totals follow the reply.
+  await expect(detail.sectionEmpty).toHaveText('Кэшбеков пока нет');
+  await expect(detail.tab('cashbacks')).not.toContainText('1');
+  await expect(cashbackTotal).not.toContainText('1 500');
+  await expect(cashbackTotal).toContainText('0 ₽');
+
+  // A measurement without date and measurer: the title alone.
+  await detail.tab('measurements').click();
+  await detail.recordActions('measurement', 15301).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить замер?');
+  await expect(detail.confirmMessage).toHaveCount(0);
+  await detail.confirm.click();
+  await expect(detail.sectionEmpty).toHaveText('Замеров пока нет');
+  expect(
+    (await readOrderWrites(CRM)).map(
+      (write: { method: string; path: string }) => `${write.method} ${write.path}`,
+    ),
+  ).toEqual([
+    'DELETE /api/mobile/orders/1015/cashbacks/15701',
+    'DELETE /api/mobile/orders/1015/measurements/15301',
+  ]);
+});
+
+test('while a write runs, the header button waits; the record list follows the reply', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  const saving = page.getByTestId('kit.linear.progress');
+  const add = detail.sectionActions.filter({ hasText: 'Добавить' });
+  await expect(add).toBeEnabled();
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001/payments/6002', delay_ms: 1500 });
+  await detail.recordActions('payment', 6002).click();
+  await detail.action('Удалить').click();
+  await detail.confirm.click();
+  await expect(saving).toBeVisible();
+  await expect(add).toBeDisabled();
+  await expect(add).toHaveClass(/tv-section-action--disabled/);
+  await expect(detail.record('payment', 6002)).toBeVisible();
+  await expect(saving).toHaveCount(0);
+  await expect(detail.record('payment', 6002)).toHaveCount(0);
+  await expect(add).toBeEnabled();
 });

@@ -86,6 +86,6 @@ test('pages to the end, retrying a failed page, with only the rows in view drawn
   await expect(orders.card('Д-1001')).toBeVisible();
   await expect(orders.loadMore).toHaveCount(0);
   expect(pageNumbers(requests)).toEqual(['1', '2', '2', '3', '4']);
-  // 72 orders are listed; the list draws only those near the screen.
+  // 73 orders are listed; the list draws only those near the screen.
   expect(await orders.cards.count()).toBeLessThan(20);
 });

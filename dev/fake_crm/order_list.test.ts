@@ -52,8 +52,8 @@ describe('the demo order list', () => {
     expect(first.orders).toHaveLength(20);
     expect([first.currentPage, first.lastPage]).toEqual([1, 4]);
     const numbers = await allNumbers();
-    expect(numbers).toHaveLength(72);
-    expect(new Set(numbers).size).toBe(72);
+    expect(numbers).toHaveLength(73);
+    expect(new Set(numbers).size).toBe(73);
     expect(numbers.slice(-2)).toEqual(['Д-1001/2', 'Д-1001']);
   });
 

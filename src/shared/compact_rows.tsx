@@ -3,8 +3,17 @@ import { checkmark, close as closeIcon, documentOutline, remove } from 'ionicons
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
 import { CompactCircleIconButton } from './compact_buttons';
+import { iconParts, SvgIcon } from './svg_icon';
 import { TapSurface, TapSurfaceKeep } from './tap_surface';
 import './compact_rows.css';
+
+/**
+ * The picture in a row's or tile's disc: inline SVG, as lists mount many of them; a picture that
+ * is not a plain Ionicons one is left to Ionic's icon.
+ */
+function DiscIcon({ icon }: { icon: string }) {
+  return iconParts(icon) ? <SvgIcon icon={icon} /> : <IonIcon icon={icon} aria-hidden="true" />;
+}
 
 interface OrderCompactSwitchRowProps {
   title: string;
@@ -169,7 +178,7 @@ export function OrderCompactInfoRow({
       {showLeading
         ? (leading ?? (
             <span className="tv-disc tv-disc--36" style={iconColor ? { color: iconColor } : undefined}>
-              <IonIcon icon={icon} aria-hidden="true" />
+              <DiscIcon icon={icon} />
             </span>
           ))
         : null}
@@ -217,7 +226,7 @@ export function OrderCompactEntityTile({
       testId={testId}
     >
       <span className="tv-disc tv-disc--38">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <DiscIcon icon={icon} />
       </span>
       <span className="tv-row-text">
         <span className="tv-row-title tv-lines-2">{title}</span>

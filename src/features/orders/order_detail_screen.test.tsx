@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../app/navigator';
 import { ApiException } from '../../core/api/api_exception';
 import { TellavorApi } from '../../core/api/tellavor_api';
+import { PaymentMethodOption } from '../../models/mobile_models';
 import { sheetStore } from '../../shared/tellavor_modal_bottom_sheet';
 import { OrderDetail } from './models/order_detail';
 import { OrderDetailScreen, type OrderDetailScreenInputs } from './order_detail_screen';
@@ -93,5 +94,56 @@ describe('OrderDetailScreen', () => {
     expect(openSheets()).toEqual([]);
     const chat = container.querySelector<HTMLButtonElement>('[data-testid="order_detail.chat.button"]');
     expect(chat?.disabled).toBe(false);
+  });
+});
+
+describe('the record dialogs of the page', () => {
+  const click = (testId: string, text?: string) =>
+    act(async () => {
+      const found = [...container.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].find(
+        (element) => text === undefined || element.textContent === text,
+      );
+      if (!found) throw new Error(`no ${testId} ${text ?? ''}`);
+      found.click();
+    });
+  const dialogProps = () =>
+    openSheets().map((props) =>
+      (props as { methods?: readonly PaymentMethodOption[] }).methods?.map((m) => m.label),
+    );
+
+  it.each<[string, readonly PaymentMethodOption[], string[]]>([
+    [
+      "the CRM's payment methods",
+      [new PaymentMethodOption({ key: 'card', label: 'Карта салона' })],
+      ['Карта салона'],
+    ],
+    [
+      'the defaults for an empty list',
+      [],
+      ['Наличные', 'Банковская карта', 'Перевод на расчётный счёт', 'СБП', 'Другое'],
+    ],
+  ])('are given %s', async (_name, paymentMethods, shown) => {
+    await show({ paymentMethods }, Promise.resolve(ORDER));
+    await click('order_detail.tab.payments');
+    await click('order_detail.section.action', 'Добавить');
+    await nextFrames();
+    expect(dialogProps()).toEqual([shown]);
+  });
+
+  it('open one dialog for a double tap on "Добавить", and the next once it is closed', async () => {
+    await show({}, Promise.resolve(ORDER));
+    await click('order_detail.tab.events');
+    const add = [...container.querySelectorAll<HTMLElement>('[data-testid="order_detail.section.action"]')];
+    await act(async () => {
+      add[0].click();
+      add[0].click();
+    });
+    await nextFrames();
+    expect(openSheets()).toHaveLength(1);
+    await act(async () => sheetStore.settle(sheetStore.sheets()[0].id, 'backdrop', null));
+    await nextFrames();
+    await click('order_detail.section.action', 'Добавить');
+    await nextFrames();
+    expect(openSheets()).toHaveLength(1);
   });
 });

@@ -8,10 +8,14 @@ import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './ord
 import { OrderAiChatSheet, OrderChatSheet } from './order_detail_stand_ins';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
+import type { RecordDictionaries } from './order_record_flows';
 import { usePendingResult } from './use_pending_result';
 
-/** What the page of one order is opened with. */
-export interface OrderDetailScreenInputs {
+/**
+ * What the page of one order is opened with. The dictionaries (payment methods, the statuses of
+ * measurements, deliveries and installations) go to the dialogs of the order's records.
+ */
+export interface OrderDetailScreenInputs extends RecordDictionaries {
   readonly api: TellavorApi;
   readonly orderId: number;
   /** The section shown first; "items" when none is given. */
@@ -93,6 +97,7 @@ export function OrderDetailScreen({ inputs, pending, navigator, close }: OrderDe
             api={api}
             order={state.value}
             initialSection={inputs.initialSection ?? DEFAULT_ORDER_SECTION}
+            dictionaries={inputs}
             navigator={navigator}
             onOrderChanged={setLatest}
             closePage={close}

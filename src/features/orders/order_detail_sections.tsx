@@ -9,6 +9,8 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { OrderCompactInfoRow, OrderDetailCountPill } from '../../shared/compact_rows';
+import { pressState } from '../../shared/press_state';
+import { useSinglePress } from '../../shared/single_press';
 import { OrderManualProductShortcuts } from './manual_product_views';
 import { orderAdjustmentText } from './models/order_adjustment';
 import { orderDeliveryText } from './models/order_delivery_charge';
@@ -109,12 +111,11 @@ const ADD_FLOWS: Record<RecordSectionKey, (flows: OrderRecordFlows) => () => Pro
 
 /**
  * A record's handler that starts nothing while a write of the page runs, so a second write is
- * never started from a tile whose record the running one may change.
+ * never started from a tile whose record the running one may change. It gives the flow's promise,
+ * so the control that started it takes no second tap until the flow has ended.
  */
 function idle<A extends unknown[]>(model: OrderDetailViewModel, run: (...args: A) => unknown) {
-  return (...args: A) => {
-    if (!model.busy) void run(...args);
-  };
+  return (...args: A): unknown => (model.busy ? undefined : run(...args));
 }
 
 /** The rows of the selected section, top to bottom. */
@@ -158,16 +159,7 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
   if (section === 'measurements' && order.canEdit && list.length > 0) {
     rows.push({
       key: 'section.recognize',
-      render: () => (
-        <button
-          type="button"
-          className="tv-order-section__text-button"
-          onClick={idle(model, records.recognizeMeasurementSheet)}
-          data-testid="order_detail.recognize"
-        >
-          Распознать лист замера
-        </button>
-      ),
+      render: () => <RecognizeSheetButton onPress={idle(model, records.recognizeMeasurementSheet)} />,
     });
   }
   if (list.length === 0) {
@@ -493,8 +485,13 @@ function OrderDetailSectionHeader({
   );
 }
 
+/**
+ * One button of a section header. One action per tap: the flow's promise (a dialog until it
+ * closes, a sheet until it is shown) keeps it from a second start meanwhile.
+ */
 function OrderDetailSectionActionButton({ action }: { action: OrderDetailSectionAction }) {
-  const enabled = action.onPressed !== undefined;
+  const press = useSinglePress(action.onPressed);
+  const enabled = press !== undefined;
   const icon = isIconAction(action);
   const className = [
     'tv-section-action',
@@ -509,11 +506,26 @@ function OrderDetailSectionActionButton({ action }: { action: OrderDetailSection
       className={className}
       title={action.label}
       aria-label={action.label}
-      disabled={!enabled}
-      onClick={() => action.onPressed?.()}
+      {...pressState(enabled)}
+      onClick={press}
       data-testid="order_detail.section.action"
     >
       {icon && action.iconSvg ? <IonIcon icon={action.iconSvg} aria-hidden="true" /> : action.label}
+    </button>
+  );
+}
+
+/** "Распознать лист замера": a text button, one action per tap. */
+function RecognizeSheetButton({ onPress }: { onPress: () => unknown }) {
+  const press = useSinglePress(onPress);
+  return (
+    <button
+      type="button"
+      className="tv-order-section__text-button"
+      onClick={press}
+      data-testid="order_detail.recognize"
+    >
+      Распознать лист замера
     </button>
   );
 }

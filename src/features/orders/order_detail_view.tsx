@@ -18,6 +18,7 @@ import { orderDetailTabItems } from './order_detail_tab_items';
 import { OPENING_SAVED_NOT_SHOWN, OrderDetailViewModel } from './order_detail_view_model';
 import { OrderGeneralInfoCard } from './order_general_info_card';
 import { OrderHeaderActions } from './order_header_actions';
+import type { RecordDictionaries } from './order_record_flows';
 import { OrderTotalsSummary } from './order_totals_summary';
 import { useOrderPageFlows } from './use_order_page_flows';
 import './order_detail_view.css';
@@ -27,6 +28,8 @@ interface OrderDetailViewProps {
   /** The order as loaded; from then on the view model holds the order shown. */
   order: OrderDetail;
   initialSection: string;
+  /** The CRM's choices for the record dialogs; an empty one gives the defaults. */
+  dictionaries: RecordDictionaries;
   navigator: Navigator;
   /** Told of every order the page goes on with. */
   onOrderChanged: (order: OrderDetail) => void;
@@ -47,6 +50,7 @@ export function OrderDetailView({
   api,
   order,
   initialSection,
+  dictionaries,
   navigator,
   onOrderChanged,
   closePage,
@@ -57,7 +61,7 @@ export function OrderDetailView({
     useOwnedNotifier(api, () => new OrderDetailViewModel(api, order, (next) => changed.current(next))),
   );
   const [selectedSection, setSelectedSection] = useState(initialSection);
-  const flows = useOrderPageFlows(model, { api, navigator, closePage });
+  const flows = useOrderPageFlows(model, { api, navigator, closePage, dictionaries });
   const current = model.order;
   const busy = model.busy;
 

@@ -52,7 +52,7 @@ import { type OrderActionKey, type OrderHeaderButton, orderActionItems } from '.
 import { OrderAuditHistoryDialog } from './order_history_sheet';
 import { OrderMaxInviteSheet } from './order_max_invite_sheet';
 import { createCustomerReturn, markOrderForDeletion, type OrderPageHost } from './order_page_flows';
-import { type OrderRecordFlows, orderRecordFlows } from './order_record_flows';
+import { type OrderRecordFlows, orderRecordFlows, type RecordDictionaries } from './order_record_flows';
 import { quiet } from './use_pending_result';
 
 const NOT_OPENED = 'Не удалось открыть приложение.';
@@ -91,6 +91,8 @@ interface OrderPageFlowInputs {
   navigator: Navigator;
   /** Closes the order page. */
   closePage: () => void;
+  /** The page's dictionaries, as it was opened with them; they do not change while it is open. */
+  dictionaries: RecordDictionaries;
 }
 
 function openOrderSheet(Sheet: (props: OrderSheetProps) => ReactNode, api: TellavorApi, order: OrderDetail) {
@@ -257,8 +259,7 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
     const records = orderRecordFlows({
       model,
       api: api(),
-      // The record dialogs get the defaults until the page is given the CRM's dictionaries.
-      dictionaries: {},
+      dictionaries: latest.current.inputs.dictionaries,
       isOpen: mounted,
       snack: host.snack,
       confirm: host.confirm,
