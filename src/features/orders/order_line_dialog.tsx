@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
+import { platform } from '../../core/platform/platform';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { money } from '../../core/utils/formatters';
@@ -70,6 +71,7 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
           },
           {
             api,
+            filePicker: platform().filePicker,
             chooseNomenclature: (kind) => chooseNomenclature(api, kind, props.orderId),
             openNomenclatureDialog: cardEditor ? (detail) => cardEditor(api, detail) : null,
             submit: props.submit,
