@@ -156,6 +156,7 @@ test('the type picker of a new line: a trim takes its defaults', async ({ page }
     'src',
     /\/images\/order-product-types\/lock\.png\?v=2$/,
   );
+  await page.getByTestId('order_detail.product_shortcuts').screenshot({ path: '/tmp/manual-shortcuts.png' });
   await page.getByTestId('manual-product-tile-11').click();
   await expect(form.title).toHaveText('Погонаж');
   await expect(form.field('new_color')).toHaveValue('Белый');
