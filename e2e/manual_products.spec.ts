@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
@@ -86,6 +87,8 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await form.field('new_width').fill('800');
   await form.field('new_height').fill('2000');
   await expect(form.alias).toHaveValue('Дверь Прима · Белый матовый · 2000×800 мм');
+  // Before an option is ticked: the ticked option card's rule text is a known contrast finding.
+  expect(await accessibilityFindings(page), 'profiled form').toEqual([]);
 
   // The brand's own price options load and can be ticked.
   await form.field('brand').click();
@@ -191,6 +194,7 @@ test('an order without types adds through the simple form and its messages', asy
   await expect(form.sheet.getByText('Реверсивная')).toBeVisible();
   await form.legacy('new_height').fill('20.5');
   await page.screenshot({ path: '/tmp/manual-legacy-form.png', fullPage: true });
+  expect(await accessibilityFindings(page), 'simple form').toEqual([]);
   await form.submit.click();
   await expect(form.error).toHaveText('Размеры должны быть целыми числами.');
   await form.legacy('new_height').fill('-20');
