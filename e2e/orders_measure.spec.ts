@@ -36,6 +36,10 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
     scroller.scrollTop = 0;
   });
   await page.waitForTimeout(500);
+  // A finger flings the list: no mouse rests on it. Left where the last click put it, the pointer
+  // would make Chromium update the hover after every scrolled frame and send pointer and mouse
+  // over/out events to the cards passing under it, work that a phone never does.
+  await page.mouse.move(-1, -1);
 
   // Flings from the first order to the last at a steady 4000 px/s, timing every frame and every
   // long task.
@@ -67,11 +71,13 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   await orders.list.evaluate((scroller) => {
     scroller.scrollTop = 0;
   });
+  // The newest order heads the whole list, however many orders the demo book starts with.
+  const newest = ((await orders.titles.first().textContent()) ?? '').split(' ')[0];
   const timings: number[] = [];
-  for (const number of ['Д-5500', 'Д-5123', 'Д-5995', 'Д-5321', 'Д-5777']) {
+  for (const number of ['Д-5500', 'Д-5123', 'Д-5900', 'Д-5321', 'Д-5777']) {
     await orders.search.fill('');
     await orders.search.press('Enter');
-    await expect(orders.titles.first()).toHaveText(/^Д-5995 /, { timeout: 30_000 });
+    await expect(orders.titles.first()).toHaveText(new RegExp(`^${newest} `), { timeout: 30_000 });
     await orders.search.fill(number);
     await page.evaluate((wanted) => {
       const state = window as unknown as { searchDone: Promise<number> };

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { setFault } from '../dev/fake_crm/control.mjs';
+import { dropPlacesOptions, setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { readReferenceWrites, settled } from './reference_screens';
 import { shellScreens, signInToShell } from './shell_screens';
-import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+import { ADMIN, CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -39,6 +39,18 @@ async function openPlaces(page: Page, title: string, book: string, card: string)
     input: (name: string) => dialog.getByTestId(`${book}.dialog.${name}.input`),
     submit: dialog.getByTestId('kit.sheet.primary.button'),
     choose,
+    /** Opens the select `testId`: its options, and the pick that closes it. */
+    openSelect: async (testId: string) => {
+      const before = await presented.count();
+      await page.getByTestId(`${testId}.button`).click();
+      await expect(presented).toHaveCount(before + 1);
+      const options = presented.last().getByTestId('kit.select.option');
+      const pick = async (label: string) => {
+        await options.filter({ hasText: new RegExp(`^${label}$`) }).click();
+        await expect(presented).toHaveCount(before);
+      };
+      return { options, pick };
+    },
   };
 }
 
@@ -199,4 +211,99 @@ test('creates an order source through a wrong sort order, then marks and restore
   expect(await bodiesTo('/api/mobile/order-sources')).toEqual([
     { name: 'Авито', is_active: true, sort_order: 1000 },
   ]);
+});
+
+test('offers the five types when the warehouses list brings none, in the filter and the dialog', async ({
+  page,
+}) => {
+  await dropPlacesOptions(CRM, 'types');
+  const book = await openPlaces(page, 'Склады', 'warehouses', 'warehouses.warehouse.card');
+  await expect(book.cards.first()).toBeVisible();
+  await page.getByTestId('warehouses.filter.button').click();
+  const filters = page.getByTestId('warehouses.filter.sheet');
+  await settled(page, filters);
+  await book.choose('warehouses.filter.type', 'Машина водителя');
+  await filters.getByTestId('kit.sheet.primary.button').click();
+  await expect(page.getByTestId('warehouses.filter.type.chip')).toContainText('Тип: Машина водителя');
+  await expect(book.cards).toHaveCount(1);
+  await expect(book.card('Газель Петрова')).toBeVisible();
+
+  await book.create.click();
+  await settled(page, book.dialog);
+  await book.input('name').fill('Склад фабрики');
+  const types = await book.openSelect('warehouses.dialog.type');
+  await expect(types.options).toHaveText([
+    'Основной склад',
+    'Мини-склад',
+    'Склад магазина',
+    'Машина водителя',
+    'Склад поставщика',
+  ]);
+  await types.pick('Склад поставщика');
+  await book.choose('warehouses.dialog.binding', 'Фабрика «Волховец»');
+  await book.submit.click();
+  await expect(book.dialog).toHaveCount(0);
+  expect(await bodiesTo('/api/mobile/warehouses')).toEqual([
+    { name: 'Склад фабрики', type: 'supplier', supplier_id: 21, address: '', notes: '', is_active: true },
+  ]);
+});
+
+test('keeps a rule of an unknown lift and an unoffered kind when the tariffs list brings neither', async ({
+  page,
+}) => {
+  await dropPlacesOptions(CRM, 'lift_types');
+  await dropPlacesOptions(CRM, 'nomenclature_types');
+  const book = await openPlaces(page, 'Тарифы доставки', 'delivery_tariffs', 'delivery_tariffs.tariff.card');
+  await page.getByTestId('delivery_tariffs.search.input').fill('краном');
+  await expect(book.cards).toHaveCount(1);
+  await book.card('Тариф с краном').click();
+  await settled(page, book.dialog);
+  const rule = 'delivery_tariffs.dialog.rule.0';
+  await expect(page.getByTestId(`${rule}.type.button`)).toHaveText(/Выберите вид/);
+  await expect(page.getByTestId(`${rule}.lift.button`)).toHaveText(/Краном/);
+  // The built-in lift types stand in for the missing ones; the rule's own stays a choice.
+  const lifts = await book.openSelect(`${rule}.lift`);
+  await expect(lifts.options).toHaveText(['На лифте', 'По лестнице', 'Краном']);
+  await lifts.pick('Краном');
+  await page.getByTestId('delivery_tariffs.dialog.add_rule.button').click();
+  await expect(book.banner).toHaveText('Сначала добавьте активный вид номенклатуры.');
+  await expect(page.getByTestId('delivery_tariffs.dialog.rule.1')).toHaveCount(0);
+  await book.submit.click();
+  await expect(book.dialog).toHaveCount(0);
+  const [saved] = await bodiesTo('/api/mobile/delivery-tariffs/1001', 'PUT');
+  expect(saved.lift_rules).toEqual([
+    { nomenclature_type_id: 10, lift_type: 'crane', quantity: 1, price: 2000 },
+  ]);
+});
+
+test('shows the CRM refusing a write of a role without the right, and keeps the dialog as typed', async ({
+  page,
+}) => {
+  // The app is told the sales manager is an administrator; the CRM decides by the token.
+  for (const path of ['**/api/mobile/auth/login', '**/api/mobile/bootstrap']) {
+    await page.route(path, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body?.user) body.user.role = 'admin';
+      await route.fulfill({ response, json: body });
+    });
+  }
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, MANAGER);
+  await shell.tab('reference').click();
+  await shell.row('Источники заказов').click();
+  const create = page.getByTestId('order_sources.create.button');
+  await expect(page.getByTestId('order_sources.source.card').first()).toBeVisible();
+  await create.click();
+  const dialog = page.getByTestId('order_sources.dialog');
+  await settled(page, dialog);
+  await dialog.getByTestId('order_sources.dialog.name.input').fill('Авито');
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog.getByTestId('kit.error.banner')).toHaveText('Недостаточно прав для этого действия.');
+  await expect(dialog.getByTestId('order_sources.dialog.name.input')).toHaveValue('Авито');
+  expect((await readReferenceWrites(CRM)).map((write) => write.method)).toEqual(['POST']);
+  await dialog.getByTestId('kit.sheet.secondary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('order_sources.search.input').fill('Авито');
+  await expect(page.getByTestId('kit.empty.state')).toBeVisible();
 });

@@ -113,6 +113,16 @@ export async function dropBankAccountCurrencies(url) {
 }
 
 /**
+ * Scenario: until the next reset the warehouses list carries no `types`, or the delivery tariffs
+ * list no `lift_types` or `nomenclature_types`, in its options.
+ * @param {string} url
+ * @param {'types' | 'lift_types' | 'nomenclature_types'} key
+ */
+export async function dropPlacesOptions(url, key) {
+  return call(url, 'places/drop-options', { method: 'POST', body: JSON.stringify({ key }) });
+}
+
+/**
  * Every write on the settings' users since the last reset, in the form of the order writes, with
  * every password masked as "***".
  * @param {string} url

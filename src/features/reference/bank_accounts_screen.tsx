@@ -1,10 +1,9 @@
-import { add, businessOutline, libraryOutline } from 'ionicons/icons';
+import { businessOutline, libraryOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { BankAccountDialog } from './bank_account_dialog';
 import type { BankAccountDraft, BankAccountOptions, MobileBankAccount } from './bank_account_models';
@@ -14,9 +13,8 @@ import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
 
@@ -28,33 +26,22 @@ interface BankAccountsScreenProps {
 /** The bank accounts of the company's organizations; administrators keep them. */
 export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }: BankAccountsScreenProps) {
   const model = useReferenceBookModel(api, () => new BankAccountsViewModel(api));
-  const oneAtATime = useOneAtATime();
   const admin = user.role === 'admin';
 
-  const openForm = (account: MobileBankAccount | null) =>
-    openReferenceSheet<BankAccountDraft>((close) => (
-      <BankAccountDialog
-        options={model.options}
-        account={account}
-        submit={(draft) => model.save(account, draft)}
-        close={close}
-      />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileBankAccount>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileBankAccount, BankAccountDraft>({
+    editor: (account, submit, close) => (
+      <BankAccountDialog options={model.options} account={account} submit={submit} close={close} />
+    ),
+    save: (account, draft) => model.save(account, draft),
     markMessage: (account) => `${account.bankName}\n${account.paymentAccount}`,
     mark: (account) => model.deleteAccount(account),
     restore: (account) => model.restoreAccount(account),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать счет',
-    shown: admin,
-    enabled: !model.isBusy,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'bank_accounts.create.button',
+    addButton: {
+      label: 'Создать счет',
+      shown: admin,
+      enabled: !model.isBusy,
+      testId: 'bank_accounts.create.button',
+    },
   });
 
   const organizationId = model.organizationId;

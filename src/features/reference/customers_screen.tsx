@@ -1,11 +1,10 @@
-import { add, peopleOutline } from 'ionicons/icons';
+import { peopleOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { CustomerDraft } from '../../models/customer_draft';
 import type { MobileUser } from '../../models/mobile_models';
 import type { MobileCustomer } from '../../models/reference_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { CustomerDialog } from './customer_dialog';
 import { CustomerTile } from './customer_tile';
@@ -14,9 +13,8 @@ import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
 
@@ -41,27 +39,19 @@ interface CustomersScreenProps {
 /** The company's customers; administrators, sales managers and accountants keep them. */
 export const CustomersScreen = memo(function CustomersScreen({ api, user }: CustomersScreenProps) {
   const model = useReferenceBookModel(api, () => new CustomersViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (customer: MobileCustomer | null) =>
-    openReferenceSheet<CustomerDraft>((close) => (
-      <CustomerDialog customer={customer} submit={(draft) => model.save(customer, draft)} close={close} />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileCustomer>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileCustomer, CustomerDraft>({
+    editor: (customer, submit, close) => <CustomerDialog customer={customer} submit={submit} close={close} />,
+    save: (customer, draft) => model.save(customer, draft),
     markMessage: (customer) => customer.name,
     mark: (customer) => model.deleteCustomer(customer),
     restore: (customer) => model.restoreCustomer(customer),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать покупателя',
-    shown: user.canCreateCustomers,
-    enabled: !model.isBusy,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'customers.create.button',
+    addButton: {
+      label: 'Создать покупателя',
+      shown: user.canCreateCustomers,
+      enabled: !model.isBusy,
+      testId: 'customers.create.button',
+    },
   });
 
   const chips = [

@@ -1,11 +1,10 @@
-import { add, carOutline, cashOutline, storefrontOutline, swapVerticalOutline } from 'ionicons/icons';
+import { carOutline, cashOutline, storefrontOutline, swapVerticalOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import type { DeliveryTariffDraft, MobileDeliveryTariff } from '../../models/reference_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { DeliveryTariffDialog } from './delivery_tariff_dialog';
 import {
@@ -19,9 +18,8 @@ import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
 import {
@@ -44,32 +42,21 @@ export const DeliveryTariffsScreen = memo(function DeliveryTariffsScreen({
   user,
 }: DeliveryTariffsScreenProps) {
   const model = useReferenceBookModel(api, () => new DeliveryTariffsViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (tariff: MobileDeliveryTariff | null) =>
-    openReferenceSheet<DeliveryTariffDraft>((close) => (
-      <DeliveryTariffDialog
-        options={model.options}
-        tariff={tariff}
-        submit={(draft) => model.save(tariff, draft)}
-        close={close}
-      />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileDeliveryTariff>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileDeliveryTariff, DeliveryTariffDraft>({
+    editor: (tariff, submit, close) => (
+      <DeliveryTariffDialog options={model.options} tariff={tariff} submit={submit} close={close} />
+    ),
+    save: (tariff, draft) => model.save(tariff, draft),
     markMessage: (tariff) => tariff.name,
     mark: (tariff) => model.deleteTariff(tariff),
     restore: (tariff) => model.restoreTariff(tariff),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать тариф',
-    shown: user.role === 'admin',
-    enabled: !model.isBusy,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'delivery_tariffs.create.button',
+    addButton: {
+      label: 'Создать тариф',
+      shown: user.role === 'admin',
+      enabled: !model.isBusy,
+      testId: 'delivery_tariffs.create.button',
+    },
   });
 
   const chips = [

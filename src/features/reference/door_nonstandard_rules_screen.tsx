@@ -1,9 +1,8 @@
 /** The non-standard door profiles book: administrators keep the profiles; everyone may look. */
-import { add, trendingUpOutline } from 'ionicons/icons';
+import { trendingUpOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { type CompactStatusFilterDraft, CompactStatusFilterSheet } from '../../shared/status_filter_sheet';
 import { DoorNonstandardRuleDialog } from './door_nonstandard_rule_dialog';
 import { DoorNonstandardRulesViewModel } from './door_nonstandard_rules_view_model';
@@ -17,9 +16,8 @@ import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { statusFilterLabel } from './reference_filter_sheet';
 import {
@@ -41,32 +39,24 @@ export const DoorNonstandardRulesScreen = memo(function DoorNonstandardRulesScre
   user,
 }: DoorNonstandardRulesScreenProps) {
   const model = useReferenceBookModel(api, () => new DoorNonstandardRulesViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (rule: MobileDoorNonstandardRule | null) =>
-    openReferenceSheet<DoorNonstandardRuleDraft>((close) => (
-      <DoorNonstandardRuleDialog
-        options={model.options}
-        rule={rule}
-        submit={(draft) => model.save(rule, draft)}
-        close={close}
-      />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileDoorNonstandardRule>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<
+    MobileDoorNonstandardRule,
+    DoorNonstandardRuleDraft
+  >({
+    editor: (rule, submit, close) => (
+      <DoorNonstandardRuleDialog options={model.options} rule={rule} submit={submit} close={close} />
+    ),
+    save: (rule, draft) => model.save(rule, draft),
     markMessage: (rule) => rule.name,
     mark: (rule) => model.deleteRule(rule),
     restore: (rule) => model.restoreRule(rule),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать профиль нестандарта',
-    shown: user.role === 'admin',
-    enabled: !model.isBusy && !model.isLoading,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'door_rules.create.button',
+    addButton: {
+      label: 'Создать профиль нестандарта',
+      shown: user.role === 'admin',
+      enabled: !model.isBusy && !model.isLoading,
+      testId: 'door_rules.create.button',
+    },
   });
 
   const chips = filterChip(

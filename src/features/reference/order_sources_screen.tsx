@@ -1,8 +1,7 @@
-import { add, megaphoneOutline } from 'ionicons/icons';
+import { megaphoneOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import { type CompactStatusFilterDraft, CompactStatusFilterSheet } from '../../shared/status_filter_sheet';
 import { OrderSourceDialog } from './order_source_dialog';
 import type { MobileOrderSource, OrderSourceDraft } from './order_source_models';
@@ -11,9 +10,8 @@ import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { statusFilterLabel } from './reference_filter_sheet';
 import {
@@ -33,27 +31,19 @@ interface OrderSourcesScreenProps {
 /** The channels orders come in through; administrators keep them. */
 export const OrderSourcesScreen = memo(function OrderSourcesScreen({ api, user }: OrderSourcesScreenProps) {
   const model = useReferenceBookModel(api, () => new OrderSourcesViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (source: MobileOrderSource | null) =>
-    openReferenceSheet<OrderSourceDraft>((close) => (
-      <OrderSourceDialog source={source} submit={(draft) => model.save(source, draft)} close={close} />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileOrderSource>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileOrderSource, OrderSourceDraft>({
+    editor: (source, submit, close) => <OrderSourceDialog source={source} submit={submit} close={close} />,
+    save: (source, draft) => model.save(source, draft),
     markMessage: (source) => source.name,
     mark: (source) => model.deleteSource(source),
     restore: (source) => model.restoreSource(source),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать источник',
-    shown: user.role === 'admin',
-    enabled: !model.isBusy,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'order_sources.create.button',
+    addButton: {
+      label: 'Создать источник',
+      shown: user.role === 'admin',
+      enabled: !model.isBusy,
+      testId: 'order_sources.create.button',
+    },
   });
 
   const chips = filterChip('status', model.status, `Статус: ${statusFilterLabel(model.status)}`, () => {

@@ -5,9 +5,10 @@
  * empty state once a load has ended with none; pull-to-refresh reloads with the kept filters.
  *
  * A book screen owns its view model through `useReferenceBookModel` (made when the screen opens,
- * loaded once, disposed with the screen and its search timer), hands its add button to the shell
- * with `useShellFloatingButton`, and renders this with its slots.
+ * loaded once, disposed with the screen and its search timer), wires its editor, row actions and
+ * add button with `useReferenceBookEditing`, and renders this with its slots.
  */
+import { add } from 'ionicons/icons';
 import { type Key, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { ChangeNotifier } from '../../core/change_notifier';
@@ -19,7 +20,12 @@ import { EmptyState } from '../../shared/empty_state';
 import { LinearProgress } from '../../shared/linear_progress';
 import { CompactFilterButton, CompactFilterChip, ReferenceListHeader } from '../../shared/list_header';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
-import { type SheetBuilder, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
+import { useShellFloatingButton } from '../../shared/shell_floating_button';
+import {
+  type SheetBuilder,
+  type SheetClose,
+  showTellavorModalBottomSheet,
+} from '../../shared/tellavor_modal_bottom_sheet';
 import { UsersSearchPill } from '../../shared/users_search_pill';
 import { VirtualList } from '../../shared/virtual_list';
 import type { ReferenceBookListModel } from './reference_book_view_model';
@@ -76,12 +82,59 @@ export function useOneAtATime(): OneAtATime {
 /** Runs a step unless one runs; gives the step's promise (for the pressed control to wait on), or nothing. */
 export type OneAtATime = (step: () => Promise<unknown>) => Promise<unknown> | undefined;
 
+/** What a book screen tells `useReferenceBookEditing`. */
+export interface ReferenceBookEditing<Record, Draft> {
+  /** The book's editor of the record (null: a new one), sending through `submit`. */
+  readonly editor: (
+    record: Record | null,
+    submit: (draft: Draft) => Promise<string | null>,
+    close: SheetClose<Draft>,
+  ) => ReactNode;
+  /** The book's write of the record (null: create); null on success, else the error text. */
+  readonly save: (record: Record | null, draft: Draft) => Promise<string | null>;
+  readonly markMessage: (record: Record) => string;
+  readonly mark: (record: Record) => Promise<unknown>;
+  readonly restore: (record: Record) => Promise<unknown>;
+  /** The shell's add button, which opens the editor for a new record. */
+  readonly addButton: {
+    readonly label: string;
+    readonly shown: boolean;
+    readonly enabled: boolean;
+    readonly testId: string;
+  };
+}
+
+/**
+ * The editing of a book screen: its editor opens as a sheet from a row's tap or "Редактировать"
+ * and from the shell's add button; the rows' handlers mark and restore; every step runs one at a
+ * time (`oneAtATime`, also for the screen's own filter sheet).
+ */
+export function useReferenceBookEditing<Record, Draft>(
+  book: ReferenceBookEditing<Record, Draft>,
+): { readonly handlers: ReferenceRowHandlers<Record>; readonly oneAtATime: OneAtATime } {
+  const oneAtATime = useOneAtATime();
+  const openForm = (record: Record | null) =>
+    openReferenceSheet<Draft>((close) => book.editor(record, (draft) => book.save(record, draft), close));
+  const handlers = useReferenceRowHandlers<Record>(oneAtATime, {
+    edit: openForm,
+    markMessage: book.markMessage,
+    mark: book.mark,
+    restore: book.restore,
+  });
+  useShellFloatingButton({
+    icon: add,
+    ...book.addButton,
+    onPress: () => oneAtATime(() => openForm(null)),
+  });
+  return { handlers, oneAtATime };
+}
+
 /**
  * The handlers of a book's rows: edit opens the book's editor; mark asks "Пометить на удаление?"
  * with the record's message and marks only on "Удалить"; restore restores at once. Each runs
  * through `oneAtATime`.
  */
-export function useReferenceRowHandlers<Record>(
+function useReferenceRowHandlers<Record>(
   oneAtATime: OneAtATime,
   book: {
     readonly edit: (record: Record) => Promise<unknown>;

@@ -1,5 +1,4 @@
 import {
-  add,
   callOutline,
   documentTextOutline,
   pricetagOutline,
@@ -11,15 +10,13 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
 import {
@@ -55,33 +52,22 @@ interface StoresScreenProps {
 /** The company's stores by brand; administrators keep them. */
 export const StoresScreen = memo(function StoresScreen({ api, user }: StoresScreenProps) {
   const model = useReferenceBookModel(api, () => new StoresViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (store: MobileStore | null) =>
-    openReferenceSheet<StoreDraft>((close) => (
-      <StoreDialog
-        options={model.options}
-        store={store}
-        submit={(draft) => model.save(store, draft)}
-        close={close}
-      />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileStore>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileStore, StoreDraft>({
+    editor: (store, submit, close) => (
+      <StoreDialog options={model.options} store={store} submit={submit} close={close} />
+    ),
+    save: (store, draft) => model.save(store, draft),
     markMessage: (store) => store.name,
     mark: (store) => model.deleteStore(store),
     restore: (store) => model.restoreStore(store),
-  });
-
-  // A store needs a brand: until a reply has brought one, there is nothing to create a store of.
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать магазин',
-    shown: user.role === 'admin',
-    enabled: !model.isBusy && model.options.brands.length > 0,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'stores.create.button',
+    addButton: {
+      label: 'Создать магазин',
+      shown: user.role === 'admin',
+      // A store needs a brand: until a reply has brought one, there is nothing to create a store of.
+      enabled: !model.isBusy && model.options.brands.length > 0,
+      testId: 'stores.create.button',
+    },
   });
 
   const chips = [

@@ -1,5 +1,4 @@
 import {
-  add,
   cubeOutline,
   documentTextOutline,
   linkOutline,
@@ -10,15 +9,13 @@ import { memo, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
-import { useShellFloatingButton } from '../../shared/shell_floating_button';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import {
   filterChip,
   openReferenceSheet,
   ReferenceBookScreen,
-  useOneAtATime,
+  useReferenceBookEditing,
   useReferenceBookModel,
-  useReferenceRowHandlers,
 } from './reference_book_screen';
 import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
 import {
@@ -54,32 +51,21 @@ interface WarehousesScreenProps {
 /** The company's places of stock; administrators keep them. */
 export const WarehousesScreen = memo(function WarehousesScreen({ api, user }: WarehousesScreenProps) {
   const model = useReferenceBookModel(api, () => new WarehousesViewModel(api));
-  const oneAtATime = useOneAtATime();
 
-  const openForm = (warehouse: MobileWarehouse | null) =>
-    openReferenceSheet<WarehouseDraft>((close) => (
-      <WarehouseDialog
-        options={model.options}
-        warehouse={warehouse}
-        submit={(draft) => model.save(warehouse, draft)}
-        close={close}
-      />
-    ));
-
-  const handlers = useReferenceRowHandlers<MobileWarehouse>(oneAtATime, {
-    edit: openForm,
+  const { handlers, oneAtATime } = useReferenceBookEditing<MobileWarehouse, WarehouseDraft>({
+    editor: (warehouse, submit, close) => (
+      <WarehouseDialog options={model.options} warehouse={warehouse} submit={submit} close={close} />
+    ),
+    save: (warehouse, draft) => model.save(warehouse, draft),
     markMessage: (warehouse) => warehouse.name,
     mark: (warehouse) => model.deleteWarehouse(warehouse),
     restore: (warehouse) => model.restoreWarehouse(warehouse),
-  });
-
-  useShellFloatingButton({
-    icon: add,
-    label: 'Создать склад',
-    shown: user.role === 'admin',
-    enabled: !model.isBusy,
-    onPress: () => oneAtATime(() => openForm(null)),
-    testId: 'warehouses.create.button',
+    addButton: {
+      label: 'Создать склад',
+      shown: user.role === 'admin',
+      enabled: !model.isBusy,
+      testId: 'warehouses.create.button',
+    },
   });
 
   const chips = [
