@@ -74,6 +74,7 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.unitPrice).toHaveValue('0');
   await form.field('manual_base_name').fill('Прима');
   await expect(form.alias).toHaveValue('Дверь Прима');
+  await page.screenshot({ path: '/tmp/manual-profiled-top.png' });
 
   // The value sheet lists the presets and the server's suggestions for what is typed.
   await form.choose('new_color').click();
