@@ -17,6 +17,7 @@ import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
 import { registerDoorKitRuleRoutes } from './routes/door_kit_rules.mjs';
 import { registerDoorRuleRoutes } from './routes/door_rules.mjs';
+import { registerDoorWizardRoutes } from './routes/door_wizard.mjs';
 import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.mjs';
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
@@ -51,6 +52,7 @@ function buildRouter() {
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerDoorWizardRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
   registerTokenExpiryRoutes(router);

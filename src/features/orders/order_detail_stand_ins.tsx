@@ -23,6 +23,7 @@ import { LinearProgress } from '../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../shared/preloaded';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
+import type { OrderDoorWizardSheetProps } from './door_wizard_views/order_door_wizard_sheet';
 import type { OrderAdjustment } from './models/order_adjustment';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from './models/order_adjustment_drafts';
 import type { OrderCashback } from './models/order_cashback';
@@ -106,17 +107,14 @@ function StandInSheet({ title, note, close }: { title: string; note?: string; cl
   );
 }
 
-// Door wizard.
+// Door wizard: its code loads when it is first opened.
 
-interface OrderDoorWizardSheetProps {
-  api: TellavorApi;
-  order: OrderDetail;
-  /** With the order loaded again after the wizard's result was applied to it. */
-  close: SheetClose<OrderDetail>;
-}
+const doorWizard = preloaded(() =>
+  import('./door_wizard_views/order_door_wizard_sheet').then((module) => module.OrderDoorWizardSheet),
+);
 
-export function OrderDoorWizardSheet({ close }: OrderDoorWizardSheetProps) {
-  return <StandInSheet title="Мастер расчета" close={() => close(null)} />;
+export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
+  return <LoadedSheet piece={doorWizard} props={props} />;
 }
 
 // Order records: purchases, logistics, money and documents.

@@ -6,7 +6,7 @@ import { OrderFormSheet, TellavorFormSheet } from '../../shared/form_sheet';
 import { Gap } from '../../shared/gap';
 import { BusyButtonLabel } from '../../shared/sheet_frame';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../shared/use_mounted';
+import { useDialogSubmit } from '../../shared/use_dialog_submit';
 import type { OrderCreateOptions } from './models/order_create_options';
 import type { OrderDetail } from './models/order_detail';
 import { OrderDraft, OrderEditDraft } from './models/order_draft';
@@ -77,22 +77,10 @@ export function OrderEditDialog({
 }: OrderEditDialogProps) {
   const [statuses] = useState(() => editStatusChoices(order, options));
   const [values, setValues] = useState(() => editFormStart(order, options, statuses, new Date()));
-  const [saving, setSaving] = useState(false);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
   const form = useRef(new FormController()).current;
-  const mounted = useMounted();
   const save = async () => {
-    if (!form.validate()) return;
-    setSaving(true);
-    setRefusal(null);
-    const failure = await submit(new OrderEditDraft(formDraftFields(values)));
-    if (!mounted()) return;
-    if (failure === null) {
-      close(null);
-      return;
-    }
-    setSaving(false);
-    setRefusal(failure);
+    if (form.validate()) await send(new OrderEditDraft(formDraftFields(values)));
   };
   return (
     <OrderFormSheet<never>

@@ -295,11 +295,24 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
         if (!variant.isPrimary) await model.makePrimaryOrder(variant.id);
       },
       openDoorWizard: async () => {
+        let stale = false;
         const applied = await showTellavorModalBottomSheet<OrderDetail>(
-          (close) => <OrderDoorWizardSheet api={api()} order={model.order} close={close} />,
-          { isScrollControlled: true },
+          (close) => (
+            <OrderDoorWizardSheet
+              api={api()}
+              order={model.order}
+              close={close}
+              onOrderStale={() => {
+                stale = true;
+              }}
+            />
+          ),
+          { isScrollControlled: true, label: 'Мастер расчета дверей' },
         );
-        if (applied !== null && mounted()) model.replaceOrder(applied);
+        if (!mounted()) return;
+        if (applied !== null) model.replaceOrder(applied);
+        // The wizard wrote the lines but could not load the order again: the page does it now.
+        else if (stale) await model.refreshOrder();
       },
     };
   }, [model, mounted]);

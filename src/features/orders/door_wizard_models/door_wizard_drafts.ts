@@ -5,7 +5,10 @@
 import type { JsonWritable } from '../../../core/json/json_value';
 import type { RecordFields } from '../../../models/record_fields';
 import { floatValue, type JsonBody } from '../models/draft_values';
-import { doorWizardIsSlidingConstruction } from './door_wizard_opening';
+import { type DoorWizardOpening, doorWizardIsSlidingConstruction } from './door_wizard_opening';
+
+/** The swing scheme a new opening starts with. */
+const DEFAULT_OPENING_SCHEME = 'right_outside';
 
 /** The body of a new or edited opening. */
 export class DoorWizardOpeningDraft {
@@ -31,6 +34,36 @@ export class DoorWizardOpeningDraft {
     this.hasPortal = fields.hasPortal;
     this.casingSides = fields.casingSides;
     this.comment = fields.comment;
+  }
+
+  /** A new opening: a single swing door opening right and outwards, no sizes, casings on two sides. */
+  static newOpening(): DoorWizardOpeningDraft {
+    return new DoorWizardOpeningDraft({
+      roomName: '',
+      widthMm: null,
+      heightMm: null,
+      wallDepthMm: null,
+      constructionType: 'single_swing',
+      openingScheme: DEFAULT_OPENING_SCHEME,
+      hasPortal: false,
+      casingSides: 2,
+      comment: '',
+    });
+  }
+
+  /** The opening as it is, to edit; its name is not part of the body. */
+  static fromOpening(opening: DoorWizardOpening): DoorWizardOpeningDraft {
+    return new DoorWizardOpeningDraft({
+      roomName: opening.roomName ?? '',
+      widthMm: opening.widthMm,
+      heightMm: opening.heightMm,
+      wallDepthMm: opening.wallDepthMm,
+      constructionType: opening.constructionType,
+      openingScheme: opening.openingScheme ?? DEFAULT_OPENING_SCHEME,
+      hasPortal: opening.hasPortal,
+      casingSides: opening.casingSides,
+      comment: opening.comment ?? '',
+    });
   }
 
   /** Always the same ten keys in the same order; a missing size is null. */

@@ -20,9 +20,45 @@ import { copiedObjectList, recordListsByKey } from './door_wizard_readers';
 const DEFAULT_CONSTRUCTION = 'single_swing';
 const SLIDING_CONSTRUCTIONS: ReadonlySet<string> = new Set(['single_sliding', 'double_sliding']);
 
+/** The construction types the wizard knows: each with its label and the key of its picture. */
+const CONSTRUCTIONS: ReadonlyMap<string, { readonly label: string; readonly picture: string }> = new Map([
+  ['single_swing', { label: 'Одностворчатая распашная', picture: 'single-swing' }],
+  ['double_swing', { label: 'Двустворчатая распашная', picture: 'double-swing' }],
+  ['single_sliding', { label: 'Одностворчатая купе', picture: 'single-sliding' }],
+  ['double_sliding', { label: 'Двустворчатая купе', picture: 'double-sliding' }],
+  ['folding', { label: 'Дверь-книжка', picture: 'folding' }],
+  ['hidden', { label: 'Скрытая дверь', picture: 'hidden' }],
+  ['pocket', { label: 'Дверь в пенале', picture: 'pocket' }],
+]);
+
+/** The types that the opening form offers, in its order. */
+export const DOOR_WIZARD_FORM_CONSTRUCTIONS: readonly string[] = [
+  'single_swing',
+  'double_swing',
+  'single_sliding',
+  'double_sliding',
+];
+
+function construction(constructionType: string) {
+  return (
+    CONSTRUCTIONS.get(constructionType) ??
+    (CONSTRUCTIONS.get(DEFAULT_CONSTRUCTION) as { label: string; picture: string })
+  );
+}
+
 /** True for the sliding construction types. */
 export function doorWizardIsSlidingConstruction(constructionType: string): boolean {
   return SLIDING_CONSTRUCTIONS.has(constructionType);
+}
+
+/** The Russian name of a construction type; an unknown type is named as a single swing door. */
+export function doorWizardConstructionLabel(constructionType: string): string {
+  return construction(constructionType).label;
+}
+
+/** The app's picture of a construction type; an unknown type has the single swing door's. */
+export function doorWizardConstructionAsset(constructionType: string): string {
+  return `assets/door_openings/${construction(constructionType).picture}.png`;
 }
 
 export class DoorWizardOpening {
@@ -55,7 +91,7 @@ export class DoorWizardOpening {
   /** The discrepancies with the paper measurement sheet, raw ("code", "message"). */
   readonly measurementIssues: readonly JsonObject[];
 
-  constructor(fields: RecordFields<DoorWizardOpening>) {
+  constructor(fields: RecordFields<DoorWizardOpening, 'title' | 'dimensionsText' | 'constructionLabel'>) {
     this.id = fields.id;
     this.name = fields.name;
     this.number = fields.number;
@@ -105,6 +141,23 @@ export class DoorWizardOpening {
     });
   }
 
+  /** Its name; else "Проём №" with its number and, when it has one, its room. */
+  get title(): string {
+    const name = this.name?.trim() ?? '';
+    if (name !== '') return name;
+    const room = this.roomName?.trim() ?? '';
+    return room === '' ? `Проём №${this.number}` : `Проём №${this.number} · ${room}`;
+  }
+
+  /** Width, height and wall depth in millimetres ("800 × 2000 × 120 мм"); a missing size is 0. */
+  get dimensionsText(): string {
+    return `${this.widthMm} × ${this.heightMm} × ${this.wallDepthMm} мм`;
+  }
+
+  get constructionLabel(): string {
+    return doorWizardConstructionLabel(this.constructionType);
+  }
+
   /** The first of the opening's own assignments (not their pieces) with the role, else null. */
   assignmentForRole(role: string): DoorWizardAssignment | null {
     return this.assignments.find((assignment) => assignment.role === role) ?? null;
@@ -123,7 +176,7 @@ export class DoorWizardMeasurementOpening {
   readonly isImportable: boolean;
   readonly usesRecommendedDimensions: boolean;
 
-  constructor(fields: RecordFields<DoorWizardMeasurementOpening>) {
+  constructor(fields: RecordFields<DoorWizardMeasurementOpening, 'title' | 'dimensionsText'>) {
     this.id = fields.id;
     this.roomName = fields.roomName;
     this.constructionType = fields.constructionType;
@@ -147,5 +200,17 @@ export class DoorWizardMeasurementOpening {
       isImportable: flag(json.is_importable),
       usesRecommendedDimensions: flag(json.uses_recommended_dimensions),
     });
+  }
+
+  /** The room; else "Проём замера #" with the id. */
+  get title(): string {
+    const room = this.roomName?.trim() ?? '';
+    return room === '' ? `Проём замера #${this.id}` : room;
+  }
+
+  /** The three sizes joined by " × " and followed by " мм"; a size missing or below 1 is "—". */
+  get dimensionsText(): string {
+    const sizes = [this.widthMm, this.heightMm, this.wallDepthMm];
+    return `${sizes.map((size) => (size === null || size < 1 ? '—' : String(size))).join(' × ')} мм`;
   }
 }

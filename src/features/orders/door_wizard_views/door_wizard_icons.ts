@@ -1,10 +1,16 @@
 import {
+  add,
   alertCircleOutline,
   archiveOutline,
   banOutline,
   checkmarkDoneOutline,
+  chevronDown,
+  chevronForward,
+  chevronUp,
   contractOutline,
+  copyOutline,
   createOutline,
+  downloadOutline,
   ellipseOutline,
   enterOutline,
   expandOutline,
@@ -23,20 +29,37 @@ import {
   squareOutline,
   swapVerticalOutline,
   syncOutline,
+  trashOutline,
   unlinkOutline,
   warningOutline,
 } from 'ionicons/icons';
 import type { DoorWizardIssueIcon } from '../door_wizard_models/door_wizard_issues';
 
 /** The pictures of the door wizard, by their Material icon names. */
-export type DoorWizardIcon = DoorWizardIssueIcon | 'info_outline';
+export type DoorWizardIcon =
+  | DoorWizardIssueIcon
+  | 'info_outline'
+  | 'add'
+  | 'chevron_right'
+  | 'content_copy_outlined'
+  | 'delete_outline'
+  | 'download_outlined'
+  | 'edit_outlined'
+  | 'keyboard_arrow_down'
+  | 'keyboard_arrow_up';
 
 /** Each Material icon of the door wizard drawn with the closest Ionicons picture. */
 const IONICONS: Readonly<Record<DoorWizardIcon, string>> = {
+  add,
   adjust: radioButtonOnOutline,
   block_outlined: banOutline,
+  chevron_right: chevronForward,
+  content_copy_outlined: copyOutline,
   crop_square_outlined: squareOutline,
+  delete_outline: trashOutline,
   door_front_door_outlined: enterOutline,
+  download_outlined: downloadOutline,
+  edit_outlined: createOutline,
   edit_note_outlined: createOutline,
   error_outline: alertCircleOutline,
   extension_outlined: extensionPuzzleOutline,
@@ -44,6 +67,8 @@ const IONICONS: Readonly<Record<DoorWizardIcon, string>> = {
   handyman_outlined: hammerOutline,
   height_outlined: swapVerticalOutline,
   info_outline: informationCircleOutline,
+  keyboard_arrow_down: chevronDown,
+  keyboard_arrow_up: chevronUp,
   inventory_2_outlined: archiveOutline,
   linear_scale_outlined: gitCommitOutline,
   link_off_outlined: unlinkOutline,

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../src/core/api/api_exception';
+import '../../src/core/api/session_api';
+import { TellavorApi } from '../../src/core/api/tellavor_api';
+import '../../src/features/orders/door_wizard_api';
+import { DoorWizardOpeningDraft } from '../../src/features/orders/door_wizard_models/door_wizard_drafts';
+import '../../src/features/orders/orders_api';
+import { resetFakeCrm } from './control.mjs';
+import { startFakeCrm } from './server.mjs';
+
+let crm: Awaited<ReturnType<typeof startFakeCrm>>;
+let api: TellavorApi;
+
+beforeAll(async () => {
+  crm = await startFakeCrm();
+});
+afterAll(() => crm.close());
+beforeEach(async () => {
+  await resetFakeCrm(crm.url);
+  const session = await new TellavorApi(crm.url).login('manager@demo.tellavor.ru', 'manager-demo');
+  api = new TellavorApi(crm.url, session.accessToken);
+});
+
+const failure = (write: Promise<unknown>) =>
+  write.then(
+    () => 'ok',
+    (error: unknown) => (error instanceof ApiException ? `${error.statusCode} ${error.message}` : 'failed'),
+  );
+
+const draft = (fields: Partial<DoorWizardOpeningDraft> = {}) =>
+  new DoorWizardOpeningDraft({
+    ...DoorWizardOpeningDraft.newOpening(),
+    widthMm: 800,
+    heightMm: 2000,
+    wallDepthMm: 100,
+    ...fields,
+  });
+
+describe('the demo CRM door wizard', () => {
+  it('keeps openings per order: add, copy, move and delete', async () => {
+    let wizard = await api.storeDoorWizardOpening(1003, draft({ roomName: 'Кухня' }));
+    wizard = await api.storeDoorWizardOpening(
+      1003,
+      draft({ roomName: 'Зал', constructionType: 'double_sliding', hasPortal: true }),
+    );
+    expect(wizard.message).toBe('Проём добавлен');
+    wizard = await api.copyDoorWizardOpening(1003, wizard.openings[0]);
+    wizard = await api.moveDoorWizardOpening(1003, wizard.openings[2], 'up');
+    expect(wizard.openings.map((opening) => opening.title)).toEqual([
+      'Проём №1 · Кухня',
+      'Проём №2 · Зал',
+      'Проём №3 · Кухня',
+    ]);
+    expect(wizard.openings[1]).toMatchObject({ hasPortal: true, openingSchemeLabel: null });
+    wizard = await api.deleteDoorWizardOpening(1003, wizard.openings[0]);
+    expect(wizard.openings).toHaveLength(2);
+    expect((await api.doorWizard(1001, false)).openings).toHaveLength(1);
+  });
+
+  it('imports the importable measured openings and marks them imported', async () => {
+    const before = await api.doorWizard(1001, false);
+    expect(before.measurementOpenings.map((o) => [o.id, o.isImportable, o.alreadyImported])).toEqual([
+      [3201, false, true],
+      [3202, true, false],
+      [3203, false, false],
+    ]);
+    const after = await api.importDoorWizardMeasurementOpenings(1001, [3202]);
+    expect(after.openings.map((opening) => opening.roomName)).toEqual(['Спальня', 'Кухня']);
+    expect(await failure(api.importDoorWizardMeasurementOpenings(1001, [3203]))).toBe(
+      '422 Проём замера нельзя загрузить.',
+    );
+  });
+
+  it('refuses a change with an issue code, and every change without edit rights', async () => {
+    expect(await failure(api.storeDoorWizardOpening(1003, draft({ widthMm: 3200 })))).toBe(
+      '422 Проём не сохранён: LEAF_WIDTH_TOO_WIDE',
+    );
+    expect((await api.doorWizard(1008, false)).permissions).toMatchObject({
+      canEdit: false,
+      canApply: false,
+    });
+    expect(await failure(api.storeDoorWizardOpening(1008, draft()))).toBe(
+      '403 Недостаточно прав: PERMISSION_DENIED',
+    );
+  });
+
+  it('writes one line per opening into the order, replacing its lines when asked', async () => {
+    await api.applyDoorWizard(1001, true);
+    const order = await api.order(1001);
+    expect(order.items.map((line) => [line.name, line.unitPrice])).toEqual([
+      ['Дверной комплект · Спальня', 14500],
+    ]);
+    expect(await failure(api.applyDoorWizard(1003, false))).toBe('422 OPENINGS_REQUIRED');
+  });
+
+  it('asks to overwrite hand-changed lines until confirmed', async () => {
+    await api.storeDoorWizardOpening(1005, draft({ widthMm: 1000 }));
+    expect(await failure(api.applyDoorWizard(1005, true))).toContain('WIZARD_LINES_MANUALLY_CHANGED');
+    await api.applyDoorWizard(1005, true, { confirmReplaceManualLines: true });
+    expect((await api.order(1005)).items.map((line) => line.unitPrice)).toEqual([17000]);
+  });
+});

@@ -1,0 +1,433 @@
+// The door wizard of an order: an in-memory wizard state per order, changed by its openings
+// endpoints, and the apply, which writes one product line per opening into the order from a small
+// fixed price rule. Every reply is the whole wizard state at the top level (no "data").
+// Seeds: order 1001 has one opening taken from its measurement and three measured openings
+// (imported, importable, incomplete); 1005 answers its first apply with hand-changed lines until
+// the overwrite is confirmed; 1008 may neither edit nor apply. A width above 3000 mm is refused
+// with an issue code. A control fills a wizard with many openings, for the measurements.
+import { HttpError, json } from '../http_io.mjs';
+import { findOrder, flagOf, isBlank, nextId } from '../order_book.mjs';
+import { CONTROL_PREFIX } from './control.mjs';
+import { ORDER_PATH } from './order_records.mjs';
+
+const WIZARD_PATH = `${ORDER_PATH}/door-wizard`;
+const MAX_WIDTH_MM = 3000;
+const MAX_FILL = 200;
+const LEAF_ROLE = { value: 'interior_door_leaf', label: 'Дверное полотно' };
+const CONSTRUCTIONS = {
+  single_swing: 'Одностворчатая распашная',
+  double_swing: 'Двустворчатая распашная',
+  single_sliding: 'Одностворчатая купе',
+  double_sliding: 'Двустворчатая купе',
+  folding: 'Дверь-книжка',
+  hidden: 'Скрытая дверь',
+  pocket: 'Дверь в пенале',
+};
+const SCHEMES = {
+  right_outside: 'Правая наружная',
+  left_outside: 'Левая наружная',
+  right_inside: 'Правая внутренняя',
+  left_inside: 'Левая внутренняя',
+};
+const SLIDING = new Set(['single_sliding', 'double_sliding']);
+const DOUBLE = new Set(['double_swing', 'double_sliding']);
+
+/**
+ * @typedef {{
+ *   id: number, room_name: string | null, width_mm: number | null, height_mm: number | null,
+ *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
+ *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
+ * }} WizardOpening
+ * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
+ *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
+ * @typedef {{
+ *   calculation_id: number, can_edit: boolean, can_apply: boolean, manual_lines: boolean,
+ *   openings: WizardOpening[], measured: MeasuredOpening[],
+ * }} Wizard
+ */
+
+/** @type {Record<string, { openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean }>} */
+const SEEDS = {
+  1001: {
+    openings: [
+      {
+        room_name: 'Спальня',
+        width_mm: 870,
+        height_mm: 2050,
+        wall_depth_mm: 120,
+        opening_scheme: 'left_inside',
+        comment: 'Розетка справа от проёма',
+        measurement_opening_id: 3201,
+      },
+    ],
+    measured: [
+      measured(3201, 'Спальня', 'single_swing', 870, 2050, 120, true),
+      measured(3202, 'Кухня', 'hidden', 960, 2160, 100, false),
+      measured(3203, null, 'single_sliding', 700, null, 0, false),
+    ],
+  },
+  1005: { manual_lines: true },
+  1008: { can_edit: false },
+};
+
+/**
+ * @param {number} id @param {string | null} room @param {string} type
+ * @param {number | null} width @param {number | null} height @param {number | null} wall
+ * @param {boolean} recommended
+ * @returns {MeasuredOpening}
+ */
+function measured(id, room, type, width, height, wall, recommended) {
+  return {
+    id,
+    room_name: room,
+    construction_type: type,
+    width_mm: width,
+    height_mm: height,
+    wall_depth_mm: wall,
+    uses_recommended_dimensions: recommended,
+  };
+}
+
+/** The wizards of one data set: a reset of the demo CRM brings a new order book, and new wizards. */
+const wizardsByBook = new WeakMap();
+
+/**
+ * @param {import('../state.mjs').FakeState} state
+ * @param {import('../order_book.mjs').FakeOrder} order
+ * @returns {Wizard}
+ */
+function wizardOf(state, order) {
+  let wizards = wizardsByBook.get(state.orderBook);
+  if (!wizards) {
+    wizards = new Map();
+    wizardsByBook.set(state.orderBook, wizards);
+  }
+  let wizard = wizards.get(order.id);
+  if (!wizard) {
+    const seed = SEEDS[order.id] ?? {};
+    const canEdit = seed.can_edit ?? order.can_edit !== false;
+    wizard = {
+      calculation_id: 5000 + order.id,
+      can_edit: canEdit,
+      can_apply: canEdit,
+      manual_lines: seed.manual_lines ?? false,
+      openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
+      measured: structuredClone(seed.measured ?? []),
+    };
+    wizards.set(order.id, wizard);
+  }
+  return wizard;
+}
+
+/**
+ * @param {import('../state.mjs').FakeState} state
+ * @param {Partial<WizardOpening>} fields
+ * @returns {WizardOpening}
+ */
+function newOpening(state, fields) {
+  return {
+    id: nextId(state),
+    room_name: null,
+    width_mm: null,
+    height_mm: null,
+    wall_depth_mm: null,
+    construction_type: 'single_swing',
+    opening_scheme: 'right_outside',
+    has_portal: false,
+    casing_sides: 2,
+    comment: null,
+    measurement_opening_id: null,
+    ...fields,
+  };
+}
+
+/** @param {WizardOpening} opening @param {number} index */
+function openingJson(opening, index) {
+  const type = opening.construction_type;
+  const swing = type === 'single_swing';
+  return {
+    id: opening.id,
+    number: index + 1,
+    name: null,
+    room_name: opening.room_name,
+    width_mm: opening.width_mm,
+    height_mm: opening.height_mm,
+    wall_depth_mm: opening.wall_depth_mm,
+    construction_type: type,
+    has_portal: opening.has_portal,
+    opening_scheme: swing ? opening.opening_scheme : null,
+    opening_scheme_label: swing ? (SCHEMES[opening.opening_scheme ?? ''] ?? null) : null,
+    casing_sides: opening.casing_sides,
+    comment: opening.comment,
+    is_swing: !SLIDING.has(type),
+    is_sliding: SLIDING.has(type),
+    needs_second_leaf: DOUBLE.has(type),
+    required_roles: [LEAF_ROLE.value],
+    assignment_options_loaded: false,
+    assignments: [],
+    measurement_issues: [],
+  };
+}
+
+/** @param {MeasuredOpening} opening */
+function isComplete(opening) {
+  return [opening.width_mm, opening.height_mm, opening.wall_depth_mm].every(
+    (size) => typeof size === 'number' && size > 0,
+  );
+}
+
+/** @param {Wizard} wizard @param {number} id */
+function isImported(wizard, id) {
+  return wizard.openings.some((opening) => opening.measurement_opening_id === id);
+}
+
+/** @param {Wizard} wizard @param {MeasuredOpening} opening */
+function measuredJson(wizard, opening) {
+  const imported = isImported(wizard, opening.id);
+  return { ...opening, already_imported: imported, is_importable: !imported && isComplete(opening) };
+}
+
+/**
+ * The whole wizard state, at the top level of the reply.
+ * @param {Wizard} wizard
+ * @param {string} message
+ */
+function wizardReply(wizard, message = '') {
+  return json(200, {
+    message,
+    calculation: { id: wizard.calculation_id },
+    roles: [LEAF_ROLE],
+    catalog_roles: [LEAF_ROLE],
+    permissions: {
+      can_edit: wizard.can_edit,
+      can_apply: wizard.can_apply,
+      can_override_surcharge: false,
+      can_create_nonstandard: false,
+    },
+    openings: wizard.openings.map(openingJson),
+    selected_items: [],
+    measurement_openings: wizard.measured.map((opening) => measuredJson(wizard, opening)),
+    order_composition_import: { can_import: false },
+  });
+}
+
+/**
+ * @param {Record<string, any>} input
+ * @param {string} key
+ */
+function sizeOf(input, key) {
+  const value = input[key];
+  if (isBlank(value)) return null;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new HttpError(422, 'Размеры проёма должны быть целыми числами.');
+  return number;
+}
+
+/**
+ * The fields of an opening's body; the sizes are required and checked.
+ * @param {Record<string, any>} input
+ * @returns {Partial<WizardOpening>}
+ */
+function openingFields(input) {
+  const type = String(input.construction_type ?? 'single_swing');
+  if (!Object.hasOwn(CONSTRUCTIONS, type)) throw new HttpError(422, 'Неизвестный вид проёма.');
+  const width = sizeOf(input, 'width_mm');
+  const height = sizeOf(input, 'height_mm');
+  const wall = sizeOf(input, 'wall_depth_mm');
+  if (width === null || height === null || wall === null) throw new HttpError(422, 'Укажите размеры проёма.');
+  if (width > MAX_WIDTH_MM) throw new HttpError(422, 'Проём не сохранён: LEAF_WIDTH_TOO_WIDE');
+  const scheme = isBlank(input.opening_scheme) ? null : String(input.opening_scheme);
+  if (scheme !== null && !Object.hasOwn(SCHEMES, scheme)) throw new HttpError(422, 'Неизвестное открывание.');
+  return {
+    room_name: isBlank(input.room_name) ? null : String(input.room_name),
+    width_mm: width,
+    height_mm: height,
+    wall_depth_mm: wall,
+    construction_type: type,
+    opening_scheme: scheme,
+    has_portal: SLIDING.has(type) && flagOf(input.has_portal),
+    casing_sides: Number.isInteger(input.casing_sides) ? input.casing_sides : 2,
+    comment: isBlank(input.comment) ? null : String(input.comment),
+  };
+}
+
+/**
+ * The price of one opening's door kit, from the fixed rule set: a single swing kit, more for two
+ * leaves, a sliding system, a portal and a wide opening.
+ * @param {WizardOpening} opening
+ */
+function kitPrice(opening) {
+  let price = 14500;
+  if (DOUBLE.has(opening.construction_type)) price *= 1.8;
+  if (SLIDING.has(opening.construction_type)) price += 4500;
+  if (opening.has_portal) price += 3000;
+  if ((opening.width_mm ?? 0) > 900) price += 2500;
+  return Math.round(price);
+}
+
+/**
+ * @param {import('../state.mjs').FakeState} state
+ * @param {WizardOpening} opening
+ * @param {number} index
+ */
+function kitLine(state, opening, index) {
+  const room = opening.room_name?.trim();
+  const name = `Дверной комплект · ${room ? room : `Проём №${index + 1}`}`;
+  const price = kitPrice(opening);
+  return {
+    id: nextId(state),
+    kind: 'product',
+    nomenclature_id: 301,
+    nomenclature_type: { id: 10, name: 'Дверное полотно' },
+    name,
+    alias: '',
+    base_name: name,
+    base_alias: '',
+    supplier_sku: '',
+    image_url: null,
+    quantity: 1,
+    measurement_unit_id: 1,
+    unit_name: 'шт',
+    unit_price: price,
+    base_unit_price: price,
+    wholesale_unit_price: Math.round(price * 0.7),
+    base_wholesale_unit_price: Math.round(price * 0.7),
+    selected_options: [],
+    vat_rate: 20,
+    discount_amount: 0,
+    markup_amount: 0,
+    total_amount: price,
+    wholesale_total_amount: Math.round(price * 0.7),
+    is_manual_order_product: false,
+  };
+}
+
+/** @param {Wizard} wizard @param {string} id */
+function openingAt(wizard, id) {
+  const index = wizard.openings.findIndex((opening) => String(opening.id) === id);
+  if (index < 0) throw new HttpError(404, 'Проём не найден.');
+  return index;
+}
+
+/**
+ * Registers a change of the wizard: logged, refused without edit rights, answered with the state.
+ * @param {import('../router.mjs').Router} router
+ * @param {string} method
+ * @param {string} pattern
+ * @param {(ctx: import('../router.mjs').RouteContext & { wizard: Wizard, order: Record<string, any> }) => string | void} change
+ *   gives the reply's message
+ */
+function wizardWrite(router, method, pattern, change) {
+  router.add(method, pattern, (ctx) => {
+    const path = pattern.replace(/:(\w+)/g, (_, name) => ctx.params[name]);
+    const body = ctx.rawBody.length === 0 ? {} : { json: ctx.rawBody.toString('utf8') };
+    ctx.state.orderWrites.push({
+      method,
+      path,
+      content: ctx.rawBody.length === 0 ? 'none' : 'json',
+      ...body,
+    });
+    const order = findOrder(ctx.state, ctx.params.orderId);
+    const wizard = wizardOf(ctx.state, order);
+    if (!wizard.can_edit) throw new HttpError(403, 'Недостаточно прав: PERMISSION_DENIED');
+    const message = change({ ...ctx, wizard, order });
+    return wizardReply(wizard, message ?? '');
+  });
+}
+
+/** @param {import('../router.mjs').Router} router */
+export function registerDoorWizardRoutes(router) {
+  router.get(WIZARD_PATH, ({ state, params }) =>
+    wizardReply(wizardOf(state, findOrder(state, params.orderId))),
+  );
+  router.get(`${WIZARD_PATH}/assignment-options`, ({ state, params }) =>
+    wizardReply(wizardOf(state, findOrder(state, params.orderId))),
+  );
+
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/openings`, ({ state, wizard, body }) => {
+    wizard.openings.push(newOpening(state, openingFields(body)));
+    return 'Проём добавлен';
+  });
+  wizardWrite(router, 'PUT', `${WIZARD_PATH}/openings/:openingId`, ({ wizard, body, params }) => {
+    const opening = wizard.openings[openingAt(wizard, params.openingId)];
+    Object.assign(opening, openingFields(body));
+    return 'Проём сохранён';
+  });
+  wizardWrite(router, 'DELETE', `${WIZARD_PATH}/openings/:openingId`, ({ wizard, params }) => {
+    wizard.openings.splice(openingAt(wizard, params.openingId), 1);
+    return 'Проём удалён';
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/openings/:openingId/copy`, ({ state, wizard, params }) => {
+    const index = openingAt(wizard, params.openingId);
+    const { id: _id, ...fields } = wizard.openings[index];
+    wizard.openings.splice(index + 1, 0, newOpening(state, { ...fields, measurement_opening_id: null }));
+    return 'Проём скопирован';
+  });
+  wizardWrite(router, 'PATCH', `${WIZARD_PATH}/openings/:openingId/move`, ({ wizard, params, body }) => {
+    const index = openingAt(wizard, params.openingId);
+    const target = body.direction === 'up' ? index - 1 : body.direction === 'down' ? index + 1 : -1;
+    if (target < 0 || target >= wizard.openings.length) throw new HttpError(422, 'Проём нельзя сдвинуть.');
+    const [opening] = wizard.openings.splice(index, 1);
+    wizard.openings.splice(target, 0, opening);
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/import-measurements`, ({ state, wizard, body }) => {
+    const ids = Array.isArray(body.measurement_opening_ids) ? body.measurement_opening_ids : [];
+    const chosen = ids.map((id) => {
+      const opening = wizard.measured.find((candidate) => candidate.id === id);
+      if (!opening || isImported(wizard, opening.id) || !isComplete(opening)) {
+        throw new HttpError(422, 'Проём замера нельзя загрузить.');
+      }
+      return opening;
+    });
+    if (chosen.length === 0) throw new HttpError(422, 'Выберите проёмы замера.');
+    for (const opening of chosen) {
+      wizard.openings.push(
+        newOpening(state, {
+          room_name: opening.room_name,
+          width_mm: opening.width_mm,
+          height_mm: opening.height_mm,
+          wall_depth_mm: opening.wall_depth_mm,
+          construction_type: opening.construction_type,
+          measurement_opening_id: opening.id,
+        }),
+      );
+    }
+    return `Загружено проёмов: ${chosen.length}`;
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/apply`, ({ state, wizard, order, body }) => {
+    if (!wizard.can_apply) throw new HttpError(403, 'Недостаточно прав: PERMISSION_DENIED');
+    if (wizard.openings.length === 0) throw new HttpError(422, 'OPENINGS_REQUIRED');
+    if (wizard.manual_lines && body.confirm_replace_manual_lines !== true) {
+      throw new HttpError(422, 'Строки расчёта в составе изменены вручную (WIZARD_LINES_MANUALLY_CHANGED).');
+    }
+    if (body.clear_order_items === true) order.items = [];
+    order.items.push(...wizard.openings.map((opening, index) => kitLine(state, opening, index)));
+    wizard.manual_lines = false;
+    return 'Расчёт добавлен в заказ';
+  });
+
+  // Test control: the order's wizard gets `count` openings more, numbered by their room.
+  router.post(
+    `${CONTROL_PREFIX}door-wizard/:orderId/fill`,
+    ({ state, params, body }) => {
+      const wizard = wizardOf(state, findOrder(state, params.orderId));
+      const count = Math.min(MAX_FILL, Math.max(0, Number(body.count) || 0));
+      for (let index = 0; index < count; index += 1) {
+        wizard.openings.push(
+          newOpening(state, {
+            room_name: `Комната ${index + 1}`,
+            width_mm: 800 + (index % 4) * 50,
+            height_mm: 2000,
+            wall_depth_mm: 100,
+            construction_type: Object.keys(CONSTRUCTIONS)[index % 7],
+            has_portal: index % 7 === 2,
+            comment: index % 3 === 0 ? 'Порог убрать, стена под покраску' : null,
+          }),
+        );
+      }
+      return json(200, { data: { openings: wizard.openings.length } });
+    },
+    { auth: false },
+  );
+}

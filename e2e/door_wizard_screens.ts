@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { CRM } from './demo_crm';
+import { expect } from './fixtures';
+import { openOrder } from './order_detail_screens';
+
+/** Gives the order's wizard in the demo CRM `count` openings more. */
+export async function fillDoorWizard(orderId: number, count: number): Promise<void> {
+  const reply = await fetch(`${CRM}/__fake/door-wizard/${orderId}/fill`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/fill: ${reply.status}`);
+}
+
+/** The locators of the door wizard and of the sheets it opens. */
+export function doorWizardScreens(page: Page) {
+  const sheet = page.getByTestId('door_wizard.sheet');
+  const form = page.getByTestId('kit.form.sheet');
+  const importSheet = page.getByTestId('door_wizard.import.sheet');
+  return {
+    sheet,
+    progress: sheet.getByRole('progressbar'),
+    banner: sheet.getByTestId('kit.error.banner'),
+    tab: (index: number) => page.getByTestId(`door_wizard.tab.${index}`),
+    back: page.getByTestId('door_wizard.back.button'),
+    next: page.getByTestId('door_wizard.next.button'),
+    add: page.getByTestId('door_wizard.openings.add'),
+    importButton: page.getByTestId('door_wizard.openings.import'),
+    cards: sheet.locator('article.tv-door-opening'),
+    card: (title: string) => sheet.getByRole('article', { name: title, exact: true }),
+    cardButton: (title: string, label: string) =>
+      sheet
+        .getByRole('article', { name: title, exact: true })
+        .getByRole('button', { name: label, exact: true }),
+    form,
+    /** A field of the opening form: room, width, height, wall, comment. */
+    formField: (name: string) => page.getByTestId(`door_wizard.form.${name}`),
+    /** A select of the opening form: type, scheme. */
+    formSelect: (name: string) => page.getByTestId(`door_wizard.form.${name}.button`),
+    formErrors: form.locator('.tv-field__error'),
+    formSubmit: form.getByTestId('kit.sheet.primary.button'),
+    portal: form.getByTestId('door_wizard.form.portal'),
+    option: (label: string) => page.getByTestId('kit.select.option').filter({ hasText: label }),
+    importSheet,
+    importRow: (id: number) => page.getByTestId(`door_wizard.import.row.${id}`),
+    importSubmit: importSheet.getByTestId('kit.sheet.primary.button'),
+    confirmSheet: page.getByTestId('kit.confirm.sheet'),
+    confirm: page.getByTestId('kit.confirm.confirm.button'),
+    /** Adds an opening through the form: the room (when given) and the three sizes as typed. */
+    addOpening: async (width: string, height: string, wall: string, room?: string) => {
+      await page.getByTestId('door_wizard.openings.add').click();
+      if (room !== undefined) await page.getByTestId('door_wizard.form.room').fill(room);
+      await page.getByTestId('door_wizard.form.width').fill(width);
+      await page.getByTestId('door_wizard.form.height').fill(height);
+      await page.getByTestId('door_wizard.form.wall').fill(wall);
+      await form.getByTestId('kit.sheet.primary.button').click();
+    },
+  };
+}
+
+/** Opens the order and its door wizard, and waits for the openings. */
+export async function openDoorWizard(page: Page, number: string) {
+  const { detail } = await openOrder(page, number);
+  await detail.sectionActions.and(page.getByLabel('Мастер расчета')).click();
+  const wizard = doorWizardScreens(page);
+  await expect(wizard.sheet).toBeVisible();
+  await expect(wizard.progress).toHaveCount(0);
+  return { detail, wizard };
+}
