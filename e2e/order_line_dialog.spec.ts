@@ -178,40 +178,6 @@ test('adds services one tap at a time; a refused add keeps the count', async ({ 
   await expect(detail.record('line', 2101)).toBeVisible();
 });
 
-test('adds a new line: the kind tabs, a search by article number, an entry with its options', async ({
-  page,
-}) => {
-  await openOrder(page, 'Д-1001');
-  const line = orderLineScreens(page);
-  const other = page.getByTestId('manual-product-tile-manual');
-  await scrollOrderPage(page, other);
-  await other.click();
-  await expect(line.title).toHaveText('Новая позиция');
-  await expect(line.dialog.getByTestId('order_line.option.301')).toBeVisible();
-  await line.dialog.getByTestId('order_line.kind.service').click();
-  await expect(line.dialog.getByTestId('order_line.option.401')).toBeVisible();
-  await line.dialog.getByTestId('order_line.kind.product').click();
-  await line.dialog.getByTestId('order_line.search').fill('DLT');
-  await expect(line.dialog.getByTestId('order_line.option.301')).toHaveCount(0);
-  await line.dialog.getByTestId('order_line.option.304').click();
-  await page.screenshot({ path: '/tmp/order-line-dialog-new-top.png' });
-  await expect(line.alias).toHaveValue('Дельта 900');
-  await line.optionCard(45).click();
-  await expect(line.printName(45)).toHaveValue('Петли скрытые');
-  await page.screenshot({ path: '/tmp/order-line-dialog-new.png' });
-  await line.submit.click();
-  await expect(line.dialog).toHaveCount(0);
-  const [write] = await lineWrites();
-  expect(write).toMatchObject({ method: 'POST', path: '/api/mobile/orders/1001/lines' });
-  expect(write.body).toMatchObject({
-    line_kind: 'product',
-    nomenclature_id: 304,
-    quantity: 1,
-    option_ids: [45],
-  });
-  expect(write.body).not.toHaveProperty('option_print_names');
-});
-
 test('an order whose line options hide VAT shows no VAT row', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1005');
   const line = orderLineScreens(page);

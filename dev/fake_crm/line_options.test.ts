@@ -3,7 +3,9 @@ import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import { fakePlatform, installPlatform } from '../../src/core/platform/platform';
 import { testLineDraft } from '../../src/features/orders/models/test_drafts';
+import '../../src/core/api/parity_api';
 import '../../src/features/orders/catalog_api';
+import '../../src/features/orders/manual_product_api';
 import '../../src/features/orders/order_records_api';
 import { resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
@@ -70,5 +72,32 @@ describe('the demo CRM line options', () => {
       testLineDraft({ nomenclatureId: 304, quantity: 1, unitPrice: 20000 }),
     );
     expect([updated.items[0].unitPrice, updated.items[0].selectedOptions]).toEqual([20000, []]);
+  });
+});
+
+describe('the demo CRM manual products', () => {
+  it('offers the types on every order but Д-1001, the brand options and the suggestions', async () => {
+    const offered = await api.lineOptions('product', 1003);
+    expect(offered.manualProductTypes.map((type) => [type.id, type.code])).toEqual([
+      [10, 'interior_door'],
+      [11, 'casing'],
+      [14, 'latch'],
+      [null, null],
+    ]);
+    expect(offered.manualProductTypes[2].imageUrl).toBe('/images/order-product-types/lock.png?v=2');
+    expect([offered.manualBrandOptions, offered.manualValueSuggestions, offered.trimBrandId]).toEqual([
+      true,
+      true,
+      1,
+    ]);
+    expect((await api.lineOptions('product', 1001)).manualProductTypes).toEqual([]);
+    expect((await api.manualBrandOptions(1003, 1)).map((option) => option.id)).toEqual([61, 62]);
+    expect(await api.manualBrandOptions(1003, 0)).toEqual([]);
+    expect(await api.manualProductValues(1003, { field: 'color', query: 'БЕЛ', typeId: 10 })).toEqual([
+      'Белый',
+      'Белый матовый',
+    ]);
+    const picture = await fetch(`${crm.url}/images/order-product-types/latch.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
   });
 });

@@ -4,6 +4,7 @@
  * customers and delivery tariffs with their lift rules. Immutable values read from the CRM's JSON.
  */
 import { isJsonObject, type JsonWritable, jsonDouble, textForm } from '../core/json/json_value';
+import { quantity } from '../core/utils/formatters';
 import {
   double,
   flag,
@@ -75,7 +76,96 @@ export class ManualProductProfile {
       edgePresets: values(map.edge_presets),
     });
   }
+
+  /**
+   * The profile of the universal type "Другой товар" narrowed to a nomenclature type: its prefix
+   * is the type's own profile's prefix (an empty one too), else the type's name; without a type
+   * this profile's own prefix while a type id is set, else none. Fields, sizes and colours are
+   * kept; variant, glass and edge presets are not.
+   */
+  forUniversalType(type: MobileSelectOption | null, hasType: boolean): ManualProductProfile {
+    let prefix = '';
+    if (type) prefix = type.manualProfile ? type.manualProfile.prefix : type.name;
+    else if (hasType) prefix = this.prefix;
+    return ManualProductProfile.fromJson({
+      group: 'universal',
+      name: 'Другой товар',
+      prefix,
+      fields: [...this.fields],
+      required_fields: [...this.requiredFields],
+      colors: [...this.colors],
+      widths: [...this.widths],
+      heights: [...this.heights],
+      height_label: this.heightLabel,
+      depth_label: this.depthLabel,
+    });
+  }
+
+  /**
+   * The product's name from the form's values: the base (with the prefix put in front unless it
+   * already starts with it, letter case aside), variant, colour, glass, trim type, sizes, molding,
+   * filling, edge, side, "Реверс" and options, the non-empty ones joined by " · ", cut at 255
+   * code points.
+   */
+  composeName(values: ReadonlyMap<string, unknown>): string {
+    const value = (key: string): string => {
+      const raw = values.get(key);
+      return raw === null || raw === undefined ? '' : String(raw).trim();
+    };
+    const size = (key: string): string => {
+      const raw = values.get(key);
+      return typeof raw === 'number' ? quantity(raw) : value(key);
+    };
+    let base = value('manual_base_name');
+    if (!base.toLowerCase().startsWith(this.prefix.toLowerCase())) {
+      base = [this.prefix, base].filter((part) => part !== '').join(' ');
+    }
+    const height = size('new_height');
+    const width = size('new_width');
+    const thickness = size('new_thickness');
+    let sizes: string;
+    if (height !== '' && width !== '') {
+      sizes = `${[height, width, thickness].filter((part) => part !== '').join('×')} мм`;
+    } else {
+      const list: string[] = [];
+      if (height !== '') list.push(`${this.group === 'trim' ? 'длина' : 'высота'} ${height} мм`);
+      if (width !== '') list.push(`ширина ${width} мм`);
+      if (thickness !== '')
+        list.push(`${this.group === 'universal' ? 'глубина' : 'толщина'} ${thickness} мм`);
+      sizes = list.join(', ');
+    }
+    const parts = [
+      base,
+      value('manual_variant'),
+      value('new_color'),
+      value('new_glass'),
+      TRIM_TYPE_PARTS.get(value('new_trim_type')) ?? '',
+      sizes,
+      value('new_molding'),
+      value('new_filling'),
+      value('new_edge'),
+      SIDE_PARTS.get(value('new_side')) ?? '',
+      values.get('new_is_reversible') === true ? 'Реверс' : '',
+      value('manual_options'),
+    ];
+    const name = parts.filter((part) => part !== '').join(' · ');
+    return Array.from(name).slice(0, MANUAL_NAME_LIMIT).join('');
+  }
 }
+
+/** The longest composed name, in code points. */
+export const MANUAL_NAME_LIMIT = 255;
+
+const TRIM_TYPE_PARTS: ReadonlyMap<string, string> = new Map([
+  ['telescopic', 'Телескопический'],
+  ['nailed', 'Прибивной'],
+  ['complanar', 'Компланарный'],
+]);
+
+const SIDE_PARTS: ReadonlyMap<string, string> = new Map([
+  ['left', 'Левая'],
+  ['right', 'Правая'],
+]);
 
 /** A generic pickable entity of the server's option lists. */
 export class MobileSelectOption {

@@ -2,10 +2,35 @@
 // article number, each with how many the order holds and the paid options a line may take, and
 // the choice lists of the line dialog. A test control adds services, for the picker's figures.
 import { data, HttpError, json } from '../http_io.mjs';
+import {
+  brandOptions,
+  MANUAL_DEFAULTS,
+  MANUAL_PRODUCT_TYPES,
+  MANUAL_UNIVERSAL_PROFILE,
+  ORDER_WITHOUT_TYPES,
+  suggestions,
+} from '../manual_product_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
+import { buildPng } from './demo_file_bytes.mjs';
 
 const MAX_ENTRIES = 1000;
+const TYPE_PICTURE = buildPng(8, 8);
+
+/**
+ * The manual product part of the line options: every order but one offers the types.
+ * @param {number} orderId
+ */
+function manualOptions(orderId) {
+  if (orderId === ORDER_WITHOUT_TYPES) return { manual_product_types: [], manual_defaults: {} };
+  return {
+    manual_product_types: MANUAL_PRODUCT_TYPES,
+    manual_universal_profile: MANUAL_UNIVERSAL_PROFILE,
+    manual_defaults: MANUAL_DEFAULTS,
+    manual_value_suggestions: true,
+    manual_brand_options: true,
+  };
+}
 const MAX_FILL = 2000;
 
 const MEASUREMENT_UNITS = [
@@ -89,8 +114,9 @@ export function registerLineOptionRoutes(router) {
           { id: 2, name: 'Погонаж' },
         ],
         nomenclature_types: [
-          { id: 10, name: 'Дверное полотно' },
-          { id: 11, name: 'Погонаж' },
+          { id: 10, name: 'Дверное полотно', code: 'interior_door' },
+          { id: 11, name: 'Погонаж', code: 'casing' },
+          { id: 14, name: 'Защёлка', code: 'latch' },
         ],
         measurement_units: MEASUREMENT_UNITS,
         trim_types: [
@@ -101,11 +127,30 @@ export function registerLineOptionRoutes(router) {
         default_vat_rate: '20',
         // The company hides VAT on the orders that say so (Д-1005 and its variants).
         hide_order_vat: order?.mobile_features?.hide_order_vat === true,
-        manual_product_types: [],
-        manual_defaults: {},
+        ...manualOptions(orderId),
       },
     });
   });
+
+  router.get(`${API_PREFIX}/orders/:orderId/manual-options`, ({ query }) => {
+    return json(200, { options: brandOptions(Number(query.get('brand_id') ?? 0)) });
+  });
+
+  router.get(`${API_PREFIX}/orders/:orderId/manual-values`, ({ query }) => {
+    return json(200, { data: suggestions(query.get('field') ?? '', query.get('q') ?? '') });
+  });
+
+  for (const name of ['latch', 'lock']) {
+    router.get(
+      `/images/order-product-types/${name}.png`,
+      () => ({
+        status: 200,
+        headers: { 'Content-Type': 'image/png' },
+        body: /** @type {string} */ (/** @type {unknown} */ (TYPE_PICTURE)),
+      }),
+      { auth: false },
+    );
+  }
 
   // Adds `count` services named "Услуга N" to the catalog.
   router.post(

@@ -2,6 +2,7 @@
 // payments, tasks, files, the discount and the delivery charge. Every write replies with the whole
 // order, keeps what it was sent, and is logged for the tests (GET /__fake/order-writes).
 import { data, HttpError, json } from '../http_io.mjs';
+import { brandOptions, manualValuesOf, profileOf } from '../manual_product_book.mjs';
 import { formObject, multipartBoundary, parseMultipart } from '../multipart.mjs';
 import {
   dictionaryLabel,
@@ -137,10 +138,23 @@ function applyLine({ state, input, files }, line, item) {
   line.wholesale_unit_price = line.base_wholesale_unit_price;
   if (!isBlank(input.measurement_unit_id)) line.measurement_unit_id = Number(input.measurement_unit_id);
   if ('vat_rate' in input) line.vat_rate = numberOf(input.vat_rate, 'Ставка НДС должна быть числом.');
+  const manual = flagOf(input.create_new) || flagOf(input.edit_manual);
+  if (manual) {
+    // The CRM keeps every manual value sent and the profile of the line's type; the name follows.
+    const values = manualValuesOf(input);
+    line.is_manual_order_product = true;
+    line.manual_product = { profile: profileOf(values), values };
+    if (!isBlank(input.new_name)) line.base_name = String(input.new_name);
+  }
   if (line.kind === 'product' && Array.isArray(input.option_ids)) {
     const names = input.option_print_names ?? {};
     // An option the line holds already may have left the catalog since; it keeps its stored values.
-    const offered = [...(line.selected_options ?? []), ...(item.price_options ?? [])];
+    const brandId = Number(line.manual_product?.values?.new_brand_id ?? 0);
+    const offered = [
+      ...(line.selected_options ?? []),
+      ...(item.price_options ?? []),
+      ...(manual ? brandOptions(brandId) : []),
+    ];
     line.selected_options = input.option_ids.map((id) => {
       const option = offered.find((/** @type {{ id: number }} */ o) => String(o.id) === String(id));
       if (!option) throw new HttpError(422, 'Опция цены не найдена.');
@@ -148,11 +162,6 @@ function applyLine({ state, input, files }, line, item) {
     });
   }
   composeLine(line);
-  if (flagOf(input.create_new) || flagOf(input.edit_manual)) {
-    const values = Object.fromEntries(Object.entries(input).filter(([key]) => key.startsWith('new_')));
-    line.is_manual_order_product = true;
-    line.manual_product = { profile: line.manual_product?.profile ?? {}, values };
-  }
   const image = fileOf(files, 'image_file');
   if (image) line.image_url = storeUpload(state, image).url;
 }

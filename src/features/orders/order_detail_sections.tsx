@@ -257,8 +257,7 @@ function productFinanceRows(inputs: OrderSectionInputs): OrderSectionRow[] {
           api={inputs.api}
           order={order}
           enabled={!model.busy}
-          // Types of manual products come with the manual product form; until then none show.
-          onType={null}
+          onType={(type, page) => records.addManualProduct(type, page)}
           onCatalog={() => records.openNomenclatureCatalog()}
           onManual={() => records.addProductLine()}
         />

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
+import { platform } from '../../core/platform/platform';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { money } from '../../core/utils/formatters';
@@ -25,6 +26,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import type { OrderLine } from './models/order_line';
 import type { OrderLineDraft } from './models/order_line_draft';
 import { idSelectChoices, OrderLineDialogState } from './order_line_dialog_state';
+import { LegacyManualForm, ManualTypePicker, ProfiledManualForm } from './order_line_manual_forms';
 import { chooseNomenclature } from './order_line_nomenclature_choice';
 import { OrderLineOptionTile } from './order_line_option_tile';
 import { OrderLinePriceOptions } from './order_line_price_options';
@@ -70,6 +72,7 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
           },
           {
             api,
+            filePicker: platform().filePicker,
             chooseNomenclature: (kind) => chooseNomenclature(api, kind, props.orderId),
             openNomenclatureDialog: cardEditor ? (detail) => cardEditor(api, detail) : null,
             submit: props.submit,
@@ -87,9 +90,26 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
       saving={state.submitting}
       close={close}
     >
-      <ExistingNomenclatureForm state={state} />
+      <LineDialogBody state={state} api={api} />
     </OrderFormSheet>
   );
+}
+
+/** The body the dialog's state asks for: loading, type tiles, a manual form or the catalog entry's form. */
+function LineDialogBody({ state, api }: { state: OrderLineDialogState; api: TellavorApi }) {
+  const formError = <FormErrorBanner message={state.formError} />;
+  switch (state.body) {
+    case 'progress':
+      return <LinearProgress />;
+    case 'types':
+      return <ManualTypePicker state={state} api={api} />;
+    case 'legacy':
+      return <LegacyManualForm state={state} api={api} formError={formError} />;
+    case 'profiled':
+      return <ProfiledManualForm state={state} api={api} formError={formError} />;
+    default:
+      return <ExistingNomenclatureForm state={state} />;
+  }
 }
 
 function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { encodeJson } from '../../core/json/json_codec';
+import { FakeFilePicker } from '../../core/platform/file_picker';
 import { LineOption, LineOptionsPage } from '../../models/line_option_models';
 import { MobileNomenclature, NomenclatureDetailPage } from '../../models/nomenclature_models';
 import { OrderLine } from './models/order_line';
@@ -43,6 +44,14 @@ class FakeApi {
 
   nomenclatureDetail(id: number): Promise<NomenclatureDetailPage> {
     return new Promise((resolve) => this.cards.push({ id, resolve }));
+  }
+
+  async manualBrandOptions(): Promise<never[]> {
+    return [];
+  }
+
+  async manualProductValues(): Promise<string[]> {
+    return [];
   }
 
   get last(): Call {
@@ -108,6 +117,7 @@ function setUp(args: Partial<OrderLineDialogArgs> = {}, deps: Partial<OrderLineD
     { kind: 'product', orderId: 1001, line: null, ...args },
     {
       api,
+      filePicker: new FakeFilePicker(),
       chooseNomenclature: async () => null,
       openNomenclatureDialog: null,
       submit: async (draft) => {
@@ -134,13 +144,14 @@ afterEach(() => {
 
 describe('OrderLineDialogState start-up', () => {
   it('starts a new line loading, submit disabled until the first reply', async () => {
-    const { api, state } = setUp();
+    // A new product line starts with the manual product forms; a service searches the catalog.
+    const { api, state } = setUp({ kind: 'service' });
     expect(state.title).toBe('Новая позиция');
     expect(state.submitLabel).toBe('Добавить');
     expect(state.loadingOptions).toBe(true);
     expect(state.canSubmit).toBe(false);
     expect(api.calls.map((call) => [call.kind, call.query, call.nomenclatureId])).toEqual([
-      ['product', '', null],
+      ['service', '', null],
     ]);
     api.last.resolve(page([entry(1)]));
     await vi.runAllTimersAsync();
@@ -204,7 +215,7 @@ describe('OrderLineDialogState start-up', () => {
 
 describe('OrderLineDialogState loading', () => {
   it('sends one request per pause of 350 ms and drops a slower earlier reply', async () => {
-    const { api, state } = setUp();
+    const { api, state } = setUp({ kind: 'service' });
     api.last.resolve(page([]));
     await vi.runAllTimersAsync();
     state.scheduleSearch('по');
@@ -409,7 +420,7 @@ describe('OrderLineDialogState submit', () => {
   });
 
   it('checks the rules before sending anything', async () => {
-    const { api, state, submitted } = setUp();
+    const { api, state, submitted } = setUp({ kind: 'service' });
     api.last.resolve(page([]));
     await vi.runAllTimersAsync();
     await state.submit();
@@ -435,7 +446,7 @@ describe('OrderLineDialogState submit', () => {
   });
 
   it('sends an empty rate as null and no unit below 1', async () => {
-    const { api, state } = setUp();
+    const { api, state } = setUp({ kind: 'service' });
     api.last.resolve(page([entry(1)], { default_vat_rate: '', measurement_units: [] }));
     await vi.runAllTimersAsync();
     state.selectOption(state.foundOptions[0]);
@@ -443,8 +454,8 @@ describe('OrderLineDialogState submit', () => {
     const draft = state.draft();
     if (typeof draft === 'string') throw new Error(draft);
     expect(encodeJson(draft.toJson())).toBe(
-      '{"line_kind":"product","nomenclature_id":1,"alias":"Товар 1","quantity":1.0,"unit_price":1000.0,' +
-        '"wholesale_unit_price":500.0,"vat_rate":null,"option_ids":[]}',
+      '{"line_kind":"service","nomenclature_id":1,"alias":"Товар 1","quantity":1.0,"unit_price":1000.0,' +
+        '"wholesale_unit_price":500.0,"vat_rate":null}',
     );
   });
 });

@@ -6,10 +6,15 @@
  * closes only when that answers null.
  */
 import { friendlyError } from '../../core/api/friendly_error';
+import '../../core/api/parity_api';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Debouncer } from '../../core/debouncer';
-import { numberInput, parseNumber, parseOptionalNumber } from '../../core/utils/formatters';
+import { PickedOrderFile } from '../../core/files/picked_order_file';
+import type { JsonWritable } from '../../core/json/json_value';
+import type { FilePickerService } from '../../core/platform/file_picker';
+import { numberInput, parseNumber, parseOptionalNumber, quantity } from '../../core/utils/formatters';
+import { int } from '../../core/utils/json_readers';
 import { LineOption, LineOptionsPage, type ManualProductType } from '../../models/line_option_models';
 import type { MobileNomenclature, NomenclatureDetailPage } from '../../models/nomenclature_models';
 import type {
@@ -19,6 +24,25 @@ import type {
 } from '../../models/reference_models';
 import { idOptions, type UsersSelectOption } from '../../shared/select_option';
 import './catalog_api';
+import {
+  colorPresets,
+  isLeafType,
+  isTrimType,
+  legacyManualSubmitError,
+  MANUAL_IMAGE_EXTENSIONS,
+  MANUAL_IMAGE_MAX_BYTES,
+  MANUAL_IMAGE_TOO_LARGE,
+  MANUAL_SIZE_KEYS,
+  MANUAL_SUGGESTION_FIELDS,
+  MANUAL_TEXT_KEYS,
+  type ManualTextKey,
+  manualFieldValues,
+  parseWholeNumber,
+  profiledManualSubmitError,
+  steppedQuantity,
+} from './manual_product_line';
+import './manual_product_api';
+import type { ValueLoader } from './manual_product_models';
 import type { OrderLine } from './models/order_line';
 import { NO_NEW_CATALOG_ITEM, OrderLineDraft } from './models/order_line_draft';
 import {
@@ -58,7 +82,12 @@ export interface OrderLineDialogArgs {
 export type NomenclatureDialogOpener = (detail: NomenclatureDetailPage) => Promise<MobileNomenclature | null>;
 
 export interface OrderLineDialogDeps {
-  readonly api: Pick<TellavorApi, 'lineOptions' | 'nomenclatureDetail'>;
+  readonly api: Pick<
+    TellavorApi,
+    'lineOptions' | 'nomenclatureDetail' | 'manualBrandOptions' | 'manualProductValues'
+  >;
+  /** The device's file picker, for the manual product's picture. */
+  readonly filePicker: FilePickerService;
   /** Lets the user pick an entry of the kind; null when nothing was picked. */
   readonly chooseNomenclature: (kind: string) => Promise<LineOption | null>;
   /** Null while the app has no card editor: "Редактировать" is not offered. */
@@ -142,11 +171,39 @@ export class OrderLineDialogState extends ChangeNotifier {
   /** The line is being sent. */
   submitting = false;
 
-  // The manual branch's own fields; the manual forms fill them.
+  // The manual branch: a product that the catalog does not hold.
+  /** Set while the profiled form shows. */
   manualProfile: ManualProductProfile | null = null;
+  manualUniversal = false;
+  /** 0: none. */
+  manualNomenclatureTypeId = 0;
+  /** 0: none. */
+  manualBrandId = 0;
+  manualTrimType = '';
+  manualSide = 'universal';
+  manualReversible = false;
+  /** The alias was typed by hand: the composed name no longer fills it. */
+  aliasEdited = false;
+  /** The name was composed since the dialog opened (an edit then sends the new one). */
+  manualNameComposed = false;
+  manualNameText = '';
+  /** The profiled form's text fields by key. */
+  readonly manualTexts = new Map<ManualTextKey, string>(MANUAL_TEXT_KEYS.map((key) => [key, '']));
+  manualImage: PickedOrderFile | null = null;
   manualBrandOptions: readonly NomenclaturePriceOption[] = [];
+  manualBrandOptionsLoading = false;
+  manualBrandOptionsError: string | null = null;
+  private manualBrandOptionsRequest = 0;
+  /** An entry was taken from the catalog tile: the dialog adds that entry, never a manual product. */
   pickedExistingNomenclature = false;
-  manualImage: unknown = null;
+  // The simple manual form's own fields.
+  manualSupplierId = 0;
+  manualCategoryId = 0;
+  manualExtrasExpanded = false;
+  manualSkuText = '';
+  manualModelText = '';
+  manualMoldingText = '';
+  manualFillingText = '';
 
   constructor(args: OrderLineDialogArgs, deps: OrderLineDialogDeps) {
     super();
@@ -168,7 +225,6 @@ export class OrderLineDialogState extends ChangeNotifier {
     this.measurementUnitId = line?.measurementUnitId ?? 0;
     this.vatRate = line && !line.vatRateMissing ? lineVatRateInput(line.vatRate) : '';
     this.vatRateSet = line !== null;
-    if (line?.manualProduct) this.restoreManualProduct();
     const page = args.lineOptions ?? null;
     if (page) {
       this.optionsPage = page;
@@ -177,13 +233,14 @@ export class OrderLineDialogState extends ChangeNotifier {
       this.vatRateSet = true;
       this.loadingOptions = false;
     }
-    if (args.manualType) this.selectManualType(args.manualType);
+    if (line?.manualProduct && this.kind === 'product') this.restoreManualProduct(line);
+    if (args.manualType) this.applyManualType(args.manualType);
   }
 
-  /** The start-up's requests: the first load unless a page was given. */
+  /** The start-up's requests: the first load unless a page was given, and the brand's options. */
   start(): void {
     if (!this.args.lineOptions) void this.loadOptions();
-    else if (this.isManualProductEdit) void this.loadManualBrandOptions();
+    else if (this.isManualProductEdit || this.args.manualType) void this.loadManualBrandOptions();
   }
 
   override dispose(): void {
@@ -208,19 +265,305 @@ export class OrderLineDialogState extends ChangeNotifier {
     return this.deps.openNomenclatureDialog !== null;
   }
 
-  // The manual branch stays closed until the manual forms exist.
+  // The manual branch.
+
+  /** A new product line that is not bound to a catalog entry. */
   get isManualProductCreate(): boolean {
-    return false;
+    return (
+      this.args.line === null &&
+      this.kind === 'product' &&
+      !this.args.initialOption &&
+      !this.pickedExistingNomenclature
+    );
   }
+
+  /** An edited product line that carries a manual product. */
   get isManualProductEdit(): boolean {
-    return false;
+    return this.kind === 'product' && Boolean(this.args.line?.manualProduct);
   }
+
   get choosingManualType(): boolean {
-    return false;
+    return (
+      this.isManualProductCreate && this.optionsPage.manualProductTypes.length > 0 && !this.manualProfile
+    );
   }
-  protected restoreManualProduct(): void {}
-  protected selectManualType(_type: ManualProductType): void {}
-  protected async loadManualBrandOptions(): Promise<void> {}
+
+  /** What the dialog's body shows now. */
+  get body(): 'progress' | 'types' | 'legacy' | 'existing' | 'profiled' {
+    if (this.loadingOptions && this.isManualProductCreate && !this.manualProfile) return 'progress';
+    if (this.choosingManualType) return 'types';
+    if (!this.manualProfile) return this.isManualProductCreate ? 'legacy' : 'existing';
+    return 'profiled';
+  }
+
+  /** "Виды товаров" is offered only when neither a line nor a type was given. */
+  get offersManualTypes(): boolean {
+    return this.args.line === null && !this.args.manualType;
+  }
+
+  /** The profile the form shows; only read while `manualProfile` is set. */
+  get effectiveManualProfile(): ManualProductProfile {
+    const profile = this.manualProfile as ManualProductProfile;
+    if (!this.manualUniversal) return profile;
+    return profile.forUniversalType(this.manualNomenclatureType, this.manualNomenclatureTypeId >= 1);
+  }
+
+  get manualNomenclatureType(): MobileSelectOption | null {
+    return (
+      this.optionsPage.nomenclatureTypes.find((type) => type.id === this.manualNomenclatureTypeId) ?? null
+    );
+  }
+
+  get manualFieldValues(): Map<string, JsonWritable> {
+    return manualFieldValues({
+      fields: this.effectiveManualProfile.fields,
+      texts: this.manualTexts,
+      universal: this.manualUniversal,
+      brandId: this.manualBrandId,
+      nomenclatureTypeId: this.manualNomenclatureTypeId,
+      trimType: this.manualTrimType,
+      side: this.manualSide,
+      reversible: this.manualReversible,
+    });
+  }
+
+  get manualIsLeaf(): boolean {
+    return isLeafType(this.manualNomenclatureType);
+  }
+
+  get manualIsTrim(): boolean {
+    return isTrimType(this.manualNomenclatureType);
+  }
+
+  /** The presets of a text field's value sheet. */
+  manualPresets(key: ManualTextKey): readonly string[] {
+    const profile = this.effectiveManualProfile;
+    switch (key) {
+      case 'manual_variant':
+        return profile.variants;
+      case 'new_color':
+        return colorPresets(profile, this.manualNomenclatureType);
+      case 'new_glass':
+        return profile.glassPresets;
+      case 'new_edge':
+        return profile.edgePresets;
+      case 'new_width':
+        return profile.widths;
+      case 'new_height':
+        return profile.heights;
+      default:
+        return [];
+    }
+  }
+
+  /**
+   * The server's suggestions of a field, when the key has a suggestion field and the order allows
+   * them; brand and type are read at each query.
+   */
+  manualValueLoader(key: ManualTextKey): ValueLoader | null {
+    const field = MANUAL_SUGGESTION_FIELDS.get(key);
+    if (!field || !this.optionsPage.manualValueSuggestions) return null;
+    return (query) =>
+      this.deps.api.manualProductValues(this.args.orderId, {
+        field,
+        query,
+        brandId: this.manualBrandId,
+        typeId: this.manualNomenclatureTypeId,
+      });
+  }
+
+  /** Applies a tile's type: its profile, type id, "0" prices, a new trim's defaults; the name. */
+  private applyManualType(type: ManualProductType): void {
+    const universalProfile = this.optionsPage.manualUniversalProfile;
+    this.manualProfile = type.universal && universalProfile ? universalProfile : type.profile;
+    this.manualUniversal = type.universal;
+    this.manualNomenclatureTypeId = type.id ?? 0;
+    if (this.unitPriceText === '') this.unitPriceText = '0';
+    if (this.wholesalePriceText === '') this.wholesalePriceText = '0';
+    if (this.args.line === null && type.profile.group === 'trim') {
+      if (this.manualTexts.get('new_color') === '')
+        this.manualTexts.set('new_color', this.optionsPage.trimColor);
+      this.manualBrandId = this.optionsPage.trimBrandId ?? 0;
+    }
+    this.updateManualName();
+  }
+
+  selectManualType(type: ManualProductType): void {
+    this.applyManualType(type);
+    this.notifyListeners();
+    void this.loadManualBrandOptions();
+  }
+
+  /** Back to the type tiles; what was typed stays. */
+  showManualTypes(): void {
+    this.manualProfile = null;
+    this.formError = null;
+    this.notifyListeners();
+  }
+
+  /** The catalog tile: an entry taken there turns the dialog into the catalog entry's form for good. */
+  async chooseFromCatalog(): Promise<void> {
+    await this.chooseNomenclature();
+    if (this.selectedOption && !this.disposed) {
+      this.pickedExistingNomenclature = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The composed name; it fills the alias until the alias is typed by hand. */
+  private updateManualName(): void {
+    this.manualNameComposed = true;
+    const name = this.effectiveManualProfile.composeName(this.manualFieldValues);
+    this.manualNameText = name;
+    if (!this.aliasEdited) this.aliasText = name;
+  }
+
+  setManualText(key: ManualTextKey, text: string): void {
+    this.manualTexts.set(key, text);
+    this.updateManualName();
+    this.notifyListeners();
+  }
+
+  setManualNomenclatureType(id: number): void {
+    this.manualNomenclatureTypeId = id;
+    this.updateManualName();
+    this.notifyListeners();
+  }
+
+  setManualTrimType(key: string): void {
+    this.manualTrimType = key;
+    if (this.manualProfile) this.updateManualName();
+    this.notifyListeners();
+  }
+
+  setManualSide(side: string): void {
+    this.manualSide = side;
+    if (this.manualProfile) this.updateManualName();
+    this.notifyListeners();
+  }
+
+  setManualReversible(reversible: boolean): void {
+    this.manualReversible = reversible;
+    if (this.manualProfile) this.updateManualName();
+    this.notifyListeners();
+  }
+
+  /** The simple form's selects and texts; none of them composes a name. */
+  setManualChoice(
+    field: 'manualSupplierId' | 'manualCategoryId' | 'manualBrandId' | 'manualNomenclatureTypeId',
+    id: number,
+  ): void {
+    this[field] = id;
+    this.notifyListeners();
+  }
+
+  setManualExtra(
+    field: 'manualSkuText' | 'manualModelText' | 'manualMoldingText' | 'manualFillingText',
+    text: string,
+  ): void {
+    this[field] = text;
+    this.notifyListeners();
+  }
+
+  /** The simple form's texts of the shared fields (colour, glass, edge, sizes). */
+  setManualPlainText(key: ManualTextKey, text: string): void {
+    this.manualTexts.set(key, text);
+    this.notifyListeners();
+  }
+
+  toggleManualExtras(): void {
+    this.manualExtrasExpanded = !this.manualExtrasExpanded;
+    this.notifyListeners();
+  }
+
+  /** The stored options of the edited line: they stay chosen whatever the brand. */
+  private storedOptionIds(): Set<number> {
+    return new Set((this.args.line?.selectedOptions ?? []).map((option) => option.id));
+  }
+
+  private pruneChosenOptions(kept: ReadonlySet<number>): void {
+    this.selectedOptionIds = new Set([...this.selectedOptionIds].filter((id) => kept.has(id)));
+    for (const id of [...this.optionPrintNames.keys()]) if (!kept.has(id)) this.optionPrintNames.delete(id);
+  }
+
+  changeManualBrand(id: number): void {
+    this.manualBrandId = id;
+    this.manualBrandOptions = [];
+    this.pruneChosenOptions(this.storedOptionIds());
+    this.notifyListeners();
+    void this.loadManualBrandOptions();
+  }
+
+  /** The brand's price options; only the latest load counts, and none after the dialog closed. */
+  async loadManualBrandOptions(): Promise<void> {
+    this.manualBrandOptionsRequest += 1;
+    const request = this.manualBrandOptionsRequest;
+    if (!this.manualProfile || !this.optionsPage.manualBrandOptions) return;
+    const latest = () => !this.disposed && request === this.manualBrandOptionsRequest;
+    this.manualBrandOptionsLoading = true;
+    this.manualBrandOptionsError = null;
+    this.notifyListeners();
+    try {
+      const options = await this.deps.api.manualBrandOptions(this.args.orderId, this.manualBrandId);
+      if (!latest()) return;
+      this.manualBrandOptions = options;
+      const kept = this.storedOptionIds();
+      for (const option of options) kept.add(option.id);
+      this.pruneChosenOptions(kept);
+    } catch (error) {
+      if (latest()) this.manualBrandOptionsError = friendlyError(error);
+    } finally {
+      if (latest()) {
+        this.manualBrandOptionsLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Fills the profiled form from the edited line's manual product; the stored name is kept. */
+  private restoreManualProduct(line: OrderLine): void {
+    const product = line.manualProduct;
+    if (!product) return;
+    const values = product.values;
+    this.manualProfile = product.profile;
+    this.manualUniversal = values.manual_universal === true;
+    this.manualNomenclatureTypeId = int(values.new_nomenclature_type_id);
+    this.manualBrandId = int(values.new_brand_id);
+    for (const key of MANUAL_TEXT_KEYS) {
+      const value = values[key];
+      this.manualTexts.set(key, storedText(value));
+    }
+    this.manualTrimType = textOr(values.new_trim_type, '');
+    this.manualSide = textOr(values.new_side, 'universal');
+    this.manualReversible = values.new_is_reversible === true;
+    const name = textOr(values.new_name, '') || line.baseName;
+    this.manualNameText = name;
+    this.aliasEdited = this.aliasText !== name;
+    this.unitPriceText = quantity(line.baseUnitPrice);
+    this.wholesalePriceText = quantity(line.baseWholesaleUnitPrice);
+  }
+
+  /** One step of the quantity buttons; never to zero or below. */
+  stepQuantity(step: 1 | -1): void {
+    const next = steppedQuantity(this.quantityText, step);
+    if (next === null) return;
+    this.quantityText = next;
+    this.notifyListeners();
+  }
+
+  /** Lets the user pick the product's picture; one over 5 MiB is refused and the earlier stays. */
+  async pickImage(): Promise<void> {
+    const result = await this.deps.filePicker.pickFiles({ extensions: MANUAL_IMAGE_EXTENSIONS });
+    if (result.kind !== 'picked' || result.files.length === 0 || this.disposed) return;
+    const file = PickedOrderFile.fromPlatformFile(result.files[0]);
+    if (file.size <= MANUAL_IMAGE_MAX_BYTES) {
+      this.manualImage = file;
+      this.formError = null;
+    } else {
+      this.formError = MANUAL_IMAGE_TOO_LARGE;
+    }
+    this.notifyListeners();
+  }
 
   get activeLineOption(): LineOption | null {
     if (this.selectedOption) return this.selectedOption;
@@ -309,6 +652,7 @@ export class OrderLineDialogState extends ChangeNotifier {
   }
   setAlias(text: string): void {
     this.aliasText = text;
+    this.aliasEdited = true;
     this.notifyListeners();
   }
   setUnitPrice(text: string): void {
@@ -468,6 +812,110 @@ export class OrderLineDialogState extends ChangeNotifier {
 
   /** The line as it would be sent, or the message of the first rule it breaks. */
   draft(): OrderLineDraft | string {
+    if (this.manualProfile) return this.profiledManualDraft();
+    if (this.isManualProductCreate) return this.legacyManualDraft();
+    return this.nomenclatureDraft();
+  }
+
+  private pricing() {
+    return {
+      quantityText: this.quantityText,
+      unitPriceText: this.unitPriceText,
+      wholesalePriceText: this.wholesalePriceText,
+      imageSize: this.manualImage?.size ?? null,
+    };
+  }
+
+  /** The name a profiled submit sends: the stored one on an edit that recomposed nothing. */
+  private profiledName(profile: ManualProductProfile, values: ReadonlyMap<string, JsonWritable>): string {
+    const line = this.args.line;
+    if (!this.isManualProductEdit || this.manualNameComposed || !line) return profile.composeName(values);
+    const stored = line.manualProduct?.values.new_name;
+    return stored === null || stored === undefined ? line.baseName : String(stored);
+  }
+
+  private profiledManualDraft(): OrderLineDraft | string {
+    const profile = this.effectiveManualProfile;
+    const values = this.manualFieldValues;
+    const name = this.profiledName(profile, values);
+    const sizeTexts = new Map(MANUAL_SIZE_KEYS.map((key) => [key, this.manualTexts.get(key) ?? '']));
+    const refusal = profiledManualSubmitError({ ...this.pricing(), profile, values, sizeTexts, name });
+    if (refusal !== null) return refusal;
+    const manualValues = new Map(values);
+    manualValues.set('new_name', name);
+    if (!this.manualUniversal)
+      manualValues.set('new_model_name', this.manualTexts.get('manual_base_name')?.trim() ?? '');
+    const optionIds = this.orderedSelectedOptionIds;
+    return new OrderLineDraft({
+      ...this.pricedFields(),
+      nomenclatureId: this.args.line?.nomenclatureId ?? 0,
+      alias: this.aliasText.trim(),
+      createNew: this.args.line === null,
+      editManual: this.isManualProductEdit,
+      manualValues,
+      newItem: { ...NO_NEW_CATALOG_ITEM, name },
+      optionIds,
+      optionPrintNames: sentPrintNames(optionIds, this.optionPrintNames),
+    });
+  }
+
+  private legacyManualDraft(): OrderLineDraft | string {
+    const name = this.aliasText.trim();
+    const text = (key: ManualTextKey) => this.manualTexts.get(key) ?? '';
+    const sizeTexts = [text('new_height'), text('new_width'), text('new_thickness')];
+    const refusal = legacyManualSubmitError({ ...this.pricing(), name, sizeTexts });
+    if (refusal !== null) return refusal;
+    const leaf = this.manualIsLeaf;
+    const trim = this.manualIsTrim;
+    const leafText = (value: string) => (leaf ? value.trim() : '');
+    const positiveId = (id: number) => (id >= 1 ? id : null);
+    return new OrderLineDraft({
+      ...this.pricedFields(),
+      nomenclatureId: 0,
+      alias: name,
+      createNew: true,
+      editManual: false,
+      manualValues: new Map(),
+      newItem: {
+        name,
+        supplierId: positiveId(this.manualSupplierId),
+        brandId: positiveId(this.manualBrandId),
+        categoryId: positiveId(this.manualCategoryId),
+        nomenclatureTypeId: positiveId(this.manualNomenclatureTypeId),
+        supplierSku: this.manualSkuText.trim(),
+        modelName: this.manualModelText.trim(),
+        color: text('new_color').trim(),
+        glass: leafText(text('new_glass')),
+        molding: leafText(this.manualMoldingText),
+        filling: leafText(this.manualFillingText),
+        edge: leafText(text('new_edge')),
+        trimType: trim && this.manualTrimType !== '' ? this.manualTrimType : null,
+        isReversible: (leaf || trim) && this.manualReversible,
+        side: leaf ? this.manualSide : 'universal',
+        height: optionalWhole(text('new_height')),
+        width: optionalWhole(text('new_width')),
+        thickness: optionalWhole(text('new_thickness')),
+      },
+      optionIds: [],
+      optionPrintNames: new Map(),
+    });
+  }
+
+  /** The fields every manual draft fills the same way; the checks have passed. */
+  private pricedFields() {
+    return {
+      lineKind: 'product',
+      quantity: parseNumber(this.quantityText) ?? 0,
+      unitPrice: parseOptionalNumber(this.unitPriceText),
+      wholesaleUnitPrice: parseOptionalNumber(this.wholesalePriceText),
+      measurementUnitId: this.measurementUnitId >= 1 ? this.measurementUnitId : null,
+      mergeExisting: false,
+      vatRate: this.vatRate,
+      image: this.manualImage,
+    };
+  }
+
+  private nomenclatureDraft(): OrderLineDraft | string {
     const quantity = parseNumber(this.quantityText);
     const unitPrice = parseOptionalNumber(this.unitPriceText);
     const wholesalePrice = parseOptionalNumber(this.wholesalePriceText);
@@ -525,4 +973,19 @@ export class OrderLineDialogState extends ChangeNotifier {
     this.formError = refusal;
     this.notifyListeners();
   }
+}
+
+/** A stored value in its field: a number as the quantity text, null or none as the empty text. */
+function storedText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'number' ? quantity(value) : String(value);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return value === null || value === undefined ? fallback : String(value);
+}
+
+/** A size of the simple form: none when blank or no whole number. */
+function optionalWhole(text: string): number | null {
+  return text.trim() === '' ? null : parseWholeNumber(text);
 }

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { money } from '../../core/utils/formatters';
+import type { LineOptionsPage, ManualProductType } from '../../models/line_option_models';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -101,6 +102,8 @@ export interface OrderRecordFlows {
   editCashback(cashback: OrderCashback): Promise<unknown>;
   /** A product line through the line dialog. */
   addProductLine(): Promise<unknown>;
+  /** A manual product of the type, in the line dialog over the line options already loaded. */
+  addManualProduct(type: ManualProductType, lineOptions: LineOptionsPage): Promise<unknown>;
   editLine(line: OrderLine): Promise<unknown>;
   editAdjustment(row: AdjustmentRow): Promise<unknown>;
   /** Asks for the delivery choices anew, then opens the sheet; a failed ask shows in the sheet. */
@@ -218,6 +221,12 @@ export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
     addProductLine: () =>
       dialog(OrderLineDialog, { api, kind: 'product', orderId: model.order.id, line: null }, (draft) =>
         model.addLine(draft),
+      ),
+    addManualProduct: (manualType, lineOptions) =>
+      dialog(
+        OrderLineDialog,
+        { api, kind: 'product', orderId: model.order.id, line: null, manualType, lineOptions },
+        (draft) => model.addLine(draft),
       ),
     editLine: (line) =>
       dialog(OrderLineDialog, { api, kind: line.kind, orderId: model.order.id, line }, (draft) =>
