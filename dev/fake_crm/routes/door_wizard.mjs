@@ -5,6 +5,16 @@
 // (imported, importable, incomplete); 1005 answers its first apply with hand-changed lines until
 // the overwrite is confirmed; 1008 may neither edit nor apply. A width above 3000 mm is refused
 // with an issue code. A control fills a wizard with many openings, for the measurements.
+
+import {
+  catalogFolder,
+  catalogProduct,
+  catalogSearch,
+  openingAssignments,
+  REQUIRED_ROLES,
+  ROLES,
+  selectedItemJson,
+} from '../door_wizard_rules.mjs';
 import { HttpError, json } from '../http_io.mjs';
 import { findOrder, flagOf, isBlank, nextId } from '../order_book.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
@@ -13,7 +23,6 @@ import { ORDER_PATH } from './order_records.mjs';
 const WIZARD_PATH = `${ORDER_PATH}/door-wizard`;
 const MAX_WIDTH_MM = 3000;
 const MAX_FILL = 200;
-const LEAF_ROLE = { value: 'interior_door_leaf', label: 'Дверное полотно' };
 const CONSTRUCTIONS = {
   single_swing: 'Одностворчатая распашная',
   double_swing: 'Двустворчатая распашная',
@@ -43,10 +52,12 @@ const DOUBLE = new Set(['double_swing', 'double_sliding']);
  * @typedef {{
  *   calculation_id: number, can_edit: boolean, can_apply: boolean, manual_lines: boolean,
  *   openings: WizardOpening[], measured: MeasuredOpening[],
+ *   selections: import('../door_wizard_rules.mjs').Selection[],
+ *   overrides: Record<string, Record<string, any>>, measurement_issues: Record<number, object[]>,
  * }} Wizard
  */
 
-/** @type {Record<string, { openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean }>} */
+/** @type {Record<string, { openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean, selections?: Array<[string, number]> }>} */
 const SEEDS = {
   1001: {
     openings: [
@@ -64,6 +75,19 @@ const SEEDS = {
       measured(3201, 'Спальня', 'single_swing', 870, 2050, 120, true),
       measured(3202, 'Кухня', 'hidden', 960, 2160, 100, false),
       measured(3203, null, 'single_sliding', 700, null, 0, false),
+    ],
+  },
+  // Two equal non-standard openings with leaf, frame, casing and extension chosen.
+  1002: {
+    openings: [
+      { room_name: 'Гостиная', width_mm: 1000, height_mm: 2100, wall_depth_mm: 120 },
+      { room_name: 'Кабинет', width_mm: 1000, height_mm: 2100, wall_depth_mm: 120 },
+    ],
+    selections: [
+      ['interior_door_leaf', 9101],
+      ['door_frame', 9201],
+      ['door_casing', 9301],
+      ['door_extension', 9401],
     ],
   },
   1005: { manual_lines: true },
@@ -113,7 +137,19 @@ function wizardOf(state, order) {
       manual_lines: seed.manual_lines ?? false,
       openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
       measured: structuredClone(seed.measured ?? []),
+      selections: (seed.selections ?? []).map(([role, id]) => ({
+        selection_id: nextId(state),
+        role,
+        nomenclature_id: id,
+      })),
+      overrides: {},
+      measurement_issues: {},
     };
+    if (order.id === 1002 && wizard.openings.length > 0) {
+      wizard.measurement_issues[wizard.openings[0].id] = [
+        { code: 'MEASUREMENT_WIDTH', message: 'В листе замера ширина 1010 мм, в расчёте 1000 мм.' },
+      ];
+    }
     wizards.set(order.id, wizard);
   }
   return wizard;
@@ -141,8 +177,8 @@ function newOpening(state, fields) {
   };
 }
 
-/** @param {WizardOpening} opening @param {number} index */
-function openingJson(opening, index) {
+/** @param {Wizard} wizard @param {WizardOpening} opening @param {number} index */
+function openingJson(wizard, opening, index) {
   const type = opening.construction_type;
   const swing = type === 'single_swing';
   return {
@@ -162,10 +198,10 @@ function openingJson(opening, index) {
     is_swing: !SLIDING.has(type),
     is_sliding: SLIDING.has(type),
     needs_second_leaf: DOUBLE.has(type),
-    required_roles: [LEAF_ROLE.value],
+    required_roles: REQUIRED_ROLES,
     assignment_options_loaded: false,
-    assignments: [],
-    measurement_issues: [],
+    assignments: openingAssignments(opening, wizard.selections, wizard.overrides),
+    measurement_issues: wizard.measurement_issues[opening.id] ?? [],
   };
 }
 
@@ -196,18 +232,18 @@ function wizardReply(wizard, message = '') {
   return json(200, {
     message,
     calculation: { id: wizard.calculation_id },
-    roles: [LEAF_ROLE],
-    catalog_roles: [LEAF_ROLE],
+    roles: ROLES,
+    catalog_roles: ROLES,
     permissions: {
       can_edit: wizard.can_edit,
       can_apply: wizard.can_apply,
-      can_override_surcharge: false,
+      can_override_surcharge: wizard.can_edit,
       can_create_nonstandard: false,
     },
-    openings: wizard.openings.map(openingJson),
-    selected_items: [],
+    openings: wizard.openings.map((opening, index) => openingJson(wizard, opening, index)),
+    selected_items: wizard.selections.map(selectedItemJson),
     measurement_openings: wizard.measured.map((opening) => measuredJson(wizard, opening)),
-    order_composition_import: { can_import: false },
+    order_composition_import: { can_import: wizard.can_edit },
   });
 }
 
@@ -406,6 +442,88 @@ export function registerDoorWizardRoutes(router) {
     wizard.manual_lines = false;
     return 'Расчёт добавлен в заказ';
   });
+
+  router.get(`${WIZARD_PATH}/catalog-folder`, ({ state, params, query }) => {
+    findOrder(state, params.orderId);
+    return json(200, catalogFolder(query));
+  });
+  router.get(`${WIZARD_PATH}/catalog`, ({ state, params, query }) => {
+    findOrder(state, params.orderId);
+    return json(200, catalogSearch(query));
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/selections`, ({ state, wizard, body }) => {
+    const id = Number(body.nomenclature_id);
+    const item = catalogProduct(id);
+    if (!item || !ROLES.some((role) => role.value === body.role))
+      throw new HttpError(422, 'Товар нельзя выбрать.');
+    if (item.retail_price === 0 && item.price_min === undefined) {
+      throw new HttpError(422, 'Товар не сохранён: PRICE_NOT_FOUND');
+    }
+    const selection = { selection_id: nextId(state), role: String(body.role), nomenclature_id: id };
+    if (body.configuration_selection && typeof body.configuration_selection === 'object') {
+      Object.assign(selection, { configuration_selection: body.configuration_selection });
+    }
+    wizard.selections.push(selection);
+    return 'Позиция добавлена';
+  });
+  wizardWrite(router, 'DELETE', `${WIZARD_PATH}/selections/:selectionId`, ({ wizard, params }) => {
+    const index = wizard.selections.findIndex(
+      (selection) => String(selection.selection_id) === params.selectionId,
+    );
+    if (index < 0) throw new HttpError(404, 'Позиция не найдена.');
+    wizard.selections.splice(index, 1);
+    return 'Позиция убрана';
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/selections/import-order-items`, ({ state, wizard }) => {
+    // The order's door kit lines stand for a leaf and a handle of the catalog.
+    const added = [
+      ['interior_door_leaf', 9101],
+      ['door_handle', 9501],
+    ].filter(([role, id]) => !wizard.selections.some((s) => s.role === role && s.nomenclature_id === id));
+    for (const [role, id] of added) {
+      wizard.selections.push({
+        selection_id: nextId(state),
+        role: String(role),
+        nomenclature_id: Number(id),
+      });
+    }
+    return `Из заказа добавлено позиций: ${added.length}`;
+  });
+  wizardWrite(router, 'PATCH', `${WIZARD_PATH}/assignments/:assignmentId`, ({ wizard, params, body }) => {
+    const id = params.assignmentId;
+    const known = wizard.openings.some((opening) =>
+      openingAssignments(opening, wizard.selections, wizard.overrides).some((item) => item.id === id),
+    );
+    if (!known) throw new HttpError(404, 'Назначение не найдено.');
+    const percent = body.override_surcharge_percent;
+    if (percent !== undefined && (typeof percent !== 'number' || percent < 0 || percent > 500)) {
+      throw new HttpError(422, 'Доплата не сохранена: SURCHARGE_OUT_OF_RANGE');
+    }
+    const override = { ...(wizard.overrides[id] ?? {}) };
+    for (const key of [
+      'length_mm',
+      'height_mm',
+      'depth_mm',
+      'quantity',
+      'final_price',
+      'override_surcharge_percent',
+    ]) {
+      if (typeof body[key] === 'number') override[key] = body[key];
+    }
+    if (body.configuration_selection) override.configuration_selection = body.configuration_selection;
+    wizard.overrides[id] = override;
+    return 'Назначение сохранено';
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/assignments/bulk`, ({ state, wizard, body }) => {
+    const role = String(body.role ?? '');
+    if (!ROLES.some((option) => option.value === role)) throw new HttpError(422, 'Неизвестная роль.');
+    if (body.sync_selection === true && typeof body.nomenclature_id === 'number') {
+      wizard.selections = wizard.selections.filter((selection) => selection.role !== role);
+      wizard.selections.push({ selection_id: nextId(state), role, nomenclature_id: body.nomenclature_id });
+    }
+    return 'Назначения сохранены';
+  });
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/recalculate`, () => 'Расчёт обновлён');
 
   // Test control: the order's wizard gets `count` openings more, numbered by their room.
   router.post(

@@ -6,6 +6,11 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
+import type { DoorWizardAssignment } from './door_wizard_models/door_wizard_assignment';
+import type {
+  CatalogWizardModelChoice,
+  DoorWizardAssignmentDraft,
+} from './door_wizard_models/door_wizard_drafts';
 import type { OrderLineDraft } from './models/order_line_draft';
 import type { LineOption, MobileNomenclature } from './order_catalog_types';
 
@@ -19,15 +24,33 @@ export interface CatalogModelConfigurationInputs {
   /** Order-line mode: the catalog's add-line callback; none in pick mode. */
   readonly onAddLine: ((draft: OrderLineDraft) => Promise<string | null>) | null;
   readonly selectOnly: boolean;
+  /**
+   * The door wizard's modes: picking a model for a role (a `CatalogWizardModelChoice` comes
+   * back), or changing an assignment's configuration (a `DoorWizardAssignmentDraft`).
+   */
+  readonly wizard?: CatalogWizardConfigurationMode;
 }
+
+export type CatalogWizardConfigurationMode =
+  | { readonly kind: 'wizard-model' }
+  | { readonly kind: 'wizard-assignment'; readonly assignment: DoorWizardAssignment };
 
 /**
  * The configuration of a door model: for now its name and a close button; it adds nothing and
- * returns nothing, in either mode.
+ * returns nothing, in any mode.
  */
+export function openCatalogModelConfigurationSheet(
+  inputs: CatalogModelConfigurationInputs & { wizard: { kind: 'wizard-model' } },
+): Promise<CatalogWizardModelChoice | null>;
+export function openCatalogModelConfigurationSheet(
+  inputs: CatalogModelConfigurationInputs & { wizard: { kind: 'wizard-assignment' } },
+): Promise<DoorWizardAssignmentDraft | null>;
+export function openCatalogModelConfigurationSheet(
+  inputs: CatalogModelConfigurationInputs,
+): Promise<LineOption | null>;
 export async function openCatalogModelConfigurationSheet(
   inputs: CatalogModelConfigurationInputs,
-): Promise<LineOption | null> {
+): Promise<null> {
   await showTellavorModalBottomSheet<never>(
     (close) => (
       <UsersSheetFrame testId="catalog.configuration.sheet">

@@ -4,6 +4,7 @@
  * wizard's catalog browser.
  */
 import type { JsonObject } from '../../../core/json/json_value';
+import { money } from '../../../core/utils/formatters';
 import {
   double,
   flag,
@@ -82,7 +83,18 @@ export class DoorWizardCatalogItem {
   readonly isDoorModel: boolean;
   readonly availability: SupplierAvailability;
 
-  constructor(fields: RecordFields<DoorWizardCatalogItem, 'identityName'>) {
+  constructor(
+    fields: RecordFields<
+      DoorWizardCatalogItem,
+      | 'identityName'
+      | 'isGroup'
+      | 'displayName'
+      | 'metaText'
+      | 'catalogMetaText'
+      | 'priceText'
+      | 'availableSizesText'
+    >,
+  ) {
     this.id = fields.id;
     this.name = fields.name;
     this.alias = fields.alias;
@@ -154,6 +166,61 @@ export class DoorWizardCatalogItem {
     const parts = distinctNameParts([this.type, this.model, this.color, this.glass]);
     return parts !== '' ? parts : doorWizardNameWithoutSize(this.name);
   }
+
+  /** A door model or a model group: it stands for several products. */
+  get isGroup(): boolean {
+    return this.isModelGroup || this.isDoorModel;
+  }
+
+  /** A product by its alias when it has one; a group always by its name. */
+  get displayName(): string {
+    const alias = this.alias?.trim() ?? '';
+    return !this.isGroup && alias !== '' ? alias : this.name;
+  }
+
+  /** Type, brand, article, the variant count above one and the sizes, joined by " · ". */
+  get metaText(): string {
+    return joinParts([
+      this.type?.trim(),
+      this.brand?.trim(),
+      articleText(this.sku),
+      this.variantCount > 1 ? `${this.variantCount} вариантов` : '',
+      this.dimensions.text,
+    ]);
+  }
+
+  /** Type, brand and, for a single product, its article: the catalog row shows the rest itself. */
+  get catalogMetaText(): string {
+    return joinParts([this.type?.trim(), this.brand?.trim(), this.isGroup ? '' : articleText(this.sku)]);
+  }
+
+  /** The price range when its ends differ, else the one price; "Цена не указана" without one above 0. */
+  get priceText(): string {
+    if (this.priceMin !== null && this.priceMax !== null && this.priceMin !== this.priceMax) {
+      return `${money(this.priceMin)}–${money(this.priceMax)}`;
+    }
+    const value = this.priceMin ?? this.priceMax ?? this.price;
+    return value > 0 ? money(value) : 'Цена не указана';
+  }
+
+  /** What sizes the product comes in. */
+  get availableSizesText(): string {
+    if (this.isDoorModel || this.isConfigurable) return 'Размер определяется по проёму';
+    if (this.availableSizes.length === 0) return 'Размер не указан';
+    return this.availableSizes.map((size) => size.text).join(' / ');
+  }
+}
+
+/** The parts that are not empty, joined by " · ". */
+function joinParts(parts: ReadonlyArray<string | null | undefined>): string {
+  return parts
+    .filter((part): part is string => part !== null && part !== undefined && part !== '')
+    .join(' · ');
+}
+
+function articleText(sku: string | null): string {
+  const trimmed = sku?.trim() ?? '';
+  return trimmed === '' ? '' : `арт. ${trimmed}`;
 }
 
 /** A paid option offered for a chosen product. */
@@ -165,7 +232,7 @@ export class DoorWizardPriceOption {
   readonly priceAdjustmentType: string | null;
   readonly priceAdjustmentValue: number;
 
-  constructor(fields: RecordFields<DoorWizardPriceOption>) {
+  constructor(fields: RecordFields<DoorWizardPriceOption, 'metaText'>) {
     this.id = fields.id;
     this.name = fields.name;
     this.description = fields.description;
@@ -181,6 +248,19 @@ export class DoorWizardPriceOption {
       priceAdjustmentType: nullableText(json.price_adjustment_type),
       priceAdjustmentValue: double(json.price_adjustment_value),
     });
+  }
+
+  /** The description and the surcharge ("+10%", "+7.50%", "+1 500 ₽"), joined by " · ". */
+  get metaText(): string {
+    const value = this.priceAdjustmentValue;
+    let price = '';
+    if (value !== 0) {
+      price =
+        this.priceAdjustmentType === 'percent'
+          ? `+${Number.isInteger(value) ? String(value) : value.toFixed(2)}%`
+          : `+${money(value)}`;
+    }
+    return joinParts([this.description?.trim(), price]);
   }
 }
 

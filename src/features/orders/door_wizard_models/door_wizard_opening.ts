@@ -162,7 +162,43 @@ export class DoorWizardOpening {
   assignmentForRole(role: string): DoorWizardAssignment | null {
     return this.assignments.find((assignment) => assignment.role === role) ?? null;
   }
+
+  /**
+   * Whether products of the role may go to this opening: a sliding one takes its leaf, the parts
+   * of its track, a second leaf when it has two and the portal's trims when it has one; any other
+   * takes no sliding part, and a second leaf and a rebate strip only when it has two leaves.
+   */
+  roleAllowed(role: string): boolean {
+    if (this.isSliding) {
+      if (SLIDING_OPENING_ROLES.has(role)) return true;
+      if (role === SECOND_LEAF_ROLE) return this.needsSecondLeaf;
+      return this.hasPortal && PORTAL_ROLES.has(role);
+    }
+    if (SLIDING_ONLY_ROLES.has(role)) return false;
+    if (this.needsSecondLeaf) return true;
+    return role !== SECOND_LEAF_ROLE && role !== REBATE_STRIP_ROLE;
+  }
 }
+
+const SECOND_LEAF_ROLE = 'interior_door_leaf_second';
+const REBATE_STRIP_ROLE = 'door_rebate_strip';
+const SLIDING_OPENING_ROLES: ReadonlySet<string> = new Set([
+  'interior_door_leaf',
+  'door_sliding_top_track',
+  'door_sliding_rollers',
+  'door_sliding_mechanism_extension',
+]);
+const PORTAL_ROLES: ReadonlySet<string> = new Set([
+  'door_extension',
+  'door_casing_inner',
+  'door_casing_outer',
+]);
+const SLIDING_ONLY_ROLES: ReadonlySet<string> = new Set([
+  'door_sliding_mechanism',
+  'door_sliding_top_track',
+  'door_sliding_rollers',
+  'door_sliding_mechanism_extension',
+]);
 
 /** An opening of the order's measurements that the openings step can import. */
 export class DoorWizardMeasurementOpening {

@@ -7,12 +7,17 @@
 import type { JsonObject } from '../../../core/json/json_value';
 import { flag, int, recordList, stringMap, textValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
-import {
-  type DoorWizardCalculationRow,
-  doorWizardCalculationRowsForOpening,
-} from './door_wizard_calculation_rows';
+import type { DoorWizardCalculationRow } from './door_wizard_calculation_rows';
 import { DoorWizardSelectedItem } from './door_wizard_catalog';
 import { DoorWizardMeasurementOpening, DoorWizardOpening } from './door_wizard_opening';
+import {
+  type DoorWizardSummaryItem,
+  type DoorWizardSurchargeGroup,
+  doorWizardAllRows,
+  doorWizardSummaryItems,
+  doorWizardSurchargeGroups,
+  doorWizardTotalAmount,
+} from './door_wizard_summary';
 
 /** The calculation's header: its id keys what the assistant remembers. */
 export class DoorWizardCalculation {
@@ -83,7 +88,14 @@ export class DoorWizardPayload {
   readonly orderCompositionImport: JsonObject;
 
   constructor(
-    fields: RecordFields<DoorWizardPayload, 'canImportOrderComposition' | 'visibleCalculationRows'>,
+    fields: RecordFields<
+      DoorWizardPayload,
+      | 'canImportOrderComposition'
+      | 'visibleCalculationRows'
+      | 'summaryItems'
+      | 'totalAmount'
+      | 'surchargeGroups'
+    >,
   ) {
     this.message = fields.message;
     this.calculation = fields.calculation;
@@ -116,8 +128,29 @@ export class DoorWizardPayload {
     return flag(this.orderCompositionImport.can_import);
   }
 
-  /** The calculation rows of every opening, opening by opening. */
-  get visibleCalculationRows(): DoorWizardCalculationRow[] {
-    return this.openings.flatMap(doorWizardCalculationRowsForOpening);
+  /** The calculation rows of every opening, opening by opening; worked out once. */
+  get visibleCalculationRows(): readonly DoorWizardCalculationRow[] {
+    this.rows ??= doorWizardAllRows(this.openings);
+    return this.rows;
   }
+
+  /** The summary of equal products across the openings; worked out once. */
+  get summaryItems(): readonly DoorWizardSummaryItem[] {
+    this.summary ??= doorWizardSummaryItems(this.visibleCalculationRows);
+    return this.summary;
+  }
+
+  get totalAmount(): number {
+    return doorWizardTotalAmount(this.summaryItems);
+  }
+
+  /** The groups of equal non-standard products; worked out once. */
+  get surchargeGroups(): readonly DoorWizardSurchargeGroup[] {
+    this.groups ??= doorWizardSurchargeGroups(this.openings);
+    return this.groups;
+  }
+
+  private rows: readonly DoorWizardCalculationRow[] | undefined;
+  private summary: readonly DoorWizardSummaryItem[] | undefined;
+  private groups: readonly DoorWizardSurchargeGroup[] | undefined;
 }

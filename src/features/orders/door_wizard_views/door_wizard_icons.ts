@@ -3,28 +3,35 @@ import {
   alertCircleOutline,
   archiveOutline,
   banOutline,
+  calculatorOutline,
   checkmarkDoneOutline,
   chevronDown,
   chevronForward,
   chevronUp,
+  closeCircleOutline,
   contractOutline,
   copyOutline,
   createOutline,
+  cubeOutline,
   downloadOutline,
   ellipseOutline,
   enterOutline,
   expandOutline,
   extensionPuzzleOutline,
+  folderOpenOutline,
   gitCommitOutline,
+  gridOutline,
   hammerOutline,
   informationCircleOutline,
   keyOutline,
   lockClosedOutline,
   pricetagOutline,
   radioButtonOnOutline,
+  refresh,
   removeOutline,
   resizeOutline,
   scanOutline,
+  search,
   searchOutline,
   squareOutline,
   swapVerticalOutline,
@@ -46,11 +53,27 @@ export type DoorWizardIcon =
   | 'download_outlined'
   | 'edit_outlined'
   | 'keyboard_arrow_down'
-  | 'keyboard_arrow_up';
+  | 'keyboard_arrow_up'
+  | 'calculate_outlined'
+  | 'category_outlined'
+  | 'folder_open_outlined'
+  | 'parcel'
+  | 'percent'
+  | 'refresh'
+  | 'remove_circle_outline'
+  | 'search';
 
 /** Each Material icon of the door wizard drawn with the closest Ionicons picture. */
 const IONICONS: Readonly<Record<DoorWizardIcon, string>> = {
   add,
+  calculate_outlined: calculatorOutline,
+  category_outlined: gridOutline,
+  folder_open_outlined: folderOpenOutline,
+  parcel: cubeOutline,
+  percent: pricetagOutline,
+  refresh,
+  remove_circle_outline: closeCircleOutline,
+  search,
   adjust: radioButtonOnOutline,
   block_outlined: banOutline,
   chevron_right: chevronForward,

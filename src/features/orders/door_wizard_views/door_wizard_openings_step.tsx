@@ -12,7 +12,7 @@ import {
 } from '../door_wizard_models/door_wizard_opening';
 import { doorWizardIonicon } from './door_wizard_icons';
 import { DoorWizardBadge, DoorWizardEmptyState, DoorWizardSectionHeader } from './door_wizard_pieces';
-import type { DoorWizardStepProps } from './door_wizard_step_stand_ins';
+import type { DoorWizardStepProps } from './door_wizard_steps';
 import './door_wizard_openings_step.css';
 
 /** A card's height before it is measured: picture row, badges and the action row. */

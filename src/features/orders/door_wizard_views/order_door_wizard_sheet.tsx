@@ -22,11 +22,7 @@ import { DoorWizardMeasurementImportSheet } from './door_wizard_measurement_impo
 import { DoorWizardOpeningFormSheet } from './door_wizard_opening_form_sheet';
 import { DoorWizardOpeningsStep } from './door_wizard_openings_step';
 import { DoorWizardEmptyState, DoorWizardHandle, doorWizardConfirm } from './door_wizard_pieces';
-import {
-  DoorWizardCalculationStep,
-  DoorWizardCatalogStep,
-  DoorWizardSummaryStep,
-} from './door_wizard_step_stand_ins';
+import { DoorWizardCalculationStep, DoorWizardCatalogStep, DoorWizardSummaryStep } from './door_wizard_steps';
 import {
   DOOR_WIZARD_ASSISTANT_STEP,
   DOOR_WIZARD_LAST_STEP,
@@ -34,6 +30,9 @@ import {
   OrderDoorWizardSheetState,
 } from './order_door_wizard_sheet_state';
 import './order_door_wizard_sheet.css';
+
+/** The steps that scroll as lists of their own; the others scroll in the body. */
+const LISTED_STEPS: ReadonlySet<number> = new Set([0, 3, DOOR_WIZARD_LAST_STEP]);
 
 /** The steps' labels, in step order. */
 export const DOOR_WIZARD_STEP_LABELS: readonly string[] = [
@@ -110,7 +109,7 @@ export function OrderDoorWizardSheet({ api, order, close, onOrderStale }: OrderD
                 testId="door_wizard.unavailable"
               />
             )
-          ) : state.step === 0 ? (
+          ) : LISTED_STEPS.has(state.step) ? (
             body
           ) : (
             <div className="tv-sheet-scroll ion-content-scroll-host tv-door-body-scroll">{body}</div>

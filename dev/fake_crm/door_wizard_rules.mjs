@@ -1,0 +1,350 @@
+// The demo CRM's door calculation rules: the catalog of each wizard role (folders, favourites,
+// search), and the assignments that the selected products give each opening, with sizes, prices,
+// non-standard sizes, trims in inner and outer halves, calculation pieces and issue codes.
+// Assignments are worked out anew for every reply; what the user changed in one is kept by its id.
+import { HttpError } from './http_io.mjs';
+
+export const ROLES = [
+  { value: 'interior_door_leaf', label: 'Дверное полотно' },
+  { value: 'door_frame', label: 'Коробка' },
+  { value: 'door_casing', label: 'Наличник' },
+  { value: 'door_extension', label: 'Добор' },
+  { value: 'door_handle', label: 'Ручка' },
+];
+const HALF_LABELS = { door_casing_inner: 'Наличник внутренний', door_casing_outer: 'Наличник наружный' };
+const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing_inner', 'door_casing_outer'];
+/** A leaf wider or higher than these is non-standard. */
+const STANDARD_LEAF = { width: 900, height: 2000 };
+const DOORS_FOLDER = { id: 71, name: 'Межкомнатные двери' };
+const ROOT = { id: null, name: 'Номенклатура' };
+
+/** @param {number} id @param {string} name @param {Record<string, any>} fields */
+function product(id, name, fields = {}) {
+  return {
+    id,
+    name,
+    alias: null,
+    sku: `A-${id}`,
+    brand: 'Дорс',
+    type: null,
+    image_url: null,
+    retail_price: 0,
+    unit: 'шт',
+    dimensions: {},
+    available_sizes: [],
+    variant_count: 1,
+    is_configurable: false,
+    is_door_model: false,
+    type_code: null,
+    ...fields,
+  };
+}
+
+/** The products of each role; the leaves sit in a folder of their own. */
+const CATALOG = {
+  interior_door_leaf: [
+    product(9101, 'Полотно Лайт ПГ', {
+      type: 'Полотно',
+      model: 'Лайт ПГ',
+      retail_price: 7200,
+      image_url: '/storage/demo/door.png',
+      available_sizes: [
+        { length_mm: 800, height_mm: 2000 },
+        { length_mm: 900, height_mm: 2000 },
+      ],
+      is_supplier_stock: true,
+      supplier_availability: 'stock',
+      supplier_availability_label: 'Склад',
+    }),
+    product(9102, 'Сити', {
+      model_name: 'Модель Сити',
+      type: 'Полотно',
+      is_door_model: true,
+      is_model_group: true,
+      type_code: 'interior_door',
+      price_min: 8000,
+      price_max: 11000,
+      variant_count: 4,
+      image_url: '/storage/demo/door.svg',
+    }),
+    product(9103, 'Полотно Грань', { type: 'Полотно', is_configurable: true, retail_price: 9400 }),
+  ],
+  door_frame: [product(9201, 'Коробка телескоп', { type: 'Коробка', retail_price: 2100, unit: 'компл' })],
+  door_casing: [
+    product(9301, 'Наличник Классик 70 мм', {
+      type: 'Наличник',
+      retail_price: 450,
+      dimensions: { length_mm: 2150, height_mm: 70 },
+    }),
+    product(9302, 'Наличник Модерн', { type: 'Наличник', retail_price: 520 }),
+  ],
+  door_extension: [product(9401, 'Добор 100 мм', { type: 'Добор', retail_price: 380 })],
+  door_handle: [
+    product(9501, 'Ручка Эллипс хром', { type: 'Ручка', alias: 'Ручка Эллипс', retail_price: 1450 }),
+    product(9502, 'Ручка без цены', { type: 'Ручка', sku: null }),
+    product(0, 'Ручка снята с продажи', { id: null, type: 'Ручка' }),
+  ],
+};
+const FAVORITES = new Set([9101, 9501]);
+
+/** @param {string} role */
+function roleItems(role) {
+  return CATALOG[/** @type {keyof typeof CATALOG} */ (role)] ?? [];
+}
+
+/** @param {string} role */
+function checkRole(role) {
+  if (!ROLES.some((option) => option.value === role)) throw new HttpError(422, 'Неизвестная роль.');
+}
+
+/** @param {number} id */
+export function catalogProduct(id) {
+  for (const items of Object.values(CATALOG)) {
+    const found = items.find((item) => item.id === id);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * One folder page of the role: the leaves are one folder below the root; the other roles' products
+ * lie in the root. The favourites are one flat page.
+ * @param {URLSearchParams} query
+ */
+export function catalogFolder(query) {
+  const role = query.get('role') ?? '';
+  checkRole(role);
+  const items = roleItems(role);
+  if (query.get('favorites') === '1') {
+    return {
+      current: { id: null, name: 'Избранные' },
+      breadcrumbs: [{ id: null, name: 'Избранные' }],
+      folders: [],
+      items: items.filter((item) => item.id !== null && FAVORITES.has(item.id)),
+    };
+  }
+  const categoryId = query.get('category_id');
+  const leaves = role === 'interior_door_leaf';
+  if (categoryId === String(DOORS_FOLDER.id) && leaves) {
+    return { current: DOORS_FOLDER, breadcrumbs: [ROOT, DOORS_FOLDER], folders: [], items };
+  }
+  if (categoryId !== null)
+    return {
+      current: { id: Number(categoryId), name: 'Пустая папка' },
+      breadcrumbs: [ROOT],
+      folders: [],
+      items: [],
+    };
+  return leaves
+    ? {
+        current: ROOT,
+        breadcrumbs: [ROOT],
+        folders: [{ ...DOORS_FOLDER, items_count: items.length }],
+        items: [],
+      }
+    : { current: ROOT, breadcrumbs: [ROOT], folders: [], items };
+}
+
+/** The role's products whose name holds the text, in any letter case. @param {URLSearchParams} query */
+export function catalogSearch(query) {
+  const role = query.get('role') ?? '';
+  checkRole(role);
+  const text = (query.get('q') ?? '').trim().toLowerCase();
+  return {
+    items: roleItems(role).filter((item) =>
+      String(item.model_name ?? item.name)
+        .toLowerCase()
+        .includes(text),
+    ),
+  };
+}
+
+/**
+ * @typedef {{ selection_id: number, role: string, nomenclature_id: number, configuration_selection?: Record<string, string> }} Selection
+ * @typedef {Record<string, any>} Override
+ */
+
+/** @param {Selection} selection */
+export function selectedItemJson(selection) {
+  const item = catalogProduct(selection.nomenclature_id) ?? product(selection.nomenclature_id, 'Товар');
+  const role = ROLES.find((option) => option.value === selection.role);
+  return {
+    ...item,
+    selection_id: selection.selection_id,
+    role: selection.role,
+    role_label: role?.label ?? selection.role,
+    base_nomenclature_id: selection.nomenclature_id,
+    options: [],
+  };
+}
+
+/**
+ * One assignment of the opening: the product's sizes and price with what the user changed in it.
+ * @param {string} id @param {string} role @param {Record<string, any>} item
+ * @param {Record<string, any>} fields @param {Override | undefined} override
+ */
+function assignment(id, role, item, fields, override = {}) {
+  const base = item.retail_price;
+  const lengthMm = override.length_mm ?? fields.length_mm ?? null;
+  const heightMm = override.height_mm ?? fields.height_mm ?? null;
+  const percent = override.override_surcharge_percent ?? fields.applied_surcharge_percent ?? 0;
+  const price = override.final_price ?? Math.round(base * (1 + percent / 100) * 100) / 100;
+  const quantity = override.quantity ?? fields.quantity ?? 1;
+  return {
+    id,
+    role,
+    role_label:
+      HALF_LABELS[/** @type {keyof typeof HALF_LABELS} */ (role)] ??
+      ROLES.find((option) => option.value === role)?.label ??
+      role,
+    status: fields.status ?? 'calculated',
+    status_label: '',
+    base_nomenclature_id: item.id,
+    base_name: item.name,
+    resolved_nomenclature_id: item.id,
+    resolved_name: item.name,
+    display_name: item.alias ?? item.name,
+    image_url: item.image_url,
+    unit: item.unit,
+    quantity,
+    manual_quantity: override.quantity ?? null,
+    length_mm: lengthMm,
+    height_mm: heightMm,
+    depth_mm: override.depth_mm ?? fields.depth_mm ?? null,
+    is_nonstandard: fields.is_nonstandard ?? false,
+    nonstandard_preview: fields.nonstandard_preview ?? null,
+    calculation_data: override.configuration_selection
+      ? { configuration: override.configuration_selection }
+      : {},
+    base_price: base,
+    final_price: base > 0 || override.final_price !== undefined ? price : null,
+    applied_surcharge_percent: percent,
+    manual_dimensions:
+      override.length_mm || override.height_mm
+        ? { length_mm: override.length_mm ?? null, height_mm: override.height_mm ?? null }
+        : null,
+    error_codes: fields.error_codes ?? [],
+    warning_codes: fields.warning_codes ?? [],
+    calculation_pieces: fields.calculation_pieces ?? [],
+  };
+}
+
+/**
+ * The assignments the selections give one opening: the first product of each role; the casing in
+ * an inner and an outer half (2.5 pieces each; they differ on an opening wider than 1000 mm), the
+ * extension in two calculation pieces, and the leaf non-standard above 900 × 2000 mm.
+ * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string }} opening
+ * @param {Selection[]} selections
+ * @param {Record<string, Override>} overrides
+ */
+export function openingAssignments(opening, selections, overrides) {
+  /** @type {Record<string, any>[]} */
+  const list = [];
+  const first = (/** @type {string} */ role) => {
+    const selection = selections.find((candidate) => candidate.role === role);
+    return selection ? catalogProduct(selection.nomenclature_id) : null;
+  };
+  const key = (/** @type {string} */ role) => `${opening.id}-${role}`;
+  const width = opening.width_mm ?? 0;
+  const height = opening.height_mm ?? 0;
+  const leaf = first('interior_door_leaf');
+  if (leaf) {
+    const leafWidth = width - 70;
+    const leafHeight = height - 40;
+    const nonstandard = leafWidth > STANDARD_LEAF.width || leafHeight > STANDARD_LEAF.height;
+    list.push(
+      assignment(
+        key('interior_door_leaf'),
+        'interior_door_leaf',
+        leaf,
+        {
+          length_mm: leafWidth,
+          height_mm: leafHeight,
+          is_nonstandard: nonstandard,
+          status: nonstandard ? 'nonstandard' : 'calculated',
+          nonstandard_preview: nonstandard
+            ? {
+                name: `${leaf.name} ${leafWidth}×${leafHeight} (нестандарт)`,
+                variant_hash: `leaf-${leaf.id}-${leafWidth}x${leafHeight}`,
+              }
+            : null,
+          applied_surcharge_percent: nonstandard ? 20 : 0,
+        },
+        overrides[key('interior_door_leaf')],
+      ),
+    );
+  }
+  const frame = first('door_frame');
+  if (frame) {
+    // A deep wall makes the frame non-standard too, without a preview of its variant.
+    const deep = (opening.wall_depth_mm ?? 0) > 200;
+    list.push(
+      assignment(
+        key('door_frame'),
+        'door_frame',
+        frame,
+        {
+          length_mm: width,
+          height_mm: height,
+          depth_mm: opening.wall_depth_mm,
+          is_nonstandard: deep,
+          status: deep ? 'nonstandard_suggested' : 'calculated',
+          warning_codes: leaf ? [] : ['DOOR_MODEL_NOT_SELECTED'],
+        },
+        overrides[key('door_frame')],
+      ),
+    );
+  }
+  const casing = first('door_casing');
+  if (casing) {
+    const wide = width > 1000;
+    list.push(
+      assignment(
+        key('door_casing_inner'),
+        'door_casing_inner',
+        casing,
+        { length_mm: height + 100, height_mm: 70, quantity: 2.5 },
+        overrides[key('door_casing_inner')],
+      ),
+      assignment(
+        key('door_casing_outer'),
+        'door_casing_outer',
+        casing,
+        { length_mm: wide ? height + 150 : height + 100, height_mm: 70, quantity: 2.5 },
+        overrides[key('door_casing_outer')],
+      ),
+    );
+  }
+  const extension = first('door_extension');
+  if (extension) {
+    const pieces = [1, 2].map((index) => ({
+      ...assignment('', 'door_extension', extension, { length_mm: height, height_mm: 100, quantity: 1.5 }),
+      is_calculation_piece: true,
+      display_name: `${extension.name} · часть ${index}`,
+    }));
+    list.push(
+      assignment(
+        key('door_extension'),
+        'door_extension',
+        extension,
+        { calculation_pieces: pieces },
+        overrides[key('door_extension')],
+      ),
+    );
+  }
+  const handle = first('door_handle');
+  if (handle) {
+    list.push(
+      assignment(
+        key('door_handle'),
+        'door_handle',
+        handle,
+        { error_codes: handle.retail_price > 0 ? [] : ['PRICE_NOT_FOUND'] },
+        overrides[key('door_handle')],
+      ),
+    );
+  }
+  return list;
+}
+
+export { REQUIRED_ROLES };
