@@ -8,7 +8,6 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { platform } from '../../core/platform/platform';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
-import { money } from '../../core/utils/formatters';
 import type { LineOption, LineOptionsPage, ManualProductType } from '../../models/line_option_models';
 import { ErrorBanner } from '../../shared/banners';
 import { classNames } from '../../shared/class_names';
@@ -18,7 +17,6 @@ import { OrderFormSheet } from '../../shared/form_sheet';
 import { Gap } from '../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../shared/input_decoration';
 import { LinearProgress } from '../../shared/linear_progress';
-import type { UsersSelectOption } from '../../shared/select_option';
 import { BusyButtonLabel } from '../../shared/sheet_frame';
 import { SupplierStockTitle } from '../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
@@ -29,8 +27,8 @@ import { idSelectChoices, OrderLineDialogState } from './order_line_dialog_state
 import { LegacyManualForm, ManualTypePicker, ProfiledManualForm } from './order_line_manual_forms';
 import { chooseNomenclature } from './order_line_nomenclature_choice';
 import { OrderLineOptionTile } from './order_line_option_tile';
+import { OrderLinePriceFields } from './order_line_price_fields';
 import { OrderLinePriceOptions } from './order_line_price_options';
-import { VAT_RATE_CHOICES } from './order_line_pricing';
 import { openNomenclatureDialog } from './order_nomenclature_dialog_opener';
 import './order_line_dialog.css';
 
@@ -46,8 +44,6 @@ export interface OrderLineDialogProps {
   submit: (draft: OrderLineDraft) => Promise<string | null>;
   close: SheetClose<never>;
 }
-
-const VAT_OPTIONS: readonly UsersSelectOption<string>[] = VAT_RATE_CHOICES;
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -203,37 +199,7 @@ function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
           testId="order_line.unit"
         />
       </div>
-      <div className="tv-line-form__row">
-        <NumberField
-          label="Цена товара *"
-          value={state.unitPriceText}
-          onChange={(text) => state.setUnitPrice(text)}
-          testId="order_line.unit_price"
-        />
-        <NumberField
-          label="Оптовая цена товара *"
-          value={state.wholesalePriceText}
-          onChange={(text) => state.setWholesalePrice(text)}
-          testId="order_line.wholesale_price"
-        />
-      </div>
-      {state.optionsPage.hideOrderVat ? null : (
-        <div className="tv-line-form__row">
-          <OrderCompactSelectField<string>
-            label="Ставка НДС"
-            value={state.vatRate}
-            options={VAT_OPTIONS}
-            emptyLabel="Без НДС"
-            onChanged={(rate) => state.setVatRate(rate)}
-            testId="order_line.vat_rate"
-          />
-          <UsersInputDecoration label="Сумма НДС" testId="order_line.vat_amount">
-            <output className="tv-line-form__amount" aria-label="Сумма НДС">
-              {money(state.lineVatAmount)}
-            </output>
-          </UsersInputDecoration>
-        </div>
-      )}
+      <OrderLinePriceFields state={state} priceLabel="Цена товара *" wholesaleLabel="Оптовая цена товара *" />
       {state.showsPriceOptions ? <OrderLinePriceOptions state={state} /> : null}
       <FormErrorBanner message={state.formError} />
     </div>

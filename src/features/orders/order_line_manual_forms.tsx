@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
-import { fileSize, money } from '../../core/utils/formatters';
+import { fileSize } from '../../core/utils/formatters';
 import { TellavorNetworkImage } from '../../core/widgets/tellavor_network_image';
 import { ErrorBanner } from '../../shared/banners';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
@@ -30,8 +30,8 @@ import {
   pickPictureIcon,
 } from './order_line_dialog_icons';
 import { idSelectChoices, type OrderLineDialogState } from './order_line_dialog_state';
+import { OrderLinePriceFields } from './order_line_price_fields';
 import { OrderLinePriceOptions } from './order_line_price_options';
-import { VAT_RATE_CHOICES } from './order_line_pricing';
 import './order_line_manual_forms.css';
 
 interface FormProps {
@@ -587,38 +587,12 @@ function ManualLinePricing({
           {unit}
         </div>
       )}
-      <div className="tv-line-form__row">
-        <NumberField
-          label="Цена *"
-          value={state.unitPriceText}
-          onChange={(text) => state.setUnitPrice(text)}
-          testId="order_line.unit_price"
-        />
-        <NumberField
-          label="Оптовая цена *"
-          value={state.wholesalePriceText}
-          onChange={(text) => state.setWholesalePrice(text)}
-          testId="order_line.wholesale_price"
-        />
-      </div>
-      {state.optionsPage.hideOrderVat ? null : (
-        <div className="tv-line-form__row">
-          <OrderCompactSelectField<string>
-            label="Ставка НДС"
-            value={state.vatRate}
-            options={VAT_RATE_CHOICES}
-            emptyLabel="Без НДС"
-            onChanged={(rate) => state.setVatRate(rate)}
-            searchable={profiled}
-            testId="order_line.vat_rate"
-          />
-          <UsersInputDecoration label="Сумма НДС" testId="order_line.vat_amount">
-            <output className="tv-line-form__amount" aria-label="Сумма НДС">
-              {money(state.lineVatAmount)}
-            </output>
-          </UsersInputDecoration>
-        </div>
-      )}
+      <OrderLinePriceFields
+        state={state}
+        priceLabel="Цена *"
+        wholesaleLabel="Оптовая цена *"
+        searchableVat={profiled}
+      />
       {state.loadingOptions ? <LinearProgress /> : null}
       {state.loadError ? <ErrorBanner message={state.loadError} /> : null}
       {formError}
