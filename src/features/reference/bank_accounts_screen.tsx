@@ -1,12 +1,10 @@
 import { businessOutline, libraryOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
-import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { BankAccountDialog } from './bank_account_dialog';
-import type { BankAccountDraft, BankAccountOptions, MobileBankAccount } from './bank_account_models';
+import type { BankAccountDraft, MobileBankAccount } from './bank_account_models';
 import { BankAccountTile } from './bank_account_tile';
 import { BankAccountsViewModel } from './bank_accounts_view_model';
 import {
@@ -16,7 +14,11 @@ import {
   useReferenceBookEditing,
   useReferenceBookModel,
 } from './reference_book_screen';
-import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+import {
+  type ReferenceChoiceFilterDraft,
+  ReferenceChoiceFilterSheet,
+  statusFilterLabel,
+} from './reference_filter_sheet';
 
 interface BankAccountsScreenProps {
   api: TellavorApi;
@@ -60,15 +62,22 @@ export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }
 
   const openFilters = () =>
     oneAtATime(async () => {
-      const draft = await openReferenceSheet<BankAccountFiltersDraft>((close) => (
-        <BankAccountFilterSheet
-          options={model.options}
-          organizationId={model.organizationId}
+      const draft = await openReferenceSheet<ReferenceChoiceFilterDraft>((close) => (
+        <ReferenceChoiceFilterSheet
+          subtitle="Банковские счета"
+          label="Организация"
+          icon={businessOutline}
+          allLabel="Все организации"
+          choices={idOptions(model.options.organizations)}
+          id={model.organizationId}
           status={model.status}
           close={close}
+          testId="bank_accounts.filter.sheet"
+          choiceTestId="bank_accounts.filter.organization"
+          statusTestId="bank_accounts.filter.status"
         />
       ));
-      if (draft) await model.load({ organizationId: draft.organizationId ?? 0, status: draft.status });
+      if (draft) await model.load({ organizationId: draft.id ?? 0, status: draft.status });
     });
 
   return (
@@ -88,41 +97,3 @@ export const BankAccountsScreen = memo(function BankAccountsScreen({ api, user }
     />
   );
 });
-
-/** What the filter sheet closes with. */
-interface BankAccountFiltersDraft {
-  readonly organizationId: number | null;
-  readonly status: string;
-}
-
-interface BankAccountFilterSheetProps {
-  options: BankAccountOptions;
-  organizationId: number | null;
-  status: string;
-  close: SheetClose<BankAccountFiltersDraft>;
-}
-
-function BankAccountFilterSheet({ options, organizationId, status, close }: BankAccountFilterSheetProps) {
-  const [organization, setOrganization] = useState(organizationId ?? 0);
-  const [chosenStatus, setStatus] = useState(status);
-  return (
-    <ReferenceFilterSheet
-      subtitle="Банковские счета"
-      onReset={() => close({ organizationId: null, status: '' })}
-      onApply={() => close({ organizationId: organization > 0 ? organization : null, status: chosenStatus })}
-      onClose={() => close(null)}
-      testId="bank_accounts.filter.sheet"
-    >
-      <OrderCompactSelectField<number>
-        label="Организация"
-        icon={businessOutline}
-        value={organization}
-        options={[{ value: 0, label: 'Все организации' }, ...idOptions(options.organizations)]}
-        emptyLabel="Все организации"
-        onChanged={setOrganization}
-        testId="bank_accounts.filter.organization"
-      />
-      <StatusFilterSelect value={chosenStatus} onChanged={setStatus} testId="bank_accounts.filter.status" />
-    </ReferenceFilterSheet>
-  );
-}

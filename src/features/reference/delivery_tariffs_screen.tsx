@@ -1,18 +1,11 @@
 import { carOutline, cashOutline, storefrontOutline, swapVerticalOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
 import type { DeliveryTariffDraft, MobileDeliveryTariff } from '../../models/reference_models';
-import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import { DeliveryTariffDialog } from './delivery_tariff_dialog';
-import {
-  type DeliveryTariffOptions,
-  storeFilterLabel,
-  tariffPriceLine,
-  tariffRuleLines,
-} from './delivery_tariff_models';
+import { storeFilterLabel, tariffPriceLine, tariffRuleLines } from './delivery_tariff_models';
 import { DeliveryTariffsViewModel } from './delivery_tariffs_view_model';
 import {
   filterChip,
@@ -21,7 +14,11 @@ import {
   useReferenceBookEditing,
   useReferenceBookModel,
 } from './reference_book_screen';
-import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+import {
+  type ReferenceChoiceFilterDraft,
+  ReferenceChoiceFilterSheet,
+  statusFilterLabel,
+} from './reference_filter_sheet';
 import {
   REFERENCE_ACCENT,
   REFERENCE_DARK,
@@ -75,15 +72,22 @@ export const DeliveryTariffsScreen = memo(function DeliveryTariffsScreen({
 
   const openFilters = () =>
     oneAtATime(async () => {
-      const draft = await openReferenceSheet<TariffFiltersDraft>((close) => (
-        <TariffFilterSheet
-          options={model.options}
-          storeId={model.storeId}
+      const draft = await openReferenceSheet<ReferenceChoiceFilterDraft>((close) => (
+        <ReferenceChoiceFilterSheet
+          subtitle="Тарифы доставки"
+          label="Магазин"
+          icon={storefrontOutline}
+          allLabel="Все магазины"
+          choices={idOptions(model.options.stores)}
+          id={model.storeId}
           status={model.status}
           close={close}
+          testId="delivery_tariffs.filter.sheet"
+          choiceTestId="delivery_tariffs.filter.store"
+          statusTestId="delivery_tariffs.filter.status"
         />
       ));
-      if (draft) await model.load({ storeId: draft.storeId, storeChanged: true, status: draft.status });
+      if (draft) await model.load({ storeId: draft.id, storeChanged: true, status: draft.status });
     });
 
   return (
@@ -142,45 +146,3 @@ const DeliveryTariffTile = memo(function DeliveryTariffTile({
     />
   );
 });
-
-/** What the filter sheet closes with. */
-interface TariffFiltersDraft {
-  readonly storeId: number | null;
-  readonly status: string;
-}
-
-interface TariffFilterSheetProps {
-  options: DeliveryTariffOptions;
-  storeId: number | null;
-  status: string;
-  close: SheetClose<TariffFiltersDraft>;
-}
-
-function TariffFilterSheet({ options, storeId, status, close }: TariffFilterSheetProps) {
-  const [store, setStore] = useState(storeId ?? 0);
-  const [chosenStatus, setStatus] = useState(status);
-  return (
-    <ReferenceFilterSheet
-      subtitle="Тарифы доставки"
-      onReset={() => close({ storeId: null, status: '' })}
-      onApply={() => close({ storeId: store > 0 ? store : null, status: chosenStatus })}
-      onClose={() => close(null)}
-      testId="delivery_tariffs.filter.sheet"
-    >
-      <OrderCompactSelectField<number>
-        label="Магазин"
-        icon={storefrontOutline}
-        value={store}
-        options={[{ value: 0, label: 'Все магазины' }, ...idOptions(options.stores)]}
-        emptyLabel="Все магазины"
-        onChanged={setStore}
-        testId="delivery_tariffs.filter.store"
-      />
-      <StatusFilterSelect
-        value={chosenStatus}
-        onChanged={setStatus}
-        testId="delivery_tariffs.filter.status"
-      />
-    </ReferenceFilterSheet>
-  );
-}

@@ -4,7 +4,7 @@
  * "Применить" closes with them, "Сбросить" with the book's reset value, the close button, a drag,
  * a tap outside and the back button with nothing.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { Gap } from '../../shared/gap';
 import type { UsersSelectOption } from '../../shared/select_option';
@@ -15,6 +15,7 @@ import {
   UsersSheetFrame,
 } from '../../shared/sheet_frame';
 import { STATUS_FILTER_CHOICES } from '../../shared/status_filter_sheet';
+import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import './reference_form.css';
 
 interface ReferenceFilterSheetProps {
@@ -92,5 +93,67 @@ export function StatusFilterSelect({
       onChanged={onChanged}
       testId={testId}
     />
+  );
+}
+
+/** What a filter sheet of one record choice and the status closes with. */
+export interface ReferenceChoiceFilterDraft {
+  /** The chosen record's id, none for all. */
+  readonly id: number | null;
+  readonly status: string;
+}
+
+interface ReferenceChoiceFilterSheetProps {
+  subtitle: string;
+  /** The select's label and icon, such as "Бренд". */
+  label: string;
+  icon: string;
+  /** The first choice, which filters nothing, such as "Все бренды". */
+  allLabel: string;
+  /** The records to choose from, by id. */
+  choices: readonly UsersSelectOption<number>[];
+  id: number | null;
+  status: string;
+  close: SheetClose<ReferenceChoiceFilterDraft>;
+  testId: string;
+  choiceTestId: string;
+  statusTestId: string;
+}
+
+/** The filter sheet of a book filtered by one of its records (a brand, a store...) and the status. */
+export function ReferenceChoiceFilterSheet({
+  subtitle,
+  label,
+  icon,
+  allLabel,
+  choices,
+  id,
+  status,
+  close,
+  testId,
+  choiceTestId,
+  statusTestId,
+}: ReferenceChoiceFilterSheetProps) {
+  const [chosenId, setChosenId] = useState(id ?? 0);
+  const [chosenStatus, setStatus] = useState(status);
+  return (
+    <ReferenceFilterSheet
+      subtitle={subtitle}
+      onReset={() => close({ id: null, status: '' })}
+      onApply={() => close({ id: chosenId > 0 ? chosenId : null, status: chosenStatus })}
+      onClose={() => close(null)}
+      testId={testId}
+    >
+      <OrderCompactSelectField<number>
+        label={label}
+        icon={icon}
+        value={chosenId}
+        options={[{ value: 0, label: allLabel }, ...choices]}
+        emptyLabel={allLabel}
+        onChanged={setChosenId}
+        testId={choiceTestId}
+      />
+      <StatusFilterSelect value={chosenStatus} onChanged={setStatus} testId={statusTestId} />
+    </ReferenceFilterSheet>
   );
 }

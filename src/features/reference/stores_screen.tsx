@@ -5,12 +5,10 @@ import {
   storefrontOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileUser } from '../../models/mobile_models';
-import { OrderCompactSelectField } from '../../shared/compact_select_field';
 import { idOptions } from '../../shared/select_option';
-import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
 import {
   filterChip,
   openReferenceSheet,
@@ -18,7 +16,11 @@ import {
   useReferenceBookEditing,
   useReferenceBookModel,
 } from './reference_book_screen';
-import { ReferenceFilterSheet, StatusFilterSelect, statusFilterLabel } from './reference_filter_sheet';
+import {
+  type ReferenceChoiceFilterDraft,
+  ReferenceChoiceFilterSheet,
+  statusFilterLabel,
+} from './reference_filter_sheet';
 import {
   REFERENCE_ACCENT,
   ReferenceRecordTile,
@@ -86,15 +88,22 @@ export const StoresScreen = memo(function StoresScreen({ api, user }: StoresScre
 
   const openFilters = () =>
     oneAtATime(async () => {
-      const draft = await openReferenceSheet<StoreFiltersDraft>((close) => (
-        <StoreFilterSheet
-          options={model.options}
-          brandId={model.brandId}
+      const draft = await openReferenceSheet<ReferenceChoiceFilterDraft>((close) => (
+        <ReferenceChoiceFilterSheet
+          subtitle="Магазины"
+          label="Бренд"
+          icon={pricetagOutline}
+          allLabel="Все бренды"
+          choices={idOptions(model.options.brands)}
+          id={model.brandId}
           status={model.status}
           close={close}
+          testId="stores.filter.sheet"
+          choiceTestId="stores.filter.brand"
+          statusTestId="stores.filter.status"
         />
       ));
-      if (draft) await model.load({ brandId: draft.brandId ?? 0, status: draft.status });
+      if (draft) await model.load({ brandId: draft.id ?? 0, status: draft.status });
     });
 
   return (
@@ -146,46 +155,3 @@ const StoreTile = memo(function StoreTile({ store, user, busy, handlers }: Store
     />
   );
 });
-
-/** What the filter sheet closes with. */
-interface StoreFiltersDraft {
-  readonly brandId: number | null;
-  readonly status: string;
-}
-
-interface StoreFilterSheetProps {
-  options: StoreOptions;
-  brandId: number | null;
-  status: string;
-  close: SheetClose<StoreFiltersDraft>;
-}
-
-function StoreFilterSheet({ options, brandId, status, close }: StoreFilterSheetProps) {
-  const [brand, setBrand] = useState(brandId ?? 0);
-  const [chosenStatus, setStatus] = useState(status);
-  return (
-    <ReferenceFilterSheet
-      subtitle="Магазины"
-      onReset={() => close({ brandId: null, status: '' })}
-      onApply={() => close({ brandId: brand > 0 ? brand : null, status: chosenStatus })}
-      onClose={() => close(null)}
-      testId="stores.filter.sheet"
-    >
-      <OrderCompactSelectField<number>
-        label="Бренд"
-        icon={pricetagOutline}
-        value={brand}
-        options={[{ value: 0, label: 'Все бренды' }, ...idOptions(options.brands)]}
-        emptyLabel="Все бренды"
-        onChanged={setBrand}
-        testId="stores.filter.brand"
-      />
-      <StatusFilterSelect
-        value={chosenStatus}
-        choices={STORE_STATUS_CHOICES}
-        onChanged={setStatus}
-        testId="stores.filter.status"
-      />
-    </ReferenceFilterSheet>
-  );
-}
