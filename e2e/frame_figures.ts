@@ -74,7 +74,9 @@ export function flingToEnd(
         const tick = (now: number) => {
           frames.push(now - last);
           last = now;
-          most = Math.max(most, scroller.querySelectorAll(selector).length);
+          // Counting the rows is the measurement's own work: every eighth frame is enough to see
+          // the most rows drawn, and keeps it out of most frames.
+          if (frames.length % 8 === 0) most = Math.max(most, scroller.querySelectorAll(selector).length);
           scroller.scrollTop = from + ((now - start) / 1000) * pixelsPerSecond;
           const end = scroller.scrollHeight - scroller.clientHeight;
           if (scroller.scrollTop < end - 1) {

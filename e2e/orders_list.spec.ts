@@ -89,3 +89,51 @@ test('pages to the end, retrying a failed page, with only the rows in view drawn
   // 73 orders are listed; the list draws only those near the screen.
   expect(await orders.cards.count()).toBeLessThan(20);
 });
+
+test('every part of the screen shows its row while the list scrolls down and back up', async ({ page }) => {
+  const orders = await openOrders(page);
+  await scrollListByTouchSteps(page, 70);
+  await expect(orders.loadMore).toHaveCount(0);
+
+  // Step by step through the whole list and back, a little under a third of a card a frame: at
+  // four heights of the screen there must be a drawn row (never the empty space of the list), and
+  // the row under the middle must walk through every order in turn.
+  const { blanks, middles } = await orders.list.evaluate(async (list) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const box = list.getBoundingClientRect();
+    const rowAt = (share: number) =>
+      document
+        .elementFromPoint(box.left + box.width / 2, box.top + box.height * share)
+        ?.closest<HTMLElement>('.tv-virtual-list__row, .tv-virtual-list__header');
+    const blanks: string[] = [];
+    const middles: number[] = [];
+    const look = () => {
+      for (const share of [0.25, 0.5, 0.75, 0.99]) {
+        if (!rowAt(share)) blanks.push(`${Math.round(list.scrollTop)} px, ${share}`);
+      }
+      const index = rowAt(0.5)?.dataset.index;
+      if (index !== undefined && middles.at(-1) !== Number(index)) middles.push(Number(index));
+    };
+    list.scrollTop = 0;
+    await frame();
+    const end = list.scrollHeight - list.clientHeight;
+    for (let offset = 0; offset < end; offset += 53) {
+      list.scrollTop = offset;
+      await frame();
+      look();
+    }
+    for (let offset = end; offset > 0; offset -= 53) {
+      list.scrollTop = offset;
+      await frame();
+      look();
+    }
+    return { blanks, middles };
+  });
+  expect(blanks).toEqual([]);
+  // Down through the orders one by one to the last ones, then up one by one to the first ones.
+  const turn = middles.indexOf(Math.max(...middles));
+  const steps = middles.slice(1).map((index, at) => index - middles[at]);
+  expect(steps).toEqual([...Array(turn).fill(1), ...Array(middles.length - 1 - turn).fill(-1)]);
+  expect(middles[turn]).toBeGreaterThanOrEqual(70);
+  expect(Math.max(middles[0], middles.at(-1) ?? 0)).toBeLessThanOrEqual(2);
+});

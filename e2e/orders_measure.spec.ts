@@ -9,8 +9,11 @@ import { CRM, resetFakeCrm } from './signin_screens';
 test.skip(!process.env.MEASURE_ORDERS, 'a measurement: run with MEASURE_ORDERS=1');
 test.setTimeout(420_000);
 
-/** The machine is shared and noisy: three flings, and the middle one by blocking time stands for them. */
-const FLINGS = 3;
+/**
+ * The machine is shared and noisy: three flings (or MEASURE_FLINGS), and the middle one by blocking
+ * time stands for them.
+ */
+const FLINGS = Number(process.env.MEASURE_FLINGS) || 3;
 
 test('flings through 1000 orders and searches, with the CPU four times slower', async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -18,6 +21,10 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   await page.goto('/');
   const orders = await openOrders(page);
   const cdp = await page.context().newCDPSession(page);
+  // The newest order heads the whole list, however many orders the demo book starts with; read
+  // while the first page is all there is, since later the list may be drawn anywhere.
+  await expect(orders.titles.first()).toBeVisible();
+  const newest = ((await orders.titles.first().textContent()) ?? '').split(' ')[0];
 
   // Load all 50 pages first: each jump to the end of the list draws in the next page.
   await expect
@@ -71,8 +78,6 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   await orders.list.evaluate((scroller) => {
     scroller.scrollTop = 0;
   });
-  // The newest order heads the whole list, however many orders the demo book starts with.
-  const newest = ((await orders.titles.first().textContent()) ?? '').split(' ')[0];
   const timings: number[] = [];
   for (const number of ['Д-5500', 'Д-5123', 'Д-5900', 'Д-5321', 'Д-5777']) {
     await orders.search.fill('');

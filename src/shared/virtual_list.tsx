@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
   type Ref,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -10,6 +10,8 @@ import {
   useState,
 } from 'react';
 import { classNames } from './class_names';
+import { stickyRangeExtractor } from './sticky_range';
+import { useRowVirtualizer } from './use_row_virtualizer';
 import './virtual_list.css';
 
 interface VirtualListProps<T> {
@@ -70,15 +72,17 @@ export function VirtualList<T>({
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerBox, header !== undefined);
   useFocusKeptInList(rowsSpace, headerBox);
-  const virtualizer = useVirtualizer({
+  const [rangeExtractor] = useState(stickyRangeExtractor);
+  // Stable while the items are: the virtualiser lays out every row again when this changes.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const virtualizer = useRowVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     gap,
     overscan: OVERSCAN,
-    // A scroll event never draws the list synchronously: React draws it in its own task.
-    useFlushSync: false,
+    rangeExtractor,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     // The rows start below the header.

@@ -1,0 +1,49 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type PartialKeys,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+type RowVirtualizerOptions = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * The virtualiser of a list scrolled by an element, which draws the list again only when the rows
+ * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
+ * event never draws the list synchronously: React draws it in its own task. Each commit remembers
+ * the rows it drew, to compare with.
+ */
+export function useRowVirtualizer(
+  options: RowVirtualizerOptions,
+): Virtualizer<HTMLDivElement, HTMLDivElement> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef<{ items: readonly VirtualItem[]; size: number } | null>(null);
+  const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      const last = drawn.current;
+      if (last?.items !== instance.getVirtualItems() || last.size !== instance.getTotalSize()) redraw();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  const items = virtualizer.getVirtualItems();
+  const size = virtualizer.getTotalSize();
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    drawn.current = { items, size };
+    virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
