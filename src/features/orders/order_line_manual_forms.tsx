@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { fileSize } from '../../core/utils/formatters';
 import { TellavorNetworkImage } from '../../core/widgets/tellavor_network_image';
+import type { MobileSelectOption } from '../../models/reference_models';
 import { ErrorBanner } from '../../shared/banners';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { NumberField } from '../../shared/compact_fields';
@@ -405,6 +406,22 @@ export function LegacyManualForm({ state, formError }: FormProps) {
       testId={`order_line.legacy.${key}`}
     />
   );
+  const choice = (
+    field: Parameters<OrderLineDialogState['setManualChoice']>[0],
+    label: string,
+    options: readonly MobileSelectOption[],
+    testKey: string,
+    emptyLabel = 'Не указан',
+  ) => (
+    <OrderCompactSelectField<number>
+      label={label}
+      value={state[field]}
+      options={idSelectChoices(options)}
+      emptyLabel={emptyLabel}
+      onChanged={(id) => state.setManualChoice(field, id)}
+      testId={`order_line.legacy.${testKey}`}
+    />
+  );
   return (
     <div className="tv-manual-form" data-testid="order_line.legacy_form">
       <KitTextField
@@ -416,22 +433,8 @@ export function LegacyManualForm({ state, formError }: FormProps) {
         inputProps={{ onKeyDown: focusNext }}
         testId="order_line.legacy.name"
       />
-      <OrderCompactSelectField<number>
-        label="Поставщик"
-        value={state.manualSupplierId}
-        options={idSelectChoices(page.suppliers)}
-        emptyLabel="Не указан"
-        onChanged={(id) => state.setManualChoice('manualSupplierId', id)}
-        testId="order_line.legacy.supplier"
-      />
-      <OrderCompactSelectField<number>
-        label="Вид"
-        value={state.manualNomenclatureTypeId}
-        options={idSelectChoices(page.nomenclatureTypes)}
-        emptyLabel="Не указан"
-        onChanged={(id) => state.setManualChoice('manualNomenclatureTypeId', id)}
-        testId="order_line.legacy.type"
-      />
+      {choice('manualSupplierId', 'Поставщик', page.suppliers, 'supplier')}
+      {choice('manualNomenclatureTypeId', 'Вид', page.nomenclatureTypes, 'type')}
       <button
         type="button"
         className="tv-manual-form__extras"
@@ -456,22 +459,8 @@ export function LegacyManualForm({ state, formError }: FormProps) {
             onChange={(value) => state.setManualExtra('manualModelText', value)}
             testId="order_line.legacy.model"
           />
-          <OrderCompactSelectField<number>
-            label="Бренд"
-            value={state.manualBrandId}
-            options={idSelectChoices(page.brands)}
-            emptyLabel="Не указан"
-            onChanged={(id) => state.setManualChoice('manualBrandId', id)}
-            testId="order_line.legacy.brand"
-          />
-          <OrderCompactSelectField<number>
-            label="Категория"
-            value={state.manualCategoryId}
-            options={idSelectChoices(page.categories)}
-            emptyLabel="Не указана"
-            onChanged={(id) => state.setManualChoice('manualCategoryId', id)}
-            testId="order_line.legacy.category"
-          />
+          {choice('manualBrandId', 'Бренд', page.brands, 'brand')}
+          {choice('manualCategoryId', 'Категория', page.categories, 'category', 'Не указана')}
           {text('new_color', 'Цвет')}
           {leaf ? (
             <>

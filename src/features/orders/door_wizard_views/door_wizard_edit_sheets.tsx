@@ -129,6 +129,17 @@ export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardA
   const fields = doorWizardEditorFields(assignment.role);
   const set = (key: keyof DoorWizardEditorTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
+  // A size takes whole millimetres; the quantity and the price take decimals.
+  const field = (key: keyof DoorWizardEditorTexts, label: string, kind: 'size' | 'number') => (
+    <CheckedField
+      label={label}
+      value={texts[key]}
+      onChange={set(key)}
+      check={kind === 'size' ? doorWizardSizeError : doorWizardNumberError}
+      inputMode={kind === 'size' ? 'numeric' : 'decimal'}
+      testId={`door_wizard.editor.${key}`}
+    />
+  );
   const submit = () => {
     if (form.validate()) close(doorWizardEditorDraft(assignment.role, texts));
   };
@@ -147,52 +158,13 @@ export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardA
         <FormScope controller={form}>
           <div className="tv-door-form">
             <div className="tv-door-form__pair">
-              <CheckedField
-                label={fields.lengthLabel}
-                value={texts.length}
-                onChange={set('length')}
-                check={doorWizardSizeError}
-                inputMode="numeric"
-                testId="door_wizard.editor.length"
-              />
-              {fields.heightLabel !== null ? (
-                <CheckedField
-                  label={fields.heightLabel}
-                  value={texts.height}
-                  onChange={set('height')}
-                  check={doorWizardSizeError}
-                  inputMode="numeric"
-                  testId="door_wizard.editor.height"
-                />
-              ) : null}
+              {field('length', fields.lengthLabel, 'size')}
+              {fields.heightLabel !== null ? field('height', fields.heightLabel, 'size') : null}
             </div>
-            {fields.depth ? (
-              <CheckedField
-                label="Глубина, мм"
-                value={texts.depth}
-                onChange={set('depth')}
-                check={doorWizardSizeError}
-                inputMode="numeric"
-                testId="door_wizard.editor.depth"
-              />
-            ) : null}
+            {fields.depth ? field('depth', 'Глубина, мм', 'size') : null}
             <div className="tv-door-form__pair">
-              <CheckedField
-                label="Количество"
-                value={texts.quantity}
-                onChange={set('quantity')}
-                check={doorWizardNumberError}
-                inputMode="decimal"
-                testId="door_wizard.editor.quantity"
-              />
-              <CheckedField
-                label="Цена, ₽"
-                value={texts.price}
-                onChange={set('price')}
-                check={doorWizardNumberError}
-                inputMode="decimal"
-                testId="door_wizard.editor.price"
-              />
+              {field('quantity', 'Количество', 'number')}
+              {field('price', 'Цена, ₽', 'number')}
             </div>
           </div>
         </FormScope>
