@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { type Deferred, deferred } from './deferred';
 import { createSinglePress, noteOpening } from './single_press';
 import { sheetStore, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 
 /** Lets every pending promise reaction run, as happens between two taps. */
 async function nextTap(): Promise<void> {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-}
-
-/** A promise and the routines that settle it. */
-function deferred() {
-  let resolve = () => {};
-  let reject = (_error: Error) => {};
-  const promise = new Promise<void>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Runs `body` and gives the failures that went unhandled meanwhile, in order. */
@@ -53,7 +43,7 @@ describe('one action per tap', () => {
     expect(runs.count).toBe(3);
   });
 
-  it.each<[string, (work: ReturnType<typeof deferred>) => void]>([
+  it.each<[string, (work: Deferred) => void]>([
     ['succeeds', (work) => work.resolve()],
     ['fails', (work) => work.reject(new Error('refused'))],
   ])('ignores taps until the work it gave %s', async (_name, end) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
 import { ManualProductType } from '../../models/line_option_models';
+import { deferred } from '../../shared/deferred';
 import {
   ManualValueSheetModel,
   productTiles,
@@ -9,16 +10,6 @@ import {
   VALUE_SEARCH_DELAY,
 } from './manual_product_models';
 import { OrderDetail } from './models/order_detail';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('the value sheet', () => {
   beforeEach(() => vi.useFakeTimers());

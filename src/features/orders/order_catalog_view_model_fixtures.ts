@@ -3,25 +3,10 @@
 
 import { LineOptionsPage } from '../../models/line_option_models';
 import { MobileNomenclature, NomenclaturePage } from '../../models/nomenclature_models';
+import { type Deferred, deferred } from '../../shared/deferred';
 import type { OrderLineDraft } from './models/order_line_draft';
 import type { CatalogApi, LineOption } from './order_catalog_types';
 import { type CatalogSheetHost, OrderNomenclatureCatalogViewModel } from './order_catalog_view_model';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 export type Json = Record<string, unknown>;
 

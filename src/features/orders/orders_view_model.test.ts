@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { deferred } from '../../shared/deferred';
 import { OrderCreateOptions } from './models/order_create_options';
 import { OrderDetail } from './models/order_detail';
 import { OrderDraft, OrderEditDraft } from './models/order_draft';
@@ -11,16 +12,6 @@ import { type OrderListFilters, type OrdersApi, OrdersViewModel } from './orders
 interface Pending<T> {
   resolve: (value: T) => void;
   reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Pending<T> & { promise: Promise<T> } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Every list request waits until the test answers it; writes answer at once as scripted. */

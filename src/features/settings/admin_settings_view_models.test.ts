@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { deferred } from '../../shared/deferred';
 import { DeletedObjectPage, DeletedObjectPurgeResult } from './deleted_objects_models';
 import { type DeletedObjectsApi, DeletedObjectsViewModel } from './deleted_objects_view_model';
 import { GeneralSettingsPage } from './general_settings_models';
 import { type GeneralSettingsApi, GeneralSettingsViewModel } from './general_settings_view_model';
-
-/** Replies the test hands out by hand, in any order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const page = (names: string[], total = names.length) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { deferred } from '../../shared/deferred';
 import { type ImportSettingsApi, ImportSettingsViewModel } from './import_settings_view_model';
 import {
   ImportProgress,
@@ -7,16 +8,6 @@ import {
   ImportSettingsPage,
   MobileImportSetting,
 } from './models/import_setting';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const SOURCE_1 = MobileImportSetting.fromJson({ id: 1, name: 'Двери' });
 const SOURCE_2 = MobileImportSetting.fromJson({ id: 2, name: 'Замки' });

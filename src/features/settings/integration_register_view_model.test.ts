@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
+import { deferred } from '../../shared/deferred';
 import { IntegrationRegisterViewModel } from './integration_register_view_model';
 import { MessengerConnectionsViewModel } from './messenger_connections_view_model';
 import {
@@ -11,17 +12,6 @@ import {
 import type { RegisterPage } from './models/register_page';
 import { SmtpCheckResult, SmtpSettingsPage } from './models/smtp_setting';
 import { SmtpSettingsViewModel } from './smtp_settings_view_model';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type Page = RegisterPage<string, string>;
 const page = (items: string[], options = 'options'): Page => ({ items, options });
