@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { CDPSession, Locator } from '@playwright/test';
 
 /** The spread of frame times (ms) of a measured scroll. */
 export interface FrameFigures {
@@ -94,4 +94,25 @@ export function flingToEnd(
       }),
     { selector: rowSelector, pixelsPerSecond: speed },
   );
+}
+
+/**
+ * The main thread's busy time (ms) while `run` runs: the CPU profiler's samples that are not idle.
+ * Unlike frame times on a slowed CPU, it moves little between runs on a shared machine.
+ */
+export async function mainThreadBusy(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  const idle = new Set(
+    profile.nodes.filter((node) => node.callFrame.functionName === '(idle)').map((node) => node.id),
+  );
+  let busy = 0;
+  profile.samples?.forEach((id, index) => {
+    if (!idle.has(id)) busy += profile.timeDeltas?.[index] ?? 0;
+  });
+  return Math.round(busy / 1000);
 }

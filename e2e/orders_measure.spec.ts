@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
+import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
 import { fillOrderBook, openOrders } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -71,6 +71,19 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
     `fling through 1000 orders at 4000 px/s, CPU x4, middle of ${FLINGS} (ms): ${JSON.stringify(middle)}`,
   );
   expect(Math.max(...flings.map((figures) => figures.cards))).toBeLessThan(30);
+
+  // The same fling on the CPU at full speed, timed by the CPU profiler: the main thread's work per
+  // fling and per order flung past, the figure that a change to the list or its cards moves.
+  await orders.list.evaluate((scroller) => {
+    scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  const busy = await mainThreadBusy(cdp, () =>
+    flingToEnd(orders.list, '[data-testid="orders.order.card"]', 4000),
+  );
+  console.log(
+    `fling through 1000 orders at 4000 px/s, CPU x1: main thread busy ${busy} ms, ${(busy / 1000).toFixed(1)} ms per order`,
+  );
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // From the search key to the new list, each search from the list of a thousand. The search
