@@ -3,15 +3,15 @@ import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import {
-  DoorKitRuleDraft,
-  type DoorKitRulesApi,
-} from '../../src/features/reference/door_kit_rules_view_models';
-import {
   AiAttentionOptions,
   AiAttentionSettingsDraft,
   AttentionCheckDraft,
   MobileAttentionCheckRule,
-} from '../../src/features/settings/ai_attention_view_models';
+} from '../../src/features/reference/door_rules/ai_attention_view_models';
+import {
+  DoorKitRuleDraft,
+  type DoorKitRulesApi,
+} from '../../src/features/reference/door_rules/door_kit_rules_view_models';
 import { resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
-import '../../src/features/orders/door_wizard_api';
-import { DoorWizardOpeningDraft } from '../../src/features/orders/door_wizard_models/door_wizard_drafts';
-import '../../src/features/orders/orders_api';
+import '../../src/features/orders/door_wizard/door_wizard_api';
+import { DoorWizardOpeningDraft } from '../../src/features/orders/door_wizard/models/door_wizard_drafts';
+import '../../src/features/orders/models/orders_api';
 import { resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

@@ -4,9 +4,9 @@ import { TellavorApi } from '../../src/core/api/tellavor_api';
 import { fakePlatform, installPlatform } from '../../src/core/platform/platform';
 import { testLineDraft } from '../../src/features/orders/models/test_drafts';
 import '../../src/core/api/parity_api';
-import '../../src/features/orders/catalog_api';
-import '../../src/features/orders/manual_product_api';
-import '../../src/features/orders/order_records_api';
+import '../../src/features/orders/lines/catalog_api';
+import '../../src/features/orders/lines/manual_product_api';
+import '../../src/features/orders/models/order_records_api';
 import { resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

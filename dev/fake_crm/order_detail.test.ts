@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
-import '../../src/features/orders/orders_api';
+import '../../src/features/orders/models/orders_api';
 import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

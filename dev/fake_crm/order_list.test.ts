@@ -4,7 +4,7 @@ import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import type { OrderCreateOptions } from '../../src/features/orders/models/order_create_options';
 import { OrderDraft, OrderEditDraft } from '../../src/features/orders/models/order_draft';
-import '../../src/features/orders/orders_api';
+import '../../src/features/orders/models/orders_api';
 import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

@@ -24,7 +24,7 @@ import {
   OrderMeasurementDraft,
 } from '../../src/features/orders/models/order_visit_drafts';
 import { testLineDraft, testOpeningDraft } from '../../src/features/orders/models/test_drafts';
-import '../../src/features/orders/order_records_api';
+import '../../src/features/orders/models/order_records_api';
 import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

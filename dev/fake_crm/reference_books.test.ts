@@ -2,10 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
-import '../../src/features/orders/orders_api';
-import { BankAccountDraft, MobileBankAccount } from '../../src/features/reference/bank_account_models';
-import '../../src/features/reference/bank_accounts_api';
-import '../../src/features/reference/customers_api';
+import '../../src/features/orders/models/orders_api';
+import {
+  BankAccountDraft,
+  MobileBankAccount,
+} from '../../src/features/reference/parties/bank_account_models';
+import '../../src/features/reference/parties/bank_accounts_api';
+import '../../src/features/reference/parties/customers_api';
 import { CustomerDraft, EMPTY_CUSTOMER_TEXTS } from '../../src/models/customer_draft';
 import { MobileCustomer } from '../../src/models/reference_models';
 import { dropBankAccountCurrencies, readReferenceWrites, resetFakeCrm, setFault } from './control.mjs';

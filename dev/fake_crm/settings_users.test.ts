@@ -3,8 +3,8 @@ import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import { PickedOrderFile } from '../../src/core/files/picked_order_file';
-import { ManagedUserDraft } from '../../src/features/settings/models/managed_user_draft';
-import '../../src/features/settings/users_api';
+import { ManagedUserDraft } from '../../src/features/settings/admin/models/managed_user_draft';
+import '../../src/features/settings/admin/users_api';
 import { readUserWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

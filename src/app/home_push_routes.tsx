@@ -15,7 +15,7 @@ export function useHomePushRoutes(props: ShellProps, selectRoute: (routeKey: str
 
   const openOrder = async (opening: PushOrderOpening) => {
     // The order's page is a chunk of its own, fetched when an order is first opened.
-    const { pushOrderDetailScreen } = await import('../features/orders/push_order_detail_screen');
+    const { pushOrderDetailScreen } = await import('../features/orders/detail/push_order_detail_screen');
     await pushOrderDetailScreen(navigator, {
       api,
       orderId: opening.orderId,

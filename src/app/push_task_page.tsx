@@ -1,5 +1,5 @@
 import type { TellavorApi } from '../core/api/tellavor_api';
-import { OrderPageAppBar } from '../features/orders/order_page_app_bar';
+import { OrderPageAppBar } from '../features/orders/detail/order_page_app_bar';
 import type { BootstrapData } from '../models/mobile_models';
 import { OrderTasksScreen } from './home_shell_stand_ins';
 

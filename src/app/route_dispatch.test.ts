@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import { MobileUser } from '../models/mobile_models';
-import { permittedPayrollSection } from './payroll_gate';
 import { findRouteScreen, ROUTE_TABLE, type RouteRow, type RouteScreen } from './route_dispatch';
 
 function user(role: string, permissions: string[] = []): MobileUser {

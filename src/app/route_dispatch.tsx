@@ -1,8 +1,8 @@
 import { lazy, type ReactNode } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
+import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
 import type { MaterialIcon } from './material_icons';
-import { permittedPayrollSection } from './payroll_gate';
 
 /** What a route's screen may be built with. */
 export interface RouteScreenInputs {
@@ -42,29 +42,31 @@ const MobileAppSettingsScreen = lazy(() =>
 );
 
 const OrdersScreen = lazy(() =>
-  import('../features/orders/orders_screen').then((module) => ({ default: module.OrdersScreen })),
+  import('../features/orders/list/orders_screen').then((module) => ({ default: module.OrdersScreen })),
 );
 
 const AiSettingsScreen = lazy(() =>
-  import('../features/settings/ai_settings_screen').then((module) => ({ default: module.AiSettingsScreen })),
+  import('../features/settings/integrations/ai_settings_screen').then((module) => ({
+    default: module.AiSettingsScreen,
+  })),
 );
 const MessengerConnectionsScreen = lazy(() =>
-  import('../features/settings/messenger_connections_screen').then((module) => ({
+  import('../features/settings/integrations/messenger_connections_screen').then((module) => ({
     default: module.MessengerConnectionsScreen,
   })),
 );
 const SmtpSettingsScreen = lazy(() =>
-  import('../features/settings/smtp_settings_screen').then((module) => ({
+  import('../features/settings/integrations/smtp_settings_screen').then((module) => ({
     default: module.SmtpSettingsScreen,
   })),
 );
 const ImportSettingsScreen = lazy(() =>
-  import('../features/settings/import_settings_screen').then((module) => ({
+  import('../features/settings/integrations/import_settings_screen').then((module) => ({
     default: module.ImportSettingsScreen,
   })),
 );
 const SalesChannelIntegrationsScreen = lazy(() =>
-  import('../features/settings/sales_channel_integrations_screen').then((module) => ({
+  import('../features/settings/integrations/sales_channel_integrations_screen').then((module) => ({
     default: module.SalesChannelIntegrationsScreen,
   })),
 );
@@ -156,7 +158,7 @@ const doorKitRules: RouteScreen = ({ api, bootstrap }) => (
 );
 
 const UsersSettingsScreen = lazy(() =>
-  import('../features/settings/users_settings_screen').then((module) => ({
+  import('../features/settings/admin/users_settings_screen').then((module) => ({
     default: module.UsersSettingsScreen,
   })),
 );
@@ -166,7 +168,7 @@ const users: RouteScreen = ({ api, bootstrap }) => (
 );
 
 const SubscriptionSettingsScreen = lazy(() =>
-  import('../features/settings/subscription_settings_screen').then((module) => ({
+  import('../features/settings/admin/subscription_settings_screen').then((module) => ({
     default: module.SubscriptionSettingsScreen,
   })),
 );
@@ -174,17 +176,17 @@ const SubscriptionSettingsScreen = lazy(() =>
 const subscription: RouteScreen = ({ api }) => <SubscriptionSettingsScreen api={api} />;
 
 const GeneralSettingsScreen = lazy(() =>
-  import('../features/settings/general_settings_screen').then((module) => ({
+  import('../features/settings/admin/general_settings_screen').then((module) => ({
     default: module.GeneralSettingsScreen,
   })),
 );
 const DeletedObjectsScreen = lazy(() =>
-  import('../features/settings/deleted_objects_screen').then((module) => ({
+  import('../features/settings/admin/deleted_objects_screen').then((module) => ({
     default: module.DeletedObjectsScreen,
   })),
 );
 const SupportSettingsScreen = lazy(() =>
-  import('../features/settings/support_settings_screen').then((module) => ({
+  import('../features/settings/admin/support_settings_screen').then((module) => ({
     default: module.SupportSettingsScreen,
   })),
 );
@@ -207,7 +209,7 @@ const directory: RouteScreen = (inputs) => (
 const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
 
 const PayrollRegisterScreen = lazy(() =>
-  import('../features/documents/payroll_register_screen').then((module) => ({
+  import('../features/documents/payroll/payroll_register_screen').then((module) => ({
     default: module.PayrollRegisterScreen,
   })),
 );

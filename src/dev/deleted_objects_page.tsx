@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { friendlyError } from '../core/api/friendly_error';
 import '../core/api/session_api';
 import { TellavorApi } from '../core/api/tellavor_api';
-import { DeletedObjectsScreen } from '../features/settings/deleted_objects_screen';
+import { DeletedObjectsScreen } from '../features/settings/admin/deleted_objects_screen';
 import { SheetHost } from '../shared/sheet_host';
 
 declare const __DEMO_CRM_ORIGIN__: string;

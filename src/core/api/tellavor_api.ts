@@ -9,10 +9,10 @@
  * building every path segment with `pathSegment` and every query with `withQuery`:
  *
  * ```ts
- * // src/features/orders/orders_api.ts
- * import { pathSegment, TellavorApi } from '../../core/api/tellavor_api';
+ * // src/features/orders/models/orders_api.ts
+ * import { pathSegment, TellavorApi } from '../../../core/api/tellavor_api';
  *
- * declare module '../../core/api/tellavor_api' {
+ * declare module '../../../core/api/tellavor_api' {
  *   interface TellavorApi {
  *     order(id: number): Promise<OrderDetail>;
  *   }

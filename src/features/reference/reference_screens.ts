@@ -4,13 +4,13 @@
  * every book added here joins, so that no book splits the first screen's code into more files.
  */
 
-export { DoorCalculationSettingsScreen } from '../settings/door_calculation_settings_screen';
-export { BankAccountsScreen } from './bank_accounts_screen';
-export { openCustomerEditorDialog } from './customer_editor';
-export { CustomersScreen } from './customers_screen';
-export { DeliveryTariffsScreen } from './delivery_tariffs_screen';
-export { DoorKitRulesScreen } from './door_kit_rules_views';
-export { DoorNonstandardRulesScreen } from './door_nonstandard_rules_screen';
-export { OrderSourcesScreen } from './order_sources_screen';
-export { StoresScreen } from './stores_screen';
-export { WarehousesScreen } from './warehouses_screen';
+export { DoorCalculationSettingsScreen } from './door_rules/door_calculation_settings_screen';
+export { DoorKitRulesScreen } from './door_rules/door_kit_rules_views';
+export { DoorNonstandardRulesScreen } from './door_rules/door_nonstandard_rules_screen';
+export { BankAccountsScreen } from './parties/bank_accounts_screen';
+export { openCustomerEditorDialog } from './parties/customer_editor';
+export { CustomersScreen } from './parties/customers_screen';
+export { DeliveryTariffsScreen } from './parties/delivery_tariffs_screen';
+export { OrderSourcesScreen } from './parties/order_sources_screen';
+export { StoresScreen } from './parties/stores_screen';
+export { WarehousesScreen } from './parties/warehouses_screen';

@@ -1,0 +1,43 @@
+/**
+ * The addresses by which the order page reaches its customer: a phone call and a WhatsApp chat.
+ * Telegram and MAX go through the server's bot invitation instead.
+ */
+import { RussianPhoneInputFormatter } from '../../../core/utils/russian_phone_input_formatter';
+
+declare const __WHATSAPP_CHAT_HOST__: string | undefined;
+
+/** The host of WhatsApp's click-to-chat links; a build setting, the short-link host by default. */
+export const WHATSAPP_CHAT_HOST =
+  (typeof __WHATSAPP_CHAT_HOST__ === 'string' && __WHATSAPP_CHAT_HOST__) || 'wa.me';
+
+export type CustomerContactKind = 'whatsapp' | 'telegram' | 'max' | 'phone';
+
+/** Every digit of the customer's phone, nothing else. */
+export function customerPhoneDigits(phone: string | null): string {
+  return (phone ?? '').replace(/\D+/g, '');
+}
+
+/**
+ * The number to dial, in international digits: an eleven-digit number written with the trunk
+ * prefix 8 ("8 999 123-45-67") is the country code 7, as the phone field reads it.
+ */
+export function internationalDigits(phone: string | null): string {
+  const digits = customerPhoneDigits(phone);
+  const trunkPrefix =
+    digits.length === 11 &&
+    digits.startsWith('8') &&
+    RussianPhoneInputFormatter.hasCountryPrefix(phone ?? '', digits);
+  return trunkPrefix ? `7${digits.slice(1)}` : digits;
+}
+
+/** The call to the customer's phone; null without digits. */
+export function customerCallAddress(phone: string | null): string | null {
+  const digits = internationalDigits(phone);
+  return digits === '' ? null : `tel:+${digits}`;
+}
+
+/** The WhatsApp chat with the customer's phone; null without digits. */
+export function customerWhatsAppAddress(phone: string | null, host = WHATSAPP_CHAT_HOST): string | null {
+  const digits = internationalDigits(phone);
+  return digits === '' ? null : `https://${host}/${digits}`;
+}

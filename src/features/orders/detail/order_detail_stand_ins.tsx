@@ -1,0 +1,629 @@
+/**
+ * The order page's neighbours that are not built yet, one export each, with the props the page
+ * opens them with. A sheet stands in as its title and "В разработке" and returns nothing; the
+ * price files stand in as a page. The module that builds a neighbour replaces its own entry here
+ * by a re-export of the real one, and leaves the others as they are.
+ */
+import type { ComponentType } from 'react';
+import { ModuleScreen } from '../../../app/module_screen';
+import type { TellavorApi } from '../../../core/api/tellavor_api';
+import type { JsonWritable } from '../../../core/json/json_value';
+import { money } from '../../../core/utils/formatters';
+import type {
+  DeliveryStatusOption,
+  InstallationStatusOption,
+  MeasurementStatusOption,
+  PaymentMethodOption,
+} from '../../../models/mobile_models';
+import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
+import { CompactCircleIconButton } from '../../../shared/compact_buttons';
+import { OrderCompactEntityTile } from '../../../shared/compact_rows';
+import { Gap } from '../../../shared/gap';
+import { LinearProgress } from '../../../shared/linear_progress';
+import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
+import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
+import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
+import type { OrderLineDialogProps } from '../lines/order_line_dialog';
+import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
+import type { OrderAdjustment } from '../models/order_adjustment';
+import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from '../models/order_adjustment_drafts';
+import type { OrderCashback } from '../models/order_cashback';
+import type { OrderDelivery } from '../models/order_delivery';
+import type { OrderDeliveryChargeOptions } from '../models/order_delivery_charge_options';
+import type { OrderDetail } from '../models/order_detail';
+import type { OrderEvent } from '../models/order_event';
+import type { OrderEventDraft } from '../models/order_event_draft';
+import type { OrderFile } from '../models/order_file';
+import type { OrderFilesDraft } from '../models/order_files_draft';
+import type { OrderInstallation } from '../models/order_installation';
+import type { OrderLine } from '../models/order_line';
+import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_measurement';
+import type {
+  OrderCashbackDraft,
+  OrderPaymentDraft,
+  OrderPurchaseDraft,
+  OrderPurchasePaymentDraft,
+} from '../models/order_money_drafts';
+import type { OrderPayment } from '../models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
+import type {
+  OrderDeliveryDraft,
+  OrderInstallationDraft,
+  OrderMeasurementDraft,
+} from '../models/order_visit_drafts';
+import type { WorkspaceMeasurementOpeningDraft } from '../models/workspace_measurement_opening_draft';
+import {
+  actionsIcon,
+  backToPlanIcon,
+  cashbacksIcon,
+  completeIcon,
+  deleteIcon,
+  deliveriesIcon,
+  documentsIcon,
+  editIcon,
+  eventsIcon,
+  installationsIcon,
+  measurementsIcon,
+  paymentsIcon,
+  priceFilesIcon,
+  purchasesIcon,
+} from './order_detail_icons';
+import { OrderPageAppBar } from './order_page_app_bar';
+import './order_detail_stand_ins.css';
+
+/** A sheet about one order that returns nothing. */
+export interface OrderSheetProps {
+  api: TellavorApi;
+  order: OrderDetail;
+  close: SheetClose<never>;
+}
+
+/**
+ * A sheet whose module loads when it is first opened; until then the sheet shows a thin progress
+ * bar, and once loaded it draws at once.
+ */
+function LoadedSheet<P extends object>({ piece, props }: { piece: Preloaded<ComponentType<P>>; props: P }) {
+  const Sheet = usePreloaded(piece);
+  if (Sheet) return <Sheet {...props} />;
+  return (
+    <UsersSheetFrame testId="order_detail.sheet.loading">
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <LinearProgress />
+    </UsersSheetFrame>
+  );
+}
+
+function StandInSheet({ title, note, close }: { title: string; note?: string; close: () => void }) {
+  return (
+    <UsersSheetFrame testId="order_detail.stand_in.sheet">
+      <OrderSheetHandle />
+      <Gap size={18} />
+      <OrderSheetHeader title={title} subtitle={note} onClose={close} />
+      <Gap size={16} />
+      <p className="tv-order-stand-in__text">В разработке</p>
+    </UsersSheetFrame>
+  );
+}
+
+// Door wizard: its code loads when it is first opened.
+
+const doorWizard = preloaded(() =>
+  import('../door_wizard/views/order_door_wizard_sheet').then((module) => module.OrderDoorWizardSheet),
+);
+
+export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
+  return <LoadedSheet piece={doorWizard} props={props} />;
+}
+
+// Order records: purchases, logistics, money and documents.
+
+export function OrderDocumentsSheet({ close }: OrderSheetProps) {
+  return <StandInSheet title="Печатные документы" close={() => close(null)} />;
+}
+
+export function OrderWholesaleEmailSheet({ close }: OrderSheetProps) {
+  return <StandInSheet title="Заказ оптовику" close={() => close(null)} />;
+}
+
+export function OrderPurchaseReconciliationSheet({ close }: OrderSheetProps) {
+  return <StandInSheet title="Сверить состав заказа с закупкой" close={() => close(null)} />;
+}
+
+// Order communications and tasks.
+
+interface OrderChatSheetProps extends OrderSheetProps {
+  /** Off here: the chat draws itself as a draggable sheet. */
+  pageForm: boolean;
+  /** The messenger channel shown first; none: the chat's own choice. */
+  channel: string | null;
+}
+
+export function OrderChatSheet({ channel, close }: OrderChatSheetProps) {
+  return (
+    <StandInSheet
+      title="Чат с покупателем"
+      note={channel ? `Канал: ${channel}` : undefined}
+      close={() => close(null)}
+    />
+  );
+}
+
+export function OrderAiChatSheet({ close }: OrderSheetProps) {
+  return <StandInSheet title="ИИ помощник" close={() => close(null)} />;
+}
+
+export function Bitrix24OrderSheet({ close }: OrderSheetProps) {
+  return <StandInSheet title="Битрикс24" close={() => close(null)} />;
+}
+
+// Catalog reference books.
+
+interface SupplierPriceFilesScreenProps {
+  api: TellavorApi;
+  /** None from the order. */
+  supplierId: number | null;
+  orderId: number;
+  supplierName: string;
+  uploadAllowed: boolean;
+  supplierDirectoryEnabled: boolean;
+  close: () => void;
+}
+
+export function SupplierPriceFilesScreen({ close }: SupplierPriceFilesScreenProps) {
+  return (
+    <>
+      <OrderPageAppBar onBack={close} />
+      <ModuleScreen title="Прайсы" />
+    </>
+  );
+}
+
+// Documents: stock movements.
+
+/** The choices of the customer return editor: warehouses, responsible users, item conditions. */
+export type CustomerReturnOptions = Readonly<Record<string, never>>;
+
+/** The order that a customer return refers to. */
+export interface CustomerReturnOrder {
+  readonly id: number;
+  readonly number: string;
+  readonly customerName: string;
+  readonly totalAmount: number;
+}
+
+/** The body of a new customer return. */
+export interface CustomerReturnDraft {
+  toJson(): JsonWritable;
+}
+
+/** Resolves at once with no choices, and asks the CRM nothing. */
+export async function customerReturnOptions(_api: TellavorApi): Promise<CustomerReturnOptions> {
+  return {};
+}
+
+interface CustomerReturnEditorSheetProps {
+  api: TellavorApi;
+  options: CustomerReturnOptions;
+  /** None: a new return. */
+  customerReturn: null;
+  order: CustomerReturnOrder;
+  close: SheetClose<CustomerReturnDraft>;
+}
+
+export function CustomerReturnEditorSheet({ close }: CustomerReturnEditorSheetProps) {
+  return <StandInSheet title="Возврат клиенту" close={() => close(null)} />;
+}
+
+/** Creates the return; its reply is not read. */
+export async function storeCustomerReturn(api: TellavorApi, draft: CustomerReturnDraft): Promise<void> {
+  await api.jsonRequest('POST', '/api/mobile/documents/customer-returns', { body: draft.toJson() });
+}
+
+// Record tiles: the main text of the record, tap to edit, and the actions sheet.
+
+interface StandInTileProps {
+  icon: string;
+  title: string;
+  subtitle?: string | null;
+  /** The actions sheet's subtitle. */
+  sheetTitle: string;
+  onTap: (() => void) | null;
+  actions: readonly OrderCardAction[];
+  testId: string;
+}
+
+function StandInTile({ icon, title, subtitle, sheetTitle, onTap, actions, testId }: StandInTileProps) {
+  return (
+    <OrderCompactEntityTile
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      onTap={onTap}
+      testId={testId}
+      trailing={
+        <CompactCircleIconButton
+          icon={actionsIcon}
+          tooltip="Действия"
+          onPress={actions.length > 0 ? () => showOrderCardActions(actions, sheetTitle) : null}
+          testId={`${testId}.actions`}
+        />
+      }
+    />
+  );
+}
+
+function editDelete(canEdit: boolean, onEdit: (() => void) | null, onDelete: () => void): OrderCardAction[] {
+  if (!canEdit) return [];
+  return [
+    ...(onEdit ? [{ icon: editIcon, label: 'Изменить', action: onEdit }] : []),
+    { icon: deleteIcon, label: 'Удалить', action: onDelete, destructive: true },
+  ];
+}
+
+interface EditableTileProps {
+  canEdit: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+export function OrderPurchaseTile({
+  purchase,
+  canEdit,
+  onEdit,
+  onDelete,
+  onAddPayment,
+  onEditPayment,
+  onDeletePayment,
+}: EditableTileProps & {
+  purchase: OrderPurchase;
+  onAddPayment: () => void;
+  onEditPayment: (payment: OrderPurchasePayment) => void;
+  onDeletePayment: (payment: OrderPurchasePayment) => void;
+}) {
+  const testId = `order_detail.purchase.${purchase.id}`;
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={purchasesIcon}
+        title={purchase.number}
+        subtitle={money(purchase.totalAmount)}
+        sheetTitle={purchase.number}
+        onTap={canEdit ? onEdit : null}
+        actions={
+          canEdit
+            ? [
+                { icon: paymentsIcon, label: 'Оплата', action: onAddPayment },
+                ...editDelete(true, onEdit, onDelete),
+              ]
+            : []
+        }
+        testId={testId}
+      />
+      {purchase.payments.map((payment) => (
+        <StandInTile
+          key={payment.id}
+          icon={paymentsIcon}
+          title={`${payment.typeLabel} · ${money(payment.amount)}`}
+          sheetTitle={payment.typeLabel}
+          onTap={canEdit ? () => onEditPayment(payment) : null}
+          actions={editDelete(
+            canEdit,
+            () => onEditPayment(payment),
+            () => onDeletePayment(payment),
+          )}
+          testId={`${testId}.payment.${payment.id}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
+export function MeasurementOpeningRow({
+  number,
+  opening,
+  onTap,
+}: {
+  number: number;
+  opening: OrderMeasurementOpening;
+  onPhoto?: (url: string) => void;
+  onTap: (() => void) | null;
+  onEdit: (() => void) | null;
+}) {
+  return (
+    <StandInTile
+      icon={measurementsIcon}
+      title={`${number}. ${opening.room}`}
+      sheetTitle={opening.room}
+      onTap={onTap}
+      actions={[]}
+      testId={`order_detail.opening.${opening.id}`}
+    />
+  );
+}
+
+export function OrderMeasurementTile({
+  measurement,
+  canEdit,
+  onEdit,
+  onDelete,
+  onEditOpening,
+  onOpenPdf,
+}: EditableTileProps & {
+  measurement: OrderMeasurement;
+  onEditOpening: (opening: OrderMeasurementOpening) => void;
+  onOpenPdf: () => void;
+}) {
+  return (
+    <div className="tv-order-stand-in__stack">
+      <StandInTile
+        icon={measurementsIcon}
+        title={measurement.statusLabel || 'Замер'}
+        subtitle={measurement.address}
+        sheetTitle="Замер"
+        onTap={canEdit ? onEdit : null}
+        actions={[
+          { icon: documentsIcon, label: 'Лист замера PDF', action: onOpenPdf },
+          ...editDelete(canEdit, onEdit, onDelete),
+        ]}
+        testId={`order_detail.measurement.${measurement.id}`}
+      />
+      {measurement.openings.map((opening, index) => {
+        const edit = canEdit ? () => onEditOpening(opening) : null;
+        return (
+          <MeasurementOpeningRow
+            key={opening.id}
+            number={index + 1}
+            opening={opening}
+            onTap={edit}
+            onEdit={edit}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function OrderDeliveryTile({
+  delivery,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { delivery: OrderDelivery }) {
+  return (
+    <StandInTile
+      icon={deliveriesIcon}
+      title={delivery.statusLabel || 'Доставка'}
+      subtitle={delivery.address}
+      sheetTitle="Доставка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.delivery.${delivery.id}`}
+    />
+  );
+}
+
+export function OrderInstallationTile({
+  installation,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { installation: OrderInstallation }) {
+  return (
+    <StandInTile
+      icon={installationsIcon}
+      title={installation.statusLabel || 'Установка'}
+      subtitle={installation.address}
+      sheetTitle="Установка"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.installation.${installation.id}`}
+    />
+  );
+}
+
+export function OrderFileTile({
+  file,
+  canEdit,
+  onDelete,
+}: {
+  file: OrderFile;
+  canEdit: boolean;
+  onDelete: () => void;
+}) {
+  return (
+    <StandInTile
+      icon={priceFilesIcon}
+      title={file.name}
+      sheetTitle={file.name}
+      onTap={null}
+      actions={editDelete(canEdit, null, onDelete)}
+      testId={`order_detail.file.${file.id}`}
+    />
+  );
+}
+
+export function OrderPaymentTile({
+  payment,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { payment: OrderPayment }) {
+  return (
+    <StandInTile
+      icon={paymentsIcon}
+      title={money(payment.amount)}
+      subtitle={payment.methodLabel}
+      sheetTitle="Оплата"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.payment.${payment.id}`}
+    />
+  );
+}
+
+export function OrderEventTile({
+  event,
+  canEdit,
+  onEdit,
+  onDelete,
+  onSetCompleted,
+}: EditableTileProps & { event: OrderEvent; onSetCompleted: (completed: boolean) => void }) {
+  const sheetTitle = event.typeLabel.trim() || 'Задача';
+  const toggle: OrderCardAction = event.isCompleted
+    ? { icon: backToPlanIcon, label: 'Вернуть в план', action: () => onSetCompleted(false) }
+    : { icon: completeIcon, label: 'Выполнено', action: () => onSetCompleted(true) };
+  return (
+    <StandInTile
+      icon={eventsIcon}
+      title={event.title?.trim() || sheetTitle}
+      subtitle={event.statusLabel}
+      sheetTitle={sheetTitle}
+      onTap={canEdit ? onEdit : null}
+      actions={canEdit ? [toggle, ...editDelete(true, onEdit, onDelete)] : []}
+      testId={`order_detail.event.${event.id}`}
+    />
+  );
+}
+
+export function OrderCashbackTile({
+  cashback,
+  canEdit,
+  onEdit,
+  onDelete,
+}: EditableTileProps & { cashback: OrderCashback }) {
+  return (
+    <StandInTile
+      icon={cashbacksIcon}
+      title={money(cashback.amount)}
+      subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
+      sheetTitle="Кэшбек"
+      onTap={canEdit ? onEdit : null}
+      actions={editDelete(canEdit, onEdit, onDelete)}
+      testId={`order_detail.cashback.${cashback.id}`}
+    />
+  );
+}
+
+// The order's line list.
+export { orderLineListRows } from '../lines/order_line_list';
+
+// Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
+// otherwise keeps everything typed and picked and shows the answer. Until built they show their
+// title and send nothing.
+
+export interface RecordDialogProps<D> {
+  submit: (draft: D) => Promise<string | null>;
+  close: SheetClose<never>;
+}
+
+type WithApi = { api: TellavorApi };
+
+export function OrderPurchaseDialog({
+  close,
+}: RecordDialogProps<OrderPurchaseDraft> & WithApi & { orderId: number; purchase: OrderPurchase | null }) {
+  return <StandInSheet title="Закупка" close={() => close(null)} />;
+}
+export function OrderPurchasePaymentDialog({
+  close,
+}: RecordDialogProps<OrderPurchasePaymentDraft> & {
+  purchase: OrderPurchase;
+  payment: OrderPurchasePayment | null;
+}) {
+  return <StandInSheet title="Оплата закупки" close={() => close(null)} />;
+}
+export function OrderMeasurementDialog({
+  close,
+}: RecordDialogProps<OrderMeasurementDraft> &
+  WithApi & { statuses: readonly MeasurementStatusOption[]; measurement: OrderMeasurement | null }) {
+  return <StandInSheet title="Замер" close={() => close(null)} />;
+}
+export function OrderDeliveryDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryDraft> &
+  WithApi & { statuses: readonly DeliveryStatusOption[]; delivery: OrderDelivery | null }) {
+  return <StandInSheet title="Доставка" close={() => close(null)} />;
+}
+export function OrderInstallationDialog({
+  close,
+}: RecordDialogProps<OrderInstallationDraft> &
+  WithApi & { statuses: readonly InstallationStatusOption[]; installation: OrderInstallation | null }) {
+  return <StandInSheet title="Установка" close={() => close(null)} />;
+}
+export function OrderFilesDialog({ close }: RecordDialogProps<OrderFilesDraft>) {
+  return <StandInSheet title="Файлы" close={() => close(null)} />;
+}
+export function OrderPaymentDialog({
+  close,
+}: RecordDialogProps<OrderPaymentDraft> & {
+  methods: readonly PaymentMethodOption[];
+  payment: OrderPayment | null;
+}) {
+  return <StandInSheet title="Оплата" close={() => close(null)} />;
+}
+export function OrderEventDialog({
+  close,
+}: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
+  return <StandInSheet title="Задача" close={() => close(null)} />;
+}
+export function OrderCashbackDialog({
+  close,
+}: RecordDialogProps<OrderCashbackDraft> &
+  WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
+  return <StandInSheet title="Кэшбек" close={() => close(null)} />;
+}
+const lineDialog = preloaded(() =>
+  import('../lines/order_line_dialog').then((module) => module.OrderLineDialog),
+);
+
+/** The line dialog, loaded when it is first opened. */
+export function OrderLineDialog(props: OrderLineDialogProps) {
+  return <LoadedSheet piece={lineDialog} props={props} />;
+}
+export function MeasurementOpeningFormSheet({
+  close,
+}: RecordDialogProps<WorkspaceMeasurementOpeningDraft> & { opening: OrderMeasurementOpening }) {
+  return <StandInSheet title="Проём" close={() => close(null)} />;
+}
+
+/** Recognises photographed measurement sheets; closes with true after an import. */
+export function MeasurementRecognitionSheet({
+  close,
+}: WithApi & { orderId: number; close: SheetClose<boolean> }) {
+  return <StandInSheet title="Распознать лист замера" close={() => close(null)} />;
+}
+
+// Lines, discount and delivery charge.
+
+export function OrderAdjustmentDialog({
+  title,
+  close,
+}: RecordDialogProps<OrderAdjustmentDraft> & {
+  title: string;
+  kind: 'discount' | 'markup';
+  scope: 'products' | 'installation';
+  adjustment: OrderAdjustment;
+  lines: readonly OrderLine[];
+}) {
+  return <StandInSheet title={title} close={() => close(null)} />;
+}
+
+export function OrderDeliveryChargeDialog({
+  close,
+}: RecordDialogProps<OrderDeliveryChargeDraft> & {
+  order: OrderDetail;
+  options: OrderDeliveryChargeOptions;
+}) {
+  return <StandInSheet title="Доставка и подъём" close={() => close(null)} />;
+}
+
+const servicePicker = preloaded(() =>
+  import('../lines/order_service_picker_sheet').then((module) => module.OrderServicePickerSheet),
+);
+
+/** Adds services one at a time, loaded when it is first opened. */
+export function OrderServicePickerSheet(props: OrderServicePickerSheetProps) {
+  return <LoadedSheet piece={servicePicker} props={props} />;
+}

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api/api_exception';
+import { GENERIC_REQUEST_ERROR } from '../../../core/api/friendly_error';
+import { OrderDetail } from '../models/order_detail';
+import { OrderEditDraft } from '../models/order_draft';
+import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_measurement';
+import type { WorkspaceMeasurementOpeningDraft } from '../models/workspace_measurement_opening_draft';
+import {
+  OPENING_SAVED_NOT_SHOWN,
+  type OrderDetailApi,
+  OrderDetailViewModel,
+} from './order_detail_view_model';
+
+interface Call {
+  readonly name: string;
+  readonly resolve: (order: OrderDetail) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** Every call waits until the test answers it; `calls` lists them in the order they were sent. */
+class FakeOrderDetailApi {
+  readonly calls: Call[] = [];
+
+  private call(name: string): Promise<OrderDetail> {
+    return new Promise<OrderDetail>((resolve, reject) => this.calls.push({ name, resolve, reject }));
+  }
+
+  order = (id: number) => this.call(`order ${id}`);
+  updateOrder = (id: number, _draft: OrderEditDraft) => this.call(`update ${id}`);
+  copyOrder = (id: number) => this.call(`copy ${id}`);
+  createCalculationVariant = (id: number) => this.call(`variant ${id}`);
+  makePrimaryOrder = (id: number) => this.call(`primary ${id}`);
+  restoreOrder = (id: number) => this.call(`restore ${id}`);
+  deleteOrder = async (id: number) => {
+    await this.call(`delete ${id}`);
+  };
+  /** Its reply is a field job, which the page does not read. */
+  updateOrderMeasurementOpening = async (
+    id: number,
+    measurement: { id: number },
+    opening: { id: number },
+  ) => {
+    await this.call(`opening ${id}/${measurement.id}/${opening.id}`);
+    return {};
+  };
+
+  get names(): string[] {
+    return this.calls.map((call) => call.name);
+  }
+}
+
+const order = (id: number, number = `Д-${id}`) => OrderDetail.fromJson({ id, number });
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(shown = order(1)) {
+  const api = new FakeOrderDetailApi();
+  const changed: number[] = [];
+  const model = new OrderDetailViewModel(api as unknown as OrderDetailApi, shown, (next) =>
+    changed.push(next.id),
+  );
+  let notifications = 0;
+  model.addListener(() => {
+    notifications += 1;
+  });
+  return { api, model, changed, notifications: () => notifications };
+}
+
+const draft = new OrderEditDraft({
+  customerId: 5,
+  organizationId: 1,
+  storeId: 1,
+  orderSourceId: 1,
+  managerId: 2,
+  status: 'new',
+  orderedAt: '03.03.2025',
+  closedAt: null,
+  notes: '',
+});
+
+describe('OrderDetailViewModel.mutate', () => {
+  it.each<[string, unknown, string]>([
+    ['the CRM message', new ApiException(422, 'Заказ закрыт.'), 'Заказ закрыт.'],
+    ['the generic text for a reply without an order', new TypeError('no data'), GENERIC_REQUEST_ERROR],
+    ['the generic text for any other failure', new Error('boom'), GENERIC_REQUEST_ERROR],
+  ])('a failure keeps the order and shows %s', async (_name, failure, text) => {
+    const { api, model, changed } = setUp();
+    const result = model.updateOrder(draft);
+    expect([model.busy, model.error]).toEqual([true, null]);
+    await settle();
+    api.calls[0].reject(failure);
+    expect(await result).toBe(text);
+    expect([model.order.id, model.busy, model.error]).toEqual([1, false, text]);
+    expect(changed).toEqual([]);
+  });
+
+  it('puts the reply in place of the order, and the next call clears the error', async () => {
+    const { api, model, changed } = setUp();
+    const failed = model.refreshOrder();
+    await settle();
+    api.calls[0].reject(new ApiException(500, 'Ошибка CRM.'));
+    await failed;
+    const copied = model.copyOrder();
+    expect(model.error).toBeNull();
+    await settle();
+    api.calls[1].resolve(order(7, 'Д-7'));
+    await copied;
+    expect(api.names).toEqual(['order 1', 'copy 1']);
+    expect([model.order.number, model.busy, model.error]).toEqual(['Д-7', false, null]);
+    expect(changed).toEqual([7]);
+  });
+
+  it('runs writes one at a time, each for the order it was asked on, the last reply shown', async () => {
+    const { api, model, changed } = setUp();
+    // The copy is slow; a variant is asked for on order 1 while it runs.
+    const copy = model.copyOrder();
+    const variant = model.createCalculationVariant();
+    await settle();
+    expect(api.names).toEqual(['copy 1']);
+    api.calls[0].resolve(order(7));
+    await copy;
+    expect([model.order.id, model.busy]).toEqual([7, true]);
+    await settle();
+    expect(api.names).toEqual(['copy 1', 'variant 1']);
+    api.calls[1].resolve(order(8));
+    await variant;
+    expect([model.order.id, model.busy]).toEqual([8, false]);
+    expect(changed).toEqual([7, 8]);
+  });
+
+  it('keeps a failure in view while a write asked for before it goes on', async () => {
+    const { api, model } = setUp();
+    const first = model.makePrimary();
+    const second = model.refreshOrder();
+    await settle();
+    api.calls[0].reject(new ApiException(409, 'Вариант уже основной.'));
+    await first;
+    await settle();
+    api.calls[1].resolve(order(1));
+    await second;
+    expect([model.busy, model.error]).toEqual([false, 'Вариант уже основной.']);
+  });
+
+  it('changes nothing when a reply lands after dispose, yet still sends what was asked for', async () => {
+    const { api, model, changed } = setUp();
+    const first = model.copyOrder();
+    const second = model.restoreOrder(1);
+    model.dispose();
+    await settle();
+    api.calls[0].resolve(order(7));
+    await first;
+    await settle();
+    api.calls[1].reject(new ApiException(500, 'Ошибка CRM.'));
+    await second;
+    expect(api.names).toEqual(['copy 1', 'restore 1']);
+    expect([model.order.id, model.error]).toEqual([1, null]);
+    expect(changed).toEqual([]);
+  });
+});
+
+describe('OrderDetailViewModel operations', () => {
+  it('loading the order shown sends nothing; another id is loaded', async () => {
+    const { api, model, notifications } = setUp();
+    await model.loadOrder(1);
+    expect([api.names, notifications()]).toEqual([[], 0]);
+    const loading = model.loadOrder(2);
+    await settle();
+    api.calls[0].resolve(order(2));
+    await loading;
+    expect([api.names, model.order.id]).toEqual([['order 2'], 2]);
+  });
+
+  it.each<[string, (model: OrderDetailViewModel) => Promise<unknown>, string]>([
+    ['makes another variant primary by its own id', (model) => model.makePrimaryOrder(4), 'primary 4'],
+    ['makes the order shown primary', (model) => model.makePrimary(), 'primary 1'],
+    ['restores the id it is given', (model) => model.restoreOrder(3), 'restore 3'],
+  ])('%s', async (_name, run, sent) => {
+    const { api, model } = setUp();
+    const done = run(model);
+    await settle();
+    api.calls[0].resolve(order(4));
+    await done;
+    expect(api.names).toEqual([sent]);
+    expect(model.order.id).toBe(4);
+  });
+
+  it('marking for deletion keeps the order shown and tells whether it was marked', async () => {
+    const { api, model, changed } = setUp(order(1, 'Д-1'));
+    const marked = model.deleteOrder();
+    expect(model.busy).toBe(true);
+    await settle();
+    api.calls[0].resolve(order(99));
+    expect(await marked).toBe(true);
+    expect([model.order.number, model.busy, changed]).toEqual(['Д-1', false, [1]]);
+
+    const refused = model.deleteOrder();
+    await settle();
+    api.calls[1].reject(new ApiException(403, 'Нет прав.'));
+    expect(await refused).toBe(false);
+    expect([model.order.number, model.error, changed]).toEqual(['Д-1', 'Нет прав.', [1]]);
+  });
+
+  it('takes an order a sheet returned without a request', () => {
+    const { api, model, changed, notifications } = setUp();
+    model.replaceOrder(order(1, 'Д-1 после мастера'));
+    expect([api.names, model.order.number, changed, notifications()]).toEqual([
+      [],
+      'Д-1 после мастера',
+      [1],
+      1,
+    ]);
+  });
+
+  describe('saving a door opening', () => {
+    const measurement = { id: 7 } as unknown as OrderMeasurement;
+    const opening = { id: 70 } as unknown as OrderMeasurementOpening;
+    const openingDraft = {} as WorkspaceMeasurementOpeningDraft;
+
+    it('shows the order of the second request', async () => {
+      const { api, model } = setUp(order(1, 'Д-1'));
+      const done = model.updateMeasurementOpening(measurement, opening, openingDraft);
+      await settle();
+      api.calls[0].resolve(order(1, 'ответ сохранения'));
+      await settle();
+      api.calls[1].resolve(order(1, 'Д-1 после перезагрузки'));
+      expect(await done).toBeNull();
+      expect([api.names, model.order.number, model.error]).toEqual([
+        ['opening 1/7/70', 'order 1'],
+        'Д-1 после перезагрузки',
+        null,
+      ]);
+    });
+
+    it.each<[string, boolean, string | null, string]>([
+      ['refused save: the sheet keeps its values', false, 'Неверный размер.', 'Неверный размер.'],
+      [
+        'saved but not loaded again: the sheet closes, the banner says so',
+        true,
+        null,
+        OPENING_SAVED_NOT_SHOWN,
+      ],
+    ])('%s', async (_name, saved, answer, banner) => {
+      const { api, model } = setUp(order(1, 'Д-1'));
+      const done = model.updateMeasurementOpening(measurement, opening, openingDraft);
+      await settle();
+      if (saved) {
+        api.calls[0].resolve(order(1));
+        await settle();
+        api.calls[1].reject(new ApiException(500, 'Сбой.'));
+      } else {
+        api.calls[0].reject(new ApiException(422, 'Неверный размер.'));
+      }
+      expect(await done).toBe(answer);
+      expect([model.order.number, model.error, model.busy]).toEqual(['Д-1', banner, false]);
+    });
+  });
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { BrandAppBarTitle } from '../../../app/shell_app_bar';
+import { IonHeader, IonToolbar } from '../../../shared/lazy_ionic';
+import { backIcon } from './order_detail_icons';
+import { AppBarIconButton } from './order_page_app_bar_button';
+import './order_page_app_bar.css';
+
+interface OrderPageAppBarProps {
+  onBack: () => void;
+  /** The page's own buttons, at the right. */
+  children?: ReactNode;
+}
+
+/** The dark app bar of a page pushed from the order screens: back, the logo, the page's buttons. */
+export function OrderPageAppBar({ onBack, children }: OrderPageAppBarProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="tv-shell-app-bar">
+        <div className="tv-order-page-bar">
+          <AppBarIconButton
+            icon={backIcon}
+            tooltip="Назад"
+            onPress={onBack}
+            testId="order_detail.back.button"
+          />
+          <BrandAppBarTitle />
+          {children ? <div className="tv-shell-app-bar__actions">{children}</div> : null}
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,79 @@
+/**
+ * The flows of the order page's header that wait on the user or the CRM between their steps:
+ * marking the order for deletion (with the offer to restore it) and the customer return. Every
+ * step after a wait first checks that the page is still open, and stops silently otherwise.
+ */
+import { friendlyError } from '../../../core/api/friendly_error';
+import type { OrderDetail } from '../models/order_detail';
+import type {
+  CustomerReturnDraft,
+  CustomerReturnOptions,
+  CustomerReturnOrder,
+} from './order_detail_stand_ins';
+import type { OrderDetailViewModel } from './order_detail_view_model';
+
+/** What a flow may do on the page it was started from. */
+export interface OrderPageHost {
+  isOpen(): boolean;
+  /** A snack bar of 4 seconds. */
+  snack(message: string): void;
+  /** True only when the user confirmed; "Отмена", the close button and dismissing give false. */
+  confirm(title: string, message: string, confirmLabel: string, destructive: boolean): Promise<boolean>;
+  /** Closes the order page. */
+  closePage(): void;
+}
+
+/** Marks the order shown for deletion, then offers to take the mark back or to close the page. */
+export async function markOrderForDeletion(model: OrderDetailViewModel, host: OrderPageHost): Promise<void> {
+  const { id, number } = model.order;
+  if (!(await host.confirm('Пометить заказ на удаление?', number, 'Удалить', true))) return;
+  // A refusal is shown in the page's banner, and nothing more is asked.
+  if (!(await model.deleteOrder()) || !host.isOpen()) return;
+  const restore = await host.confirm(
+    'Заказ помечен на удаление',
+    'Можно сразу снять пометку или закрыть карточку.',
+    'Восстановить',
+    false,
+  );
+  if (restore) await model.restoreOrder(id);
+  else if (host.isOpen()) host.closePage();
+}
+
+/** The neighbour's pieces that a customer return goes through. */
+export interface CustomerReturnServices {
+  options(): Promise<CustomerReturnOptions>;
+  /** Opens the editor; the draft when the user saved it, else null. */
+  edit(options: CustomerReturnOptions, order: CustomerReturnOrder): Promise<CustomerReturnDraft | null>;
+  store(draft: CustomerReturnDraft): Promise<void>;
+}
+
+const NO_CUSTOMER = 'Покупатель';
+
+/** The order as the customer return editor refers to it. */
+export function customerReturnOrder(order: OrderDetail): CustomerReturnOrder {
+  const name = order.customerName?.trim() ?? '';
+  return {
+    id: order.id,
+    number: order.number,
+    customerName: name === '' ? NO_CUSTOMER : name,
+    totalAmount: order.totalAmount,
+  };
+}
+
+/** A customer return from the order shown; the order itself is neither changed nor reloaded. */
+export async function createCustomerReturn(
+  order: OrderDetail,
+  services: CustomerReturnServices,
+  host: OrderPageHost,
+): Promise<void> {
+  try {
+    const options = await services.options();
+    if (!host.isOpen()) return;
+    const draft = await services.edit(options, customerReturnOrder(order));
+    if (draft === null) return;
+    await services.store(draft);
+    if (host.isOpen()) host.snack('Возврат от клиента создан.');
+  } catch (error) {
+    if (host.isOpen()) host.snack(friendlyError(error));
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The line's price, wholesale price and VAT rows, as both the catalog line form and the manual
+ * product forms show them: the VAT rows stay away on an order that hides its VAT.
+ */
+import { money } from '../../../core/utils/formatters';
+import { NumberField } from '../../../shared/compact_fields';
+import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { UsersInputDecoration } from '../../../shared/input_decoration';
+import type { OrderLineDialogState } from './order_line_dialog_state';
+import { VAT_RATE_CHOICES } from './order_line_pricing';
+
+export function OrderLinePriceFields({
+  state,
+  priceLabel,
+  wholesaleLabel,
+  searchableVat = false,
+}: {
+  state: OrderLineDialogState;
+  priceLabel: string;
+  wholesaleLabel: string;
+  searchableVat?: boolean;
+}) {
+  return (
+    <>
+      <div className="tv-line-form__row">
+        <NumberField
+          label={priceLabel}
+          value={state.unitPriceText}
+          onChange={(text) => state.setUnitPrice(text)}
+          testId="order_line.unit_price"
+        />
+        <NumberField
+          label={wholesaleLabel}
+          value={state.wholesalePriceText}
+          onChange={(text) => state.setWholesalePrice(text)}
+          testId="order_line.wholesale_price"
+        />
+      </div>
+      {state.optionsPage.hideOrderVat ? null : (
+        <div className="tv-line-form__row">
+          <OrderCompactSelectField<string>
+            label="Ставка НДС"
+            value={state.vatRate}
+            options={VAT_RATE_CHOICES}
+            emptyLabel="Без НДС"
+            onChanged={(rate) => state.setVatRate(rate)}
+            searchable={searchableVat}
+            testId="order_line.vat_rate"
+          />
+          <UsersInputDecoration label="Сумма НДС" testId="order_line.vat_amount">
+            <output className="tv-line-form__amount" aria-label="Сумма НДС">
+              {money(state.lineVatAmount)}
+            </output>
+          </UsersInputDecoration>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,134 @@
+/**
+ * The editor frame of every reference book and the way its write runs.
+ *
+ * The frame: the handle (not in a centred dialog), the book's title with the close button, an
+ * optional banner above the form, the scrolling form with an optional banner below its last
+ * field, and "Отмена" beside "Создать" (a new record) or "Сохранить". It sits above the keyboard.
+ *
+ * The write: the dialog checks its fields, builds the request body and hands it to its opener's
+ * `submit`, which sends it and answers null on success or the sentence of the failure. The dialog
+ * closes (with the body) only on success; on a failure it stays open with everything typed and
+ * picked, and shows the sentence. While the write runs its fields and its submit button wait, and
+ * a second tap sends nothing.
+ */
+import { type ReactNode, type Ref, useRef, useState } from 'react';
+import { friendlyError } from '../../../core/api/friendly_error';
+import { ErrorBanner } from '../../../shared/banners';
+import { Gap } from '../../../shared/gap';
+import {
+  BusyButtonLabel,
+  OrderSheetHandle,
+  OrderSheetHeader,
+  UsersSheetActionBar,
+  UsersSheetFrame,
+} from '../../../shared/sheet_frame';
+import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useMounted } from '../../../shared/use_mounted';
+import './reference_form.css';
+
+/** Sends a request body; null when it was saved, else the sentence to show. */
+export type ReferenceSubmit<Draft> = (draft: Draft) => Promise<string | null>;
+
+/** The state of a dialog's write: running, and the dialog's error text (its checks' or the write's). */
+export interface DialogSubmit<Draft> {
+  readonly saving: boolean;
+  readonly error: string | null;
+  readonly setError: (error: string | null) => void;
+  /** Sends the body unless a write runs already; closes with it when saved. */
+  readonly send: (draft: Draft) => void;
+}
+
+export function useDialogSubmit<Draft>(
+  submit: ReferenceSubmit<Draft>,
+  close: SheetClose<Draft>,
+): DialogSubmit<Draft> {
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const mounted = useMounted();
+  const send = (draft: Draft) => {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    setError(null);
+    void submit(draft)
+      .catch((failure: unknown) => friendlyError(failure))
+      .then((failure) => {
+        running.current = false;
+        if (!mounted()) return;
+        setSaving(false);
+        if (failure === null) close(draft);
+        else setError(failure);
+      });
+  };
+  return { saving, error, setError, send };
+}
+
+interface ReferenceDialogFrameProps {
+  title: string;
+  subtitle?: string | null;
+  /** A new record: the submit button reads "Создать", else "Сохранить". */
+  isNew: boolean;
+  saving: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+  bannerAbove?: string | null;
+  bannerBelow?: string | null;
+  /** A bottom sheet shows its handle; a centred dialog does not. */
+  handle?: boolean;
+  /** The share of the screen height the dialog may take. */
+  heightLimit?: number;
+  /** The scrolling part, for a form that scrolls a field into view. */
+  scrollRef?: Ref<HTMLDivElement>;
+  children: ReactNode;
+  testId: string;
+}
+
+export function ReferenceDialogFrame({
+  title,
+  subtitle,
+  isNew,
+  saving,
+  onSubmit,
+  onClose,
+  bannerAbove,
+  bannerBelow,
+  handle = true,
+  heightLimit = 0.9,
+  scrollRef,
+  children,
+  testId,
+}: ReferenceDialogFrameProps) {
+  const submitLabel = isNew ? 'Создать' : 'Сохранить';
+  return (
+    <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId={testId}>
+      {handle ? (
+        <>
+          <OrderSheetHandle />
+          <Gap size={18} />
+        </>
+      ) : null}
+      <OrderSheetHeader title={title} subtitle={subtitle} onClose={onClose} />
+      <Gap size={16} />
+      {bannerAbove ? (
+        <>
+          <ErrorBanner message={bannerAbove} />
+          <Gap size={12} />
+        </>
+      ) : null}
+      <div className="tv-sheet-scroll ion-content-scroll-host" ref={scrollRef} data-testid={`${testId}.body`}>
+        <div className="tv-reference-form">
+          {children}
+          {bannerBelow ? <ErrorBanner message={bannerBelow} /> : null}
+        </div>
+      </div>
+      <Gap size={16} />
+      <UsersSheetActionBar
+        secondaryLabel="Отмена"
+        onSecondary={onClose}
+        primaryLabel={saving ? <BusyButtonLabel label={submitLabel} /> : submitLabel}
+        onPrimary={saving ? null : onSubmit}
+      />
+    </UsersSheetFrame>
+  );
+}

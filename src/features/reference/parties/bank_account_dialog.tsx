@@ -1,0 +1,158 @@
+import { businessOutline, cashOutline, checkmarkCircleOutline, sparklesOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
+import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { idOptions } from '../../../shared/select_option';
+import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { ReferenceTextField } from '../frame/reference_fields';
+import {
+  BankAccountDraft,
+  type BankAccountOptions,
+  bankAccountError,
+  type MobileBankAccount,
+} from './bank_account_models';
+
+const NO_ORGANIZATION = 'Выберите организацию';
+
+interface BankAccountDialogProps {
+  options: BankAccountOptions;
+  /** None: a new account. */
+  account: MobileBankAccount | null;
+  submit: ReferenceSubmit<BankAccountDraft>;
+  close: SheetClose<BankAccountDraft>;
+}
+
+type AccountTexts = Pick<
+  BankAccountDraft,
+  'bankName' | 'bankBic' | 'correspondentAccount' | 'paymentAccount' | 'notes'
+>;
+
+/**
+ * The editor of one bank account. It keeps the organization and currency it started with even
+ * when the book does not offer them (the select then shows none chosen, or roubles), and checks
+ * its rules in order, showing the first broken one under the last field.
+ */
+export function BankAccountDialog({ options, account, submit, close }: BankAccountDialogProps) {
+  const [start] = useState(() => account?.toDraft() ?? BankAccountDraft.empty());
+  const [organizationId, setOrganizationId] = useState(start.organizationId);
+  const [currency, setCurrency] = useState(start.currency);
+  const [isPrimary, setPrimary] = useState(start.isPrimary);
+  const [isActive, setActive] = useState(start.isActive);
+  const [texts, setTexts] = useState<AccountTexts>(() => ({
+    bankName: start.bankName,
+    bankBic: start.bankBic,
+    correspondentAccount: start.correspondentAccount,
+    paymentAccount: start.paymentAccount,
+    notes: start.notes,
+  }));
+  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+
+  const type = (key: keyof AccountTexts) => (text: string) =>
+    setTexts((current) => ({ ...current, [key]: text }));
+  const organizations = [{ value: 0, label: NO_ORGANIZATION }, ...idOptions(options.organizations)];
+  const currencies = options.currencies.map((option) => ({ value: option.key, label: option.label }));
+  const shownOrganization = options.organizations.some((option) => option.id === organizationId)
+    ? organizationId
+    : 0;
+  const shownCurrency = options.currencies.some((option) => option.key === currency) ? currency : 'RUB';
+
+  const onSubmit = () => {
+    const draft = new BankAccountDraft({ ...texts, organizationId, currency, isPrimary, isActive });
+    const message = bankAccountError(draft, options.currencies);
+    if (message === null) send(draft);
+    else setError(message);
+  };
+
+  return (
+    <ReferenceDialogFrame
+      title={account ? 'Банковские реквизиты' : 'Новый счет'}
+      isNew={!account}
+      saving={saving}
+      onSubmit={onSubmit}
+      onClose={() => close(null)}
+      bannerBelow={error}
+      testId="bank_accounts.dialog"
+    >
+      <OrderCompactSelectField<number>
+        label="Организация"
+        icon={businessOutline}
+        value={shownOrganization}
+        options={organizations}
+        emptyLabel={NO_ORGANIZATION}
+        onChanged={(id) => {
+          setOrganizationId(id);
+          setError(null);
+        }}
+        enabled={!saving}
+        testId="bank_accounts.dialog.organization"
+      />
+      <ReferenceTextField
+        label="Наименование банка"
+        value={texts.bankName}
+        onChange={type('bankName')}
+        disabled={saving}
+        testId="bank_accounts.dialog.bank_name.input"
+      />
+      <ReferenceTextField
+        label="БИК"
+        value={texts.bankBic}
+        onChange={type('bankBic')}
+        keyboard="number"
+        disabled={saving}
+        testId="bank_accounts.dialog.bic.input"
+      />
+      <OrderCompactSelectField<string>
+        label="Валюта"
+        icon={cashOutline}
+        value={shownCurrency}
+        options={currencies}
+        emptyLabel="Валюта"
+        onChanged={(key) => {
+          setCurrency(key);
+          setError(null);
+        }}
+        enabled={!saving}
+        testId="bank_accounts.dialog.currency"
+      />
+      <ReferenceTextField
+        label="Расчетный счет"
+        value={texts.paymentAccount}
+        onChange={type('paymentAccount')}
+        keyboard="number"
+        disabled={saving}
+        testId="bank_accounts.dialog.payment_account.input"
+      />
+      <ReferenceTextField
+        label="Корреспондентский счет"
+        value={texts.correspondentAccount}
+        onChange={type('correspondentAccount')}
+        keyboard="number"
+        disabled={saving}
+        testId="bank_accounts.dialog.correspondent_account.input"
+      />
+      <OrderCompactSwitchRow
+        title="Основной счет"
+        icon={sparklesOutline}
+        value={isPrimary}
+        onChanged={saving ? null : setPrimary}
+        testId="bank_accounts.dialog.primary.switch"
+      />
+      <OrderCompactSwitchRow
+        title="Активный счет"
+        icon={checkmarkCircleOutline}
+        value={isActive}
+        onChanged={saving ? null : setActive}
+        testId="bank_accounts.dialog.active.switch"
+      />
+      <ReferenceTextField
+        label="Примечание"
+        value={texts.notes}
+        onChange={type('notes')}
+        lines={[2, 4]}
+        disabled={saving}
+        testId="bank_accounts.dialog.notes.input"
+      />
+    </ReferenceDialogFrame>
+  );
+}

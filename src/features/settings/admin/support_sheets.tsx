@@ -1,0 +1,271 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { friendlyError } from '../../../core/api/friendly_error';
+import type { TellavorApi } from '../../../core/api/tellavor_api';
+import type { JsonObject } from '../../../core/json/json_value';
+import { platform } from '../../../core/platform/platform';
+import { classNames } from '../../../shared/class_names';
+import { TellavorFormSheet } from '../../../shared/form_sheet';
+import { Gap } from '../../../shared/gap';
+import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
+import { KitButton } from '../../../shared/kit_button';
+import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useMounted } from '../../../shared/use_mounted';
+import { UsersSelectField } from '../../../shared/users_select_field';
+import {
+  pickSupportScreenshot,
+  SUPPORT_CATEGORIES,
+  type SupportAttachment,
+  type SupportCategory,
+  type SupportTicketDraft,
+} from './support_models';
+import './admin_settings_screens.css';
+
+const SUBJECT_MAX = 160;
+const TEXT_MAX = 4000;
+const TOO_SHORT = 'Заполните тему и вопрос (не менее 3 символов).';
+
+/** The ticket of the new-ticket sheet, or the message why it cannot go yet. */
+export function supportTicketDraft(
+  values: Omit<SupportTicketDraft, 'subject' | 'body'> & { subject: string; question: string },
+): SupportTicketDraft | string {
+  const subject = values.subject.trim();
+  const body = values.question.trim();
+  if (subject.length < 3 || body.length < 3) return TOO_SHORT;
+  return {
+    subject,
+    category: values.category,
+    body,
+    notifyByEmail: values.notifyByEmail,
+    notifyInMessenger: values.notifyInMessenger,
+    attachment: values.attachment,
+  };
+}
+
+/**
+ * The screenshot button's pick: a new pick (or a cancelled one) replaces the choice, a refused one
+ * keeps it and tells why.
+ */
+function useScreenshot() {
+  const mounted = useMounted();
+  const [screenshot, setScreenshot] = useState<SupportAttachment | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const pick = async () => {
+    try {
+      const picked = await pickSupportScreenshot(platform().filePicker, platform().files);
+      if (mounted()) setScreenshot(picked);
+    } catch (failure) {
+      if (mounted()) setError(friendlyError(failure));
+    }
+  };
+  return { screenshot, pick, error, setError };
+}
+
+function ScreenshotButton({
+  screenshot,
+  onPick,
+}: {
+  screenshot: SupportAttachment | null;
+  onPick: (() => void) | null;
+}) {
+  return (
+    <KitButton kind="secondary" onClick={onPick} singleLine testId="support.screenshot.button">
+      {screenshot?.name ?? 'Добавить скриншот'}
+    </KitButton>
+  );
+}
+
+function SupportTextArea({
+  label,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testId: string;
+}) {
+  const id = useId();
+  return (
+    <UsersInputDecoration label={label} labelId={id}>
+      <textarea
+        className="tv-field__input tv-support-text"
+        value={value}
+        maxLength={TEXT_MAX}
+        rows={4}
+        onChange={(event) => onChange(event.target.value)}
+        aria-labelledby={id}
+        data-testid={testId}
+      />
+    </UsersInputDecoration>
+  );
+}
+
+function SheetError({ text }: { text: string | null }) {
+  return text ? (
+    <div className="tv-support-sheet-error" role="alert" data-testid="support.sheet.error">
+      {text}
+    </div>
+  ) : null;
+}
+
+/** One choice of the new ticket: a compact box and its label; the whole row flips it. */
+function SupportConsentRow({
+  value,
+  label,
+  onChanged,
+  testId,
+}: {
+  value: boolean;
+  label: string;
+  onChanged: (value: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={value}
+      className="tv-support-consent"
+      onClick={() => onChanged(!value)}
+      data-testid={testId}
+    >
+      <span
+        className={classNames('tv-support-consent__box', value && 'tv-support-consent__box--on')}
+        aria-hidden="true"
+      >
+        {value ? <IonIcon icon={checkmark} /> : null}
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** Collects a new ticket; the screen sends it once the sheet has closed. */
+export function SupportCreateSheet({
+  email,
+  close,
+}: {
+  email: string;
+  close: SheetClose<SupportTicketDraft>;
+}) {
+  const [subject, setSubject] = useState('');
+  const [question, setQuestion] = useState('');
+  const [category, setCategory] = useState<SupportCategory>('usage');
+  const [notifyByEmail, setNotifyByEmail] = useState(true);
+  const [notifyInMessenger, setNotifyInMessenger] = useState(false);
+  const { screenshot, pick, error, setError } = useScreenshot();
+
+  const submit = () => {
+    const draft = supportTicketDraft({
+      subject,
+      question,
+      category,
+      notifyByEmail,
+      notifyInMessenger,
+      attachment: screenshot,
+    });
+    if (typeof draft === 'string') setError(draft);
+    else close(draft);
+  };
+
+  return (
+    <TellavorFormSheet<SupportTicketDraft>
+      title="Новое обращение"
+      submitLabel="Отправить"
+      onSubmit={submit}
+      close={close}
+    >
+      <div className="tv-support-form">
+        <KitTextField
+          label="Тема"
+          value={subject}
+          onChange={(text) => setSubject(text.slice(0, SUBJECT_MAX))}
+          testId="support.subject.input"
+        />
+        <UsersSelectField<SupportCategory>
+          label="Категория"
+          value={category}
+          options={SUPPORT_CATEGORIES}
+          onChanged={setCategory}
+          testId="support.category.button"
+        />
+        <SupportTextArea
+          label="Вопрос"
+          value={question}
+          onChange={setQuestion}
+          testId="support.question.input"
+        />
+        <ScreenshotButton screenshot={screenshot} onPick={() => void pick()} />
+        <SupportConsentRow
+          value={notifyByEmail}
+          label={`Ответы на ${email}`}
+          onChanged={setNotifyByEmail}
+          testId="support.email.checkbox"
+        />
+        <SupportConsentRow
+          value={notifyInMessenger}
+          label="Уведомлять контакт магазина в Telegram/MAX, если бот подключён"
+          onChanged={setNotifyInMessenger}
+          testId="support.messenger.checkbox"
+        />
+        <SheetError text={error} />
+      </div>
+      <Gap size={4} />
+    </TellavorFormSheet>
+  );
+}
+
+interface SupportReplySheetProps {
+  api: TellavorApi;
+  ticketId: number;
+  close: SheetClose<JsonObject>;
+}
+
+/** Sends a reply into the open ticket itself; closes with the updated ticket once the CRM took it. */
+export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetProps) {
+  const mounted = useMounted();
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { screenshot, pick, error, setError } = useScreenshot();
+
+  const submit = async () => {
+    if (busy) return;
+    const text = message.trim();
+    if (text === '') {
+      setError('Напишите сообщение.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const ticket = await api.sendSupportMessage(ticketId, text, screenshot);
+      if (mounted()) close(ticket);
+    } catch (failure) {
+      if (mounted()) setError(friendlyError(failure));
+    }
+    if (mounted()) setBusy(false);
+  };
+
+  return (
+    <TellavorFormSheet<JsonObject>
+      title="Ответить в поддержку"
+      submitLabel="Отправить"
+      onSubmit={busy ? null : () => void submit()}
+      close={close}
+    >
+      <div className="tv-support-form">
+        <SupportTextArea
+          label="Сообщение"
+          value={message}
+          onChange={setMessage}
+          testId="support.message.input"
+        />
+        <ScreenshotButton screenshot={screenshot} onPick={busy ? null : () => void pick()} />
+        <SheetError text={error} />
+      </div>
+      <Gap size={4} />
+    </TellavorFormSheet>
+  );
+}
