@@ -42,9 +42,14 @@ import {
 } from './ai_attention_view_models';
 import './ai_attention_views.css';
 
-const GREEN = '#287152';
-const GREY = '#717171';
-const SEVERITY_COLORS: Readonly<Record<string, string>> = { high: '#E4572E', medium: '#B84A21', low: GREEN };
+const GREEN = 'var(--tv-attention-on)';
+const GREY = 'var(--tv-attention-off)';
+const CHIP_FILL = 'var(--tv-attention-chip-fill)';
+const SEVERITY_COLORS: Readonly<Record<string, string>> = {
+  high: 'var(--tv-attention-severity-high)',
+  medium: 'var(--tv-attention-severity-medium)',
+  low: GREEN,
+};
 
 const keyOptions = (options: readonly MobileKeyValueOption[]) =>
   options.map((entry) => ({ value: entry.key, label: entry.label }));
@@ -72,7 +77,7 @@ export function AttentionChecksToolbar({ settings, onOpenSettings }: AttentionCh
             text={settings.modeLabel || settings.mode}
             color={settings.isEnabled ? GREEN : GREY}
           />
-          <DoorKitBadge text={settings.scanTimes.join(', ')} color={GREY} background="#EFEFEF" />
+          <DoorKitBadge text={settings.scanTimes.join(', ')} color={GREY} background={CHIP_FILL} />
         </div>
         <div className="tv-attention-toolbar__last">{lastScanText(settings)}</div>
       </div>
@@ -111,7 +116,12 @@ export const AttentionCheckTile = memo(function AttentionCheckTile({
     <DocumentRegisterRow
       title={check.name}
       badges={[
-        <DoorKitBadge key="type" text={check.typeLabel || check.type} color="#1F2933" background="#EFEFEF" />,
+        <DoorKitBadge
+          key="type"
+          text={check.typeLabel || check.type}
+          color="var(--tv-attention-type-ink)"
+          background={CHIP_FILL}
+        />,
         <DoorKitBadge
           key="severity"
           text={check.severityLabel || check.severity}
@@ -245,7 +255,7 @@ export function AttentionCheckRuleDialog({ options, check, submit, close }: Atte
                   key={key}
                   text={optionLabel(options.orderStatuses, key)}
                   color={GREY}
-                  background="#EFEFEF"
+                  background={CHIP_FILL}
                 />
               ))
             )}

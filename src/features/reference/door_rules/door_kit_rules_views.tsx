@@ -435,7 +435,7 @@ function DoorKitRuleLineTile({ line, options, onEdit, onDelete }: DoorKitRuleLin
       title={line.name || kitLabel(options.components, line.component)}
       subtitle={lineTileSubtitle(line, options)}
       onTap={onEdit}
-      fill="#fff"
+      fill="var(--tv-surface)"
       trailing={
         <span className="tv-door-kit-line__buttons">
           <DoorKitSmallIconButton
