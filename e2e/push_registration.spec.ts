@@ -176,3 +176,42 @@ test("a launch route that no rule takes opens its push_url outside only on the s
   await expect(pushScreens(page).placeholderTitle).toHaveText('Главная');
   expect(popups).toBe(0);
 });
+
+test("a logout while a notification's order page is still loading opens nothing and asks the CRM nothing with the ended token", async ({
+  page,
+}) => {
+  let releaseChunk = () => {};
+  const chunkHeld = new Promise<void>((resolve) => {
+    releaseChunk = resolve;
+  });
+  let chunkAsked = () => {};
+  const asked = new Promise<void>((resolve) => {
+    chunkAsked = resolve;
+  });
+  await page.route(/\/assets\/push_order_detail_screen-[^/]+\.js$/, async (route) => {
+    chunkAsked();
+    await chunkHeld;
+    await route.continue();
+  });
+  const orderRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/mobile/orders/1001'))
+      orderRequests.push(request.url());
+  });
+  await page.goto('/');
+  await signInToShell(page, CRM, ADMIN);
+  await pushStateWhen((current) => current.writes.length === 1);
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1001/payments' } });
+  await asked;
+
+  const app = signInScreens(page);
+  await app.openAccount();
+  await app.signedIn.logout.click();
+  await expect(app.login.screen).toBeVisible();
+  await pushStateWhen((current) => current.writes.length === 2);
+  releaseChunk();
+  await page.waitForResponse((response) => /push_order_detail_screen-[^/]+\.js$/.test(response.url()));
+  await page.waitForTimeout(300);
+  await expect(pushScreens(page).order).toHaveCount(0);
+  expect(orderRequests).toEqual([]);
+});
