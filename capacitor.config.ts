@@ -9,12 +9,11 @@ const config: CapacitorConfig = {
   appId: process.env.TELLAVOR_APP_ID || 'ru.tellavor.crm',
   appName: 'Tellavor CRM',
   webDir: 'dist',
-  android: {
-    // The page is served from https://localhost; a CRM typed with "http://" serves its pictures
-    // over plain HTTP, which the web view would otherwise block as mixed content. The app loads
-    // no script from outside its own build.
-    allowMixedContent: true,
-  },
+  // Capacitor's own logging would write every plugin call's data to the system log (tokens and
+  // request headers among them).
+  loggingBehavior: 'none',
+  // The pictures of a CRM typed with "http://" load through the web view's compatibility mode for
+  // mixed content, which MainActivity sets: pictures and media only, never scripts or requests.
   plugins: {
     // Requests to the CRM go through the native HTTP stack: no CORS, and the system's trust store.
     CapacitorHttp: { enabled: true },

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firebaseConfigGuard } from './scripts/firebase_config_guard.mjs';
 import { firstScreenGuard } from './scripts/first_screen_guard.mjs';
 import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 
@@ -8,9 +9,10 @@ import { APP_PORT, CRM_ORIGIN, DEV_PORT } from './scripts/ports.mjs';
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig(({ mode }) => ({
-  // The guard fails a production build whose first screen is too large or carries what only
-  // lazily loaded screens use (scripts/first_screen_guard.mjs).
-  plugins: [react(), firstScreenGuard()],
+  // The guards fail a production build whose first screen is too large or carries what only
+  // lazily loaded screens use (scripts/first_screen_guard.mjs), and a build with push settings
+  // that the Android project has no Firebase config for (scripts/firebase_config_guard.mjs).
+  plugins: [react(), firstScreenGuard(), firebaseConfigGuard()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -10,7 +10,7 @@ import {
   setPushPermission,
 } from './push_screens';
 import { shellScreens, signInToShell } from './shell_screens';
-import { ADMIN, CRM, resetFakeCrm, signInScreens } from './signin_screens';
+import { ADMIN, CRM, MANAGER, resetFakeCrm, SECOND_CRM, signInScreens } from './signin_screens';
 
 const HOST = new URL(CRM).host;
 
@@ -66,6 +66,43 @@ test('sign-in registers the token, a refresh registers the new one at the same C
   expect(JSON.parse(state.writes[2].json)).toEqual({ provider: 'fcm', fcm_token: 'demo-fcm-token-2' });
   expect(state.subscriptions.map((s) => s.fcm_token)).toEqual(['demo-fcm-token-1']);
   await expect(shell.home).toHaveCount(0);
+});
+
+test('back on the first account after connecting another, its notifications open in the app and refreshes reach its CRM', async ({
+  page,
+}) => {
+  const app = signInScreens(page);
+  const second = new URL(SECOND_CRM).host;
+  const registrations = (state: Awaited<ReturnType<typeof readPushState>>) =>
+    state.writes.map((write) => `${write.method} ${write.host} ${JSON.parse(write.json).fcm_token}`);
+  await page.goto('/');
+  await signInToShell(page, CRM, ADMIN);
+  await pushStateWhen((current) => current.writes.length === 1);
+  await app.openAccount();
+  await app.signedIn.connectAnother.click();
+  await signInToShell(page, SECOND_CRM, MANAGER);
+  await pushStateWhen((current) => current.writes.length === 2);
+  await app.openAccount();
+  await app.signedIn.accounts.filter({ hasText: ADMIN.name }).click();
+  await app.openAccount();
+  await expect(app.signedIn.user).toHaveText(ADMIN.name);
+  await page.keyboard.press('Escape');
+  await expect(app.signedIn.accountSheet).toHaveCount(0);
+
+  let state = await pushStateWhen((current) => current.writes.length === 3);
+  expect(registrations(state)).toEqual([
+    `POST ${HOST} demo-fcm-token-1`,
+    `POST ${second} demo-fcm-token-1`,
+    `POST ${HOST} demo-fcm-token-1`,
+  ]);
+  await sendPush(CRM, {
+    delivery: 'opened',
+    data: { mobile_route: 'orders/1001/payments', url: `${CRM}/orders/1001` },
+  });
+  await expectOrderLanding(page, 'payments');
+  await refreshPushToken(CRM);
+  state = await pushStateWhen((current) => current.writes.length === 4);
+  expect(registrations(state)[3]).toBe(`POST ${HOST} demo-fcm-token-2`);
 });
 
 test('a refused permission registers nothing and is not asked again after a reload', async ({ page }) => {
@@ -138,4 +175,43 @@ test("a launch route that no rule takes opens its push_url outside only on the s
   await pushStateWhen((current) => current.writes.length === 2);
   await expect(pushScreens(page).placeholderTitle).toHaveText('Главная');
   expect(popups).toBe(0);
+});
+
+test("a logout while a notification's order page is still loading opens nothing and asks the CRM nothing with the ended token", async ({
+  page,
+}) => {
+  let releaseChunk = () => {};
+  const chunkHeld = new Promise<void>((resolve) => {
+    releaseChunk = resolve;
+  });
+  let chunkAsked = () => {};
+  const asked = new Promise<void>((resolve) => {
+    chunkAsked = resolve;
+  });
+  await page.route(/\/assets\/push_order_detail_screen-[^/]+\.js$/, async (route) => {
+    chunkAsked();
+    await chunkHeld;
+    await route.continue();
+  });
+  const orderRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/mobile/orders/1001'))
+      orderRequests.push(request.url());
+  });
+  await page.goto('/');
+  await signInToShell(page, CRM, ADMIN);
+  await pushStateWhen((current) => current.writes.length === 1);
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1001/payments' } });
+  await asked;
+
+  const app = signInScreens(page);
+  await app.openAccount();
+  await app.signedIn.logout.click();
+  await expect(app.login.screen).toBeVisible();
+  await pushStateWhen((current) => current.writes.length === 2);
+  releaseChunk();
+  await page.waitForResponse((response) => /push_order_detail_screen-[^/]+\.js$/.test(response.url()));
+  await page.waitForTimeout(300);
+  await expect(pushScreens(page).order).toHaveCount(0);
+  expect(orderRequests).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openOrder } from './order_detail_screens';
+import { readOrderWrites } from './orders_screens';
 import {
   closeOrder,
   expectOrderLanding,
@@ -10,7 +12,7 @@ import {
   tapPush,
 } from './push_screens';
 import { DRIVER, signInToShell } from './shell_screens';
-import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+import { ADMIN, CRM, resetFakeCrm, signInScreens } from './signin_screens';
 
 const OTHER_CRM = 'https://other-crm.example';
 
@@ -144,3 +146,31 @@ for (const delivery of ['opened', 'foreground'] as const) {
     await expect(push.detail).toHaveText('День: 21.05.2024');
   });
 }
+
+test("a notification's page closes the open sheets first, so none of them acts on the page below", async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  await detail.recordActions('payment', 6002).click();
+  await detail.action('Удалить').click();
+  await expect(detail.confirmSheet).toContainText('Удалить оплату?');
+
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1002/payments' } });
+  await expect(detail.confirmSheet).toHaveCount(0);
+  await expect(detail.presentedSheets).toHaveCount(0);
+  await expect(detail.number.last()).toHaveText('Д-1001/2');
+  await expect(detail.tab('payments').last()).toHaveAttribute('aria-selected', 'true');
+  expect(await readOrderWrites(CRM)).toEqual([]);
+
+  // The account sheet goes the same way.
+  await detail.back.last().click();
+  await expect(detail.screen).toHaveCount(1);
+  await detail.back.click();
+  await expect(detail.screen).toHaveCount(0);
+  const app = signInScreens(page);
+  await app.openAccount();
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1001/deliveries' } });
+  await expect(app.signedIn.accountSheet).toHaveCount(0);
+  await expectOrderLanding(page, 'deliveries');
+});

@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expireTokens, setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
+import { pressBack } from './shell_screens';
 import { ADMIN, CRM, MEASURER, NEWCOMER, readFakeState, resetFakeCrm, signInScreens } from './signin_screens';
 
 const UNREACHABLE = 'CRM недоступна по указанному адресу.';
@@ -133,4 +135,75 @@ test('a restart that cannot reach the CRM shows the stored address and the messa
   await resetFakeCrm(CRM);
   await app.connection.connect.click();
   await expect(app.login.screen).toBeVisible();
+});
+
+test.describe('the back button before a shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const counted = window as unknown as { exits: number };
+      counted.exits = 0;
+      window.addEventListener('tellavor:exit-app', () => {
+        counted.exits += 1;
+      });
+    });
+    await page.goto('/');
+  });
+
+  const exits = (page: Page) => page.evaluate(() => (window as unknown as { exits: number }).exits);
+
+  test('leaves the app on the connection and login screens, and where the stored account is loading', async ({
+    page,
+  }) => {
+    const app = signInScreens(page);
+    await expect(app.connection.screen).toBeVisible();
+    // Ionic takes the back button once its app element has loaded, just after the first screen.
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return exits(page);
+      })
+      .toBeGreaterThan(0);
+    await expect(app.connection.screen).toBeVisible();
+
+    await app.connect(CRM);
+    await expect(app.login.screen).toBeVisible();
+    const before = await exits(page);
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(before + 1);
+    await expect(app.login.screen).toBeVisible();
+
+    await app.login.email.fill(ADMIN.email);
+    await app.login.password.fill(ADMIN.password);
+    await app.login.submit.click();
+    await expect(app.signedIn.screen).toBeVisible();
+    // The stored account's restore waits on its CRM, with the loading screen shown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/mobile/manifest', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('loading.spinner')).toBeVisible();
+    await expect
+      .poll(async () => {
+        await pressBack(page);
+        return exits(page);
+      })
+      .toBeGreaterThan(0);
+    release();
+    await expect(app.signedIn.screen).toBeVisible();
+  });
+
+  test('goes back from the first password to the login screen, as the arrow does', async ({ page }) => {
+    const app = signInScreens(page);
+    await app.signIn(CRM, NEWCOMER);
+    await expect(app.setup.screen).toBeVisible();
+    await pressBack(page);
+    await expect(app.login.screen).toBeVisible();
+    await expect(app.login.email).toHaveValue('');
+    expect(await exits(page)).toBe(0);
+  });
 });

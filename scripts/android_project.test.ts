@@ -169,16 +169,31 @@ describe('the merged Android manifest', () => {
 describe('the Capacitor configuration and the Gradle build', () => {
   const gradle = readFileSync('android/app/build.gradle', 'utf8');
 
-  it('names the app, its web build, native HTTP, the pictures of http:// CRMs and the notifications icon and colour of the push service', () => {
+  it('names the app, its web build, native HTTP and the notifications icon and colour of the push service, and logs nothing', () => {
     expect(config).toMatchObject({
       appName: 'Tellavor CRM',
       webDir: 'dist',
-      android: { allowMixedContent: true },
+      loggingBehavior: 'none',
       plugins: {
         CapacitorHttp: { enabled: true },
         LocalNotifications: { smallIcon: smallIconName, iconColor: accentText },
       },
     });
+  });
+
+  it('lets through the mixed content of pictures and media alone, in the compatibility mode the activity sets', () => {
+    expect(config.android?.allowMixedContent).toBeUndefined();
+    expect(JSON.stringify(config)).not.toMatch(/allowMixedContent/);
+    const activity = readFileSync(`${APP}/java/ru/tellavor/crm/MainActivity.java`, 'utf8');
+    const onCreate =
+      /void onCreate\(Bundle savedInstanceState\) \{([\s\S]*?)\n {4}\}/.exec(activity)?.[1] ?? '';
+    const superCall = onCreate.indexOf('super.onCreate(savedInstanceState);');
+    const mode = onCreate.indexOf('.setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);');
+    expect(superCall).toBeGreaterThanOrEqual(0);
+    // The bridge's web view exists once the activity's own onCreate has run.
+    expect(mode).toBeGreaterThan(superCall);
+    expect(activity).toContain('getBridge().getWebView().getSettings()');
+    expect(activity).not.toMatch(/MIXED_CONTENT_ALWAYS_ALLOW/);
   });
 
   it('reads the application id, the version and the build number from the settings the web build reads', () => {

@@ -1,8 +1,21 @@
+import { sheetStore } from '../shared/tellavor_modal_bottom_sheet';
 import { useNavigator } from './navigator';
 import { PushTaskPage } from './push_task_page';
 import type { ShellProps } from './shell_props';
 import { handleHomePushRoute, type PushOrderOpening } from './shell_push_routes';
 import { useShellPush } from './use_shell_push';
+
+/** The role of a sheet that a notification's page closed: a dismissal, like the back button's. */
+const PUSH_DISMISS_ROLE = 'backdrop';
+
+/**
+ * A page opened from a notification goes above the screen, and every sheet open over it (a
+ * confirmation, the account sheet, an order's chat) closes first without its value: it would act
+ * on the page below.
+ */
+function closeOpenSheets(): void {
+  sheetStore.dismissAll(PUSH_DISMISS_ROLE);
+}
 
 /**
  * The home shell's part in push notifications: it takes the routes of tapped notifications (an
@@ -14,8 +27,11 @@ export function useHomePushRoutes(props: ShellProps, selectRoute: (routeKey: str
   const { api, bootstrap, baseUrl } = props;
 
   const openOrder = async (opening: PushOrderOpening) => {
-    // The order's page is a chunk of its own, fetched when an order is first opened.
+    // The order's page is a chunk of its own, fetched when an order is first opened. A shell closed
+    // meanwhile (a logout, an account switch) opens nothing: its client's token may have ended.
     const { pushOrderDetailScreen } = await import('../features/orders/detail/push_order_detail_screen');
+    if (!isShown()) return;
+    closeOpenSheets();
     await pushOrderDetailScreen(navigator, {
       api,
       orderId: opening.orderId,
@@ -30,12 +46,13 @@ export function useHomePushRoutes(props: ShellProps, selectRoute: (routeKey: str
   };
 
   const openTask = async (taskId: number) => {
+    closeOpenSheets();
     await navigator.push<never>((close) => (
       <PushTaskPage api={api} bootstrap={bootstrap} taskId={taskId} close={() => close()} />
     ));
   };
 
-  useShellPush(props, (route, url) =>
+  const isShown = useShellPush(props, (route, url) =>
     handleHomePushRoute(
       { baseUrl, navigation: bootstrap.navigation, selectRoute, openOrder, openTask },
       route,

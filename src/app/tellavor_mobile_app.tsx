@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { type BackButtonEvent, IonApp } from '@ionic/react';
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../core/platform/platform';
 import type { SecureSessionStore } from '../core/storage/session_store';
@@ -52,10 +52,36 @@ function useRootState(store: SecureSessionStore, push: RootPushService): Tellavo
   return created.current;
 }
 
+/**
+ * The priority of the root's back-button handler: the lowest, below a shell's page stack (10), so
+ * it acts only where no shell is shown.
+ */
+const ROOT_BACK_BUTTON_PRIORITY = 0;
+
+/**
+ * The back button where no shell handles it: the set-password screen goes back as its arrow does
+ * (not while it saves); the connection, login and loading screens leave the app.
+ */
+export function rootBack(state: TellavorMobileAppState): Promise<void> {
+  if (state.screen === 'setup-password') return state.busy ? Promise.resolve() : state.logout();
+  return platform().appLifecycle.exitApp();
+}
+
+function useRootBackButton(state: TellavorMobileAppState): void {
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(ROOT_BACK_BUTTON_PRIORITY, () => rootBack(state));
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [state]);
+}
+
 /** The root of the app: the top-level screen for the session, under the update banner. */
 export function TellavorMobileApp({ store, push = NO_PUSH_SERVICE }: TellavorMobileAppProps) {
   const state = useNotifier(useRootState(store, push));
   const release = state.apkRelease;
+  useRootBackButton(state);
 
   return (
     <IonApp>

@@ -610,13 +610,19 @@ describe('the push registration of the signed-in account', () => {
     expect(crm.calls).toContain(`logout ${ALPHA} ${token}`);
   });
 
-  it('lets the offer be made again for the account it switches away from', async () => {
+  it.each([
+    ['switches away from', (state: TellavorMobileAppState) => state.switchAccount(id(BETA, 'admin@beta.ru'))],
+    [
+      'leaves to connect another CRM',
+      async (state: TellavorMobileAppState) => state.disconnectToConnection(),
+    ],
+  ])('lets the offer be made again for the account it %s', async (_, leave) => {
     await storeSignIn(BETA, 'admin@beta.ru', 'beta-pass-1', crm.issueToken(BETA, 'admin@beta.ru'));
     await storeSignIn(ALPHA, 'admin@alpha.ru', 'alpha-pass-1', crm.issueToken(ALPHA, 'admin@alpha.ru'));
     const { push, calls } = heldPush();
     const state = await startedApp({ push });
     const userId = state.bootstrap?.user.id;
-    await state.switchAccount(id(BETA, 'admin@beta.ru'));
+    await leave(state);
     expect(calls).toEqual([`forget ${ALPHA}:${userId}`]);
   });
 });

@@ -352,8 +352,13 @@ export class TellavorMobileAppState extends ChangeNotifier implements RootScreen
     await this.restoreSession();
   }
 
-  /** Back to an empty connection screen to add another CRM; every stored account stays. */
+  /**
+   * Back to an empty connection screen to add another CRM; every stored account stays. The offer
+   * of the account left is forgotten too, so that coming back to it registers this device with its
+   * CRM again and its notifications open in the app.
+   */
   disconnectToConnection(): void {
+    this.forgetNotificationOffer();
     this.clearSession();
     this.loading = false;
     this.notifyListeners();

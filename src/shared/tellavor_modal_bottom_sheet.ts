@@ -208,6 +208,14 @@ export const sheetStore = {
     return true;
   },
 
+  /**
+   * Closes every open sheet with null, the locked ones too: a page about to open above the screen
+   * (from a notification) must not go under a sheet that still acts on what was shown before.
+   */
+  dismissAll(role: string): void {
+    for (const record of records) requestDismiss(record, null, role);
+  },
+
   /** Locks or unlocks the sheet against every way of closing but its own close routine. */
   setLocked(id: number, locked: boolean): void {
     const record = findRecord(id);

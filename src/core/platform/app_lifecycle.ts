@@ -10,11 +10,19 @@ export interface AppLifecycleService {
   exitApp(): Promise<void>;
 }
 
-/** A browser tab keeps its own back button and bars, and is not the app's to close. */
+/** The event by which a browser tab tells that the app asked to be left (the browser tests count it). */
+export const BROWSER_EXIT_EVENT = 'tellavor:exit-app';
+
+/**
+ * A browser tab keeps its own back button and bars, and is not the app's to close: leaving only
+ * tells the page, by `BROWSER_EXIT_EVENT` on the window.
+ */
 export class BrowserAppLifecycle implements AppLifecycleService {
   async attach(): Promise<void> {}
 
-  async exitApp(): Promise<void> {}
+  async exitApp(): Promise<void> {
+    window.dispatchEvent(new Event(BROWSER_EXIT_EVENT));
+  }
 }
 
 /** Counts the times the app was attached and asked to leave. */

@@ -112,12 +112,13 @@ describe('NativeHttp', () => {
       '{"data":{"id":7}}',
     ],
     [
-      'a JSON reply that does not parse, handed over as its text',
+      'a bare JSON string, which the plugin hands over without its quotes',
       200,
       'application/json',
-      '<html>',
-      '<html>',
+      'ok',
+      '"ok"',
     ],
+    ['an empty JSON reply', 204, 'application/json', '', ''],
     ['an error page, handed over as its text', 500, 'text/html', '<h1>Ошибка</h1>', '<h1>Ошибка</h1>'],
     ['an error in JSON', 422, 'application/json; charset=utf-8', { message: 'Нет' }, '{"message":"Нет"}'],
   ])('gives back the body of %s', async (_, status, contentType, data, text) => {
@@ -137,6 +138,14 @@ describe('NativeHttp', () => {
 
     expect(requests).toHaveLength(0);
     expect(fetched.map((sent) => sent.method)).toEqual(['GET', 'POST']);
+  });
+
+  it('reads a 2xx reply of a bare JSON string as an empty map', async () => {
+    const { plugin } = fakePlugin({ headers: { 'Content-Type': 'application/json' }, data: 'ok' });
+    installPlatform(fakePlatform({ http: new NativeHttp(plugin, fakeWeb().web) }));
+    const api = new TellavorApi('https://crm.example', 'token');
+
+    await expect(api.rawRequest('/api/mobile/upload', ALL_BYTES, 'image/png')).resolves.toEqual({});
   });
 
   it('turns a failure of the plugin into the unreachable CRM of the API client', async () => {

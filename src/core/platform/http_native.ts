@@ -23,17 +23,19 @@ export function carriesBytes(request: HttpRequest): boolean {
 
 /**
  * The reply's body as bytes. The plugin hands over a body that is not JSON in Base64 (wrapped in
- * lines) when the request asked for an array buffer; a JSON reply, and the body of an error
- * status, arrive decoded (the JSON as its value, or as the text itself when it does not parse),
- * and go back to their text.
+ * lines) when the request asked for an array buffer; a JSON reply arrives parsed (a bare JSON
+ * string as its text without the quotes, an empty body as the empty text; one that does not parse
+ * fails the request) and goes back to its JSON text; the body of another error status arrives as
+ * its text.
  */
 function replyBytes(reply: HttpResponse): Uint8Array {
   const contentType = headerValue(reply.headers, 'Content-Type');
   const data: unknown = reply.data;
-  if (JSON_TYPE.test(contentType) || reply.status >= 400) {
-    if (typeof data === 'string') return utf8.encode(data);
-    return utf8.encode(data === undefined ? '' : JSON.stringify(data));
+  if (JSON_TYPE.test(contentType)) {
+    if (data === undefined || data === '') return new Uint8Array();
+    return utf8.encode(JSON.stringify(data));
   }
+  if (reply.status >= 400) return utf8.encode(typeof data === 'string' ? data : '');
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array();
 }
 

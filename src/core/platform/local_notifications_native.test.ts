@@ -1,13 +1,14 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { LocalNotificationsPlugin, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { TELLAVOR_NOTIFICATION_DETAILS } from '../push/push_notification_service';
 import { NativeLocalNotifications, pluginChannel, pluginNotification } from './local_notifications_native';
 
-function fakePlugin() {
+function fakePlugin(display: PermissionState = 'granted') {
   let tapListener: ((action: unknown) => void) | null = null;
   const scheduled: ScheduleOptions[] = [];
   const plugin = {
+    checkPermissions: async () => ({ display }),
     addListener: async (
       _event: string,
       listener: (action: unknown) => void,
@@ -57,6 +58,21 @@ describe('the Capacitor local notifications layer', () => {
       extra: { payload: '{"a":1}' },
     });
   });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+    ['prompt', 0],
+    ['prompt-with-rationale', 0],
+  ] as const)(
+    'with the permission %s, shows %i notifications and never asks for it',
+    async (display, shown) => {
+      const { plugin, scheduled } = fakePlugin(display);
+      const layer = new NativeLocalNotifications(plugin);
+      await layer.show({ id: 1, title: 'Т', body: '', payload: '{}' }, TELLAVOR_NOTIFICATION_DETAILS);
+      expect(scheduled).toHaveLength(shown);
+    },
+  );
 
   it('hands back the payload of a tap; the tap that launched the app is its launch payload', async () => {
     const { plugin, tap } = fakePlugin();

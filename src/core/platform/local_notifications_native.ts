@@ -99,7 +99,13 @@ export class NativeLocalNotifications implements LocalNotificationsService {
     await this.plugin.createChannel(pluginChannel(channel));
   }
 
+  /**
+   * Shows the notification only while the app may post notifications: the plugin's `schedule`
+   * asks the system for the permission itself when it is missing (Android 13 and later), past the
+   * app's own rule of asking once per installation.
+   */
   async show(notification: LocalNotification, details: NotificationDetails): Promise<void> {
+    if ((await this.plugin.checkPermissions()).display !== 'granted') return;
     await this.plugin.schedule({ notifications: [pluginNotification(notification, details)] });
   }
 }

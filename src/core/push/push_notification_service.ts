@@ -304,8 +304,9 @@ export class PushNotificationService {
   }
 
   /**
-   * Registers the device's token at the client's CRM and sends every refreshed token there while
-   * `isActive` holds; never fails, nothing is retried.
+   * Registers the device's token at the client's CRM while `isActive` holds, and sends every
+   * refreshed token there for as long as that CRM is the connected one; never fails, nothing is
+   * retried.
    */
   async registerDevice(api: TellavorApi, isActive: () => boolean): Promise<void> {
     this.connectedServerAddress = api.baseUrl;
@@ -318,9 +319,12 @@ export class PushNotificationService {
       if (!isActive()) return;
       await api.registerFcmToken(token);
       if (!isActive()) return;
+      // The subscription belongs to the app, not to the shell that registered: a refreshed token
+      // goes to the CRM this device is registered with until another account registers or the
+      // account logs out, also while no shell of it is shown.
       this.tokenRefreshSubscription?.();
       this.tokenRefreshSubscription = messaging.onTokenRefresh((refreshed) => {
-        if (isActive()) void api.registerFcmToken(refreshed).catch(() => {});
+        if (this.connectedServerAddress === api.baseUrl) void api.registerFcmToken(refreshed).catch(() => {});
       });
     } catch {
       // Push stays inactive for this account until its shell opens again.

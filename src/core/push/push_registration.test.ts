@@ -91,7 +91,7 @@ describe('registering the device with the CRM', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('sends a refreshed token to the same server while the shell is shown, and none after', async () => {
+  it('sends a refreshed token to the registered server after its shell closed, until another account registers', async () => {
     messaging.permission = 'authorized';
     let shown = true;
     const push = appRun();
@@ -101,7 +101,20 @@ describe('registering the device with the CRM', () => {
     shown = false;
     messaging.refreshToken('token-3');
     await settle();
-    expect(sent()).toEqual([registration('fake-token-1'), registration('token-2')]);
+    expect(sent()).toEqual([registration('fake-token-1'), registration('token-2'), registration('token-3')]);
+    const other = await TestHttpServer.start();
+    try {
+      await push.registerDevice(new TellavorApi(other.baseUrl, 'c'), () => true);
+      messaging.refreshToken('token-4');
+      await settle();
+      expect(sent()).toHaveLength(3);
+      expect(other.requests.map((request) => text(request.body))).toEqual([
+        expect.stringContaining('"fcm_token":"token-3"'),
+        expect.stringContaining('"fcm_token":"token-4"'),
+      ]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('sends nothing for an empty token and still takes the refreshed one', async () => {
