@@ -397,7 +397,15 @@ describe('the surcharge sheet', () => {
 describe('the missing roles', () => {
   it('lists required roles without a shown assignment, except those not required', () => {
     const opening = DoorWizardOpening.fromJson({
-      required_roles: ['interior_door_leaf', 'door_frame', 'door_casing', 'door_handle'],
+      required_roles: [
+        'interior_door_leaf',
+        'door_frame',
+        'door_casing',
+        'door_handle',
+        'door_casing_inner',
+        'door_casing_outer',
+        'door_rosette_outer',
+      ],
       assignments: [
         { id: 'f', role: 'door_frame', base_nomenclature_id: 2 },
         { id: 'c', role: 'door_casing', status: 'not_required' },
@@ -408,6 +416,10 @@ describe('the missing roles', () => {
     expect(doorWizardMissingRoles(opening).map((role) => doorWizardMissingRoleText(role, roles))).toEqual([
       'Нет: Дверное полотно',
       'Нет: door_handle',
+      // Trim halves that the roles do not list are named by their family and side.
+      'Нет: Наличник внутренний',
+      'Нет: Наличник наружный',
+      'Нет: Розетка наружная',
     ]);
   });
 });
