@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { openDoorWizard } from './door_wizard_screens';
@@ -123,10 +124,11 @@ test('the calculation replaces the lines of an order through both questions', as
   const { detail, wizard } = await openDoorWizard(page, 'Д-1005');
   await wizard.addOpening('1000', '2100', '120', 'Прихожая');
   await expect(wizard.cards).toHaveCount(1);
+  await wizard.importOrderItems();
 
   // The summary opens only once the assistant has been shown complete.
   await wizard.tab(4).click();
-  await expect(wizard.tab(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(wizard.tab(1)).toHaveAttribute('aria-selected', 'true');
   await wizard.tab(2).click();
   await expect(wizard.sheet).toContainText('Помощник комплектации');
   await wizard.next.click();
@@ -141,7 +143,7 @@ test('the calculation replaces the lines of an order through both questions', as
   await expect(wizard.confirmSheet).toContainText('Перезаписать строки расчёта?');
   await wizard.confirm.click();
   await expect(wizard.sheet).toHaveCount(0);
-  await expect(detail.screen).toContainText('Дверной комплект · Прихожая');
+  await expect(detail.screen).toContainText('Ручка Эллипс');
   const applies = (await readOrderWrites(CRM)).filter((write: { path: string }) =>
     write.path.endsWith('/apply'),
   );
@@ -190,14 +192,22 @@ test('the wizard, its opening form with errors and its import sheet pass the acc
   expect(await accessibilityFindings(page), 'import sheet').toEqual([]);
 });
 
+/** Д-1003, without lines: one opening with the order's products, on the summary. */
+async function openSummaryToAdd(page: Page) {
+  const opened = await openDoorWizard(page, 'Д-1003');
+  const { wizard } = opened;
+  await wizard.addOpening('800', '2000', '100');
+  await expect(wizard.cards).toHaveCount(1);
+  await wizard.importOrderItems();
+  await wizard.tab(2).click();
+  await wizard.tab(4).click();
+  return opened;
+}
+
 test('a failed reload after the apply says so, offers no second apply, and the page reloads on close', async ({
   page,
 }) => {
-  const { detail, wizard } = await openDoorWizard(page, 'Д-1003');
-  await wizard.addOpening('800', '2000', '100');
-  await expect(wizard.cards).toHaveCount(1);
-  await wizard.tab(2).click();
-  await wizard.tab(4).click();
+  const { detail, wizard } = await openSummaryToAdd(page);
 
   // The order's own read fails once, right after the apply.
   let failed = false;
@@ -213,9 +223,40 @@ test('a failed reload after the apply says so, offers no second apply, and the p
   await wizard.next.click();
   await expect(wizard.confirmSheet).toContainText('Добавить расчёт в заказ?');
   await wizard.confirm.click();
-  await expect(wizard.banner).toHaveText('Сбой чтения заказа');
+  await expect(wizard.banner).toHaveText('Расчет добавлен в заказ, но заказ не удалось обновить.');
+  await expect(page.getByTestId('door_wizard.reload')).toHaveText('Обновить заказ');
   await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
   await wizard.sheet.getByTestId('kit.sheet.close').click();
   await expect(wizard.sheet).toHaveCount(0);
-  await expect(detail.screen).toContainText('Дверной комплект · Проём №1');
+  await expect(detail.screen).toContainText('Ручка Эллипс');
+});
+
+test('closing the wizard while its apply runs reloads the page, so the next apply replaces the lines', async ({
+  page,
+}) => {
+  const { detail, wizard } = await openSummaryToAdd(page);
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1003/door-wizard/apply', delay_ms: 1500 });
+  await wizard.next.click();
+  await expect(wizard.confirmSheet).toContainText('Добавить расчёт в заказ?');
+  await wizard.confirm.click();
+  await expect(wizard.progress).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(wizard.sheet).toHaveCount(0);
+  await expect(detail.screen).toContainText('Ручка Эллипс');
+
+  await page.getByLabel('Мастер расчета').click();
+  await expect(wizard.progress).toHaveCount(0);
+  await wizard.tab(2).click();
+  await wizard.tab(4).click();
+  await wizard.next.click();
+  await expect(wizard.confirmSheet).toContainText('Заменить состав заказа?');
+});
+
+test('an empty summary offers no apply', async ({ page }) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1001');
+  await wizard.tab(2).click();
+  await wizard.tab(4).click();
+  await expect(page.getByTestId('door_wizard.summary.empty')).toContainText('Нет позиций для добавления');
+  await expect(wizard.next).toHaveText('Добавить в заказ');
+  await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
 });

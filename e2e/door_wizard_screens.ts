@@ -47,6 +47,15 @@ export function doorWizardScreens(page: Page) {
     importSubmit: importSheet.getByTestId('kit.sheet.primary.button'),
     confirmSheet: page.getByTestId('kit.confirm.sheet'),
     confirm: page.getByTestId('kit.confirm.confirm.button'),
+    /** Takes the order's lines into the selection (the models step), then goes back to the openings. */
+    importOrderItems: async () => {
+      await page.getByTestId('door_wizard.tab.1').click();
+      await page.getByTestId('door_wizard.catalog.import').click();
+      await expect(
+        page.getByTestId('door_wizard.catalog').getByTestId(/^door_wizard\.selected\.\d+$/),
+      ).toHaveCount(1);
+      await expect(sheet.getByRole('progressbar')).toHaveCount(0);
+    },
     /** Adds an opening through the form: the room (when given) and the three sizes as typed. */
     addOpening: async (width: string, height: string, wall: string, room?: string) => {
       await page.getByTestId('door_wizard.openings.add').click();

@@ -196,3 +196,30 @@ test('the catalog, the sizes step with its editor and surcharges, and the summar
   // Nothing was sent: the editor and the surcharges were closed without a change.
   expect(await writesOf()).toEqual([]);
 });
+
+test('a refused surcharge keeps the sheet with the percent typed and shows the refusal', async ({ page }) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1001/2');
+  await wizard.tab(2).click();
+  await wizard.tab(3).click();
+  // The second leaf's change is refused.
+  let patches = 0;
+  await page.route(/\/door-wizard\/assignments\/[^/]+$/, async (route) => {
+    patches += 1;
+    if (patches !== 2) return route.fallback();
+    await route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: '{"message":"Доплата не сохранена"}',
+    });
+  });
+  await page.getByTestId('door_wizard.calculation.surcharges').click();
+  const surcharges = page.getByTestId('door_wizard.surcharge.sheet');
+  await surcharges.getByTestId('door_wizard.surcharge.percent.0').fill('15');
+  await surcharges.getByTestId('kit.sheet.primary.button').click();
+  await expect(surcharges.getByTestId('kit.error.banner')).toHaveText('Доплата не сохранена');
+  await expect(surcharges.getByTestId('door_wizard.surcharge.percent.0')).toHaveValue('15');
+  await expect(wizard.progress).toHaveCount(0);
+  await surcharges.getByTestId('kit.sheet.secondary.button').click();
+  await expect(surcharges).toHaveCount(0);
+  await expect(wizard.banner).toHaveText('Доплата не сохранена');
+});

@@ -81,13 +81,18 @@ test('the sign-in screens take focus at their start and tab through their contro
   ]);
 });
 
-test('signing in moves focus to the heading of the shell', async ({ page }) => {
+/** Signs the sales manager in, pressing "Войти" by keyboard. */
+async function signInByKeyboard(page: Page): Promise<void> {
   const signIn = signInScreens(page);
   await signIn.connect(CRM);
   await signIn.login.email.fill(MANAGER.email);
   await signIn.login.password.fill(MANAGER.password);
   await signIn.login.submit.focus();
   await page.keyboard.press('Enter');
+}
+
+test('signing in moves focus to the heading of the shell', async ({ page }) => {
+  await signInByKeyboard(page);
   await expect(shellScreens(page).home).toBeVisible();
   await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
 });
@@ -220,4 +225,38 @@ test('a select sheet inside the create sheet gives focus back to its field', asy
   await page.keyboard.press('Escape');
   await expect(orders.presentedSheets).toHaveCount(1);
   await expect(orders.field('store')).toBeFocused();
+});
+
+test('focus returns to the order that opened the page, whether the page closes by keyboard or by back', async ({
+  page,
+}) => {
+  const orders = await openOrders(page);
+  const opener = orders.card('Д-5063').getByTestId('orders.order.card.tap');
+  const back = page.getByTestId('order_detail.back.button');
+  for (const close of ['keyboard', 'back'] as const) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('order_detail.number.text')).toHaveText('Д-5063');
+    if (close === 'keyboard') {
+      await back.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    }
+    await expect(page.getByTestId('order_detail.screen')).toHaveCount(0);
+    await expect(opener, close).toBeFocused();
+  }
+});
+
+test('choosing a route in the shell moves focus to the new screen', async ({ page }) => {
+  await signInByKeyboard(page);
+  const shell = shellScreens(page);
+  await expect(shell.home).toBeVisible();
+  await shell.tab('documents').focus();
+  await page.keyboard.press('Enter');
+  await shell.row('Заказы').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('orders.list')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
+  await expect(page.getByTestId('home_shell.screen').locator(':focus')).toHaveCount(1);
 });

@@ -230,3 +230,28 @@ test('while a write runs, the header button waits; the record list follows the r
   await expect(detail.record('payment', 6002)).toHaveCount(0);
   await expect(add).toBeEnabled();
 });
+
+test('a refused delete of a record scrolled into view shows its banner in view; a busy page offers no record actions', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  const menu = page.getByRole('button', { name: 'Действия: Оплата 6002', exact: true });
+  await scrollOrderPage(page, menu);
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/payments/6002' });
+  await menu.click();
+  await detail.action('Удалить').click();
+  await detail.confirm.click();
+  await expect(detail.errorBanner).toBeInViewport();
+  await expect(detail.record('payment', 6002)).toBeVisible();
+  await page.screenshot({ path: '/tmp/order-sections-refused-in-view.png' });
+
+  // While the next write runs, the progress is in view and the other record's menu is inert.
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001/payments/6002', delay_ms: 1500 });
+  await menu.click();
+  await detail.action('Удалить').click();
+  await detail.confirm.click();
+  await expect(page.getByTestId('kit.linear.progress')).toBeInViewport();
+  await expect(detail.recordActions('payment', 6001)).toHaveAttribute('aria-disabled', 'true');
+  await expect(detail.record('payment', 6002)).toHaveCount(0);
+});

@@ -84,19 +84,41 @@ describe('the demo CRM door wizard', () => {
     );
   });
 
-  it('writes one line per opening into the order, replacing its lines when asked', async () => {
-    await api.applyDoorWizard(1001, true);
-    const order = await api.order(1001);
-    expect(order.items.map((line) => [line.name, line.unitPrice])).toEqual([
-      ['Дверной комплект · Спальня', 14500],
+  /** The summary the wizard shows, as lines: name, quantity and price. */
+  const summaryOf = async (orderId: number) =>
+    (await api.doorWizard(orderId, false)).summaryItems.map((item) => [
+      item.name,
+      item.quantity,
+      item.unitPrice,
     ]);
+  const linesOf = async (orderId: number) =>
+    (await api.order(orderId)).items.map((line) => [line.name, line.quantity, line.unitPrice]);
+
+  it('writes exactly the summary into the order, replacing its lines when asked', async () => {
+    const summary = await summaryOf(1002);
+    expect(summary.length).toBeGreaterThan(2);
+    await api.applyDoorWizard(1002, true);
+    expect(await linesOf(1002)).toEqual(summary);
     expect(await failure(api.applyDoorWizard(1003, false))).toBe('422 OPENINGS_REQUIRED');
+    // Openings without products give nothing to add: the order's lines stay.
+    const before = await linesOf(1001);
+    expect(await failure(api.applyDoorWizard(1001, true))).toBe('422 Нет позиций для добавления.');
+    expect(await linesOf(1001)).toEqual(before);
+  });
+
+  it('counts the product choices as loaded once they were asked for', async () => {
+    const loaded = async (options: boolean) =>
+      (await api.doorWizard(1002, options)).openings.map((opening) => opening.assignmentOptionsLoaded);
+    expect(await loaded(false)).toEqual([false, false]);
+    expect(await loaded(true)).toEqual([true, true]);
+    expect(await loaded(false)).toEqual([true, true]);
   });
 
   it('asks to overwrite hand-changed lines until confirmed', async () => {
     await api.storeDoorWizardOpening(1005, draft({ widthMm: 1000 }));
+    await api.importDoorWizardOrderItems(1005);
     expect(await failure(api.applyDoorWizard(1005, true))).toContain('WIZARD_LINES_MANUALLY_CHANGED');
     await api.applyDoorWizard(1005, true, { confirmReplaceManualLines: true });
-    expect((await api.order(1005)).items.map((line) => line.unitPrice)).toEqual([17000]);
+    expect(await linesOf(1005)).toEqual(await summaryOf(1005));
   });
 });

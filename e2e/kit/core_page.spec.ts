@@ -12,6 +12,7 @@ function corePage(page: Page) {
     raster: page.getByTestId('core.image.raster'),
     svg: page.getByTestId('core.image.svg'),
     brokenError: page.getByTestId('core.image.broken.error'),
+    brokenSvgError: page.getByTestId('core.image.broken_svg.error'),
     openPicture: page.getByRole('button', { name: 'Открыть фото' }),
     openBrokenPicture: page.getByRole('button', { name: 'Открыть битое фото' }),
     viewerClosed: page.getByTestId('core.viewer.closed'),
@@ -120,7 +121,9 @@ test.describe('phone field', () => {
 });
 
 test.describe('network pictures', () => {
-  test('draws a raster picture and an SVG, and the error view for a broken picture', async ({ page }) => {
+  test('draws a raster picture and an SVG, and the error view for a broken picture or drawing', async ({
+    page,
+  }) => {
     const core = corePage(page);
     await core.open();
     await expect(core.raster).toHaveAttribute('data-state', 'loaded');
@@ -128,6 +131,7 @@ test.describe('network pictures', () => {
     await expect(core.svg).toHaveAttribute('data-state', 'loaded');
     await expect(core.svg).toHaveAttribute('data-kind', 'svg');
     await expect(core.brokenError).toHaveText('Нет картинки');
+    await expect(core.brokenSvgError).toHaveText('Нет рисунка');
   });
 
   test('asks for pictures without a token or a referrer', async ({ page }) => {

@@ -55,7 +55,8 @@ function HomeShell(props: ShellProps) {
 
   const showAccountSheet = useAccountSheet(props);
   const body = useRef<HTMLDivElement>(null);
-  useFocusOnArrival(body);
+  // Every route shown, not only the first, takes focus at its heading or first field.
+  useFocusOnArrival(body, `${route.routeKey}\n${route.title}`);
 
   return (
     <div className="tv-home-shell" data-testid="home_shell.screen" data-route={route.routeKey}>

@@ -70,6 +70,33 @@ function PageLifetime({ entry, children }: { entry: PageEntry; children: ReactNo
   return <>{children}</>;
 }
 
+/** How long a page that closed waits for its opener's row to be drawn again. */
+const OPENER_WAIT_MS = 1000;
+
+/**
+ * Gives focus back to the control that opened a page, unless the user has put it somewhere. A list
+ * may have drawn that control anew while the page covered it (a reload of its rows): then the
+ * control of the same name and test id takes focus once it is drawn.
+ */
+function focusOpenerWhenBack(opener: HTMLElement): void {
+  const testId = opener.dataset.testid;
+  const name = opener.getAttribute('aria-label');
+  const deadline = performance.now() + OPENER_WAIT_MS;
+  const attempt = () => {
+    if (focusedElement() !== null) return;
+    const target = opener.isConnected ? opener : drawnAgain(testId, name);
+    if (target) target.focus({ preventScroll: true });
+    else if (testId !== undefined && performance.now() < deadline) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+function drawnAgain(testId: string | undefined, name: string | null): HTMLElement | null {
+  if (testId === undefined) return null;
+  const candidates = document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  return [...candidates].find((candidate) => candidate.getAttribute('aria-label') === name) ?? null;
+}
+
 /** The navigator and the back button's step on it, over one `IonNav`. */
 function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
   let pages: PageEntry[] = [];
@@ -99,7 +126,7 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
             if (settled) return;
             settled = true;
             pages = pages.filter((candidate) => candidate !== entry);
-            if (opener?.isConnected && focusedElement() === null) opener.focus({ preventScroll: true });
+            if (opener) focusOpenerWhenBack(opener);
             resolve(entry.result as T | null);
           },
         };

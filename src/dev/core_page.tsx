@@ -10,6 +10,11 @@ import { CoreDocumentsSection, sha256Hex } from './core_documents_section';
 
 const PICTURE = '/dev/core/picture.png';
 const DRAWING = '/dev/core/drawing.svg';
+/** A missing picture and a missing drawing, each with its error view. */
+const BROKEN = [
+  { url: '/dev/core/missing.png', name: 'broken', text: 'Нет картинки' },
+  { url: '/dev/core/missing.svg', name: 'broken_svg', text: 'Нет рисунка' },
+];
 const MISSING = '/dev/core/missing.png';
 /** A title with a "/" that the saved file's name must not keep. */
 const DOCUMENT_NAME = 'Счёт №15/2024.pdf';
@@ -72,14 +77,16 @@ export default function CorePage() {
           <div style={{ width: 96, height: 96 }}>
             <TellavorNetworkImage url={DRAWING} alt="Векторная" testId="core.image.svg" />
           </div>
-          <div style={{ width: 96, height: 96 }}>
-            <TellavorNetworkImage
-              url={MISSING}
-              alt="Нет"
-              testId="core.image.broken"
-              errorView={<span data-testid="core.image.broken.error">Нет картинки</span>}
-            />
-          </div>
+          {BROKEN.map(({ url, name, text }) => (
+            <div key={name} style={{ width: 96, height: 96 }}>
+              <TellavorNetworkImage
+                url={url}
+                alt="Нет"
+                testId={`core.image.${name}`}
+                errorView={<span data-testid={`core.image.${name}.error`}>{text}</span>}
+              />
+            </div>
+          ))}
         </div>
         <IonButton onClick={() => openViewer(PICTURE, 'Дверь', 'Заказ 15')}>Открыть фото</IonButton>
         <IonButton onClick={() => openViewer(MISSING, '  ')}>Открыть битое фото</IonButton>

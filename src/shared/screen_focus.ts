@@ -47,7 +47,11 @@ export function focusScreenStartWhenDrawn(root: Element): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** Focuses the start of the element behind `root` once, as the screen that holds it comes in. */
-export function useFocusOnArrival(root: RefObject<Element | null>): void {
-  useEffect(() => (root.current ? focusScreenStartWhenDrawn(root.current) : undefined), [root]);
+/**
+ * Focuses the start of the element behind `root` as the screen that holds it comes in, and again
+ * whenever `screenKey` changes (a shell that shows another route in the same element).
+ */
+export function useFocusOnArrival(root: RefObject<Element | null>, screenKey?: string): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new screen key is a new screen to focus.
+  useEffect(() => (root.current ? focusScreenStartWhenDrawn(root.current) : undefined), [root, screenKey]);
 }

@@ -15,6 +15,17 @@ type RowVirtualizerOptions = PartialKeys<
 >;
 
 /**
+ * The size of the scroll element, except that a hidden element (no size at all, as the page
+ * under a pushed page is) keeps the size it had: its rows stay drawn, so the control that opened
+ * the page above is still there to take focus back when that page closes.
+ */
+const observeShownRect: typeof observeElementRect = (instance, callback) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width === 0 && rect.height === 0) return;
+    callback(rect);
+  });
+
+/**
  * The virtualiser of a list scrolled by an element, which draws the list again only when the rows
  * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
  * event never draws the list synchronously: React draws it in its own task. Each commit remembers
@@ -26,7 +37,7 @@ export function useRowVirtualizer(
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef<{ items: readonly VirtualItem[]; size: number } | null>(null);
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
-    observeElementRect,
+    observeElementRect: observeShownRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,

@@ -1,6 +1,7 @@
 // The door wizard of an order: an in-memory wizard state per order, changed by its openings
-// endpoints, and the apply, which writes one product line per opening into the order from a small
-// fixed price rule. Every reply is the whole wizard state at the top level (no "data").
+// endpoints, and the apply, which writes the calculation's summary into the order: equal products
+// of every opening merged into one line, trims rounded up to whole pieces. Every reply is the whole
+// wizard state at the top level (no "data"); the product choices count as loaded once asked for.
 // Seeds: order 1001 has one opening taken from its measurement and three measured openings
 // (imported, importable, incomplete); 1005 answers its first apply with hand-changed lines until
 // the overwrite is confirmed; 1008 may neither edit nor apply. A width above 3000 mm is refused
@@ -40,6 +41,12 @@ const SCHEMES = {
 };
 const SLIDING = new Set(['single_sliding', 'double_sliding']);
 const DOUBLE = new Set(['double_swing', 'double_sliding']);
+/** Bought in whole pieces: their summed quantity is rounded up. */
+const TRIM_ROLES = new Set(
+  ['door_casing', 'door_cornice', 'door_plinth', 'door_square', 'door_rosette']
+    .flatMap((role) => [role, `${role}_inner`, `${role}_outer`])
+    .concat(['door_extension', 'door_sliding_mechanism_extension', 'door_rebate_strip']),
+);
 
 /**
  * @typedef {{
@@ -50,7 +57,7 @@ const DOUBLE = new Set(['double_swing', 'double_sliding']);
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
  * @typedef {{
- *   calculation_id: number, can_edit: boolean, can_apply: boolean, manual_lines: boolean,
+ *   calculation_id: number, can_edit: boolean, can_apply: boolean, manual_lines: boolean, options_loaded: boolean,
  *   openings: WizardOpening[], measured: MeasuredOpening[],
  *   selections: import('../door_wizard_rules.mjs').Selection[],
  *   overrides: Record<string, Record<string, any>>, measurement_issues: Record<number, object[]>,
@@ -135,6 +142,7 @@ function wizardOf(state, order) {
       can_edit: canEdit,
       can_apply: canEdit,
       manual_lines: seed.manual_lines ?? false,
+      options_loaded: false,
       openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
       measured: structuredClone(seed.measured ?? []),
       selections: (seed.selections ?? []).map(([role, id]) => ({
@@ -199,7 +207,7 @@ function openingJson(wizard, opening, index) {
     is_sliding: SLIDING.has(type),
     needs_second_leaf: DOUBLE.has(type),
     required_roles: REQUIRED_ROLES,
-    assignment_options_loaded: false,
+    assignment_options_loaded: wizard.options_loaded,
     assignments: openingAssignments(opening, wizard.selections, wizard.overrides),
     measurement_issues: wizard.measurement_issues[opening.id] ?? [],
   };
@@ -289,42 +297,61 @@ function openingFields(input) {
 }
 
 /**
- * The price of one opening's door kit, from the fixed rule set: a single swing kit, more for two
- * leaves, a sliding system, a portal and a wide opening.
- * @param {WizardOpening} opening
+ * The calculation's summary as the wizard shows it: the shown assignments of every opening (a
+ * side-less trim under a chosen half left out, pieces for their assignment), equal products at
+ * one price merged, trims rounded up to whole pieces.
+ * @param {Wizard} wizard
  */
-function kitPrice(opening) {
-  let price = 14500;
-  if (DOUBLE.has(opening.construction_type)) price *= 1.8;
-  if (SLIDING.has(opening.construction_type)) price += 4500;
-  if (opening.has_portal) price += 3000;
-  if ((opening.width_mm ?? 0) > 900) price += 2500;
-  return Math.round(price);
+function summaryItems(wizard) {
+  /** @type {Map<string, { assignment: Record<string, any>, quantity: number, price: number }>} */
+  const items = new Map();
+  for (const opening of wizard.openings) {
+    const assignments = openingAssignments(opening, wizard.selections, wizard.overrides);
+    const halves = new Set(assignments.map((assignment) => assignment.role));
+    for (const assignment of assignments) {
+      if (['_inner', '_outer'].some((side) => halves.has(`${assignment.role}${side}`))) continue;
+      const pieces = assignment.calculation_pieces.length > 0 ? assignment.calculation_pieces : [assignment];
+      for (const piece of pieces) {
+        if (!(piece.quantity > 0)) continue;
+        const price = piece.final_price ?? 0;
+        const product = piece.nonstandard_preview?.variant_hash ?? piece.resolved_nomenclature_id;
+        const key = `${product}|${piece.unit}|${price}`;
+        const known = items.get(key);
+        if (known) known.quantity += piece.quantity;
+        else items.set(key, { assignment: piece, quantity: piece.quantity, price });
+      }
+    }
+  }
+  return [...items.values()].map((item) => ({
+    ...item,
+    // Thousandths of a piece, so that 0.8 + 1.6 + 0.6 is 3 and not a little more.
+    quantity: TRIM_ROLES.has(item.assignment.role)
+      ? Math.ceil(Math.round(item.quantity * 1000) / 1000)
+      : item.quantity,
+  }));
 }
 
 /**
  * @param {import('../state.mjs').FakeState} state
- * @param {WizardOpening} opening
- * @param {number} index
+ * @param {{ assignment: Record<string, any>, quantity: number, price: number }} item
  */
-function kitLine(state, opening, index) {
-  const room = opening.room_name?.trim();
-  const name = `Дверной комплект · ${room ? room : `Проём №${index + 1}`}`;
-  const price = kitPrice(opening);
+function summaryLine(state, { assignment, quantity, price }) {
+  const name = assignment.nonstandard_preview?.name ?? assignment.resolved_name;
+  const total = Math.round(price * quantity * 100) / 100;
   return {
     id: nextId(state),
     kind: 'product',
-    nomenclature_id: 301,
-    nomenclature_type: { id: 10, name: 'Дверное полотно' },
+    nomenclature_id: assignment.resolved_nomenclature_id,
+    nomenclature_type: { id: 10, name: assignment.role_label },
     name,
     alias: '',
     base_name: name,
     base_alias: '',
     supplier_sku: '',
-    image_url: null,
-    quantity: 1,
+    image_url: assignment.image_url,
+    quantity,
     measurement_unit_id: 1,
-    unit_name: 'шт',
+    unit_name: assignment.unit,
     unit_price: price,
     base_unit_price: price,
     wholesale_unit_price: Math.round(price * 0.7),
@@ -333,8 +360,8 @@ function kitLine(state, opening, index) {
     vat_rate: 20,
     discount_amount: 0,
     markup_amount: 0,
-    total_amount: price,
-    wholesale_total_amount: Math.round(price * 0.7),
+    total_amount: total,
+    wholesale_total_amount: Math.round(total * 0.7),
     is_manual_order_product: false,
   };
 }
@@ -377,9 +404,11 @@ export function registerDoorWizardRoutes(router) {
   router.get(WIZARD_PATH, ({ state, params }) =>
     wizardReply(wizardOf(state, findOrder(state, params.orderId))),
   );
-  router.get(`${WIZARD_PATH}/assignment-options`, ({ state, params }) =>
-    wizardReply(wizardOf(state, findOrder(state, params.orderId))),
-  );
+  router.get(`${WIZARD_PATH}/assignment-options`, ({ state, params }) => {
+    const wizard = wizardOf(state, findOrder(state, params.orderId));
+    wizard.options_loaded = true;
+    return wizardReply(wizard);
+  });
 
   wizardWrite(router, 'POST', `${WIZARD_PATH}/openings`, ({ state, wizard, body }) => {
     wizard.openings.push(newOpening(state, openingFields(body)));
@@ -437,8 +466,10 @@ export function registerDoorWizardRoutes(router) {
     if (wizard.manual_lines && body.confirm_replace_manual_lines !== true) {
       throw new HttpError(422, 'Строки расчёта в составе изменены вручную (WIZARD_LINES_MANUALLY_CHANGED).');
     }
+    const items = summaryItems(wizard);
+    if (items.length === 0) throw new HttpError(422, 'Нет позиций для добавления.');
     if (body.clear_order_items === true) order.items = [];
-    order.items.push(...wizard.openings.map((opening, index) => kitLine(state, opening, index)));
+    order.items.push(...items.map((item) => summaryLine(state, item)));
     wizard.manual_lines = false;
     return 'Расчёт добавлен в заказ';
   });

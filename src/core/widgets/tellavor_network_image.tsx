@@ -5,7 +5,7 @@ import './tellavor_network_image.css';
 interface TellavorNetworkImageProps {
   /** The picture's address, already resolved against the CRM. */
   readonly url: string;
-  /** Shown in place of a raster picture that fails to load; nothing when absent. */
+  /** Shown in place of a picture (raster or SVG) that fails to load; nothing when absent. */
   readonly errorView?: ReactNode;
   readonly alt?: string;
   readonly className?: string;
@@ -27,8 +27,8 @@ function NetworkPicture({ url, errorView = null, alt = '', className, testId }: 
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     url.trim() === '' ? 'failed' : 'loading',
   );
-  // An SVG that fails keeps its empty box; the error view is for raster pictures only.
-  if (state === 'failed' && !svg) return <>{errorView}</>;
+  // A picture that fails, raster or SVG, gives way to the error view rather than an empty box.
+  if (state === 'failed') return <>{errorView}</>;
   return (
     <div
       className={['tv-network-image', className].filter(Boolean).join(' ')}
@@ -36,18 +36,16 @@ function NetworkPicture({ url, errorView = null, alt = '', className, testId }: 
       data-state={state}
       data-kind={svg ? 'svg' : 'raster'}
     >
-      {state !== 'failed' && (
-        <img
-          className="tv-network-image__picture"
-          src={url}
-          alt={alt}
-          referrerPolicy="no-referrer"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
+      <img
+        className="tv-network-image__picture"
+        src={url}
+        alt={alt}
+        referrerPolicy="no-referrer"
+        decoding="async"
+        draggable={false}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
   offersMakePrimary,
 } from './order_calculation_variants';
 import './order_calculation_variants_section.css';
+import { pressState } from '../../../shared/press_state';
 
 interface OrderCalculationVariantsSectionProps {
   order: OrderDetail;
@@ -116,8 +117,7 @@ function OrderCalculationPrimaryButton({
       type="button"
       className="tv-order-variant__primary"
       onClick={press}
-      disabled={!press}
-      aria-busy={busy || undefined}
+      {...pressState(press !== undefined, busy)}
       aria-label="Сделать основным"
       data-testid="order_detail.variant.make_primary.button"
     >

@@ -7,8 +7,10 @@ describe('customer contacts', () => {
     // The trunk prefix 8 of a Russian number is the country code 7.
     ['8 999 123-45-67', '89991234567', 'tel:+79991234567', 'https://wa.me/79991234567'],
     ['+8 999 123-45-67', '89991234567', 'tel:+79991234567', 'https://wa.me/79991234567'],
-    // Ten digits starting with 8 are a number of their own ("800 ..."), and a longer one is foreign.
-    ['800 123 45 67', '8001234567', 'tel:+8001234567', 'https://wa.me/8001234567'],
+    // Ten digits are a Russian number without its country code, as the phone field reads them.
+    ['916 123-45-67', '9161234567', 'tel:+79161234567', 'https://wa.me/79161234567'],
+    ['800 123 45 67', '8001234567', 'tel:+78001234567', 'https://wa.me/78001234567'],
+    // A longer number, or one written with "+", is foreign.
     ['+44 20 7946 0958', '442079460958', 'tel:+442079460958', 'https://wa.me/442079460958'],
     ['нет телефона', '', null, null],
     [null, '', null, null],

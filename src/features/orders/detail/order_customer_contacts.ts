@@ -18,15 +18,18 @@ export function customerPhoneDigits(phone: string | null): string {
 }
 
 /**
- * The number to dial, in international digits: an eleven-digit number written with the trunk
- * prefix 8 ("8 999 123-45-67") is the country code 7, as the phone field reads it.
+ * The number to dial, in international digits, read as the phone field reads it: ten digits
+ * written without "+" are a Russian number without its country code 7 ("916 123-45-67",
+ * "800 123 45 67"), and a leading 8 before ten more digits is the trunk prefix of the code 7.
  */
 export function internationalDigits(phone: string | null): string {
-  const digits = customerPhoneDigits(phone);
+  const text = phone ?? '';
+  const digits = customerPhoneDigits(text);
+  if (digits.length === 10 && !text.trimStart().startsWith('+')) return `7${digits}`;
   const trunkPrefix =
     digits.length === 11 &&
     digits.startsWith('8') &&
-    RussianPhoneInputFormatter.hasCountryPrefix(phone ?? '', digits);
+    RussianPhoneInputFormatter.hasCountryPrefix(text, digits);
   return trunkPrefix ? `7${digits.slice(1)}` : digits;
 }
 

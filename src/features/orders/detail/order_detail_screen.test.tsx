@@ -85,7 +85,8 @@ describe('OrderDetailScreen', () => {
     expect(container.querySelector('[role="alert"]')?.textContent).toBe('Заказ не найден.');
     expect(openSheets()).toEqual([]);
     const chat = container.querySelector<HTMLButtonElement>('[data-testid="order_detail.chat.button"]');
-    expect(chat?.disabled).toBe(true);
+    // Inert but focusable, so that a keyboard user keeps their place.
+    expect([chat?.disabled, chat?.getAttribute('aria-disabled')]).toEqual([false, 'true']);
   });
 
   it('opens nothing by itself without a chat to open', async () => {
@@ -93,7 +94,7 @@ describe('OrderDetailScreen', () => {
     await nextFrames();
     expect(openSheets()).toEqual([]);
     const chat = container.querySelector<HTMLButtonElement>('[data-testid="order_detail.chat.button"]');
-    expect(chat?.disabled).toBe(false);
+    expect(chat?.hasAttribute('aria-disabled')).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
-import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
+import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactInfoRow, OrderDetailCountPill } from '../../../shared/compact_rows';
 import { pressState } from '../../../shared/press_state';
@@ -291,6 +291,7 @@ function financeTileRow(row: AdjustmentRow, { model, flows }: OrderSectionInputs
           <CompactCircleIconButton
             icon={actionsIcon}
             tooltip="Действия"
+            label={actionsLabel(row.title)}
             onPress={
               onEdit
                 ? () =>
@@ -337,7 +338,8 @@ function recordRows(
   flows: OrderRecordFlows,
 ): OrderSectionRow[] {
   const order = model.order;
-  const canEdit = order.canEdit;
+  // While a write runs, a record offers nothing: its tap and its actions button stay inert.
+  const canEdit = order.canEdit && !model.busy;
   const on = <A extends unknown[]>(run: (...args: A) => unknown) => idle(model, run);
   const row = (id: number, render: () => ReactNode): OrderSectionRow => ({ key: `${section}.${id}`, render });
   switch (section) {

@@ -15,7 +15,7 @@ import type {
   MeasurementStatusOption,
   PaymentMethodOption,
 } from '../../../models/mobile_models';
-import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
+import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactEntityTile } from '../../../shared/compact_rows';
 import { Gap } from '../../../shared/gap';
@@ -229,12 +229,23 @@ interface StandInTileProps {
   subtitle?: string | null;
   /** The actions sheet's subtitle. */
   sheetTitle: string;
+  /** The record, in the name of its actions button ("Действия: Оплата 6002"); the sheet's subtitle by default. */
+  recordName?: string;
   onTap: (() => void) | null;
   actions: readonly OrderCardAction[];
   testId: string;
 }
 
-function StandInTile({ icon, title, subtitle, sheetTitle, onTap, actions, testId }: StandInTileProps) {
+function StandInTile({
+  icon,
+  title,
+  subtitle,
+  sheetTitle,
+  recordName = sheetTitle,
+  onTap,
+  actions,
+  testId,
+}: StandInTileProps) {
   return (
     <OrderCompactEntityTile
       icon={icon}
@@ -246,6 +257,7 @@ function StandInTile({ icon, title, subtitle, sheetTitle, onTap, actions, testId
         <CompactCircleIconButton
           icon={actionsIcon}
           tooltip="Действия"
+          label={actionsLabel(recordName)}
           onPress={actions.length > 0 ? () => showOrderCardActions(actions, sheetTitle) : null}
           testId={`${testId}.actions`}
         />
@@ -307,6 +319,7 @@ export function OrderPurchaseTile({
           icon={paymentsIcon}
           title={`${payment.typeLabel} · ${money(payment.amount)}`}
           sheetTitle={payment.typeLabel}
+          recordName={`${payment.typeLabel} ${payment.id}`}
           onTap={canEdit ? () => onEditPayment(payment) : null}
           actions={editDelete(
             canEdit,
@@ -363,6 +376,7 @@ export function OrderMeasurementTile({
         title={measurement.statusLabel || 'Замер'}
         subtitle={measurement.address}
         sheetTitle="Замер"
+        recordName={`Замер ${measurement.id}`}
         onTap={canEdit ? onEdit : null}
         actions={[
           { icon: documentsIcon, label: 'Лист замера PDF', action: onOpenPdf },
@@ -398,6 +412,7 @@ export function OrderDeliveryTile({
       title={delivery.statusLabel || 'Доставка'}
       subtitle={delivery.address}
       sheetTitle="Доставка"
+      recordName={`Доставка ${delivery.id}`}
       onTap={canEdit ? onEdit : null}
       actions={editDelete(canEdit, onEdit, onDelete)}
       testId={`order_detail.delivery.${delivery.id}`}
@@ -417,6 +432,7 @@ export function OrderInstallationTile({
       title={installation.statusLabel || 'Установка'}
       subtitle={installation.address}
       sheetTitle="Установка"
+      recordName={`Установка ${installation.id}`}
       onTap={canEdit ? onEdit : null}
       actions={editDelete(canEdit, onEdit, onDelete)}
       testId={`order_detail.installation.${installation.id}`}
@@ -457,6 +473,7 @@ export function OrderPaymentTile({
       title={money(payment.amount)}
       subtitle={payment.methodLabel}
       sheetTitle="Оплата"
+      recordName={`Оплата ${payment.id}`}
       onTap={canEdit ? onEdit : null}
       actions={editDelete(canEdit, onEdit, onDelete)}
       testId={`order_detail.payment.${payment.id}`}
@@ -500,6 +517,7 @@ export function OrderCashbackTile({
       title={money(cashback.amount)}
       subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
       sheetTitle="Кэшбек"
+      recordName={`Кэшбек ${cashback.id}`}
       onTap={canEdit ? onEdit : null}
       actions={editDelete(canEdit, onEdit, onDelete)}
       testId={`order_detail.cashback.${cashback.id}`}

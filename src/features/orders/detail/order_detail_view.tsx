@@ -3,8 +3,6 @@ import type { Navigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
-import { ErrorBanner } from '../../../shared/banners';
-import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { orderEntityStatusChip } from '../../../shared/status_chip';
 import { VirtualList } from '../../../shared/virtual_list';
@@ -15,10 +13,11 @@ import { customerPhoneDigits } from './order_customer_contacts';
 import { OrderDetailSectionTabs } from './order_detail_section_tabs';
 import { orderSectionRows } from './order_detail_sections';
 import { orderDetailTabItems } from './order_detail_tab_items';
-import { OPENING_SAVED_NOT_SHOWN, OrderDetailViewModel } from './order_detail_view_model';
+import { OrderDetailViewModel } from './order_detail_view_model';
 import { OrderGeneralInfoCard } from './order_general_info_card';
 import { OrderHeaderActions } from './order_header_actions';
 import type { RecordDictionaries } from './order_record_flows';
+import { OrderReloadBanner } from './order_reload_banner';
 import { OrderTotalsSummary } from './order_totals_summary';
 import { useOrderPageFlows } from './use_order_page_flows';
 import './order_detail_view.css';
@@ -82,25 +81,6 @@ export function OrderDetailView({
             </div>
             <OrderHeaderActions order={current} busy={busy} onAction={flows.headerAction} />
           </div>
-          {busy ? (
-            <div className="tv-order-page__progress">
-              <LinearProgress label="Сохранение" />
-            </div>
-          ) : null}
-          {model.error !== null ? (
-            <div className="tv-order-page__error">
-              <ErrorBanner message={model.error} />
-              {model.error === OPENING_SAVED_NOT_SHOWN ? (
-                <KitButton
-                  kind="outlined"
-                  onClick={busy ? undefined : () => model.refreshOrder()}
-                  testId="order_detail.reload"
-                >
-                  Обновить заказ
-                </KitButton>
-              ) : null}
-            </div>
-          ) : null}
         </>
       ),
     },
@@ -151,18 +131,33 @@ export function OrderDetailView({
   }
   rows.push({ key: 'end', gap: 24 + 32, render: () => null });
 
+  // The progress and the banner stay in view above the rows, however far the page is scrolled.
   return (
-    <VirtualList<PageRow>
-      items={rows}
-      itemKey={(row) => row.key}
-      renderItem={(row) => (
-        <div className="tv-order-page__row" style={{ paddingTop: row.gap }}>
-          {row.render()}
-        </div>
-      )}
-      estimateSize={ROW_HEIGHT_GUESS}
-      className="tv-order-page__list"
-      testId="order_detail.page"
-    />
+    <div className="tv-order-page__body">
+      <div className="tv-order-page__pinned">
+        {busy ? <LinearProgress label="Сохранение" /> : null}
+        {model.error !== null ? (
+          <div className="tv-order-page__error">
+            <OrderReloadBanner
+              message={model.error}
+              onReload={model.orderStale ? (busy ? null : () => model.refreshOrder()) : undefined}
+              testId="order_detail.reload"
+            />
+          </div>
+        ) : null}
+      </div>
+      <VirtualList<PageRow>
+        items={rows}
+        itemKey={(row) => row.key}
+        renderItem={(row) => (
+          <div className="tv-order-page__row" style={{ paddingTop: row.gap }}>
+            {row.render()}
+          </div>
+        )}
+        estimateSize={ROW_HEIGHT_GUESS}
+        className="tv-order-page__list"
+        testId="order_detail.page"
+      />
+    </div>
   );
 }

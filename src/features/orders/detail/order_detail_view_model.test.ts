@@ -251,6 +251,31 @@ describe('OrderDetailViewModel operations', () => {
       }
       expect(await done).toBe(answer);
       expect([model.order.number, model.error, model.busy]).toEqual(['Д-1', banner, false]);
+      expect(model.orderStale).toBe(saved);
+    });
+
+    it('keeps the notice and its reload through a failed reload, until a reload comes back', async () => {
+      const { api, model } = setUp(order(1, 'Д-1'));
+      const done = model.updateMeasurementOpening(measurement, opening, openingDraft);
+      await settle();
+      api.calls.shift()?.resolve(order(1));
+      await settle();
+      api.calls.shift()?.reject(new ApiException(500, 'Сбой.'));
+      await done;
+      const failed = model.refreshOrder();
+      await settle();
+      api.calls.shift()?.reject(new ApiException(0, 'Нет связи.'));
+      await failed;
+      expect([model.error, model.orderStale]).toEqual([OPENING_SAVED_NOT_SHOWN, true]);
+      const reloaded = model.refreshOrder();
+      await settle();
+      api.calls.shift()?.resolve(order(1, 'Д-1 после перезагрузки'));
+      await reloaded;
+      expect([model.order.number, model.error, model.orderStale]).toEqual([
+        'Д-1 после перезагрузки',
+        null,
+        false,
+      ]);
     });
   });
 });

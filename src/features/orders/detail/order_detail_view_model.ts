@@ -107,6 +107,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
   private current: OrderDetail;
   private running = 0;
   private errorText: string | null = null;
+  private stale = false;
   /** The end of the queue: the next call starts when it settles. */
   private tail: Promise<unknown> = Promise.resolve();
   private readonly onChanged: (order: OrderDetail) => void;
@@ -122,6 +123,14 @@ export class OrderDetailViewModel extends ChangeNotifier {
   /** Always the last order that the server returned (or that a sheet handed over). */
   get order(): OrderDetail {
     return this.current;
+  }
+
+  /**
+   * A write went through but the order could not be loaded after it: the order shown is older
+   * than the server's until a call brings an order back.
+   */
+  get orderStale(): boolean {
+    return this.stale;
   }
 
   /** A call runs or waits. */
@@ -144,6 +153,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
       const order = await call(orderId);
       if (this.disposed) return;
       this.current = order;
+      this.stale = false;
       this.onChanged(order);
     });
   }
@@ -154,14 +164,20 @@ export class OrderDetailViewModel extends ChangeNotifier {
     await this.mutate(() => this.api.order(id));
   }
 
+  /** Loads the order shown again; while it is out of date, a failure keeps the notice that says so. */
   async refreshOrder(): Promise<void> {
-    await this.mutate((id) => this.api.order(id));
+    const failure = await this.mutate((id) => this.api.order(id));
+    if (failure !== null && this.stale && !this.disposed) {
+      this.errorText = OPENING_SAVED_NOT_SHOWN;
+      this.notifyListeners();
+    }
   }
 
   /** An order that a sheet returned whole: shown as it is, without a request. */
   replaceOrder(order: OrderDetail): void {
     if (this.disposed) return;
     this.current = order;
+    this.stale = false;
     this.onChanged(order);
     this.notifyListeners();
   }
@@ -266,6 +282,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
     if (failure !== null && saved) {
       if (!this.disposed) {
         this.errorText = OPENING_SAVED_NOT_SHOWN;
+        this.stale = true;
         this.notifyListeners();
       }
       return null;

@@ -25,6 +25,7 @@ import {
   orderNote,
 } from './order_general_facts';
 import './order_general_info_card.css';
+import { pressState } from '../../../shared/press_state';
 
 const FACT_ICONS: Record<OrderFactIcon, string> = {
   calculation: calculationIcon,
@@ -138,7 +139,7 @@ function OrderCustomerContactButton({ kind, tooltip, picture, onPress }: OrderCu
       type="button"
       className={classNames('tv-order-contact', !press && 'tv-order-contact--off')}
       onClick={press}
-      disabled={!press}
+      {...pressState(press !== undefined)}
       aria-label={tooltip}
       title={tooltip}
       data-testid={`order_detail.contact.${kind}`}

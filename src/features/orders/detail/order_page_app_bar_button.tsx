@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { classNames } from '../../../shared/class_names';
+import { pressState } from '../../../shared/press_state';
 import { type PressHandler, useSinglePress } from '../../../shared/single_press';
 
 interface AppBarIconButtonProps {
@@ -22,7 +23,7 @@ export function AppBarIconButton({ icon, tooltip, onPress, testId }: AppBarIconB
         enabled ? 'ion-activatable' : 'tv-app-bar-icon-button--off',
       )}
       onClick={press}
-      disabled={!enabled}
+      {...pressState(enabled)}
       aria-label={tooltip}
       title={tooltip}
       data-testid={testId}

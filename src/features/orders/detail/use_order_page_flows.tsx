@@ -296,6 +296,7 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
       },
       openDoorWizard: async () => {
         let stale = false;
+        let closed = false;
         const applied = await showTellavorModalBottomSheet<OrderDetail>(
           (close) => (
             <OrderDoorWizardSheet
@@ -304,11 +305,14 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
               close={close}
               onOrderStale={() => {
                 stale = true;
+                // The sheet went while its apply ran: the order is loaded once the apply is over.
+                if (closed && mounted()) void model.refreshOrder();
               }}
             />
           ),
           { isScrollControlled: true, label: 'Мастер расчета дверей' },
         );
+        closed = true;
         if (!mounted()) return;
         if (applied !== null) model.replaceOrder(applied);
         // The wizard wrote the lines but could not load the order again: the page does it now.

@@ -30,6 +30,25 @@ export const DOOR_WIZARD_TRIM_FAMILIES: readonly DoorWizardTrimFamily[] = [
   trimFamily('door_rosette', 'Розетка'),
 ];
 
+/** The words for the inner and the outer side, in the gender of the family's label. */
+const SIDE_WORDS: Readonly<Record<string, readonly [string, string]>> = {
+  masculine: ['внутренний', 'наружный'],
+  feminine: ['внутренняя', 'наружная'],
+};
+
+/**
+ * The name of a trim half by its family, as the rows name a half ("Наличник внутренний",
+ * "Розетка наружная"); null for a role that is no trim half.
+ */
+export function doorWizardTrimHalfLabel(role: string): string | null {
+  for (const family of DOOR_WIZARD_TRIM_FAMILIES) {
+    if (role !== family.innerRole && role !== family.outerRole) continue;
+    const [inner, outer] = SIDE_WORDS[family.mergedLabel.endsWith('а') ? 'feminine' : 'masculine'];
+    return `${family.mergedLabel} ${role === family.innerRole ? inner : outer}`;
+  }
+  return null;
+}
+
 const SUMMARY_NAME_FALLBACK = 'Позиция расчёта';
 const DEFAULT_UNIT = 'шт';
 

@@ -29,6 +29,14 @@ describe('the summary', () => {
   it.each([
     ['the same casing in two openings', [[casing(2.5)], [casing(2.5)]], [[5, 2250]]],
     ['a casing of 2.5 pieces', [[casing(2.5)]], [[3, 1350]]],
+    // Sums that land on whole pieces, though their floating-point additions overshoot.
+    ['0.8 + 1.6 + 0.6 pieces', [[casing(0.8)], [casing(1.6)], [casing(0.6)]], [[3, 1350]]],
+    ['0.7 + 2.2 + 0.1 pieces', [[casing(0.7)], [casing(2.2)], [casing(0.1)]], [[3, 1350]]],
+    [
+      '0.8 + 1.6 + 0.6 + 0.1 pieces',
+      [[casing(0.8)], [casing(1.6)], [casing(0.6)], [casing(0.1)]],
+      [[4, 1800]],
+    ],
     [
       'a leaf of 1.5 keeps its fraction',
       [[assignment('interior_door_leaf', { quantity: 1.5, final_price: 100 })]],

@@ -16,6 +16,8 @@ import type { DoorWizardOpening } from './door_wizard_opening';
 
 const DEFAULT_UNIT = 'шт';
 
+const QUANTITY_PRECISION = 1e6;
+
 /** Trims are bought in whole pieces: their merged quantity is rounded up. */
 export const DOOR_WIZARD_TRIM_ROLES: ReadonlySet<string> = new Set([
   'door_casing',
@@ -125,9 +127,17 @@ export function doorWizardSummaryItems(rows: readonly DoorWizardCalculationRow[]
   }
   return [...items.values()].map((item) => {
     if (!DOOR_WIZARD_TRIM_ROLES.has(item.role)) return item;
-    const whole = Math.ceil(item.quantity);
+    const whole = Math.ceil(withoutSumNoise(item.quantity));
     return whole === item.quantity ? item : { ...item, quantity: whole, amount: whole * item.unitPrice };
   });
+}
+
+/**
+ * A sum of fractional pieces without the binary noise of its additions (0.8 + 1.6 + 0.6 is
+ * 3.0000000000000004): rounded to millionths, far finer than any quantity typed.
+ */
+function withoutSumNoise(quantity: number): number {
+  return Math.round(quantity * QUANTITY_PRECISION) / QUANTITY_PRECISION;
 }
 
 /** The sum of the items' amounts. */

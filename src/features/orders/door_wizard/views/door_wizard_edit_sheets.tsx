@@ -1,17 +1,25 @@
 /**
  * The two forms of the sizes step: the editor of one assignment (sizes by the role's kind,
  * quantity and price; an emptied field keeps the server's value), and the surcharges of the
- * groups of equal non-standard products. Both check on submit and close with their result.
+ * groups of equal non-standard products. Both check on submit and hand their change to `submit`;
+ * they close once it went through, and a refusal keeps them open with what was typed.
  */
 import { useRef, useState } from 'react';
 import { numberInput, parseNumber, parseOptionalNumber, quantity } from '../../../../core/utils/formatters';
 import { nullableInt } from '../../../../core/utils/json_readers';
+import { ErrorBanner } from '../../../../shared/banners';
 import { FormController, FormScope, useFormField } from '../../../../shared/form_scope';
 import { Gap } from '../../../../shared/gap';
 import { KitTextField } from '../../../../shared/input_decoration';
-import { UsersSheetActionBar, UsersSheetCloseButton, UsersSheetFrame } from '../../../../shared/sheet_frame';
+import {
+  BusyButtonLabel,
+  UsersSheetActionBar,
+  UsersSheetCloseButton,
+  UsersSheetFrame,
+} from '../../../../shared/sheet_frame';
 import { SupplierStockBadge, SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../../shared/use_dialog_submit';
 import {
   DOOR_WIZARD_CORNICE_ROLES,
   DOOR_WIZARD_LEAF_ROLES,
@@ -120,10 +128,16 @@ function CheckedField({ label, value, onChange, check, inputMode, testId }: Chec
 
 interface DoorWizardAssignmentEditSheetProps {
   assignment: DoorWizardAssignment;
-  close: SheetClose<DoorWizardAssignmentDraft>;
+  submit: (draft: DoorWizardAssignmentDraft) => Promise<string | null>;
+  close: SheetClose<never>;
 }
 
-export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardAssignmentEditSheetProps) {
+export function DoorWizardAssignmentEditSheet({
+  assignment,
+  submit,
+  close,
+}: DoorWizardAssignmentEditSheetProps) {
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
   const [texts, setTexts] = useState(() => doorWizardEditorTexts(assignment));
   const form = useRef(new FormController()).current;
   const fields = doorWizardEditorFields(assignment.role);
@@ -140,8 +154,8 @@ export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardA
       testId={`door_wizard.editor.${key}`}
     />
   );
-  const submit = () => {
-    if (form.validate()) close(doorWizardEditorDraft(assignment.role, texts));
+  const save = () => {
+    if (form.validate()) void send(doorWizardEditorDraft(assignment.role, texts));
   };
   return (
     <UsersSheetFrame heightLimit={0.9} liftByKeyboard testId="door_wizard.editor.sheet">
@@ -155,6 +169,7 @@ export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardA
       <SupplierStockBadge availability={assignment.availability} />
       <Gap size={12} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
+        <RefusalBanner refusal={refusal} />
         <FormScope controller={form}>
           <div className="tv-door-form">
             <div className="tv-door-form__pair">
@@ -173,8 +188,8 @@ export function DoorWizardAssignmentEditSheet({ assignment, close }: DoorWizardA
       <UsersSheetActionBar
         secondaryLabel="Отмена"
         onSecondary={() => close(null)}
-        primaryLabel="Сохранить"
-        onPrimary={submit}
+        primaryLabel={saving ? <BusyButtonLabel label="Сохранить" /> : 'Сохранить'}
+        onPrimary={saving ? null : save}
       />
     </UsersSheetFrame>
   );
@@ -217,16 +232,18 @@ export function doorWizardSurchargePercents(
 
 interface DoorWizardSurchargeSheetProps {
   groups: readonly DoorWizardSurchargeGroup[];
-  close: SheetClose<ReadonlyMap<string, number>>;
+  submit: (percents: ReadonlyMap<string, number>) => Promise<string | null>;
+  close: SheetClose<never>;
 }
 
-export function DoorWizardSurchargeSheet({ groups, close }: DoorWizardSurchargeSheetProps) {
+export function DoorWizardSurchargeSheet({ groups, submit, close }: DoorWizardSurchargeSheetProps) {
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(
     () => new Map(groups.map((group) => [group.key, doorWizardSurchargeText(group)])),
   );
   const form = useRef(new FormController()).current;
-  const submit = () => {
-    if (form.validate()) close(doorWizardSurchargePercents(groups, texts));
+  const save = () => {
+    if (form.validate()) void send(doorWizardSurchargePercents(groups, texts));
   };
   return (
     <UsersSheetFrame heightLimit={0.9} liftByKeyboard testId="door_wizard.surcharge.sheet">
@@ -238,6 +255,7 @@ export function DoorWizardSurchargeSheet({ groups, close }: DoorWizardSurchargeS
       </div>
       <Gap size={12} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
+        <RefusalBanner refusal={refusal} />
         <FormScope controller={form}>
           <div className="tv-door-form tv-door-form--groups">
             {groups.map((group, index) => (
@@ -256,10 +274,21 @@ export function DoorWizardSurchargeSheet({ groups, close }: DoorWizardSurchargeS
       <UsersSheetActionBar
         secondaryLabel="Отмена"
         onSecondary={() => close(null)}
-        primaryLabel="Применить"
-        onPrimary={groups.length > 0 ? submit : null}
+        primaryLabel={saving ? <BusyButtonLabel label="Применить" /> : 'Применить'}
+        onPrimary={groups.length > 0 && !saving ? save : null}
       />
     </UsersSheetFrame>
+  );
+}
+
+/** The refusal of the last send, above the fields. */
+function RefusalBanner({ refusal }: { refusal: string | null }) {
+  if (refusal === null) return null;
+  return (
+    <>
+      <ErrorBanner message={refusal} />
+      <Gap size={12} />
+    </>
   );
 }
 

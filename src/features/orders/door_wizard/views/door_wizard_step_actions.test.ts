@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../../core/json/json_value';
 import { OrderDetail } from '../../models/order_detail';
 import { DoorWizardAssignment } from '../models/door_wizard_assignment';
 import { DoorWizardCatalogFolder, DoorWizardCatalogItem } from '../models/door_wizard_catalog';
-import { CatalogWizardModelChoice, type DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
+import { CatalogWizardModelChoice, DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
 import { DoorWizardOpening } from '../models/door_wizard_opening';
 import { DoorWizardPayload } from '../models/door_wizard_payload';
 import { doorWizardCatalogEntries, doorWizardCatalogSheetHeight } from './door_wizard_catalog_sheet';
@@ -221,7 +221,10 @@ describe('DoorWizardStepActions', () => {
       ['nonstandard:h', 12.5],
       ['nonstandard:other', 0],
     ]);
-    const { api, sheet, actions } = setUp(twoGroups, { editSurcharges: async () => percents });
+    const answers: Array<string | null> = [];
+    const { api, sheet, actions } = setUp(twoGroups, {
+      editSurcharges: async (_groups, submit) => answers.push(await submit(percents)),
+    });
     const done = actions.openSurchargeEditor();
     await settle();
     expect(api.names).toEqual(['patch a']);
@@ -240,10 +243,14 @@ describe('DoorWizardStepActions', () => {
     await done;
     expect(sheet.busy).toBe(false);
     expect(sheet.payload?.message).toBe('last');
+    expect(answers).toEqual([null]);
   });
 
-  it('stops at a failed request and keeps the reply before it', async () => {
-    const { api, sheet, actions } = setUp(twoGroups, { editSurcharges: async () => new Map() });
+  it('stops at a failed request, keeps the reply before it and keeps the sheet open with the refusal', async () => {
+    const answers: Array<string | null> = [];
+    const { api, sheet, actions } = setUp(twoGroups, {
+      editSurcharges: async (_groups, submit) => answers.push(await submit(new Map())),
+    });
     const done = actions.openSurchargeEditor();
     await settle();
     const kept = payload();
@@ -253,6 +260,27 @@ describe('DoorWizardStepActions', () => {
     await done;
     expect(api.names).toEqual([]);
     expect(sheet).toMatchObject({ payload: kept, error: 'Сбой', busy: false });
+    expect(answers).toEqual(['Сбой']);
+  });
+
+  it('keeps the assignment editor open with the refusal of its change, and closes it once saved', async () => {
+    const answers: Array<string | null> = [];
+    const draft = new DoorWizardAssignmentDraft({ quantity: 3 });
+    const { api, sheet, actions } = setUp(payload(), {
+      editAssignment: async (_assignment, submit) => {
+        answers.push(await submit(draft), sheet.error);
+        answers.push(await submit(draft));
+      },
+    });
+    const done = actions.openAssignmentEditor(DoorWizardAssignment.fromJson({ id: 'a' }));
+    await settle();
+    api.answer('patch a', new ApiException(422, 'Нельзя'));
+    await settle();
+    api.answer('patch a', payload());
+    await done;
+    // The refusal shows in the banner too; the next send clears it.
+    expect(answers).toEqual(['Нельзя', 'Нельзя', null]);
+    expect(sheet.error).toBeNull();
   });
 
   it('stores the catalog’s pick for the role shown when it opened, the configured one by its own id', async () => {
@@ -397,7 +425,15 @@ describe('the surcharge sheet', () => {
 describe('the missing roles', () => {
   it('lists required roles without a shown assignment, except those not required', () => {
     const opening = DoorWizardOpening.fromJson({
-      required_roles: ['interior_door_leaf', 'door_frame', 'door_casing', 'door_handle'],
+      required_roles: [
+        'interior_door_leaf',
+        'door_frame',
+        'door_casing',
+        'door_handle',
+        'door_casing_inner',
+        'door_casing_outer',
+        'door_rosette_outer',
+      ],
       assignments: [
         { id: 'f', role: 'door_frame', base_nomenclature_id: 2 },
         { id: 'c', role: 'door_casing', status: 'not_required' },
@@ -408,6 +444,10 @@ describe('the missing roles', () => {
     expect(doorWizardMissingRoles(opening).map((role) => doorWizardMissingRoleText(role, roles))).toEqual([
       'Нет: Дверное полотно',
       'Нет: door_handle',
+      // Trim halves that the roles do not list are named by their family and side.
+      'Нет: Наличник внутренний',
+      'Нет: Наличник наружный',
+      'Нет: Розетка наружная',
     ]);
   });
 });

@@ -22,15 +22,27 @@ export type DoorWizardCatalogSelect = (
 export interface DoorWizardStepSheets {
   /** The catalog of one role; completes when it closes. */
   openCatalog(role: DoorWizardRoleOption, onSelect: DoorWizardCatalogSelect): Promise<void>;
-  /** The editor of an assignment's sizes, quantity and price; the change, or null. */
-  editAssignment(assignment: DoorWizardAssignment): Promise<DoorWizardAssignmentDraft | null>;
+  /**
+   * The editor of an assignment's sizes, quantity and price; it hands its change to `submit` and
+   * closes once that answers null. Completes when the editor has closed.
+   */
+  editAssignment(
+    assignment: DoorWizardAssignment,
+    submit: (draft: DoorWizardAssignmentDraft) => Promise<string | null>,
+  ): Promise<unknown>;
   /** The configuration of a configured model's assignment; the change, or null. */
   configureAssignment(
     assignment: DoorWizardAssignment,
     baseNomenclatureId: number,
   ): Promise<DoorWizardAssignmentDraft | null>;
-  /** The surcharge of each group, by its key; null when closed without applying. */
-  editSurcharges(groups: readonly DoorWizardSurchargeGroup[]): Promise<ReadonlyMap<string, number> | null>;
+  /**
+   * The surcharges of the groups; the sheet hands the percent of each group, by its key, to
+   * `submit` and closes once that answers null. Completes when the sheet has closed.
+   */
+  editSurcharges(
+    groups: readonly DoorWizardSurchargeGroup[],
+    submit: (percents: ReadonlyMap<string, number>) => Promise<string | null>,
+  ): Promise<unknown>;
 }
 
 /** The role the models step shows: the selected one, else the first; none without roles. */
@@ -114,32 +126,43 @@ export class DoorWizardStepActions {
   }
 
   /**
-   * The editor of the assignment (the configuration sheet for a configured model), then its
-   * change; nothing is sent when it closes without one.
+   * The editor of the assignment, which stays open with what was typed until its change went
+   * through; for a configured model the configuration sheet, then its change. Nothing is sent
+   * when it closes without one.
    */
   async openAssignmentEditor(assignment: DoorWizardAssignment): Promise<void> {
     if (!doorWizardAssignmentOpens(assignment) || this.sheet.busy) return;
-    const draft =
-      doorWizardHasConfiguration(assignment) && assignment.baseNomenclatureId !== null
-        ? await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId)
-        : await this.sheets.editAssignment(assignment);
+    const update = (draft: DoorWizardAssignmentDraft) =>
+      this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft);
+    if (!doorWizardHasConfiguration(assignment) || assignment.baseNomenclatureId === null) {
+      await this.sheets.editAssignment(assignment, (draft) => this.sheet.submitChange(() => update(draft)));
+      return;
+    }
+    const draft = await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId);
     if (draft === null || this.sheet.disposed) return;
-    await this.sheet.mutate(() => this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft));
+    await this.sheet.mutate(() => update(draft));
   }
 
   /**
    * The surcharge sheet over the groups of the payload as it is now; on "Применить" every
    * assignment of every group gets its group's percent, one request after another in one change,
-   * the shown payload following each reply. A failure stops there; what went before stays.
+   * the shown payload following each reply. A failure stops there; what went before stays, and
+   * the sheet stays open with the percents typed.
    */
   async openSurchargeEditor(): Promise<void> {
     const payload = this.sheet.payload;
     if (payload === null || payload.surchargeGroups.length === 0 || this.sheet.busy) return;
     const groups = payload.surchargeGroups;
-    const percents = await this.sheets.editSurcharges(groups);
-    if (percents === null || this.sheet.disposed) return;
+    await this.sheets.editSurcharges(groups, (percents) => this.applySurcharges(payload, groups, percents));
+  }
+
+  private applySurcharges(
+    payload: DoorWizardPayload,
+    groups: readonly DoorWizardSurchargeGroup[],
+    percents: ReadonlyMap<string, number>,
+  ): Promise<string | null> {
     const { api } = this.sheet;
-    await this.sheet.mutate(async () => {
+    return this.sheet.submitChange(async () => {
       let last = payload;
       for (const group of groups) {
         const draft = new DoorWizardAssignmentDraft({

@@ -5,7 +5,6 @@
  */
 import { showTellavorModalBottomSheet } from '../../../../shared/tellavor_modal_bottom_sheet';
 import { openCatalogModelConfigurationSheet } from '../../lines/order_catalog_stand_ins';
-import type { DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
 import { DoorWizardCatalogSheet } from './door_wizard_catalog_sheet';
 import { DoorWizardAssignmentEditSheet, DoorWizardSurchargeSheet } from './door_wizard_edit_sheets';
 import { DoorWizardStepActions, type DoorWizardStepSheets } from './door_wizard_step_actions';
@@ -42,9 +41,9 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         { isScrollControlled: true, label: role.label },
       );
     },
-    editAssignment: (assignment) =>
-      showTellavorModalBottomSheet<DoorWizardAssignmentDraft>(
-        (close) => <DoorWizardAssignmentEditSheet assignment={assignment} close={close} />,
+    editAssignment: (assignment, submit) =>
+      showTellavorModalBottomSheet<never>(
+        (close) => <DoorWizardAssignmentEditSheet assignment={assignment} submit={submit} close={close} />,
         { isScrollControlled: true, label: assignment.roleLabel },
       ),
     configureAssignment: (assignment, baseNomenclatureId) =>
@@ -57,9 +56,9 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         selectOnly: true,
         wizard: { kind: 'wizard-assignment', assignment },
       }),
-    editSurcharges: (groups) =>
-      showTellavorModalBottomSheet<ReadonlyMap<string, number>>(
-        (close) => <DoorWizardSurchargeSheet groups={groups} close={close} />,
+    editSurcharges: (groups, submit) =>
+      showTellavorModalBottomSheet<never>(
+        (close) => <DoorWizardSurchargeSheet groups={groups} submit={submit} close={close} />,
         { isScrollControlled: true, label: 'Доплаты за нестандарт' },
       ),
   };

@@ -9,7 +9,10 @@ import { SupplierStockBadge, SupplierStockTitle } from '../../../../shared/suppl
 import { TapSurface, TapSurfaceKeep } from '../../../../shared/tap_surface';
 import { VirtualList } from '../../../../shared/virtual_list';
 import type { DoorWizardAssignment } from '../models/door_wizard_assignment';
-import type { DoorWizardCalculationRow } from '../models/door_wizard_calculation_rows';
+import {
+  type DoorWizardCalculationRow,
+  doorWizardTrimHalfLabel,
+} from '../models/door_wizard_calculation_rows';
 import type { DoorWizardSelectedItem } from '../models/door_wizard_catalog';
 import { doorWizardOpeningIssueInfos, measurementIssueInfos } from '../models/door_wizard_issue_lists';
 import type { DoorWizardOpening } from '../models/door_wizard_opening';
@@ -239,9 +242,12 @@ export function doorWizardMissingRoles(opening: DoorWizardOpening): string[] {
   });
 }
 
-/** "Нет: " and the role's label from the payload's roles, else its key. */
+/**
+ * "Нет: " and the role's label from the payload's roles; a trim half the roles do not list is
+ * named by its family and side, as its row would be; any other role by its key.
+ */
 export function doorWizardMissingRoleText(role: string, roles: readonly DoorWizardRoleOption[]): string {
-  return `Нет: ${roles.find((option) => option.value === role)?.label ?? role}`;
+  return `Нет: ${roles.find((option) => option.value === role)?.label ?? doorWizardTrimHalfLabel(role) ?? role}`;
 }
 
 interface DoorWizardCalculationOpeningPanelProps {

@@ -3,12 +3,11 @@
  * priced door calculation in five steps, and the result written into the order's lines. It
  * closes with the order loaded again after an apply, and with nothing otherwise.
  */
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../../../core/api/tellavor_api';
 import { platform } from '../../../../core/platform/platform';
 import { useNotifier } from '../../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../../core/use_owned_notifier';
-import { ErrorBanner } from '../../../../shared/banners';
 import { useKeyboardInset } from '../../../../shared/keyboard_inset';
 import { KitButton } from '../../../../shared/kit_button';
 import { LinearProgress } from '../../../../shared/linear_progress';
@@ -18,6 +17,7 @@ import {
   type SheetClose,
   showTellavorModalBottomSheet,
 } from '../../../../shared/tellavor_modal_bottom_sheet';
+import { OrderReloadBanner } from '../../detail/order_reload_banner';
 import type { OrderDetail } from '../../models/order_detail';
 import type { DoorWizardPayload } from '../models/door_wizard_payload';
 import { doorWizardAssistant } from './door_wizard_assistant';
@@ -57,8 +57,9 @@ export interface OrderDoorWizardSheetProps {
 }
 
 export function OrderDoorWizardSheet({ api, order, close, onOrderStale }: OrderDoorWizardSheetProps) {
-  const latest = useRef({ close, onOrderStale });
-  latest.current = { close, onOrderStale };
+  const bar = useRef<HTMLDivElement>(null);
+  const latest = useRef({ close, onOrderStale, bar });
+  latest.current = { close, onOrderStale, bar };
   const state = useNotifier(
     useOwnedNotifier(
       order,
@@ -96,7 +97,13 @@ export function OrderDoorWizardSheet({ api, order, close, onOrderStale }: OrderD
         ) : (
           <div className="tv-door-wizard__no-progress" />
         )}
-        {state.error !== null ? <ErrorBanner message={state.error} /> : null}
+        {state.error !== null ? (
+          <OrderReloadBanner
+            message={state.error}
+            onReload={state.appliedWithoutOrder ? (state.busy ? null : () => state.reloadOrder()) : undefined}
+            testId="door_wizard.reload"
+          />
+        ) : null}
         <div
           className="tv-door-wizard__body"
           ref={(element) => {
@@ -119,6 +126,7 @@ export function OrderDoorWizardSheet({ api, order, close, onOrderStale }: OrderD
           )}
         </div>
         <DoorWizardBottomBar
+          barRef={bar}
           step={state.step}
           busy={state.busy}
           canApply={state.canApply}
@@ -157,12 +165,15 @@ function secureStorage() {
 }
 
 function sheetHost(latest: {
-  current: Pick<OrderDoorWizardSheetProps, 'close' | 'onOrderStale'>;
+  current: Pick<OrderDoorWizardSheetProps, 'close' | 'onOrderStale'> & {
+    bar: { readonly current: HTMLElement | null };
+  };
 }): DoorWizardSheetHost {
   return {
     confirm: (message, confirmLabel, title, destructive) =>
       doorWizardConfirm(message, confirmLabel, title, { destructive }),
-    showMessage: showSnackBar,
+    // Above the bottom bar, whose "Далее" and "Добавить в заказ" stay free to tap.
+    showMessage: (text) => showSnackBar(text, undefined, latest.current.bar.current),
     closeWithOrder: (order) => latest.current.close(order),
     orderIsStale: () => latest.current.onOrderStale?.(),
     openOpeningForm: (opening, submit) =>
@@ -216,6 +227,7 @@ export function DoorWizardStepTabs({ step, onStep }: DoorWizardStepTabsProps) {
 }
 
 interface DoorWizardBottomBarProps {
+  barRef?: Ref<HTMLDivElement>;
   step: number;
   busy: boolean;
   canApply: boolean;
@@ -226,6 +238,7 @@ interface DoorWizardBottomBarProps {
 
 /** "Закрыть" or "Назад", and "Далее" or, on the last step, "Добавить в заказ". */
 export function DoorWizardBottomBar({
+  barRef,
   step,
   busy,
   canApply,
@@ -236,7 +249,7 @@ export function DoorWizardBottomBar({
   const last = step === DOOR_WIZARD_LAST_STEP;
   const nextEnabled = !busy && (last ? canApply : canContinue);
   return (
-    <div className="tv-sheet-action-bar tv-door-wizard__bar">
+    <div className="tv-sheet-action-bar tv-door-wizard__bar" ref={barRef}>
       <KitButton kind="secondary" onClick={busy ? null : onBack} testId="door_wizard.back.button">
         {step === 0 ? 'Закрыть' : 'Назад'}
       </KitButton>

@@ -232,6 +232,23 @@ describe('OrderDoorWizardSheetState', () => {
     expect(api.names).toEqual(['wizard 7 options']);
   });
 
+  it('keeps the refusal of a change through the options load that follows it', async () => {
+    const { api, state } = await loaded(undefined, payload(LEAF_WITHOUT_OPTIONS));
+    state.step = 3;
+    const change = state.mutate(() =>
+      (state.api as TellavorApi).copyDoorWizardOpening(7, { id: 5 } as never),
+    );
+    api.answer('copy 7/5', new ApiException(422, 'Доплата не сохранена'));
+    await change;
+    expect(api.names).toEqual(['wizard 7 options']);
+    api.answer('wizard 7 options', payload());
+    await settle();
+    expect(state).toMatchObject({ loading: false, error: 'Доплата не сохранена' });
+    // The next change starts without it.
+    void state.mutate(() => (state.api as TellavorApi).copyDoorWizardOpening(7, { id: 5 } as never));
+    expect(state.error).toBeNull();
+  });
+
   it('starts no options load while a change runs', async () => {
     const { api, state } = await loaded(undefined, payload(LEAF_WITHOUT_OPTIONS));
     void state.mutate(() => (state.api as TellavorApi).copyDoorWizardOpening(7, { id: 5 } as never));
@@ -241,9 +258,31 @@ describe('OrderDoorWizardSheetState', () => {
   });
 });
 
+/** A wizard whose summary has one item to add. */
+const ONE_ITEM = () =>
+  payload({
+    openings: [
+      {
+        id: 5,
+        assignments: [
+          { id: 'h', role: 'door_handle', base_nomenclature_id: 9, quantity: 1, final_price: 900 },
+        ],
+      },
+    ],
+  });
+
 describe('applying the wizard', () => {
+  const loadedWithItem = (options?: Parameters<typeof setUp>[0]) => loaded(options, ONE_ITEM());
+
+  it('is not offered while the summary has nothing to add', async () => {
+    const { api, state, log } = await loaded();
+    expect(state.canApply).toBe(false);
+    await state.applyWizard();
+    expect([...api.names, ...log]).toEqual([]);
+  });
+
   it('asks to add to an order without lines and closes with the order loaded again', async () => {
-    const { api, state, answers, log } = await loaded();
+    const { api, state, answers, log } = await loadedWithItem();
     answers.push(true);
     const apply = state.applyWizard();
     await settle();
@@ -258,7 +297,7 @@ describe('applying the wizard', () => {
   });
 
   it('asks to replace the lines of an order that has them, and sends nothing when declined', async () => {
-    const { api, state, log } = await loaded({ lines: 2 });
+    const { api, state, log } = await loadedWithItem({ lines: 2 });
     await state.applyWizard();
     expect(log).toEqual([
       'ask Заменить состав заказа? | Текущие товары заказа Д-7 будут удалены. Вместо них будет добавлен новый расчёт. | Заменить',
@@ -271,7 +310,7 @@ describe('applying the wizard', () => {
     ['overwrites once agreed', true, ['apply 7 clear=true', 'apply 7 clear=true overwrite', 'order 7']],
     ['stops when declined', false, ['apply 7 clear=true']],
   ])('asks before overwriting hand-changed lines: %s', async (_name, agree, sent) => {
-    const { api, state, answers, log } = await loaded({ lines: 1 });
+    const { api, state, answers, log } = await loadedWithItem({ lines: 1 });
     answers.push(true, agree);
     const apply = state.applyWizard();
     const seen: string[] = [];
@@ -299,7 +338,7 @@ describe('applying the wizard', () => {
   });
 
   it('shows a refusal without the code in the banner and asks nothing more', async () => {
-    const { api, state, answers, log } = await loaded();
+    const { api, state, answers, log } = await loadedWithItem();
     answers.push(true);
     const apply = state.applyWizard();
     await settle();
@@ -311,8 +350,8 @@ describe('applying the wizard', () => {
     expect(state.canApply).toBe(true);
   });
 
-  it('tells a failed reload, offers no second apply and lets the page load the order', async () => {
-    const { api, state, answers, log } = await loaded();
+  it('tells a failed reload, offers no second apply, lets the page load the order and reloads on request', async () => {
+    const { api, state, answers, log } = await loadedWithItem();
     answers.push(true);
     const apply = state.applyWizard();
     await settle();
@@ -320,25 +359,50 @@ describe('applying the wizard', () => {
     await settle();
     api.answer('order 7', new ApiException(0, 'CRM недоступна по указанному адресу.'));
     await apply;
-    expect(state).toMatchObject({
+    const notice = {
       busy: false,
-      error: 'CRM недоступна по указанному адресу.',
+      error: 'Расчет добавлен в заказ, но заказ не удалось обновить.',
       canApply: false,
-    });
+    };
+    expect(state).toMatchObject(notice);
     expect(log).toEqual(['ask Добавить расчёт в заказ? | Д-7 | Добавить', 'stale']);
     await state.applyWizard();
     expect(api.names).toEqual([]);
+
+    // A failed reload keeps the notice and its action; a reload that comes back closes the sheet.
+    const failed = state.reloadOrder();
+    expect(state).toMatchObject({ busy: true, error: notice.error });
+    api.answer('order 7', new ApiException(500, 'Сбой'));
+    await failed;
+    expect(state).toMatchObject(notice);
+    const reloaded = state.reloadOrder();
+    api.answer('order 7', OrderDetail.fromJson({ id: 7, number: 'Д-7 после' }));
+    await reloaded;
+    expect(log.at(-1)).toBe('closed with Д-7 после');
   });
 
-  it('drops a late reply once the sheet has closed', async () => {
-    const { api, state, answers, log } = await loaded();
-    answers.push(true);
-    const apply = state.applyWizard();
-    await settle();
-    state.dispose();
-    api.answer('apply 7 clear=false', payload());
-    await apply;
-    expect(api.names).toEqual([]);
-    expect(log).toHaveLength(1);
-  });
+  it.each<[string, boolean, unknown]>([
+    // closed before the apply's answer, and that answer
+    ['the apply ran and went through', true, payload()],
+    ['the apply ran and failed', true, new ApiException(500, 'Сбой')],
+    ['the order was loaded again', false, payload()],
+  ])(
+    'tells the page its order may have changed when the sheet closed while %s',
+    async (_name, early, reply) => {
+      const { api, state, answers, log } = await loadedWithItem();
+      answers.push(true);
+      const apply = state.applyWizard();
+      await settle();
+      if (early) state.dispose();
+      api.answer('apply 7 clear=false', reply);
+      if (!early) {
+        await settle();
+        state.dispose();
+        api.answer('order 7', OrderDetail.fromJson({ id: 7, number: 'Д-7' }));
+      }
+      await apply;
+      expect(api.names).toEqual([]);
+      expect(log.slice(1)).toEqual(['stale']);
+    },
+  );
 });

@@ -24,6 +24,8 @@ export const DOOR_WIZARD_ASSISTANT_STEP = 2;
 /** The role whose product choices a later step needs loaded. */
 const LEAF_ROLE = 'interior_door_leaf';
 const MANUAL_LINES_CODE = 'WIZARD_LINES_MANUALLY_CHANGED';
+/** The banner after the result was written into the order but the order could not be loaded again. */
+export const APPLIED_NOT_SHOWN = 'Расчет добавлен в заказ, но заказ не удалось обновить.';
 
 /** What the sheet's state asks of the screen around it. */
 export interface DoorWizardSheetHost {
@@ -33,7 +35,11 @@ export interface DoorWizardSheetHost {
   showMessage(text: string): void;
   /** Closes the sheet with the order loaded again after an apply. */
   closeWithOrder(order: OrderDetail): void;
-  /** The applied order could not be loaded again: the page loads it once the sheet has gone. */
+  /**
+   * The order's lines may have changed without the sheet handing the order back: the apply went
+   * through but the order could not be loaded again, or the sheet closed while the apply ran. The
+   * page loads the order once the sheet has gone (at once when it has gone already).
+   */
   orderIsStale(): void;
   /**
    * The opening form, which hands each draft to `submit` and closes once that answers null; a
@@ -99,10 +105,13 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the whole wizard; a failure keeps the payload there is. */
-  async load(includeAssignmentOptions = false): Promise<void> {
+  /**
+   * Loads the whole wizard; a failure keeps the payload there is. A follow-up load (`keepError`)
+   * keeps the banner of the change before it.
+   */
+  async load(includeAssignmentOptions = false, keepError = false): Promise<void> {
     this.loading = true;
-    this.error = null;
+    if (!keepError) this.error = null;
     this.notify();
     try {
       const payload = await this.api.doorWizard(this.order.id, includeAssignmentOptions);
@@ -175,9 +184,12 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
     );
   }
 
-  /** Loads the wizard with the product choices when a step needs them and nothing else runs. */
+  /**
+   * Loads the wizard with the product choices when a step needs them and nothing else runs; the
+   * banner of the change before stays.
+   */
   async ensureAssignmentOptions(): Promise<void> {
-    if (this.needsAssignmentOptions && !this.loading && !this.busy) await this.load(true);
+    if (this.needsAssignmentOptions && !this.loading && !this.busy) await this.load(true, true);
   }
 
   /** True while the step may be opened from the current one. */
@@ -214,9 +226,11 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
     return this.step === DOOR_WIZARD_ASSISTANT_STEP ? this.chatComplete : true;
   }
 
-  /** "Добавить в заказ" is offered. */
+  /** "Добавить в заказ" is offered: with the right, and only when the summary has something to add. */
   get canApply(): boolean {
-    return (this.payload?.permissions.canApply ?? false) && !this.appliedWithoutOrder;
+    const payload = this.payload;
+    if (payload === null || !payload.permissions.canApply || this.appliedWithoutOrder) return false;
+    return payload.summaryItems.length > 0;
   }
 
   /**
@@ -238,42 +252,78 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
       : await this.host.confirm(number, 'Добавить', 'Добавить расчёт в заказ?', false);
     if (!confirmed || !this.open) return;
     this.setBusy(true);
+    if (!(await this.sendApply(clearOrderItems))) return;
+    if (!this.open) {
+      this.host.orderIsStale();
+      return;
+    }
+    // Busy until the order is back, so the apply cannot start again on the old picture of its lines.
+    await this.reloadAppliedOrder();
+  }
+
+  /** After `APPLIED_NOT_SHOWN`: loads the order again and closes with it; a failure keeps the notice. */
+  async reloadOrder(): Promise<void> {
+    if (this.busy || !this.appliedWithoutOrder) return;
+    this.setBusy(true, false);
+    await this.reloadAppliedOrder();
+  }
+
+  /**
+   * Sends the apply, asking before it overwrites hand-changed lines; true once it went through.
+   * When the sheet closed meanwhile, the page is told that its order may have changed.
+   */
+  private async sendApply(clearOrderItems: boolean): Promise<boolean> {
     try {
       await this.api.applyDoorWizard(this.order.id, clearOrderItems);
+      return true;
     } catch (error) {
-      if (!this.open) return;
+      if (!this.open) {
+        this.host.orderIsStale();
+        return false;
+      }
       if (!isManualLinesRefusal(error)) {
         this.fail(error);
-        return;
-      }
-      this.setBusy(false, false);
-      const overwrite = await this.host.confirm(
-        'Расчётные строки в составе уже менялись вручную.',
-        'Перезаписать',
-        'Перезаписать строки расчёта?',
-        false,
-      );
-      if (!overwrite || !this.open) return;
-      this.setBusy(true, false);
-      try {
-        await this.api.applyDoorWizard(this.order.id, clearOrderItems, { confirmReplaceManualLines: true });
-      } catch (again) {
-        if (this.open) this.fail(again);
-        return;
+        return false;
       }
     }
-    if (!this.open) return;
-    // Busy until the order is back, so the apply cannot start again on the old picture of its lines.
+    this.setBusy(false, false);
+    const overwrite = await this.host.confirm(
+      'Расчётные строки в составе уже менялись вручную.',
+      'Перезаписать',
+      'Перезаписать строки расчёта?',
+      false,
+    );
+    if (!overwrite || !this.open) return false;
+    this.setBusy(true, false);
+    try {
+      await this.api.applyDoorWizard(this.order.id, clearOrderItems, { confirmReplaceManualLines: true });
+      return true;
+    } catch (again) {
+      if (this.open) this.fail(again);
+      else this.host.orderIsStale();
+      return false;
+    }
+  }
+
+  /** Loads the order that the apply changed and closes with it; else says so and offers a retry. */
+  private async reloadAppliedOrder(): Promise<void> {
     try {
       const order = await this.api.order(this.order.id);
-      if (!this.open) return;
+      if (!this.open) {
+        this.host.orderIsStale();
+        return;
+      }
       this.setBusy(false, false);
       this.host.closeWithOrder(order);
-    } catch (error) {
-      if (!this.open) return;
+    } catch {
+      if (!this.open) {
+        this.host.orderIsStale();
+        return;
+      }
       this.appliedWithoutOrder = true;
       this.host.orderIsStale();
-      this.fail(error);
+      this.error = APPLIED_NOT_SHOWN;
+      this.setBusy(false, false);
     }
   }
 
@@ -302,19 +352,22 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
   }
 
   /** Sends the form's draft as one change: null once saved, else the text of the refusal. */
-  async saveOpening(
-    opening: DoorWizardOpening | null,
-    draft: DoorWizardOpeningDraft,
-  ): Promise<string | null> {
+  saveOpening(opening: DoorWizardOpening | null, draft: DoorWizardOpeningDraft): Promise<string | null> {
     const orderId = this.order.id;
+    return this.submitChange(() =>
+      opening === null
+        ? this.api.storeDoorWizardOpening(orderId, draft)
+        : this.api.updateDoorWizardOpening(orderId, opening, draft),
+    );
+  }
+
+  /**
+   * One change asked for by a form that stays open until it went through: null once done, else
+   * the refusal's text (the banner shows it too).
+   */
+  async submitChange(action: () => Promise<DoorWizardPayload>): Promise<string | null> {
     try {
-      await this.mutate(
-        () =>
-          opening === null
-            ? this.api.storeDoorWizardOpening(orderId, draft)
-            : this.api.updateDoorWizardOpening(orderId, opening, draft),
-        { rethrowErrors: true },
-      );
+      await this.mutate(action, { rethrowErrors: true });
       return null;
     } catch (error) {
       return doorWizardFriendlyError(error);
