@@ -60,11 +60,11 @@ function ImportFeedDetailsCard({ feed, available }: { feed: ImportFeed; availabl
     >
       <div className="tv-register-tile__badges">
         {available ? (
-          <DoorKitBadge text="Доступен" color="#2F9E44" />
+          <DoorKitBadge text="Доступен" color="var(--tv-success)" />
         ) : (
-          <DoorKitBadge text="Недоступен" color="#E03131" />
+          <DoorKitBadge text="Недоступен" color="var(--tv-danger)" />
         )}
-        {adapter ? <DoorKitBadge text={adapter} color="#E4572E" /> : null}
+        {adapter ? <DoorKitBadge text={adapter} color="var(--tv-accent)" /> : null}
       </div>
       <div className="tv-import-feed-card__title">{feed.sourceDisplayName}</div>
       {details ? <div className="tv-import-feed-card__details">{details}</div> : null}
