@@ -61,7 +61,7 @@ export interface RegisterFormFields<V extends RegisterFormValues> {
   text(key: KeysOf<V, string>, label: string, options?: TextOptions): ReactElement;
   /** Two to four lines; the enter key starts a new line. */
   multiline(key: KeysOf<V, string>, label: string, options?: Omit<TextOptions, 'inputMode'>): ReactElement;
-  /** A write-only secret: empty at the start; when editing, a blank one keeps the stored secret. */
+  /** A write-only secret, as typed; when editing, its hint says that a blank one keeps the stored one. */
   secret(key: KeysOf<V, string>, label: string, createHint?: string): ReactElement;
   select<K extends keyof V>(
     key: K,
