@@ -1,78 +1,52 @@
 import { formatDateTime } from '../../../core/utils/date_text';
 import { ErrorBanner } from '../../../shared/banners';
 import { DoorKitBadge } from '../../../shared/compact_labels';
-import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
-import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { importDraft, importFormFeeds, importFormStart, validateImportSetting } from './import_setting_form';
-import {
-  IntegrationRegisterDialog,
-  type RegisterDialogProps,
-  useRegisterForm,
-} from './integration_register_dialog';
-import {
-  type ImportFeed,
-  type ImportSettingDraft,
-  type ImportSettingOptions,
-  importFeedOptionLabel,
-  type MobileImportSetting,
-} from './models/import_setting';
-import { feedIcon, toggleIcon } from './settings_icons';
+import { integrationRegisterDialog } from './integration_register_dialog';
+import { type ImportFeed, importFeedOptionLabel } from './models/import_setting';
+import { feedIcon } from './settings_icons';
 import './import_settings_screen.css';
 
 /** The form of one import source (none: a new one): the supplier feed it imports and its switch. */
-export function ImportSettingDialog({
-  options,
-  record,
-  submit,
-  close,
-}: RegisterDialogProps<MobileImportSetting, ImportSettingOptions, ImportSettingDraft>) {
-  const isCreate = record === null;
-  const feeds = importFormFeeds(options, record);
-  const { values, set, form } = useRegisterForm(
-    () => importFormStart(options, record),
-    (current) => validateImportSetting(current, options),
-    importDraft,
-    submit,
-    close,
-  );
-  const selected = feeds.find((feed) => feed.key === values.feedKey) ?? null;
-  const serviceError = options.serviceError;
-  const pickFeed = (feedKey: string) => {
-    set('feedKey')(feedKey);
-    form.setError(null);
-  };
-  return (
-    <IntegrationRegisterDialog
-      title={isCreate ? 'Новый источник' : 'Источник импорта'}
-      subtitle="Импорт номенклатуры"
-      heightShare={0.86}
-      confirmLabel={isCreate ? 'Добавить' : 'Сохранить'}
-      form={form}
-      canConfirm={feeds.length > 0}
-      close={close}
-    >
-      {serviceError ? <ErrorBanner message={serviceError} /> : null}
-      <OrderCompactSelectField<string>
-        label="Фид поставщика"
-        icon={feedIcon}
-        value={selected ? selected.key : null}
-        options={feeds.map((feed) => ({ value: feed.key, label: importFeedOptionLabel(feed) }))}
-        emptyLabel="Выберите фид"
-        onChanged={pickFeed}
-        testId="import_settings.form.feed"
-      />
-      {selected ? <ImportFeedDetailsCard feed={selected} available={options.hasFeed(selected.key)} /> : null}
-      <OrderCompactSwitchRow
-        title="Активный источник"
-        icon={toggleIcon}
-        showIcon={false}
-        value={values.isActive}
-        onChanged={set('isActive')}
-        testId="import_settings.form.active"
-      />
-    </IntegrationRegisterDialog>
-  );
-}
+export const ImportSettingDialog = integrationRegisterDialog(
+  {
+    createTitle: 'Новый источник',
+    editTitle: 'Источник импорта',
+    subtitle: 'Импорт номенклатуры',
+    heightShare: 0.86,
+    createLabel: 'Добавить',
+    canConfirm: (options, record) => importFormFeeds(options, record).length > 0,
+  },
+  {
+    start: importFormStart,
+    validate: (values, _isCreate, options) => validateImportSetting(values, options),
+    draft: importDraft,
+  },
+  (field, options, record) => {
+    const feeds = importFormFeeds(options, record);
+    const selected = feeds.find((feed) => feed.key === field.values.feedKey) ?? null;
+    const pickFeed = (feedKey: string) => {
+      field.set('feedKey')(feedKey);
+      field.clearError();
+    };
+    return (
+      <>
+        {options.serviceError ? <ErrorBanner message={options.serviceError} /> : null}
+        {field.select(
+          'feedKey',
+          'Фид поставщика',
+          feeds.map((feed) => ({ value: feed.key, label: importFeedOptionLabel(feed) })),
+          'Выберите фид',
+          { icon: feedIcon, onChanged: pickFeed, offeredOnly: true, testName: 'feed' },
+        )}
+        {selected ? (
+          <ImportFeedDetailsCard feed={selected} available={options.hasFeed(selected.key)} />
+        ) : null}
+        {field.active('Активный источник', { showIcon: false })}
+      </>
+    );
+  },
+);
 
 /** What the chosen feed is: whether the service offers it, its name, details, key and size. */
 function ImportFeedDetailsCard({ feed, available }: { feed: ImportFeed; available: boolean }) {
@@ -86,11 +60,11 @@ function ImportFeedDetailsCard({ feed, available }: { feed: ImportFeed; availabl
     >
       <div className="tv-register-tile__badges">
         {available ? (
-          <DoorKitBadge text="Доступен" color="#2F9E44" />
+          <DoorKitBadge text="Доступен" color="var(--tv-success)" />
         ) : (
-          <DoorKitBadge text="Недоступен" color="#E03131" />
+          <DoorKitBadge text="Недоступен" color="var(--tv-danger)" />
         )}
-        {adapter ? <DoorKitBadge text={adapter} color="#E4572E" /> : null}
+        {adapter ? <DoorKitBadge text={adapter} color="var(--tv-accent)" /> : null}
       </div>
       <div className="tv-import-feed-card__title">{feed.sourceDisplayName}</div>
       {details ? <div className="tv-import-feed-card__details">{details}</div> : null}

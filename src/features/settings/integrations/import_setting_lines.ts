@@ -6,19 +6,19 @@ export interface ImportBadge {
   readonly color: string;
 }
 
-const RED = '#E03131';
+const DANGER = 'var(--tv-danger)';
 
 const STATUS_BADGES: Readonly<Record<string, ImportBadge>> = {
-  running: { label: 'Выполняется', color: '#191E32' },
-  completed: { label: 'Готово', color: '#2F9E44' },
-  failed: { label: 'Ошибка', color: RED },
+  running: { label: 'Выполняется', color: 'var(--tv-app-bar)' },
+  completed: { label: 'Готово', color: 'var(--tv-success)' },
+  failed: { label: 'Ошибка', color: DANGER },
 };
 
 /** A feed that is not offered first, then a switched-off source, then the last run's status. */
 export function importStatusBadge(setting: MobileImportSetting, feed: ImportFeed | null): ImportBadge {
-  if (feed === null) return { label: 'Недоступен', color: RED };
-  if (!setting.isActive) return { label: 'Отключена', color: RED };
-  return STATUS_BADGES[setting.lastStatus] ?? { label: 'Не запускался', color: '#717171' };
+  if (feed === null) return { label: 'Недоступен', color: DANGER };
+  if (!setting.isActive) return { label: 'Отключена', color: DANGER };
+  return STATUS_BADGES[setting.lastStatus] ?? { label: 'Не запускался', color: 'var(--tv-muted)' };
 }
 
 /** Supplier, catalog folder and "ID …" of the feed, the blank ones left out, joined by " · ". */

@@ -96,8 +96,8 @@ function ImportSettingTileBody({ setting, feed, progress }: ImportSettingTileBod
     <>
       <TileBadges>
         <DoorKitBadge text={badge.label} color={badge.color} />
-        <DoorKitBadge text={setting.sourceType} color="#191E32" />
-        <DoorKitBadge text={importTileAdapter(setting, feed)} color="#E4572E" />
+        <DoorKitBadge text={setting.sourceType} color="var(--tv-app-bar)" />
+        <DoorKitBadge text={importTileAdapter(setting, feed)} color="var(--tv-accent)" />
       </TileBadges>
       {sourceLine ? <ImportTextRow label="Источник" value={sourceLine} /> : null}
       <ImportTextRow

@@ -9,18 +9,19 @@ import { presentToast } from '../../../shared/lazy_ionic';
 
 const NOT_OPENED = 'Не удалось открыть инструкцию';
 
-interface InstructionGuideLinkProps {
+/** One of the web site's instruction pages and the text of its link. */
+export interface InstructionGuide {
   /** The instruction page below the web site's `/instructions/`. */
-  slug: string;
-  label: string;
-  testId?: string;
+  readonly slug: string;
+  readonly label: string;
+  readonly testId?: string;
 }
 
 /**
  * A text button that opens one of the web site's instruction pages in the browser. When no app
  * takes the page, a snack bar says so for four seconds (while the link is still on screen).
  */
-export function InstructionGuideLink({ slug, label, testId }: InstructionGuideLinkProps) {
+export function InstructionGuideLink({ slug, label, testId }: InstructionGuide) {
   const mounted = useMounted();
   const opening = useRef(false);
   const open = async () => {

@@ -32,7 +32,7 @@ export interface RegisterScreenTools {
  * member's view model. The object must be a module constant: the screen keeps no copy of it.
  */
 export interface IntegrationRegisterMember<R, O, D, VM extends IntegrationRegisterViewModel<R, O, D>> {
-  /** The first part of the page's test ids ("ai_settings" gives "ai_settings.screen"). */
+  /** The first part of the page's and its form's test ids ("ai_settings" gives "ai_settings.screen"). */
   readonly testId: string;
   readonly title: string;
   /** The page sits on the light grey background; otherwise on white. */
@@ -123,6 +123,7 @@ export function IntegrationRegisterScreen<R, O, D, VM extends IntegrationRegiste
       await showTellavorModalBottomSheet<true>(
         (close) => (
           <Dialog
+            testId={member.testId}
             options={options}
             record={record}
             submit={(draft) => vm.save(record, draft)}

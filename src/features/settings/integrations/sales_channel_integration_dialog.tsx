@@ -1,21 +1,9 @@
 import type { MobileSelectOption, UserStoreOption } from '../../../models/reference_models';
-import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { KitTextField } from '../../../shared/input_decoration';
 import { idOptions, type UsersSelectOption } from '../../../shared/select_option';
-import { keySelectOptions } from './form_options';
+import { integrationRegisterDialog } from './integration_register_dialog';
+import type { BoundValue } from './register_form_fields';
 import {
-  IntegrationRegisterDialog,
-  type RegisterDialogProps,
-  useRegisterForm,
-} from './integration_register_dialog';
-import type {
-  MobileSalesChannelIntegration,
-  SalesChannelIntegrationDraft,
-  SalesChannelIntegrationOptions,
-} from './models/sales_channel_integration';
-import {
-  type SalesChannelFormValues,
   salesChannelDraft,
   salesChannelFormStart,
   selectValue,
@@ -28,144 +16,74 @@ import {
   folderIcon,
   personIcon,
   shopFrontIcon,
-  toggleIcon,
 } from './settings_icons';
-import { MultilineTextField } from './settings_text_fields';
 
 const NOT_CHOSEN = 'Не выбрано';
 /** The value of the entry that stands for no choice. */
 const NONE = 0;
 
 /** The form of one website integration (none: a new one). */
-export function SalesChannelIntegrationDialog({
-  options,
-  record,
-  submit,
-  close,
-}: RegisterDialogProps<
-  MobileSalesChannelIntegration,
-  SalesChannelIntegrationOptions,
-  SalesChannelIntegrationDraft
->) {
-  const isCreate = record === null;
-  const { values, set, form } = useRegisterForm(
-    () => salesChannelFormStart(options, record),
-    validateSalesChannel,
-    salesChannelDraft,
-    submit,
-    close,
-  );
-  const channelTypes = keySelectOptions(options.channelTypes);
-  const stores = storeOptions(options.stores);
-  return (
-    <IntegrationRegisterDialog
-      title={isCreate ? 'Новая интеграция' : 'Интеграция сайта'}
-      heightShare={0.9}
-      confirmLabel={isCreate ? 'Создать' : 'Сохранить'}
-      form={form}
-      close={close}
-    >
-      <KitTextField
-        label="Наименование"
-        value={values.name}
-        onChange={set('name')}
-        testId="sales_channels.form.name"
-      />
-      <OrderCompactSelectField<string>
-        label="Тип канала"
-        icon={categoryIcon}
-        value={channelTypes.some((type) => type.value === values.channelType) ? values.channelType : null}
-        options={channelTypes}
-        emptyLabel={NOT_CHOSEN}
-        onChanged={set('channelType')}
-        enabled={channelTypes.length > 0}
-        testId="sales_channels.form.channel_type"
-      />
-      <OrderCompactSelectField<number>
-        label="Магазин CRM"
-        icon={shopFrontIcon}
-        value={stores.some((store) => store.value === values.storeId) ? values.storeId : null}
-        options={stores}
-        emptyLabel={NOT_CHOSEN}
-        onChanged={set('storeId')}
-        enabled={stores.length > 0}
-        testId="sales_channels.form.store"
-      />
+export const SalesChannelIntegrationDialog = integrationRegisterDialog(
+  { createTitle: 'Новая интеграция', editTitle: 'Интеграция сайта', heightShare: 0.9 },
+  { start: salesChannelFormStart, validate: validateSalesChannel, draft: salesChannelDraft },
+  (field, options) => (
+    <>
+      {field.text('name', 'Наименование')}
+      {field.keySelect('channelType', 'Тип канала', options.channelTypes, NOT_CHOSEN, {
+        icon: categoryIcon,
+        offeredOnly: true,
+      })}
+      {field.select('storeId', 'Магазин CRM', storeOptions(options.stores), NOT_CHOSEN, {
+        icon: shopFrontIcon,
+        offeredOnly: true,
+        testName: 'store',
+      })}
       <ChoiceField
         label="Организация"
         icon={buildingIcon}
         options={options.organizations}
-        value={values.organizationId}
-        onChanged={set('organizationId')}
+        {...field.bind('organizationId', 'organization')}
         requiredSelection
-        testId="sales_channels.form.organization"
       />
       <ChoiceField
         label="Менеджер"
         icon={personIcon}
         options={options.managers}
-        value={values.managerId}
-        onChanged={set('managerId')}
+        {...field.bind('managerId', 'manager')}
         emptyLabel="Не назначать"
-        testId="sales_channels.form.manager"
       />
       <ChoiceField
         label="Источник обращения"
         icon={campaignIcon}
         options={options.orderSources}
-        value={values.orderSourceId}
-        onChanged={set('orderSourceId')}
+        {...field.bind('orderSourceId', 'order_source')}
         emptyLabel="По умолчанию"
-        testId="sales_channels.form.order_source"
       />
       <ChoiceField
         label="Папка для новых товаров"
         icon={folderIcon}
         options={options.categories}
-        value={values.defaultCategoryId}
-        onChanged={set('defaultCategoryId')}
+        {...field.bind('defaultCategoryId', 'category')}
         requiredSelection
-        testId="sales_channels.form.category"
       />
-      <KitTextField
-        label="Адрес сайта"
-        value={values.siteUrl}
-        onChange={set('siteUrl')}
-        inputMode="url"
-        testId="sales_channels.form.site_url"
-      />
-      <MultilineTextField
-        label="Комментарий"
-        value={values.description}
-        onChange={set('description')}
-        lines={[2, 4]}
-        testId="sales_channels.form.description"
-      />
-      <OrderCompactSwitchRow
-        title="Активная интеграция"
-        icon={toggleIcon}
-        value={values.isActive}
-        onChanged={set('isActive')}
-        testId="sales_channels.form.active"
-      />
-    </IntegrationRegisterDialog>
-  );
-}
+      {field.text('siteUrl', 'Адрес сайта', { inputMode: 'url' })}
+      {field.multiline('description', 'Комментарий')}
+      {field.active('Активная интеграция')}
+    </>
+  ),
+);
 
 function storeOptions(stores: readonly UserStoreOption[]): UsersSelectOption<number>[] {
   return stores.map((store) => ({ value: store.id, label: store.name }));
 }
 
-interface ChoiceFieldProps {
+interface ChoiceFieldProps extends BoundValue<number | null> {
   label: string;
   icon: string;
   options: readonly MobileSelectOption[];
-  value: SalesChannelFormValues['managerId'];
-  onChanged: (value: number | null) => void;
   /** The entry for no choice, first in the list unless a choice is required. */
   emptyLabel?: string;
   requiredSelection?: boolean;
-  testId: string;
 }
 
 /**

@@ -1,6 +1,7 @@
 /** The SMTP mailbox form without its looks: where it starts, its rules and the draft it gives. */
 import type { MobileKeyValueOption } from '../../../models/mobile_models';
 import { offeredKey, offeredStore, wholeNumber } from './form_options';
+import type { InstructionGuide } from './instruction_guide_link';
 import { type MobileSmtpSetting, SmtpSettingDraft, type SmtpSettingOptions } from './models/smtp_setting';
 
 /** What the form holds while the user types; the port as its text. */
@@ -77,3 +78,10 @@ export function smtpDraft(values: SmtpSettingFormValues): SmtpSettingDraft {
 export function placeholderNote(placeholders: readonly MobileKeyValueOption[]): string {
   return `Шаблоны: ${placeholders.map((placeholder) => `${placeholder.key} — ${placeholder.label}`).join(', ')}`;
 }
+
+/** How to connect Yandex mail over SMTP, on the web site. */
+export const SMTP_GUIDE: InstructionGuide = {
+  slug: 'smtp-yandex',
+  label: 'Как подключить SMTP Яндекса',
+  testId: 'smtp_settings.guide.link',
+};

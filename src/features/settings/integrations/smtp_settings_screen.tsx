@@ -2,13 +2,14 @@ import { IonIcon } from '@ionic/react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { formatDateTime } from '../../../core/utils/date_text';
 import { DoorKitBadge, DoorKitMetaRow } from '../../../shared/compact_labels';
+import { InstructionGuideLink } from './instruction_guide_link';
 import { type IntegrationRegisterMember, IntegrationRegisterScreen } from './integration_register_screen';
 import { TileBadges } from './integration_register_tile';
 import type { MobileSmtpSetting, SmtpSettingDraft, SmtpSettingOptions } from './models/smtp_setting';
 import { activeBadge } from './register_badges';
 import { atIcon, checkCircleIcon, lockIcon, mailboxIcon, serverIcon, syncIcon } from './settings_icons';
-import { SmtpGuideLink } from './smtp_guide_link';
 import { SmtpSettingDialog } from './smtp_setting_dialog';
+import { SMTP_GUIDE } from './smtp_setting_form';
 import { SmtpSettingsViewModel } from './smtp_settings_view_model';
 import './smtp_settings_screen.css';
 
@@ -25,7 +26,7 @@ const SMTP_SETTINGS: IntegrationRegisterMember<
   createTooltip: 'Добавить ящик',
   emptyIcon: mailboxIcon,
   emptyText: () => 'SMTP подключений пока нет',
-  header: () => <SmtpGuideLink />,
+  header: () => <InstructionGuideLink {...SMTP_GUIDE} />,
   noticeBlock: (text) => <SmtpNotice text={text} />,
   deleteTitle: 'Удалить SMTP подключение?',
   createViewModel: (api) => new SmtpSettingsViewModel(api),

@@ -13,11 +13,11 @@ import {
   recordList,
   textValue,
 } from '../../../../core/utils/json_readers';
-import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
+import type { MobileKeyValueOption } from '../../../../models/mobile_models';
 import type { RecordFields } from '../../../../models/record_fields';
 import { INTEGRATION_DEFAULTS } from '../integration_defaults';
 import { secretForBody } from '../secret_rule';
-import { type RegisterPage, registerPageReader } from './register_page';
+import { builtInOption, offeredKeyOptions, type RegisterPage, registerPageReader } from './register_page';
 
 export class MobileAiSetting {
   readonly id: number;
@@ -87,14 +87,12 @@ export function mobileAiSettings(value: unknown): MobileAiSetting[] {
   return recordList(value, MobileAiSetting.fromJson);
 }
 
-const option = (key: string, label: string) => new MobileKeyValueOption({ key, label });
-
-const BUILT_IN_PROVIDERS = [option('deepseek', 'DeepSeek')];
+const BUILT_IN_PROVIDERS = [builtInOption('deepseek', 'DeepSeek')];
 const BUILT_IN_REASONING_EFFORTS = [
-  option('', 'Без указания'),
-  option('low', 'Низкий'),
-  option('medium', 'Средний'),
-  option('high', 'Высокий'),
+  builtInOption('', 'Без указания'),
+  builtInOption('low', 'Низкий'),
+  builtInOption('medium', 'Средний'),
+  builtInOption('high', 'Высокий'),
 ];
 
 export class AiSettingOptions {
@@ -109,11 +107,9 @@ export class AiSettingOptions {
   /** Each list absent or empty falls back to its built-in entries. */
   static fromJson(json: unknown): AiSettingOptions {
     const map = objectValue(json);
-    const providers = keyValueOptions(map.providers);
-    const efforts = keyValueOptions(map.reasoning_efforts);
     return new AiSettingOptions({
-      providers: providers.length > 0 ? providers : BUILT_IN_PROVIDERS,
-      reasoningEfforts: efforts.length > 0 ? efforts : BUILT_IN_REASONING_EFFORTS,
+      providers: offeredKeyOptions(map.providers, BUILT_IN_PROVIDERS),
+      reasoningEfforts: offeredKeyOptions(map.reasoning_efforts, BUILT_IN_REASONING_EFFORTS),
     });
   }
 
@@ -122,9 +118,7 @@ export class AiSettingOptions {
 
 /** The register's list reply. */
 export type AiSettingsPage = RegisterPage<MobileAiSetting, AiSettingOptions>;
-export const AiSettingsPage = registerPageReader(mobileAiSettings, (value) =>
-  AiSettingOptions.fromJson(value),
-);
+export const AiSettingsPage = registerPageReader(mobileAiSettings, AiSettingOptions);
 
 /** The body of a create or update, as the form built it. */
 export class AiSettingDraft {

@@ -230,9 +230,7 @@ export class ImportSettingOptions {
 }
 
 export type ImportSettingsPage = RegisterPage<MobileImportSetting, ImportSettingOptions>;
-export const ImportSettingsPage = registerPageReader(mobileImportSettings, (value) =>
-  ImportSettingOptions.fromJson(value),
-);
+export const ImportSettingsPage = registerPageReader(mobileImportSettings, ImportSettingOptions);
 
 /** The body of a create or update: the feed and the flag, nothing else. */
 export class ImportSettingDraft {

@@ -15,12 +15,12 @@ import {
   recordList,
   textValue,
 } from '../../../../core/utils/json_readers';
-import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
+import type { MobileKeyValueOption } from '../../../../models/mobile_models';
 import type { RecordFields } from '../../../../models/record_fields';
 import { type UserStoreOption, userStoreOptions } from '../../../../models/reference_models';
 import { INTEGRATION_DEFAULTS } from '../integration_defaults';
 import { secretForBody } from '../secret_rule';
-import { type RegisterPage, registerPageReader } from './register_page';
+import { builtInOption, offeredKeyOptions, type RegisterPage, registerPageReader } from './register_page';
 
 /** The providers that are bots: they link by token, never by a QR code. */
 const BOT_PROVIDERS = new Set(['telegram-bot', 'max-bot']);
@@ -114,18 +114,16 @@ export function mobileMessengerConnections(value: unknown): MobileMessengerConne
   return recordList(value, MobileMessengerConnection.fromJson);
 }
 
-const option = (key: string, label: string) => new MobileKeyValueOption({ key, label });
-
 const BUILT_IN_PROVIDERS = [
-  option('green-api', 'Green API'),
-  option('baileys', 'Локальный WhatsApp'),
-  option('telegram-bot', 'Telegram Bot'),
-  option('max-bot', 'MAX Bot'),
+  builtInOption('green-api', 'Green API'),
+  builtInOption('baileys', 'Локальный WhatsApp'),
+  builtInOption('telegram-bot', 'Telegram Bot'),
+  builtInOption('max-bot', 'MAX Bot'),
 ];
 const BUILT_IN_CHANNELS = [
-  option('whatsapp', 'WhatsApp'),
-  option('telegram', 'Telegram'),
-  option('max', 'MAX'),
+  builtInOption('whatsapp', 'WhatsApp'),
+  builtInOption('telegram', 'Telegram'),
+  builtInOption('max', 'MAX'),
 ];
 
 export class MessengerConnectionOptions {
@@ -144,11 +142,9 @@ export class MessengerConnectionOptions {
 
   static fromJson(json: unknown): MessengerConnectionOptions {
     const map = objectValue(json);
-    const providers = keyValueOptions(map.providers);
-    const channels = keyValueOptions(map.channels);
     return new MessengerConnectionOptions({
-      providers: providers.length > 0 ? providers : BUILT_IN_PROVIDERS,
-      channels: channels.length > 0 ? channels : BUILT_IN_CHANNELS,
+      providers: offeredKeyOptions(map.providers, BUILT_IN_PROVIDERS),
+      channels: offeredKeyOptions(map.channels, BUILT_IN_CHANNELS),
       stores: userStoreOptions(map.stores),
       baileysAvailable: map.baileys_available !== false,
     });
@@ -159,8 +155,9 @@ export class MessengerConnectionOptions {
 
 /** The register's list reply. */
 export type MessengerConnectionsPage = RegisterPage<MobileMessengerConnection, MessengerConnectionOptions>;
-export const MessengerConnectionsPage = registerPageReader(mobileMessengerConnections, (value) =>
-  MessengerConnectionOptions.fromJson(value),
+export const MessengerConnectionsPage = registerPageReader(
+  mobileMessengerConnections,
+  MessengerConnectionOptions,
 );
 
 /** The body of a create or update, as the form built it. */

@@ -1,4 +1,5 @@
 import { objectValue } from '../../../../core/utils/json_readers';
+import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
 
 /** One register as its list endpoint gives it: the records in the server's order and the form's options. */
 export interface RegisterPage<R, O> {
@@ -13,12 +14,26 @@ export interface RegisterPage<R, O> {
  */
 export function registerPageReader<R, O>(
   readItems: (value: unknown) => R[],
-  readOptions: (value: unknown) => O,
+  options: { fromJson(value: unknown): O },
 ): { fromJson(json: unknown): RegisterPage<R, O> } {
   return {
     fromJson(json) {
       const map = objectValue(json);
-      return { items: readItems(map.data), options: readOptions(map.options) };
+      return { items: readItems(map.data), options: options.fromJson(map.options) };
     },
   };
+}
+
+/** One entry of a register's built-in option lists. */
+export function builtInOption(key: string, label: string): MobileKeyValueOption {
+  return new MobileKeyValueOption({ key, label });
+}
+
+/** The key and label options the server offers in `value`; when it offers none, the built-in ones. */
+export function offeredKeyOptions(
+  value: unknown,
+  builtIn: readonly MobileKeyValueOption[],
+): readonly MobileKeyValueOption[] {
+  const offered = keyValueOptions(value);
+  return offered.length > 0 ? offered : builtIn;
 }

@@ -13,7 +13,7 @@ import {
   recordList,
   textValue,
 } from '../../../../core/utils/json_readers';
-import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
+import type { MobileKeyValueOption } from '../../../../models/mobile_models';
 import type { RecordFields } from '../../../../models/record_fields';
 import {
   type MobileSelectOption,
@@ -21,7 +21,7 @@ import {
   type UserStoreOption,
   userStoreOptions,
 } from '../../../../models/reference_models';
-import { type RegisterPage, registerPageReader } from './register_page';
+import { builtInOption, offeredKeyOptions, type RegisterPage, registerPageReader } from './register_page';
 
 const DEFAULT_CHANNEL_TYPE = 'woocommerce';
 
@@ -113,13 +113,11 @@ export function mobileSalesChannelIntegrations(value: unknown): MobileSalesChann
   return recordList(value, MobileSalesChannelIntegration.fromJson);
 }
 
-const option = (key: string, label: string) => new MobileKeyValueOption({ key, label });
-
 /** The channel types offered when the server names none. */
 const BUILT_IN_CHANNEL_TYPES = [
-  option('woocommerce', 'WooCommerce'),
-  option('opencart', 'OpenCart'),
-  option('custom_api', 'Свой сайт/API'),
+  builtInOption('woocommerce', 'WooCommerce'),
+  builtInOption('opencart', 'OpenCart'),
+  builtInOption('custom_api', 'Свой сайт/API'),
 ];
 
 export class SalesChannelIntegrationOptions {
@@ -142,9 +140,8 @@ export class SalesChannelIntegrationOptions {
 
   static fromJson(json: unknown): SalesChannelIntegrationOptions {
     const map = objectValue(json);
-    const channelTypes = keyValueOptions(map.channel_types);
     return new SalesChannelIntegrationOptions({
-      channelTypes: channelTypes.length > 0 ? channelTypes : BUILT_IN_CHANNEL_TYPES,
+      channelTypes: offeredKeyOptions(map.channel_types, BUILT_IN_CHANNEL_TYPES),
       stores: userStoreOptions(map.stores),
       organizations: selectOptions(map.organizations),
       managers: selectOptions(map.managers),
@@ -160,8 +157,9 @@ export type SalesChannelIntegrationsPage = RegisterPage<
   MobileSalesChannelIntegration,
   SalesChannelIntegrationOptions
 >;
-export const SalesChannelIntegrationsPage = registerPageReader(mobileSalesChannelIntegrations, (value) =>
-  SalesChannelIntegrationOptions.fromJson(value),
+export const SalesChannelIntegrationsPage = registerPageReader(
+  mobileSalesChannelIntegrations,
+  SalesChannelIntegrationOptions,
 );
 
 /** The body of a create or update, as the form built it; it carries no token. */

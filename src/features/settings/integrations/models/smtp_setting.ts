@@ -16,11 +16,11 @@ import {
   stringMap,
   textValue,
 } from '../../../../core/utils/json_readers';
-import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
+import type { MobileKeyValueOption } from '../../../../models/mobile_models';
 import type { RecordFields } from '../../../../models/record_fields';
 import { type UserStoreOption, userStoreOptions } from '../../../../models/reference_models';
 import { secretForBody } from '../secret_rule';
-import { type RegisterPage, registerPageReader } from './register_page';
+import { builtInOption, offeredKeyOptions, type RegisterPage, registerPageReader } from './register_page';
 
 const DEFAULT_SUBJECT = 'Заказ №[НомерЗаказа]';
 const DEFAULT_HEADER = 'Здравствуйте! Примите, пожалуйста, новый заказ от [ЮрЛицо].';
@@ -124,15 +124,17 @@ export function mobileSmtpSettings(value: unknown): MobileSmtpSetting[] {
   return recordList(value, MobileSmtpSetting.fromJson);
 }
 
-const option = (key: string, label: string) => new MobileKeyValueOption({ key, label });
-
-const BUILT_IN_ENCRYPTIONS = [option('tls', 'TLS'), option('ssl', 'SSL'), option('none', 'Без шифрования')];
+const BUILT_IN_ENCRYPTIONS = [
+  builtInOption('tls', 'TLS'),
+  builtInOption('ssl', 'SSL'),
+  builtInOption('none', 'Без шифрования'),
+];
 const BUILT_IN_PLACEHOLDERS = [
-  option('[ЮрЛицо]', 'Наименование юр лица заказа'),
-  option('[НомерЗаказа]', 'Номер заказа'),
-  option('[Покупатель]', 'Покупатель'),
-  option('[Магазин]', 'Магазин'),
-  option('[Менеджер]', 'Менеджер'),
+  builtInOption('[ЮрЛицо]', 'Наименование юр лица заказа'),
+  builtInOption('[НомерЗаказа]', 'Номер заказа'),
+  builtInOption('[Покупатель]', 'Покупатель'),
+  builtInOption('[Магазин]', 'Магазин'),
+  builtInOption('[Менеджер]', 'Менеджер'),
 ];
 
 export class SmtpSettingOptions {
@@ -149,11 +151,9 @@ export class SmtpSettingOptions {
 
   static fromJson(json: unknown): SmtpSettingOptions {
     const map = objectValue(json);
-    const encryptions = keyValueOptions(map.encryptions);
-    const placeholders = keyValueOptions(map.wholesale_email_placeholders);
     return new SmtpSettingOptions({
-      encryptions: encryptions.length > 0 ? encryptions : BUILT_IN_ENCRYPTIONS,
-      wholesaleEmailPlaceholders: placeholders.length > 0 ? placeholders : BUILT_IN_PLACEHOLDERS,
+      encryptions: offeredKeyOptions(map.encryptions, BUILT_IN_ENCRYPTIONS),
+      wholesaleEmailPlaceholders: offeredKeyOptions(map.wholesale_email_placeholders, BUILT_IN_PLACEHOLDERS),
       stores: userStoreOptions(map.stores),
     });
   }
@@ -163,9 +163,7 @@ export class SmtpSettingOptions {
 
 /** The register's list reply. */
 export type SmtpSettingsPage = RegisterPage<MobileSmtpSetting, SmtpSettingOptions>;
-export const SmtpSettingsPage = registerPageReader(mobileSmtpSettings, (value) =>
-  SmtpSettingOptions.fromJson(value),
-);
+export const SmtpSettingsPage = registerPageReader(mobileSmtpSettings, SmtpSettingOptions);
 
 /** The reply of a check: its message and the mailbox with the check's outcome. */
 export class SmtpCheckResult {
