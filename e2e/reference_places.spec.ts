@@ -191,6 +191,8 @@ test('creates an order source through a wrong sort order, then marks and restore
   await card.getByRole('button', { name: 'Действия' }).click();
   await page.getByTestId('kit.actions.item').filter({ hasText: 'Пометить на удаление' }).click();
   await page.getByTestId('kit.confirm.confirm.button').click();
+  // The marked source leaves the list once the CRM took the mark; the filter waits for that.
+  await expect(book.card('Авито')).toHaveCount(0);
   await page.getByTestId('order_sources.filter.button').click();
   await settled(page, page.getByTestId('kit.status-filter.sheet'));
   await page.screenshot({ path: test.info().outputPath('order-sources-filters.png') });
