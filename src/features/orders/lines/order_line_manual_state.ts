@@ -38,8 +38,8 @@ import type { OrderLineDialogDeps } from './order_line_dialog_args';
 import type { OrderLineDialogState } from './order_line_dialog_state';
 import { sentPrintNames } from './order_line_pricing';
 
-/** What the manual form shares with the dialog's state: the line's fields and the loaded page. */
-export type ManualFormHost = Pick<
+/** What the manual part reads and writes of the dialog's state: the line's fields and the loaded page. */
+type ManualFormHost = Pick<
   OrderLineDialogState,
   | 'args'
   | 'disposed'
