@@ -6,10 +6,9 @@ import { LineOption, LineOptionsPage } from '../../../models/line_option_models'
 import { MobileNomenclature, NomenclatureDetailPage } from '../../../models/nomenclature_models';
 import { OrderLine } from '../models/order_line';
 import type { OrderLineDraft } from '../models/order_line_draft';
+import type { OrderLineDialogArgs, OrderLineDialogDeps } from './order_line_dialog_args';
 import {
   DELETED_NOMENCLATURE_MESSAGE,
-  type OrderLineDialogArgs,
-  type OrderLineDialogDeps,
   OrderLineDialogState,
   SUPPLIER_NOMENCLATURE_MESSAGE,
 } from './order_line_dialog_state';

@@ -31,6 +31,7 @@ import {
   pickPictureIcon,
 } from './order_line_dialog_icons';
 import { idSelectChoices, type OrderLineDialogState } from './order_line_dialog_state';
+import type { OrderLineManualState } from './order_line_manual_state';
 import { OrderLinePriceFields } from './order_line_price_fields';
 import { OrderLinePriceOptions } from './order_line_price_options';
 import './order_line_manual_forms.css';
@@ -49,8 +50,8 @@ export function ManualTypePicker({ state, api }: { state: OrderLineDialogState; 
       <ManualProductTypeGrid
         types={state.optionsPage.manualProductTypes}
         baseUrl={api.baseUrl}
-        onSelected={(type) => state.selectManualType(type)}
-        onCatalog={() => state.chooseFromCatalog()}
+        onSelected={(type) => state.manual.selectManualType(type)}
+        onCatalog={() => state.manual.chooseFromCatalog()}
         onManual={null}
         enabled
       />
@@ -89,7 +90,7 @@ function focusNext(event: React.KeyboardEvent<HTMLInputElement>): void {
 
 /** The form of a chosen type: its listed fields in a fixed order, the picture, alias and pricing. */
 export function ProfiledManualForm({ state, api, formError }: FormProps) {
-  const profile = state.effectiveManualProfile;
+  const profile = state.manual.effectiveManualProfile;
   const listed = (key: string) => profile.fields.includes(key);
   const required = profile.requiredFields.includes('manual_base_name');
   const baseLabel =
@@ -101,12 +102,12 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
         ? 'Наименование *'
         : 'Модель / наименование';
   const chooseValue = async (key: ManualTextKey, label: string, presets: readonly string[]) => {
-    const loader = state.manualValueLoader(key);
+    const loader = state.manual.manualValueLoader(key);
     const value = await showTellavorModalBottomSheet<string>(
       (close) => (
         <ManualValueSheet
           title={label}
-          initialValue={state.manualTexts.get(key) ?? ''}
+          initialValue={state.manual.manualTexts.get(key) ?? ''}
           values={presets}
           loader={loader}
           close={close}
@@ -114,7 +115,7 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
       ),
       { isScrollControlled: true, label },
     );
-    if (value !== null && !state.disposed) state.setManualText(key, value);
+    if (value !== null && !state.disposed) state.manual.setManualText(key, value);
   };
   const field = (key: ManualTextKey, label: string, number = false) => (
     <ManualTextField
@@ -122,44 +123,44 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
       keyName={key}
       label={label}
       number={number}
-      value={state.manualTexts.get(key) ?? ''}
-      onChange={(text) => state.setManualText(key, text)}
-      onChoose={() => void chooseValue(key, label, state.manualPresets(key))}
+      value={state.manual.manualTexts.get(key) ?? ''}
+      onChange={(text) => state.manual.setManualText(key, text)}
+      onChoose={() => void chooseValue(key, label, state.manual.manualPresets(key))}
     />
   );
   const typeChoices = idSelectChoices(state.optionsPage.nomenclatureTypes);
   if (
-    state.manualNomenclatureTypeId > 0 &&
-    !typeChoices.some((c) => c.value === state.manualNomenclatureTypeId)
+    state.manual.manualNomenclatureTypeId > 0 &&
+    !typeChoices.some((c) => c.value === state.manual.manualNomenclatureTypeId)
   ) {
     typeChoices.push({
-      value: state.manualNomenclatureTypeId,
+      value: state.manual.manualNomenclatureTypeId,
       label: state.args.line?.nomenclatureTypeName ?? profile.prefix,
     });
   }
   const brandChoices = idSelectChoices(state.optionsPage.brands);
-  if (state.manualBrandId > 0 && !brandChoices.some((c) => c.value === state.manualBrandId)) {
-    brandChoices.push({ value: state.manualBrandId, label: 'Сохранённый бренд' });
+  if (state.manual.manualBrandId > 0 && !brandChoices.some((c) => c.value === state.manual.manualBrandId)) {
+    brandChoices.push({ value: state.manual.manualBrandId, label: 'Сохранённый бренд' });
   }
   return (
     <div className="tv-manual-form" data-testid="order_line.manual_form">
-      {state.offersManualTypes ? (
+      {state.manual.offersManualTypes ? (
         <button
           type="button"
           className="tv-manual-form__back"
-          onClick={() => state.showManualTypes()}
+          onClick={() => state.manual.showManualTypes()}
           data-testid="order_line.manual_types_back"
         >
           Виды товаров
         </button>
       ) : null}
-      {state.manualUniversal ? (
+      {state.manual.manualUniversal ? (
         <OrderCompactSelectField<number>
           label="Вид номенклатуры"
-          value={state.manualNomenclatureTypeId}
+          value={state.manual.manualNomenclatureTypeId}
           options={typeChoices}
           emptyLabel="Не указан"
-          onChanged={(id) => state.setManualNomenclatureType(id)}
+          onChanged={(id) => state.manual.setManualNomenclatureType(id)}
           searchable
           testId="order_line.manual.type"
         />
@@ -168,10 +169,10 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
       {listed('new_brand_id') ? (
         <OrderCompactSelectField<number>
           label="Бренд"
-          value={state.manualBrandId}
+          value={state.manual.manualBrandId}
           options={brandChoices}
           emptyLabel="Не указан"
-          onChanged={(id) => state.changeManualBrand(id)}
+          onChanged={(id) => state.manual.changeManualBrand(id)}
           searchable
           testId="order_line.manual.brand"
         />
@@ -183,10 +184,10 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
       {listed('new_trim_type') ? (
         <OrderCompactSelectField<string>
           label="Тип погонажа"
-          value={state.manualTrimType}
+          value={state.manual.manualTrimType}
           options={trimTypeChoices(state)}
           emptyLabel="Не указан"
-          onChanged={(key) => state.setManualTrimType(key)}
+          onChanged={(key) => state.manual.setManualTrimType(key)}
           searchable
           testId="order_line.manual.trim_type"
         />
@@ -197,10 +198,10 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
       {listed('new_side') ? (
         <OrderCompactSelectField<string>
           label="Сторонность"
-          value={state.manualSide}
+          value={state.manual.manualSide}
           options={SIDE_CHOICES}
           emptyLabel="Не указана"
-          onChanged={(side) => state.setManualSide(side)}
+          onChanged={(side) => state.manual.setManualSide(side)}
           searchable
           testId="order_line.manual.side"
         />
@@ -210,28 +211,28 @@ export function ProfiledManualForm({ state, api, formError }: FormProps) {
           title="Реверс"
           icon=""
           showIcon={false}
-          value={state.manualReversible}
-          onChanged={(value) => state.setManualReversible(value)}
+          value={state.manual.manualReversible}
+          onChanged={(value) => state.manual.setManualReversible(value)}
           testId="order_line.manual.reversible"
         />
       ) : null}
       {listed('manual_options') ? (
         <ManualOptionsField
-          value={state.manualTexts.get('manual_options') ?? ''}
-          onChange={(text) => state.setManualText('manual_options', text)}
+          value={state.manual.manualTexts.get('manual_options') ?? ''}
+          onChange={(text) => state.manual.setManualText('manual_options', text)}
         />
       ) : null}
       <ProfiledPictureRow state={state} api={api} />
       <AliasArea state={state} />
       <ManualLinePricing state={state} profiled formError={formError} />
-      {state.manualBrandOptionsLoading ? <LinearProgress /> : null}
-      {state.manualBrandOptionsError ? (
+      {state.manual.manualBrandOptionsLoading ? <LinearProgress /> : null}
+      {state.manual.manualBrandOptionsError ? (
         <div className="tv-manual-form__retry">
-          <ErrorBanner message={state.manualBrandOptionsError} />
+          <ErrorBanner message={state.manual.manualBrandOptionsError} />
           <button
             type="button"
             className="tv-manual-form__back"
-            onClick={() => void state.loadManualBrandOptions()}
+            onClick={() => void state.manual.loadManualBrandOptions()}
             data-testid="order_line.manual.retry_options"
           >
             Повторить загрузку опций
@@ -332,11 +333,11 @@ function usePictureAddress(bytes: Uint8Array | null, mimeType: string): string |
 }
 
 function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: TellavorApi }) {
-  const image = state.manualImage;
+  const image = state.manual.manualImage;
   const picked = usePictureAddress(image?.bytes ?? null, image?.mimeType ?? '');
   const lineImage = state.args.line?.imageUrl ?? '';
   const types = state.optionsPage.manualProductTypes.filter(
-    (type) => type.id === state.manualNomenclatureTypeId,
+    (type) => type.id === state.manual.manualNomenclatureTypeId,
   );
   const type = types[types.length - 1];
   let picture: ReactNode;
@@ -348,7 +349,7 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
     <button
       type="button"
       className="tv-manual-picture"
-      onClick={() => void state.pickImage()}
+      onClick={() => void state.manual.pickImage()}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--64">{picture}</span>
@@ -364,13 +365,13 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
 }
 
 function LegacyPictureRow({ state }: { state: OrderLineDialogState }) {
-  const image = state.manualImage;
+  const image = state.manual.manualImage;
   const picked = usePictureAddress(image?.bytes ?? null, image?.mimeType ?? '');
   return (
     <button
       type="button"
       className="tv-manual-picture"
-      onClick={() => void state.pickImage()}
+      onClick={() => void state.manual.pickImage()}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--44">
@@ -394,20 +395,20 @@ function LegacyPictureRow({ state }: { state: OrderLineDialogState }) {
 /** The form of orders that offer no product types: a typed name and the item's properties. */
 export function LegacyManualForm({ state, formError }: FormProps) {
   const page = state.optionsPage;
-  const leaf = state.manualIsLeaf;
-  const trim = state.manualIsTrim;
+  const leaf = state.manual.manualIsLeaf;
+  const trim = state.manual.manualIsTrim;
   const text = (key: ManualTextKey, label: string, number = false) => (
     <KitTextField
       key={key}
       label={label}
-      value={state.manualTexts.get(key) ?? ''}
-      onChange={(value) => state.setManualPlainText(key, value)}
+      value={state.manual.manualTexts.get(key) ?? ''}
+      onChange={(value) => state.manual.setManualPlainText(key, value)}
       inputMode={number ? 'numeric' : 'text'}
       testId={`order_line.legacy.${key}`}
     />
   );
   const choice = (
-    field: Parameters<OrderLineDialogState['setManualChoice']>[0],
+    field: Parameters<OrderLineManualState['setManualChoice']>[0],
     label: string,
     options: readonly MobileSelectOption[],
     testKey: string,
@@ -415,10 +416,10 @@ export function LegacyManualForm({ state, formError }: FormProps) {
   ) => (
     <OrderCompactSelectField<number>
       label={label}
-      value={state[field]}
+      value={state.manual[field]}
       options={idSelectChoices(options)}
       emptyLabel={emptyLabel}
-      onChanged={(id) => state.setManualChoice(field, id)}
+      onChanged={(id) => state.manual.setManualChoice(field, id)}
       testId={`order_line.legacy.${testKey}`}
     />
   );
@@ -438,25 +439,25 @@ export function LegacyManualForm({ state, formError }: FormProps) {
       <button
         type="button"
         className="tv-manual-form__extras"
-        aria-expanded={state.manualExtrasExpanded}
-        onClick={() => state.toggleManualExtras()}
+        aria-expanded={state.manual.manualExtrasExpanded}
+        onClick={() => state.manual.toggleManualExtras()}
         data-testid="order_line.legacy.extras"
       >
         <span>Дополнительные свойства</span>
-        <SvgIcon icon={state.manualExtrasExpanded ? collapseIcon : expandIcon} />
+        <SvgIcon icon={state.manual.manualExtrasExpanded ? collapseIcon : expandIcon} />
       </button>
-      {state.manualExtrasExpanded ? (
+      {state.manual.manualExtrasExpanded ? (
         <>
           <KitTextField
             label="Артикул"
-            value={state.manualSkuText}
-            onChange={(value) => state.setManualExtra('manualSkuText', value)}
+            value={state.manual.manualSkuText}
+            onChange={(value) => state.manual.setManualExtra('manualSkuText', value)}
             testId="order_line.legacy.sku"
           />
           <KitTextField
             label="Модель"
-            value={state.manualModelText}
-            onChange={(value) => state.setManualExtra('manualModelText', value)}
+            value={state.manual.manualModelText}
+            onChange={(value) => state.manual.setManualExtra('manualModelText', value)}
             testId="order_line.legacy.model"
           />
           {choice('manualBrandId', 'Бренд', page.brands, 'brand')}
@@ -467,23 +468,23 @@ export function LegacyManualForm({ state, formError }: FormProps) {
               {text('new_glass', 'Стекло')}
               <KitTextField
                 label="Молдинг"
-                value={state.manualMoldingText}
-                onChange={(value) => state.setManualExtra('manualMoldingText', value)}
+                value={state.manual.manualMoldingText}
+                onChange={(value) => state.manual.setManualExtra('manualMoldingText', value)}
                 testId="order_line.legacy.molding"
               />
               <KitTextField
                 label="Наполнение"
-                value={state.manualFillingText}
-                onChange={(value) => state.setManualExtra('manualFillingText', value)}
+                value={state.manual.manualFillingText}
+                onChange={(value) => state.manual.setManualExtra('manualFillingText', value)}
                 testId="order_line.legacy.filling"
               />
               {text('new_edge', 'Кромка')}
               <OrderCompactSelectField<string>
                 label="Сторона"
-                value={state.manualSide}
+                value={state.manual.manualSide}
                 options={LEGACY_SIDE_CHOICES}
                 emptyLabel="Универсальная"
-                onChanged={(side) => state.setManualSide(side)}
+                onChanged={(side) => state.manual.setManualSide(side)}
                 testId="order_line.legacy.side"
               />
             </>
@@ -491,10 +492,10 @@ export function LegacyManualForm({ state, formError }: FormProps) {
           {trim ? (
             <OrderCompactSelectField<string>
               label="Тип погонажа"
-              value={state.manualTrimType}
+              value={state.manual.manualTrimType}
               options={trimTypeChoices(state)}
               emptyLabel="Не указан"
-              onChanged={(key) => state.setManualTrimType(key)}
+              onChanged={(key) => state.manual.setManualTrimType(key)}
               testId="order_line.legacy.trim_type"
             />
           ) : null}
@@ -503,8 +504,8 @@ export function LegacyManualForm({ state, formError }: FormProps) {
               title="Реверсивная"
               icon=""
               showIcon={false}
-              value={state.manualReversible}
-              onChanged={(value) => state.setManualReversible(value)}
+              value={state.manual.manualReversible}
+              onChanged={(value) => state.manual.setManualReversible(value)}
               testId="order_line.legacy.reversible"
             />
           ) : null}

@@ -6,7 +6,8 @@ import { LineOptionsPage, ManualProductType } from '../../../models/line_option_
 import { NomenclaturePriceOption } from '../../../models/reference_models';
 import { OrderLine } from '../models/order_line';
 import type { OrderLineDraft } from '../models/order_line_draft';
-import { type OrderLineDialogArgs, OrderLineDialogState } from './order_line_dialog_state';
+import type { OrderLineDialogArgs } from './order_line_dialog_args';
+import { OrderLineDialogState } from './order_line_dialog_state';
 
 interface Deferred<T> {
   brandId: number;
@@ -97,15 +98,15 @@ describe('manual product type choice', () => {
     expect(state.body).toBe('types');
     expect(state.canSubmit).toBe(false);
     const [door, trim] = state.optionsPage.manualProductTypes;
-    state.selectManualType(door);
+    state.manual.selectManualType(door);
     expect(state.body).toBe('profiled');
     expect([state.unitPriceText, state.wholesalePriceText, state.title]).toEqual(['0', '0', 'Дверь']);
-    state.changeManualBrand(1);
-    state.setManualText('new_color', '');
-    state.showManualTypes();
-    state.selectManualType(trim);
-    expect(state.manualBrandId).toBe(3);
-    expect(state.manualTexts.get('new_color')).toBe('Белый');
+    state.manual.changeManualBrand(1);
+    state.manual.setManualText('new_color', '');
+    state.manual.showManualTypes();
+    state.manual.selectManualType(trim);
+    expect(state.manual.manualBrandId).toBe(3);
+    expect(state.manual.manualTexts.get('new_color')).toBe('Белый');
     expect(api.brandLoads.map((load) => load.brandId)).toEqual([0, 1, 3]);
   });
 
@@ -115,59 +116,62 @@ describe('manual product type choice', () => {
       { manualType: universal },
       optionsPage({ manual_universal_profile: { fields: ['new_color'] } }),
     );
-    expect(state.offersManualTypes).toBe(false);
-    expect(state.effectiveManualProfile.group).toBe('universal');
-    expect(state.manualTexts.get('new_color')).toBe('Белый');
-    state.setManualNomenclatureType(10);
-    expect(state.effectiveManualProfile.prefix).toBe('Дверь');
+    expect(state.manual.offersManualTypes).toBe(false);
+    expect(state.manual.effectiveManualProfile.group).toBe('universal');
+    expect(state.manual.manualTexts.get('new_color')).toBe('Белый');
+    state.manual.setManualNomenclatureType(10);
+    expect(state.manual.effectiveManualProfile.prefix).toBe('Дверь');
     expect(state.aliasText).toBe('Дверь · Белый');
   });
 
   it('asks for suggestions with the brand and type of the moment', async () => {
     const { state, api } = setUp();
-    state.selectManualType(state.optionsPage.manualProductTypes[0]);
-    const loader = state.manualValueLoader('new_color');
-    state.changeManualBrand(1);
+    state.manual.selectManualType(state.optionsPage.manualProductTypes[0]);
+    const loader = state.manual.manualValueLoader('new_color');
+    state.manual.changeManualBrand(1);
     await loader?.('бел');
     expect(api.valueQueries).toEqual([[1003, { field: 'color', query: 'бел', brandId: 1, typeId: 10 }]]);
-    expect(state.manualValueLoader('manual_variant')).toBeNull();
+    expect(state.manual.manualValueLoader('manual_variant')).toBeNull();
     const off = setUp({}, optionsPage({ manual_value_suggestions: false })).state;
-    off.selectManualType(off.optionsPage.manualProductTypes[0]);
-    expect(off.manualValueLoader('new_color')).toBeNull();
+    off.manual.selectManualType(off.optionsPage.manualProductTypes[0]);
+    expect(off.manual.manualValueLoader('new_color')).toBeNull();
   });
 });
 
 describe('brand options', () => {
   it('counts only the latest load and prunes the ticks to its options and the stored ones', async () => {
     const { state, api } = setUp();
-    state.selectManualType(state.optionsPage.manualProductTypes[0]);
+    state.manual.selectManualType(state.optionsPage.manualProductTypes[0]);
     api.brandLoads[0].resolve([option(61), option(62)]);
     await vi.runAllTimersAsync();
     state.toggleOption(state.priceOptions[0]);
     state.setPrintName(61, 'Патина');
     expect([...state.selectedOptionIds]).toEqual([61]);
-    state.changeManualBrand(1);
+    state.manual.changeManualBrand(1);
     expect(state.selectedOptionIds.size).toBe(0);
     expect(state.optionPrintNames.size).toBe(0);
-    state.changeManualBrand(2);
+    state.manual.changeManualBrand(2);
     const [, stale, latest] = api.brandLoads;
     latest.resolve([option(63)]);
     stale.resolve([option(99)]);
     await vi.runAllTimersAsync();
-    expect(state.manualBrandOptions.map((o) => o.id)).toEqual([63]);
-    expect(state.manualBrandOptionsLoading).toBe(false);
+    expect(state.manual.manualBrandOptions.map((o) => o.id)).toEqual([63]);
+    expect(state.manual.manualBrandOptionsLoading).toBe(false);
   });
 
   it('shows a failure with its message, and asks nothing when the option is off', async () => {
     const { state, api } = setUp();
-    state.selectManualType(state.optionsPage.manualProductTypes[0]);
+    state.manual.selectManualType(state.optionsPage.manualProductTypes[0]);
     api.brandLoads[0].reject(new ApiException(500, 'Сбой опций'));
     await vi.runAllTimersAsync();
-    expect([state.manualBrandOptionsError, state.manualBrandOptionsLoading]).toEqual(['Сбой опций', false]);
+    expect([state.manual.manualBrandOptionsError, state.manual.manualBrandOptionsLoading]).toEqual([
+      'Сбой опций',
+      false,
+    ]);
     const off = setUp({}, optionsPage({ manual_brand_options: false }));
-    off.state.selectManualType(off.state.optionsPage.manualProductTypes[0]);
+    off.state.manual.selectManualType(off.state.optionsPage.manualProductTypes[0]);
     expect(off.api.brandLoads).toHaveLength(0);
-    expect(off.state.manualBrandOptionsLoading).toBe(false);
+    expect(off.state.manual.manualBrandOptionsLoading).toBe(false);
   });
 });
 
@@ -201,12 +205,12 @@ describe('an edited manual line', () => {
     const { state, api, submitted } = setUp({ line: STORED });
     expect(state.body).toBe('profiled');
     expect(state.title).toBe('Редактирование товара');
-    expect([state.manualTexts.get('new_width'), state.unitPriceText, state.wholesalePriceText]).toEqual([
-      '800',
-      '0',
-      '5000',
-    ]);
-    expect(state.manualBrandId).toBe(7);
+    expect([
+      state.manual.manualTexts.get('new_width'),
+      state.unitPriceText,
+      state.wholesalePriceText,
+    ]).toEqual(['800', '0', '5000']);
+    expect(state.manual.manualBrandId).toBe(7);
     expect(state.aliasEdited).toBe(true);
     expect(api.brandLoads.map((load) => load.brandId)).toEqual([7]);
     api.brandLoads[0].resolve([option(62)]);
@@ -214,27 +218,27 @@ describe('an edited manual line', () => {
     // The stored option stays ticked whatever the brand offers.
     expect([...state.selectedOptionIds]).toEqual([61]);
     state.setUnitPrice('100');
-    state.changeManualBrand(1);
+    state.manual.changeManualBrand(1);
     await state.submit();
     const body = submitted[0].toJson({ includeKind: false });
     expect(body.get('new_name')).toBe('Старое имя');
     expect(body.get('edit_manual')).toBe(true);
     expect(body.has('create_new')).toBe(false);
-    state.setManualText('new_color', 'Графит');
+    state.manual.setManualText('new_color', 'Графит');
     await state.submit();
     expect(submitted[1].toJson().get('new_name')).toBe('Дверь Прима · Графит · ширина 800 мм');
   });
 
   it('writes the profiled body in order, as JSON and as multipart fields with the picture', async () => {
     const { state, picker, submitted } = setUp();
-    state.selectManualType(state.optionsPage.manualProductTypes[0]);
-    state.setManualText('manual_base_name', 'Прима');
-    state.setManualText('new_width', '800');
+    state.manual.selectManualType(state.optionsPage.manualProductTypes[0]);
+    state.manual.setManualText('manual_base_name', 'Прима');
+    state.manual.setManualText('new_width', '800');
     picker.result = {
       kind: 'picked',
       files: [{ name: 'a.png', path: null, bytes: new Uint8Array(3), size: 3 }],
     };
-    await state.pickImage();
+    await state.manual.pickImage();
     await state.submit();
     const draft = submitted[0];
     expect(encodeJson(draft.toJson())).toBe(
@@ -258,14 +262,14 @@ describe('an edited manual line', () => {
     const { state, picker } = setUp();
     const file = (name: string, size: number) => ({ name, path: null, bytes: null, size });
     picker.result = { kind: 'picked', files: [file('a.png', 5 * 1_048_576)] };
-    await state.pickImage();
+    await state.manual.pickImage();
     picker.result = { kind: 'picked', files: [file('b.png', 5 * 1_048_576 + 1)] };
-    await state.pickImage();
-    expect(state.manualImage?.name).toBe('a.png');
+    await state.manual.pickImage();
+    expect(state.manual.manualImage?.name).toBe('a.png');
     expect(state.formError).toBe('Изображение должно быть не больше 5 МБ.');
     picker.result = { kind: 'cancelled' };
-    await state.pickImage();
-    expect(state.manualImage?.name).toBe('a.png');
+    await state.manual.pickImage();
+    expect(state.manual.manualImage?.name).toBe('a.png');
     expect(picker.requests[0].extensions).toEqual(['jpg', 'jpeg', 'png', 'webp']);
   });
 });
