@@ -11,6 +11,7 @@ import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
 import {
@@ -142,13 +143,18 @@ function SupportConsentRow({
   );
 }
 
-/** Collects a new ticket; the screen sends it once the sheet has closed. */
+/**
+ * Collects a new ticket and hands it to `submit`, which sends it; a refused ticket keeps the sheet
+ * open with everything typed and picked, and the refusal shown.
+ */
 export function SupportCreateSheet({
   email,
+  submit,
   close,
 }: {
   email: string;
-  close: SheetClose<SupportTicketDraft>;
+  submit: (draft: SupportTicketDraft) => Promise<string | null>;
+  close: SheetClose<true>;
 }) {
   const [subject, setSubject] = useState('');
   const [question, setQuestion] = useState('');
@@ -156,8 +162,9 @@ export function SupportCreateSheet({
   const [notifyByEmail, setNotifyByEmail] = useState(true);
   const [notifyInMessenger, setNotifyInMessenger] = useState(false);
   const { screenshot, pick, error, setError } = useScreenshot();
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
 
-  const submit = () => {
+  const onSubmit = () => {
     const draft = supportTicketDraft({
       subject,
       question,
@@ -166,15 +173,16 @@ export function SupportCreateSheet({
       notifyInMessenger,
       attachment: screenshot,
     });
-    if (typeof draft === 'string') setError(draft);
-    else close(draft);
+    setError(typeof draft === 'string' ? draft : null);
+    if (typeof draft !== 'string') void send(draft);
   };
 
   return (
-    <TellavorFormSheet<SupportTicketDraft>
+    <TellavorFormSheet<true>
       title="Новое обращение"
       submitLabel="Отправить"
-      onSubmit={submit}
+      onSubmit={saving ? null : onSubmit}
+      saving={saving}
       close={close}
     >
       <div className="tv-support-form">
@@ -210,7 +218,7 @@ export function SupportCreateSheet({
           onChanged={setNotifyInMessenger}
           testId="support.messenger.checkbox"
         />
-        <SheetError text={error} />
+        <SheetError text={error ?? refusal} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>
