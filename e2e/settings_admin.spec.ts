@@ -210,4 +210,18 @@ test.describe('support', () => {
       attachment: { name: 'screen.png', data: 'AQID' },
     });
   });
+
+  test('"Тема" counts its characters and stops at 160', async ({ page }) => {
+    await openSettingsRow(page, 'Поддержка');
+    await page.getByTestId('support.create.button').click();
+    const form = sheet(page);
+    const counter = form.getByTestId('support.subject.counter');
+    await expect(counter).toHaveText('0/160');
+    await form.getByTestId('support.subject.input').fill('Дверь');
+    await expect(counter).toHaveText('5/160');
+    await form.getByTestId('support.subject.input').fill('я'.repeat(170));
+    await expect(counter).toHaveText('160/160');
+    await expect(form.getByTestId('support.subject.input')).toHaveValue('я'.repeat(160));
+    await expect(form.getByRole('textbox', { name: 'Тема' })).toHaveAccessibleDescription('160/160');
+  });
 });

@@ -24,6 +24,12 @@ import {
 import './admin_settings_screens.css';
 
 const SUBJECT_MAX = 160;
+
+/** The text cut to the subject's length, counted in characters (a pair of surrogates is one). */
+function subjectText(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > SUBJECT_MAX ? characters.slice(0, SUBJECT_MAX).join('') : text;
+}
 const TEXT_MAX = 4000;
 const TOO_SHORT = 'Заполните тему и вопрос (не менее 3 символов).';
 
@@ -74,6 +80,25 @@ function ScreenshotButton({
     <KitButton kind="secondary" onClick={onPick} singleLine testId="support.screenshot.button">
       {screenshot?.name ?? 'Добавить скриншот'}
     </KitButton>
+  );
+}
+
+/** "Тема": one line that stops at 160 characters, with the count under it. */
+function SupportSubjectField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const counterId = `${useId()}-counter`;
+  return (
+    <div className="tv-support-subject">
+      <KitTextField
+        label="Тема"
+        value={value}
+        onChange={(text) => onChange(subjectText(text))}
+        inputProps={{ 'aria-describedby': counterId }}
+        testId="support.subject.input"
+      />
+      <div className="tv-support-counter" id={counterId} data-testid="support.subject.counter">
+        {Array.from(value).length}/{SUBJECT_MAX}
+      </div>
+    </div>
   );
 }
 
@@ -186,12 +211,7 @@ export function SupportCreateSheet({
       close={close}
     >
       <div className="tv-support-form">
-        <KitTextField
-          label="Тема"
-          value={subject}
-          onChange={(text) => setSubject(text.slice(0, SUBJECT_MAX))}
-          testId="support.subject.input"
-        />
+        <SupportSubjectField value={subject} onChange={setSubject} />
         <UsersSelectField<SupportCategory>
           label="Категория"
           value={category}
