@@ -211,6 +211,35 @@ test.describe('support', () => {
     });
   });
 
+  test("a good screenshot pick clears the earlier pick's error, in both sheets", async ({ page }) => {
+    await openSettingsRow(page, 'Поддержка');
+    const form = sheet(page);
+    const pickScreenshot = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByTestId('support.screenshot.button').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from([1, 2, 3]) });
+    };
+    const pickBadThenGood = async () => {
+      await pickScreenshot('photo.heic');
+      await expect(form.getByTestId('support.sheet.error')).toHaveText('Выберите JPG, PNG или WebP.');
+      await pickScreenshot('screen.png');
+      await expect(form.getByTestId('support.screenshot.button')).toHaveText('screen.png');
+      await expect(form.getByTestId('support.sheet.error')).toHaveCount(0);
+    };
+
+    await page.getByTestId('support.create.button').click();
+    await pickBadThenGood();
+    await form.getByTestId('kit.sheet.primary.button').click();
+    await expect(form.getByTestId('support.sheet.error')).toHaveText(
+      'Заполните тему и вопрос (не менее 3 символов).',
+    );
+    await form.getByRole('button', { name: 'Отмена' }).click();
+
+    await page.getByTestId('support.ticket.row').first().click();
+    await page.getByTestId('support.reply.button').click();
+    await pickBadThenGood();
+  });
+
   test('"Тема" counts its characters and stops at 160', async ({ page }) => {
     await openSettingsRow(page, 'Поддержка');
     await page.getByTestId('support.create.button').click();

@@ -52,21 +52,23 @@ export function supportTicketDraft(
 
 /**
  * The screenshot button's pick: a new pick (or a cancelled one) replaces the choice, a refused one
- * keeps it and tells why.
+ * keeps it and tells why until a later pick goes through.
  */
 function useScreenshot() {
   const mounted = useMounted();
   const [screenshot, setScreenshot] = useState<SupportAttachment | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [pickError, setPickError] = useState<string | null>(null);
   const pick = async () => {
     try {
       const picked = await pickSupportScreenshot(platform().filePicker, platform().files);
-      if (mounted()) setScreenshot(picked);
+      if (!mounted()) return;
+      setScreenshot(picked);
+      if (picked !== null) setPickError(null);
     } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
+      if (mounted()) setPickError(friendlyError(failure));
     }
   };
-  return { screenshot, pick, error, setError };
+  return { screenshot, pick, pickError, clearPickError: () => setPickError(null) };
 }
 
 function ScreenshotButton({
@@ -186,10 +188,12 @@ export function SupportCreateSheet({
   const [category, setCategory] = useState<SupportCategory>('usage');
   const [notifyByEmail, setNotifyByEmail] = useState(true);
   const [notifyInMessenger, setNotifyInMessenger] = useState(false);
-  const { screenshot, pick, error, setError } = useScreenshot();
+  const [formError, setFormError] = useState<string | null>(null);
+  const { screenshot, pick, pickError, clearPickError } = useScreenshot();
   const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
 
   const onSubmit = () => {
+    clearPickError();
     const draft = supportTicketDraft({
       subject,
       question,
@@ -198,7 +202,7 @@ export function SupportCreateSheet({
       notifyInMessenger,
       attachment: screenshot,
     });
-    setError(typeof draft === 'string' ? draft : null);
+    setFormError(typeof draft === 'string' ? draft : null);
     if (typeof draft !== 'string') void send(draft);
   };
 
@@ -238,7 +242,7 @@ export function SupportCreateSheet({
           onChanged={setNotifyInMessenger}
           testId="support.messenger.checkbox"
         />
-        <SheetError text={error ?? refusal} />
+        <SheetError text={pickError ?? formError ?? refusal} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>
@@ -256,10 +260,12 @@ export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetPro
   const mounted = useMounted();
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const { screenshot, pick, error, setError } = useScreenshot();
+  const [error, setError] = useState<string | null>(null);
+  const { screenshot, pick, pickError, clearPickError } = useScreenshot();
 
   const submit = async () => {
     if (busy) return;
+    clearPickError();
     const text = message.trim();
     if (text === '') {
       setError('Напишите сообщение.');
@@ -291,7 +297,7 @@ export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetPro
           testId="support.message.input"
         />
         <ScreenshotButton screenshot={screenshot} onPick={busy ? null : () => void pick()} />
-        <SheetError text={error} />
+        <SheetError text={pickError ?? error} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>
