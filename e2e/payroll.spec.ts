@@ -178,6 +178,47 @@ test('corrects a row, resets it, and posts after a refusal for a stale revision'
   await expect(payroll.row('ЗП-0017')).toContainText('Проведён');
 });
 
+test('a refused reset or correction reloads the calculation, and the retry goes through', async ({
+  page,
+}) => {
+  const stale = 'Документ изменён другим пользователем. Обновите расчёт и повторите действие.';
+  const payroll = await openPayroll(page, 'calculations');
+  const id = await openCalculation(page, 'ЗП-0017');
+  const olga = payroll.employee('Ольга Соколова');
+  await olga.getByTestId('payroll.employee.row.tap').click();
+  await payroll.field('worked_days').fill('20');
+  await payroll.submit.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(olga).toContainText('Скорректировано');
+
+  const reset = async () => {
+    await olga.getByTestId('payroll.employee.menu').click();
+    await payroll.action('Сбросить корректировки').click();
+    await payroll.confirm.click();
+  };
+  await setPayrollScenario(CRM, { touch: id });
+  await reset();
+  await expect(payroll.calculationBanner).toHaveText(stale);
+  await reset();
+  await expect(payroll.calculationBanner).toHaveCount(0);
+  await expect(olga).not.toContainText('Скорректировано');
+
+  await setPayrollScenario(CRM, { touch: id });
+  await olga.getByTestId('payroll.employee.row.tap').click();
+  await payroll.field('worked_days').fill('21');
+  await payroll.submit.click();
+  await expect(payroll.formBanner).toHaveText(stale);
+  await expect(payroll.field('worked_days')).toHaveValue('21');
+  await payroll.submit.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(olga).toContainText('Явки: 21 / 26');
+
+  const writes = await readPayrollWrites(CRM);
+  expect(writes.map((write) => JSON.parse(write.json).revision)).toEqual(
+    [1, 2, 3, 4, 5].map((revision) => `rev-${id}-${revision}`),
+  );
+});
+
 test.describe('the pay sheet', () => {
   for (const [scenario, name] of [
     ['named', (number: string) => `Ведомость ${number}.pdf`],

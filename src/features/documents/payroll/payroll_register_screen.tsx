@@ -95,8 +95,20 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
     async (record: PayrollRecord | null) => {
       const page = model.page;
       if (!page) return;
-      const saved = await openPayrollEditor(api, { section, options: page.options, record, row: null });
-      if (!saved || !mounted()) return;
+      const written: { record: PayrollRecord | null } = { record: null };
+      const stored = await openPayrollEditor(
+        { section, options: page.options, record, row: null },
+        async (body) => {
+          try {
+            written.record = await api.savePayrollRecord(section, body, record?.id ?? null);
+            return null;
+          } catch (failure) {
+            return friendlyError(failure);
+          }
+        },
+      );
+      const saved = written.record;
+      if (!stored || !saved || !mounted()) return;
       if (saved instanceof PayrollCalculation) await openCalculation(saved.id);
       else void reloadCurrent();
     },
