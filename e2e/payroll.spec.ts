@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { payrollSheetBytes } from '../dev/fake_crm/routes/payroll.mjs';
 import { expect, test } from './fixtures';
 import { openPayroll, payrollScreens, readPayrollWrites, setPayrollScenario } from './payroll_screens';
@@ -96,6 +97,25 @@ test('creates a deduction once the field messages are answered', async ({ page }
   await payroll.row('УД-0005').click();
   await expect(payroll.installments).toHaveCount(3);
   await expect(payroll.installments.last()).toContainText('01.2025');
+});
+
+test('a deduction saved after its sheet was closed during the save shows in the register', async ({
+  page,
+}) => {
+  const payroll = await openPayroll(page, 'deductions');
+  await payroll.create.click();
+  await payroll.select('user_id').click();
+  await payroll.option('Артём Белов').click();
+  await payroll.field('amount').fill('900');
+  await payroll.field('reason').fill('Форма');
+  await payroll.field('month').fill('11.2024');
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/documents/payroll-deductions', delay_ms: 1500 });
+  await payroll.submit.click();
+  await expect(payroll.submit).toHaveText('Сохранение…');
+  await payroll.cancel.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(payroll.row('УД-0005')).toContainText('Артём Белов');
+  expect((await readPayrollWrites(CRM)).map((write) => write.method)).toEqual(['POST']);
 });
 
 test('a used deduction shows its note and no actions', async ({ page }) => {
