@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { payrollSheetBytes } from '../dev/fake_crm/routes/payroll.mjs';
 import { expect, test } from './fixtures';
 import { openPayroll, payrollScreens, readPayrollWrites, setPayrollScenario } from './payroll_screens';
@@ -98,6 +99,25 @@ test('creates a deduction once the field messages are answered', async ({ page }
   await expect(payroll.installments.last()).toContainText('01.2025');
 });
 
+test('a deduction saved after its sheet was closed during the save shows in the register', async ({
+  page,
+}) => {
+  const payroll = await openPayroll(page, 'deductions');
+  await payroll.create.click();
+  await payroll.select('user_id').click();
+  await payroll.option('Артём Белов').click();
+  await payroll.field('amount').fill('900');
+  await payroll.field('reason').fill('Форма');
+  await payroll.field('month').fill('11.2024');
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/documents/payroll-deductions', delay_ms: 1500 });
+  await payroll.submit.click();
+  await expect(payroll.submit).toHaveText('Сохранение…');
+  await payroll.cancel.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(payroll.row('УД-0005')).toContainText('Артём Белов');
+  expect((await readPayrollWrites(CRM)).map((write) => write.method)).toEqual(['POST']);
+});
+
 test('a used deduction shows its note and no actions', async ({ page }) => {
   const payroll = await openPayroll(page, 'deductions');
   await expect(payroll.row('УД-0001')).toContainText('Используется в зарплате');
@@ -176,6 +196,47 @@ test('corrects a row, resets it, and posts after a refusal for a stale revision'
 
   await payroll.calculationBack.click();
   await expect(payroll.row('ЗП-0017')).toContainText('Проведён');
+});
+
+test('a refused reset or correction reloads the calculation, and the retry goes through', async ({
+  page,
+}) => {
+  const stale = 'Документ изменён другим пользователем. Обновите расчёт и повторите действие.';
+  const payroll = await openPayroll(page, 'calculations');
+  const id = await openCalculation(page, 'ЗП-0017');
+  const olga = payroll.employee('Ольга Соколова');
+  await olga.getByTestId('payroll.employee.row.tap').click();
+  await payroll.field('worked_days').fill('20');
+  await payroll.submit.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(olga).toContainText('Скорректировано');
+
+  const reset = async () => {
+    await olga.getByTestId('payroll.employee.menu').click();
+    await payroll.action('Сбросить корректировки').click();
+    await payroll.confirm.click();
+  };
+  await setPayrollScenario(CRM, { touch: id });
+  await reset();
+  await expect(payroll.calculationBanner).toHaveText(stale);
+  await reset();
+  await expect(payroll.calculationBanner).toHaveCount(0);
+  await expect(olga).not.toContainText('Скорректировано');
+
+  await setPayrollScenario(CRM, { touch: id });
+  await olga.getByTestId('payroll.employee.row.tap').click();
+  await payroll.field('worked_days').fill('21');
+  await payroll.submit.click();
+  await expect(payroll.formBanner).toHaveText(stale);
+  await expect(payroll.field('worked_days')).toHaveValue('21');
+  await payroll.submit.click();
+  await expect(payroll.form).toHaveCount(0);
+  await expect(olga).toContainText('Явки: 21 / 26');
+
+  const writes = await readPayrollWrites(CRM);
+  expect(writes.map((write) => JSON.parse(write.json).revision)).toEqual(
+    [1, 2, 3, 4, 5].map((revision) => `rev-${id}-${revision}`),
+  );
 });
 
 test.describe('the pay sheet', () => {

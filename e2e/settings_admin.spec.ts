@@ -155,10 +155,7 @@ test.describe('support', () => {
     await expect(page.getByTestId('support.ticket.row')).toHaveCount(3);
   });
 
-  test('a javascript: attachment opens nothing; a refused ticket stays in the list', async ({
-    page,
-    context,
-  }) => {
+  test('a javascript: attachment opens nothing', async ({ page, context }) => {
     await openSettingsRow(page, 'Поддержка');
     await page.getByTestId('support.ticket.row').first().click();
     await expect(page.getByTestId('support.message')).toHaveCount(2);
@@ -168,14 +165,92 @@ test.describe('support', () => {
     await page.getByTestId('support.attachment.button').click();
     await page.waitForTimeout(300);
     expect(opened).toEqual([]);
+  });
 
-    await page.getByTestId('support.back.button').click();
-    await page.getByTestId('support.create.button').click();
-    await page.getByTestId('support.subject.input').fill('ошибка сервера');
-    await page.getByTestId('support.question.input').fill('Проверка');
-    await sheet(page).getByTestId('kit.sheet.primary.button').click();
-    await expect(page.getByText('Сервис поддержки временно недоступен.')).toBeVisible();
+  test('a refused ticket keeps its sheet with everything typed and picked', async ({ page }) => {
+    await openSettingsRow(page, 'Поддержка');
     await expect(page.getByTestId('support.ticket.row')).toHaveCount(2);
-    await expect(page.getByTestId('support.create.button')).toBeEnabled();
+    await page.getByTestId('support.create.button').click();
+    const form = sheet(page);
+    await form.getByTestId('support.subject.input').fill('ошибка сервера');
+    await form.getByTestId('support.question.input').fill('Проверка');
+    await form.getByTestId('support.category.button').click();
+    await page.getByRole('button', { name: 'Оплата' }).click();
+    await form.getByTestId('support.messenger.checkbox').click();
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('support.screenshot.button').click();
+    await (await chooser).setFiles({
+      name: 'screen.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([1, 2, 3]),
+    });
+    await expect(form.getByTestId('support.screenshot.button')).toHaveText('screen.png');
+
+    await form.getByTestId('kit.sheet.primary.button').click();
+    await expect(form.getByTestId('support.sheet.error')).toHaveText('Сервис поддержки временно недоступен.');
+    await expect(form.getByTestId('support.subject.input')).toHaveValue('ошибка сервера');
+    await expect(form.getByTestId('support.question.input')).toHaveValue('Проверка');
+    await expect(form.getByTestId('support.category.button')).toContainText('Оплата');
+    await expect(form.getByTestId('support.screenshot.button')).toHaveText('screen.png');
+    await expect(form.getByTestId('support.messenger.checkbox')).toHaveAttribute('aria-pressed', 'true');
+    await expect(form.getByTestId('kit.sheet.primary.button')).toBeEnabled();
+
+    await form.getByTestId('support.subject.input').fill('Счёт не печатается');
+    await form.getByTestId('kit.sheet.primary.button').click();
+    await expect(page.getByTestId('support.thread.title')).toHaveText('#101 · Счёт не печатается');
+    await expect(page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)')).toHaveCount(0);
+    const created = (await writes()).map((write) => JSON.parse(write.json));
+    expect(created).toHaveLength(2);
+    expect(created[1]).toMatchObject({
+      subject: 'Счёт не печатается',
+      category: 'billing',
+      body: 'Проверка',
+      notify_in_messenger: true,
+      attachment: { name: 'screen.png', data: 'AQID' },
+    });
+  });
+
+  test("a good screenshot pick clears the earlier pick's error, in both sheets", async ({ page }) => {
+    await openSettingsRow(page, 'Поддержка');
+    const form = sheet(page);
+    const pickScreenshot = async (name: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByTestId('support.screenshot.button').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from([1, 2, 3]) });
+    };
+    const pickBadThenGood = async () => {
+      await pickScreenshot('photo.heic');
+      await expect(form.getByTestId('support.sheet.error')).toHaveText('Выберите JPG, PNG или WebP.');
+      await pickScreenshot('screen.png');
+      await expect(form.getByTestId('support.screenshot.button')).toHaveText('screen.png');
+      await expect(form.getByTestId('support.sheet.error')).toHaveCount(0);
+    };
+
+    await page.getByTestId('support.create.button').click();
+    await pickBadThenGood();
+    await form.getByTestId('kit.sheet.primary.button').click();
+    await expect(form.getByTestId('support.sheet.error')).toHaveText(
+      'Заполните тему и вопрос (не менее 3 символов).',
+    );
+    await form.getByRole('button', { name: 'Отмена' }).click();
+
+    await page.getByTestId('support.ticket.row').first().click();
+    await page.getByTestId('support.reply.button').click();
+    await pickBadThenGood();
+  });
+
+  test('"Тема" counts its characters and stops at 160', async ({ page }) => {
+    await openSettingsRow(page, 'Поддержка');
+    await page.getByTestId('support.create.button').click();
+    const form = sheet(page);
+    const counter = form.getByTestId('support.subject.counter');
+    await expect(counter).toHaveText('0/160');
+    await form.getByTestId('support.subject.input').fill('Дверь');
+    await expect(counter).toHaveText('5/160');
+    await form.getByTestId('support.subject.input').fill('я'.repeat(170));
+    await expect(counter).toHaveText('160/160');
+    await expect(form.getByTestId('support.subject.input')).toHaveValue('я'.repeat(160));
+    await expect(form.getByRole('textbox', { name: 'Тема' })).toHaveAccessibleDescription('160/160');
   });
 });

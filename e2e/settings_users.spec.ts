@@ -105,6 +105,21 @@ test('creates a user with a picture whose first sign-in needs no password', asyn
   await expect(created.getByTestId('users.user.badges')).toHaveText('Менеджер-продавецАктивенНужен пароль');
 });
 
+test('a refusal that quotes the typed password shows it masked', async ({ page }) => {
+  const users = await openUsers(page);
+  await users.create.click();
+  await settled(page, users.form);
+  await users.field('name').fill('Анна Петрова');
+  await users.field('email').fill('anna@demo.tellavor.ru');
+  await users.field('without_password').click();
+  await users.field('password').fill('Qwerty2024');
+  await users.field('passwordConfirmation').fill('Qwerty2024');
+  await users.submit.click();
+  await expect(users.formError).toHaveText('Пароль «•••» слишком распространён.');
+  await expect(users.form).not.toContainText('Qwerty2024');
+  await expect(users.field('password')).toHaveValue('Qwerty2024');
+});
+
 test('keeps the edit form open with what was typed when the e-mail is taken', async ({ page }) => {
   const users = await openUsers(page);
   await users.card('Ольга Соколова').getByTestId('users.user.actions.button').click();

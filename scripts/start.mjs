@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { APK_MANIFEST_OF_DEMO_CRM, DEV_PORT as APP_PORT, CRM_ORIGIN, CRM_PORT } from './ports.mjs';
+import { demoUsers, startBanner } from './start_banner.mjs';
 
 const children = [
   spawn(process.execPath, ['dev/fake_crm/server.mjs', '--port', String(CRM_PORT)], { stdio: 'inherit' }),
@@ -18,17 +19,7 @@ const children = [
   }),
 ];
 
-console.log(`
-Tellavor CRM, demo
-  App:          http://127.0.0.1:${APP_PORT}   (open it in Chromium; a phone-sized window fits best)
-  CRM address:  http://127.0.0.1:${CRM_PORT}   (type this on the connection screen)
-  Sign-ins:     admin@demo.tellavor.ru / admin-demo          (administrator)
-                manager@demo.tellavor.ru / manager-demo      (sales manager)
-                measurer@demo.tellavor.ru / measurer-demo    (measurer)
-                driver@demo.tellavor.ru / driver-demo        (driver)
-                installer@demo.tellavor.ru / installer-demo  (installer)
-                newcomer@demo.tellavor.ru / newcomer-demo    (must set a password first)
-`);
+console.log(startBanner({ appPort: APP_PORT, crmPort: CRM_PORT, users: demoUsers() }));
 
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');

@@ -59,7 +59,12 @@ export function kitPage(page: Page) {
 
 export type KitPage = ReturnType<typeof kitPage>;
 
-/** Waits until `sheet` has slid all the way up (its bottom on the screen's bottom edge). */
+/**
+ * Waits until `sheet` has slid all the way up (its bottom on the screen's bottom edge) and its
+ * slide-in has ended. The sheet looks in place a few frames before the slide-in ends, and until
+ * then its backdrop lets taps outside through and its drag is not set up, so a tap or a drag in
+ * that moment would be lost.
+ */
 export async function settled(page: Page, sheet: Locator): Promise<void> {
   await expect(sheet).toBeVisible();
   const height = page.viewportSize()?.height ?? 0;
@@ -69,6 +74,15 @@ export async function settled(page: Page, sheet: Locator): Promise<void> {
       return box ? Math.round(box.y + box.height) : null;
     })
     .toBe(height);
+  await expect
+    .poll(() =>
+      sheet.evaluate((element) => {
+        const modal = element.closest('ion-modal');
+        const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop');
+        return backdrop ? getComputedStyle(backdrop).pointerEvents : 'no backdrop';
+      }),
+    )
+    .not.toBe('none');
 }
 
 /** Sends the Android back button the way Capacitor does. */

@@ -38,6 +38,37 @@ test.describe('select field and select sheet', () => {
     });
   }
 
+  test('a sheet counts as settled only once its slide-in has ended: a tap outside then closes it', async ({
+    page,
+    kit,
+  }) => {
+    // A busy machine: the slide-in stands just short of its end, where the sheet looks in place
+    // while it still lets taps outside through, until it goes on and ends.
+    await page.evaluate(() => {
+      const hold = () => {
+        const modal = document.querySelector('ion-modal.tv-sheet-modal');
+        const sliding = modal?.shadowRoot?.getAnimations() ?? [];
+        if (sliding.length === 0) {
+          requestAnimationFrame(hold);
+          return;
+        }
+        for (const animation of sliding) {
+          animation.currentTime = Number(animation.effect?.getComputedTiming().endTime) * 0.95;
+          animation.pause();
+        }
+        setTimeout(() => {
+          for (const animation of sliding) animation.play();
+        }, 800);
+      };
+      requestAnimationFrame(hold);
+    });
+    await kit.cityField.click();
+    await settled(page, kit.selectSheet);
+    await tapOutside(page);
+    await expect(kit.presentedSheets).toHaveCount(0);
+    await expect(kit.result).toHaveText('0. —');
+  });
+
   test('a value missing from the options shows as its digits until the options arrive', async ({ kit }) => {
     await expect(kit.storeField).toHaveText('42');
     await expect(kit.storeField).toBeDisabled();

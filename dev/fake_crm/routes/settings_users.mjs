@@ -229,6 +229,10 @@ function storeUser(ctx) {
   if (!withoutPassword && String(input.password ?? '').length < 8) {
     throw new HttpError(422, 'Пароль должен быть не короче 8 символов.');
   }
+  // A CRM that quotes what it refuses: the app must not show the typed password.
+  if (!withoutPassword && /qwerty/i.test(String(input.password))) {
+    throw new HttpError(422, `Пароль «${input.password}» слишком распространён.`);
+  }
   users.nextId += 1;
   const user = managedUser({
     id: users.nextId,

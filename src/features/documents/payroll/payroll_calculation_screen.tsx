@@ -26,7 +26,8 @@ import { PayrollCalculationViewModel, type PayrollDocumentAction } from './payro
 import { openPayrollEditor } from './payroll_editor_sheet';
 import { PayrollEmployeeRow } from './payroll_employee_row';
 import { PAYROLL_SECTIONS } from './payroll_gate';
-import { PayrollCalculation, type PayrollRow, payrollMoney, payrollMonth } from './payroll_models';
+import type { PayrollCalculation, PayrollRow } from './payroll_models';
+import { payrollMoney, payrollMonth } from './payroll_models';
 import { calculationTotals, payrollDate } from './payroll_texts';
 import { PayrollStatus, PayrollValue, payrollConfirm } from './payroll_values';
 import './payroll_views.css';
@@ -97,15 +98,12 @@ export function PayrollCalculationScreen({ api, id, close }: PayrollCalculationS
     async (row: PayrollRow | null) => {
       const current = model.calculation;
       if (!model.editable || !model.options || !current) return;
-      const saved = await openPayrollEditor(api, {
-        section: CALCULATIONS,
-        options: model.options,
-        record: current,
-        row,
-      });
-      if (saved instanceof PayrollCalculation && mounted()) model.applySaved(saved);
+      await openPayrollEditor(
+        { section: CALCULATIONS, options: model.options, record: current, row },
+        (body) => model.saveEdit(body, { row: row !== null }),
+      );
     },
-    [api, model, mounted],
+    [model],
   );
 
   const act = useCallback(

@@ -17,7 +17,13 @@ const calculation = (revision: string, posted = false) =>
   });
 
 /** A calculation API that answers at once from the given replies and keeps what it was sent. */
-function fakeApi(replies: { load?: () => PayrollCalculation; act?: () => Promise<PayrollCalculation> } = {}) {
+function fakeApi(
+  replies: {
+    load?: () => PayrollCalculation;
+    act?: () => Promise<PayrollCalculation>;
+    write?: () => Promise<PayrollCalculation>;
+  } = {},
+) {
   const sent: string[] = [];
   let loads = 0;
   const api: PayrollCalculationApi = {
@@ -34,7 +40,13 @@ function fakeApi(replies: { load?: () => PayrollCalculation; act?: () => Promise
     },
     updatePayrollRow: async (_id, body: JsonWritable) => {
       sent.push(`row ${JSON.stringify([...(body as Map<string, unknown>)])}`);
+      if (replies.write) return replies.write();
       throw new ApiException(422, 'Строка не найдена.');
+    },
+    savePayrollRecord: async (_section, body: JsonWritable) => {
+      sent.push(`header ${JSON.stringify([...(body as Map<string, unknown>)])}`);
+      if (replies.write) return replies.write();
+      throw new ApiException(409, 'Документ изменён.');
     },
     deletePayrollRecord: async (section, id) => {
       sent.push(`delete ${section.key} ${id}`);
@@ -93,17 +105,75 @@ describe('PayrollCalculationViewModel', () => {
     expect([model.error, model.calculation?.revision]).toEqual(['Расчёт уже проведён.', 'r1']);
   });
 
-  it('reloads nothing after a failed reset, and a posted calculation is not reset at all', async () => {
-    const { api, sent, loads } = fakeApi();
+  describe('a refused row write reloads the calculation, and the next one sends the revision just read', () => {
+    const correction = new Map<string, JsonWritable>([
+      ['revision', 'r1'],
+      ['user_id', 2],
+      ['store_id', 1],
+      ['worked_days', '20'],
+    ]);
+    const cases = [
+      {
+        name: 'a reset',
+        write: async (model: PayrollCalculationViewModel) => {
+          await model.resetRow(model.calculation!.rows[0]);
+          return model.error;
+        },
+        sent: (revision: string) =>
+          `row [["revision","${revision}"],["user_id",2],["store_id",1],["reset",true]]`,
+      },
+      {
+        name: 'a correction from the sheet',
+        write: (model: PayrollCalculationViewModel) => model.saveEdit(correction, { row: true }),
+        sent: (revision: string) =>
+          `row [["revision","${revision}"],["user_id",2],["store_id",1],["worked_days","20"]]`,
+      },
+    ];
+    for (const { name, write, sent: body } of cases) {
+      it(name, async () => {
+        let refuse = true;
+        const { api, sent, loads } = fakeApi({
+          write: async () => {
+            if (refuse) throw new ApiException(409, 'Документ изменён.');
+            return calculation('r9');
+          },
+        });
+        const model = new PayrollCalculationViewModel(api, 9);
+        await model.load();
+        expect(await write(model)).toBe('Документ изменён.');
+        expect([model.calculation?.revision, model.busy, loads()]).toEqual(['r2', false, 2]);
+        refuse = false;
+        expect(await write(model)).toBeNull();
+        expect(sent).toEqual([body('r1'), body('r2')]);
+        expect([model.calculation?.revision, model.error]).toEqual(['r9', null]);
+      });
+    }
+  });
+
+  it("a refused header stays the sheet's alone and reloads nothing; a saved one replaces the document", async () => {
+    let refuse = true;
+    const { api, loads } = fakeApi({
+      write: async () => {
+        if (refuse) throw new ApiException(409, 'Документ изменён.');
+        return calculation('r5', true);
+      },
+    });
     const model = new PayrollCalculationViewModel(api, 9);
     await model.load();
-    const [row] = model.calculation?.rows ?? [];
-    await model.resetRow(row);
-    expect([model.error, loads()]).toEqual(['Строка не найдена.', 1]);
-    expect(sent).toEqual(['row [["revision","r1"],["user_id",2],["store_id",1],["reset",true]]']);
-    model.applySaved(calculation('r5', true));
-    await model.resetRow(row);
-    expect([model.error, sent.length]).toEqual([null, 1]);
+    const header = new Map<string, JsonWritable>([['revision', 'r1']]);
+    expect(await model.saveEdit(header, { row: false })).toBe('Документ изменён.');
+    expect([model.error, model.calculation?.revision, loads()]).toEqual([null, 'r1', 1]);
+    refuse = false;
+    expect(await model.saveEdit(header, { row: false })).toBeNull();
+    expect(model.calculation?.isPosted).toBe(true);
+  });
+
+  it('does not reset a row of a posted calculation', async () => {
+    const { api, sent } = fakeApi({ load: () => calculation('r1', true) });
+    const model = new PayrollCalculationViewModel(api, 9);
+    await model.load();
+    await model.resetRow(model.calculation!.rows[0]);
+    expect([model.error, sent]).toEqual([null, []]);
   });
 
   it('downloads the pay sheet under its name; a cancelled save dialog shows nothing', async () => {

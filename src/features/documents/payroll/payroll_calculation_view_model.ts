@@ -1,23 +1,31 @@
 /**
  * The state of one open payroll calculation and everything done to it: its load, the actions on
  * the whole document (post, unpost, recalculation, deletion, the pay sheet), a row's reset, and
- * the calculation an editor sheet saved. One request runs at a time (the busy flag); every write
- * sends the revision last read and the calculation it answers with replaces the one shown.
+ * what an editor sheet sends (the header, a row's correction). One request runs at a time (the
+ * busy flag); every write sends the revision last read and the calculation it answers with replaces
+ * the one shown. A refused write of the document or of a row reloads it, so that the next attempt
+ * sends the revision the CRM holds now.
  */
 
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { downloadTellavorDocument } from '../../../core/files/document_files';
+import type { JsonWritable } from '../../../core/json/json_value';
 import type { PayrollAction } from './payroll_api';
 import { rowResetBody } from './payroll_forms';
 import { PAYROLL_SECTIONS } from './payroll_gate';
-import type { PayrollCalculation, PayrollOptions, PayrollRow } from './payroll_models';
+import { PayrollCalculation, type PayrollOptions, type PayrollRow } from './payroll_models';
 import './payroll_api';
 
 export type PayrollCalculationApi = Pick<
   TellavorApi,
-  'payrollCalculation' | 'payrollAction' | 'updatePayrollRow' | 'deletePayrollRecord' | 'payrollPdf'
+  | 'payrollCalculation'
+  | 'payrollAction'
+  | 'updatePayrollRow'
+  | 'savePayrollRecord'
+  | 'deletePayrollRecord'
+  | 'payrollPdf'
 >;
 
 /** An action of the calculation's menu. */
@@ -79,41 +87,73 @@ export class PayrollCalculationViewModel extends ChangeNotifier {
     if (this.busyFlag || this.disposed || !calculation) return false;
     let deleted = false;
     await this.run(async () => {
-      try {
+      if (action === 'pdf') {
+        const pdf = await this.api.payrollPdf(this.id);
+        await downloadTellavorDocument(pdf.bytes, pdf.fileName);
+        return;
+      }
+      await this.reloadingOnRefusal(async () => {
         if (action === 'delete') {
           await this.api.deletePayrollRecord(CALCULATIONS, this.id);
           deleted = true;
-        } else if (action === 'pdf') {
-          const pdf = await this.api.payrollPdf(this.id);
-          await downloadTellavorDocument(pdf.bytes, pdf.fileName);
         } else {
           const changed = await this.api.payrollAction(this.id, action, calculation.revision);
           if (!this.disposed) this.calculationValue = changed;
         }
-      } catch (error) {
-        if (action !== 'pdf') await this.reload().catch(() => undefined);
-        throw error;
-      }
+      });
     });
     return deleted;
   }
 
-  /** Sends the row back to the CRM's own figures. */
+  /** Sends the row back to the CRM's own figures; a refusal reloads the calculation. */
   async resetRow(row: PayrollRow): Promise<void> {
     const calculation = this.calculationValue;
     if (this.busyFlag || this.disposed || !calculation || calculation.isPosted) return;
-    await this.run(async () => {
-      const changed = await this.api.updatePayrollRow(this.id, rowResetBody(calculation, row));
-      if (!this.disposed) this.calculationValue = changed;
-    });
+    await this.run(() =>
+      this.reloadingOnRefusal(async () => {
+        const changed = await this.api.updatePayrollRow(this.id, rowResetBody(calculation, row));
+        if (!this.disposed) this.calculationValue = changed;
+      }),
+    );
   }
 
-  /** The calculation an editor sheet saved takes the place of the one shown. */
-  applySaved(calculation: PayrollCalculation): void {
-    if (this.disposed) return;
-    this.calculationValue = calculation;
-    this.errorText = null;
+  /**
+   * Sends what the editor sheet built, the header's body or a row's correction, and answers the
+   * refusal's message for the sheet, or null once the CRM stored it. A refused correction reloads
+   * the calculation, and a retry from the sheet goes with the revision just read.
+   */
+  async saveEdit(body: Map<string, JsonWritable>, { row }: { row: boolean }): Promise<string | null> {
+    const calculation = this.calculationValue;
+    if (this.disposed || !calculation) return null;
+    this.busyFlag = true;
     this.notifyListeners();
+    try {
+      const saved = row
+        ? await this.reloadingOnRefusal(() =>
+            this.api.updatePayrollRow(this.id, new Map(body).set('revision', calculation.revision)),
+          )
+        : await this.api.savePayrollRecord(CALCULATIONS, body, this.id);
+      if (!this.disposed && saved instanceof PayrollCalculation) {
+        this.calculationValue = saved;
+        this.errorText = null;
+      }
+      return null;
+    } catch (error) {
+      return friendlyError(error);
+    } finally {
+      this.busyFlag = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  /** Runs a write; when it fails, reads the calculation again (a failed reading is let be). */
+  private async reloadingOnRefusal<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      await this.reload().catch(() => undefined);
+      throw error;
+    }
   }
 
   private async reload(): Promise<void> {

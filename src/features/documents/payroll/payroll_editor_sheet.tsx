@@ -1,13 +1,12 @@
 import { useId, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
-import type { TellavorApi } from '../../../core/api/tellavor_api';
+import type { JsonWritable } from '../../../core/json/json_value';
 import { ErrorBanner } from '../../../shared/banners';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
-import './payroll_api';
 import {
   autoHint,
   CORRECTION_NOTE_FIELD,
@@ -30,13 +29,7 @@ import {
   selectEntries,
   submitLabel,
 } from './payroll_forms';
-import {
-  PayrollCalculation,
-  type PayrollKind,
-  type PayrollRecord,
-  payrollMonth,
-  SellerPayRate,
-} from './payroll_models';
+import { PayrollCalculation, type PayrollKind, payrollMonth, SellerPayRate } from './payroll_models';
 import './payroll_views.css';
 
 const KIND_ENTRIES = [
@@ -44,37 +37,41 @@ const KIND_ENTRIES = [
   { value: 'advance' as PayrollKind, label: 'Аванс' },
 ];
 
+/** Sends the body the editor built; answers the refusal's message, or null once it is stored. */
+export type PayrollEditorSubmit = (body: Map<string, JsonWritable>) => Promise<string | null>;
+
 /**
- * Opens the payroll editor over the current screen; completes with the record the CRM stored
- * (for a row, the whole calculation), or null when the sheet was closed without saving.
+ * Opens the payroll editor over the current screen; completes with true once `submit` stored what
+ * was typed, or false when the sheet was closed without it.
  */
-export function openPayrollEditor(
-  api: TellavorApi,
+export async function openPayrollEditor(
   inputs: PayrollEditorInputs,
-): Promise<PayrollRecord | null> {
-  return showTellavorModalBottomSheet<PayrollRecord>(
-    (close) => <PayrollEditorSheet api={api} inputs={inputs} close={close} />,
+  submit: PayrollEditorSubmit,
+): Promise<boolean> {
+  const closed = await showTellavorModalBottomSheet<true>(
+    (close) => <PayrollEditorSheet inputs={inputs} submit={submit} close={close} />,
     { isScrollControlled: true },
   );
+  return closed === true;
 }
 
 interface PayrollEditorSheetProps {
-  api: TellavorApi;
   inputs: PayrollEditorInputs;
-  close: SheetClose<PayrollRecord>;
+  submit: PayrollEditorSubmit;
+  close: SheetClose<true>;
 }
 
 /**
  * The one form of the payroll register: a seller pay rate, a deduction, a calculation's header or
- * the correction of one calculation row. It checks the form on saving, sends it, and closes with
- * the CRM's record; a refused save keeps everything typed and shows the CRM's message on top.
+ * the correction of one calculation row. It checks the form on saving and hands the body to
+ * `submit`; it closes once that stored it, and a refused save keeps everything typed and shows the
+ * CRM's message on top.
  */
-export function PayrollEditorSheet({ api, inputs, close }: PayrollEditorSheetProps) {
+export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheetProps) {
   const mounted = useMounted();
   const [state, setState] = useState<PayrollEditorState>(() => initialEditorState(inputs, new Date()));
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
   const savingNow = useRef(false);
   const banner = useRef<HTMLDivElement>(null);
   const mode = payrollEditorMode(inputs);
@@ -86,24 +83,11 @@ export function PayrollEditorSheet({ api, inputs, close }: PayrollEditorSheetPro
     setFieldErrors(found);
     if (Object.keys(found).length > 0) return;
     savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const body = editorBody(inputs, state);
-      const saved =
-        mode === 'row' && inputs.record instanceof PayrollCalculation
-          ? await api.updatePayrollRow(inputs.record.id, body)
-          : await api.savePayrollRecord(inputs.section, body, inputs.record?.id ?? null);
-      close(saved);
-    } catch (failure) {
-      if (mounted()) {
-        setError(friendlyError(failure));
-        requestAnimationFrame(() => banner.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }));
-      }
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
+    await send(editorBody(inputs, state));
+    savingNow.current = false;
+    // A refusal shows in the banner above the fields, which may be scrolled away.
+    if (mounted())
+      requestAnimationFrame(() => banner.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }));
   };
 
   const text = (key: string) => state.values[key] ?? '';
@@ -244,7 +228,7 @@ export function PayrollEditorSheet({ api, inputs, close }: PayrollEditorSheetPro
   };
 
   return (
-    <TellavorFormSheet<PayrollRecord>
+    <TellavorFormSheet<true>
       title={editorTitle(inputs)}
       subtitle={editorSubtitle(inputs)}
       submitLabel={submitLabel(inputs, saving)}
@@ -253,9 +237,9 @@ export function PayrollEditorSheet({ api, inputs, close }: PayrollEditorSheetPro
       close={close}
     >
       <div className="tv-payroll-form" data-testid="payroll.editor.form">
-        {error !== null ? (
+        {refusal !== null ? (
           <div ref={banner}>
-            <ErrorBanner message={error} />
+            <ErrorBanner message={refusal} />
           </div>
         ) : null}
         {fields()}

@@ -95,8 +95,31 @@ export const PayrollRegisterScreen = memo(function PayrollRegisterScreen({
     async (record: PayrollRecord | null) => {
       const page = model.page;
       if (!page) return;
-      const saved = await openPayrollEditor(api, { section, options: page.options, record, row: null });
-      if (!saved || !mounted()) return;
+      // The sheet may be closed while its write runs ("Отмена"): the write still stores the record,
+      // and the register shows it once the write has ended.
+      const written: { record: PayrollRecord | null; dismissed: boolean } = {
+        record: null,
+        dismissed: false,
+      };
+      const stored = await openPayrollEditor(
+        { section, options: page.options, record, row: null },
+        async (body) => {
+          try {
+            written.record = await api.savePayrollRecord(section, body, record?.id ?? null);
+          } catch (failure) {
+            return friendlyError(failure);
+          }
+          if (written.dismissed && mounted()) void reloadCurrent();
+          return null;
+        },
+      );
+      if (!mounted()) return;
+      const saved = written.record;
+      if (!stored) {
+        written.dismissed = true;
+        if (saved) void reloadCurrent();
+        return;
+      }
       if (saved instanceof PayrollCalculation) await openCalculation(saved.id);
       else void reloadCurrent();
     },

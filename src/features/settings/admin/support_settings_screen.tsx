@@ -26,7 +26,6 @@ import {
 } from './support_models';
 import { SupportCreateSheet, SupportReplySheet } from './support_sheets';
 import './admin_settings_screens.css';
-import { presentToast } from '../../../shared/lazy_ionic';
 
 interface SupportSettingsScreenProps {
   api: TellavorApi;
@@ -91,27 +90,38 @@ export const SupportSettingsScreen = memo(function SupportSettingsScreen({
     void loadTickets();
   };
 
-  const createTicket = async () => {
-    if (savingNow.current) return;
-    const draft = await showTellavorModalBottomSheet<SupportTicketDraft>(
-      (close) => <SupportCreateSheet email={user.email} close={close} />,
-      { isScrollControlled: true },
-    );
-    if (draft === null || !mounted() || savingNow.current) return;
+  // The sheet sends the ticket through this and stays open with a refusal; once the CRM took it,
+  // the list reloads and the new ticket opens.
+  const sendTicket = async (draft: SupportTicketDraft): Promise<string | null> => {
     savingNow.current = true;
     setSaving(true);
+    let created: JsonObject;
     try {
-      const created = await api.createSupportTicket(draft);
-      await loadTickets();
-      // A reply without a ticket id names nothing to open: the list stays.
-      const id = supportTicketId(created.id);
-      if (mounted() && id !== null && id > 0) await openTicket(id);
+      created = await api.createSupportTicket(draft);
     } catch (failure) {
-      if (mounted())
-        void presentToast({ message: friendlyError(failure), duration: 4000, position: 'bottom' });
+      savingNow.current = false;
+      if (mounted()) setSaving(false);
+      return friendlyError(failure);
     }
+    void showCreated(created);
+    return null;
+  };
+
+  const showCreated = async (created: JsonObject) => {
+    await loadTickets();
+    // A reply without a ticket id names nothing to open: the list stays.
+    const id = supportTicketId(created.id);
+    if (mounted() && id !== null && id > 0) await openTicket(id);
     savingNow.current = false;
     if (mounted()) setSaving(false);
+  };
+
+  const createTicket = async () => {
+    if (savingNow.current) return;
+    await showTellavorModalBottomSheet<true>(
+      (close) => <SupportCreateSheet email={user.email} submit={sendTicket} close={close} />,
+      { isScrollControlled: true },
+    );
   };
 
   const openReply = async () => {

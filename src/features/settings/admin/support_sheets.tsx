@@ -11,6 +11,7 @@ import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
 import {
@@ -23,6 +24,12 @@ import {
 import './admin_settings_screens.css';
 
 const SUBJECT_MAX = 160;
+
+/** The text cut to the subject's length, counted in characters (a pair of surrogates is one). */
+function subjectText(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > SUBJECT_MAX ? characters.slice(0, SUBJECT_MAX).join('') : text;
+}
 const TEXT_MAX = 4000;
 const TOO_SHORT = 'Заполните тему и вопрос (не менее 3 символов).';
 
@@ -45,21 +52,23 @@ export function supportTicketDraft(
 
 /**
  * The screenshot button's pick: a new pick (or a cancelled one) replaces the choice, a refused one
- * keeps it and tells why.
+ * keeps it and tells why until a later pick goes through.
  */
 function useScreenshot() {
   const mounted = useMounted();
   const [screenshot, setScreenshot] = useState<SupportAttachment | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [pickError, setPickError] = useState<string | null>(null);
   const pick = async () => {
     try {
       const picked = await pickSupportScreenshot(platform().filePicker, platform().files);
-      if (mounted()) setScreenshot(picked);
+      if (!mounted()) return;
+      setScreenshot(picked);
+      if (picked !== null) setPickError(null);
     } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
+      if (mounted()) setPickError(friendlyError(failure));
     }
   };
-  return { screenshot, pick, error, setError };
+  return { screenshot, pick, pickError, clearPickError: () => setPickError(null) };
 }
 
 function ScreenshotButton({
@@ -73,6 +82,25 @@ function ScreenshotButton({
     <KitButton kind="secondary" onClick={onPick} singleLine testId="support.screenshot.button">
       {screenshot?.name ?? 'Добавить скриншот'}
     </KitButton>
+  );
+}
+
+/** "Тема": one line that stops at 160 characters, with the count under it. */
+function SupportSubjectField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const counterId = `${useId()}-counter`;
+  return (
+    <div className="tv-support-subject">
+      <KitTextField
+        label="Тема"
+        value={value}
+        onChange={(text) => onChange(subjectText(text))}
+        inputProps={{ 'aria-describedby': counterId }}
+        testId="support.subject.input"
+      />
+      <div className="tv-support-counter" id={counterId} data-testid="support.subject.counter">
+        {Array.from(value).length}/{SUBJECT_MAX}
+      </div>
+    </div>
   );
 }
 
@@ -142,22 +170,30 @@ function SupportConsentRow({
   );
 }
 
-/** Collects a new ticket; the screen sends it once the sheet has closed. */
+/**
+ * Collects a new ticket and hands it to `submit`, which sends it; a refused ticket keeps the sheet
+ * open with everything typed and picked, and the refusal shown.
+ */
 export function SupportCreateSheet({
   email,
+  submit,
   close,
 }: {
   email: string;
-  close: SheetClose<SupportTicketDraft>;
+  submit: (draft: SupportTicketDraft) => Promise<string | null>;
+  close: SheetClose<true>;
 }) {
   const [subject, setSubject] = useState('');
   const [question, setQuestion] = useState('');
   const [category, setCategory] = useState<SupportCategory>('usage');
   const [notifyByEmail, setNotifyByEmail] = useState(true);
   const [notifyInMessenger, setNotifyInMessenger] = useState(false);
-  const { screenshot, pick, error, setError } = useScreenshot();
+  const [formError, setFormError] = useState<string | null>(null);
+  const { screenshot, pick, pickError, clearPickError } = useScreenshot();
+  const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
 
-  const submit = () => {
+  const onSubmit = () => {
+    clearPickError();
     const draft = supportTicketDraft({
       subject,
       question,
@@ -166,24 +202,20 @@ export function SupportCreateSheet({
       notifyInMessenger,
       attachment: screenshot,
     });
-    if (typeof draft === 'string') setError(draft);
-    else close(draft);
+    setFormError(typeof draft === 'string' ? draft : null);
+    if (typeof draft !== 'string') void send(draft);
   };
 
   return (
-    <TellavorFormSheet<SupportTicketDraft>
+    <TellavorFormSheet<true>
       title="Новое обращение"
       submitLabel="Отправить"
-      onSubmit={submit}
+      onSubmit={saving ? null : onSubmit}
+      saving={saving}
       close={close}
     >
       <div className="tv-support-form">
-        <KitTextField
-          label="Тема"
-          value={subject}
-          onChange={(text) => setSubject(text.slice(0, SUBJECT_MAX))}
-          testId="support.subject.input"
-        />
+        <SupportSubjectField value={subject} onChange={setSubject} />
         <UsersSelectField<SupportCategory>
           label="Категория"
           value={category}
@@ -210,7 +242,7 @@ export function SupportCreateSheet({
           onChanged={setNotifyInMessenger}
           testId="support.messenger.checkbox"
         />
-        <SheetError text={error} />
+        <SheetError text={pickError ?? formError ?? refusal} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>
@@ -228,10 +260,12 @@ export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetPro
   const mounted = useMounted();
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
-  const { screenshot, pick, error, setError } = useScreenshot();
+  const [error, setError] = useState<string | null>(null);
+  const { screenshot, pick, pickError, clearPickError } = useScreenshot();
 
   const submit = async () => {
     if (busy) return;
+    clearPickError();
     const text = message.trim();
     if (text === '') {
       setError('Напишите сообщение.');
@@ -263,7 +297,7 @@ export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetPro
           testId="support.message.input"
         />
         <ScreenshotButton screenshot={screenshot} onPick={busy ? null : () => void pick()} />
-        <SheetError text={error} />
+        <SheetError text={pickError ?? error} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>

@@ -1,6 +1,7 @@
 import { lockOpenOutline } from 'ionicons/icons';
 import { type InputHTMLAttributes, useEffect, useId, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
+import { withoutSecret } from '../../../core/utils/secret_text';
 import { ErrorBanner } from '../../../shared/banners';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
@@ -131,7 +132,9 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
       await onSave(draft);
       if (mounted()) close(draft);
     } catch (failure) {
-      if (mounted()) showError(friendlyError(failure));
+      // The CRM may quote what it refuses: a typed password never shows.
+      if (mounted())
+        showError([draft.password, draft.passwordConfirmation].reduce(withoutSecret, friendlyError(failure)));
     } finally {
       sending.current = false;
       if (mounted()) setSubmitting(false);

@@ -14,15 +14,4 @@ export function secretForBody(typed: string, isCreate: boolean): string {
   return isCreate || /\S/.test(typed) ? typed : '';
 }
 
-const MASK = '•••';
-/** Shorter secrets are not masked: such a text inside a message is more likely a coincidence. */
-const SHORTEST_MASKED = 4;
-
-/**
- * A failure text that is safe to show while a typed secret is about: every occurrence of the
- * secret (without the blanks around it) replaced by a mask, in case the server quoted it.
- */
-export function withoutSecret(message: string, secret: string): string {
-  const bare = secret.trim();
-  return bare.length >= SHORTEST_MASKED ? message.replaceAll(bare, MASK) : message;
-}
+export { withoutSecret } from '../../../core/utils/secret_text';

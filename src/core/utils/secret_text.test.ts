@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutSecret } from './secret_rule';
+import { withoutSecret } from './secret_text';
 
 describe('withoutSecret', () => {
   it.each([
