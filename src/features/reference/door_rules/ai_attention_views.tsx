@@ -21,8 +21,14 @@ import {
 } from '../../../shared/sheet_frame';
 import { SvgIcon } from '../../../shared/svg_icon';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { openReferenceSheet } from '../frame/reference_book_screen';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { openReferenceSheet } from '../frame/reference_book_editing';
+import {
+  ReferenceDialogFrame,
+  type ReferenceDialogProps,
+  ReferenceEditorFrame,
+  type ReferenceSubmit,
+  useDialogSubmit,
+} from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { chevronDownIcon, closeIcon, deleteIcon, editIcon, toggleIcon, tuneIcon } from './ai_attention_icons';
 import {
@@ -145,16 +151,13 @@ export const AttentionCheckTile = memo(function AttentionCheckTile({
   );
 });
 
-interface AttentionCheckRuleDialogProps {
-  options: AiAttentionOptions;
-  /** None: a new check. */
-  check: MobileAttentionCheckRule | null;
-  submit: ReferenceSubmit<AttentionCheckDraft>;
-  close: SheetClose<AttentionCheckDraft>;
-}
-
 /** Creates or edits one check; its parameters are carried unchanged (a new one's reset by its type). */
-export function AttentionCheckRuleDialog({ options, check, submit, close }: AttentionCheckRuleDialogProps) {
+export function AttentionCheckRuleDialog({
+  options,
+  record: check,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileAttentionCheckRule, AttentionCheckDraft, AiAttentionOptions>) {
   const [start] = useState(() => (check ? check.toDraft(options) : AttentionCheckDraft.empty(options)));
   const [name, setName] = useState(start.name);
   const [instructions, setInstructions] = useState(start.aiInstructions);
@@ -163,7 +166,8 @@ export function AttentionCheckRuleDialog({ options, check, submit, close }: Atte
   const [statuses, setStatuses] = useState<readonly string[]>(start.orderStatuses);
   const [settings, setSettings] = useState(() => ({ ...start.settings }));
   const [isActive, setActive] = useState(start.isActive);
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError, send } = write;
   const statusLabelId = useId();
 
   const changeType = (picked: string) => {
@@ -202,13 +206,12 @@ export function AttentionCheckRuleDialog({ options, check, submit, close }: Atte
   };
 
   return (
-    <ReferenceDialogFrame
-      title={check ? 'Проверка ИИ' : 'Новая проверка'}
-      isNew={!check}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={check}
+      title="Проверка ИИ"
+      newTitle="Новая проверка"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       heightLimit={0.92}
       testId="door_kit_rules.check.dialog"
     >
@@ -278,7 +281,7 @@ export function AttentionCheckRuleDialog({ options, check, submit, close }: Atte
         onChanged={saving ? null : setActive}
         testId="door_kit_rules.check.active.switch"
       />
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }
 

@@ -17,13 +17,14 @@ import { useShellFloatingButton } from '../../../shared/shell_floating_button';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
+import { openReferenceEditor, openReferenceSheet, useOneAtATime } from '../frame/reference_book_editing';
+import { ReferenceBookScreen, useReferenceBookModel } from '../frame/reference_book_screen';
 import {
-  openReferenceSheet,
-  ReferenceBookScreen,
-  useOneAtATime,
-  useReferenceBookModel,
-} from '../frame/reference_book_screen';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+  ReferenceDialogFrame,
+  type ReferenceDialogProps,
+  ReferenceEditorFrame,
+  useDialogSubmit,
+} from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   addIcon,
@@ -33,11 +34,7 @@ import {
   editIcon,
   toggleIcon,
 } from './ai_attention_icons';
-import type {
-  AiAttentionSettingsDraft,
-  AttentionCheckDraft,
-  MobileAttentionCheckRule,
-} from './ai_attention_view_models';
+import type { AiAttentionSettingsDraft, MobileAttentionCheckRule } from './ai_attention_view_models';
 import {
   AiAttentionSettingsSheet,
   AttentionCheckRuleDialog,
@@ -72,14 +69,9 @@ export const DoorKitRulesScreen = memo(function DoorKitRulesScreen({ api, user }
   const mayCreateRules = !mayManage && user.role === 'admin';
 
   const openCheckForm = (check: MobileAttentionCheckRule | null) =>
-    openReferenceSheet<AttentionCheckDraft>((close) => (
-      <AttentionCheckRuleDialog
-        options={model.attentionOptions}
-        check={check}
-        submit={(draft) => model.saveAttentionCheck(check, draft)}
-        close={close}
-      />
-    ));
+    openReferenceEditor(AttentionCheckRuleDialog, model.attentionOptions, check, (draft) =>
+      model.saveAttentionCheck(check, draft),
+    );
 
   const deleteCheck = async (check: MobileAttentionCheckRule) => {
     const answer = await showTellavorModalBottomSheet<boolean>((close) => (
@@ -100,7 +92,7 @@ export const DoorKitRulesScreen = memo(function DoorKitRulesScreen({ api, user }
     }
   };
 
-  const saveSettings: ReferenceSubmit<AiAttentionSettingsDraft> = async (draft) => {
+  const saveSettings = async (draft: AiAttentionSettingsDraft): Promise<string | null> => {
     const notice = await model.updateAttentionSettings(draft);
     if (notice === null) return model.error ?? GENERIC_REQUEST_ERROR;
     showMessage(notice);
@@ -120,14 +112,7 @@ export const DoorKitRulesScreen = memo(function DoorKitRulesScreen({ api, user }
     );
 
   const openRuleForm = () =>
-    openReferenceSheet<DoorKitRuleDraft>((close) => (
-      <DoorKitRuleDialog
-        options={model.kitRuleOptions}
-        rule={null}
-        submit={(draft) => model.save(null, draft)}
-        close={close}
-      />
-    ));
+    openReferenceEditor(DoorKitRuleDialog, model.kitRuleOptions, null, (draft) => model.save(null, draft));
 
   useShellFloatingButton({
     icon: addIcon,
@@ -226,16 +211,13 @@ const SCOPES: ReadonlyArray<{
   { label: 'Поставщик', empty: 'Любой поставщик', list: 'suppliers' },
 ];
 
-interface DoorKitRuleDialogProps {
-  options: DoorKitRuleOptions;
-  /** None: a new rule. */
-  rule: MobileDoorKitRule | null;
-  submit: ReferenceSubmit<DoorKitRuleDraft>;
-  close: SheetClose<DoorKitRuleDraft>;
-}
-
 /** Creates or edits one door kit rule with its lines; every line is checked again on submit. */
-export function DoorKitRuleDialog({ options, rule, submit, close }: DoorKitRuleDialogProps) {
+export function DoorKitRuleDialog({
+  options,
+  record: rule,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileDoorKitRule, DoorKitRuleDraft, DoorKitRuleOptions>) {
   const [start] = useState(() => rule?.toDraft() ?? DoorKitRuleDraftClass.empty());
   const [name, setName] = useState(start.name);
   const [priority, setPriority] = useState(String(start.priority));
@@ -253,7 +235,8 @@ export function DoorKitRuleDialog({ options, rule, submit, close }: DoorKitRuleD
     start.supplierId ?? 0,
   ]);
   const [lines, setLines] = useState<readonly DoorKitRuleLineDraft[]>(() => [...start.lines]);
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError } = write;
   const oneAtATime = useOneAtATime();
 
   const editLine = (index: number | null) =>
@@ -278,23 +261,33 @@ export function DoorKitRuleDialog({ options, rule, submit, close }: DoorKitRuleD
   };
 
   const onSubmit = () => {
-    const result = doorKitRuleDraft(
-      { name, priority, leafWidth, leafHeight, settings, aiInstructions, comment, isActive, scopeIds, lines },
-      options,
-      parseNumber,
+    write.sendChecked(
+      doorKitRuleDraft(
+        {
+          name,
+          priority,
+          leafWidth,
+          leafHeight,
+          settings,
+          aiInstructions,
+          comment,
+          isActive,
+          scopeIds,
+          lines,
+        },
+        options,
+        parseNumber,
+      ),
     );
-    if (typeof result === 'string') setError(result);
-    else send(result);
   };
 
   return (
-    <ReferenceDialogFrame
-      title={rule ? 'Правило комплектации' : 'Новое правило'}
-      isNew={!rule}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={rule}
+      title="Правило комплектации"
+      newTitle="Новое правило"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       heightLimit={0.92}
       testId="door_kit_rules.rule.dialog"
     >
@@ -407,7 +400,7 @@ export function DoorKitRuleDialog({ options, rule, submit, close }: DoorKitRuleD
           ))}
         </div>
       )}
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }
 

@@ -13,8 +13,7 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type DoorHeightRangeInput,
@@ -37,19 +36,16 @@ import {
 } from './door_profiles_models';
 import './door_profiles.css';
 
-interface DoorNonstandardRuleDialogProps {
-  options: DoorNonstandardRuleOptions;
-  /** None: a new profile. */
-  rule: MobileDoorNonstandardRule | null;
-  submit: ReferenceSubmit<DoorNonstandardRuleDraft>;
-  close: SheetClose<DoorNonstandardRuleDraft>;
-}
-
 function isTrimKind(key: string): key is TrimKind {
   return (TRIM_KINDS as readonly string[]).includes(key);
 }
 
-export function DoorNonstandardRuleDialog({ options, rule, submit, close }: DoorNonstandardRuleDialogProps) {
+export function DoorNonstandardRuleDialog({
+  options,
+  record: rule,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileDoorNonstandardRule, DoorNonstandardRuleDraft, DoorNonstandardRuleOptions>) {
   const [start] = useState(() => rule?.toDraft() ?? Draft.empty(options));
   const [brandId, setBrandId] = useState(start.brandId ?? 0);
   const [categoryId, setCategoryId] = useState(start.categoryId ?? 0);
@@ -70,7 +66,8 @@ export function DoorNonstandardRuleDialog({ options, rule, submit, close }: Door
     casing: start.casingHeightRules.map((one) => trimRuleInput(one)),
     extension: start.extensionHeightRules.map((one) => trimRuleInput(one)),
   }));
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError, send } = write;
   const own = rule;
 
   const type = (key: keyof typeof texts) => (text: string) =>
@@ -88,14 +85,13 @@ export function DoorNonstandardRuleDialog({ options, rule, submit, close }: Door
 
   const editable = !saving;
   return (
-    <ReferenceDialogFrame
-      title={rule ? 'Профиль нестандарта' : 'Новый профиль'}
+    <ReferenceEditorFrame
+      record={rule}
+      title="Профиль нестандарта"
+      newTitle="Новый профиль"
       subtitle={ruleDisplayName(brandId, categoryId, options, own)}
-      isNew={!rule}
-      saving={saving}
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       testId="door_rules.dialog"
     >
       <DoorProfileFormSection title="Область действия">
@@ -297,7 +293,7 @@ export function DoorNonstandardRuleDialog({ options, rule, submit, close }: Door
           </DoorProfileFormSection>
         );
       })}
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }
 

@@ -29,6 +29,21 @@ import './reference_form.css';
 /** Sends a request body; null when it was saved, else the sentence to show. */
 export type ReferenceSubmit<Draft> = (draft: Draft) => Promise<string | null>;
 
+/** What a book's editor gets from the screen that opens it. */
+export interface ReferenceDialogProps<Record, Draft, Options> {
+  /** The book's choices, from its last list reply. */
+  options: Options;
+  /** None: a new record. */
+  record: Record | null;
+  submit: ReferenceSubmit<Draft>;
+  close: SheetClose<Draft>;
+}
+
+/** A book's editor of one record. */
+export type ReferenceDialog<Record, Draft, Options> = (
+  props: ReferenceDialogProps<Record, Draft, Options>,
+) => ReactNode;
+
 /** The state of a dialog's write: running, and the dialog's error text (its checks' or the write's). */
 export interface DialogSubmit<Draft> {
   readonly saving: boolean;
@@ -36,6 +51,10 @@ export interface DialogSubmit<Draft> {
   readonly setError: (error: string | null) => void;
   /** Sends the body unless a write runs already; closes with it when saved. */
   readonly send: (draft: Draft) => void;
+  /** Sends the body the dialog's checks made, or shows the message they gave instead. */
+  readonly sendChecked: (result: Draft | string) => void;
+  /** Closes the dialog with nothing. */
+  readonly dismiss: () => void;
 }
 
 export function useDialogSubmit<Draft>(
@@ -61,7 +80,11 @@ export function useDialogSubmit<Draft>(
         else setError(failure);
       });
   };
-  return { saving, error, setError, send };
+  const sendChecked = (result: Draft | string) => {
+    if (typeof result === 'string') setError(result);
+    else send(result);
+  };
+  return { saving, error, setError, send, sendChecked, dismiss: () => close(null) };
 }
 
 interface ReferenceDialogFrameProps {
@@ -130,5 +153,36 @@ export function ReferenceDialogFrame({
         onPrimary={saving ? null : onSubmit}
       />
     </UsersSheetFrame>
+  );
+}
+
+interface ReferenceEditorFrameProps<Record, Draft>
+  extends Omit<ReferenceDialogFrameProps, 'title' | 'isNew' | 'saving' | 'onClose' | 'bannerBelow'> {
+  /** The record edited; none: a new one. */
+  record: Record | null;
+  /** The title over a record, and over a new one. */
+  title: string;
+  newTitle: string;
+  /** The dialog's write: its state, its error (under the last field) and the dismissal. */
+  write: DialogSubmit<Draft>;
+}
+
+/** The frame of a book's editor of one record, wired to the dialog's write. */
+export function ReferenceEditorFrame<Record, Draft>({
+  record,
+  title,
+  newTitle,
+  write,
+  ...frame
+}: ReferenceEditorFrameProps<Record, Draft>) {
+  return (
+    <ReferenceDialogFrame
+      {...frame}
+      title={record ? title : newTitle}
+      isNew={!record}
+      saving={write.saving}
+      onClose={write.dismiss}
+      bannerBelow={write.error}
+    />
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../shared/sheet_frame';
 import { STATUS_FILTER_CHOICES } from '../../../shared/status_filter_sheet';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import type { ReferenceBookFilter } from './reference_book_filters';
 import './reference_form.css';
 
 interface ReferenceFilterSheetProps {
@@ -69,6 +70,16 @@ export function statusFilterLabel(
   return choices.find((choice) => choice.value === status)?.label ?? '';
 }
 
+/** The frame's status choices with some of their words replaced by the book's own. */
+export function statusChoicesWith(
+  words: Partial<Record<'active' | 'inactive' | 'deleted', string>>,
+): readonly UsersSelectOption<string>[] {
+  return STATUS_FILTER_CHOICES.map((choice) => ({
+    value: choice.value,
+    label: words[choice.value as keyof typeof words] ?? choice.label,
+  }));
+}
+
 interface StatusFilterSelectProps {
   value: string;
   /** The book's own words for the statuses; the frame's by default. */
@@ -96,64 +107,62 @@ export function StatusFilterSelect({
   );
 }
 
-/** What a filter sheet of one record choice and the status closes with. */
-export interface ReferenceChoiceFilterDraft {
-  /** The chosen record's id, none for all. */
-  readonly id: number | null;
+/** What a book's filter sheet closes with: each filter's value, in the filters' order, and the status. */
+export interface ReferenceFiltersDraft {
+  readonly values: readonly (string | number)[];
   readonly status: string;
 }
 
-interface ReferenceChoiceFilterSheetProps {
+interface ReferenceFiltersSheetProps {
   subtitle: string;
-  /** The select's label and icon, such as "Бренд". */
-  label: string;
-  icon: string;
-  /** The first choice, which filters nothing, such as "Все бренды". */
-  allLabel: string;
-  /** The records to choose from, by id. */
-  choices: readonly UsersSelectOption<number>[];
-  id: number | null;
+  filters: readonly ReferenceBookFilter<unknown>[];
   status: string;
-  close: SheetClose<ReferenceChoiceFilterDraft>;
+  /** The book's own words for the statuses; the frame's by default. */
+  statusChoices?: readonly UsersSelectOption<string>[];
+  close: SheetClose<ReferenceFiltersDraft>;
+  /** The book's prefix: the sheet is `<book>.filter.sheet`, its selects `<book>.filter.<key>`. */
   testId: string;
-  choiceTestId: string;
-  statusTestId: string;
 }
 
-/** The filter sheet of a book filtered by one of its records (a brand, a store...) and the status. */
-export function ReferenceChoiceFilterSheet({
+/** The filter sheet of a book with filters besides the status: a select for each, then "Статус". */
+export function ReferenceFiltersSheet({
   subtitle,
-  label,
-  icon,
-  allLabel,
-  choices,
-  id,
+  filters,
   status,
+  statusChoices,
   close,
   testId,
-  choiceTestId,
-  statusTestId,
-}: ReferenceChoiceFilterSheetProps) {
-  const [chosenId, setChosenId] = useState(id ?? 0);
+}: ReferenceFiltersSheetProps) {
+  const [values, setValues] = useState(() => filters.map((filter) => filter.value));
   const [chosenStatus, setStatus] = useState(status);
+  const choose = (index: number) => (value: string | number) =>
+    setValues((current) => current.map((kept, at) => (at === index ? value : kept)));
   return (
     <ReferenceFilterSheet
       subtitle={subtitle}
-      onReset={() => close({ id: null, status: '' })}
-      onApply={() => close({ id: chosenId > 0 ? chosenId : null, status: chosenStatus })}
+      onReset={() => close({ values: filters.map((filter) => filter.all), status: '' })}
+      onApply={() => close({ values, status: chosenStatus })}
       onClose={() => close(null)}
-      testId={testId}
+      testId={`${testId}.filter.sheet`}
     >
-      <OrderCompactSelectField<number>
-        label={label}
-        icon={icon}
-        value={chosenId}
-        options={[{ value: 0, label: allLabel }, ...choices]}
-        emptyLabel={allLabel}
-        onChanged={setChosenId}
-        testId={choiceTestId}
+      {filters.map((filter, index) => (
+        <OrderCompactSelectField<string | number>
+          key={filter.key}
+          label={filter.label}
+          icon={filter.icon}
+          value={values[index]}
+          options={[{ value: filter.all, label: filter.allLabel }, ...filter.choices]}
+          emptyLabel={filter.allLabel}
+          onChanged={choose(index)}
+          testId={`${testId}.filter.${filter.key}`}
+        />
+      ))}
+      <StatusFilterSelect
+        value={chosenStatus}
+        choices={statusChoices}
+        onChanged={setStatus}
+        testId={`${testId}.filter.status`}
       />
-      <StatusFilterSelect value={chosenStatus} onChanged={setStatus} testId={statusTestId} />
     </ReferenceFilterSheet>
   );
 }

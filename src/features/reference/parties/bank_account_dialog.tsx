@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { idOptions } from '../../../shared/select_option';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   BankAccountDraft,
@@ -14,14 +13,6 @@ import {
 } from './bank_account_models';
 
 const NO_ORGANIZATION = 'Выберите организацию';
-
-interface BankAccountDialogProps {
-  options: BankAccountOptions;
-  /** None: a new account. */
-  account: MobileBankAccount | null;
-  submit: ReferenceSubmit<BankAccountDraft>;
-  close: SheetClose<BankAccountDraft>;
-}
 
 type AccountTexts = Pick<
   BankAccountDraft,
@@ -33,7 +24,12 @@ type AccountTexts = Pick<
  * when the book does not offer them (the select then shows none chosen, or roubles), and checks
  * its rules in order, showing the first broken one under the last field.
  */
-export function BankAccountDialog({ options, account, submit, close }: BankAccountDialogProps) {
+export function BankAccountDialog({
+  options,
+  record: account,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileBankAccount, BankAccountDraft, BankAccountOptions>) {
   const [start] = useState(() => account?.toDraft() ?? BankAccountDraft.empty());
   const [organizationId, setOrganizationId] = useState(start.organizationId);
   const [currency, setCurrency] = useState(start.currency);
@@ -46,7 +42,8 @@ export function BankAccountDialog({ options, account, submit, close }: BankAccou
     paymentAccount: start.paymentAccount,
     notes: start.notes,
   }));
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError, send } = write;
 
   const type = (key: keyof AccountTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
@@ -65,13 +62,12 @@ export function BankAccountDialog({ options, account, submit, close }: BankAccou
   };
 
   return (
-    <ReferenceDialogFrame
-      title={account ? 'Банковские реквизиты' : 'Новый счет'}
-      isNew={!account}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={account}
+      title="Банковские реквизиты"
+      newTitle="Новый счет"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       testId="bank_accounts.dialog"
     >
       <OrderCompactSelectField<number>
@@ -153,6 +149,6 @@ export function BankAccountDialog({ options, account, submit, close }: BankAccou
         disabled={saving}
         testId="bank_accounts.dialog.notes.input"
       />
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }

@@ -6,8 +6,7 @@ import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactInfoRow, OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { idOptions } from '../../../shared/select_option';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type DeliveryTariffOptions,
@@ -20,23 +19,21 @@ import {
 } from './delivery_tariff_models';
 import '../frame/reference_form.css';
 
-interface DeliveryTariffDialogProps {
-  options: DeliveryTariffOptions;
-  /** None: a new tariff. */
-  tariff: MobileDeliveryTariff | null;
-  submit: ReferenceSubmit<DeliveryTariffDraft>;
-  close: SheetClose<DeliveryTariffDraft>;
-}
-
 type TariffTexts = Pick<TariffForm, 'name' | 'basePrice' | 'pricePerKm' | 'sortOrder'>;
 
 /**
  * The editor of one tariff with its lift rules. Only adding a rule and a change inside a rule's
  * row remove the banner; the other fields leave it until the next submit.
  */
-export function DeliveryTariffDialog({ options, tariff, submit, close }: DeliveryTariffDialogProps) {
+export function DeliveryTariffDialog({
+  options,
+  record: tariff,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileDeliveryTariff, DeliveryTariffDraft, DeliveryTariffOptions>) {
   const [form, setForm] = useState<TariffForm>(() => tariffForm(tariff, options));
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError } = write;
 
   const typeText = (key: keyof TariffTexts) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
@@ -60,9 +57,7 @@ export function DeliveryTariffDialog({ options, tariff, submit, close }: Deliver
   };
 
   const onSubmit = () => {
-    const result = tariffDraft(form);
-    if (typeof result === 'string') setError(result);
-    else send(result);
+    write.sendChecked(tariffDraft(form));
   };
 
   const text = (
@@ -81,13 +76,12 @@ export function DeliveryTariffDialog({ options, tariff, submit, close }: Deliver
   );
 
   return (
-    <ReferenceDialogFrame
-      title={tariff ? 'Тариф доставки' : 'Новый тариф доставки'}
-      isNew={!tariff}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={tariff}
+      title="Тариф доставки"
+      newTitle="Новый тариф доставки"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       testId="delivery_tariffs.dialog"
     >
       {text('name', 'Наименование')}
@@ -139,7 +133,7 @@ export function DeliveryTariffDialog({ options, tariff, submit, close }: Deliver
           />
         ))
       )}
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }
 

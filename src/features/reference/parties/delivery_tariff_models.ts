@@ -65,12 +65,6 @@ export function deliveryTariffPage(
   };
 }
 
-/** The chip text of a store filter: the store's name, else "Магазин " and the id. */
-export function storeFilterLabel(options: DeliveryTariffOptions, storeId: number | null): string {
-  if (storeId === null) return '';
-  return options.stores.find((store) => store.id === storeId)?.name ?? `Магазин ${storeId}`;
-}
-
 /** One lift rule while it is edited; `key` tells the rows apart while rules come and go. */
 export interface TariffRuleForm {
   readonly key: number;

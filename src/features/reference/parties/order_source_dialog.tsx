@@ -1,40 +1,34 @@
 import { toggleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { type MobileOrderSource, OrderSourceDraft, orderSourceDraft } from './order_source_models';
 
-interface OrderSourceDialogProps {
-  /** None: a new source. */
-  source: MobileOrderSource | null;
-  submit: ReferenceSubmit<OrderSourceDraft>;
-  close: SheetClose<OrderSourceDraft>;
-}
-
 /** The editor of one order source: name, sort order and the active switch. */
-export function OrderSourceDialog({ source, submit, close }: OrderSourceDialogProps) {
+export function OrderSourceDialog({
+  record: source,
+  submit,
+  close,
+}: Omit<ReferenceDialogProps<MobileOrderSource, OrderSourceDraft, null>, 'options'>) {
   const [start] = useState(() => source?.toDraft() ?? OrderSourceDraft.empty());
   const [name, setName] = useState(start.name);
   const [sortOrder, setSortOrder] = useState(String(start.sortOrder));
   const [isActive, setActive] = useState(start.isActive);
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving } = write;
 
   const onSubmit = () => {
-    const result = orderSourceDraft(name, sortOrder, isActive);
-    if (typeof result === 'string') setError(result);
-    else send(result);
+    write.sendChecked(orderSourceDraft(name, sortOrder, isActive));
   };
 
   return (
-    <ReferenceDialogFrame
-      title={source ? 'Источник обращения' : 'Новый источник'}
-      isNew={!source}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={source}
+      title="Источник обращения"
+      newTitle="Новый источник"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       heightLimit={0.78}
       testId="order_sources.dialog"
     >
@@ -60,6 +54,6 @@ export function OrderSourceDialog({ source, submit, close }: OrderSourceDialogPr
         onChanged={saving ? null : setActive}
         testId="order_sources.dialog.active.switch"
       />
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { idOptions } from '../../../shared/select_option';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type MobileStore,
@@ -20,14 +19,6 @@ const STATUS_CHOICES = [
   { value: 'active', label: 'Работает' },
   { value: 'inactive', label: 'Неактивен' },
 ];
-
-interface StoreDialogProps {
-  options: StoreOptions;
-  /** None: a new store. */
-  store: MobileStore | null;
-  submit: ReferenceSubmit<StoreDraft>;
-  close: SheetClose<StoreDraft>;
-}
 
 type StoreTexts = {
   name: string;
@@ -50,7 +41,12 @@ export function storeStartBrand(brandId: number, options: StoreOptions): number 
  * must get a brand before it is saved. No change of a field removes the banner: the next submit
  * sets or clears it.
  */
-export function StoreDialog({ options, store, submit, close }: StoreDialogProps) {
+export function StoreDialog({
+  options,
+  record: store,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileStore, StoreDraft, StoreOptions>) {
   const [start] = useState(() => store?.toDraft() ?? StoreDraft.empty());
   const [brandId, setBrandId] = useState(() => storeStartBrand(start.brandId, options));
   const [status, setStatus] = useState(start.status);
@@ -64,7 +60,8 @@ export function StoreDialog({ options, store, submit, close }: StoreDialogProps)
     email: start.email,
     notes: start.notes,
   }));
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError, send } = write;
 
   const type = (key: keyof StoreTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
@@ -104,13 +101,12 @@ export function StoreDialog({ options, store, submit, close }: StoreDialogProps)
   };
 
   return (
-    <ReferenceDialogFrame
-      title={store ? 'Магазин' : 'Новый магазин'}
-      isNew={!store}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={store}
+      title="Магазин"
+      newTitle="Новый магазин"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       testId="stores.dialog"
     >
       {field('name', 'Наименование')}
@@ -143,6 +139,6 @@ export function StoreDialog({ options, store, submit, close }: StoreDialogProps)
       {field('phone', 'Телефон', { keyboard: 'tel' })}
       {field('email', 'Email', { keyboard: 'email' })}
       {field('notes', 'Примечание', { lines: [3, 5] })}
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }

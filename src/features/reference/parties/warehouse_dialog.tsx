@@ -9,8 +9,7 @@ import { useState } from 'react';
 import type { MobileSelectOption } from '../../../models/reference_models';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type MobileWarehouse,
@@ -18,7 +17,7 @@ import {
   WarehouseDraft,
   type WarehouseOptions,
   warehouseDraft,
-  warehouseTypes,
+  warehouseTypeChoices,
 } from './warehouse_models';
 
 const NOT_SET = 'Не указано';
@@ -53,14 +52,6 @@ const BINDINGS: Record<
   },
 };
 
-interface WarehouseDialogProps {
-  options: WarehouseOptions;
-  /** None: a new warehouse. */
-  warehouse: MobileWarehouse | null;
-  submit: ReferenceSubmit<WarehouseDraft>;
-  close: SheetClose<WarehouseDraft>;
-}
-
 type WarehouseTexts = { name: string; address: string; notes: string };
 
 /**
@@ -68,7 +59,12 @@ type WarehouseTexts = { name: string; address: string; notes: string };
  * the binding of the type chosen at saving is sent. A type the book does not offer reads
  * "Выберите тип" and is kept.
  */
-export function WarehouseDialog({ options, warehouse, submit, close }: WarehouseDialogProps) {
+export function WarehouseDialog({
+  options,
+  record: warehouse,
+  submit,
+  close,
+}: ReferenceDialogProps<MobileWarehouse, WarehouseDraft, WarehouseOptions>) {
   const [start] = useState(() => warehouse?.toDraft() ?? WarehouseDraft.empty());
   const [type, setType] = useState(start.type);
   const [bindings, setBindings] = useState<WarehouseBindings>(() => ({
@@ -82,26 +78,24 @@ export function WarehouseDialog({ options, warehouse, submit, close }: Warehouse
     address: start.address,
     notes: start.notes,
   }));
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const write = useDialogSubmit(submit, close);
+  const { saving, setError } = write;
 
   const typeText = (key: keyof WarehouseTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
   const binding = BINDINGS[type];
 
   const onSubmit = () => {
-    const result = warehouseDraft(texts, type, bindings, isActive);
-    if (typeof result === 'string') setError(result);
-    else send(result);
+    write.sendChecked(warehouseDraft(texts, type, bindings, isActive));
   };
 
   return (
-    <ReferenceDialogFrame
-      title={warehouse ? 'Склад' : 'Новый склад'}
-      isNew={!warehouse}
-      saving={saving}
+    <ReferenceEditorFrame
+      record={warehouse}
+      title="Склад"
+      newTitle="Новый склад"
+      write={write}
       onSubmit={onSubmit}
-      onClose={() => close(null)}
-      bannerBelow={error}
       testId="warehouses.dialog"
     >
       <ReferenceTextField
@@ -115,7 +109,7 @@ export function WarehouseDialog({ options, warehouse, submit, close }: Warehouse
         label="Тип"
         icon={shapesOutline}
         value={type}
-        options={warehouseTypes(options).map((option) => ({ value: option.key, label: option.label }))}
+        options={warehouseTypeChoices(options)}
         emptyLabel="Выберите тип"
         onChanged={(key) => {
           setType(key);
@@ -164,6 +158,6 @@ export function WarehouseDialog({ options, warehouse, submit, close }: Warehouse
         onChanged={saving ? null : setActive}
         testId="warehouses.dialog.active.switch"
       />
-    </ReferenceDialogFrame>
+    </ReferenceEditorFrame>
   );
 }

@@ -14,6 +14,7 @@ import {
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
 import { type MobileSelectOption, selectOptions } from '../../../models/reference_models';
+import type { UsersSelectOption } from '../../../shared/select_option';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
 
 export class WarehouseTypeOption {
@@ -143,6 +144,11 @@ export class WarehouseOptions {
 /** The types to offer or name: the CRM's, or the five built-in ones when it sent none. */
 export function warehouseTypes(options: WarehouseOptions): readonly WarehouseTypeOption[] {
   return options.types.length > 0 ? options.types : DEFAULT_WAREHOUSE_TYPES;
+}
+
+/** The types as the choices of a select, by key. */
+export function warehouseTypeChoices(options: WarehouseOptions): UsersSelectOption<string>[] {
+  return warehouseTypes(options).map((option) => ({ value: option.key, label: option.label }));
 }
 
 /** The chip text of a type filter: the type's label, else the key itself. */

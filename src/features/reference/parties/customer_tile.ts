@@ -1,17 +1,12 @@
 import { documentTextOutline, homeOutline, personOutline } from 'ionicons/icons';
-import { memo } from 'react';
-import type { MobileUser } from '../../../models/mobile_models';
 import type { MobileCustomer } from '../../../models/reference_models';
+import type { ReferenceTileContent } from '../frame/reference_book';
 import {
   REFERENCE_ACCENT,
   REFERENCE_DARK,
   REFERENCE_VIOLET,
   type ReferenceBadge,
-  ReferenceRecordTile,
-  type ReferenceRowHandlers,
-  referenceStatusColor,
 } from '../frame/reference_record_tile';
-import { customerBookRights } from '../frame/reference_rights';
 
 /** The title of a customer's row and action sheet. */
 export function customerTitle(customer: MobileCustomer): string {
@@ -33,46 +28,23 @@ export function customerContacts(customer: MobileCustomer): string {
     .join(' · ');
 }
 
-interface CustomerTileProps {
-  customer: MobileCustomer;
-  user: MobileUser;
-  busy: boolean;
-  handlers: ReferenceRowHandlers<MobileCustomer>;
-}
-
 /** One customer of the list: the name, the kind, the orders, the contacts, the INN, the address. */
-export const CustomerTile = memo(function CustomerTile({
-  customer,
-  user,
-  busy,
-  handlers,
-}: CustomerTileProps) {
+export function customerTile(customer: MobileCustomer): ReferenceTileContent {
   const badges: ReferenceBadge[] = [
-    {
-      text: customer.statusLabel,
-      color: referenceStatusColor(customer.isDeleted, customer.status === 'active'),
-    },
     { text: customer.typeLabel, color: REFERENCE_DARK },
     { text: `${customer.ordersCount} заказов`, color: REFERENCE_ACCENT },
   ];
   if (customer.isReferrer) badges.push({ text: 'Кэшбек', color: REFERENCE_VIOLET });
   const inn = customer.inn ?? '';
-  return (
-    <ReferenceRecordTile<MobileCustomer>
-      record={customer}
-      title={customerTitle(customer)}
-      subtitle={customerSubtitle(customer)}
-      badges={badges}
-      meta={[
-        { icon: personOutline, text: customerContacts(customer) },
-        { icon: documentTextOutline, text: inn === '' ? '' : `ИНН ${inn}` },
-        { icon: homeOutline, text: customer.deliveryAddress ?? '' },
-      ]}
-      isDeleted={customer.isDeleted}
-      rights={customerBookRights(user, customer.isDeleted)}
-      busy={busy}
-      handlers={handlers}
-      testId="customers.customer.card"
-    />
-  );
-});
+  return {
+    title: customerTitle(customer),
+    subtitle: customerSubtitle(customer),
+    active: customer.status === 'active',
+    badges,
+    meta: [
+      { icon: personOutline, text: customerContacts(customer) },
+      { icon: documentTextOutline, text: inn === '' ? '' : `ИНН ${inn}` },
+      { icon: homeOutline, text: customer.deliveryAddress ?? '' },
+    ],
+  };
+}
