@@ -8,6 +8,7 @@ import { isJsonObject } from '../../../../core/json/json_value';
 import type { DoorWizardAssignment } from '../models/door_wizard_assignment';
 import type { DoorWizardCatalogItem, DoorWizardSelectedItem } from '../models/door_wizard_catalog';
 import { type CatalogWizardModelChoice, DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
+import { doorWizardFriendlyError } from '../models/door_wizard_issues';
 import type { DoorWizardPayload, DoorWizardRoleOption } from '../models/door_wizard_payload';
 import type { DoorWizardSurchargeGroup } from '../models/door_wizard_summary';
 import type { OrderDoorWizardSheetState } from './order_door_wizard_sheet_state';
@@ -24,10 +25,14 @@ export interface DoorWizardStepSheets {
   openCatalog(role: DoorWizardRoleOption, onSelect: DoorWizardCatalogSelect): Promise<void>;
   /** The editor of an assignment's sizes, quantity and price; the change, or null. */
   editAssignment(assignment: DoorWizardAssignment): Promise<DoorWizardAssignmentDraft | null>;
-  /** The configuration of a configured model's assignment; the change, or null. */
+  /**
+   * The configuration of a configured model's assignment; it hands each confirmed change to
+   * `submit` (null once sent, else the refusal it shows) and completes with the sent change, or null.
+   */
   configureAssignment(
     assignment: DoorWizardAssignment,
     baseNomenclatureId: number,
+    submit: (draft: DoorWizardAssignmentDraft) => Promise<string | null>,
   ): Promise<DoorWizardAssignmentDraft | null>;
   /** The surcharge of each group, by its key; null when closed without applying. */
   editSurcharges(groups: readonly DoorWizardSurchargeGroup[]): Promise<ReadonlyMap<string, number> | null>;
@@ -119,12 +124,34 @@ export class DoorWizardStepActions {
    */
   async openAssignmentEditor(assignment: DoorWizardAssignment): Promise<void> {
     if (!doorWizardAssignmentOpens(assignment) || this.sheet.busy) return;
-    const draft =
-      doorWizardHasConfiguration(assignment) && assignment.baseNomenclatureId !== null
-        ? await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId)
-        : await this.sheets.editAssignment(assignment);
+    if (doorWizardHasConfiguration(assignment) && assignment.baseNomenclatureId !== null) {
+      // The configuration stays open until the change is stored, and shows a refusal itself.
+      await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId, (change) =>
+        this.sendAssignmentChange(assignment, change),
+      );
+      return;
+    }
+    const draft = await this.sheets.editAssignment(assignment);
     if (draft === null || this.sheet.disposed) return;
     await this.sheet.mutate(() => this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft));
+  }
+
+  /** Sends a change of the assignment as one change: null once stored, else the refusal's text. */
+  private async sendAssignmentChange(
+    assignment: DoorWizardAssignment,
+    draft: DoorWizardAssignmentDraft,
+  ): Promise<string | null> {
+    try {
+      await this.sheet.mutate(
+        () => this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft),
+        {
+          rethrowErrors: true,
+        },
+      );
+      return null;
+    } catch (error) {
+      return doorWizardFriendlyError(error);
+    }
   }
 
   /**

@@ -25,7 +25,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
             role={role.value}
             roleLabel={role.label}
             onSelect={onSelect}
-            configure={(item) =>
+            configure={(item, submit) =>
               openCatalogModelConfigurationSheet({
                 api,
                 orderId,
@@ -34,6 +34,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
                 onAddLine: null,
                 selectOnly: true,
                 wizard: { kind: 'wizard-model' },
+                submit,
               })
             }
             close={close}
@@ -47,7 +48,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         (close) => <DoorWizardAssignmentEditSheet assignment={assignment} close={close} />,
         { isScrollControlled: true, label: assignment.roleLabel },
       ),
-    configureAssignment: (assignment, baseNomenclatureId) =>
+    configureAssignment: (assignment, baseNomenclatureId, submit) =>
       openCatalogModelConfigurationSheet({
         api,
         orderId,
@@ -56,6 +57,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         onAddLine: null,
         selectOnly: true,
         wizard: { kind: 'wizard-assignment', assignment },
+        submit,
       }),
     editSurcharges: (groups) =>
       showTellavorModalBottomSheet<ReadonlyMap<string, number>>(
