@@ -34,7 +34,7 @@ describe('the demo CRM configuration', () => {
     expect(standard.trims.map((trim) => trim.trimFamily.key ?? null)).toEqual([
       'casing-70',
       'casing-70',
-      undefined,
+      null,
     ]);
     expect((await quote({ width: '850' })).item.sizeConfiguration.nonstandard).toBe(true);
     expect((await quote({ width: '1200' })).item.errors).toEqual([
