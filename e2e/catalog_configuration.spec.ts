@@ -1,4 +1,5 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { catalogConfigurationScreens } from './catalog_configuration_screens';
 import { doorWizardScreens, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
@@ -70,6 +71,7 @@ test('configures a door from the order’s catalog and adds it twice', async ({ 
   await configuration.add.click();
   await expect(configuration.inOrder).toHaveText('В заказе: 2');
   await page.screenshot({ path: '/tmp/configuration-leaf.png' });
+  expect(await accessibilityFindings(page), 'leaf view').toEqual([]);
 
   await configuration.tab('Погонаж').click();
   await expect(configuration.trims).toContainText('Модель Орион 900×2000 · 900 × 2000 мм');
@@ -77,6 +79,7 @@ test('configures a door from the order’s catalog and adds it twice', async ({ 
     '2150 × 70 × 8',
   );
   await page.screenshot({ path: '/tmp/configuration-trims.png' });
+  expect(await accessibilityFindings(page), 'trims view').toEqual([]);
 
   const lines = (await writes()).filter((write) => write.path.endsWith('/lines'));
   expect(lines).toHaveLength(2);
@@ -138,7 +141,8 @@ test('the wizard picks a configured model and saves a new execution, keeping the
   await expect(configuration.option(71)).toHaveCount(0);
   await configuration.select('color').click();
   await configuration.choice('Серый').click();
-  await expect(configuration.progress).toHaveCount(0);
+  // The quote of the new colour has come.
+  await expect(configuration.price).toHaveText('от 9 700 ₽ / шт');
   await configuration.primary.click();
   await expect(configuration.sheet).toHaveCount(0);
   await expect(catalog.getByTestId('door_wizard.catalog.notice')).toHaveText(
@@ -154,8 +158,9 @@ test('the wizard picks a configured model and saves a new execution, keeping the
   await expect(configuration.select('color')).toContainText('Серый');
   await configuration.select('color').click();
   await configuration.choice('Графит').click();
-  await expect(configuration.progress).toHaveCount(0);
+  await expect(configuration.price).toHaveText('10 000 ₽ / шт');
   await configuration.option(72).click();
+  await expect(configuration.price).toHaveText('10 900 ₽ / шт');
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/door-wizard/assignments' });
   await configuration.primary.click();
   await expect(configuration.banner).toBeVisible();

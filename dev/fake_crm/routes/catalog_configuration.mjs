@@ -273,7 +273,7 @@ function wizardLeafQuote(body) {
       id: 9103,
       name: `Полотно Грань ${color}`,
       nomenclature_type_code: INTERIOR.code,
-      retail_price: 9400 + (color === 'Графит' ? 600 : 0),
+      retail_price: 9400 + COLORS.indexOf(color) * 300,
       options: OPTIONS.slice(0, 2),
       configuration: { valid: true, selection: { width, color } },
     },
