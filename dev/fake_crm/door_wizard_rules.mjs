@@ -213,9 +213,15 @@ function assignment(id, role, item, fields, override = {}) {
     depth_mm: override.depth_mm ?? fields.depth_mm ?? null,
     is_nonstandard: fields.is_nonstandard ?? false,
     nonstandard_preview: fields.nonstandard_preview ?? null,
-    calculation_data: override.configuration_selection
-      ? { configuration: override.configuration_selection }
-      : {},
+    // A configured model keeps its execution: the selection and the options last saved.
+    calculation_data:
+      item.is_configurable || fields.configuration_selection || override.configuration_selection
+        ? {
+            configuration: { valid: true },
+            configuration_selection: override.configuration_selection ?? fields.configuration_selection ?? {},
+            selected_option_ids: override.selected_option_ids ?? [],
+          }
+        : {},
     base_price: base,
     final_price: base > 0 || override.final_price !== undefined ? price : null,
     applied_surcharge_percent: percent,
@@ -248,6 +254,7 @@ export function openingAssignments(opening, selections, overrides) {
   const width = opening.width_mm ?? 0;
   const height = opening.height_mm ?? 0;
   const leaf = first('interior_door_leaf');
+  const leafSelection = selections.find((candidate) => candidate.role === 'interior_door_leaf');
   if (leaf) {
     const leafWidth = width - 70;
     const leafHeight = height - 40;
@@ -269,6 +276,7 @@ export function openingAssignments(opening, selections, overrides) {
               }
             : null,
           applied_surcharge_percent: nonstandard ? 20 : 0,
+          configuration_selection: leafSelection?.configuration_selection,
         },
         overrides[key('interior_door_leaf')],
       ),

@@ -136,6 +136,15 @@ function moreItems() {
       retail_price: 15800,
       display_image_url: '/storage/demo/door.png',
     }),
+    // The entrance door that the card configures; as a variant of the card it is not listed.
+    item(6011, 'Дверь входная Вега', {
+      category_id: 1,
+      family_id: 6010,
+      nomenclature_type: { id: 15, name: 'Входная дверь' },
+      retail_price: 31800,
+      wholesale_price: 22000,
+      supplier_sku: 'VG-1',
+    }),
     item(6020, 'Модель Орион', {
       category_id: 1,
       is_configurable: true,

@@ -12,6 +12,7 @@ import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
+import { registerCatalogConfigurationRoutes } from './routes/catalog_configuration.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
 import { registerDemoFileRoutes } from './routes/demo_files.mjs';
@@ -48,6 +49,7 @@ function buildRouter() {
   // The list's routes go first: "/orders/options" must not be read as the order "options".
   // Before the order routes, whose `:orderId` would take "line-options".
   registerLineOptionRoutes(router);
+  registerCatalogConfigurationRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);

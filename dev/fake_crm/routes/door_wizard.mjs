@@ -542,6 +542,7 @@ export function registerDoorWizardRoutes(router) {
       if (typeof body[key] === 'number') override[key] = body[key];
     }
     if (body.configuration_selection) override.configuration_selection = body.configuration_selection;
+    if (Array.isArray(body.selected_option_ids)) override.selected_option_ids = body.selected_option_ids;
     wizard.overrides[id] = override;
     return 'Назначение сохранено';
   });

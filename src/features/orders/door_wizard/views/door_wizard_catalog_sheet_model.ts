@@ -12,9 +12,13 @@ import type { CatalogWizardModelChoice } from '../models/door_wizard_drafts';
 import { doorWizardFriendlyError } from '../models/door_wizard_issues';
 import type { DoorWizardCatalogSelect } from './door_wizard_step_actions';
 
-/** The model configuration in its wizard mode: the configured choice, or null when closed. */
+/**
+ * The model configuration in its wizard mode; it hands each confirmed choice to `submit` (null
+ * once stored, else the refusal it shows) and completes with the stored choice, or null when closed.
+ */
 export type DoorWizardConfigureModel = (
   item: DoorWizardCatalogItem,
+  submit: (choice: CatalogWizardModelChoice) => Promise<string | null>,
 ) => Promise<CatalogWizardModelChoice | null>;
 
 /** Door models and configurable products are configured before they are stored. */
@@ -147,21 +151,41 @@ export class DoorWizardCatalogSheetModel extends ChangeNotifier {
     this.notice = null;
     this.notifyListeners();
     try {
-      let choice: CatalogWizardModelChoice | null = null;
       if (doorWizardItemNeedsConfiguration(item)) {
-        choice = await this.configure(item);
-        if (choice === null || !this.open) return;
+        // The configuration stays open until its choice is stored, and shows a refusal itself.
+        const stored = await this.configure(item, (choice) => this.storeConfigured(item, choice));
+        if (stored !== null && this.open) this.notice = `${item.displayName} добавлен в расчёт`;
+        return;
       }
-      if (!this.open) return;
       this.saving = true;
       this.notifyListeners();
-      await this.onSelect(item, choice);
+      await this.onSelect(item, null);
       if (this.open) this.notice = `${item.displayName} добавлен в расчёт`;
     } catch (error) {
       if (this.open) this.error = doorWizardFriendlyError(error);
     } finally {
       if (this.open) {
         this.selecting = false;
+        this.saving = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Stores a configured choice: null once stored, else the text of the refusal. */
+  private async storeConfigured(
+    item: DoorWizardCatalogItem,
+    choice: CatalogWizardModelChoice,
+  ): Promise<string | null> {
+    this.saving = true;
+    this.notifyListeners();
+    try {
+      await this.onSelect(item, choice);
+      return null;
+    } catch (error) {
+      return doorWizardFriendlyError(error);
+    } finally {
+      if (this.open) {
         this.saving = false;
         this.notifyListeners();
       }

@@ -78,6 +78,7 @@ describe('DoorWizardCatalogSheetModel', () => {
     const api = new FakeApi();
     const stored: string[] = [];
     let storeFailure: Error | null = null;
+    const refusals: Array<string | null> = [];
     const model = new DoorWizardCatalogSheetModel(
       api as unknown as TellavorApi,
       7,
@@ -86,9 +87,14 @@ describe('DoorWizardCatalogSheetModel', () => {
         stored.push(`${picked.id}${choice ? ` as ${choice.nomenclatureId}` : ''}`);
         if (storeFailure) throw storeFailure;
       },
-      async () => configured,
+      // As the configuration sheet does: the choice is stored first, and only a stored one comes back.
+      async (_item, submit) => {
+        if (configured === null) return null;
+        refusals.push(await submit(configured));
+        return refusals.at(-1) === null ? configured : null;
+      },
     );
-    return { api, model, stored, fail: (error: Error) => (storeFailure = error) };
+    return { api, model, stored, refusals, fail: (error: Error) => (storeFailure = error) };
   }
 
   it('loads the root, switches to the results while typed without a request, and searches on demand', async () => {
@@ -162,6 +168,15 @@ describe('DoorWizardCatalogSheetModel', () => {
       expect(closed.model).toMatchObject({ notice: null, error: null, selecting: false });
     },
   );
+
+  it('hands a refused store of a configured model back to the configuration, without a notice', async () => {
+    const { model, fail, refusals } = setUp(new CatalogWizardModelChoice(77, null));
+    model.loading = false;
+    fail(new ApiException(422, 'Модель не сохранена'));
+    await model.selectItem(item({ id: 5, is_configurable: true }));
+    expect(refusals).toEqual(['Модель не сохранена']);
+    expect(model).toMatchObject({ notice: null, error: null, selecting: false, saving: false });
+  });
 
   it('shows a failed store in its banner, without a notice', async () => {
     const { model, fail } = setUp();
@@ -323,6 +338,31 @@ describe('DoorWizardStepActions', () => {
     await actions.openAssignmentEditor(of({ id: 'd', is_calculation_piece: true }));
     await actions.openAssignmentEditor(of({ id: '' }));
     expect(opened).toEqual(['configure a 3', 'edit c']);
+  });
+
+  it('sends the configured change from the open configuration, which shows a refusal and may try again', async () => {
+    const refusals: Array<string | null> = [];
+    const draft = new DoorWizardAssignmentDraft({ configurationSelection: new Map([['width', '850']]) });
+    const { api, actions, sheet } = setUp(payload(), {
+      configureAssignment: async (_a, _base, submit) => {
+        for (let attempt = 0; attempt < 2; attempt += 1) {
+          const sent = submit(draft);
+          await settle();
+          api.answer('patch a', attempt === 0 ? new ApiException(422, 'Нельзя') : payload({ message: '' }));
+          refusals.push(await sent);
+        }
+        return draft;
+      },
+    });
+    const configured = DoorWizardAssignment.fromJson({
+      id: 'a',
+      base_nomenclature_id: 3,
+      calculation_data: { configuration: {} },
+    });
+    await actions.openAssignmentEditor(configured);
+    expect(refusals).toEqual(['Нельзя', null]);
+    expect(api.names).toEqual([]);
+    expect(sheet.busy).toBe(false);
   });
 });
 

@@ -30,10 +30,14 @@ export interface DoorWizardStepSheets {
     assignment: DoorWizardAssignment,
     submit: (draft: DoorWizardAssignmentDraft) => Promise<string | null>,
   ): Promise<unknown>;
-  /** The configuration of a configured model's assignment; the change, or null. */
+  /**
+   * The configuration of a configured model's assignment; it hands each confirmed change to
+   * `submit` (null once sent, else the refusal it shows) and completes with the sent change, or null.
+   */
   configureAssignment(
     assignment: DoorWizardAssignment,
     baseNomenclatureId: number,
+    submit: (draft: DoorWizardAssignmentDraft) => Promise<string | null>,
   ): Promise<DoorWizardAssignmentDraft | null>;
   /**
    * The surcharges of the groups; the sheet hands the percent of each group, by its key, to
@@ -133,14 +137,15 @@ export class DoorWizardStepActions {
   async openAssignmentEditor(assignment: DoorWizardAssignment): Promise<void> {
     if (!doorWizardAssignmentOpens(assignment) || this.sheet.busy) return;
     const update = (draft: DoorWizardAssignmentDraft) =>
-      this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft);
-    if (!doorWizardHasConfiguration(assignment) || assignment.baseNomenclatureId === null) {
-      await this.sheets.editAssignment(assignment, (draft) => this.sheet.submitChange(() => update(draft)));
+      this.sheet.submitChange(() =>
+        this.sheet.api.updateDoorWizardAssignment(this.orderId, assignment, draft),
+      );
+    if (doorWizardHasConfiguration(assignment) && assignment.baseNomenclatureId !== null) {
+      // The configuration stays open until the change is stored, and shows a refusal itself.
+      await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId, update);
       return;
     }
-    const draft = await this.sheets.configureAssignment(assignment, assignment.baseNomenclatureId);
-    if (draft === null || this.sheet.disposed) return;
-    await this.sheet.mutate(() => update(draft));
+    await this.sheets.editAssignment(assignment, update);
   }
 
   /**

@@ -24,7 +24,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
             role={role.value}
             roleLabel={role.label}
             onSelect={onSelect}
-            configure={(item) =>
+            configure={(item, submit) =>
               openCatalogModelConfigurationSheet({
                 api,
                 orderId,
@@ -33,6 +33,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
                 onAddLine: null,
                 selectOnly: true,
                 wizard: { kind: 'wizard-model' },
+                submit,
               })
             }
             close={close}
@@ -46,7 +47,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         (close) => <DoorWizardAssignmentEditSheet assignment={assignment} submit={submit} close={close} />,
         { isScrollControlled: true, label: assignment.roleLabel },
       ),
-    configureAssignment: (assignment, baseNomenclatureId) =>
+    configureAssignment: (assignment, baseNomenclatureId, submit) =>
       openCatalogModelConfigurationSheet({
         api,
         orderId,
@@ -55,6 +56,7 @@ export function doorWizardStepSheets(sheet: OrderDoorWizardSheetState): DoorWiza
         onAddLine: null,
         selectOnly: true,
         wizard: { kind: 'wizard-assignment', assignment },
+        submit,
       }),
     editSurcharges: (groups, submit) =>
       showTellavorModalBottomSheet<never>(
