@@ -63,6 +63,7 @@ export function CalculationInteriorImage({ api, id, fit }: CalculationInteriorIm
           className="tv-interior-image__picture"
           src={state.url}
           alt=""
+          decoding="async"
           draggable={false}
           onError={() => setState({ kind: 'broken' })}
         />
