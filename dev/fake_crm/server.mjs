@@ -30,6 +30,7 @@ import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
+import { registerPreliminaryCoverRoutes } from './routes/preliminary_covers.mjs';
 import { registerPushRoutes } from './routes/push.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
@@ -52,6 +53,7 @@ function buildRouter() {
   registerCatalogConfigurationRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
+  registerPreliminaryCoverRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
   registerDoorWizardRoutes(router);

@@ -148,6 +148,15 @@ const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
   <DeliveryTariffsScreen api={api} user={bootstrap.user} />
 );
 
+const CalculationInteriorsScreen = lazy(() =>
+  import('../features/reference/catalog/calculation_interiors_screen').then((module) => ({
+    default: module.CalculationInteriorsScreen,
+  })),
+);
+const calculationInteriors: RouteScreen = ({ api }) => (
+  <CalculationInteriorsScreen api={api} pickMode={false} inShell />
+);
+
 const DoorKitRulesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.DoorKitRulesScreen,
@@ -250,8 +259,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
   { route: 'reference/brands', icon: 'sell_outlined' }, // BrandsScreen
-  // CalculationInteriorsScreen, embedded in the shell and not picking.
-  { route: 'reference/calculation-covers', icon: 'photo_library_outlined' },
+  { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },

@@ -10,7 +10,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, index) => {
 });
 
 /** @param {Uint8Array} bytes */
-function crc32(bytes) {
+export function crc32(bytes) {
   let crc = 0xffffffff;
   for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
@@ -159,7 +159,7 @@ export function buildXlsx(sheetName, rows) {
  * @param {string} type
  * @param {Buffer} data
  */
-function pngChunk(type, data) {
+export function pngChunk(type, data) {
   const head = Buffer.alloc(4);
   head.writeUInt32BE(data.length, 0);
   const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
