@@ -166,7 +166,7 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
     rows.push(emptyRow(SECTION_TEXTS[section].empty, EMPTY_ICONS[section]));
     return rows;
   }
-  return rows.concat(recordRows(section, model, records));
+  return rows.concat(recordRows(section, model, records, inputs.api.baseUrl));
 }
 
 function present<T>(value: T | null): T[] {
@@ -335,6 +335,7 @@ function recordRows(
   section: RecordSectionKey,
   model: OrderDetailViewModel,
   flows: OrderRecordFlows,
+  serverAddress: string,
 ): OrderSectionRow[] {
   const order = model.order;
   const canEdit = order.canEdit;
@@ -371,6 +372,7 @@ function recordRows(
               flows.editMeasurementOpening(measurement, opening),
             )}
             onOpenPdf={on(() => flows.openMeasurementPdf(measurement))}
+            serverAddress={serverAddress}
           />
         )),
       );
