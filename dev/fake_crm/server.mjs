@@ -23,6 +23,7 @@ import { registerImportAndWebsiteRoutes } from './routes/import_sales_settings.m
 import { registerIntegrationSettingRoutes } from './routes/integration_settings.mjs';
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
+import { registerMeasurementRecognitionRoutes } from './routes/measurement_recognition.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -56,6 +57,7 @@ function buildRouter() {
   registerPreliminaryCoverRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerMeasurementRecognitionRoutes(router);
   registerDoorWizardRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);

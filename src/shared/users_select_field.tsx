@@ -13,6 +13,8 @@ interface UsersSelectFieldProps<T> {
   onChanged: (value: T) => void;
   /** Shown under the field, with the danger border. */
   error?: string | null;
+  /** Given: shown muted in the field while the value has no text. */
+  placeholder?: string;
   testId?: string;
 }
 
@@ -26,9 +28,11 @@ export function UsersSelectField<T>({
   options,
   onChanged,
   error,
+  placeholder,
   testId,
 }: UsersSelectFieldProps<T>) {
   const enabled = options.length > 0;
+  const text = selectFieldText(options, value);
   const mounted = useMounted();
   const open = async () => {
     if (!enabled) return;
@@ -40,7 +44,8 @@ export function UsersSelectField<T>({
   return (
     <UsersReadOnlyField
       label={label}
-      text={selectFieldText(options, value)}
+      text={text === '' && placeholder !== undefined ? placeholder : text}
+      muted={text === '' && placeholder !== undefined}
       chevron
       error={error}
       onPress={enabled ? () => void open() : null}

@@ -107,6 +107,26 @@ function attachment(asciiName, name) {
   return `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+/**
+ * Writes the text fields of an opening's edit (or of an imported opening) into its record.
+ * @param {Record<string, any>} record
+ * @param {Record<string, any>} input
+ */
+export function applyOpeningFields(record, input) {
+  if (isBlank(input.room)) throw new HttpError(422, 'Выберите помещение.');
+  record.room = String(input.room);
+  record.door_type = textOf(input.door_type);
+  record.opening_type_code = textOf(input.opening_type_code);
+  for (const key of [...SIZE_KEYS, ...KIT_KEYS]) {
+    record[key] = numberOf(input[key], `Проверьте поле ${key}.`);
+  }
+  record.swing_direction = textOf(input.swing_direction);
+  record.swing_direction_label = labelOf(SWING_LABELS, record.swing_direction);
+  record.hinge_side = textOf(input.hinge_side);
+  record.hinge_side_label = labelOf(HINGE_LABELS, record.hinge_side);
+  record.comment = noteOf(input.comment);
+}
+
 /** @param {import('../router.mjs').Router} router */
 export function registerOrderOpeningRoutes(router) {
   const opening = `${ORDER_PATH}/measurements/:measurementId/openings/:openingId`;
@@ -114,18 +134,7 @@ export function registerOrderOpeningRoutes(router) {
     if (!multipart) throw new HttpError(415, 'Ожидается multipart/form-data.');
     const measurement = findRecord(order.measurements, params.measurementId);
     const record = findRecord(measurement.openings, params.openingId);
-    if (isBlank(input.room)) throw new HttpError(422, 'Выберите помещение.');
-    record.room = String(input.room);
-    record.door_type = textOf(input.door_type);
-    record.opening_type_code = textOf(input.opening_type_code);
-    for (const key of [...SIZE_KEYS, ...KIT_KEYS]) {
-      record[key] = numberOf(input[key], `Проверьте поле ${key}.`);
-    }
-    record.swing_direction = textOf(input.swing_direction);
-    record.swing_direction_label = labelOf(SWING_LABELS, record.swing_direction);
-    record.hinge_side = textOf(input.hinge_side);
-    record.hinge_side_label = labelOf(HINGE_LABELS, record.hinge_side);
-    record.comment = noteOf(input.comment);
+    applyOpeningFields(record, input);
     for (const photo of files.filter((file) => file.field === 'photos[]')) {
       const stored = storeUpload(state, photo);
       record.photos.push({ id: stored.id, url: stored.url });

@@ -166,7 +166,7 @@ export function orderSectionRows(key: string, inputs: OrderSectionInputs): Order
     rows.push(emptyRow(SECTION_TEXTS[section].empty, EMPTY_ICONS[section]));
     return rows;
   }
-  return rows.concat(recordRows(section, model, records));
+  return rows.concat(recordRows(section, model, records, inputs.api.baseUrl));
 }
 
 function present<T>(value: T | null): T[] {
@@ -336,6 +336,7 @@ function recordRows(
   section: RecordSectionKey,
   model: OrderDetailViewModel,
   flows: OrderRecordFlows,
+  serverAddress: string,
 ): OrderSectionRow[] {
   const order = model.order;
   // While a write runs, a record offers nothing: its tap and its actions button stay inert.
@@ -373,6 +374,7 @@ function recordRows(
               flows.editMeasurementOpening(measurement, opening),
             )}
             onOpenPdf={on(() => flows.openMeasurementPdf(measurement))}
+            serverAddress={serverAddress}
           />
         )),
       );

@@ -23,6 +23,10 @@ import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { openCrmPhoto } from '../configuration/crm_photo_opener';
+import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
+import { MeasurementOpeningRow } from '../configuration/measurement_opening_row';
+import type { MeasurementRecognitionSheetProps } from '../configuration/measurement_recognition_views';
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
@@ -52,7 +56,6 @@ import type {
   OrderInstallationDraft,
   OrderMeasurementDraft,
 } from '../models/order_visit_drafts';
-import type { WorkspaceMeasurementOpeningDraft } from '../models/workspace_measurement_opening_draft';
 import {
   actionsIcon,
   backToPlanIcon,
@@ -334,28 +337,7 @@ export function OrderPurchaseTile({
 }
 
 /** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
-export function MeasurementOpeningRow({
-  number,
-  opening,
-  onTap,
-}: {
-  number: number;
-  opening: OrderMeasurementOpening;
-  onPhoto?: (url: string) => void;
-  onTap: (() => void) | null;
-  onEdit: (() => void) | null;
-}) {
-  return (
-    <StandInTile
-      icon={measurementsIcon}
-      title={`${number}. ${opening.room}`}
-      sheetTitle={opening.room}
-      onTap={onTap}
-      actions={[]}
-      testId={`order_detail.opening.${opening.id}`}
-    />
-  );
-}
+export { MeasurementOpeningRow };
 
 export function OrderMeasurementTile({
   measurement,
@@ -364,10 +346,12 @@ export function OrderMeasurementTile({
   onDelete,
   onEditOpening,
   onOpenPdf,
+  serverAddress,
 }: EditableTileProps & {
   measurement: OrderMeasurement;
   onEditOpening: (opening: OrderMeasurementOpening) => void;
   onOpenPdf: () => void;
+  serverAddress: string;
 }) {
   return (
     <div className="tv-order-stand-in__stack">
@@ -391,6 +375,8 @@ export function OrderMeasurementTile({
             key={opening.id}
             number={index + 1}
             opening={opening}
+            serverAddress={serverAddress}
+            onPhoto={(photo) => openCrmPhoto(photo.url, serverAddress)}
             onTap={edit}
             onEdit={edit}
           />
@@ -600,17 +586,26 @@ const lineDialog = preloaded(() =>
 export function OrderLineDialog(props: OrderLineDialogProps) {
   return <LoadedSheet piece={lineDialog} props={props} />;
 }
-export function MeasurementOpeningFormSheet({
-  close,
-}: RecordDialogProps<WorkspaceMeasurementOpeningDraft> & { opening: OrderMeasurementOpening }) {
-  return <StandInSheet title="Проём" close={() => close(null)} />;
+const measurementOpeningForm = preloaded(() =>
+  import('../configuration/measurement_opening_form_sheet').then(
+    (module) => module.MeasurementOpeningFormSheet,
+  ),
+);
+
+/** The form of one measured door opening, loaded when it is first opened. */
+export function MeasurementOpeningFormSheet(props: MeasurementOpeningFormSheetProps) {
+  return <LoadedSheet piece={measurementOpeningForm} props={props} />;
 }
 
+const measurementRecognition = preloaded(() =>
+  import('../configuration/measurement_recognition_views').then(
+    (module) => module.MeasurementRecognitionSheet,
+  ),
+);
+
 /** Recognises photographed measurement sheets; closes with true after an import. */
-export function MeasurementRecognitionSheet({
-  close,
-}: WithApi & { orderId: number; close: SheetClose<boolean> }) {
-  return <StandInSheet title="Распознать лист замера" close={() => close(null)} />;
+export function MeasurementRecognitionSheet(props: MeasurementRecognitionSheetProps) {
+  return <LoadedSheet piece={measurementRecognition} props={props} />;
 }
 
 // Lines, discount and delivery charge.

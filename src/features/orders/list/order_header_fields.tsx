@@ -1,15 +1,15 @@
 import { peopleOutline } from 'ionicons/icons';
-import { type Dispatch, type SetStateAction, useId, useState } from 'react';
+import { type Dispatch, type SetStateAction, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { MobileKeyValueOption } from '../../../models/mobile_models';
 import type { MobileCustomer } from '../../../models/reference_models';
+import { KitCommentField } from '../../../shared/comment_field';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSelectField, OrderSelectField } from '../../../shared/compact_select_field';
 import { pickDateInRange } from '../../../shared/date_picker_sheet';
 import { useFormField } from '../../../shared/form_scope';
 import { Gap } from '../../../shared/gap';
-import { UsersInputDecoration } from '../../../shared/input_decoration';
 import { UsersReadOnlyField } from '../../../shared/read_only_field';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { useMounted } from '../../../shared/use_mounted';
@@ -189,10 +189,11 @@ export function OrderHeaderFields({
         </>
       ) : null}
       <Gap size={12} />
-      <OrderNotesField
+      <KitCommentField
         value={values.notes}
         onChange={(notes) => update((current) => ({ ...current, notes }))}
         lines={notesLines}
+        testId="orders.form.notes"
       />
     </div>
   );
@@ -216,37 +217,5 @@ function OrderDateField({ label, text, validator, onPress, testId }: OrderDateFi
   });
   return (
     <UsersReadOnlyField label={label} text={text} chevron error={error} onPress={onPress} testId={testId} />
-  );
-}
-
-/** The height of a comment box of `lines` lines: the lines (1.4 high) and the box's inset. */
-function linesHeight(lines: number): string {
-  return `calc(${lines} * 1.4em + 24px)`;
-}
-
-interface OrderNotesFieldProps {
-  value: string;
-  onChange: (text: string) => void;
-  lines: readonly [number, number];
-}
-
-/**
- * The comment: free text that grows with its lines, within its limits. The box sizes itself to
- * its text, so the fewest lines are a minimum height of their own (the rows alone would give way).
- */
-function OrderNotesField({ value, onChange, lines: [fewest, most] }: OrderNotesFieldProps) {
-  const id = useId();
-  return (
-    <UsersInputDecoration label="Комментарий" labelId={id}>
-      <textarea
-        className="tv-field__input tv-order-notes"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        rows={fewest}
-        style={{ minHeight: linesHeight(fewest), maxHeight: linesHeight(most) }}
-        aria-labelledby={id}
-        data-testid="orders.form.notes"
-      />
-    </UsersInputDecoration>
   );
 }
