@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TellavorApi } from '../api/tellavor_api';
 import { TestHttpServer } from '../api/test_http_server';
 import { FakeDeviceInfo } from '../platform/device_info';
@@ -97,15 +97,17 @@ describe('registering the device with the CRM', () => {
     const push = appRun();
     await push.registerDevice(new TellavorApi(server.baseUrl, 'b'), () => shown);
     messaging.refreshToken('token-2');
-    await settle();
+    // The requests travel through a real server: wait for them to arrive, not for a fixed time.
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
     shown = false;
     messaging.refreshToken('token-3');
-    await settle();
+    await vi.waitFor(() => expect(sent()).toHaveLength(3));
     expect(sent()).toEqual([registration('fake-token-1'), registration('token-2'), registration('token-3')]);
     const other = await TestHttpServer.start();
     try {
       await push.registerDevice(new TellavorApi(other.baseUrl, 'c'), () => true);
       messaging.refreshToken('token-4');
+      await vi.waitFor(() => expect(other.requests).toHaveLength(2));
       await settle();
       expect(sent()).toHaveLength(3);
       expect(other.requests.map((request) => text(request.body))).toEqual([
