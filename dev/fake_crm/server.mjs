@@ -26,6 +26,7 @@ import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
+import { registerOrderPurchaseRoutes } from './routes/order_purchases.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
@@ -52,6 +53,7 @@ function buildRouter() {
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerOrderPurchaseRoutes(router);
   registerDoorWizardRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);
