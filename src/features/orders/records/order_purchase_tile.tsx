@@ -3,6 +3,7 @@
  * amounts, and its payments beneath. The tiles only report the chosen action; while the order may
  * not be edited nothing reacts and no actions are offered.
  */
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { money } from '../../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
@@ -101,12 +102,7 @@ export function OrderPurchaseTile({
         label={`${purchase.number}: суммы`}
         testId={`${testId}.amounts`}
       >
-        {purchaseAmountCells(purchase).map((cell) => (
-          <span key={cell.label} className="tv-purchase-tile__cell">
-            <span className="tv-purchase-tile__cell-label">{cell.label} </span>
-            <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
-          </span>
-        ))}
+        <AmountCells purchase={purchase} />
       </TapSurface>
       <div className="tv-purchase-tile__divider" />
       {purchase.payments.length === 0 ? (
@@ -129,6 +125,48 @@ export function OrderPurchaseTile({
         ))
       )}
     </div>
+  );
+}
+
+function fitCells(box: HTMLElement | null): void {
+  if (!box) return;
+  for (const cell of box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell')) {
+    cell.style.fontSize = '';
+    const overflow = cell.scrollWidth / Math.max(cell.clientWidth, 1);
+    if (overflow > 1) cell.style.fontSize = `${parseFloat(getComputedStyle(cell).fontSize) / overflow}px`;
+  }
+}
+
+/**
+ * The amount cells in equal shares of the row, each on one line and shrunk to fit its share
+ * rather than cut; they fit again when the row's width changes.
+ */
+function AmountCells({ purchase }: { purchase: OrderPurchase }) {
+  const row = useRef<HTMLSpanElement>(null);
+  const cells = purchaseAmountCells(purchase);
+  // Drawn anew only when the order changes; the cells fit again each time.
+  useLayoutEffect(() => fitCells(row.current));
+  useEffect(() => {
+    const box = row.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let width = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === width) return;
+      width = box.clientWidth;
+      fitCells(box);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={row} className="tv-purchase-tile__cells-fit">
+      {cells.map((cell) => (
+        <span key={cell.label} className="tv-purchase-tile__cell">
+          <span className="tv-purchase-tile__cell-label">{cell.label} </span>
+          <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
+        </span>
+      ))}
+    </span>
   );
 }
 
