@@ -130,11 +130,15 @@ export function OrderPurchaseTile({
 
 function fitCells(box: HTMLElement | null): void {
   if (!box) return;
-  for (const cell of box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell')) {
-    cell.style.fontSize = '';
-    const overflow = cell.scrollWidth / Math.max(cell.clientWidth, 1);
-    if (overflow > 1) cell.style.fontSize = `${parseFloat(getComputedStyle(cell).fontSize) / overflow}px`;
-  }
+  const cells = [...box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell')];
+  for (const cell of cells) if (cell.style.fontSize !== '') cell.style.fontSize = '';
+  // All reads before any write: one layout for the whole row.
+  const overflows = cells.map((cell) => cell.scrollWidth / Math.max(cell.clientWidth, 1));
+  if (!overflows.some((overflow) => overflow > 1)) return;
+  const size = parseFloat(getComputedStyle(cells[0]).fontSize);
+  cells.forEach((cell, index) => {
+    if (overflows[index] > 1) cell.style.fontSize = `${size / overflows[index]}px`;
+  });
 }
 
 /**
