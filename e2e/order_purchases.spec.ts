@@ -1,4 +1,5 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { pickTenth, purchaseScreens } from './order_purchase_screens';
@@ -242,4 +243,58 @@ test('a read-only order shows its purchase and payment without actions', async (
   await expect(tile).toContainText('СФ-2024/1187');
   await expect(tile).toContainText('Банковская карта · 31 500 ₽');
   await expect(tile.getByRole('button')).toHaveCount(0);
+});
+
+test('the purchase tiles, dialogs, pickers and sheets pass the accessibility scan', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const screens = purchaseScreens(page);
+  // The section tabs above the tiles name themselves with their counts, which axe's
+  // label-in-name rule flags; they are the order page's, not the purchases'.
+  const expectAccessible = async (what: string) =>
+    expect(
+      (await accessibilityFindings(page)).filter(
+        (finding) =>
+          !/^label-content-name-mismatch: (button\[aria-label="[^"]+: \d+"\]|\.tv-order-tab)/.test(finding),
+      ),
+      what,
+    ).toEqual([]);
+  await detail.tab('purchases').click();
+  await expect(detail.record('purchase', 8001)).toContainText('Запланирована');
+  await expectAccessible('purchase tiles');
+
+  await page
+    .getByTestId('order_detail.purchase.8001.payment.8202')
+    .getByTestId(/\.tap$/)
+    .click();
+  await settled(page, screens.form);
+  await screens.input('purchase_payment.amount').fill('');
+  await screens.submit.click();
+  await expect(screens.formError).toHaveText('Укажите сумму оплаты больше нуля.');
+  await expectAccessible('purchase payment dialog with its error');
+  await screens.field('purchase_payment.status').click();
+  await screens.option('Оплачен').click();
+  await screens.field('purchase_payment.paid_at').click();
+  await settled(page, screens.datePicker);
+  await screens.datePicker.getByTestId('kit.sheet.primary.button').click();
+  await settled(page, screens.timePicker);
+  await expectAccessible('time picker');
+  await page.keyboard.press('Escape');
+  await expect(screens.timePicker).toHaveCount(0);
+  // A cancelled time drops the picked day too.
+  await expect(screens.field('purchase_payment.paid_at')).toContainText('Не выбрана');
+  await page.keyboard.press('Escape');
+  await expect(screens.form).toHaveCount(0);
+
+  await detail.header('actions').click();
+  await detail.action('Сверить состав заказа с закупкой').click();
+  await settled(page, screens.reconciliation);
+  await expect(screens.reconciliationMatches).toHaveCount(5);
+  await expectAccessible('reconciliation sheet');
+  await page.keyboard.press('Escape');
+  await expect(screens.reconciliation).toHaveCount(0);
+
+  await detail.header('actions').click();
+  await detail.action('Заказ оптовику').click();
+  await settled(page, screens.email);
+  await expectAccessible('wholesale e-mail sheet');
 });
