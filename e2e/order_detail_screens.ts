@@ -2,12 +2,20 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { openOrders, settled } from './orders_screens';
 import { CRM } from './signin_screens';
 
-/** Gives an order of the demo CRM `lines` product lines and `records` records in every other list. */
-export async function fillOrder(orderId: number, lines: number, records: number): Promise<void> {
+/**
+ * Gives an order of the demo CRM `lines` product lines and `records` records in every other list;
+ * with `purchasePayments`, that many payments in each purchase.
+ */
+export async function fillOrder(
+  orderId: number,
+  lines: number,
+  records: number,
+  purchasePayments = 0,
+): Promise<void> {
   const reply = await fetch(`${CRM}/__fake/orders/${orderId}/fill`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ lines, records }),
+    body: JSON.stringify({ lines, records, purchase_payments: purchasePayments }),
   });
   if (!reply.ok) throw new Error(`fake CRM orders/${orderId}/fill: ${reply.status}`);
 }

@@ -105,10 +105,10 @@ test('empty sections show their card with the exact text', async ({ page }) => {
 
   // A dialog closed without a result sends nothing.
   await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
-  await expect(detail.standIn).toContainText('Закупка');
-  await expect(detail.standIn).toContainText('В разработке');
-  await detail.standIn.getByRole('button', { name: 'Закрыть' }).click();
-  await expect(detail.standIn).toHaveCount(0);
+  const form = page.getByTestId('kit.form.sheet');
+  await expect(form.locator('.tv-sheet-title')).toHaveText('Новая закупка');
+  await form.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(form).toHaveCount(0);
   expect(await readOrderWrites(CRM)).toEqual([]);
 });
 

@@ -91,13 +91,14 @@ function summary(name: string, runs: Painted[]): string {
 test('tab switches and repaints after a write, 300 lines and 100 records, CPU x4', async ({ page }) => {
   await resetFakeCrm(CRM);
   // MEASURE_SMALL=1 measures the order as seeded, for comparison.
-  if (process.env.MEASURE_SMALL !== '1') await fillOrder(1001, 300, 100);
+  if (process.env.MEASURE_SMALL !== '1') await fillOrder(1001, 300, 100, 5);
   await page.goto('/');
   const { detail } = await openOrder(page, 'Д-1001');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const toPayments: Painted[] = [];
+  const toPurchases: Painted[] = [];
   const toItems: Painted[] = [];
   const paymentDeletes: Painted[] = [];
   const lineDeletes: Painted[] = [];
@@ -137,14 +138,16 @@ test('tab switches and repaints after a write, 300 lines and 100 records, CPU x4
   for (let run = 0; run < RUNS; run += 1) {
     toPayments.push(await switchTo('payments', 'Оплаты клиента', 'payment'));
     paymentDeletes.push(await deleteFirst('payment', 'Удалить оплату?', (id) => `payments/${id}`));
+    toPurchases.push(await switchTo('purchases', 'Закупки', 'purchase'));
     toItems.push(await switchTo('items', 'Состав заказа', 'line'));
     lineDeletes.push(await deleteFirst('line', 'Удалить позицию?', (id) => `lines/product/${id}`));
   }
   const drawn = await page.locator('.tv-virtual-list [data-index]').count();
   console.log(
     [
-      'order 1001 with 300 lines and 100 records a list, 412×915, CPU x4, ms:',
+      'order 1001 with 300 lines and 100 records a list (purchases of five payments), 412×915, CPU x4, ms:',
       summary('tab to payments', toPayments),
+      summary('tab to purchases (five payments each)', toPurchases),
       summary('tab to items', toItems),
       summary('delete a payment', paymentDeletes),
       summary('delete a line', lineDeletes),

@@ -28,6 +28,7 @@ import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
+import { registerOrderPurchaseRoutes } from './routes/order_purchases.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
@@ -58,6 +59,7 @@ function buildRouter() {
   registerOrderDetailRoutes(router);
   registerOrderOpeningRoutes(router);
   registerMeasurementRecognitionRoutes(router);
+  registerOrderPurchaseRoutes(router);
   registerDoorWizardRoutes(router);
   registerSettingsUserRoutes(router);
   registerAndroidReleaseRoutes(router);

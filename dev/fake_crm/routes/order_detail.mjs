@@ -162,6 +162,18 @@ export function registerOrderDetailRoutes(router) {
       };
       fill('items', lines);
       for (const list of FILLED_LISTS) fill(list, records);
+      // `purchase_payments`: each purchase gets that many payments, copies of the template's.
+      const payments = Number(body.purchase_payments) || 0;
+      if (payments < 0 || payments > MAX_FILL) throw new HttpError(422, `At most ${MAX_FILL} of each.`);
+      if (payments > 0) {
+        const sources = template.purchases[0].payments;
+        for (const purchase of order.purchases) {
+          purchase.payments = Array.from({ length: payments }, (_, index) => ({
+            ...structuredClone(sources[index % sources.length]),
+            id: nextId(state),
+          }));
+        }
+      }
       return data({ id: order.id, lines, records });
     },
     { auth: false },

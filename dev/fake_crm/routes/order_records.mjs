@@ -32,7 +32,12 @@ const CASHBACK_STATUSES = {
   cancelled: ['Отменен', 'blocked'],
 };
 const CALCULATION_TYPES = { fixed: 'Фиксированная сумма', percent: 'Процент от заказа' };
-const PURCHASE_PAYMENT_STATUSES = { draft: 'Черновик', planned: 'Запланирована', paid: 'Оплачена' };
+const PURCHASE_PAYMENT_STATUSES = {
+  draft: 'Черновик',
+  pending: 'Ожидает оплаты',
+  planned: 'Запланирована',
+  paid: 'Оплачена',
+};
 const EVENT_TYPES = { call: 'Звонок клиенту', supplier_check: 'Уточнить у поставщика', meeting: 'Встреча' };
 const ADJUSTMENT_TARGETS = {
   'discount/products': ['discount', 'item_ids'],
@@ -365,7 +370,10 @@ function cashbackValues({ state, input, files }) {
 /** @param {WriteContext} ctx */
 function purchaseValues({ state, input, files }) {
   const book = state.orderBook;
-  const supplier = book.suppliers.find((s) => String(s.id) === String(input.supplier_id));
+  // A purchase may keep a supplier that the purchase options no longer offer.
+  const supplier = [...book.suppliers, ...book.former_suppliers].find(
+    (s) => String(s.id) === String(input.supplier_id),
+  );
   if (!supplier) throw new HttpError(422, 'Выберите поставщика.');
   const payer = book.organizations.find((o) => String(o.id) === String(input.payer_organization_id));
   if (!payer) throw new HttpError(422, 'Выберите организацию-плательщика.');
@@ -373,7 +381,7 @@ function purchaseValues({ state, input, files }) {
   return {
     number: String(input.number ?? ''),
     supplier_id: supplier.id,
-    supplier: { ...supplier },
+    supplier: { id: supplier.id, name: supplier.name },
     payer_organization_id: payer.id,
     payer_organization: { ...payer },
     total_amount: numberOf(input.total_amount, 'Сумма должна быть числом.') ?? 0,

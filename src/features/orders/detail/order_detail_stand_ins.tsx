@@ -43,19 +43,16 @@ import type { OrderFilesDraft } from '../models/order_files_draft';
 import type { OrderInstallation } from '../models/order_installation';
 import type { OrderLine } from '../models/order_line';
 import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_measurement';
-import type {
-  OrderCashbackDraft,
-  OrderPaymentDraft,
-  OrderPurchaseDraft,
-  OrderPurchasePaymentDraft,
-} from '../models/order_money_drafts';
+import type { OrderCashbackDraft, OrderPaymentDraft } from '../models/order_money_drafts';
 import type { OrderPayment } from '../models/order_payment';
-import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
 import type {
   OrderDeliveryDraft,
   OrderInstallationDraft,
   OrderMeasurementDraft,
 } from '../models/order_visit_drafts';
+import type { OrderPurchaseDialogProps } from '../records/order_purchase_dialog';
+import type { OrderPurchasePaymentDialogProps } from '../records/order_purchase_payment_dialog';
+import type { RecordDialogProps } from '../records/record_dialog';
 import {
   actionsIcon,
   backToPlanIcon,
@@ -70,7 +67,6 @@ import {
   measurementsIcon,
   paymentsIcon,
   priceFilesIcon,
-  purchasesIcon,
 } from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import './order_detail_stand_ins.css';
@@ -126,12 +122,24 @@ export function OrderDocumentsSheet({ close }: OrderSheetProps) {
   return <StandInSheet title="Печатные документы" close={() => close(null)} />;
 }
 
-export function OrderWholesaleEmailSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="Заказ оптовику" close={() => close(null)} />;
+const wholesaleEmail = preloaded(() =>
+  import('../records/order_wholesale_email_sheet').then((module) => module.OrderWholesaleEmailSheet),
+);
+
+/** The wholesale e-mail, loaded when it is first opened. */
+export function OrderWholesaleEmailSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={wholesaleEmail} props={props} />;
 }
 
-export function OrderPurchaseReconciliationSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="Сверить состав заказа с закупкой" close={() => close(null)} />;
+const purchaseReconciliation = preloaded(() =>
+  import('../records/order_purchase_reconciliation_sheet').then(
+    (module) => module.OrderPurchaseReconciliationSheet,
+  ),
+);
+
+/** The purchase reconciliation, loaded when it is first opened. */
+export function OrderPurchaseReconciliationSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={purchaseReconciliation} props={props} />;
 }
 
 // Order communications and tasks.
@@ -283,58 +291,7 @@ interface EditableTileProps {
   onDelete: () => void;
 }
 
-export function OrderPurchaseTile({
-  purchase,
-  canEdit,
-  onEdit,
-  onDelete,
-  onAddPayment,
-  onEditPayment,
-  onDeletePayment,
-}: EditableTileProps & {
-  purchase: OrderPurchase;
-  onAddPayment: () => void;
-  onEditPayment: (payment: OrderPurchasePayment) => void;
-  onDeletePayment: (payment: OrderPurchasePayment) => void;
-}) {
-  const testId = `order_detail.purchase.${purchase.id}`;
-  return (
-    <div className="tv-order-stand-in__stack">
-      <StandInTile
-        icon={purchasesIcon}
-        title={purchase.number}
-        subtitle={money(purchase.totalAmount)}
-        sheetTitle={purchase.number}
-        onTap={canEdit ? onEdit : null}
-        actions={
-          canEdit
-            ? [
-                { icon: paymentsIcon, label: 'Оплата', action: onAddPayment },
-                ...editDelete(true, onEdit, onDelete),
-              ]
-            : []
-        }
-        testId={testId}
-      />
-      {purchase.payments.map((payment) => (
-        <StandInTile
-          key={payment.id}
-          icon={paymentsIcon}
-          title={`${payment.typeLabel} · ${money(payment.amount)}`}
-          sheetTitle={payment.typeLabel}
-          recordName={`${payment.typeLabel} ${payment.id}`}
-          onTap={canEdit ? () => onEditPayment(payment) : null}
-          actions={editDelete(
-            canEdit,
-            () => onEditPayment(payment),
-            () => onDeletePayment(payment),
-          )}
-          testId={`${testId}.payment.${payment.id}`}
-        />
-      ))}
-    </div>
-  );
-}
+export { OrderPurchaseTile } from '../records/order_purchase_tile';
 
 /** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
 export { MeasurementOpeningRow };
@@ -518,25 +475,26 @@ export { orderLineListRows } from '../lines/order_line_list';
 // otherwise keeps everything typed and picked and shows the answer. Until built they show their
 // title and send nothing.
 
-export interface RecordDialogProps<D> {
-  submit: (draft: D) => Promise<string | null>;
-  close: SheetClose<never>;
-}
+export type { RecordDialogProps };
 
 type WithApi = { api: TellavorApi };
 
-export function OrderPurchaseDialog({
-  close,
-}: RecordDialogProps<OrderPurchaseDraft> & WithApi & { orderId: number; purchase: OrderPurchase | null }) {
-  return <StandInSheet title="Закупка" close={() => close(null)} />;
+const purchaseDialog = preloaded(() =>
+  import('../records/order_purchase_dialog').then((module) => module.OrderPurchaseDialog),
+);
+
+/** The purchase dialog, loaded when it is first opened. */
+export function OrderPurchaseDialog(props: OrderPurchaseDialogProps) {
+  return <LoadedSheet piece={purchaseDialog} props={props} />;
 }
-export function OrderPurchasePaymentDialog({
-  close,
-}: RecordDialogProps<OrderPurchasePaymentDraft> & {
-  purchase: OrderPurchase;
-  payment: OrderPurchasePayment | null;
-}) {
-  return <StandInSheet title="Оплата закупки" close={() => close(null)} />;
+
+const purchasePaymentDialog = preloaded(() =>
+  import('../records/order_purchase_payment_dialog').then((module) => module.OrderPurchasePaymentDialog),
+);
+
+/** The purchase payment dialog, loaded when it is first opened. */
+export function OrderPurchasePaymentDialog(props: OrderPurchasePaymentDialogProps) {
+  return <LoadedSheet piece={purchasePaymentDialog} props={props} />;
 }
 export function OrderMeasurementDialog({
   close,

@@ -68,14 +68,19 @@ export interface OptionsPendingProps {
   title: string;
   testId: string;
   close: SheetClose<never>;
+  /** The height of the spinner's frame; 180 unless given. */
+  waitingHeight?: number;
 }
 
 /** A header form's sheet before its options arrive: a spinner, or their failure under a header. */
-export function OptionsPending({ state, title, testId, close }: OptionsPendingProps) {
+export function OptionsPending({ state, title, testId, close, waitingHeight }: OptionsPendingProps) {
   return (
     <UsersSheetFrame testId={testId}>
       {state.kind === 'loading' ? (
-        <div className="tv-order-create-sheet__loading">
+        <div
+          className="tv-order-create-sheet__loading"
+          style={waitingHeight === undefined ? undefined : { height: waitingHeight }}
+        >
           <KitSpinner size={28} stroke={3} tone="accent" />
         </div>
       ) : (

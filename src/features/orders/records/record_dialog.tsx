@@ -1,0 +1,128 @@
+/**
+ * The frame of every record dialog of an order: the form sheet with its title and submit label,
+ * the rules applied in their order on submit, and the write handed to the opener's `submit`. The
+ * dialog closes only once that answers null; a refusal, like a failed rule, shows in the error
+ * banner at the end of the form, and every value typed or picked stays. While the write runs the
+ * fields and the sheet's dismissal are locked and the submit button shows it is busy.
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PickedOrderFile } from '../../../core/files/picked_order_file';
+import { ErrorBanner } from '../../../shared/banners';
+import { OrderFormSheet } from '../../../shared/form_sheet';
+import { BusyButtonLabel } from '../../../shared/sheet_frame';
+import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { useMounted } from '../../../shared/use_mounted';
+import './record_dialog.css';
+
+/** What a record dialog is opened with: the write of its draft, and its sheet's close. */
+export interface RecordDialogProps<D> {
+  /** Writes the draft; the refusal's message, or null once written. */
+  submit: (draft: D) => Promise<string | null>;
+  close: SheetClose<never>;
+}
+
+/** The outcome of a dialog's rules: the first failing rule's message, or the draft to send. */
+export type RuleResult<D> = { readonly error: string } | { readonly draft: D };
+
+/** A payment order, an invoice or a receipt: at most 10 MiB. */
+export const RECORD_FILE_MAX_BYTES = 10_485_760;
+
+export const FILE_UNREADABLE = 'Не удалось получить доступ к выбранному файлу.';
+
+/** The check of a picked file: too large, or with neither a path nor bytes to send; null when it passes. */
+export function fileCheck(file: PickedOrderFile | null, maxBytes: number, tooLarge: string): string | null {
+  if (file === null) return null;
+  if (file.size > maxBytes) return tooLarge;
+  if (file.path === null && file.bytes === null) return FILE_UNREADABLE;
+  return null;
+}
+
+export interface RecordDialog<D> {
+  readonly saving: boolean;
+  /** The failed rule, the file's check or the refused write; null when there is none. */
+  readonly formError: string | null;
+  setFormError(message: string | null): void;
+  /** Shows the failed rule, or sends the draft; one send at a time. */
+  submitChecked(result: RuleResult<D>): Promise<void>;
+}
+
+export function useRecordDialog<D>(
+  submit: (draft: D) => Promise<string | null>,
+  close: SheetClose<never>,
+): RecordDialog<D> {
+  const [formError, setFormError] = useState<string | null>(null);
+  const mounted = useMounted();
+  const sending = useRef(false);
+  const { saving, send } = useDialogSubmit<D>(
+    async (draft) => {
+      const failure = await submit(draft);
+      if (failure !== null && mounted()) setFormError(failure);
+      return failure;
+    },
+    () => close(null),
+  );
+  const submitChecked = async (result: RuleResult<D>) => {
+    if (sending.current) return;
+    if ('error' in result) {
+      setFormError(result.error);
+      return;
+    }
+    setFormError(null);
+    sending.current = true;
+    try {
+      await send(result.draft);
+    } finally {
+      sending.current = false;
+    }
+  };
+  return { saving, formError, setFormError, submitChecked };
+}
+
+interface RecordDialogFrameProps<D> {
+  title: string;
+  submitLabel: string;
+  dialog: RecordDialog<D>;
+  /** The rules in their order and the draft; absent while the dialog offers no submit (its choices load). */
+  onSubmit: (() => RuleResult<D>) | null;
+  close: SheetClose<never>;
+  children: ReactNode;
+}
+
+export function RecordDialogFrame<D>({
+  title,
+  submitLabel,
+  dialog,
+  onSubmit,
+  close,
+  children,
+}: RecordDialogFrameProps<D>) {
+  return (
+    <OrderFormSheet<never>
+      title={title}
+      submitLabel={dialog.saving ? <BusyButtonLabel label={submitLabel} /> : submitLabel}
+      onSubmit={onSubmit && !dialog.saving ? () => dialog.submitChecked(onSubmit()) : null}
+      saving={dialog.saving}
+      close={close}
+    >
+      <div className="tv-record-form">
+        {children}
+        <RecordFormError message={dialog.formError} />
+      </div>
+    </OrderFormSheet>
+  );
+}
+
+/** The form's error at its end, scrolled into view when it appears, so it is seen at once. */
+function RecordFormError({ message }: { message: string | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (message !== null) box.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [message]);
+  if (message === null) return null;
+  return (
+    <div ref={box} data-testid="record.form.error">
+      <ErrorBanner message={message} />
+    </div>
+  );
+}
