@@ -126,7 +126,7 @@ describe('registering the device with the CRM', () => {
     expect(await push.activateNotifications(new TellavorApi(server.baseUrl, 'b'), () => true)).toBe(true);
     expect(sent()).toEqual([]);
     messaging.refreshToken('token-2');
-    await settle();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()).toEqual([registration('token-2')]);
     expect(push.connectedServerAddress).toBe(server.baseUrl);
   });
@@ -169,7 +169,7 @@ describe('revoking the registration at logout', () => {
     await expect(push.revokeDevice(api)).resolves.toBeUndefined();
     expect(push.connectedServerAddress).toBe(server.baseUrl);
     messaging.refreshToken('token-2');
-    await settle();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent()).toEqual([
       'DELETE /api/mobile/push/subscriptions {"provider":"fcm","fcm_token":"fake-token-1"}',
       registration('token-2'),

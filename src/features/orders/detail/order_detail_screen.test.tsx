@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../app/navigator';
 import { ApiException } from '../../../core/api/api_exception';
 import { TellavorApi } from '../../../core/api/tellavor_api';
@@ -68,9 +68,9 @@ async function show(inputs: Partial<OrderDetailScreenInputs>, pending: Promise<O
 describe('OrderDetailScreen', () => {
   it('opens the chat of a notification once, with its channel, after the order is shown', async () => {
     await show({ openChatOnStart: true, initialChatChannel: 'telegram' }, Promise.resolve(ORDER));
-    await nextFrames();
+    // The chat's code loads lazily: wait for the sheet rather than for a fixed time.
+    await vi.waitFor(() => expect(openSheets().map((props) => props.channel)).toEqual(['telegram']));
     expect(container.querySelector('[data-testid="order_detail.number.text"]')?.textContent).toBe('Д-7');
-    expect(openSheets().map((props) => props.channel)).toEqual(['telegram']);
     // The page drawn again (a new order reported, a rebuild) opens nothing more.
     await show({ openChatOnStart: true, initialChatChannel: 'telegram' }, Promise.resolve(ORDER));
     await nextFrames();
@@ -127,8 +127,7 @@ describe('the record dialogs of the page', () => {
     await show({ paymentMethods }, Promise.resolve(ORDER));
     await click('order_detail.tab.payments');
     await click('order_detail.section.action', 'Добавить');
-    await nextFrames();
-    expect(dialogProps()).toEqual([shown]);
+    await vi.waitFor(() => expect(dialogProps()).toEqual([shown]));
   });
 
   it('open one dialog for a double tap on "Добавить", and the next once it is closed', async () => {
@@ -139,12 +138,12 @@ describe('the record dialogs of the page', () => {
       add[0].click();
       add[0].click();
     });
+    await vi.waitFor(() => expect(openSheets()).toHaveLength(1));
     await nextFrames();
     expect(openSheets()).toHaveLength(1);
     await act(async () => sheetStore.settle(sheetStore.sheets()[0].id, 'backdrop', null));
     await nextFrames();
     await click('order_detail.section.action', 'Добавить');
-    await nextFrames();
-    expect(openSheets()).toHaveLength(1);
+    await vi.waitFor(() => expect(openSheets()).toHaveLength(1));
   });
 });
