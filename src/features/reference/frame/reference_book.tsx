@@ -180,7 +180,12 @@ function ReferenceBook<
       const filters = currentFilters();
       if (filters.length === 0) {
         const draft = await openReferenceSheet<CompactStatusFilterDraft>((close) => (
-          <CompactStatusFilterSheet subtitle={book.name} initialStatus={model.status} close={close} />
+          <CompactStatusFilterSheet
+            subtitle={book.name}
+            initialStatus={model.status}
+            choices={book.statusChoices}
+            close={close}
+          />
         ));
         if (draft) await model.load({ status: draft.status });
         return;

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { shellScreens, signInToShell } from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+const presented = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
+
+/** Opens the book titled `title` from the reference tab and waits for its first rows. */
+async function openBook(page: Page, title: string, book: string) {
+  const shell = shellScreens(page);
+  await shell.tab('reference').click();
+  await shell.row(title).click();
+  await expect(page.getByTestId(`${book}.list`).locator('.tv-register-title').first()).toBeVisible();
+}
+
+test('every book offers its own status words in its filter sheet', async ({ page }) => {
+  test.slow();
+  await signInToShell(page, CRM, ADMIN);
+  // The sheet of a book with filters besides the status names its select after the book; a book
+  // that filters by status alone has the shared status sheet.
+  const books = [
+    ['Банковские счета', 'bank_accounts', 'bank_accounts.filter.status', ['Активные', 'Неактивные']],
+    ['Покупатели', 'customers', 'customers.filter.status', ['Активные', 'Неактивные']],
+    ['Тарифы доставки', 'delivery_tariffs', 'delivery_tariffs.filter.status', ['Активные', 'Неактивные']],
+    ['Магазины', 'stores', 'stores.filter.status', ['Работают', 'Неактивные']],
+    ['Склады', 'warehouses', 'warehouses.filter.status', ['Активные', 'Отключенные']],
+    ['Источники заказов', 'order_sources', 'kit.status-filter.status', ['Активные', 'Неактивные']],
+    ['Нестандартные размеры', 'door_rules', 'kit.status-filter.status', ['Активные', 'Неактивные']],
+  ] as const;
+  for (const [title, book, select, [active, inactive]] of books) {
+    await test.step(title, async () => {
+      await openBook(page, title, book);
+      await page.getByTestId(`${book}.filter.button`).click();
+      await expect(presented(page)).toHaveCount(1);
+      await page.getByTestId(`${select}.button`).click();
+      await expect(presented(page)).toHaveCount(2);
+      const options = presented(page).last().getByTestId('kit.select.option');
+      await expect(options).toHaveText(['Все', active, inactive, 'Удаленные']);
+      await options.filter({ hasText: new RegExp(`^${active}$`) }).click();
+      await expect(presented(page)).toHaveCount(1);
+      await presented(page).getByTestId('kit.sheet.primary.button').click();
+      await expect(page.getByTestId(`${book}.filter.status.chip`)).toHaveText(`Статус: ${active}`);
+    });
+  }
+});
