@@ -88,6 +88,19 @@ test('edits the profile of a retired brand under its own name', async ({ page })
   expect(JSON.parse(put?.json ?? '{}')).toMatchObject({ name: 'Снятый бренд · Входные', brand_id: 9 });
 });
 
+test('draws an active profile in the deep green and an empty list under the percent sign', async ({
+  page,
+}) => {
+  await openRow(page, 'reference', 'Нестандартные размеры');
+  const active = cards(page).filter({ has: page.locator('.tv-door-badge', { hasText: /^Активен$/ }) });
+  await expect(active.first().locator('.tv-door-badge').first()).toHaveCSS('color', 'rgb(40, 113, 82)');
+  await page.getByTestId('door_rules.search.input').fill('нет такого профиля');
+  const empty = page.getByTestId('kit.empty.state');
+  await expect(empty).toContainText('Профили нестандарта не найдены');
+  // A percent sign: its two rings and the stroke between them.
+  await expect(empty.locator('svg circle')).toHaveCount(2);
+});
+
 test('keeps the typing of each tab, stops on a bad value and saves', async ({ page }) => {
   await openRow(page, 'settings', 'Расчет дверей');
   const screen = page.getByTestId('door_calculation.screen');

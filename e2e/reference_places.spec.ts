@@ -159,6 +159,12 @@ test('a warehouse type named like an object member opens without a binding and s
   });
 });
 
+test('the warehouse row counts its stock movements in the accent colour', async ({ page }) => {
+  const book = await openPlaces(page, 'Склады', 'warehouses', 'warehouses.warehouse.card');
+  const movements = book.card('Центральный склад').locator('.tv-door-badge', { hasText: / движений$/ });
+  await expect(movements).toHaveCSS('color', 'rgb(228, 87, 46)');
+});
+
 test('creates a tariff with two rules, removes one, and saves the tariff of a closed store unchanged', async ({
   page,
 }) => {
