@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { shellScreens, signInToShell } from './shell_screens';
+import { settled, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -47,4 +47,24 @@ test('every book offers its own status words in its filter sheet', async ({ page
       await expect(page.getByTestId(`${book}.filter.status.chip`)).toHaveText(`Статус: ${active}`);
     });
   }
+});
+
+test('a tap anywhere on a filter chip clears that filter', async ({ page }) => {
+  await signInToShell(page, CRM, ADMIN);
+  await openBook(page, 'Магазины', 'stores');
+  await page.getByTestId('stores.filter.button').click();
+  await settled(page, page.getByTestId('stores.filter.sheet'));
+  await page.getByTestId('stores.filter.brand.button').click();
+  await presented(page).last().getByTestId('kit.select.option').nth(1).click();
+  await expect(presented(page)).toHaveCount(1);
+  await page.getByTestId('stores.filter.sheet').getByTestId('kit.sheet.primary.button').click();
+  const chip = page.getByTestId('stores.filter.brand.chip');
+  await expect(chip).toHaveText(/^Бренд: /);
+  const target = chip.getByRole('button', { name: /^Сбросить фильтр: Бренд: / });
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  // Its text, not its cross: the whole chip is the one target.
+  await chip.locator('.tv-filter-chip__text').click();
+  await expect(chip).toHaveCount(0);
 });
