@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settled, shellScreens, signInToShell } from './shell_screens';
+import { pressBack, settled, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -67,4 +67,48 @@ test('a tap anywhere on a filter chip clears that filter', async ({ page }) => {
   // Its text, not its cross: the whole chip is the one target.
   await chip.locator('.tv-filter-chip__text').click();
   await expect(chip).toHaveCount(0);
+});
+
+test('a long dialog brings its message into view and to the focus after "Создать"', async ({ page }) => {
+  await signInToShell(page, CRM, ADMIN);
+  const dialogs = [
+    {
+      title: 'Тарифы доставки',
+      book: 'delivery_tariffs',
+      fill: async () => {
+        for (let rule = 0; rule < 4; rule += 1) {
+          await page.getByTestId('delivery_tariffs.dialog.add_rule.button').click();
+        }
+        await expect(page.getByTestId('delivery_tariffs.dialog.rule.3')).toBeVisible();
+      },
+      message: 'Укажите наименование тарифа.',
+    },
+    {
+      title: 'Нестандартные размеры',
+      book: 'door_rules',
+      fill: () => page.getByTestId('door_rules.dialog.width_step.input').fill(''),
+      message: 'Укажите положительный шаг ширины полотна.',
+    },
+  ];
+  for (const { title, book, fill, message } of dialogs) {
+    await test.step(title, async () => {
+      await openBook(page, title, book);
+      await page.getByTestId(`${book}.create.button`).click();
+      const dialog = page.getByTestId(`${book}.dialog`);
+      await settled(page, dialog);
+      await fill();
+      await dialog.getByTestId('kit.sheet.primary.button').click();
+      const banner = dialog.getByTestId('kit.error.banner');
+      await expect(banner).toHaveText(message);
+      await expect(banner).toBeInViewport({ ratio: 1 });
+      await expect(dialog.getByTestId(`${book}.dialog.message`)).toBeFocused();
+      // The same message again after scrolling away: brought back into view once more.
+      await dialog.getByTestId(`${book}.dialog.body`).evaluate((body) => body.scrollTo({ top: 0 }));
+      await expect(banner).not.toBeInViewport();
+      await dialog.getByTestId('kit.sheet.primary.button').click();
+      await expect(banner).toBeInViewport({ ratio: 1 });
+      await pressBack(page);
+      await expect(dialog).toHaveCount(0);
+    });
+  }
 });
