@@ -406,7 +406,7 @@ export function AiAttentionSettingsSheet({
                   fields.map((entry) => (entry.id === field.id ? { ...entry, text } : entry)),
                 )
               }
-              keyboard="number"
+              keyboard="time"
               disabled={saving}
               testId={`door_kit_rules.settings.time.${index}.input`}
             />
