@@ -112,12 +112,16 @@ test('keeps the typing of each tab, stops on a bad value and saves', async ({ pa
   await input('frame_gap_mm').fill('12.4');
   await tabs.nth(1).click();
   await input('frame_gap_mm').fill('6');
+  // The CRM gave this type no settings: nothing failed, there is only nothing to set.
   await tabs.nth(2).click();
-  await expect(screen.getByTestId('kit.error.banner')).toHaveText('Не удалось загрузить параметры расчёта.');
+  await expect(screen.getByTestId('kit.inline-empty.state')).toHaveText(
+    'Для этого типа двери нет параметров расчёта.',
+  );
+  await expect(screen.getByTestId('kit.error.banner')).toHaveCount(0);
   await expect(page.getByTestId('door_calculation.save.button')).toBeEnabled();
   await tabs.nth(0).click();
   await expect(input('frame_gap_mm')).toHaveValue('12.4');
-  await page.screenshot({ path: '/tmp/door-calculation.png' });
+  await page.screenshot({ path: test.info().outputPath('door-calculation.png') });
 
   const save = page.getByTestId('door_calculation.save.button');
   await save.click();
