@@ -60,6 +60,7 @@ test('a tap anywhere on a filter chip clears that filter', async ({ page }) => {
   await page.getByTestId('stores.filter.sheet').getByTestId('kit.sheet.primary.button').click();
   const chip = page.getByTestId('stores.filter.brand.chip');
   await expect(chip).toHaveText(/^Бренд: /);
+  await page.screenshot({ path: test.info().outputPath('stores-chip.png') });
   const target = chip.getByRole('button', { name: /^Сбросить фильтр: Бренд: / });
   await expect(target).toBeVisible();
   const box = await target.boundingBox();
@@ -102,6 +103,7 @@ test('a long dialog brings its message into view and to the focus after "Соз�
       await expect(banner).toHaveText(message);
       await expect(banner).toBeInViewport({ ratio: 1 });
       await expect(dialog.getByTestId(`${book}.dialog.message`)).toBeFocused();
+      await page.screenshot({ path: test.info().outputPath(`${book}-message.png`) });
       // The same message again after scrolling away: brought back into view once more.
       await dialog.getByTestId(`${book}.dialog.body`).evaluate((body) => body.scrollTo({ top: 0 }));
       await expect(banner).not.toBeInViewport();

@@ -11,7 +11,7 @@
  * picked, and shows the sentence. While the write runs its fields and its submit button wait, and
  * a second tap sends nothing.
  */
-import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
 import { ErrorBanner } from '../../../shared/banners';
 import { Gap } from '../../../shared/gap';
@@ -66,10 +66,10 @@ export function useDialogSubmit<Draft>(
   const [saving, setSaving] = useState(false);
   const [error, keepError] = useState<string | null>(null);
   const [errorTurn, setErrorTurn] = useState(0);
-  const setError = (shown: string | null) => {
+  const setError = useCallback((shown: string | null) => {
     keepError(shown);
     if (shown !== null) setErrorTurn((turn) => turn + 1);
-  };
+  }, []);
   const running = useRef(false);
   const mounted = useMounted();
   const send = (draft: Draft) => {
