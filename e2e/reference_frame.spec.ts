@@ -24,19 +24,45 @@ test('every book offers its own status words in its filter sheet', async ({ page
   // The sheet of a book with filters besides the status names its select after the book; a book
   // that filters by status alone has the shared status sheet.
   const books = [
-    ['Банковские счета', 'bank_accounts', 'bank_accounts.filter.status', ['Активные', 'Неактивные']],
-    ['Покупатели', 'customers', 'customers.filter.status', ['Активные', 'Неактивные']],
-    ['Тарифы доставки', 'delivery_tariffs', 'delivery_tariffs.filter.status', ['Активные', 'Неактивные']],
-    ['Магазины', 'stores', 'stores.filter.status', ['Работают', 'Неактивные']],
-    ['Склады', 'warehouses', 'warehouses.filter.status', ['Активные', 'Отключенные']],
-    ['Источники заказов', 'order_sources', 'kit.status-filter.status', ['Активные', 'Неактивные']],
-    ['Нестандартные размеры', 'door_rules', 'kit.status-filter.status', ['Активные', 'Неактивные']],
+    [
+      'Банковские счета',
+      'bank_accounts',
+      'Банковские счета',
+      'bank_accounts.filter.status',
+      ['Активные', 'Неактивные'],
+    ],
+    ['Покупатели', 'customers', 'Покупатели', 'customers.filter.status', ['Активные', 'Неактивные']],
+    [
+      'Тарифы доставки',
+      'delivery_tariffs',
+      'Тарифы доставки',
+      'delivery_tariffs.filter.status',
+      ['Активные', 'Неактивные'],
+    ],
+    ['Магазины', 'stores', 'Магазины', 'stores.filter.status', ['Работают', 'Неактивные']],
+    ['Склады', 'warehouses', 'Склады', 'warehouses.filter.status', ['Активные', 'Отключенные']],
+    [
+      'Источники заказов',
+      'order_sources',
+      'Источники',
+      'kit.status-filter.status',
+      ['Активные', 'Неактивные'],
+    ],
+    [
+      'Нестандартные размеры',
+      'door_rules',
+      'Профили нестандарта',
+      'kit.status-filter.status',
+      ['Активные', 'Неактивные'],
+    ],
   ] as const;
-  for (const [title, book, select, [active, inactive]] of books) {
+  for (const [title, book, subtitle, select, [active, inactive]] of books) {
     await test.step(title, async () => {
       await openBook(page, title, book);
       await page.getByTestId(`${book}.filter.button`).click();
       await expect(presented(page)).toHaveCount(1);
+      await expect(presented(page).locator('.tv-sheet-title')).toHaveText('Фильтры');
+      await expect(presented(page).locator('.tv-sheet-subtitle')).toHaveText(subtitle);
       await page.getByTestId(`${select}.button`).click();
       await expect(presented(page)).toHaveCount(2);
       const options = presented(page).last().getByTestId('kit.select.option');
