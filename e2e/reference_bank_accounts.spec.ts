@@ -121,3 +121,19 @@ test('creates an account through a wrong BIC and a refusal, then marks and resto
     'PATCH /api/mobile/bank-accounts/10001/restore',
   ]);
 });
+
+test('keeps the currency of an account that the book does not offer and saves it unchanged', async ({
+  page,
+}) => {
+  const book = await openBook(page, ADMIN, 'bank_accounts', 'Банковские счета');
+  await book.card('Райффайзенбанк').click();
+  await settled(page, book.dialog);
+  await expect(book.select('currency')).toHaveText(/CHF/);
+  // Its organization is no longer offered either; the CRM wants one it knows.
+  await book.chooseField('organization', 'ООО «Двери и Порталы»');
+  await book.submit.click();
+  await expect(book.dialog).toHaveCount(0);
+  const [saved] = (await readReferenceWrites(CRM)).filter((write) => write.method === 'PUT');
+  expect(JSON.parse(saved.json ?? '{}')).toMatchObject({ organization_id: 1, currency: 'CHF' });
+  await expect(book.card('Райффайзенбанк').locator('.tv-door-badge')).toContainText(['CHF']);
+});

@@ -159,6 +159,10 @@ test('with the right: create a check with picked statuses, edit it, delete it, c
   await screen.settingsButton.click();
   const sheet = page.getByTestId('door_kit_rules.settings.sheet');
   await screen.choose('door_kit_rules.settings.mode.select', 'Только ручной запуск');
+  // The keyboard of a time offers the colon as well as the digits.
+  const time = page.getByTestId('door_kit_rules.settings.time.0.input');
+  await expect(time).toHaveAttribute('type', 'text');
+  await expect(time).toHaveAttribute('inputmode', 'text');
   await page.getByTestId('door_kit_rules.settings.time.0.input').fill('8:00');
   await sheet.getByTestId('kit.sheet.primary.button').click();
   await expect(sheet.getByTestId('kit.error.banner')).toHaveText('Укажите время в формате ЧЧ:ММ.');

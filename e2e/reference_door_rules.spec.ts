@@ -88,6 +88,19 @@ test('edits the profile of a retired brand under its own name', async ({ page })
   expect(JSON.parse(put?.json ?? '{}')).toMatchObject({ name: 'Снятый бренд · Входные', brand_id: 9 });
 });
 
+test('draws an active profile in the deep green and an empty list under the percent sign', async ({
+  page,
+}) => {
+  await openRow(page, 'reference', 'Нестандартные размеры');
+  const active = cards(page).filter({ has: page.locator('.tv-door-badge', { hasText: /^Активен$/ }) });
+  await expect(active.first().locator('.tv-door-badge').first()).toHaveCSS('color', 'rgb(40, 113, 82)');
+  await page.getByTestId('door_rules.search.input').fill('нет такого профиля');
+  const empty = page.getByTestId('kit.empty.state');
+  await expect(empty).toContainText('Профили нестандарта не найдены');
+  // A percent sign: its two rings and the stroke between them.
+  await expect(empty.locator('svg circle')).toHaveCount(2);
+});
+
 test('keeps the typing of each tab, stops on a bad value and saves', async ({ page }) => {
   await openRow(page, 'settings', 'Расчет дверей');
   const screen = page.getByTestId('door_calculation.screen');
@@ -99,12 +112,16 @@ test('keeps the typing of each tab, stops on a bad value and saves', async ({ pa
   await input('frame_gap_mm').fill('12.4');
   await tabs.nth(1).click();
   await input('frame_gap_mm').fill('6');
+  // The CRM gave this type no settings: nothing failed, there is only nothing to set.
   await tabs.nth(2).click();
-  await expect(screen.getByTestId('kit.error.banner')).toHaveText('Не удалось загрузить параметры расчёта.');
+  await expect(screen.getByTestId('kit.inline-empty.state')).toHaveText(
+    'Для этого типа двери нет параметров расчёта.',
+  );
+  await expect(screen.getByTestId('kit.error.banner')).toHaveCount(0);
   await expect(page.getByTestId('door_calculation.save.button')).toBeEnabled();
   await tabs.nth(0).click();
   await expect(input('frame_gap_mm')).toHaveValue('12.4');
-  await page.screenshot({ path: '/tmp/door-calculation.png' });
+  await page.screenshot({ path: test.info().outputPath('door-calculation.png') });
 
   const save = page.getByTestId('door_calculation.save.button');
   await save.click();

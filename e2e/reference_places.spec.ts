@@ -125,6 +125,46 @@ test('creates a store warehouse, switches types and sends only the binding of th
   ]);
 });
 
+test('a warehouse type named like an object member opens without a binding and saves as it is', async ({
+  page,
+}) => {
+  await page.route('**/api/mobile/warehouses?*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.options.types.push(
+      { key: 'constructor', label: 'Конструктор' },
+      { key: 'toString', label: 'Строка' },
+    );
+    const central = body.data.find((warehouse: { id: number }) => warehouse.id === 1);
+    Object.assign(central, { type: 'constructor', type_label: 'Конструктор' });
+    await route.fulfill({ response, json: body });
+  });
+  const book = await openPlaces(page, 'Склады', 'warehouses', 'warehouses.warehouse.card');
+  await book.card('Центральный склад').click();
+  await settled(page, book.dialog);
+  await expect(page.getByTestId('warehouses.dialog.type.button')).toHaveText(/Конструктор/);
+  await expect(page.getByTestId('warehouses.dialog.binding.button')).toHaveCount(0);
+  await book.choose('warehouses.dialog.type', 'Строка');
+  await expect(page.getByTestId('warehouses.dialog.binding.button')).toHaveCount(0);
+  await book.choose('warehouses.dialog.type', 'Конструктор');
+  await book.submit.click();
+  await expect(book.dialog).toHaveCount(0);
+  const [saved] = await bodiesTo('/api/mobile/warehouses/1', 'PUT');
+  expect(saved).toEqual({
+    name: 'Центральный склад',
+    type: 'constructor',
+    address: 'Москва, Складская, 1',
+    notes: '',
+    is_active: true,
+  });
+});
+
+test('the warehouse row counts its stock movements in the accent colour', async ({ page }) => {
+  const book = await openPlaces(page, 'Склады', 'warehouses', 'warehouses.warehouse.card');
+  const movements = book.card('Центральный склад').locator('.tv-door-badge', { hasText: / движений$/ });
+  await expect(movements).toHaveCSS('color', 'rgb(228, 87, 46)');
+});
+
 test('creates a tariff with two rules, removes one, and saves the tariff of a closed store unchanged', async ({
   page,
 }) => {

@@ -120,7 +120,7 @@ test('a period and a driver give the card and a chip; removing the chip and rese
   ]);
   await page.screenshot({ path: test.info().outputPath('reports-filtered.png') });
 
-  await reports.chip('filter').getByRole('button', { name: 'Убрать фильтр Павел Орлов' }).click();
+  await reports.chip('filter').getByRole('button', { name: 'Сбросить фильтр: Павел Орлов' }).click();
   await expect(reports.chip('filter')).toHaveCount(0);
   await expect(reports.performers).toHaveText([/Сергей Попов/, /Павел Орлов/]);
   expect((await readReportRequests()).at(-1)?.query).toEqual([

@@ -33,11 +33,13 @@ test.describe('pager', () => {
 });
 
 test.describe('filter chips and button', () => {
-  test('only the close mark of a chip reacts', async ({ kit }) => {
+  test("a tap anywhere on a chip removes its filter, once, through one named target of a finger's height", async ({
+    kit,
+  }) => {
     const chip = kit.byId('kit.store.chip');
+    const target = chip.getByRole('button', { name: `Сбросить фильтр: ${await chip.innerText()}` });
+    expect((await target.boundingBox())?.height).toBeGreaterThanOrEqual(48);
     await chip.locator('.tv-filter-chip__text').click();
-    await expect(kit.result).toHaveText('0. —');
-    await kit.byId('kit.store.chip.remove').click();
     await expect(kit.result).toHaveText('1. chip: store');
   });
 

@@ -52,19 +52,23 @@ interface CompactFilterChipProps {
   testId?: string;
 }
 
-/** One applied filter; only its close mark reacts, and it removes the filter. */
+/**
+ * One applied filter; a tap anywhere on it removes the filter. The pill is drawn small inside a
+ * target of a finger's height.
+ */
 export function CompactFilterChip({ text, onRemove, testId }: CompactFilterChipProps) {
   return (
     <span className="tv-filter-chip" data-testid={testId}>
-      <span className="tv-filter-chip__text">{text}</span>
       <button
         type="button"
-        className="tv-filter-chip__remove"
+        className="tv-filter-chip__target"
         onClick={onRemove}
-        aria-label={`Убрать фильтр ${text}`}
-        data-testid={testId ? `${testId}.remove` : undefined}
+        aria-label={`Сбросить фильтр: ${text}`}
       >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <span className="tv-filter-chip__pill">
+          <span className="tv-filter-chip__text">{text}</span>
+          <IonIcon className="tv-filter-chip__remove" icon={closeIcon} aria-hidden="true" />
+        </span>
       </button>
     </span>
   );

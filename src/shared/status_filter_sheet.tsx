@@ -21,6 +21,8 @@ interface CompactStatusFilterSheetProps {
   /** The name of the list, such as "Бренды". */
   subtitle: string;
   initialStatus: string;
+  /** The list's own words for the statuses; these by default. */
+  choices?: readonly UsersSelectOption<string>[];
   close: SheetClose<CompactStatusFilterDraft>;
 }
 
@@ -28,7 +30,12 @@ interface CompactStatusFilterSheetProps {
  * The filter sheet of the reference books that filter by status only. A choice only changes the
  * sheet's status; "Применить" returns it, "Сбросить" returns all statuses, anything else null.
  */
-export function CompactStatusFilterSheet({ subtitle, initialStatus, close }: CompactStatusFilterSheetProps) {
+export function CompactStatusFilterSheet({
+  subtitle,
+  initialStatus,
+  choices = STATUS_FILTER_CHOICES,
+  close,
+}: CompactStatusFilterSheetProps) {
   const [status, setStatus] = useState(initialStatus);
   return (
     <UsersSheetFrame heightLimit={0.72} liftByKeyboard testId="kit.status-filter.sheet">
@@ -40,7 +47,7 @@ export function CompactStatusFilterSheet({ subtitle, initialStatus, close }: Com
         <OrderCompactSelectField<string>
           label="Статус"
           value={status}
-          options={STATUS_FILTER_CHOICES}
+          options={choices}
           emptyLabel="Все"
           onChanged={setStatus}
           testId="kit.status-filter.status"

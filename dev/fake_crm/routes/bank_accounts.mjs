@@ -61,7 +61,11 @@ function fields(state, input, account) {
   );
   if (taken) throw new HttpError(422, 'Такой расчетный счет в этом банке уже есть.');
   const currency = bodyText(input, 'currency');
-  if (!(SEED.currencies ?? []).some((/** @type {{ key: string }} */ option) => option.key === currency)) {
+  // An account keeps a currency that is no longer offered as long as it is not changed.
+  const offered = (SEED.currencies ?? []).some(
+    (/** @type {{ key: string }} */ option) => option.key === currency,
+  );
+  if (!offered && currency !== account?.currency) {
     throw new HttpError(422, 'Выберите валюту.');
   }
   return {

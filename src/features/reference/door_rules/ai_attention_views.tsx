@@ -355,7 +355,7 @@ export function AiAttentionSettingsSheet({
     })),
   );
   const [nextId, setNextId] = useState(times.length);
-  const { saving, error, setError, send } = useDialogSubmit(submit, close);
+  const { saving, error, errorTurn, setError, send } = useDialogSubmit(submit, close);
 
   const addTime = () => {
     setTimes((fields) => [...fields, { id: nextId, text: '09:00' }]);
@@ -381,6 +381,7 @@ export function AiAttentionSettingsSheet({
       onSubmit={onSubmit}
       onClose={() => close(null)}
       bannerBelow={error}
+      bannerTurn={errorTurn}
       heightLimit={0.86}
       testId="door_kit_rules.settings.sheet"
     >
@@ -405,7 +406,7 @@ export function AiAttentionSettingsSheet({
                   fields.map((entry) => (entry.id === field.id ? { ...entry, text } : entry)),
                 )
               }
-              keyboard="number"
+              keyboard="time"
               disabled={saving}
               testId={`door_kit_rules.settings.time.${index}.input`}
             />

@@ -4,6 +4,7 @@
  * the device before the profile is sent. What was typed in each tab stays while tabs change and
  * a save fails; a new load (pull to refresh) throws it away.
  */
+import { optionsOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { SettingsSectionBlock } from '../../../app/settings_section_block';
 import { friendlyError } from '../../../core/api/friendly_error';
@@ -11,6 +12,7 @@ import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { quantity } from '../../../core/utils/formatters';
 import { ErrorBanner } from '../../../shared/banners';
 import { classNames } from '../../../shared/class_names';
+import { InlineEmptyState } from '../../../shared/empty_state';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
@@ -30,6 +32,7 @@ import { presentToast } from '../../../shared/lazy_ionic';
 
 const DEFAULT_TYPE = 'single_swing';
 const LAYOUT_MISSING = 'Не удалось загрузить параметры расчёта.';
+const NO_SETTINGS = 'Для этого типа двери нет параметров расчёта.';
 const SAVED = 'Настройки расчета дверей обновлены.';
 
 type Texts = ReadonlyMap<string, ReadonlyMap<string, string>>;
@@ -162,8 +165,11 @@ export const DoorCalculationSettingsScreen = memo(function DoorCalculationSettin
                   />
                 ))}
               </fieldset>
-              {!layout || layout.length === 0 ? (
+              {/* The CRM describing a type without a section is no failure: it has nothing to set. */}
+              {!layout ? (
                 <ErrorBanner message={LAYOUT_MISSING} />
+              ) : layout.length === 0 ? (
+                <InlineEmptyState icon={optionsOutline} text={NO_SETTINGS} />
               ) : (
                 layout.map((section) => (
                   <SettingsSectionBlock

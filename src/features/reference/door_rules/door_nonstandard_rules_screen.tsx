@@ -1,11 +1,11 @@
 /** The non-standard door profiles book: administrators keep the profiles; everyone may look. */
-import { trendingUpOutline } from 'ionicons/icons';
 import { recordName, referenceBookScreen } from '../frame/reference_book';
 import { statusFilterLabel } from '../frame/reference_filter_sheet';
-import { REFERENCE_ACCENT, REFERENCE_DARK } from '../frame/reference_record_tile';
+import { REFERENCE_ACCENT, REFERENCE_ACTIVE_DEEP, REFERENCE_DARK } from '../frame/reference_record_tile';
 import { adminBookRights } from '../frame/reference_rights';
 import { DoorNonstandardRuleDialog } from './door_nonstandard_rule_dialog';
 import { DoorNonstandardRulesViewModel } from './door_nonstandard_rules_view_model';
+import { percentIcon } from './door_profile_icons';
 import { doorHeightRangesLabel, doorPercent, type MobileDoorNonstandardRule } from './door_profiles_models';
 
 export const DoorNonstandardRulesScreen = referenceBookScreen({
@@ -13,7 +13,7 @@ export const DoorNonstandardRulesScreen = referenceBookScreen({
   testId: 'door_rules',
   name: 'Профили нестандарта',
   searchHint: 'Бренд, категория или параметр',
-  emptyIcon: trendingUpOutline,
+  emptyIcon: percentIcon,
   emptyText: 'Профили нестандарта не найдены',
   addLabel: 'Создать профиль нестандарта',
   addReady: (model) => !model.isLoading,
@@ -32,6 +32,7 @@ function doorNonstandardRuleTile(rule: MobileDoorNonstandardRule) {
   return {
     title: rule.name,
     active: rule.isActive,
+    activeColor: REFERENCE_ACTIVE_DEEP,
     badges: [
       { text: rule.brandLabel, color: REFERENCE_DARK },
       { text: rule.categoryLabel, color: REFERENCE_ACCENT },

@@ -73,6 +73,8 @@ export interface ReferenceTileContent {
   readonly subtitle?: string;
   /** The status badge is green when active (and not marked for deletion). */
   readonly active: boolean;
+  /** The status badge's colour when active; the frame's green by default. */
+  readonly activeColor?: string;
   readonly badges: readonly ReferenceBadge[];
   readonly meta: readonly ReferenceMetaLine[];
 }
@@ -180,7 +182,12 @@ function ReferenceBook<
       const filters = currentFilters();
       if (filters.length === 0) {
         const draft = await openReferenceSheet<CompactStatusFilterDraft>((close) => (
-          <CompactStatusFilterSheet subtitle={book.name} initialStatus={model.status} close={close} />
+          <CompactStatusFilterSheet
+            subtitle={book.name}
+            initialStatus={model.status}
+            choices={book.statusChoices}
+            close={close}
+          />
         ));
         if (draft) await model.load({ status: draft.status });
         return;
@@ -247,8 +254,11 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
   handlers,
   testId,
 }: ReferenceBookRowProps<Item>) {
-  const { subtitle = '', active, badges, ...content } = tile(record);
-  const status = { text: record.statusLabel, color: referenceStatusColor(record.isDeleted, active) };
+  const { subtitle = '', active, activeColor, badges, ...content } = tile(record);
+  const status = {
+    text: record.statusLabel,
+    color: referenceStatusColor(record.isDeleted, active, activeColor),
+  };
   return (
     <ReferenceRecordTile<Item>
       record={record}

@@ -11,7 +11,7 @@
  * picked, and shows the sentence. While the write runs its fields and its submit button wait, and
  * a second tap sends nothing.
  */
-import { type ReactNode, type Ref, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
 import { ErrorBanner } from '../../../shared/banners';
 import { Gap } from '../../../shared/gap';
@@ -48,6 +48,8 @@ export type ReferenceDialog<Record, Draft, Options> = (
 export interface DialogSubmit<Draft> {
   readonly saving: boolean;
   readonly error: string | null;
+  /** Counts the errors shown, so that the same sentence shown again is brought into view again. */
+  readonly errorTurn: number;
   readonly setError: (error: string | null) => void;
   /** Sends the body unless a write runs already; closes with it when saved. */
   readonly send: (draft: Draft) => void;
@@ -62,7 +64,12 @@ export function useDialogSubmit<Draft>(
   close: SheetClose<Draft>,
 ): DialogSubmit<Draft> {
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, keepError] = useState<string | null>(null);
+  const [errorTurn, setErrorTurn] = useState(0);
+  const setError = useCallback((shown: string | null) => {
+    keepError(shown);
+    if (shown !== null) setErrorTurn((turn) => turn + 1);
+  }, []);
   const running = useRef(false);
   const mounted = useMounted();
   const send = (draft: Draft) => {
@@ -84,7 +91,7 @@ export function useDialogSubmit<Draft>(
     if (typeof result === 'string') setError(result);
     else send(result);
   };
-  return { saving, error, setError, send, sendChecked, dismiss: () => close(null) };
+  return { saving, error, errorTurn, setError, send, sendChecked, dismiss: () => close(null) };
 }
 
 interface ReferenceDialogFrameProps {
@@ -97,6 +104,8 @@ interface ReferenceDialogFrameProps {
   onClose: () => void;
   bannerAbove?: string | null;
   bannerBelow?: string | null;
+  /** Changes each time the banner below is shown, also with the same sentence. */
+  bannerTurn?: number;
   /** A bottom sheet shows its handle; a centred dialog does not. */
   handle?: boolean;
   /** The share of the screen height the dialog may take. */
@@ -116,6 +125,7 @@ export function ReferenceDialogFrame({
   onClose,
   bannerAbove,
   bannerBelow,
+  bannerTurn = 0,
   handle = true,
   heightLimit = 0.9,
   scrollRef,
@@ -123,6 +133,16 @@ export function ReferenceDialogFrame({
   testId,
 }: ReferenceDialogFrameProps) {
   const submitLabel = isNew ? 'Создать' : 'Сохранить';
+  const message = useRef<HTMLDivElement>(null);
+  // Below the last field of a long form the sentence would be out of sight: scroll to it and
+  // give it the focus, so that the user sees, and a screen reader reads, why nothing was saved.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each turn shows the sentence anew
+  useEffect(() => {
+    const shown = message.current;
+    if (!shown) return;
+    shown.scrollIntoView({ block: 'center' });
+    shown.focus({ preventScroll: true });
+  }, [bannerBelow, bannerTurn]);
   return (
     <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId={testId}>
       {handle ? (
@@ -142,7 +162,16 @@ export function ReferenceDialogFrame({
       <div className="tv-sheet-scroll ion-content-scroll-host" ref={scrollRef} data-testid={`${testId}.body`}>
         <div className="tv-reference-form">
           {children}
-          {bannerBelow ? <ErrorBanner message={bannerBelow} /> : null}
+          {bannerBelow ? (
+            <div
+              ref={message}
+              tabIndex={-1}
+              className="tv-reference-form__message"
+              data-testid={`${testId}.message`}
+            >
+              <ErrorBanner message={bannerBelow} />
+            </div>
+          ) : null}
         </div>
       </div>
       <Gap size={16} />
@@ -183,6 +212,7 @@ export function ReferenceEditorFrame<Record, Draft>({
       saving={write.saving}
       onClose={write.dismiss}
       bannerBelow={write.error}
+      bannerTurn={write.errorTurn}
     />
   );
 }

@@ -8,8 +8,12 @@ import { PhoneInputField } from '../../../core/widgets/phone_input_field';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
 import './reference_form.css';
 
-/** `phone` masks a Russian number as it is typed; `tel` only brings the phone keyboard. */
-export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email';
+/**
+ * `phone` masks a Russian number as it is typed; `tel` only brings the phone keyboard. `time` is a
+ * clock time such as 08:30: the numeric and phone keyboards of many Android phones lack the colon,
+ * so it takes the full keyboard, which has both the digits and ":".
+ */
+export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email' | 'time';
 
 const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
@@ -18,6 +22,7 @@ const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['input
   phone: 'tel',
   tel: 'tel',
   email: 'email',
+  time: 'text',
 };
 
 interface ReferenceTextFieldProps {

@@ -41,13 +41,19 @@ export interface ReferenceRowHandlers<Record> {
 }
 
 /** The colour of a status badge: red when marked for deletion, green when active, grey otherwise. */
-export function referenceStatusColor(isDeleted: boolean, isActive: boolean): string {
+export function referenceStatusColor(
+  isDeleted: boolean,
+  isActive: boolean,
+  activeColor = 'var(--tv-record-active)',
+): string {
   if (isDeleted) return 'var(--tv-record-deleted)';
-  return isActive ? 'var(--tv-record-active)' : 'var(--tv-record-inactive)';
+  return isActive ? activeColor : 'var(--tv-record-inactive)';
 }
 
 export const REFERENCE_ACCENT = 'var(--tv-record-accent)';
 export const REFERENCE_DARK = 'var(--tv-record-dark)';
+/** The deeper green of an active record in the door rule books. */
+export const REFERENCE_ACTIVE_DEEP = 'var(--tv-record-active-deep)';
 export const REFERENCE_VIOLET = 'var(--tv-record-violet)';
 
 /** The entries of a row's "Действия" sheet, in their order. */

@@ -6,6 +6,7 @@ import { idOptions } from '../../../shared/select_option';
 import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
+  accountCurrencies,
   BankAccountDraft,
   type BankAccountOptions,
   bankAccountError,
@@ -21,7 +22,8 @@ type AccountTexts = Pick<
 
 /**
  * The editor of one bank account. It keeps the organization and currency it started with even
- * when the book does not offer them (the select then shows none chosen, or roubles), and checks
+ * when the book does not offer them (the select then shows no organization chosen; the account's
+ * own currency joins the offered ones, so that it shows and saves unchanged), and checks
  * its rules in order, showing the first broken one under the last field.
  */
 export function BankAccountDialog({
@@ -48,15 +50,16 @@ export function BankAccountDialog({
   const type = (key: keyof AccountTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
   const organizations = [{ value: 0, label: NO_ORGANIZATION }, ...idOptions(options.organizations)];
-  const currencies = options.currencies.map((option) => ({ value: option.key, label: option.label }));
+  const offeredCurrencies = accountCurrencies(options.currencies, account?.currency ?? null);
+  const currencies = offeredCurrencies.map((option) => ({ value: option.key, label: option.label }));
   const shownOrganization = options.organizations.some((option) => option.id === organizationId)
     ? organizationId
     : 0;
-  const shownCurrency = options.currencies.some((option) => option.key === currency) ? currency : 'RUB';
+  const shownCurrency = offeredCurrencies.some((option) => option.key === currency) ? currency : 'RUB';
 
   const onSubmit = () => {
     const draft = new BankAccountDraft({ ...texts, organizationId, currency, isPrimary, isActive });
-    const message = bankAccountError(draft, options.currencies);
+    const message = bankAccountError(draft, offeredCurrencies);
     if (message === null) send(draft);
     else setError(message);
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accountCurrencies,
   BankAccountDraft,
   BankAccountOptions,
   bankAccountError,
@@ -107,5 +108,24 @@ describe('the list page', () => {
 
   it('fails on a record that is not an object', () => {
     expect(() => bankAccountPage({ data: [{ id: 1 }, 'x'] })).toThrow(TypeError);
+  });
+});
+
+describe('accountCurrencies', () => {
+  it.each([
+    ['a new account', null, ['RUB', 'USD', 'EUR', 'CNY']],
+    ['an offered currency', 'EUR', ['RUB', 'USD', 'EUR', 'CNY']],
+    ['a currency no longer offered, named by its key', 'CHF', ['RUB', 'USD', 'EUR', 'CNY', 'CHF']],
+    ['no currency at all', '', ['RUB', 'USD', 'EUR', 'CNY']],
+  ])('%s', (_, own, keys) => {
+    const offered = accountCurrencies(DEFAULT_CURRENCIES, own);
+    expect(offered.map((currency) => currency.key)).toEqual(keys);
+    expect(offered.at(-1)?.label).toBe(own === 'CHF' ? 'CHF' : 'CNY - Китайский юань');
+  });
+
+  it('lets an account keep its own currency through the checks', () => {
+    const draft = with_({ currency: 'CHF' });
+    expect(bankAccountError(draft, DEFAULT_CURRENCIES)).toBe('Выберите валюту.');
+    expect(bankAccountError(draft, accountCurrencies(DEFAULT_CURRENCIES, 'CHF'))).toBeNull();
   });
 });

@@ -186,6 +186,19 @@ export class BankAccountDraft {
   }
 }
 
+/**
+ * The currencies the editor offers: the book's, and the account's own key when the book does not
+ * offer it (named by the key: the record has no label of it), so that an account keeps its currency
+ * through a save that does not change it.
+ */
+export function accountCurrencies(
+  offered: readonly MobileKeyValueOption[],
+  own: string | null,
+): readonly MobileKeyValueOption[] {
+  if (own === null || own.trim() === '' || offered.some((currency) => currency.key === own)) return offered;
+  return [...offered, new MobileKeyValueOption({ key: own, label: own })];
+}
+
 export const NOTES_LIMIT = 2000;
 
 /**

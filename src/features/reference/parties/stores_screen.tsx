@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import { recordName, referenceBookScreen } from '../frame/reference_book';
 import { recordFilter } from '../frame/reference_book_filters';
-import { statusFilterLabel } from '../frame/reference_filter_sheet';
+import { statusChoicesWith } from '../frame/reference_filter_sheet';
 import { REFERENCE_ACCENT } from '../frame/reference_record_tile';
 import { adminBookRights } from '../frame/reference_rights';
 import { StoreDialog } from './store_dialog';
@@ -30,6 +30,9 @@ function storeTile(store: MobileStore) {
     ],
   };
 }
+
+/** The stores call an active one "Работают", in the status chip and the filter sheet alike. */
+const STORE_STATUS_CHOICES = statusChoicesWith({ active: 'Работают' });
 
 /** The company's stores by brand; administrators keep them. */
 export const StoresScreen = referenceBookScreen({
@@ -56,14 +59,9 @@ export const StoresScreen = referenceBookScreen({
       id: 'brandId',
     }),
   ],
-  statusLabel: storeStatusLabel,
+  statusChoices: STORE_STATUS_CHOICES,
   tile: storeTile,
   rights: adminBookRights,
   cardTestId: 'stores.store.card',
   rowHeight: 178,
 });
-
-/** The status chip calls a working store "Работают"; the filter sheet's select keeps the frame's words. */
-function storeStatusLabel(status: string): string {
-  return status === 'active' ? 'Работают' : statusFilterLabel(status);
-}

@@ -32,16 +32,15 @@ export function bindingOptionLabel(option: MobileSelectOption): string {
   return option.roleLabel ? `${option.name} · ${option.roleLabel}` : option.name;
 }
 
+interface BindingSelect {
+  label: string;
+  icon: string;
+  choices: (options: WarehouseOptions) => readonly MobileSelectOption[];
+  key: keyof WarehouseBindings;
+}
+
 /** The select of each type's binding: its label, icon, choices and the key of its id. */
-const BINDINGS: Record<
-  string,
-  {
-    label: string;
-    icon: string;
-    choices: (options: WarehouseOptions) => readonly MobileSelectOption[];
-    key: keyof WarehouseBindings;
-  }
-> = {
+const BINDINGS: Readonly<Record<string, BindingSelect>> = {
   store: { label: 'Магазин', icon: storefrontOutline, choices: (options) => options.stores, key: 'storeId' },
   vehicle: { label: 'Сотрудник', icon: personOutline, choices: (options) => options.users, key: 'userId' },
   supplier: {
@@ -51,6 +50,14 @@ const BINDINGS: Record<
     key: 'supplierId',
   },
 };
+
+/**
+ * The binding select of a type, or none: only the types named above have one, also when the CRM
+ * names a type like a member of every object ("constructor", "toString").
+ */
+export function bindingOfType(type: string): BindingSelect | null {
+  return Object.hasOwn(BINDINGS, type) ? BINDINGS[type] : null;
+}
 
 type WarehouseTexts = { name: string; address: string; notes: string };
 
@@ -83,7 +90,7 @@ export function WarehouseDialog({
 
   const typeText = (key: keyof WarehouseTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
-  const binding = BINDINGS[type];
+  const binding = bindingOfType(type);
 
   const onSubmit = () => {
     write.sendChecked(warehouseDraft(texts, type, bindings, isActive));

@@ -8,7 +8,7 @@ import {
 import { recordName, referenceBookScreen } from '../frame/reference_book';
 import { keyFilter } from '../frame/reference_book_filters';
 import { statusChoicesWith } from '../frame/reference_filter_sheet';
-import { REFERENCE_DARK } from '../frame/reference_record_tile';
+import { REFERENCE_ACCENT, REFERENCE_DARK } from '../frame/reference_record_tile';
 import { adminBookRights } from '../frame/reference_rights';
 import { WarehouseDialog } from './warehouse_dialog';
 import { type MobileWarehouse, warehouseTypeChoices, warehouseTypeLabel } from './warehouse_models';
@@ -22,7 +22,7 @@ function warehouseTile(warehouse: MobileWarehouse) {
     active: warehouse.isActive,
     badges: [
       { text: warehouse.typeLabel, color: REFERENCE_DARK },
-      { text: `${warehouse.stockMovementsCount} движений`, color: REFERENCE_DARK },
+      { text: `${warehouse.stockMovementsCount} движений`, color: REFERENCE_ACCENT },
     ],
     meta: [
       { icon: linkOutline, text: warehouse.bindingLabel ?? '' },
