@@ -27,6 +27,7 @@ import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerOrganizationSupplierRoutes } from './routes/organizations_suppliers.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
 import { registerPushRoutes } from './routes/push.mjs';
@@ -58,6 +59,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
+  registerOrganizationSupplierRoutes(router);
   registerCustomerRoutes(router);
   registerDoorRuleRoutes(router);
   registerPlacesRoutes(router);

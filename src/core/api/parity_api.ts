@@ -15,8 +15,21 @@ declare module './tellavor_api' {
   }
 }
 
-/** The group of parity operations, as the screens that need only them take the client. */
-export type MobileParityApi = Pick<TellavorApi, 'manualBrandOptions'>;
+/**
+ * The group of parity operations, as the screens that need only them take the client. The price
+ * file operations are added to the client by the catalog's `supplier_price_api`.
+ */
+export type MobileParityApi = Pick<
+  TellavorApi,
+  | 'manualBrandOptions'
+  | 'supplierPriceFiles'
+  | 'orderSupplierPrices'
+  | 'archiveSupplierPrice'
+  | 'deleteSupplierPrice'
+  | 'supplierPriceBytes'
+  | 'supplierPricePreview'
+  | 'uploadSupplierPrice'
+>;
 
 TellavorApi.prototype.manualBrandOptions = async function (this: TellavorApi, orderId, brandId) {
   const path = withQuery(`/api/mobile/orders/${pathSegment(orderId)}/manual-options`, [

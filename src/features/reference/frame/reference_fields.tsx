@@ -30,6 +30,8 @@ interface ReferenceTextFieldProps {
   error?: string | null;
   /** A unit after the text, such as "₽". */
   suffix?: string;
+  /** The grey example inside an empty one-line field, such as "dd.mm.yyyy". */
+  hint?: string;
   disabled?: boolean;
   fieldRef?: Ref<HTMLDivElement>;
   testId?: string;
@@ -43,6 +45,7 @@ export function ReferenceTextField({
   lines,
   error,
   suffix,
+  hint,
   disabled = false,
   fieldRef,
   testId,
@@ -93,6 +96,7 @@ export function ReferenceTextField({
         onChange={(event) => onChange(event.target.value)}
         inputMode={INPUT_MODES[keyboard]}
         type={keyboard === 'email' || keyboard === 'tel' ? keyboard : 'text'}
+        placeholder={hint}
         autoComplete="off"
       />
     );
