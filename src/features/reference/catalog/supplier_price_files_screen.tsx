@@ -135,7 +135,7 @@ export function SupplierPriceFilesScreen({
           close={closeSheet}
         />
       ),
-      { isScrollControlled: true },
+      { isScrollControlled: true, label: list ? 'Новая версия прайса' : 'Добавить прайс' },
     );
     if (uploaded === true && mounted()) await load();
   };
