@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { readReferenceWrites, settled } from './reference_screens';
@@ -88,6 +89,12 @@ test('an administrator creates an organization with a stamp, its KPP giving way 
   await input('ogrnip').fill('304500116000157');
   await pickFile(page, () => dialog.getByTestId('organizations.dialog.stamp.pick').click(), 'печать.png');
   await expect(dialog.getByTestId('organizations.dialog.stamp')).toContainText('печать.png · 1 КБ');
+  // A refused write keeps the editor open with everything typed and picked.
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/organizations' });
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog.getByTestId('kit.error.banner')).toBeVisible();
+  await expect(dialog.getByTestId('organizations.dialog.stamp')).toContainText('печать.png · 1 КБ');
+  await expect(input('ogrnip')).toHaveValue('304500116000157');
   await dialog.getByTestId('kit.sheet.primary.button').click();
   await expect(dialog).toHaveCount(0);
   await expect(cards).toHaveCount(3);

@@ -192,6 +192,7 @@ export function SupplierPriceFilesScreen({
     runBusy(async () => {
       if (googleViewer) {
         const url = await api.supplierPricePreview(file.id, source);
+        if (!mounted()) return;
         // Only a secure web address is handed to the browser; anything else falls back to saving.
         if (
           url !== null &&
