@@ -3,8 +3,6 @@ import {
   archiveOutline,
   arrowUndoOutline,
   cloudUploadOutline,
-  documentOutline,
-  downloadOutline,
   ellipsisVertical,
   eyeOutline,
   openOutline,
@@ -14,10 +12,6 @@ import { useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../../app/navigator';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
-import { downloadTellavorDocument, openTellavorDocument } from '../../../core/files/document_files';
-import { platform } from '../../../core/platform/platform';
-import { formatDate } from '../../../core/utils/date_text';
-import { fileSize } from '../../../core/utils/formatters';
 import { ErrorBanner } from '../../../shared/banners';
 import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
@@ -26,18 +20,17 @@ import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { ShellFloatingButton } from '../../../shared/shell_floating_button';
-import { SvgIcon } from '../../../shared/svg_icon';
-import { TapSurface } from '../../../shared/tap_surface';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
 import { VirtualList } from '../../../shared/virtual_list';
 import { SuppliersScreen } from '../parties/suppliers_screen';
+import { openPriceFile, type PriceFileOpening } from './price_file_opening';
+import { PriceFileRow } from './price_file_row';
 import { PricePageAppBar } from './price_page_app_bar';
 import './supplier_price_api';
 import type { PriceFileSource } from './supplier_price_api';
 import {
-  priceFileName,
   type SupplierPriceFile,
   type SupplierPriceLibrary,
   type SupplierPriceList,
@@ -188,25 +181,8 @@ export function SupplierPriceFilesScreen({
     });
   };
 
-  const open = (file: SupplierPriceFile, { download = false, googleViewer = false } = {}) =>
-    runBusy(async () => {
-      if (googleViewer) {
-        const url = await api.supplierPricePreview(file.id, source);
-        if (!mounted()) return;
-        // Only a secure web address is handed to the browser; anything else falls back to saving.
-        if (
-          url !== null &&
-          (await platform().externalOpener.open(url, { schemes: ['https'] })) === 'opened'
-        ) {
-          return;
-        }
-      }
-      const bytes = await api.supplierPriceBytes(file.id, source);
-      if (!mounted()) return;
-      const name = priceFileName(file);
-      if (!download && !googleViewer && (await openTellavorDocument(bytes, name))) return;
-      await downloadTellavorDocument(bytes, name, { extension: file.extension || 'bin' });
-    });
+  const open = (file: SupplierPriceFile, opening: PriceFileOpening = {}) =>
+    runBusy(() => openPriceFile(api, file, source, opening, mounted));
 
   const openMenu = (file: SupplierPriceFile) =>
     showOrderCardActions(
@@ -395,51 +371,4 @@ function openSuppliersPage(
       <SuppliersScreen api={api} user={user} />
     </>
   ));
-}
-
-interface PriceFileRowProps {
-  file: SupplierPriceFile;
-  busy: boolean;
-  onTap: () => void;
-  onDownload: () => unknown;
-}
-
-/** One version: its name, supplier, day, number, whether in force and size; a tap opens its menu. */
-function PriceFileRow({ file, busy, onTap, onDownload }: PriceFileRowProps) {
-  const details = [
-    file.effectiveFrom ? `от ${formatDate(file.effectiveFrom)}` : '',
-    `Версия ${file.number}`,
-    file.active ? 'Действует' : '',
-    fileSize(file.size),
-  ].filter((part) => part !== '');
-  return (
-    <div className="tv-price-file">
-      <TapSurface
-        className="tv-price-file__surface"
-        contentClassName="tv-price-file__content"
-        onTap={busy ? null : onTap}
-        label={file.title}
-        testId={`supplier_prices.file.${file.id}`}
-      >
-        <span className="tv-price-file__icon" aria-hidden="true">
-          <SvgIcon icon={documentOutline} />
-        </span>
-        <span className="tv-price-file__text">
-          <span className="tv-price-file__name">{file.title}</span>
-          {file.supplierName !== '' ? (
-            <span className="tv-price-file__supplier">{file.supplierName}</span>
-          ) : null}
-          <span className="tv-price-file__details">{details.join(' · ')}</span>
-        </span>
-      </TapSurface>
-      <CompactCircleIconButton
-        icon={downloadOutline}
-        tooltip="Скачать прайс"
-        label={`Скачать прайс: ${file.title}`}
-        onPress={busy ? null : onDownload}
-        transparent
-        testId={`supplier_prices.file.${file.id}.download`}
-      />
-    </div>
-  );
 }
