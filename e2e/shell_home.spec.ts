@@ -47,7 +47,7 @@ test('an admin lands on "Главная" with five tabs and browses the director
   await expect(shell.sectionTitles).toHaveText(['Каталог', 'Контрагенты и склады']);
   await expect(shell.currentTab).toHaveText('Справочники');
   await shell.row('Поставщики').click();
-  await expect(shell.placeholderTitle).toHaveText('Поставщики');
+  await expect(page.getByTestId('suppliers.screen')).toBeVisible();
   await expect(shell.currentTab).toHaveText('Справочники');
 });
 

@@ -30,6 +30,7 @@ import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderPurchaseRoutes } from './routes/order_purchases.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerOrganizationSupplierRoutes } from './routes/organizations_suppliers.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
 import { registerPreliminaryCoverRoutes } from './routes/preliminary_covers.mjs';
@@ -66,6 +67,7 @@ function buildRouter() {
   registerTokenExpiryRoutes(router);
   registerReportRoutes(router);
   registerBankAccountRoutes(router);
+  registerOrganizationSupplierRoutes(router);
   registerCustomerRoutes(router);
   registerDoorRuleRoutes(router);
   registerPlacesRoutes(router);

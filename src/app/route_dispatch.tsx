@@ -157,6 +157,20 @@ const calculationInteriors: RouteScreen = ({ api }) => (
   <CalculationInteriorsScreen api={api} pickMode={false} inShell />
 );
 
+const OrganizationsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.OrganizationsScreen,
+  })),
+);
+const organizations: RouteScreen = ({ api, bootstrap }) => (
+  <OrganizationsScreen api={api} user={bootstrap.user} />
+);
+
+const SuppliersScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.SuppliersScreen })),
+);
+const suppliers: RouteScreen = ({ api, bootstrap }) => <SuppliersScreen api={api} user={bootstrap.user} />;
+
 const DoorKitRulesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.DoorKitRulesScreen,
@@ -269,11 +283,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
   { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
   { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },
-  { route: 'reference/organizations', icon: 'business_outlined' }, // OrganizationsScreen
+  { route: 'reference/organizations', icon: 'business_outlined', screen: organizations },
   { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
   { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
   { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined', screen: deliveryTariffs },
-  { route: 'reference/suppliers' }, // SuppliersScreen
+  { route: 'reference/suppliers', screen: suppliers },
   { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
   { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen

@@ -15,6 +15,8 @@ export interface DocumentRegisterRowProps {
   /** A CSS colour for the amount, ink when absent. */
   amountColor?: string;
   badges?: readonly ReactNode[];
+  /** Under the badges, such as a row's own button; its taps do not reach the row. */
+  footer?: ReactNode;
   detailTexts?: readonly string[];
   detailIcons?: readonly (string | null)[];
   note?: string | null;
@@ -42,6 +44,7 @@ export function DocumentRegisterRow({
   amount,
   amountColor,
   badges = NO_BADGES,
+  footer,
   detailTexts = NO_TEXTS,
   detailIcons = NO_TEXTS,
   note,
@@ -78,6 +81,7 @@ export function DocumentRegisterRow({
           <div className="tv-register-title">{title}</div>
           {layout.subtitle ? <div className="tv-register-subtitle">{layout.subtitle}</div> : null}
           {badges.length > 0 ? <div className="tv-register-badges">{badges}</div> : null}
+          {footer ? <TapSurfaceKeep>{footer}</TapSurfaceKeep> : null}
         </div>
         {layout.showMenu ? (
           <TapSurfaceKeep>

@@ -56,7 +56,10 @@ declare module './tellavor_api' {
   }
 }
 
-/** The group of parity operations, as the screens that need only them take the client. */
+/**
+ * The group of parity operations, as the screens that need only them take the client. The price
+ * file operations are added to the client by the catalog's `supplier_price_api`.
+ */
 export type MobileParityApi = Pick<
   TellavorApi,
   | 'manualBrandOptions'
@@ -68,6 +71,13 @@ export type MobileParityApi = Pick<
   | 'archiveCalculationInterior'
   | 'uploadCalculationInterior'
   | 'calculationInteriorImage'
+  | 'supplierPriceFiles'
+  | 'orderSupplierPrices'
+  | 'archiveSupplierPrice'
+  | 'deleteSupplierPrice'
+  | 'supplierPriceBytes'
+  | 'supplierPricePreview'
+  | 'uploadSupplierPrice'
 >;
 
 TellavorApi.prototype.manualBrandOptions = async function (this: TellavorApi, orderId, brandId) {

@@ -4,6 +4,7 @@
  * every book added here joins, so that no book splits the first screen's code into more files.
  */
 
+export { SupplierPriceFilesScreen } from './catalog/supplier_price_files_screen';
 export { DoorCalculationSettingsScreen } from './door_rules/door_calculation_settings_screen';
 export { DoorKitRulesScreen } from './door_rules/door_kit_rules_views';
 export { DoorNonstandardRulesScreen } from './door_rules/door_nonstandard_rules_screen';
@@ -12,5 +13,7 @@ export { openCustomerEditorDialog } from './parties/customer_editor';
 export { CustomersScreen } from './parties/customers_screen';
 export { DeliveryTariffsScreen } from './parties/delivery_tariffs_screen';
 export { OrderSourcesScreen } from './parties/order_sources_screen';
+export { OrganizationsScreen } from './parties/organizations_screen';
 export { StoresScreen } from './parties/stores_screen';
+export { SuppliersScreen } from './parties/suppliers_screen';
 export { WarehousesScreen } from './parties/warehouses_screen';

@@ -5,7 +5,6 @@
  * by a re-export of the real one, and leaves the others as they are.
  */
 import type { ComponentType } from 'react';
-import { ModuleScreen } from '../../../app/module_screen';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonWritable } from '../../../core/json/json_value';
 import { money } from '../../../core/utils/formatters';
@@ -23,6 +22,7 @@ import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
 import { openCrmPhoto } from '../configuration/crm_photo_opener';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
 import { MeasurementOpeningRow } from '../configuration/measurement_opening_row';
@@ -171,22 +171,18 @@ export function Bitrix24OrderSheet({ close }: OrderSheetProps) {
 
 // Catalog reference books.
 
-interface SupplierPriceFilesScreenProps {
-  api: TellavorApi;
-  /** None from the order. */
-  supplierId: number | null;
-  orderId: number;
-  supplierName: string;
-  uploadAllowed: boolean;
-  supplierDirectoryEnabled: boolean;
-  close: () => void;
-}
+const priceFiles = preloaded(() =>
+  import('../../reference/reference_screens').then((module) => module.SupplierPriceFilesScreen),
+);
 
-export function SupplierPriceFilesScreen({ close }: SupplierPriceFilesScreenProps) {
+/** The suppliers' price files page, loaded when it is first opened; a thin progress bar until then. */
+export function SupplierPriceFilesScreen(props: SupplierPriceFilesScreenProps) {
+  const Page = usePreloaded(priceFiles);
+  if (Page) return <Page {...props} />;
   return (
     <>
-      <OrderPageAppBar onBack={close} />
-      <ModuleScreen title="Прайсы" />
+      <OrderPageAppBar onBack={props.close} />
+      <LinearProgress />
     </>
   );
 }

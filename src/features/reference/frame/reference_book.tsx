@@ -35,6 +35,7 @@ import {
   type ReferenceMetaLine,
   ReferenceRecordTile,
   type ReferenceRights,
+  type ReferenceRowExtras,
   type ReferenceRowHandlers,
   referenceStatusColor,
 } from './reference_record_tile';
@@ -114,9 +115,33 @@ export interface ReferenceBookDefinition<
   /** The content of a record's row: a function of the record alone, so that rows draw only when it changes. */
   readonly tile: (record: Item) => ReferenceTileContent;
   readonly rights: (user: MobileUser, isDeleted: boolean) => ReferenceRights;
+  /** Who sees the shell's add button; by default whoever may edit a record that is not marked. */
+  readonly mayCreate?: (user: MobileUser) => boolean;
+  /**
+   * A hook of the book's screen that gives what a record's row adds to the frame's (none by
+   * default); its result stays the same while the API client and the user do.
+   */
+  readonly rowExtras?: RowExtrasHook<Item>;
   readonly cardTestId: string;
   /** A first guess of a row's height. */
   readonly rowHeight: number;
+}
+
+/** What a book adds to its rows, for the screen's API client and user. */
+export type RowExtrasHook<Item> = (
+  api: TellavorApi,
+  user: MobileUser,
+) => ((record: Item) => ReferenceRowExtras | null) | null;
+
+const noRowExtras = () => null;
+
+/** The book's additions to its rows (a hook, the same one at every drawing of a book). */
+function useRowExtras<Item>(
+  book: { readonly rowExtras?: RowExtrasHook<Item> },
+  api: TellavorApi,
+  user: MobileUser,
+) {
+  return (book.rowExtras ?? noRowExtras)(api, user);
 }
 
 /** The confirmation's message of a book that names its records: the record's name. */
@@ -157,6 +182,7 @@ function ReferenceBook<
 >({ book, api, user }: ReferenceBookProps<Model, Item, Draft>) {
   const model = useReferenceBookModel(api, () => new book.model(api));
   const { handlers, oneAtATime } = useReferenceBookEditing(book, model, user);
+  const rowExtras = useRowExtras(book, api, user);
   // Made for the view model's state now: at each drawing, and when the filter sheet opens.
   const currentFilters = () => (book.filters ?? []).map((filter) => filter(model));
   const filters = currentFilters();
@@ -226,6 +252,7 @@ function ReferenceBook<
           user={user}
           busy={model.isBusy}
           handlers={handlers}
+          extras={rowExtras}
           testId={book.cardTestId}
         />
       )}
@@ -241,6 +268,8 @@ interface ReferenceBookRowProps<Item extends ReferenceBookRecord> {
   user: MobileUser;
   busy: boolean;
   handlers: ReferenceRowHandlers<Item>;
+  /** Stable while the API client and the user stay. */
+  extras: ((record: Item) => ReferenceRowExtras | null) | null;
   testId: string;
 }
 
@@ -252,6 +281,7 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
   user,
   busy,
   handlers,
+  extras,
   testId,
 }: ReferenceBookRowProps<Item>) {
   const { subtitle = '', active, activeColor, badges, ...content } = tile(record);
@@ -269,6 +299,7 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
       rights={rights(user, record.isDeleted)}
       busy={busy}
       handlers={handlers}
+      extras={extras?.(record) ?? null}
       testId={testId}
     />
   );

@@ -66,7 +66,7 @@ export function useReferenceBookEditing<
   useShellFloatingButton({
     icon: add,
     label: book.addLabel,
-    shown: book.rights(user, false).mayEdit,
+    shown: book.mayCreate?.(user) ?? book.rights(user, false).mayEdit,
     enabled: !model.isBusy && (book.addReady?.(model) ?? true),
     onPress: () => oneAtATime(() => openForm(null)),
     testId: `${book.testId}.create.button`,

@@ -35,6 +35,8 @@ interface ReferenceTextFieldProps {
   error?: string | null;
   /** A unit after the text, such as "₽". */
   suffix?: string;
+  /** The grey example inside an empty one-line field, such as "dd.mm.yyyy". */
+  hint?: string;
   disabled?: boolean;
   fieldRef?: Ref<HTMLDivElement>;
   testId?: string;
@@ -48,6 +50,7 @@ export function ReferenceTextField({
   lines,
   error,
   suffix,
+  hint,
   disabled = false,
   fieldRef,
   testId,
@@ -98,6 +101,7 @@ export function ReferenceTextField({
         onChange={(event) => onChange(event.target.value)}
         inputMode={INPUT_MODES[keyboard]}
         type={keyboard === 'email' || keyboard === 'tel' ? keyboard : 'text'}
+        placeholder={hint}
         autoComplete="off"
       />
     );

@@ -8,6 +8,7 @@
  * - a tap edits only when the user may edit and the book is not writing.
  */
 import { arrowUndoOutline, createOutline, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import type { OrderCardAction } from '../../../shared/card_action_sheet';
 import { DoorKitBadge } from '../../../shared/compact_labels';
 import { DocumentRegisterRow } from '../../../shared/document_register_row';
@@ -38,6 +39,13 @@ export interface ReferenceRowHandlers<Record> {
   readonly edit: (record: Record) => unknown;
   readonly mark: (record: Record) => unknown;
   readonly restore: (record: Record) => unknown;
+}
+
+/** What a book adds to a record's row: entries before the frame's in "Действия", a control under the badges. */
+export interface ReferenceRowExtras {
+  readonly actions: readonly OrderCardAction[];
+  /** Drawn under the badges; given whether the book is writing. */
+  readonly footer?: (busy: boolean) => ReactNode;
 }
 
 /** The colour of a status badge: red when marked for deletion, green when active, grey otherwise. */
@@ -83,6 +91,7 @@ interface ReferenceRecordTileProps<Record> {
   rights: ReferenceRights;
   busy: boolean;
   handlers: ReferenceRowHandlers<Record>;
+  extras?: ReferenceRowExtras | null;
   testId: string;
 }
 
@@ -96,13 +105,15 @@ export function ReferenceRecordTile<Record>({
   rights,
   busy,
   handlers,
+  extras,
   testId,
 }: ReferenceRecordTileProps<Record>) {
-  const actions = referenceRowActions(rights, isDeleted, {
+  const own = referenceRowActions(rights, isDeleted, {
     edit: () => handlers.edit(record),
     mark: () => handlers.mark(record),
     restore: () => handlers.restore(record),
   });
+  const actions = extras ? [...extras.actions, ...own] : own;
   return (
     <DocumentRegisterRow
       title={title}
@@ -113,6 +124,7 @@ export function ReferenceRecordTile<Record>({
           // biome-ignore lint/suspicious/noArrayIndexKey: a row's badges keep their places
           <DoorKitBadge key={index} text={badge.text} color={badge.color} />
         ))}
+      footer={extras?.footer?.(busy)}
       detailTexts={meta.map((line) => line.text)}
       detailIcons={meta.map((line) => line.icon)}
       onTap={rights.mayEdit && !busy ? () => handlers.edit(record) : null}

@@ -39,6 +39,15 @@ export class StoreWorkingHours {
     });
   }
 
+  /** The three texts trimmed, as the requests send them. */
+  trimmed(): StoreWorkingHours {
+    return new StoreWorkingHours({
+      weekdays: this.weekdays.trim(),
+      saturday: this.saturday.trim(),
+      sunday: this.sunday.trim(),
+    });
+  }
+
   toJson(): Map<string, JsonWritable> {
     return new Map<string, JsonWritable>([
       ['weekdays', this.weekdays],
@@ -178,20 +187,12 @@ export class StoreDraft {
 
   /** The body in the CRM's key order, every text trimmed; empty texts go as empty, never null. */
   toJson(): Map<string, JsonWritable> {
-    const hours = this.workingHours;
     return new Map<string, JsonWritable>([
       ['brand_id', this.brandId],
       ['name', this.name.trim()],
       ['status', this.status],
       ['address', this.address.trim()],
-      [
-        'working_hours',
-        new StoreWorkingHours({
-          weekdays: hours.weekdays.trim(),
-          saturday: hours.saturday.trim(),
-          sunday: hours.sunday.trim(),
-        }).toJson(),
-      ],
+      ['working_hours', this.workingHours.trimmed().toJson()],
       ['phone', this.phone.trim()],
       ['email', this.email.trim()],
       ['notes', this.notes.trim()],
@@ -199,8 +200,10 @@ export class StoreDraft {
   }
 }
 
-const PHONE_PATTERN = /^\+7 \d{3} \d{3}-\d{2}-\d{2}$/;
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** A Russian phone in the app's one shape, "+7 999 999-99-99". */
+export const PHONE_PATTERN = /^\+7 \d{3} \d{3}-\d{2}-\d{2}$/;
+/** An e-mail with one at sign and a point after it. */
+export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /**
  * The message of the first rule the store breaks, in the editor's order, or null: a name, a
