@@ -23,6 +23,7 @@ import { registerIntegrationSettingRoutes } from './routes/integration_settings.
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
+import { registerOrderChatRoutes } from './routes/order_chat.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -51,6 +52,7 @@ function buildRouter() {
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerOrderDetailRoutes(router);
+  registerOrderChatRoutes(router);
   registerOrderOpeningRoutes(router);
   registerDoorWizardRoutes(router);
   registerSettingsUserRoutes(router);

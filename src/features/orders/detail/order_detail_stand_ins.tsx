@@ -23,6 +23,7 @@ import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
@@ -133,21 +134,13 @@ export function OrderPurchaseReconciliationSheet({ close }: OrderSheetProps) {
 
 // Order communications and tasks.
 
-interface OrderChatSheetProps extends OrderSheetProps {
-  /** Off here: the chat draws itself as a draggable sheet. */
-  pageForm: boolean;
-  /** The messenger channel shown first; none: the chat's own choice. */
-  channel: string | null;
-}
+const orderChat = preloaded(() =>
+  import('../communications/order_chat_sheet').then((module) => module.OrderChatSheet),
+);
 
-export function OrderChatSheet({ channel, close }: OrderChatSheetProps) {
-  return (
-    <StandInSheet
-      title="Чат с покупателем"
-      note={channel ? `Канал: ${channel}` : undefined}
-      close={() => close(null)}
-    />
-  );
+/** The order's customer chat, loaded when it is first opened. */
+export function OrderChatSheet(props: OrderChatSheetProps) {
+  return <LoadedSheet piece={orderChat} props={props} />;
 }
 
 export function OrderAiChatSheet({ close }: OrderSheetProps) {
