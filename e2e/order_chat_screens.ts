@@ -47,5 +47,7 @@ export async function expectChatOn(page: Page, channel: string) {
 
 /** How far the message list is from its end, in pixels. */
 export function distanceFromEnd(page: Page): Promise<number> {
-  return orderChatScreens(page).list.evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
+  return orderChatScreens(page).list.evaluate(
+    (list) => list.scrollHeight - list.scrollTop - list.clientHeight,
+  );
 }

@@ -290,6 +290,11 @@ export class OrderChatChannel {
   withMessagesCount(messagesCount: number): OrderChatChannel {
     return new OrderChatChannel({ ...this, messagesCount });
   }
+
+  /** The same channel, bound to the customer's messenger chat or not. */
+  withBinding(isBound: boolean): OrderChatChannel {
+    return new OrderChatChannel({ ...this, isBound });
+  }
 }
 
 export class OrderChatMeta {

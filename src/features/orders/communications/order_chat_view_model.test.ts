@@ -274,6 +274,17 @@ describe('writes', () => {
     expect([model.isMaxBotChannel, model.hasBoundMaxBot, model.canSend]).toEqual([true, true, false]);
   });
 
+  it('an unlink that went through leaves the channel unbound; a refused one leaves it bound', async () => {
+    crm.pages = [page([], { selected_channel: 'max' })];
+    await model.changeChannel('max');
+    crm.writeReply = new ApiException(500, 'Сбой');
+    await model.unlinkMaxBot();
+    expect(model.hasBoundMaxBot).toBe(true);
+    crm.writeReply = OrderChatMutationResult.fromJson({ success: true });
+    await model.unlinkMaxBot();
+    expect([model.hasBoundMaxBot, model.isMaxBotChannel]).toEqual([false, true]);
+  });
+
   it('asks for a suggestion on "whatsapp" when no channel is selected', async () => {
     model.selectedChannel = '';
     expect(await model.suggestReply()).toBe('ответ для whatsapp');

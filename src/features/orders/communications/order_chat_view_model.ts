@@ -246,9 +246,21 @@ export class OrderChatViewModel extends ChangeNotifier {
     return this.mutate(() => this.api.deleteOrderChatMessage(this.order.id, message));
   }
 
+  /**
+   * Unbinds the MAX bot's chat of the channel shown. The reply names no channel, so once it went
+   * through the channel is marked unbound here; otherwise its unlink button would stay until a
+   * poll happens to bring a message.
+   */
   unlinkMaxBot(): Promise<void> {
-    const connectionId = this.activeChannel?.connection?.id ?? null;
-    return this.mutate(() => this.api.unlinkOrderMaxBot(this.order.id, connectionId));
+    const unbound = this.activeChannel;
+    const connectionId = unbound?.connection?.id ?? null;
+    return this.mutate(async () => {
+      const result = await this.api.unlinkOrderMaxBot(this.order.id, connectionId);
+      if (unbound) {
+        this.channels = this.channels.map((channel) => (channel === unbound ? channel.withBinding(false) : channel));
+      }
+      return result;
+    });
   }
 
   /** The order's MAX invite; none after a failure, whose text is then the error. */

@@ -26,6 +26,12 @@ import { pickSingleOrderAttachment } from './pick_single_order_attachment';
 const OPENING_SCROLLS = [0, 250, 700];
 /** After a channel change, now and once more. */
 const CHANNEL_SCROLLS = [0, 250];
+/** Up to this far from its end, the list goes there smoothly. */
+const ANIMATED_SCROLL_PX = 800;
+/** Frames in which a jump to the end follows the end as rows are measured. */
+const FOLLOW_FRAMES = 6;
+/** A second look at the end once a new row has been measured. */
+const SETTLE_DELAY = 250;
 
 /** The list's pending jumps to its end; all cleared when the sheet closes. */
 function useScrollToEnd(list: React.RefObject<VirtualListHandle | null>) {
@@ -46,18 +52,42 @@ function useScrollToEnd(list: React.RefObject<VirtualListHandle | null>) {
     });
     frames.current.add(frame);
   }, []);
+  // Rows are measured as they are drawn, so the end moves while the list goes there: it follows
+  // for a few frames. A short way is animated, a long one (the opening of a long history) jumps.
+  const settleAtEnd = useCallback(
+    (framesLeft: number, lastMax: number) => {
+      afterFrame(() => {
+        const handle = list.current;
+        if (!handle || handle.offset() === null) return;
+        const max = handle.maxOffset();
+        if (max !== lastMax) handle.jumpTo(max);
+        if (framesLeft > 0) settleAtEnd(framesLeft - 1, max);
+      });
+    },
+    [list, afterFrame],
+  );
   const scrollToEnd = useCallback(
-    (delay = 0) => {
+    (delay = 0, onlyWhenClose = false) => {
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         afterFrame(() => {
           const handle = list.current;
-          if (handle && handle.offset() !== null) handle.animateTo(handle.maxOffset());
+          const offset = handle?.offset() ?? null;
+          if (!handle || offset === null) return;
+          const max = handle.maxOffset();
+          // A second look leaves a user who has scrolled away since where they are.
+          if (onlyWhenClose && max - offset > ANIMATED_SCROLL_PX) return;
+          if (max - offset <= ANIMATED_SCROLL_PX) {
+            handle.animateTo(max);
+            return;
+          }
+          handle.jumpTo(max);
+          settleAtEnd(FOLLOW_FRAMES, max);
         });
       }, delay);
       timers.current.add(timer);
     },
-    [list, afterFrame],
+    [list, afterFrame, settleAtEnd],
   );
   return { scrollToEnd, afterFrame };
 }
@@ -74,9 +104,12 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
 
   const pollHooks = useRef({
     nearBottom: () => isNearBottom(list.current?.offset() ?? null, list.current?.maxOffset() ?? 0),
-    scrollToBottom: () => scrollToEnd(),
+    scrollToBottom: () => {},
   });
-  pollHooks.current.scrollToBottom = () => scrollToEnd();
+  pollHooks.current.scrollToBottom = () => {
+    scrollToEnd();
+    scrollToEnd(SETTLE_DELAY, true);
+  };
 
   // One view model per opening of the sheet; its polling ends with it.
   useEffect(() => {
@@ -101,6 +134,7 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
     setText('');
     setFile(null);
     scrollToEnd();
+    scrollToEnd(SETTLE_DELAY, true);
   };
 
   const changeChannel = async (key: string) => {
