@@ -257,7 +257,9 @@ export class OrderChatViewModel extends ChangeNotifier {
     return this.mutate(async () => {
       const result = await this.api.unlinkOrderMaxBot(this.order.id, connectionId);
       if (unbound) {
-        this.channels = this.channels.map((channel) => (channel === unbound ? channel.withBinding(false) : channel));
+        this.channels = this.channels.map((channel) =>
+          channel === unbound ? channel.withBinding(false) : channel,
+        );
       }
       return result;
     });
