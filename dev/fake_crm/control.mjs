@@ -259,10 +259,10 @@ export async function readPayrollWrites(url) {
 }
 
 /**
- * A message from the customer arrives in the order's chat, as if through the messenger; its id
- * comes back.
+ * Messages from the customer arrive in the order's chat, as if through the messenger (one, or
+ * `count` numbered ones); the id of the last comes back.
  * @param {string} url
- * @param {{ order_id?: number, channel?: string, body?: string }} incoming
+ * @param {{ order_id?: number, channel?: string, body?: string, count?: number }} incoming
  * @returns {Promise<{ id: number }>}
  */
 export async function addChatMessage(url, incoming) {

@@ -432,7 +432,7 @@ export function registerOrderChatRoutes(router) {
     { auth: false },
   );
 
-  // A message from the customer, as if it came through the messenger.
+  // Messages from the customer, as if they came through the messenger: one, or `count` of them.
   router.post(
     `${CHAT_CONTROL}/incoming`,
     ({ state, body }) => {
@@ -440,9 +440,18 @@ export function registerOrderChatRoutes(router) {
       const chat = chatOf(state, order.id);
       const key = String(body.channel ?? 'whatsapp');
       channelOf(chat, key);
-      const item = message(chatsOf(state), key, Date.now(), { body: String(body.body ?? 'Новое сообщение') });
-      chat.messages.push(item);
-      return data({ id: item.id });
+      const count = Math.min(5000, Math.max(1, Number(body.count ?? 1) || 1));
+      const text = String(body.body ?? 'Новое сообщение');
+      const now = Date.now();
+      let id = 0;
+      for (let index = 0; index < count; index += 1) {
+        const item = message(chatsOf(state), key, now + index, {
+          body: count === 1 ? text : `${text} ${index + 1}`,
+        });
+        chat.messages.push(item);
+        id = item.id;
+      }
+      return data({ id });
     },
     { auth: false },
   );

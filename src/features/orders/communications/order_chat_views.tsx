@@ -5,7 +5,7 @@
  * text from the CRM is drawn as plain text; an attachment opens only as a web address.
  */
 import { IonIcon } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { checkedExternalAddress } from '../../../core/platform/external_opener';
 import { platform } from '../../../core/platform/platform';
@@ -97,9 +97,31 @@ export function OrderChatChannelTab({
       {...pressState(onTap !== null)}
       data-testid={`order_chat.channel.${channel.key}`}
     >
-      <span className="tv-chat-tab__label">{channel.label}</span>
+      <FitLabel text={channel.label} />
       <OrderChatChannelCountBadge count={channel.messagesCount} selected={selected} />
     </button>
+  );
+}
+
+/** The smallest a tab's label is scaled to before it is cut. */
+const SMALLEST_LABEL_SCALE = 0.7;
+
+/** A one-line label that shrinks its text to fit its room, down to 70 %, and is cut below that. */
+function FitLabel({ text }: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element || text === '') return;
+    element.style.fontSize = '';
+    const ratio = element.clientWidth / element.scrollWidth;
+    if (ratio >= 1) return;
+    const size = Number.parseFloat(getComputedStyle(element).fontSize);
+    element.style.fontSize = `${size * Math.max(SMALLEST_LABEL_SCALE, ratio)}px`;
+  }, [text]);
+  return (
+    <span ref={label} className="tv-chat-tab__label">
+      {text}
+    </span>
   );
 }
 
