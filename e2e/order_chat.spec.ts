@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import {
   addChatMessage,
@@ -79,6 +80,21 @@ test('opens at the newest message of the whole history, with every kind of messa
   await expect(chat.message(454)).toBeVisible();
   await expect(chat.earlier).toHaveCount(0);
   expect(pages.filter((url) => url.includes('before_id'))).toHaveLength(1);
+});
+
+test('a failed first request leaves an empty chat with the error and no channel to send to', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await setFault(CRM, { kind: 'html500', path: MESSAGES_PATH });
+  await detail.chat.click();
+  const chat = orderChatScreens(page);
+  await settled(page, chat.sheet);
+  await expect(chat.empty).toContainText('История чата пуста');
+  await expect(chat.error).toBeVisible();
+  await expect(chat.reason).toHaveText('Выберите канал чата.');
+  await expect(chat.channel('whatsapp')).toHaveCount(0);
+  await expect(chat.send).toHaveAttribute('aria-disabled', 'true');
 });
 
 test('sends, answers, changes and deletes messages; a double tap sends once', async ({ page }) => {
