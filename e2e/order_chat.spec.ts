@@ -230,3 +230,22 @@ test('shows the MAX bot invite and unlinks the bot after a confirmation', async 
     { messenger_connection_id: 12 },
   ]);
 });
+
+test('opens at 92 % of the screen, and its handle resizes it between 55 and 98 %', async ({ page }) => {
+  const chat = await openChat(page);
+  const screen = page.viewportSize()?.height ?? 0;
+  const height = async () => (await chat.sheet.boundingBox())?.height ?? 0;
+  const handle = page.getByTestId('kit.sheet.resize');
+  expect(Math.abs((await height()) - screen * 0.92)).toBeLessThan(3);
+  for (let step = 0; step < 10; step += 1) await handle.press('ArrowDown');
+  await expect(handle).toHaveAttribute('aria-valuenow', '55');
+  expect(Math.abs((await height()) - screen * 0.55)).toBeLessThan(3);
+  const box = await handle.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+  await page.mouse.down();
+  await page.mouse.move(200, 5, { steps: 8 });
+  await page.mouse.up();
+  await expect(handle).toHaveAttribute('aria-valuenow', '98');
+  await expect(chat.sheet).toBeVisible();
+  await expect(chat.composer).toBeInViewport();
+});

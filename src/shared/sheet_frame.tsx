@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { close as closeIcon } from '../app/first_screen_icons';
 import { compactIconButtonDecoration } from './circle_surface';
 import { RoundIconButton } from './compact_buttons';
 import { useKeyboardInset } from './keyboard_inset';
 import { KitButton } from './kit_button';
 import { KitSpinner } from './kit_spinner';
-import { type SheetResizer, useSheetResizer } from './sheet_resize';
 import './sheet_frame.css';
 
 interface UsersSheetFrameProps {
@@ -44,54 +43,9 @@ export function UsersSheetFrame({
   );
 }
 
-/**
- * The grab handle at the top of a sheet. In a sheet opened with a height of its own it resizes the
- * sheet: by dragging, or by the arrow keys in steps of a twentieth of the screen.
- */
+/** The grab handle at the top of a sheet. */
 export function OrderSheetHandle() {
-  const resizer = useSheetResizer();
-  if (!resizer) return <div className="tv-sheet-handle" aria-hidden="true" />;
-  return <ResizeHandle resizer={resizer} />;
-}
-
-const RESIZE_STEP = 0.05;
-
-function ResizeHandle({ resizer }: { resizer: SheetResizer }) {
-  // The drag is the handle's own: the sheet's drag-to-close does not see it.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.stopPropagation();
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.currentTarget.hasPointerCapture(event.pointerId)) resizer.dragTo(event.clientY);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const delta = event.key === 'ArrowUp' ? RESIZE_STEP : event.key === 'ArrowDown' ? -RESIZE_STEP : 0;
-    if (delta === 0) return;
-    event.preventDefault();
-    resizer.step(delta);
-  };
-  return (
-    // The window splitter pattern: a focusable separator with a value; <hr> takes neither.
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      className="tv-sheet-handle-zone"
-      role="separator"
-      aria-orientation="horizontal"
-      aria-label="Высота панели"
-      aria-valuemin={Math.round(resizer.range.min * 100)}
-      aria-valuemax={Math.round(resizer.range.max * 100)}
-      aria-valuenow={Math.round(resizer.fraction * 100)}
-      tabIndex={0}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onTouchStart={(event) => event.stopPropagation()}
-      onKeyDown={onKeyDown}
-      data-testid="kit.sheet.resize"
-    >
-      <div className="tv-sheet-handle" />
-    </div>
-  );
+  return <div className="tv-sheet-handle" aria-hidden="true" />;
 }
 
 /** The round close button of a sheet's header. */

@@ -148,7 +148,7 @@ function openOverlay<T>(
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
         label: options.label?.trim() || null,
-        height: centred ? null : (options.height ?? null),
+        height: options.height ?? null,
         centred,
         locked: false,
       },

@@ -12,7 +12,8 @@ import { EmptyState } from '../../../shared/empty_state';
 import { useKeyboardInset } from '../../../shared/keyboard_inset';
 import { KitSpinner } from '../../../shared/kit_spinner';
 import { LinearProgress } from '../../../shared/linear_progress';
-import { OrderSheetHandle, UsersSheetCloseButton } from '../../../shared/sheet_frame';
+import { ResizableSheetHandle } from '../../../shared/resizable_sheet_handle';
+import { UsersSheetCloseButton } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList } from '../../../shared/virtual_list';
 import type { OrderDetail } from '../models/order_detail';
@@ -79,7 +80,7 @@ export function OrderChatSheet({
       aria-busy={loading || busy}
       data-testid="order_chat.sheet"
     >
-      {pageForm ? null : <OrderSheetHandle />}
+      {pageForm ? null : <ResizableSheetHandle />}
       <div className="tv-chat-header">
         <div className="tv-chat-header__text">
           <h2 className="tv-sheet-title tv-sheet-title--one-line">Чат с клиентом</h2>
