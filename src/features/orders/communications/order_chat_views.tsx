@@ -97,7 +97,8 @@ export function OrderChatChannelTab({
       {...pressState(onTap !== null)}
       data-testid={`order_chat.channel.${channel.key}`}
     >
-      <FitLabel text={channel.label} />
+      {/* Drawn anew when the selection changes its weight, so it is measured again. */}
+      <FitLabel key={selected ? 'selected' : 'plain'} text={channel.label} />
       <OrderChatChannelCountBadge count={channel.messagesCount} selected={selected} />
     </button>
   );
@@ -116,7 +117,8 @@ function FitLabel({ text }: { text: string }) {
     const ratio = element.clientWidth / element.scrollWidth;
     if (ratio >= 1) return;
     const size = Number.parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${size * Math.max(SMALLEST_LABEL_SCALE, ratio)}px`;
+    // A hair under the exact ratio, so rounding leaves no ellipsis.
+    element.style.fontSize = `${size * Math.max(SMALLEST_LABEL_SCALE, ratio * 0.98)}px`;
   }, [text]);
   return (
     <span ref={label} className="tv-chat-tab__label">
