@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { type FakePushSend, sendPush } from '../dev/fake_crm/control.mjs';
+import { expectChatOn, orderChatScreens } from './order_chat_screens';
 import { orderDetailScreens } from './order_detail_screens';
 
 export { readPushState, refreshPushToken, sendPush, setPushPermission } from '../dev/fake_crm/control.mjs';
@@ -54,18 +55,16 @@ export async function expectOrderLanding(page: Page, section: string, chat: stri
   const detail = orderDetailScreens(page);
   await expect(detail.number).toHaveText('Д-1001');
   await expect(detail.tab(section)).toHaveAttribute('aria-selected', 'true');
-  if (chat !== null) {
-    await expect(detail.standIn).toContainText('Чат с покупателем');
-    await expect(detail.standIn).toContainText(`Канал: ${chat}`);
-  }
+  if (chat !== null) await expectChatOn(page, chat);
 }
 
 /** Closes the order page (and the chat it opened) back to the shell. */
 export async function closeOrder(page: Page) {
   const detail = orderDetailScreens(page);
-  if (await detail.standIn.isVisible()) {
-    await detail.standIn.getByTestId('kit.sheet.close').click();
-    await expect(detail.standIn).toHaveCount(0);
+  const chat = orderChatScreens(page);
+  if (await chat.sheet.isVisible()) {
+    await chat.close.click();
+    await expect(chat.sheet).toHaveCount(0);
   }
   await detail.back.click();
   await expect(detail.screen).toHaveCount(0);

@@ -257,3 +257,25 @@ export async function setPayrollScenario(url, scenario) {
 export async function readPayrollWrites(url) {
   return /** @type {{ method: string, path: string, json: string }[]} */ (await call(url, 'payroll-writes'));
 }
+
+/**
+ * Messages from the customer arrive in the order's chat, as if through the messenger (one, or
+ * `count` numbered ones); the id of the last comes back.
+ * @param {string} url
+ * @param {{ order_id?: number, channel?: string, body?: string, count?: number }} incoming
+ * @returns {Promise<{ id: number }>}
+ */
+export async function addChatMessage(url, incoming) {
+  return /** @type {{ id: number }} */ (
+    await call(url, 'order-chat/incoming', { method: 'POST', body: JSON.stringify(incoming) })
+  );
+}
+
+/**
+ * The next `times` sends of a chat message are refused (422) with `message`.
+ * @param {string} url
+ * @param {{ message?: string, times?: number }} refusal
+ */
+export async function refuseChatSends(url, refusal = {}) {
+  await call(url, 'order-chat/refuse-send', { method: 'POST', body: JSON.stringify(refusal) });
+}

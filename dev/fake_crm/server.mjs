@@ -25,6 +25,7 @@ import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerMeasurementRecognitionRoutes } from './routes/measurement_recognition.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
+import { registerOrderChatRoutes } from './routes/order_chat.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
@@ -58,6 +59,7 @@ function buildRouter() {
   registerOrderRecordRoutes(router);
   registerPreliminaryCoverRoutes(router);
   registerOrderDetailRoutes(router);
+  registerOrderChatRoutes(router);
   registerOrderOpeningRoutes(router);
   registerMeasurementRecognitionRoutes(router);
   registerOrderPurchaseRoutes(router);

@@ -39,6 +39,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   push: import('./routes/push.mjs').FakePush | null,
  *   pushStreams: Set<import('node:http').ServerResponse>,
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
+ *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
  * }} FakeState
  */
 
@@ -87,6 +88,7 @@ export function resetState(state) {
   state.adminSettings = null;
   state.push = null;
   state.payroll = null;
+  state.orderChats = null;
 }
 
 /**

@@ -1,7 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { SheetIdContext } from './sheet_dismiss_lock';
 import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
+import {
+  draggedSheetFraction,
+  type SheetHeight,
+  SheetResizeContext,
+  type SheetResizer,
+} from './sheet_resize';
 import { type OpenSheet, SHEET_CLOSE_ROLE, sheetStore } from './tellavor_modal_bottom_sheet';
 import './sheet_host.css';
 
@@ -57,6 +63,8 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
     [id],
   );
 
+  const resizer = useSheetResizerState(sheet.height);
+
   const classes = [sheet.centred ? 'tv-dialog-modal' : 'tv-sheet-modal'];
   if (sheet.isScrollControlled && !sheet.centred) classes.push('tv-sheet-modal--scroll-controlled');
 
@@ -76,9 +84,30 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
       onDidDismiss={onDidDismiss}
       testId="kit.sheet.modal"
     >
-      <div className="tv-sheet-modal__body" {...{ [SHEET_ID_ATTRIBUTE]: id }}>
-        <SheetIdContext.Provider value={id}>{sheet.content}</SheetIdContext.Provider>
+      <div
+        className="tv-sheet-modal__body"
+        style={resizer ? { height: `${resizer.fraction * 100}dvh` } : undefined}
+        {...{ [SHEET_ID_ATTRIBUTE]: id }}
+      >
+        <SheetIdContext.Provider value={id}>
+          <SheetResizeContext.Provider value={resizer}>{sheet.content}</SheetResizeContext.Provider>
+        </SheetIdContext.Provider>
       </div>
     </IonModal>
   );
+}
+
+/** The height of a sheet opened with one, and what its handle changes it with. */
+function useSheetResizerState(range: SheetHeight | null): SheetResizer | null {
+  const [fraction, setFraction] = useState(range?.initial ?? 1);
+  return useMemo(() => {
+    if (!range) return null;
+    const within = (value: number) => Math.min(range.max, Math.max(range.min, value));
+    return {
+      fraction,
+      range,
+      dragTo: (clientY: number) => setFraction(draggedSheetFraction(clientY, window.innerHeight, range)),
+      step: (delta: number) => setFraction((current) => within(current + delta)),
+    };
+  }, [range, fraction]);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { focusedElement, openerWithin, returnFocus } from './sheet_focus';
+import type { SheetHeight } from './sheet_resize';
 import { noteOpening } from './single_press';
 
 /** Closes the sheet that received it; the value becomes the sheet's result (none gives null). */
@@ -20,6 +21,11 @@ export interface SheetOptions {
    * whose title shows only later (after a load) names itself here.
    */
   label?: string;
+  /**
+   * The sheet is as tall as this part of the screen rather than its content, and its handle drags
+   * it between the range's ends (a drag below them still closes it, when dragging is on).
+   */
+  height?: SheetHeight;
 }
 
 /** One sheet on screen, as `SheetHost` renders it. */
@@ -30,6 +36,7 @@ export interface OpenSheet {
   readonly isDismissible: boolean;
   readonly isScrollControlled: boolean;
   readonly label: string | null;
+  readonly height: SheetHeight | null;
   /** A centred dialog rather than a sheet at the bottom. */
   readonly centred: boolean;
   /**
@@ -141,6 +148,7 @@ function openOverlay<T>(
         isDismissible: options.isDismissible ?? true,
         isScrollControlled: options.isScrollControlled ?? false,
         label: options.label?.trim() || null,
+        height: options.height ?? null,
         centred,
         locked: false,
       },

@@ -45,6 +45,8 @@ export interface VirtualListHandle {
   /** The greatest offset the list scrolls to. */
   maxOffset(): number;
   jumpTo(offset: number): void;
+  /** Scrolls there smoothly. */
+  animateTo(offset: number): void;
 }
 
 /** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
@@ -103,6 +105,9 @@ export function VirtualList<T>({
       jumpTo: (offset) => {
         const element = scroller.current;
         if (element) element.scrollTop = offset;
+      },
+      animateTo: (offset) => {
+        scroller.current?.scrollTo({ top: offset, behavior: 'smooth' });
       },
     }),
     [],

@@ -5,6 +5,7 @@ import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bot
 import { useMounted } from '../../../shared/use_mounted';
 import type { OrderDetail } from '../models/order_detail';
 import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './order_detail_pending';
+import { ORDER_CHAT_SHEET_HEIGHT } from './order_detail_sheet_heights';
 import { OrderAiChatSheet, OrderChatSheet } from './order_detail_stand_ins';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
@@ -37,7 +38,7 @@ interface OrderDetailScreenProps {
 function openChat(api: TellavorApi, order: OrderDetail, channel: string | null) {
   return showTellavorModalBottomSheet<never>(
     (close) => <OrderChatSheet api={api} order={order} pageForm={false} channel={channel} close={close} />,
-    { isScrollControlled: true },
+    { isScrollControlled: true, height: ORDER_CHAT_SHEET_HEIGHT, label: 'Чат с клиентом' },
   );
 }
 

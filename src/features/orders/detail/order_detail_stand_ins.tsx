@@ -23,6 +23,7 @@ import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preload
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
+import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
 import { openCrmPhoto } from '../configuration/crm_photo_opener';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
 import { MeasurementOpeningRow } from '../configuration/measurement_opening_row';
@@ -144,21 +145,13 @@ export function OrderPurchaseReconciliationSheet(props: OrderSheetProps) {
 
 // Order communications and tasks.
 
-interface OrderChatSheetProps extends OrderSheetProps {
-  /** Off here: the chat draws itself as a draggable sheet. */
-  pageForm: boolean;
-  /** The messenger channel shown first; none: the chat's own choice. */
-  channel: string | null;
-}
+const orderChat = preloaded(() =>
+  import('../communications/order_chat_sheet').then((module) => module.OrderChatSheet),
+);
 
-export function OrderChatSheet({ channel, close }: OrderChatSheetProps) {
-  return (
-    <StandInSheet
-      title="Чат с покупателем"
-      note={channel ? `Канал: ${channel}` : undefined}
-      close={() => close(null)}
-    />
-  );
+/** The order's customer chat, loaded when it is first opened. */
+export function OrderChatSheet(props: OrderChatSheetProps) {
+  return <LoadedSheet piece={orderChat} props={props} />;
 }
 
 export function OrderAiChatSheet({ close }: OrderSheetProps) {

@@ -1,0 +1,251 @@
+import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
+import {
+  addChatMessage,
+  distanceFromEnd,
+  expectChatOn,
+  orderChatScreens,
+  refuseChatSends,
+} from './order_chat_screens';
+import { openOrder, settled } from './order_detail_screens';
+import { readOrderWrites } from './orders_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
+
+// The demo order's WhatsApp history: 450 messages, ids 1 to 450; the last twelve are one of each
+// kind (439 queued, 440 failed, 446 a contract, 447 a file behind a script address, 448 a quote
+// with reactions, 449 deleted, 450 edited). MAX holds 451 and 452, Авито 453 and 454.
+const NEWEST = 450;
+const MESSAGES_PATH = '/api/mobile/orders/1001/chat/messages';
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+async function openChat(page: Page) {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.chat.click();
+  const chat = orderChatScreens(page);
+  await settled(page, chat.sheet);
+  await expectChatOn(page, 'whatsapp');
+  return chat;
+}
+
+async function chatWrites() {
+  return (await readOrderWrites(CRM)).filter(
+    (write) => write.path.includes('/chat/') || write.path.includes('ai-chat'),
+  );
+}
+
+test('opens at the newest message of the whole history, with every kind of message as plain text', async ({
+  page,
+}) => {
+  const chat = await openChat(page);
+  await expect(chat.channel('whatsapp')).toContainText('450');
+  await expect(chat.message(NEWEST)).toBeInViewport();
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(180);
+  await expect(chat.message(NEWEST)).toContainText('изменено');
+  await expect(chat.message(449)).toContainText('Сообщение удалено');
+  await expect(chat.message(449)).not.toContainText('Удалённый текст');
+  // Markup from the customer stays text.
+  await expect(chat.message(448)).toContainText('Спасибо, <b>всё</b> получила!');
+  await expect(chat.message(448)).toContainText('В очереди на отправку');
+  // A file behind a script address is shown, but is nothing to open.
+  await chat.message(447).scrollIntoViewIfNeeded();
+  await expect(chat.message(447)).toContainText('опасный.html');
+  await expect(chat.message(447).getByTestId('order_chat.attachment')).toHaveCount(0);
+  await expect(chat.earlier).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('order-chat-history.png') });
+
+  // A channel that is not connected says why nothing can be sent.
+  await chat.channel('telegram').click();
+  await expectChatOn(page, 'telegram');
+  await expect(chat.empty).toContainText('История чата пуста');
+  await expect(chat.reason).toHaveText('Канал Telegram не подключен.');
+  await expect(chat.send).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: test.info().outputPath('order-chat-reason.png') });
+
+  // A server that keeps offering older messages without sending any is asked once.
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('channel=avito')) pages.push(request.url());
+  });
+  await chat.channel('avito').click();
+  await expectChatOn(page, 'avito');
+  await expect(chat.message(454)).toBeVisible();
+  await expect(chat.earlier).toHaveCount(0);
+  expect(pages.filter((url) => url.includes('before_id'))).toHaveLength(1);
+});
+
+test('a failed first request leaves an empty chat with the error and no channel to send to', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await setFault(CRM, { kind: 'html500', path: MESSAGES_PATH });
+  await detail.chat.click();
+  const chat = orderChatScreens(page);
+  await settled(page, chat.sheet);
+  await expect(chat.empty).toContainText('История чата пуста');
+  await expect(chat.error).toBeVisible();
+  await expect(chat.reason).toHaveText('Выберите канал чата.');
+  await expect(chat.channel('whatsapp')).toHaveCount(0);
+  await expect(chat.send).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('sends, answers, changes and deletes messages; a double tap sends once', async ({ page }) => {
+  const chat = await openChat(page);
+  await chat.input.fill('Здравствуйте, Анна!');
+  await chat.send.dblclick();
+  await expect(chat.input).toHaveValue('');
+  await expect(chat.message(455)).toContainText('Здравствуйте, Анна!');
+  await expect(chat.channel('whatsapp')).toContainText('451');
+
+  await chat.actions(NEWEST).click();
+  await chat.actionSheet.getByRole('button', { name: 'Ответить' }).click();
+  await expect(chat.replyPill).toContainText('Мария Кузнецова');
+  await page.screenshot({ path: test.info().outputPath('order-chat-reply-pill.png') });
+  await chat.input.fill('Подтверждаю время');
+  await chat.send.click();
+  await expect(chat.message(456)).toContainText('Монтаж во вторник, в 10:00');
+  await expect(chat.replyPill).toHaveCount(0);
+
+  await chat.actions(456).click();
+  await chat.actionSheet.getByRole('button', { name: 'Изменить' }).click();
+  await settled(page, chat.editSheet);
+  await expect(chat.editInput).toHaveValue('Подтверждаю время');
+  await chat.editInput.fill('Подтверждаю время монтажа');
+  await page.screenshot({ path: test.info().outputPath('order-chat-edit.png') });
+  await chat.editSheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(chat.editSheet).toHaveCount(0);
+  await expect(chat.message(456)).toContainText('Подтверждаю время монтажа');
+  await expect(chat.message(456)).toContainText('изменено');
+
+  await chat.actions(455).click();
+  await chat.actionSheet.getByRole('button', { name: 'Удалить' }).click();
+  await chat.confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(chat.message(455)).toContainText('Сообщение удалено');
+
+  const writes = await chatWrites();
+  expect(writes.map((write) => `${write.method} ${write.path}`)).toEqual([
+    `POST ${MESSAGES_PATH}`,
+    `POST ${MESSAGES_PATH}`,
+    `PUT ${MESSAGES_PATH}/456`,
+    `DELETE ${MESSAGES_PATH}/455`,
+  ]);
+  expect(JSON.parse(writes[1].json ?? '{}')).toEqual({
+    channel: 'whatsapp',
+    body: 'Подтверждаю время',
+    messenger_connection_id: 11,
+    reply_to_message_id: NEWEST,
+  });
+});
+
+test('sends a file without text; a refused send keeps the text and the file and shows why', async ({
+  page,
+}) => {
+  const chat = await openChat(page);
+  const choosing = page.waitForEvent('filechooser');
+  await chat.attach.click();
+  await (await choosing).setFiles({ name: 'замер.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(chat.filePill).toContainText('замер.png');
+  await expect(chat.improve).toHaveAttribute('aria-disabled', 'true');
+  await expect(chat.suggest).not.toHaveAttribute('aria-disabled', 'true');
+
+  await refuseChatSends(CRM, { message: 'Канал WhatsApp временно недоступен.' });
+  await chat.input.fill('Фото замера');
+  await chat.send.click();
+  await expect(chat.error).toHaveText('Канал WhatsApp временно недоступен.');
+  await expect(chat.input).toHaveValue('Фото замера');
+  await expect(chat.filePill).toContainText('замер.png');
+
+  await chat.input.fill('');
+  await chat.send.click();
+  await expect(chat.filePill).toHaveCount(0);
+  await expect(chat.error).toHaveCount(0);
+  await expect(chat.message(455).getByRole('button', { name: 'Открыть: замер.png' })).toBeVisible();
+  const sent = (await chatWrites()).at(-1);
+  expect(sent?.content).toBe('multipart');
+  expect(sent?.fields).toEqual([
+    ['channel', 'whatsapp'],
+    ['body', ''],
+    ['messenger_connection_id', '11'],
+  ]);
+  expect(sent?.files?.map((file) => [file.field, file.filename])).toEqual([['attachment', 'замер.png']]);
+});
+
+test('takes the AI suggestion and an improved draft into the composer', async ({ page }) => {
+  const chat = await openChat(page);
+  await chat.suggest.click();
+  await expect(chat.input).toHaveValue(/^Здравствуйте! По заказу Д-1001/);
+  await expect(chat.input).toBeFocused();
+  await chat.input.fill('Дверь готова');
+  await chat.improve.click();
+  await expect(chat.input).toHaveValue('Дверь готова Будем рады помочь!');
+  const asked = (await chatWrites()).map((write) => JSON.parse(write.json ?? '{}'));
+  expect(asked).toEqual([{ channel: 'whatsapp' }, { channel: 'whatsapp', instruction: 'Дверь готова' }]);
+});
+
+test('a polled message scrolls into view, but not while older messages are read', async ({ page }) => {
+  const chat = await openChat(page);
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThan(180);
+  const first = await addChatMessage(CRM, { body: 'Можно перенести доставку?' });
+  await expect(chat.message(first.id)).toBeInViewport({ timeout: 12_000 });
+  await expect(chat.channel('whatsapp')).toContainText('451');
+
+  await chat.list.evaluate((list) => {
+    list.scrollTop = 0;
+  });
+  await addChatMessage(CRM, { body: 'Ответьте, пожалуйста' });
+  await expect(chat.channel('whatsapp')).toContainText('452', { timeout: 12_000 });
+  expect(await chat.list.evaluate((list) => list.scrollTop)).toBeLessThan(200);
+});
+
+test('shows the MAX bot invite and unlinks the bot after a confirmation', async ({ page }) => {
+  const chat = await openChat(page);
+  await expect(chat.maxInvite).toHaveCount(0);
+  await chat.channel('max').click();
+  await expectChatOn(page, 'max');
+  await chat.maxInvite.click();
+  await settled(page, chat.inviteSheet);
+  await expect(chat.inviteSheet).toContainText('MAX Bot');
+  await expect(chat.inviteSheet).toContainText('Ссылка для подключения покупателя');
+  await page.screenshot({ path: test.info().outputPath('order-chat-invite.png') });
+  await page.keyboard.press('Escape');
+  await expect(chat.inviteSheet).toHaveCount(0);
+  await expect(chat.sheet).toBeVisible();
+
+  await chat.maxUnlink.click();
+  await expect(chat.confirm).toContainText('Отвязать MAX Bot?');
+  await chat.confirm.getByRole('button', { name: 'Отвязать' }).click();
+  await expect(chat.maxUnlink).toHaveCount(0);
+  await expect(chat.maxInvite).toBeVisible();
+  const unlink = (await chatWrites()).at(-1);
+  expect([unlink?.path, JSON.parse(unlink?.json ?? '{}')]).toEqual([
+    `${MESSAGES_PATH}/unlink-max-bot`,
+    { messenger_connection_id: 12 },
+  ]);
+});
+
+test('opens at 92 % of the screen, and its handle resizes it between 55 and 98 %', async ({ page }) => {
+  const chat = await openChat(page);
+  const screen = page.viewportSize()?.height ?? 0;
+  const height = async () => (await chat.sheet.boundingBox())?.height ?? 0;
+  const handle = page.getByTestId('kit.sheet.resize');
+  expect(Math.abs((await height()) - screen * 0.92)).toBeLessThan(3);
+  for (let step = 0; step < 10; step += 1) await handle.press('ArrowDown');
+  await expect(handle).toHaveAttribute('aria-valuenow', '55');
+  expect(Math.abs((await height()) - screen * 0.55)).toBeLessThan(3);
+  const box = await handle.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
+  await page.mouse.down();
+  await page.mouse.move(200, 5, { steps: 8 });
+  await page.mouse.up();
+  await expect(handle).toHaveAttribute('aria-valuenow', '98');
+  await expect(chat.sheet).toBeVisible();
+  await expect(chat.composer).toBeInViewport();
+});
