@@ -149,6 +149,29 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.lineRow('Дверь Прима · Графит')).toBeVisible();
 });
 
+test('a line stored with its model name shows it and keeps it on a price-only save', async ({ page }) => {
+  await openOrder(page, 'Д-1001');
+  const form = manualScreens(page);
+  const row = form.lineRow('Дверь скрытая 900×2100 под покраску');
+  await scrollOrderPage(page, row);
+  await row.click();
+  await expect(form.title).toHaveText('Редактирование товара');
+  await expect(form.field('manual_base_name')).toHaveValue('Инвизибл');
+  await form.unitPrice.fill('39000');
+  await form.submit.click();
+  await expect(form.sheet).toHaveCount(0);
+  const body = bodyOf(await lastLineWrite());
+  expect(body).toMatchObject({
+    edit_manual: true,
+    unit_price: 39000,
+    new_name: 'Дверь скрытая 900×2100 под покраску',
+    new_model_name: 'Инвизибл',
+    new_width: 900,
+    new_height: 2100,
+    new_color: 'Под покраску',
+  });
+});
+
 test('the type picker of a new line: a trim takes its defaults', async ({ page }) => {
   await openOrder(page, 'Д-1003');
   const form = manualScreens(page);
