@@ -104,6 +104,22 @@ test('a refused save keeps the dialog, its values and the error', async ({ page 
   await expect(row).toContainText('Дверь в спальню');
 });
 
+test('a line without a catalog entry saves its new quantity and stays without one', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1005');
+  const line = orderLineScreens(page);
+  const row = detail.record('line', 2501);
+  await scrollOrderPage(page, row);
+  await row.click();
+  await expect(line.title).toHaveText('Редактирование товара');
+  await expect(line.nomenclature).toContainText('Полотно Бета шпон 800×2000');
+  await line.quantity.fill('4');
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  const [write] = await lineWrites();
+  expect(write.path).toBe('/api/mobile/orders/1005/lines/product/2501');
+  expect(write.body).toMatchObject({ nomenclature_id: null, quantity: 4 });
+});
+
 test('edits a service line and chooses another service with "Выбрать"', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   const line = orderLineScreens(page);

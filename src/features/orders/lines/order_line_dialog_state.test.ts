@@ -444,6 +444,19 @@ describe('OrderLineDialogState submit', () => {
     );
   });
 
+  it('keeps a missing catalog entry of an edited line, which a new line must choose', async () => {
+    const bare = OrderLine.fromJson({ id: 2501, kind: 'product', nomenclature_id: null, quantity: 1 });
+    const { api, state, submitted } = setUp({ line: bare });
+    api.last.resolve(page([entry(7)]));
+    await vi.runAllTimersAsync();
+    expect(state.keepsMissingEntry).toBe(true);
+    state.setQuantity('2');
+    await state.submit();
+    expect(state.formError).toBeNull();
+    const body = submitted[0].toJson({ includeKind: false });
+    expect([body.has('nomenclature_id'), body.get('nomenclature_id')]).toEqual([true, null]);
+  });
+
   it('sends an empty rate as null and no unit below 1', async () => {
     const { api, state } = setUp({ kind: 'service' });
     api.last.resolve(page([entry(1)], { default_vat_rate: '', measurement_units: [] }));

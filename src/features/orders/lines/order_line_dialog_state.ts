@@ -148,6 +148,15 @@ export class OrderLineDialogState extends ChangeNotifier {
     );
   }
 
+  /**
+   * An edited line that the CRM holds without a catalog entry: a save keeps it without one, as no
+   * entry can be chosen for a product line here.
+   */
+  get keepsMissingEntry(): boolean {
+    const { line } = this.args;
+    return line !== null && line.nomenclatureId <= 0 && this.selectedOption === null;
+  }
+
   /** An edited line of kind "product": its entry's card is edited instead of chosen anew. */
   get isEditedProductLine(): boolean {
     return this.isEditing && this.kind === 'product';
@@ -443,7 +452,13 @@ export class OrderLineDialogState extends ChangeNotifier {
     const unitPrice = parseOptionalNumber(this.unitPriceText);
     const wholesalePrice = parseOptionalNumber(this.wholesalePriceText);
     const nomenclatureId = this.selectedOption?.id ?? this.args.line?.nomenclatureId ?? 0;
-    const refusal = lineSubmitError({ nomenclatureId, quantity, unitPrice, wholesalePrice });
+    const refusal = lineSubmitError({
+      nomenclatureId,
+      entryOptional: this.keepsMissingEntry,
+      quantity,
+      unitPrice,
+      wholesalePrice,
+    });
     if (refusal !== null || quantity === null) return refusal ?? '';
     const optionIds = this.orderedSelectedOptionIds;
     return new OrderLineDraft({

@@ -116,6 +116,8 @@ export function toggledOptionIds(
 /** What a submitted line is checked for, in order. */
 export interface LineSubmitValues {
   readonly nomenclatureId: number;
+  /** An edited line that has no catalog entry may keep it that way. */
+  readonly entryOptional?: boolean;
   readonly quantity: number | null;
   readonly unitPrice: number | null;
   readonly wholesalePrice: number | null;
@@ -123,7 +125,7 @@ export interface LineSubmitValues {
 
 /** The message of the first rule the line breaks, or null when it may be sent. */
 export function lineSubmitError(values: LineSubmitValues): string | null {
-  if (values.nomenclatureId <= 0) return 'Выберите номенклатуру.';
+  if (values.nomenclatureId <= 0 && !values.entryOptional) return 'Выберите номенклатуру.';
   if (values.quantity === null || !(values.quantity > 0)) return 'Укажите количество больше нуля.';
   if (values.unitPrice !== null && values.unitPrice < 0) return 'Цена не может быть отрицательной.';
   if (values.wholesalePrice !== null && values.wholesalePrice < 0) {
