@@ -104,6 +104,29 @@ test('a refused save keeps the dialog, its values and the error', async ({ page 
   await expect(row).toContainText('Дверь в спальню');
 });
 
+test('an unreadable price is refused under its field and nothing is sent', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  const row = detail.record('line', 2001);
+  await scrollOrderPage(page, row);
+  await row.click();
+  await line.unitPrice.fill('12.000,50');
+  await line.submit.click();
+  const message = line.dialog.getByText('Проверьте число');
+  await expect(message).toBeVisible();
+  await expect(line.unitPrice).toBeFocused();
+  await expect(line.unitPrice).toHaveAttribute('aria-invalid', 'true');
+  await expect(line.unitPrice).toHaveValue('12.000,50');
+  await expect(line.dialog).toBeVisible();
+  expect(await lineWrites()).toEqual([]);
+  await line.unitPrice.fill('12000,50');
+  await expect(message).toHaveCount(0);
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  const [write] = await lineWrites();
+  expect(write.body).toMatchObject({ unit_price: 12000.5 });
+});
+
 test('a line without a catalog entry saves its new quantity and stays without one', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1005');
   const line = orderLineScreens(page);

@@ -444,6 +444,28 @@ describe('OrderLineDialogState submit', () => {
     );
   });
 
+  it('refuses an unreadable price under its field before anything is sent, keeping the text', async () => {
+    const { api, state, submitted } = setUp({ line: EDITED });
+    api.last.resolve(page([entry(301)]));
+    await vi.runAllTimersAsync();
+    state.setUnitPrice('12.000,50');
+    state.setWholesalePrice('abc');
+    await state.submit();
+    expect(submitted).toHaveLength(0);
+    expect([state.unitPriceError, state.wholesalePriceError, state.formError]).toEqual([
+      'Проверьте число',
+      'Проверьте число',
+      null,
+    ]);
+    expect(state.unitPriceText).toBe('12.000,50');
+    state.setUnitPrice('12000,50');
+    state.setWholesalePrice('');
+    expect([state.unitPriceError, state.wholesalePriceError]).toEqual([null, null]);
+    await state.submit();
+    expect(submitted[0].unitPrice).toBe(12000.5);
+    expect(submitted[0].wholesaleUnitPrice).toBeNull();
+  });
+
   it('keeps a missing catalog entry of an edited line, which a new line must choose', async () => {
     const bare = OrderLine.fromJson({ id: 2501, kind: 'product', nomenclature_id: null, quantity: 1 });
     const { api, state, submitted } = setUp({ line: bare });
