@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
-import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { fillOrder, openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -170,6 +171,48 @@ test('a line stored with its model name shows it and keeps it on a price-only sa
     new_height: 2100,
     new_color: 'Под покраску',
   });
+});
+
+/** Counts the product line options the page asks for. */
+function countLineOptions(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/api/mobile/orders/line-options')) seen.count += 1;
+  });
+  return seen;
+}
+
+test('"Добавить товар" scrolled away and back keeps its tiles without asking again', async ({ page }) => {
+  await fillOrder(1003, 40, 0);
+  const asked = countLineOptions(page);
+  await openOrder(page, 'Д-1003');
+  const shortcuts = page.getByTestId('order_detail.product_shortcuts');
+  const door = page.getByTestId('manual-product-tile-10');
+  await scrollOrderPage(page, door);
+  await expect(door).toBeEnabled();
+  await expect.poll(() => asked.count).toBe(1);
+  await scrollOrderPage(page);
+  await expect(shortcuts).toHaveCount(0);
+  await scrollOrderPage(page, door);
+  // At once the same tiles, ready to tap, and no new request.
+  await expect(door).toBeEnabled();
+  await expect(page.getByTestId('manual-product-tile-catalog')).toBeEnabled();
+  expect(asked.count).toBe(1);
+});
+
+test('"Повторить загрузку видов" asks again after a failed load', async ({ page }) => {
+  const asked = countLineOptions(page);
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/line-options' });
+  await openOrder(page, 'Д-1003');
+  const retry = page.getByTestId('manual_product.retry');
+  await scrollOrderPage(page, retry);
+  await expect(retry).toHaveText('Повторить загрузку видов');
+  await expect(page.getByTestId('manual-product-tile-10')).toHaveCount(0);
+  await expect(page.getByTestId('manual-product-tile-catalog')).toBeEnabled();
+  await retry.click();
+  await expect(page.getByTestId('manual-product-tile-10')).toBeEnabled();
+  await expect(retry).toHaveCount(0);
+  expect(asked.count).toBe(2);
 });
 
 test('the type picker of a new line: a trim takes its defaults', async ({ page }) => {
