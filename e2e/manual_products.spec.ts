@@ -128,6 +128,8 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.title).toHaveText('Редактирование товара');
   await expect(form.field('manual_base_name')).toHaveValue('Прима');
   await expect(form.field('new_width')).toHaveValue('800');
+  // The stored picture, a path on the CRM, shows in the picture row.
+  await expect(form.field('picture').locator('.tv-network-image')).toHaveAttribute('data-state', 'loaded');
   await form.unitPrice.fill('13000');
   await form.submit.click();
   await expect(form.sheet).toHaveCount(0);
@@ -226,6 +228,10 @@ test('the type picker of a new line: a trim takes its defaults', async ({ page }
     'src',
     /\/images\/order-product-types\/lock\.png\?v=2$/,
   );
+  // Types without a picture of their own show the grey parcel in its place.
+  for (const id of [10, 11, 'universal']) {
+    await expect(page.getByTestId(`manual-product-tile-${id}`).locator('.tv-type-grid__icon')).toBeVisible();
+  }
   await page.getByTestId('order_detail.product_shortcuts').screenshot({ path: '/tmp/manual-shortcuts.png' });
   await page.getByTestId('manual-product-tile-11').click();
   await expect(form.title).toHaveText('Погонаж');

@@ -251,11 +251,18 @@ function useTileLayout(tiles: readonly ProductTile[]) {
   return { box, width, labelHeight, measurer };
 }
 
-/** A type's picture on the server, fitted inside; nothing when it has none or it fails. */
+/** The address of a type's picture on the server; none when the type has none. */
+export function manualTypeImageAddress(type: ManualProductType, baseUrl: string): string | null {
+  return type.imageUrl === null || type.imageUrl === '' ? null : resolveCrmMediaUrl(type.imageUrl, baseUrl);
+}
+
+/**
+ * A type's picture on the server, fitted inside; the grey parcel of "Другой товар" when the type
+ * has none, and nothing when its picture fails to load.
+ */
 export function ManualProductTypeImage({ type, baseUrl }: { type: ManualProductType; baseUrl: string }) {
-  const address =
-    type.imageUrl === null || type.imageUrl === '' ? null : resolveCrmMediaUrl(type.imageUrl, baseUrl);
-  if (address === null) return <span className="tv-type-grid__empty" />;
+  const address = manualTypeImageAddress(type, baseUrl);
+  if (address === null) return <SvgIcon icon={boxIcon} className="tv-type-grid__icon" />;
   return <TellavorNetworkImage url={address} />;
 }
 
