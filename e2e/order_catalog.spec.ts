@@ -1,3 +1,4 @@
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
@@ -84,6 +85,32 @@ test('pages on to the last of four pages while scrolling', async ({ page }) => {
   await scrollCatalogTo(page, 'catalog.item.5130');
   await expect(catalog.loadMore).toHaveCount(0);
   await expect(catalog.sheet.getByTestId('catalog.load_more.spinner')).toHaveCount(0);
+});
+
+test('a failed next page is asked for once, its message beside "Загрузить ещё"', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.folder(11).click();
+  await expect(catalog.item(5001)).toBeVisible();
+  const nextPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/nomenclature' && url.searchParams.get('page') === '2')
+      nextPages.push(url.search);
+  });
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/nomenclature' });
+  await scrollCatalogTo(page, 'catalog.load_more.button');
+  const message = catalog.list.getByTestId('kit.error.banner');
+  await expect(message).toBeInViewport();
+  await expect(catalog.loadMore).toBeInViewport();
+  // The rows drawn after the failure move the list by themselves: that asks for nothing more.
+  await catalog.list.evaluate((element) => element.scrollBy(0, 50));
+  await page.waitForTimeout(300);
+  expect(nextPages).toHaveLength(1);
+  await catalog.loadMore.click();
+  await expect(catalog.item(5041)).toBeAttached();
+  await expect(message).toHaveCount(0);
+  expect(nextPages).toHaveLength(2);
 });
 
 test('adds a plain item: snack bar, count and the new line; an item with options through the line dialog', async ({
