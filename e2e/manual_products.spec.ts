@@ -89,6 +89,18 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await form.field('new_width').fill('800');
   await form.field('new_height').fill('2000');
   await expect(form.alias).toHaveValue('Дверь Прима · Белый матовый · 2000×800 мм');
+  // The counter of "Опции" stands under the field's outline, not on it.
+  await form.field('manual_options').fill('Доводчик');
+  const optionsBox = await form.sheet
+    .getByTestId('order_line.manual.options_box')
+    .locator('.tv-field__box')
+    .boundingBox();
+  const counter = form.sheet.getByTestId('order_line.manual.options_counter');
+  await expect(counter).toHaveText('8/255');
+  expect((await counter.boundingBox())?.y).toBeGreaterThanOrEqual(
+    (optionsBox?.y ?? 0) + (optionsBox?.height ?? 0),
+  );
+  await form.field('manual_options').fill('');
   // Before an option is ticked: the ticked option card's rule text is a known contrast finding.
   expect(await accessibilityFindings(page), 'profiled form').toEqual([]);
 

@@ -58,12 +58,16 @@ test('folders with their path, a search in the folder, a type chip and attribute
 
   await catalog.typeChip(12).click();
   await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
+  // The filter button shows in the accent only while filters apply.
+  const accent = 'rgb(228, 87, 46)';
+  await expect(catalog.filterButton).not.toHaveCSS('border-top-color', accent);
   await catalog.filterButton.click();
   await expect(catalog.filters).toContainText('Фильтры товаров');
   await catalog.filters.getByTestId('catalog.filters.color').click();
   await page.getByTestId('kit.select.sheet').getByText('Графит', { exact: true }).click();
   await catalog.filters.getByTestId('kit.sheet.primary.button').click();
   await expect(catalog.filterChip('color')).toHaveText('Цвет: Графит');
+  await expect(catalog.filterButton).toHaveCSS('border-top-color', accent);
   await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/catalog-filtered.png' });
   await expect(catalog.items.first()).toBeVisible();
@@ -72,6 +76,7 @@ test('folders with their path, a search in the folder, a type chip and attribute
 
   await catalog.filterChip('color').getByRole('button').click();
   await expect(catalog.filterChip('color')).toHaveCount(0);
+  await expect(catalog.filterButton).not.toHaveCSS('border-top-color', accent);
   await catalog.crumbs.first().click();
   await expect(catalog.folder(1)).toBeVisible();
   await expect(catalog.typeChip(12)).toHaveCount(0);

@@ -291,20 +291,27 @@ function ManualTextField({
 
 function ManualOptionsField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
-    <UsersInputDecoration label="Опции" testId="order_line.manual.options_box">
-      <textarea
-        className="tv-field__input tv-manual-form__area"
-        rows={2}
-        maxLength={255}
-        value={value}
-        aria-label="Опции"
-        onChange={(event) => onChange(event.target.value)}
-        data-testid="order_line.manual.manual_options"
-      />
-      <div className="tv-manual-form__counter" aria-hidden="true">
+    <div>
+      <UsersInputDecoration label="Опции" testId="order_line.manual.options_box">
+        <textarea
+          className="tv-field__input tv-manual-form__area"
+          rows={2}
+          maxLength={255}
+          value={value}
+          aria-label="Опции"
+          onChange={(event) => onChange(event.target.value)}
+          data-testid="order_line.manual.manual_options"
+        />
+      </UsersInputDecoration>
+      {/* Under the field, clear of its outline. */}
+      <div
+        className="tv-manual-form__counter"
+        aria-hidden="true"
+        data-testid="order_line.manual.options_counter"
+      >
         {Array.from(value).length}/255
       </div>
-    </UsersInputDecoration>
+    </div>
   );
 }
 
