@@ -75,14 +75,14 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.unitPrice).toHaveValue('0');
   await form.field('manual_base_name').fill('Прима');
   await expect(form.alias).toHaveValue('Дверь Прима');
-  await page.screenshot({ path: '/tmp/manual-profiled-top.png' });
+  await page.screenshot({ path: test.info().outputPath('manual-profiled-top.png') });
 
   // The value sheet lists the presets and the server's suggestions for what is typed.
   await form.choose('new_color').click();
   await expect(form.values).toBeVisible();
   await form.valueInput.fill('бел');
   await expect(form.values.getByText('Белый матовый')).toBeVisible();
-  await page.screenshot({ path: '/tmp/manual-value-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('manual-value-sheet.png') });
   await form.values.getByText('Белый матовый').click();
   await expect(form.values).toHaveCount(0);
   await expect(form.field('new_color')).toHaveValue('Белый матовый');
@@ -114,7 +114,7 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await (await choosing).setFiles({ name: 'prima.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(form.field('picture')).toContainText('prima.png');
   await form.unitPrice.fill('12000');
-  await page.screenshot({ path: '/tmp/manual-profiled-form.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('manual-profiled-form.png'), fullPage: true });
   await form.submit.click();
   await expect(form.sheet).toHaveCount(0);
 
@@ -229,7 +229,7 @@ test('"Повторить загрузку видов" asks again after a failed
   expect(asked.count).toBe(2);
 });
 
-test('the type picker of a new line: a trim takes its defaults', async ({ page }) => {
+test('a trim tile opens its form with the trim colour and brand', async ({ page }) => {
   await openOrder(page, 'Д-1003');
   const form = manualScreens(page);
   const tile = page.getByTestId('manual-product-tile-catalog');
@@ -244,7 +244,9 @@ test('the type picker of a new line: a trim takes its defaults', async ({ page }
   for (const id of [10, 11, 'universal']) {
     await expect(page.getByTestId(`manual-product-tile-${id}`).locator('.tv-type-grid__icon')).toBeVisible();
   }
-  await page.getByTestId('order_detail.product_shortcuts').screenshot({ path: '/tmp/manual-shortcuts.png' });
+  await page
+    .getByTestId('order_detail.product_shortcuts')
+    .screenshot({ path: test.info().outputPath('manual-shortcuts.png') });
   await page.getByTestId('manual-product-tile-11').click();
   await expect(form.title).toHaveText('Погонаж');
   await expect(form.field('new_color')).toHaveValue('Белый');
@@ -278,7 +280,7 @@ test('an order without types adds through the simple form and its messages', asy
   await expect(form.legacy('molding')).toBeVisible();
   await expect(form.sheet.getByText('Реверсивная')).toBeVisible();
   await form.legacy('new_height').fill('20.5');
-  await page.screenshot({ path: '/tmp/manual-legacy-form.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('manual-legacy-form.png'), fullPage: true });
   expect(await accessibilityFindings(page), 'simple form').toEqual([]);
   await form.submit.click();
   await expect(form.error).toHaveText('Размеры должны быть целыми числами.');
