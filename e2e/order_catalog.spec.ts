@@ -18,7 +18,7 @@ async function openCatalog(page: import('@playwright/test').Page) {
   await scrollOrderPage(page, catalog.shortcuts);
   await expect(catalog.shortcuts).toContainText('Добавить товар');
   await expect(catalog.manualTile).toBeVisible();
-  await catalog.shortcuts.screenshot({ path: '/tmp/catalog-shortcuts.png' });
+  await catalog.shortcuts.screenshot({ path: test.info().outputPath('catalog-shortcuts.png') });
   await catalog.catalogTile.click();
   await expect(catalog.sheet).toBeVisible();
   await expect(catalog.folder(1)).toBeVisible();
@@ -43,7 +43,7 @@ test('folders with their path, a search in the folder, a type chip and attribute
 }) => {
   const { catalog } = await openCatalog(page);
   await expect(catalog.folder(1)).toContainText('2 папок · 4 позиций');
-  await page.screenshot({ path: '/tmp/catalog-root.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-root.png') });
   await catalog.folder(1).click();
   await expect(catalog.crumbs).toHaveText(['Категории', 'Межкомнатные двери']);
   await catalog.folder(11).click();
@@ -69,7 +69,7 @@ test('folders with their path, a search in the folder, a type chip and attribute
   await expect(catalog.filterChip('color')).toHaveText('Цвет: Графит');
   await expect(catalog.filterButton).toHaveCSS('border-top-color', accent);
   await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/catalog-filtered.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-filtered.png') });
   await expect(catalog.items.first()).toBeVisible();
   const rows = await catalog.items.allTextContents();
   expect(rows.length).toBeGreaterThan(0);
@@ -217,7 +217,7 @@ test('from the line dialog, "Выбрать" picks another entry in the catalog'
   await picking.getByTestId('catalog.folder.3').click();
   const pick = picking.getByTestId('catalog.item.6030.add');
   await expect(pick).toHaveAttribute('title', 'Выбрать товар');
-  await page.screenshot({ path: '/tmp/catalog-pick.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-pick.png') });
   await pick.click();
   await expect(page.getByTestId('catalog.sheet')).toHaveCount(1);
   await expect(line.nomenclature).toContainText('Ручка Сфера хром');
