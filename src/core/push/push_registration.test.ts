@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TellavorApi } from '../api/tellavor_api';
 import { TestHttpServer } from '../api/test_http_server';
 import { FakeDeviceInfo } from '../platform/device_info';
@@ -43,6 +43,9 @@ function appRun(): PushNotificationService {
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const sent = () => server.requests.map((request) => `${request.method} ${request.url} ${text(request.body)}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until the CRM has seen `count` requests: a sleep alone loses the race on a busy machine. */
+const sentCount = (requests: () => readonly unknown[], count: number) =>
+  vi.waitFor(() => expect(requests()).toHaveLength(count));
 const registration = (token: string) =>
   `POST /api/mobile/push/subscriptions {"provider":"fcm","platform":"android_apk","device_name":"pixel-8","fcm_token":"${token}"}`;
 
@@ -97,15 +100,16 @@ describe('registering the device with the CRM', () => {
     const push = appRun();
     await push.registerDevice(new TellavorApi(server.baseUrl, 'b'), () => shown);
     messaging.refreshToken('token-2');
-    await settle();
+    await sentCount(sent, 2);
     shown = false;
     messaging.refreshToken('token-3');
-    await settle();
+    await sentCount(sent, 3);
     expect(sent()).toEqual([registration('fake-token-1'), registration('token-2'), registration('token-3')]);
     const other = await TestHttpServer.start();
     try {
       await push.registerDevice(new TellavorApi(other.baseUrl, 'c'), () => true);
       messaging.refreshToken('token-4');
+      await sentCount(() => other.requests, 2);
       await settle();
       expect(sent()).toHaveLength(3);
       expect(other.requests.map((request) => text(request.body))).toEqual([
@@ -167,7 +171,7 @@ describe('revoking the registration at logout', () => {
     await expect(push.revokeDevice(api)).resolves.toBeUndefined();
     expect(push.connectedServerAddress).toBe(server.baseUrl);
     messaging.refreshToken('token-2');
-    await settle();
+    await sentCount(sent, 2);
     expect(sent()).toEqual([
       'DELETE /api/mobile/push/subscriptions {"provider":"fcm","fcm_token":"fake-token-1"}',
       registration('token-2'),
