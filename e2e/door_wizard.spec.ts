@@ -23,7 +23,7 @@ test('an opening is added through the form, which checks its sizes', async ({ pa
   await expect(wizard.sheet).toContainText('Д-1001');
   await expect(wizard.cards).toHaveCount(1);
   await expect(wizard.card('Проём №1 · Спальня')).toContainText('870 × 2050 × 120 мм');
-  await page.screenshot({ path: '/tmp/door-wizard-openings.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-openings.png') });
 
   await wizard.add.click();
   await expect(wizard.form).toContainText('Новый проём');
@@ -46,7 +46,7 @@ test('an opening is added through the form, which checks its sizes', async ({ pa
   // Below 1 mm once rounded: refused here, not sent as 0.
   await expect(wizard.formErrors).toHaveText(['Укажите значение']);
   await wizard.formField('wall').fill('110');
-  await page.screenshot({ path: '/tmp/door-wizard-form.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-form.png') });
   await wizard.formSubmit.click();
   await expect(wizard.form).toHaveCount(0);
   const added = wizard.card('Проём №2 · Гостиная');
@@ -101,7 +101,7 @@ test('openings are imported from the measurement', async ({ page }) => {
   await expect(wizard.importRow(3203)).toContainText('700 × — × — мм');
   await expect(wizard.importRow(3203)).toContainText('неполные размеры');
   await expect(wizard.importSubmit).toBeInViewport();
-  await page.screenshot({ path: '/tmp/door-wizard-import.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-import.png') });
   await wizard.importRow(3202).click();
   await expect(wizard.importSubmit).toHaveAttribute('aria-disabled', 'true');
   await wizard.importRow(3202).click();

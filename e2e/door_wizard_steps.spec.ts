@@ -29,7 +29,7 @@ test('products are added from the catalog, removed and imported from the order',
   await expect(catalog.getByTestId('door_wizard.catalog.crumbs')).toBeVisible();
   await expect(catalog).toContainText('Размеры: 800 × 2000 мм / 900 × 2000 мм');
   await expect(catalog).toContainText('8 000 ₽–11 000 ₽ / шт · 4 вариантов');
-  await page.screenshot({ path: '/tmp/door-wizard-catalog.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-catalog.png') });
   await catalog.getByTestId('door_wizard.catalog.pick.9101').click();
   await expect(catalog.getByTestId('door_wizard.catalog.notice')).toHaveText(
     'Полотно Лайт ПГ добавлен в расчёт',
@@ -75,7 +75,7 @@ test('products are added from the catalog, removed and imported from the order',
   await expect(step.getByTestId(/^door_wizard\.selected\.\d+$/)).toHaveCount(1);
   await page.getByTestId('door_wizard.role.interior_door_leaf').click();
   await expect(step.getByTestId(/^door_wizard\.selected\.\d+$/)).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/door-wizard-step1.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-step1.png') });
 
   const calls = (await writesOf()).map((write) => write.call);
   expect(calls).toEqual([
@@ -112,7 +112,7 @@ test('sizes are corrected, surcharges set per group and the summary merged befor
   await expect(editor.locator('.tv-field__error')).toHaveText(['Проверьте число']);
   await editor.getByTestId('door_wizard.editor.length').fill('2250,5');
   await editor.getByTestId('door_wizard.editor.price').fill('500');
-  await page.screenshot({ path: '/tmp/door-wizard-editor.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-editor.png') });
   await editor.getByTestId('kit.sheet.primary.button').click();
   await expect(editor).toHaveCount(0);
   await expect(first).toContainText('Наличник внутренний · 2251 × 70 мм · 2.5 шт');
@@ -127,11 +127,11 @@ test('sizes are corrected, surcharges set per group and the summary merged befor
   await surcharges.getByTestId('kit.sheet.primary.button').click();
   await expect(surcharges.locator('.tv-field__error')).toHaveText(['Укажите процент от 0 до 500']);
   await surcharges.getByTestId('door_wizard.surcharge.percent.0').fill('12,5');
-  await page.screenshot({ path: '/tmp/door-wizard-surcharges.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-surcharges.png') });
   await surcharges.getByTestId('kit.sheet.primary.button').click();
   await expect(surcharges).toHaveCount(0);
   await expect(first).toContainText('+12.5%');
-  await page.screenshot({ path: '/tmp/door-wizard-step3.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-step3.png') });
 
   const patches = (await writesOf()).filter((write) => write.call.startsWith('PATCH'));
   expect(patches.map((write) => write.body)).toEqual([
@@ -151,7 +151,7 @@ test('sizes are corrected, surcharges set per group and the summary merged befor
   await expect(summary).toContainText('8 шт · 450,00 ₽');
   await expect(summary).toContainText('Сверка с листом: Проём №1 · Гостиная');
   await expect(summary.getByTestId('door_wizard.summary.total')).toContainText('Стоимость');
-  await page.screenshot({ path: '/tmp/door-wizard-summary.png' });
+  await page.screenshot({ path: test.info().outputPath('door-wizard-summary.png') });
   await wizard.next.click();
   await wizard.confirm.click();
   await expect(wizard.sheet).toHaveCount(0);

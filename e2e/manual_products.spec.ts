@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
-import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { fillOrder, openOrder, scrollOrderPage } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -74,20 +75,32 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.unitPrice).toHaveValue('0');
   await form.field('manual_base_name').fill('Прима');
   await expect(form.alias).toHaveValue('Дверь Прима');
-  await page.screenshot({ path: '/tmp/manual-profiled-top.png' });
+  await page.screenshot({ path: test.info().outputPath('manual-profiled-top.png') });
 
   // The value sheet lists the presets and the server's suggestions for what is typed.
   await form.choose('new_color').click();
   await expect(form.values).toBeVisible();
   await form.valueInput.fill('бел');
   await expect(form.values.getByText('Белый матовый')).toBeVisible();
-  await page.screenshot({ path: '/tmp/manual-value-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('manual-value-sheet.png') });
   await form.values.getByText('Белый матовый').click();
   await expect(form.values).toHaveCount(0);
   await expect(form.field('new_color')).toHaveValue('Белый матовый');
   await form.field('new_width').fill('800');
   await form.field('new_height').fill('2000');
   await expect(form.alias).toHaveValue('Дверь Прима · Белый матовый · 2000×800 мм');
+  // The counter of "Опции" stands under the field's outline, not on it.
+  await form.field('manual_options').fill('Доводчик');
+  const optionsBox = await form.sheet
+    .getByTestId('order_line.manual.options_box')
+    .locator('.tv-field__box')
+    .boundingBox();
+  const counter = form.sheet.getByTestId('order_line.manual.options_counter');
+  await expect(counter).toHaveText('8/255');
+  expect((await counter.boundingBox())?.y).toBeGreaterThanOrEqual(
+    (optionsBox?.y ?? 0) + (optionsBox?.height ?? 0),
+  );
+  await form.field('manual_options').fill('');
   // Before an option is ticked: the ticked option card's rule text is a known contrast finding.
   expect(await accessibilityFindings(page), 'profiled form').toEqual([]);
 
@@ -101,7 +114,7 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await (await choosing).setFiles({ name: 'prima.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(form.field('picture')).toContainText('prima.png');
   await form.unitPrice.fill('12000');
-  await page.screenshot({ path: '/tmp/manual-profiled-form.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('manual-profiled-form.png'), fullPage: true });
   await form.submit.click();
   await expect(form.sheet).toHaveCount(0);
 
@@ -127,6 +140,8 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.title).toHaveText('Редактирование товара');
   await expect(form.field('manual_base_name')).toHaveValue('Прима');
   await expect(form.field('new_width')).toHaveValue('800');
+  // The stored picture, a path on the CRM, shows in the picture row.
+  await expect(form.field('picture').locator('.tv-network-image')).toHaveAttribute('data-state', 'loaded');
   await form.unitPrice.fill('13000');
   await form.submit.click();
   await expect(form.sheet).toHaveCount(0);
@@ -149,7 +164,72 @@ test('adds a door from its tile, then edits only its price and then its colour',
   await expect(form.lineRow('Дверь Прима · Графит')).toBeVisible();
 });
 
-test('the type picker of a new line: a trim takes its defaults', async ({ page }) => {
+test('a line stored with its model name shows it and keeps it on a price-only save', async ({ page }) => {
+  await openOrder(page, 'Д-1001');
+  const form = manualScreens(page);
+  const row = form.lineRow('Дверь скрытая 900×2100 под покраску');
+  await scrollOrderPage(page, row);
+  await row.click();
+  await expect(form.title).toHaveText('Редактирование товара');
+  await expect(form.field('manual_base_name')).toHaveValue('Инвизибл');
+  await form.unitPrice.fill('39000');
+  await form.submit.click();
+  await expect(form.sheet).toHaveCount(0);
+  const body = bodyOf(await lastLineWrite());
+  expect(body).toMatchObject({
+    edit_manual: true,
+    unit_price: 39000,
+    new_name: 'Дверь скрытая 900×2100 под покраску',
+    new_model_name: 'Инвизибл',
+    new_width: 900,
+    new_height: 2100,
+    new_color: 'Под покраску',
+  });
+});
+
+/** Counts the product line options the page asks for. */
+function countLineOptions(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/api/mobile/orders/line-options')) seen.count += 1;
+  });
+  return seen;
+}
+
+test('"Добавить товар" scrolled away and back keeps its tiles without asking again', async ({ page }) => {
+  await fillOrder(1003, 40, 0);
+  const asked = countLineOptions(page);
+  await openOrder(page, 'Д-1003');
+  const shortcuts = page.getByTestId('order_detail.product_shortcuts');
+  const door = page.getByTestId('manual-product-tile-10');
+  await scrollOrderPage(page, door);
+  await expect(door).toBeEnabled();
+  await expect.poll(() => asked.count).toBe(1);
+  await scrollOrderPage(page);
+  await expect(shortcuts).toHaveCount(0);
+  await scrollOrderPage(page, door);
+  // At once the same tiles, ready to tap, and no new request.
+  await expect(door).toBeEnabled();
+  await expect(page.getByTestId('manual-product-tile-catalog')).toBeEnabled();
+  expect(asked.count).toBe(1);
+});
+
+test('"Повторить загрузку видов" asks again after a failed load', async ({ page }) => {
+  const asked = countLineOptions(page);
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/line-options' });
+  await openOrder(page, 'Д-1003');
+  const retry = page.getByTestId('manual_product.retry');
+  await scrollOrderPage(page, retry);
+  await expect(retry).toHaveText('Повторить загрузку видов');
+  await expect(page.getByTestId('manual-product-tile-10')).toHaveCount(0);
+  await expect(page.getByTestId('manual-product-tile-catalog')).toBeEnabled();
+  await retry.click();
+  await expect(page.getByTestId('manual-product-tile-10')).toBeEnabled();
+  await expect(retry).toHaveCount(0);
+  expect(asked.count).toBe(2);
+});
+
+test('a trim tile opens its form with the trim colour and brand', async ({ page }) => {
   await openOrder(page, 'Д-1003');
   const form = manualScreens(page);
   const tile = page.getByTestId('manual-product-tile-catalog');
@@ -160,7 +240,13 @@ test('the type picker of a new line: a trim takes its defaults', async ({ page }
     'src',
     /\/images\/order-product-types\/lock\.png\?v=2$/,
   );
-  await page.getByTestId('order_detail.product_shortcuts').screenshot({ path: '/tmp/manual-shortcuts.png' });
+  // Types without a picture of their own show the grey parcel in its place.
+  for (const id of [10, 11, 'universal']) {
+    await expect(page.getByTestId(`manual-product-tile-${id}`).locator('.tv-type-grid__icon')).toBeVisible();
+  }
+  await page
+    .getByTestId('order_detail.product_shortcuts')
+    .screenshot({ path: test.info().outputPath('manual-shortcuts.png') });
   await page.getByTestId('manual-product-tile-11').click();
   await expect(form.title).toHaveText('Погонаж');
   await expect(form.field('new_color')).toHaveValue('Белый');
@@ -194,7 +280,7 @@ test('an order without types adds through the simple form and its messages', asy
   await expect(form.legacy('molding')).toBeVisible();
   await expect(form.sheet.getByText('Реверсивная')).toBeVisible();
   await form.legacy('new_height').fill('20.5');
-  await page.screenshot({ path: '/tmp/manual-legacy-form.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('manual-legacy-form.png'), fullPage: true });
   expect(await accessibilityFindings(page), 'simple form').toEqual([]);
   await form.submit.click();
   await expect(form.error).toHaveText('Размеры должны быть целыми числами.');

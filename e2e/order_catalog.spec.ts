@@ -1,3 +1,4 @@
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
@@ -17,7 +18,7 @@ async function openCatalog(page: import('@playwright/test').Page) {
   await scrollOrderPage(page, catalog.shortcuts);
   await expect(catalog.shortcuts).toContainText('Добавить товар');
   await expect(catalog.manualTile).toBeVisible();
-  await catalog.shortcuts.screenshot({ path: '/tmp/catalog-shortcuts.png' });
+  await catalog.shortcuts.screenshot({ path: test.info().outputPath('catalog-shortcuts.png') });
   await catalog.catalogTile.click();
   await expect(catalog.sheet).toBeVisible();
   await expect(catalog.folder(1)).toBeVisible();
@@ -42,7 +43,7 @@ test('folders with their path, a search in the folder, a type chip and attribute
 }) => {
   const { catalog } = await openCatalog(page);
   await expect(catalog.folder(1)).toContainText('2 папок · 4 позиций');
-  await page.screenshot({ path: '/tmp/catalog-root.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-root.png') });
   await catalog.folder(1).click();
   await expect(catalog.crumbs).toHaveText(['Категории', 'Межкомнатные двери']);
   await catalog.folder(11).click();
@@ -57,20 +58,25 @@ test('folders with their path, a search in the folder, a type chip and attribute
 
   await catalog.typeChip(12).click();
   await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
+  // The filter button shows in the accent only while filters apply.
+  const accent = 'rgb(228, 87, 46)';
+  await expect(catalog.filterButton).not.toHaveCSS('border-top-color', accent);
   await catalog.filterButton.click();
   await expect(catalog.filters).toContainText('Фильтры товаров');
   await catalog.filters.getByTestId('catalog.filters.color').click();
   await page.getByTestId('kit.select.sheet').getByText('Графит', { exact: true }).click();
   await catalog.filters.getByTestId('kit.sheet.primary.button').click();
   await expect(catalog.filterChip('color')).toHaveText('Цвет: Графит');
+  await expect(catalog.filterButton).toHaveCSS('border-top-color', accent);
   await expect(catalog.typeChip(12)).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/catalog-filtered.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-filtered.png') });
   await expect(catalog.items.first()).toBeVisible();
   const rows = await catalog.items.allTextContents();
   expect(rows.length).toBeGreaterThan(0);
 
   await catalog.filterChip('color').getByRole('button').click();
   await expect(catalog.filterChip('color')).toHaveCount(0);
+  await expect(catalog.filterButton).not.toHaveCSS('border-top-color', accent);
   await catalog.crumbs.first().click();
   await expect(catalog.folder(1)).toBeVisible();
   await expect(catalog.typeChip(12)).toHaveCount(0);
@@ -84,6 +90,32 @@ test('pages on to the last of four pages while scrolling', async ({ page }) => {
   await scrollCatalogTo(page, 'catalog.item.5130');
   await expect(catalog.loadMore).toHaveCount(0);
   await expect(catalog.sheet.getByTestId('catalog.load_more.spinner')).toHaveCount(0);
+});
+
+test('a failed next page is asked for once, its message beside "Загрузить ещё"', async ({ page }) => {
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.folder(11).click();
+  await expect(catalog.item(5001)).toBeVisible();
+  const nextPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/nomenclature' && url.searchParams.get('page') === '2')
+      nextPages.push(url.search);
+  });
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/nomenclature' });
+  await scrollCatalogTo(page, 'catalog.load_more.button');
+  const message = catalog.list.getByTestId('kit.error.banner');
+  await expect(message).toBeInViewport();
+  await expect(catalog.loadMore).toBeInViewport();
+  // The rows drawn after the failure move the list by themselves: that asks for nothing more.
+  await catalog.list.evaluate((element) => element.scrollBy(0, 50));
+  await page.waitForTimeout(300);
+  expect(nextPages).toHaveLength(1);
+  await catalog.loadMore.click();
+  await expect(catalog.item(5041)).toBeAttached();
+  await expect(message).toHaveCount(0);
+  expect(nextPages).toHaveLength(2);
 });
 
 test('adds a plain item: snack bar, count and the new line; an item with options through the line dialog', async ({
@@ -185,7 +217,7 @@ test('from the line dialog, "Выбрать" picks another entry in the catalog'
   await picking.getByTestId('catalog.folder.3').click();
   const pick = picking.getByTestId('catalog.item.6030.add');
   await expect(pick).toHaveAttribute('title', 'Выбрать товар');
-  await page.screenshot({ path: '/tmp/catalog-pick.png' });
+  await page.screenshot({ path: test.info().outputPath('catalog-pick.png') });
   await pick.click();
   await expect(page.getByTestId('catalog.sheet')).toHaveCount(1);
   await expect(line.nomenclature).toContainText('Ручка Сфера хром');

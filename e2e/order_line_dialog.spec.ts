@@ -60,7 +60,7 @@ test('edits a product line: exclusive options, amounts and VAT follow, the saved
   // 3 × (15 000 + 900 + 1 500) = 52 200, of which 20/120 is VAT.
   await expect(line.optionsSum).toHaveText('+2 400 ₽');
   await expect(line.vatAmount).toContainText('8 700 ₽');
-  await page.screenshot({ path: '/tmp/order-line-dialog-product.png' });
+  await page.screenshot({ path: test.info().outputPath('order-line-dialog-product.png') });
 
   await line.submit.click();
   await expect(line.dialog).toHaveCount(0);
@@ -96,12 +96,51 @@ test('a refused save keeps the dialog, its values and the error', async ({ page 
   await expect(line.quantity).toHaveValue('5');
   await expect(line.alias).toHaveValue('Дверь в спальню');
   await expect(line.submit).toBeEnabled();
-  await page.screenshot({ path: '/tmp/order-line-dialog-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('order-line-dialog-refused.png') });
 
   // The same dialog sends again once the CRM answers.
   await line.submit.click();
   await expect(line.dialog).toHaveCount(0);
   await expect(row).toContainText('Дверь в спальню');
+});
+
+test('an unreadable price is refused under its field and nothing is sent', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  const row = detail.record('line', 2001);
+  await scrollOrderPage(page, row);
+  await row.click();
+  await line.unitPrice.fill('12.000,50');
+  await line.submit.click();
+  const message = line.dialog.getByText('Проверьте число');
+  await expect(message).toBeVisible();
+  await expect(line.unitPrice).toBeFocused();
+  await expect(line.unitPrice).toHaveAttribute('aria-invalid', 'true');
+  await expect(line.unitPrice).toHaveValue('12.000,50');
+  await expect(line.dialog).toBeVisible();
+  expect(await lineWrites()).toEqual([]);
+  await line.unitPrice.fill('12000,50');
+  await expect(message).toHaveCount(0);
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  const [write] = await lineWrites();
+  expect(write.body).toMatchObject({ unit_price: 12000.5 });
+});
+
+test('a line without a catalog entry saves its new quantity and stays without one', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1005');
+  const line = orderLineScreens(page);
+  const row = detail.record('line', 2501);
+  await scrollOrderPage(page, row);
+  await row.click();
+  await expect(line.title).toHaveText('Редактирование товара');
+  await expect(line.nomenclature).toContainText('Полотно Бета шпон 800×2000');
+  await line.quantity.fill('4');
+  await line.submit.click();
+  await expect(line.dialog).toHaveCount(0);
+  const [write] = await lineWrites();
+  expect(write.path).toBe('/api/mobile/orders/1005/lines/product/2501');
+  expect(write.body).toMatchObject({ nomenclature_id: null, quantity: 4 });
 });
 
 test('edits a service line and chooses another service with "Выбрать"', async ({ page }) => {
@@ -118,7 +157,7 @@ test('edits a service line and chooses another service with "Выбрать"', a
   await expect(line.pickerSearch).toBeFocused();
   await line.pickerSearch.fill('добор');
   await expect(line.pick(401)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/order-line-nomenclature-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('order-line-nomenclature-picker.png') });
   await line.pick(403).click();
   await expect(line.picker).toHaveCount(0);
   await expect(line.nomenclature).toContainText('Установка доборов');
@@ -141,7 +180,7 @@ test('adds services one tap at a time; a refused add keeps the count', async ({ 
   await expect(line.services).toBeVisible();
   await expect(line.serviceCount(401)).toContainText('В заказе: 3');
   await expect(line.serviceCount(403)).toContainText('В заказе: 0');
-  await page.screenshot({ path: '/tmp/order-line-service-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('order-line-service-picker.png') });
 
   await line.serviceAdd(403).click();
   await expect(line.serviceCount(403)).toContainText('В заказе: 1');

@@ -15,14 +15,14 @@ test('deleting a payment asks first, then the list and its count follow the repl
   await detail.tab('payments').click();
   await expect(detail.section).toContainText('2');
   await expect(detail.record('payment', 6001)).toBeVisible();
-  await page.screenshot({ path: '/tmp/order-sections-payments.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-payments.png') });
 
   await detail.recordActions('payment', 6002).click();
   await detail.action('Удалить').click();
   await expect(detail.confirmSheet).toContainText('Удалить оплату?');
   await expect(detail.confirmMessage).toContainText('15 000');
   await expect(detail.presentedSheets).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/order-sections-delete-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-delete-confirm.png') });
   await detail.confirm.click();
 
   await expect(detail.record('payment', 6002)).toHaveCount(0);
@@ -101,7 +101,7 @@ test('empty sections show their card with the exact text', async ({ page }) => {
   await expect(detail.sectionActions).toHaveText(['Добавить услугу']);
   await detail.tab('purchases').click();
   await expect(detail.sectionEmpty).toHaveText('Закупок пока нет');
-  await page.screenshot({ path: '/tmp/order-sections-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-empty.png') });
 
   // A dialog closed without a result sends nothing.
   await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
@@ -133,7 +133,7 @@ test('the product lines show the money rows; deleting the delivery charge asks w
   await scrollOrderPage(page, page.getByTestId('order_detail.product_shortcuts'));
   await expect(page.getByTestId('order_detail.product_shortcuts')).toContainText('Добавить товар');
   await scrollOrderPage(page, delivery);
-  await page.screenshot({ path: '/tmp/order-sections-lines.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-lines.png') });
   await page.getByTestId('order_detail.finance.delivery.actions').click();
   await detail.action('Удалить').click();
   await expect(detail.confirmSheet).toContainText('Удалить доставку из суммы?');
@@ -169,7 +169,7 @@ test('an order of records without names: the questions say what there is', async
   const delivery = page.getByTestId('order_detail.finance.delivery');
   await scrollOrderPage(page, delivery);
   await expect(delivery).toContainText('0 ₽ · Московская область · Без подъёма');
-  await page.screenshot({ path: '/tmp/order-sections-no-lines.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-no-lines.png') });
 
   // A charge of 0 with a tariff can still be taken out of the sum.
   await page.getByTestId('order_detail.finance.delivery.actions').click();
@@ -244,7 +244,7 @@ test('a refused delete of a record scrolled into view shows its banner in view; 
   await detail.confirm.click();
   await expect(detail.errorBanner).toBeInViewport();
   await expect(detail.record('payment', 6002)).toBeVisible();
-  await page.screenshot({ path: '/tmp/order-sections-refused-in-view.png' });
+  await page.screenshot({ path: test.info().outputPath('order-sections-refused-in-view.png') });
 
   // While the next write runs, the progress is in view and the other record's menu is inert.
   await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001/payments/6002', delay_ms: 1500 });

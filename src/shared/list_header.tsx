@@ -33,9 +33,9 @@ export function CompactFilterButton({ active, onPress, testId }: CompactFilterBu
   return (
     <RoundIconButton
       className={classNames(
-        compactIconButtonDecoration({ enabled }),
+        compactIconButtonDecoration({ enabled, active }),
         'tv-filter-button',
-        enabled ? 'tv-icon-tone--ink' : 'tv-icon-tone--muted',
+        enabled && active ? 'tv-icon-tone--accent' : enabled ? 'tv-icon-tone--ink' : 'tv-icon-tone--muted',
       )}
       tooltip={active ? 'Фильтры применены' : 'Фильтры'}
       onPress={onPress}

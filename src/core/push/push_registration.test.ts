@@ -43,6 +43,9 @@ function appRun(): PushNotificationService {
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 const sent = () => server.requests.map((request) => `${request.method} ${request.url} ${text(request.body)}`);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until the CRM has seen `count` requests: a sleep alone loses the race on a busy machine. */
+const sentCount = (requests: () => readonly unknown[], count: number) =>
+  vi.waitFor(() => expect(requests()).toHaveLength(count));
 const registration = (token: string) =>
   `POST /api/mobile/push/subscriptions {"provider":"fcm","platform":"android_apk","device_name":"pixel-8","fcm_token":"${token}"}`;
 
@@ -97,17 +100,16 @@ describe('registering the device with the CRM', () => {
     const push = appRun();
     await push.registerDevice(new TellavorApi(server.baseUrl, 'b'), () => shown);
     messaging.refreshToken('token-2');
-    // The requests travel through a real server: wait for them to arrive, not for a fixed time.
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await sentCount(sent, 2);
     shown = false;
     messaging.refreshToken('token-3');
-    await vi.waitFor(() => expect(sent()).toHaveLength(3));
+    await sentCount(sent, 3);
     expect(sent()).toEqual([registration('fake-token-1'), registration('token-2'), registration('token-3')]);
     const other = await TestHttpServer.start();
     try {
       await push.registerDevice(new TellavorApi(other.baseUrl, 'c'), () => true);
       messaging.refreshToken('token-4');
-      await vi.waitFor(() => expect(other.requests).toHaveLength(2));
+      await sentCount(() => other.requests, 2);
       await settle();
       expect(sent()).toHaveLength(3);
       expect(other.requests.map((request) => text(request.body))).toEqual([
@@ -126,7 +128,7 @@ describe('registering the device with the CRM', () => {
     expect(await push.activateNotifications(new TellavorApi(server.baseUrl, 'b'), () => true)).toBe(true);
     expect(sent()).toEqual([]);
     messaging.refreshToken('token-2');
-    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    await sentCount(sent, 1);
     expect(sent()).toEqual([registration('token-2')]);
     expect(push.connectedServerAddress).toBe(server.baseUrl);
   });
@@ -169,7 +171,7 @@ describe('revoking the registration at logout', () => {
     await expect(push.revokeDevice(api)).resolves.toBeUndefined();
     expect(push.connectedServerAddress).toBe(server.baseUrl);
     messaging.refreshToken('token-2');
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await sentCount(sent, 2);
     expect(sent()).toEqual([
       'DELETE /api/mobile/push/subscriptions {"provider":"fcm","fcm_token":"fake-token-1"}',
       registration('token-2'),

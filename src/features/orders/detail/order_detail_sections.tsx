@@ -11,6 +11,7 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactInfoRow, OrderDetailCountPill } from '../../../shared/compact_rows';
 import { pressState } from '../../../shared/press_state';
 import { useSinglePress } from '../../../shared/single_press';
+import type { OrderProductShortcutsModel } from '../lines/manual_product_shortcuts_model';
 import { OrderManualProductShortcuts } from '../lines/manual_product_views';
 import { orderAdjustmentText } from '../models/order_adjustment';
 import { orderDeliveryText } from '../models/order_delivery_charge';
@@ -79,6 +80,8 @@ export interface OrderSectionInputs {
   readonly model: OrderDetailViewModel;
   readonly flows: OrderPageFlows;
   readonly api: TellavorApi;
+  /** The line options of the block "Добавить товар", kept above the page's rows. */
+  readonly shortcuts: OrderProductShortcutsModel;
   /** The width the header lays its buttons out in. */
   readonly screenWidth?: number;
 }
@@ -254,7 +257,8 @@ function productFinanceRows(inputs: OrderSectionInputs): OrderSectionRow[] {
       key: 'manual-product-shortcuts',
       render: () => (
         <OrderManualProductShortcuts
-          api={inputs.api}
+          model={inputs.shortcuts}
+          baseUrl={inputs.api.baseUrl}
           order={order}
           enabled={!model.busy}
           onType={(type, page) => records.addManualProduct(type, page)}

@@ -6,6 +6,7 @@ import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { orderEntityStatusChip } from '../../../shared/status_chip';
 import { VirtualList } from '../../../shared/virtual_list';
+import { OrderProductShortcutsModel } from '../lines/manual_product_shortcuts_model';
 import type { OrderDetail } from '../models/order_detail';
 import { showsCalculationVariants } from './order_calculation_variants';
 import { OrderCalculationVariantsSection } from './order_calculation_variants_section';
@@ -59,6 +60,9 @@ export function OrderDetailView({
   const model = useNotifier(
     useOwnedNotifier(api, () => new OrderDetailViewModel(api, order, (next) => changed.current(next))),
   );
+  // The block "Добавить товар" is a row of the page's list, drawn anew whenever it scrolls back
+  // into view: its line options live here, above the rows.
+  const shortcuts = useOwnedNotifier(api, () => new OrderProductShortcutsModel(api));
   const [selectedSection, setSelectedSection] = useState(initialSection);
   const flows = useOrderPageFlows(model, { api, navigator, closePage, dictionaries });
   const current = model.order;
@@ -110,7 +114,7 @@ export function OrderDetailView({
         />
       ),
     },
-    ...orderSectionRows(selectedSection, { model, flows, api }).map((row, index) => ({
+    ...orderSectionRows(selectedSection, { model, flows, api, shortcuts }).map((row, index) => ({
       ...row,
       gap: row.gap ?? (index === 0 ? 12 : 10),
     })),

@@ -4,7 +4,6 @@
  * of the order's products, which loads the order's product line options for its tiles.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
@@ -26,11 +25,11 @@ import {
   ManualValueSheetModel,
   type ProductTile,
   productTiles,
-  shortcutsContextKey,
   shownTiles,
   tileWidth,
   type ValueLoader,
 } from './manual_product_models';
+import type { OrderProductShortcutsModel } from './manual_product_shortcuts_model';
 import { boxIcon } from './order_catalog_icons';
 import './manual_product_views.css';
 
@@ -109,6 +108,8 @@ interface ManualProductTypeGridProps {
   onCatalog: () => unknown;
   onManual: (() => unknown) | null;
   enabled: boolean;
+  /** "Показать больше" kept by the caller; the grid keeps it itself without one. */
+  expansion?: { readonly expanded: boolean; readonly onChanged: (expanded: boolean) => void };
 }
 
 /** The tiles "Добавить из каталога", maybe "Другой товар", then one per type; six until "Показать больше". */
@@ -119,8 +120,11 @@ export function ManualProductTypeGrid({
   onCatalog,
   onManual,
   enabled,
+  expansion,
 }: ManualProductTypeGridProps) {
-  const [expanded, setExpanded] = useState(false);
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const expanded = expansion ? expansion.expanded : ownExpanded;
+  const setExpanded = expansion ? expansion.onChanged : setOwnExpanded;
   const tiles = productTiles(types, onManual !== null);
   const { box, width, labelHeight, measurer } = useTileLayout(tiles);
   const press = (tile: ProductTile): unknown => {
@@ -247,18 +251,25 @@ function useTileLayout(tiles: readonly ProductTile[]) {
   return { box, width, labelHeight, measurer };
 }
 
-/** A type's picture on the server, fitted inside; nothing when it has none or it fails. */
+/** The address of a type's picture on the server; none when the type has none. */
+export function manualTypeImageAddress(type: ManualProductType, baseUrl: string): string | null {
+  return type.imageUrl === null || type.imageUrl === '' ? null : resolveCrmMediaUrl(type.imageUrl, baseUrl);
+}
+
+/**
+ * A type's picture on the server, fitted inside; the grey parcel of "Другой товар" when the type
+ * has none, and nothing when its picture fails to load.
+ */
 export function ManualProductTypeImage({ type, baseUrl }: { type: ManualProductType; baseUrl: string }) {
-  const address =
-    type.imageUrl === null || type.imageUrl === '' ? null : resolveCrmMediaUrl(type.imageUrl, baseUrl);
-  if (address === null) return <span className="tv-type-grid__empty" />;
+  const address = manualTypeImageAddress(type, baseUrl);
+  if (address === null) return <SvgIcon icon={boxIcon} className="tv-type-grid__icon" />;
   return <TellavorNetworkImage url={address} />;
 }
 
-type ShortcutsOutcome = { readonly page: LineOptionsPage } | { readonly failed: true } | null;
-
 interface OrderManualProductShortcutsProps {
-  api: TellavorApi;
+  /** The block's line options, kept by the page above its rows. */
+  model: OrderProductShortcutsModel;
+  baseUrl: string;
   order: OrderDetail;
   enabled: boolean;
   /** A type tile; none while the app adds no manual products: the grid then shows no type tiles. */
@@ -269,61 +280,39 @@ interface OrderManualProductShortcutsProps {
 
 /**
  * "Добавить товар": the product tiles of the order's line options. They are asked for again only
- * when the order's product lines or the client change, or on "Повторить загрузку видов"; the last
- * outcome stays in view meanwhile.
+ * when the order's product lines change, or on "Повторить загрузку видов"; the last outcome stays
+ * in view meanwhile, also while the block's row is scrolled away and back.
  */
 export function OrderManualProductShortcuts({
-  api,
+  model,
+  baseUrl,
   order,
   enabled,
   onType,
   onCatalog,
   onManual,
 }: OrderManualProductShortcutsProps) {
-  const [outcome, setOutcome] = useState<ShortcutsOutcome>(null);
-  const [pending, setPending] = useState(true);
-  const [attempt, setAttempt] = useState(0);
-  const contextKey = shortcutsContextKey(order);
-  const orderId = order.id;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the context key and the retry count say when to ask again
-  useEffect(() => {
-    let current = true;
-    setPending(true);
-    api.lineOptions('product', orderId).then(
-      (page) => {
-        if (!current) return;
-        setOutcome({ page });
-        setPending(false);
-      },
-      () => {
-        if (!current) return;
-        setOutcome({ failed: true });
-        setPending(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [api, contextKey, attempt]);
-
-  const page = outcome !== null && 'page' in outcome ? outcome.page : null;
+  const shortcuts = useNotifier(model);
+  useEffect(() => shortcuts.show(order), [shortcuts, order]);
+  const page = shortcuts.page;
   const types = page !== null && onType !== null ? page.manualProductTypes : [];
   return (
     <div className="tv-product-shortcuts" data-testid="order_detail.product_shortcuts">
       <h3 className="tv-product-shortcuts__caption">Добавить товар</h3>
       <ManualProductTypeGrid
         types={types}
-        baseUrl={api.baseUrl}
+        baseUrl={baseUrl}
         onSelected={(type) => (page !== null ? onType?.(type, page) : undefined)}
         onCatalog={onCatalog}
         onManual={page !== null && types.length === 0 ? onManual : null}
-        enabled={enabled && !pending}
+        enabled={enabled && !shortcuts.pending}
+        expansion={{ expanded: shortcuts.expanded, onChanged: (next) => shortcuts.setExpanded(next) }}
       />
-      {outcome !== null && 'failed' in outcome ? (
+      {shortcuts.failed ? (
         <button
           type="button"
           className="tv-type-grid__more"
-          onClick={() => setAttempt((count) => count + 1)}
+          onClick={() => shortcuts.retry()}
           data-testid="manual_product.retry"
         >
           Повторить загрузку видов

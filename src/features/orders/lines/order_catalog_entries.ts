@@ -30,7 +30,12 @@ export type CatalogEntry =
       readonly count: number | null;
     }
   | { readonly kind: 'more-spinner'; readonly key: string }
-  | { readonly kind: 'load-more'; readonly key: string }
+  | {
+      readonly kind: 'load-more';
+      readonly key: string;
+      /** The failure of the last next page. */
+      readonly error: string | null;
+    }
   | { readonly kind: 'empty'; readonly key: string };
 
 export interface CatalogListState {
@@ -39,6 +44,8 @@ export interface CatalogListState {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly error: string | null;
+  /** The failure of the last next page; none when absent. */
+  readonly loadMoreError?: string | null;
   readonly createdItem: MobileNomenclature | null;
   readonly createdItemAddedCount: number;
   readonly expandedModels: ReadonlySet<string>;
@@ -113,7 +120,8 @@ export function catalogEntries(state: CatalogListState): CatalogEntry[] {
   }
   if (page !== null) {
     if (state.loadingMore) entries.push({ kind: 'more-spinner', key: 'more-spinner' });
-    else if (page.hasMore) entries.push({ kind: 'load-more', key: 'load-more' });
+    else if (page.hasMore)
+      entries.push({ kind: 'load-more', key: 'load-more', error: state.loadMoreError ?? null });
   }
   if (!state.loading && (page === null || (folders.length === 0 && items.length === 0))) {
     entries.push({ kind: 'empty', key: 'empty' });

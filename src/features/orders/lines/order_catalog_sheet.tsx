@@ -4,7 +4,7 @@
  * the next one asked for ahead of the end. In add mode every add sends a line and the sheet stays
  * open; in pick mode a pick closes it with the entry.
  */
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
@@ -60,6 +60,8 @@ export interface OrderNomenclatureCatalogSheetProps {
 /** A row's first guess of height; rows are measured once drawn. */
 const ROW_ESTIMATE = 84;
 const ROW_GAP = 8;
+/** What the user does to scroll the list: a swipe, the wheel, a key. */
+const USER_SCROLL_EVENTS = ['touchmove', 'wheel', 'keydown'] as const;
 
 export function OrderNomenclatureCatalogSheet({
   api,
@@ -69,6 +71,7 @@ export function OrderNomenclatureCatalogSheet({
   close,
 }: OrderNomenclatureCatalogSheetProps) {
   const list = useRef<VirtualListHandle>(null);
+  const scrolling = useRef<HTMLDivElement>(null);
   const closeRef = useRef(close);
   closeRef.current = close;
   const model = useNotifier(
@@ -88,12 +91,23 @@ export function OrderNomenclatureCatalogSheet({
     ),
   );
 
+  useEffect(() => {
+    const box = scrolling.current;
+    if (!box) return;
+    const scrolls = () => model.userScrolls();
+    for (const kind of USER_SCROLL_EVENTS) box.addEventListener(kind, scrolls, { passive: true });
+    return () => {
+      for (const kind of USER_SCROLL_EVENTS) box.removeEventListener(kind, scrolls);
+    };
+  }, [model]);
+
   const entries = catalogEntries({
     page: model.page,
     favoritesOnly: model.favoritesOnly,
     loading: model.loading,
     loadingMore: model.loadingMore,
     error: model.error,
+    loadMoreError: model.loadMoreError,
     createdItem: model.createdItem,
     createdItemAddedCount: model.createdItemAddedCount,
     expandedModels: model.expandedModels,
@@ -208,6 +222,7 @@ export function OrderNomenclatureCatalogSheet({
       case 'load-more':
         return (
           <div className="tv-catalog-sheet__more">
+            {entry.error !== null ? <ErrorBanner message={entry.error} /> : null}
             <button
               type="button"
               className="tv-catalog-sheet__more-button"
@@ -274,17 +289,20 @@ export function OrderNomenclatureCatalogSheet({
         />
       ) : null}
       {model.loading && model.page !== null ? <LinearProgress /> : null}
-      <VirtualList<CatalogEntry>
-        items={entries}
-        itemKey={(entry) => entry.key}
-        renderItem={renderEntry}
-        estimateSize={ROW_ESTIMATE}
-        gap={ROW_GAP}
-        onScroll={(extentAfter) => model.onScroll(extentAfter)}
-        listRef={list}
-        className="tv-catalog-sheet__list"
-        testId="catalog.list"
-      />
+      {/* Only the user's own scrolling asks again for a next page that failed; the box takes no layout. */}
+      <div ref={scrolling} className="tv-catalog-sheet__scrolling">
+        <VirtualList<CatalogEntry>
+          items={entries}
+          itemKey={(entry) => entry.key}
+          renderItem={renderEntry}
+          estimateSize={ROW_ESTIMATE}
+          gap={ROW_GAP}
+          onScroll={(extentAfter) => model.onScroll(extentAfter)}
+          listRef={list}
+          className="tv-catalog-sheet__list"
+          testId="catalog.list"
+        />
+      </div>
     </UsersSheetFrame>
   );
 }

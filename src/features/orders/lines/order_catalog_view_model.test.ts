@@ -89,16 +89,31 @@ describe('loading the catalog', () => {
     expect(model.page?.data.map((entry) => entry.id)).toEqual([3]);
   });
 
-  it('keeps the shown page when a next page fails, and offers it again', async () => {
+  it('keeps the shown page when a next page fails, and offers it again beside "Загрузить ещё"', async () => {
     const { api, model } = await loaded();
     model.onScroll(0);
     api.last().reply.reject(new ApiException(503, 'CRM занята'));
     await flush();
-    expect(model.error).toBe('CRM занята');
+    expect([model.error, model.loadMoreError]).toEqual([null, 'CRM занята']);
     expect(model.page?.data).toHaveLength(40);
-    expect(catalogEntries({ ...model, offersVariants: false }).map((entry) => entry.kind)).toContain(
-      'load-more',
-    );
+    expect(catalogEntries({ ...model, offersVariants: false }).at(-1)).toEqual({
+      kind: 'load-more',
+      key: 'load-more',
+      error: 'CRM занята',
+    });
+    // The list moving by itself asks nothing; the user's next scroll asks once more.
+    model.onScroll(0);
+    model.onScroll(10);
+    expect(api.requests).toHaveLength(2);
+    model.userScrolls();
+    model.onScroll(0);
+    expect(api.requests).toHaveLength(3);
+    expect(model.loadMoreError).toBeNull();
+    api.last().reply.reject(new ApiException(503, 'CRM занята'));
+    await flush();
+    // "Загрузить ещё" asks at once.
+    void model.load({ append: true });
+    expect(api.requests).toHaveLength(4);
   });
 
   it('shows the error and the empty state after a failed first load; other failures read as one text', async () => {

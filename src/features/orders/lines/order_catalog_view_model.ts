@@ -106,8 +106,15 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
   loading = true;
   loadingMore = false;
   error: string | null = null;
+  /** The failure of the last next page, shown beside "Загрузить ещё". */
+  loadMoreError: string | null = null;
 
   private requestId = 0;
+  /**
+   * A next page failed: scrolling alone asks again only after the user scrolls anew (the rows
+   * measured after the failure move the list by themselves); "Загрузить ещё" asks at once.
+   */
+  private pagingHeld = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(inputs: CatalogSheetInputs) {
@@ -147,6 +154,8 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
       if (!keepPage) this.page = null;
     }
     this.error = null;
+    this.loadMoreError = null;
+    this.pagingHeld = false;
     this.notifyListeners();
     const current = () => this.open && request === this.requestId;
     try {
@@ -157,7 +166,13 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
       this.page = append && shown ? { ...reply, data: [...shown.data, ...reply.data] } : reply;
     } catch (error) {
       if (!current()) return;
-      this.error = friendlyError(error);
+      if (append) {
+        this.loadMoreError = friendlyError(error);
+        this.pagingHeld = true;
+        void this.revealLoadMoreFailure();
+      } else {
+        this.error = friendlyError(error);
+      }
     }
     // A dropped reply returned above, its flags untouched.
     this.loading = false;
@@ -183,8 +198,25 @@ export class OrderNomenclatureCatalogViewModel extends ChangeNotifier {
 
   /** The list scrolled; `extentAfter` is what is left below the visible part. */
   onScroll(extentAfter: number): void {
-    if (this.loading || this.loadingMore || !this.page?.hasMore) return;
+    if (this.pagingHeld || this.loading || this.loadingMore || !this.page?.hasMore) return;
     if (extentAfter < CATALOG_LOAD_AHEAD) void this.load({ append: true });
+  }
+
+  /**
+   * The failure joins "Загрузить ещё" at the end of the list, where the user is: once both are
+   * drawn, the list shows its end so that neither is cut off.
+   */
+  private async revealLoadMoreFailure(): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    await host.nextFrame();
+    await host.nextFrame();
+    if (this.open && this.loadMoreError !== null) host.list.jumpTo(host.list.maxOffset());
+  }
+
+  /** The user scrolls the list (a touch, the wheel, a key): after a failed next page, its next scroll may ask again. */
+  userScrolls(): void {
+    this.pagingHeld = false;
   }
 
   // Search and query changes.

@@ -220,7 +220,7 @@ function NomenclatureBox({
   const availability = state.showsStockOf?.availability;
   const name = <span className="tv-line-box__name">{state.nomenclatureName}</span>;
   const button = editedProduct ? (
-    state.canEditNomenclature ? (
+    state.canEditNomenclature && !state.keepsMissingEntry ? (
       <button
         type="button"
         className="tv-line-box__action"

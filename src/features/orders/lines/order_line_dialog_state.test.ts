@@ -444,6 +444,41 @@ describe('OrderLineDialogState submit', () => {
     );
   });
 
+  it('refuses an unreadable price under its field before anything is sent, keeping the text', async () => {
+    const { api, state, submitted } = setUp({ line: EDITED });
+    api.last.resolve(page([entry(301)]));
+    await vi.runAllTimersAsync();
+    state.setUnitPrice('12.000,50');
+    state.setWholesalePrice('abc');
+    await state.submit();
+    expect(submitted).toHaveLength(0);
+    expect([state.unitPriceError, state.wholesalePriceError, state.formError]).toEqual([
+      'Проверьте число',
+      'Проверьте число',
+      null,
+    ]);
+    expect(state.unitPriceText).toBe('12.000,50');
+    state.setUnitPrice('12000,50');
+    state.setWholesalePrice('');
+    expect([state.unitPriceError, state.wholesalePriceError]).toEqual([null, null]);
+    await state.submit();
+    expect(submitted[0].unitPrice).toBe(12000.5);
+    expect(submitted[0].wholesaleUnitPrice).toBeNull();
+  });
+
+  it('keeps a missing catalog entry of an edited line, which a new line must choose', async () => {
+    const bare = OrderLine.fromJson({ id: 2501, kind: 'product', nomenclature_id: null, quantity: 1 });
+    const { api, state, submitted } = setUp({ line: bare });
+    api.last.resolve(page([entry(7)]));
+    await vi.runAllTimersAsync();
+    expect(state.keepsMissingEntry).toBe(true);
+    state.setQuantity('2');
+    await state.submit();
+    expect(state.formError).toBeNull();
+    const body = submitted[0].toJson({ includeKind: false });
+    expect([body.has('nomenclature_id'), body.get('nomenclature_id')]).toEqual([true, null]);
+  });
+
   it('sends an empty rate as null and no unit below 1', async () => {
     const { api, state } = setUp({ kind: 'service' });
     api.last.resolve(page([entry(1)], { default_vat_rate: '', measurement_units: [] }));

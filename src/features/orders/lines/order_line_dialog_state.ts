@@ -29,6 +29,7 @@ import {
   offeredPriceOptions,
   optionsUnitAmount,
   orderedSelectedOptionIds,
+  priceFieldError,
   sentPrintNames,
   toggledOptionIds,
 } from './order_line_pricing';
@@ -85,6 +86,9 @@ export class OrderLineDialogState extends ChangeNotifier {
   loadingOptions = true;
   loadError: string | null = null;
   formError: string | null = null;
+  /** Under the price fields of the catalog entry's form: a text that is no number. */
+  unitPriceError: string | null = null;
+  wholesalePriceError: string | null = null;
   /** The line is being sent. */
   submitting = false;
 
@@ -146,6 +150,15 @@ export class OrderLineDialogState extends ChangeNotifier {
     return (
       this.args.line !== null || Boolean(this.args.initialOption) || this.manual.pickedExistingNomenclature
     );
+  }
+
+  /**
+   * An edited line that the CRM holds without a catalog entry: a save keeps it without one, as no
+   * entry can be chosen for a product line here.
+   */
+  get keepsMissingEntry(): boolean {
+    const { line } = this.args;
+    return line !== null && line.nomenclatureId <= 0 && this.selectedOption === null;
   }
 
   /** An edited line of kind "product": its entry's card is edited instead of chosen anew. */
@@ -278,10 +291,12 @@ export class OrderLineDialogState extends ChangeNotifier {
   }
   setUnitPrice(text: string): void {
     this.unitPriceText = text;
+    this.unitPriceError = null;
     this.notifyListeners();
   }
   setWholesalePrice(text: string): void {
     this.wholesalePriceText = text;
+    this.wholesalePriceError = null;
     this.notifyListeners();
   }
   setMeasurementUnit(id: number): void {
@@ -443,7 +458,13 @@ export class OrderLineDialogState extends ChangeNotifier {
     const unitPrice = parseOptionalNumber(this.unitPriceText);
     const wholesalePrice = parseOptionalNumber(this.wholesalePriceText);
     const nomenclatureId = this.selectedOption?.id ?? this.args.line?.nomenclatureId ?? 0;
-    const refusal = lineSubmitError({ nomenclatureId, quantity, unitPrice, wholesalePrice });
+    const refusal = lineSubmitError({
+      nomenclatureId,
+      entryOptional: this.keepsMissingEntry,
+      quantity,
+      unitPrice,
+      wholesalePrice,
+    });
     if (refusal !== null || quantity === null) return refusal ?? '';
     const optionIds = this.orderedSelectedOptionIds;
     return new OrderLineDraft({
@@ -467,11 +488,26 @@ export class OrderLineDialogState extends ChangeNotifier {
   }
 
   /**
+   * The catalog entry's form refuses a price it cannot read (rather than sending no price), with
+   * the message under its field and the text as typed.
+   */
+  private pricesReadable(): boolean {
+    if (this.body !== 'existing') return true;
+    this.unitPriceError = priceFieldError(this.unitPriceText);
+    this.wholesalePriceError = priceFieldError(this.wholesalePriceText);
+    if (this.unitPriceError === null && this.wholesalePriceError === null) return true;
+    this.formError = null;
+    this.notifyListeners();
+    return false;
+  }
+
+  /**
    * Checks the line and hands it to the opener's submit; the dialog closes once that answers null,
    * and otherwise keeps every value and shows the refusal.
    */
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
+    if (!this.pricesReadable()) return;
     const draft = this.draft();
     if (typeof draft === 'string') {
       this.formError = draft;

@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { fileSize } from '../../../core/utils/formatters';
+import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import type { MobileSelectOption } from '../../../models/reference_models';
 import { ErrorBanner } from '../../../shared/banners';
@@ -20,7 +21,12 @@ import type { UsersSelectOption } from '../../../shared/select_option';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { ManualTextKey } from './manual_product_line';
-import { ManualProductTypeGrid, ManualProductTypeImage, ManualValueSheet } from './manual_product_views';
+import {
+  ManualProductTypeGrid,
+  ManualProductTypeImage,
+  ManualValueSheet,
+  manualTypeImageAddress,
+} from './manual_product_views';
 import {
   addPhotoIcon,
   chooseValueIcon,
@@ -285,20 +291,27 @@ function ManualTextField({
 
 function ManualOptionsField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
-    <UsersInputDecoration label="Опции" testId="order_line.manual.options_box">
-      <textarea
-        className="tv-field__input tv-manual-form__area"
-        rows={2}
-        maxLength={255}
-        value={value}
-        aria-label="Опции"
-        onChange={(event) => onChange(event.target.value)}
-        data-testid="order_line.manual.manual_options"
-      />
-      <div className="tv-manual-form__counter" aria-hidden="true">
+    <div>
+      <UsersInputDecoration label="Опции" testId="order_line.manual.options_box">
+        <textarea
+          className="tv-field__input tv-manual-form__area"
+          rows={2}
+          maxLength={255}
+          value={value}
+          aria-label="Опции"
+          onChange={(event) => onChange(event.target.value)}
+          data-testid="order_line.manual.manual_options"
+        />
+      </UsersInputDecoration>
+      {/* Under the field, clear of its outline. */}
+      <div
+        className="tv-manual-form__counter"
+        aria-hidden="true"
+        data-testid="order_line.manual.options_counter"
+      >
         {Array.from(value).length}/255
       </div>
-    </UsersInputDecoration>
+    </div>
   );
 }
 
@@ -335,11 +348,13 @@ function usePictureAddress(bytes: Uint8Array | null, mimeType: string): string |
 function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: TellavorApi }) {
   const image = state.manual.manualImage;
   const picked = usePictureAddress(image?.bytes ?? null, image?.mimeType ?? '');
-  const lineImage = state.args.line?.imageUrl ?? '';
+  const lineImage = resolveCrmMediaUrl(state.args.line?.imageUrl, api.baseUrl) ?? '';
   const types = state.optionsPage.manualProductTypes.filter(
     (type) => type.id === state.manual.manualNomenclatureTypeId,
   );
-  const type = types[types.length - 1];
+  const last = types[types.length - 1];
+  // A type without a picture of its own leaves the row its add-photo icon.
+  const type = last && manualTypeImageAddress(last, api.baseUrl) !== null ? last : undefined;
   let picture: ReactNode;
   if (picked) picture = <img src={picked} alt="" className="tv-manual-picture__img" />;
   else if (lineImage !== '') picture = <TellavorNetworkImage url={lineImage} />;

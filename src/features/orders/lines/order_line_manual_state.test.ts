@@ -229,6 +229,36 @@ describe('an edited manual line', () => {
     expect(submitted[1].toJson().get('new_name')).toBe('Дверь Прима · Графит · ширина 800 мм');
   });
 
+  it('shows a model stored without a base name and sends the stored values back on a price change', async () => {
+    // A line stored with its model name only, and a value the form does not show.
+    const hidden = OrderLine.fromJson({
+      id: 2003,
+      kind: 'product',
+      nomenclature_id: 399,
+      name: 'Дверь скрытая 900×2100 под покраску',
+      base_name: 'Дверь скрытая 900×2100 под покраску',
+      quantity: 1,
+      base_unit_price: 38000,
+      is_manual_order_product: true,
+      manual_product: {
+        profile: { group: 'hidden', prefix: 'Дверь скрытая', fields: ['new_model_name', 'new_width'] },
+        values: { new_model_name: 'Инвизибл', new_width: 900, new_filling: 'Сота' },
+      },
+    });
+    const { state, submitted } = setUp({ line: hidden });
+    expect(state.manual.manualTexts.get('manual_base_name')).toBe('Инвизибл');
+    state.setUnitPrice('39000');
+    await state.submit();
+    const body = submitted[0].toJson({ includeKind: false });
+    expect(submitted[0].unitPrice).toBe(39000);
+    expect(Object.fromEntries(body)).toMatchObject({
+      new_name: 'Дверь скрытая 900×2100 под покраску',
+      new_model_name: 'Инвизибл',
+      new_width: 900,
+      new_filling: 'Сота',
+    });
+  });
+
   it('writes the profiled body in order, as JSON and as multipart fields with the picture', async () => {
     const { state, picker, submitted } = setUp();
     state.manual.selectManualType(state.optionsPage.manualProductTypes[0]);

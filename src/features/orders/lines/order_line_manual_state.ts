@@ -355,6 +355,9 @@ export class OrderLineManualState {
       const value = values[key];
       this.manualTexts.set(key, storedText(value));
     }
+    // A line stored with its model name alone (no base name of the form) shows that model.
+    if (values.manual_base_name === undefined && values.new_model_name !== undefined)
+      this.manualTexts.set('manual_base_name', storedText(values.new_model_name));
     this.manualTrimType = textOr(values.new_trim_type, '');
     this.manualSide = textOr(values.new_side, 'universal');
     this.manualReversible = values.new_is_reversible === true;
@@ -411,6 +414,12 @@ export class OrderLineManualState {
     manualValues.set('new_name', name);
     if (!this.manualUniversal)
       manualValues.set('new_model_name', this.manualTexts.get('manual_base_name')?.trim() ?? '');
+    // The CRM keeps only the values a save sends: what the form does not show goes back as stored
+    // (a universal product sends no model name).
+    for (const [key, value] of Object.entries(host.args.line?.manualProduct?.values ?? {})) {
+      if (manualValues.has(key) || (this.manualUniversal && key === 'new_model_name')) continue;
+      manualValues.set(key, value as JsonWritable);
+    }
     const optionIds = host.orderedSelectedOptionIds;
     return new OrderLineDraft({
       ...this.pricedFields(),

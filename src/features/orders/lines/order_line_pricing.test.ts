@@ -9,6 +9,7 @@ import {
   offeredPriceOptions,
   optionsUnitAmount,
   orderedSelectedOptionIds,
+  priceFieldError,
   priceOptionRule,
   sentPrintNames,
   toggledOptionIds,
@@ -124,6 +125,20 @@ describe('toggledOptionIds', () => {
     ['an empty group is no group', [4], blank, [4, 5]],
   ])('%s', (_label, ticked, tapped, after) => {
     expect([...toggledOptionIds(offered, new Set(ticked), tapped)]).toEqual(after);
+  });
+});
+
+describe('priceFieldError', () => {
+  it.each<[string, string | null]>([
+    ['', null],
+    ['  ', null],
+    ['12 000,50', null],
+    ['-5', null],
+    ['12.000,50', 'Проверьте число'],
+    ['abc', 'Проверьте число'],
+    ['Infinity', 'Проверьте число'],
+  ])('%j gives %j', (text, message) => {
+    expect(priceFieldError(text)).toBe(message);
   });
 });
 

@@ -4,7 +4,7 @@
  * of an option's rule, and the checks of a submitted line. Nothing is rounded here; only the
  * screen rounds, through `money`.
  */
-import { money, numberInput, parseNumber } from '../../../core/utils/formatters';
+import { money, numberInput, parseNumber, parseOptionalNumber } from '../../../core/utils/formatters';
 import type { NomenclaturePriceOption } from '../../../models/reference_models';
 
 /** The choices of "Ставка НДС": value to label. */
@@ -113,9 +113,21 @@ export function toggledOptionIds(
   return next;
 }
 
+/** Under a price field whose text is no number. */
+export const CHECK_NUMBER = 'Проверьте число';
+
+/** A price field's message: a blank field passes (no price), else it must read as a number. */
+export function priceFieldError(text: string): string | null {
+  if (text.trim() === '') return null;
+  const value = parseOptionalNumber(text);
+  return value !== null && Number.isFinite(value) ? null : CHECK_NUMBER;
+}
+
 /** What a submitted line is checked for, in order. */
 export interface LineSubmitValues {
   readonly nomenclatureId: number;
+  /** An edited line that has no catalog entry may keep it that way. */
+  readonly entryOptional?: boolean;
   readonly quantity: number | null;
   readonly unitPrice: number | null;
   readonly wholesalePrice: number | null;
@@ -123,7 +135,7 @@ export interface LineSubmitValues {
 
 /** The message of the first rule the line breaks, or null when it may be sent. */
 export function lineSubmitError(values: LineSubmitValues): string | null {
-  if (values.nomenclatureId <= 0) return 'Выберите номенклатуру.';
+  if (values.nomenclatureId <= 0 && !values.entryOptional) return 'Выберите номенклатуру.';
   if (values.quantity === null || !(values.quantity > 0)) return 'Укажите количество больше нуля.';
   if (values.unitPrice !== null && values.unitPrice < 0) return 'Цена не может быть отрицательной.';
   if (values.wholesalePrice !== null && values.wholesalePrice < 0) {

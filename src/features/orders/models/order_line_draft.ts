@@ -104,7 +104,9 @@ export class OrderLineDraft {
     if (this.createNew) body.set('create_new', true);
     if (this.editManual) body.set('edit_manual', true);
     if (this.mergeExisting) body.set('merge_existing', true);
-    if (!(this.createNew && this.nomenclatureId <= 0)) body.set('nomenclature_id', this.nomenclatureId);
+    // A line without a catalog entry (id 0) says so with null; a created one leaves the key out.
+    if (this.nomenclatureId > 0) body.set('nomenclature_id', this.nomenclatureId);
+    else if (!this.createNew) body.set('nomenclature_id', null);
     body.set('alias', this.alias);
     body.set('quantity', jsonDouble(this.quantity));
     body.set('unit_price', floatValue(this.unitPrice));
