@@ -125,6 +125,11 @@ const StoresScreen = lazy(() =>
 );
 const stores: RouteScreen = ({ api, bootstrap }) => <StoresScreen api={api} user={bootstrap.user} />;
 
+const BrandsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.BrandsScreen })),
+);
+const brands: RouteScreen = ({ api, bootstrap }) => <BrandsScreen api={api} user={bootstrap.user} />;
+
 const OrderSourcesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.OrderSourcesScreen,
@@ -272,7 +277,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
-  { route: 'reference/brands', icon: 'sell_outlined' }, // BrandsScreen
+  { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
