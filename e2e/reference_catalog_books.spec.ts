@@ -96,3 +96,40 @@ test('an administrator opens a brand site, never a javascript: one, and creates 
   ]);
   expect(writes[0].files.map((file) => file.field)).toEqual(['logo']);
 });
+
+test('an administrator sets a type to print its pictures, a refusal keeping the sheet, and a system type offers only that', async ({
+  page,
+}) => {
+  await openBook(page, 'Типы номенклатуры');
+  const cards = page.getByTestId('nomenclature_types.type.card');
+  const card = (title: string) =>
+    cards.filter({ has: page.locator('.tv-register-title', { hasText: title }) });
+  const actions = page.getByTestId('kit.actions.item');
+  await expect(cards).toHaveCount(3);
+  await expect(card('Межкомнатная дверь')).toContainText('Печать картинок');
+  await expect(card('Наличник')).not.toContainText('Печать картинок');
+  await page.screenshot({ path: test.info().outputPath('types-list.png') });
+
+  await card('Межкомнатная дверь').getByRole('button', { name: 'Действия' }).click();
+  await expect(actions).toHaveText(['Фото в печатных формах']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('kit.actions.sheet')).toHaveCount(0);
+
+  await card('Наличник').getByRole('button', { name: 'Действия' }).click();
+  await actions.filter({ hasText: 'Фото в печатных формах' }).click();
+  const sheet = page.getByTestId('nomenclature_types.print.sheet');
+  await settled(page, sheet);
+  await sheet.getByTestId('nomenclature_types.print.switch').click();
+  await page.screenshot({ path: test.info().outputPath('types-print-sheet.png') });
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/nomenclature-types/9202/print-settings' });
+  await sheet.getByTestId('kit.sheet.primary.button').click();
+  await expect(sheet.getByTestId('kit.error.banner')).toBeVisible();
+  await sheet.getByTestId('kit.sheet.primary.button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card('Наличник')).toContainText('Печать картинок');
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) => write.path.includes('/print-settings'));
+  expect(writes.map((write) => [write.method, write.path, write.json])).toEqual([
+    ['PATCH', '/api/mobile/nomenclature-types/9202/print-settings', '{"show_in_print_documents":true}'],
+  ]);
+});

@@ -130,6 +130,15 @@ const BrandsScreen = lazy(() =>
 );
 const brands: RouteScreen = ({ api, bootstrap }) => <BrandsScreen api={api} user={bootstrap.user} />;
 
+const NomenclatureTypesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.NomenclatureTypesScreen,
+  })),
+);
+const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
+  <NomenclatureTypesScreen api={api} user={bootstrap.user} />
+);
+
 const OrderSourcesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.OrderSourcesScreen,
@@ -283,7 +292,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
-  { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
+  { route: 'reference/nomenclature-types', icon: 'category_outlined', screen: nomenclatureTypes },
   { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
   { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },

@@ -1,5 +1,5 @@
-// The catalog's reference books: brands, with their logos sent as multipart. An update with a
-// logo is a POST to the record's path; the book's own routes answer the list, the JSON update,
+// The catalog's reference books: brands and nomenclature types, with their logos and pictures
+// sent as multipart. An update with a file is a POST to the record's path; the book's own routes answer the list, the JSON update,
 // mark and restore. Only administrators write; every write is logged as it arrived.
 import { data, HttpError } from '../http_io.mjs';
 import { nextId } from '../order_book.mjs';
@@ -9,11 +9,12 @@ import { API_PREFIX } from '../router.mjs';
 const ADMIN = ['admin'];
 const NO_RIGHT = 'Недостаточно прав для этого действия.';
 const BRANDS = `${API_PREFIX}/brands`;
+const TYPES = `${API_PREFIX}/nomenclature-types`;
 const ACTIVE_LABELS = { active: 'Активен', inactive: 'Неактивен' };
 
 /**
  * @typedef {Record<string, any>} FakeRecord
- * @typedef {{ brands: FakeRecord[] }} FakeCatalogBooks
+ * @typedef {{ brands: FakeRecord[], types: FakeRecord[] }} FakeCatalogBooks
  */
 
 /** @type {WeakMap<object, FakeCatalogBooks>} */
@@ -69,6 +70,60 @@ function catalog(state) {
           nomenclatures_count: 0,
         },
       ],
+      types: [
+        {
+          id: 9201,
+          name: 'Межкомнатная дверь',
+          code: 'interior_door',
+          image_url: '/demo/types/interior.png',
+          is_active: true,
+          is_deleted: false,
+          is_system: true,
+          supports_print_settings: true,
+          show_in_print_documents: true,
+          sort_order: 10,
+          nomenclatures_count: 120,
+        },
+        {
+          id: 9202,
+          name: 'Наличник',
+          code: 'casing',
+          image_url: null,
+          is_active: true,
+          is_deleted: false,
+          is_system: false,
+          supports_print_settings: true,
+          show_in_print_documents: false,
+          sort_order: 40,
+          nomenclatures_count: 35,
+        },
+        {
+          id: 9203,
+          name: 'Фурнитура',
+          code: 'hardware',
+          image_url: null,
+          is_active: false,
+          is_deleted: false,
+          is_system: false,
+          supports_print_settings: false,
+          show_in_print_documents: false,
+          sort_order: 500,
+          nomenclatures_count: 0,
+        },
+        {
+          id: 9204,
+          name: 'Старый вид',
+          code: 'old_kind',
+          image_url: null,
+          is_active: true,
+          is_deleted: true,
+          is_system: false,
+          supports_print_settings: true,
+          show_in_print_documents: false,
+          sort_order: 900,
+          nomenclatures_count: 0,
+        },
+      ],
     };
     books.set(state.orderBook, book);
   }
@@ -108,13 +163,56 @@ function brandFields(input) {
 }
 
 /**
- * The logo of a multipart write, kept as a demo address.
- * @param {FakeRecord} brand
+ * The picture of a multipart write under `field`, kept as a demo address in `key`.
+ * @param {FakeRecord} record
+ * @param {string} key
  * @param {import('../multipart.mjs').FormFile[]} files
+ * @param {string} field
  */
-function keepLogo(brand, files) {
-  const logo = files.find((file) => file.field === 'logo');
-  if (logo) brand.logo_url = `/demo/brand-logos/${brand.id}/${encodeURIComponent(logo.filename ?? 'logo')}`;
+function keepFile(record, key, files, field) {
+  const file = files.find((candidate) => candidate.field === field);
+  if (file) record[key] = `/demo/${field}s/${record.id}/${encodeURIComponent(file.filename || field)}`;
+}
+
+/** @param {FakeRecord} type */
+function presentType(type) {
+  const status = activeStatus(type);
+  return { ...type, status, status_label: statusLabel({ ...type, status }, ACTIVE_LABELS) };
+}
+
+/**
+ * The fields of a type's create or update, checked as the CRM checks them.
+ * @param {Record<string, any>} input
+ */
+function typeFields(input) {
+  const name = bodyText(input, 'name');
+  if (name === '') throw new HttpError(422, 'Укажите наименование вида.');
+  const sortOrder = Number(input.sort_order);
+  if (!Number.isInteger(sortOrder) || sortOrder < 0 || sortOrder > 999999)
+    throw new HttpError(422, 'Сортировка должна быть числом от 0 до 999999.');
+  return {
+    name,
+    sort_order: sortOrder,
+    is_active: formFlag(input.is_active),
+    show_in_print_documents: formFlag(input.show_in_print_documents),
+  };
+}
+
+/**
+ * A type of the request's id that the app may change: a system one only in its print setting.
+ * @param {import('../router.mjs').RouteContext} ctx
+ */
+function editableType(ctx) {
+  const type = findType(ctx);
+  if (type.is_system) throw new HttpError(403, 'Системный вид нельзя изменить.');
+  return type;
+}
+
+/** @param {import('../router.mjs').RouteContext} ctx */
+function findType(ctx) {
+  const type = catalog(ctx.state).types.find((candidate) => String(candidate.id) === ctx.params.id);
+  if (!type) throw new HttpError(404, 'Вид номенклатуры не найден.');
+  return type;
 }
 
 /** @param {import('../router.mjs').Router} router */
@@ -130,7 +228,7 @@ export function registerCatalogBookRoutes(router) {
       nomenclatures_count: 0,
       ...brandFields(input),
     };
-    keepLogo(brand, files);
+    keepFile(brand, 'logo_url', files, 'logo');
     catalog(ctx.state).brands.push(brand);
     return data(presentBrand(brand), 201);
   });
@@ -140,8 +238,71 @@ export function registerCatalogBookRoutes(router) {
     const brand = catalog(ctx.state).brands.find((candidate) => String(candidate.id) === ctx.params.id);
     if (!brand) throw new HttpError(404, 'Бренд не найден.');
     Object.assign(brand, brandFields(input));
-    keepLogo(brand, files);
+    keepFile(brand, 'logo_url', files, 'logo');
     return data(presentBrand(brand));
+  });
+  router.post(TYPES, (ctx) => {
+    const { input, files } = readWrite(ctx, 'POST', TYPES);
+    allowAdmin(ctx);
+    const type = {
+      id: nextId(ctx.state),
+      code: `kind_${ctx.state.referenceWrites.length}`,
+      image_url: null,
+      is_deleted: false,
+      is_system: false,
+      supports_print_settings: true,
+      nomenclatures_count: 0,
+      ...typeFields(input),
+    };
+    keepFile(type, 'image_url', files, 'image');
+    catalog(ctx.state).types.push(type);
+    return data(presentType(type), 201);
+  });
+  router.post(`${TYPES}/:id`, (ctx) => {
+    const { input, files } = readWrite(ctx, 'POST', `${TYPES}/${ctx.params.id}`);
+    allowAdmin(ctx);
+    const type = editableType(ctx);
+    Object.assign(type, typeFields(input));
+    keepFile(type, 'image_url', files, 'image');
+    return data(presentType(type));
+  });
+  for (const [method, path, write] of /** @type {const} */ ([
+    [
+      'PUT',
+      '',
+      (/** @type {FakeRecord} */ type, /** @type {any} */ input) => Object.assign(type, typeFields(input)),
+    ],
+    ['DELETE', '', (/** @type {FakeRecord} */ type) => Object.assign(type, { is_deleted: true })],
+    ['PATCH', '/restore', (/** @type {FakeRecord} */ type) => Object.assign(type, { is_deleted: false })],
+  ])) {
+    router[/** @type {'put' | 'delete' | 'patch'} */ (method.toLowerCase())](`${TYPES}/:id${path}`, (ctx) => {
+      const { input } = readWrite(ctx, method, `${TYPES}/${ctx.params.id}${path}`);
+      allowAdmin(ctx);
+      const type = editableType(ctx);
+      write(type, input);
+      return data(presentType(type));
+    });
+  }
+  router.patch(`${TYPES}/:id/print-settings`, (ctx) => {
+    const { input } = readWrite(ctx, 'PATCH', `${TYPES}/${ctx.params.id}/print-settings`);
+    allowAdmin(ctx);
+    const type = findType(ctx);
+    if (!type.supports_print_settings) throw new HttpError(422, 'Вид не поддерживает настройки печати.');
+    type.show_in_print_documents = input.show_in_print_documents === true;
+    return data(presentType(type));
+  });
+  registerBook(router, {
+    path: TYPES,
+    records: (state) => catalog(state).types,
+    matches: (type, search) =>
+      [type.name, type.code].some((value) => String(value).toLowerCase().includes(search)),
+    statusOf: activeStatus,
+    present: (_state, type) => presentType(type),
+    fields: (_state, input) => typeFields(input),
+    writeRoles: ADMIN,
+    manageRoles: ADMIN,
+    newId: nextId,
+    notFound: 'Вид номенклатуры не найден.',
   });
   registerBook(router, {
     path: BRANDS,

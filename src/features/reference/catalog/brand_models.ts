@@ -1,15 +1,9 @@
 /** The catalog's brands as the CRM lists them, one list page, the request body and its checks. */
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import type { JsonWritable } from '../../../core/json/json_value';
-import {
-  flag,
-  int,
-  nullableText,
-  objectList,
-  objectValue,
-  textValue,
-} from '../../../core/utils/json_readers';
+import { flag, int, nullableText, objectValue, textValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
+import { referencePage } from '../frame/reference_book_api';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
 
 /** A logo or a type's picture may weigh 5 MiB at most. */
@@ -67,11 +61,7 @@ export class MobileBrand {
 
 /** The list reply: `data` (not a list: none) and `total` inside `meta`. */
 export function brandPage(json: unknown): ReferenceBookPage<MobileBrand, null> {
-  const map = objectValue(json);
-  return {
-    items: Array.isArray(map.data) ? objectList(map.data, MobileBrand.fromJson) : [],
-    total: int(objectValue(map.meta).total),
-  };
+  return referencePage(json, MobileBrand.fromJson);
 }
 
 /** A website as the list shows it: without a leading http:// or https:// written in lower case. */
