@@ -133,3 +133,62 @@ test('an administrator sets a type to print its pictures, a refusal keeping the 
     ['PATCH', '/api/mobile/nomenclature-types/9202/print-settings', '{"show_in_print_documents":true}'],
   ]);
 });
+
+test('an administrator creates a sub-category inside a folder and saves one whose parent is not offered to the root', async ({
+  page,
+}) => {
+  await openBook(page, 'Категории');
+  const cards = page.getByTestId('categories.category.card');
+  const card = (title: string) =>
+    cards.filter({ has: page.locator('.tv-register-title', { hasText: title }) });
+  const crumbs = page.getByTestId('categories.breadcrumb');
+  const dialog = page.getByTestId('categories.dialog');
+  await expect(cards).toHaveCount(3);
+  await expect(card('Двери')).toContainText('2 подкатегорий');
+
+  await card('Двери').getByRole('button', { name: 'Действия' }).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Открыть' }).click();
+  await expect(crumbs).toHaveText(['Категории', 'Двери']);
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('categories-folder.png') });
+
+  await page.getByTestId('categories.create.button').click();
+  await settled(page, dialog);
+  await expect(dialog.getByTestId('categories.dialog.parent.button')).toContainText('Двери');
+  await dialog.getByTestId('categories.dialog.name.input').fill('Раздвижные');
+  await dialog.getByTestId('categories.dialog.sort_order.input').fill('1 000');
+  await page.screenshot({ path: test.info().outputPath('category-dialog.png') });
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card('Раздвижные')).toContainText('Сортировка 1000');
+
+  // "Витрина" sits in an inactive folder that is not offered: it opens under the root, and an
+  // unchanged save moves it there.
+  await crumbs.filter({ hasText: 'Категории' }).click();
+  await expect(crumbs).toHaveText(['Категории']);
+  await card('Сезонное').getByRole('button', { name: 'Действия' }).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Открыть' }).click();
+  await expect(crumbs).toHaveText(['Категории', 'Сезонное']);
+  await card('Витрина').click();
+  await settled(page, dialog);
+  await expect(dialog.getByTestId('categories.dialog.parent.button')).toContainText('Корневая категория');
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards).toHaveCount(0);
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) =>
+    write.path.startsWith('/api/mobile/categories'),
+  );
+  expect(writes.map((write) => [write.method, write.path, write.json])).toEqual([
+    [
+      'POST',
+      '/api/mobile/categories',
+      '{"parent_id":9301,"name":"Раздвижные","sort_order":1000,"is_active":true}',
+    ],
+    [
+      'PUT',
+      '/api/mobile/categories/9306',
+      '{"parent_id":null,"name":"Витрина","sort_order":0,"is_active":true}',
+    ],
+  ]);
+});

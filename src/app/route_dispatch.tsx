@@ -139,6 +139,11 @@ const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
   <NomenclatureTypesScreen api={api} user={bootstrap.user} />
 );
 
+const CategoriesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CategoriesScreen })),
+);
+const categories: RouteScreen = ({ api, bootstrap }) => <CategoriesScreen api={api} user={bootstrap.user} />;
+
 const OrderSourcesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.OrderSourcesScreen,
@@ -293,7 +298,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
   { route: 'reference/nomenclature-types', icon: 'category_outlined', screen: nomenclatureTypes },
-  { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
+  { route: 'reference/categories', icon: 'folder_outlined', screen: categories },
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
   { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
   { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },

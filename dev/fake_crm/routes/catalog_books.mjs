@@ -1,7 +1,8 @@
-// The catalog's reference books: brands and nomenclature types, with their logos and pictures
+// The catalog's reference books: brands, categories (a tree, listed folder by folder) and
+// nomenclature types, with their logos and pictures
 // sent as multipart. An update with a file is a POST to the record's path; the book's own routes answer the list, the JSON update,
 // mark and restore. Only administrators write; every write is logged as it arrived.
-import { data, HttpError } from '../http_io.mjs';
+import { data, HttpError, json } from '../http_io.mjs';
 import { nextId } from '../order_book.mjs';
 import { bodyText, readWrite, registerBook, statusLabel } from '../reference_book.mjs';
 import { API_PREFIX } from '../router.mjs';
@@ -10,11 +11,12 @@ const ADMIN = ['admin'];
 const NO_RIGHT = 'Недостаточно прав для этого действия.';
 const BRANDS = `${API_PREFIX}/brands`;
 const TYPES = `${API_PREFIX}/nomenclature-types`;
+const CATEGORIES = `${API_PREFIX}/categories`;
 const ACTIVE_LABELS = { active: 'Активен', inactive: 'Неактивен' };
 
 /**
  * @typedef {Record<string, any>} FakeRecord
- * @typedef {{ brands: FakeRecord[], types: FakeRecord[] }} FakeCatalogBooks
+ * @typedef {{ brands: FakeRecord[], types: FakeRecord[], categories: FakeRecord[] }} FakeCatalogBooks
  */
 
 /** @type {WeakMap<object, FakeCatalogBooks>} */
@@ -68,6 +70,72 @@ function catalog(state) {
           is_deleted: true,
           stores_count: 0,
           nomenclatures_count: 0,
+        },
+      ],
+      // "Витрина" sits in an inactive folder, which the editor's parents do not offer.
+      categories: [
+        {
+          id: 9301,
+          parent_id: null,
+          name: 'Двери',
+          slug: 'dveri',
+          is_active: true,
+          is_deleted: false,
+          sort_order: 10,
+        },
+        {
+          id: 9302,
+          parent_id: 9301,
+          name: 'Межкомнатные',
+          slug: 'mezhkomnatnye',
+          is_active: true,
+          is_deleted: false,
+          sort_order: 20,
+        },
+        {
+          id: 9303,
+          parent_id: 9301,
+          name: 'Входные',
+          slug: 'vhodnye',
+          is_active: true,
+          is_deleted: false,
+          sort_order: 30,
+        },
+        {
+          id: 9304,
+          parent_id: null,
+          name: 'Погонаж',
+          slug: 'pogonazh',
+          is_active: true,
+          is_deleted: false,
+          sort_order: 40,
+        },
+        {
+          id: 9305,
+          parent_id: null,
+          name: 'Сезонное',
+          slug: 'sezonnoe',
+          is_active: false,
+          is_deleted: false,
+          sort_order: 90,
+        },
+        {
+          id: 9307,
+          parent_id: null,
+          name: 'Архив',
+          slug: 'arhiv',
+          is_active: true,
+          is_deleted: true,
+          sort_order: 95,
+        },
+        {
+          id: 9306,
+          parent_id: 9305,
+          name: 'Витрина',
+          slug: 'vitrina',
+          is_active: true,
+          is_deleted: false,
+          sort_order: 0,
         },
       ],
       types: [
@@ -174,6 +242,60 @@ function keepFile(record, key, files, field) {
   if (file) record[key] = `/demo/${field}s/${record.id}/${encodeURIComponent(file.filename || field)}`;
 }
 
+/**
+ * @param {FakeRecord[]} categories
+ * @param {FakeRecord} category
+ */
+function presentCategory(categories, category) {
+  const status = activeStatus(category);
+  return {
+    ...category,
+    status,
+    status_label: statusLabel({ ...category, status }, ACTIVE_LABELS),
+    children_count: categories.filter((child) => child.parent_id === category.id && !child.is_deleted).length,
+    nomenclatures_count: 0,
+  };
+}
+
+/**
+ * The path from the root to the folder, the root first.
+ * @param {FakeRecord[]} categories
+ * @param {FakeRecord | null} folder
+ */
+function pathTo(categories, folder) {
+  const steps = [];
+  for (let step = folder; step; step = categories.find((parent) => parent.id === step?.parent_id) ?? null) {
+    steps.unshift({ id: step.id, name: step.name });
+  }
+  return [{ id: null, name: 'Категории' }, ...steps];
+}
+
+/**
+ * The fields of a category's create or update, checked as the CRM checks them.
+ * @param {FakeRecord[]} categories
+ * @param {Record<string, any>} input
+ * @param {FakeRecord | null} category
+ */
+function categoryFields(categories, input, category) {
+  const name = bodyText(input, 'name');
+  if (name === '') throw new HttpError(422, 'Укажите наименование категории.');
+  const parentId = input.parent_id ?? null;
+  if (parentId !== null && !categories.some((parent) => parent.id === parentId))
+    throw new HttpError(422, 'Родительская категория не найдена.');
+  if (category && parentId === category.id)
+    throw new HttpError(422, 'Категория не может быть родительской для самой себя.');
+  const sortOrder = Number(input.sort_order);
+  if (!Number.isInteger(sortOrder) || sortOrder < 0 || sortOrder > 999999)
+    throw new HttpError(422, 'Сортировка должна быть числом от 0 до 999999.');
+  return {
+    parent_id: parentId,
+    name,
+    slug: category?.slug ?? name.toLowerCase().replaceAll(' ', '-'),
+    sort_order: sortOrder,
+    is_active: input.is_active === true,
+  };
+}
+
 /** @param {FakeRecord} type */
 function presentType(type) {
   const status = activeStatus(type);
@@ -240,6 +362,50 @@ export function registerCatalogBookRoutes(router) {
     Object.assign(brand, brandFields(input));
     keepFile(brand, 'logo_url', files, 'logo');
     return data(presentBrand(brand));
+  });
+  // The list of one folder: its children, its path, and the parents offered (the active ones).
+  router.get(CATEGORIES, ({ state, query }) => {
+    const categories = catalog(state).categories;
+    const folderId = Number(query.get('category_id') ?? 0) || null;
+    const folder = categories.find((category) => category.id === folderId) ?? null;
+    const search = (query.get('q') ?? '').trim().toLowerCase();
+    const status = query.get('status') ?? '';
+    const found = categories
+      .filter((category) => category.parent_id === (folder?.id ?? null))
+      .filter((category) =>
+        status === 'deleted'
+          ? category.is_deleted
+          : !category.is_deleted && (status === '' || activeStatus(category) === status),
+      )
+      .filter(
+        (category) =>
+          search === '' ||
+          [category.name, category.slug].some((value) => value.toLowerCase().includes(search)),
+      )
+      .sort((a, b) => a.sort_order - b.sort_order);
+    return json(200, {
+      data: found.slice(0, 100).map((category) => presentCategory(categories, category)),
+      meta: { current_page: 1, last_page: 1, total: found.length },
+      current: folder ? { id: folder.id, name: folder.name } : { id: null, name: 'Категории' },
+      breadcrumbs: pathTo(categories, folder),
+      options: {
+        parent_categories: categories
+          .filter((category) => !category.is_deleted && category.is_active)
+          .map((category) => ({ id: category.id, name: category.name })),
+      },
+    });
+  });
+  registerBook(router, {
+    path: CATEGORIES,
+    records: (state) => catalog(state).categories,
+    matches: (category, search) => category.name.toLowerCase().includes(search),
+    statusOf: activeStatus,
+    present: (state, category) => presentCategory(catalog(state).categories, category),
+    fields: (state, input, category) => categoryFields(catalog(state).categories, input, category),
+    writeRoles: ADMIN,
+    manageRoles: ADMIN,
+    newId: nextId,
+    notFound: 'Категория не найдена.',
   });
   router.post(TYPES, (ctx) => {
     const { input, files } = readWrite(ctx, 'POST', TYPES);

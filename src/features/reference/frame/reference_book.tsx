@@ -123,6 +123,8 @@ export interface ReferenceBookDefinition<
    * default); its result stays the same while the API client and the user do.
    */
   readonly rowExtras?: RowExtrasHook<Item, Model>;
+  /** A card above the progress bar, such as the path to the folder shown; none by default. */
+  readonly toolbar?: (model: Model) => ReactNode;
   readonly cardTestId: string;
   /** A first guess of a row's height. */
   readonly rowHeight: number;
@@ -244,6 +246,7 @@ function ReferenceBook<
       searchHint={book.searchHint}
       chips={chips}
       onOpenFilters={openFilters}
+      toolbar={book.toolbar?.(model)}
       emptyIcon={book.emptyIcon}
       emptyText={book.emptyText}
       itemKey={(record) => record.id}
