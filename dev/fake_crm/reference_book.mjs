@@ -3,6 +3,7 @@
 // restore. The CRM decides the rights: a write by a role the book does not allow gets 403.
 // Every write is logged, as it arrived, for the tests.
 import { data, HttpError, json } from './http_io.mjs';
+import { formObject, multipartBoundary, parseMultipart } from './multipart.mjs';
 
 const MAX_PER_PAGE = 100;
 const DEFAULT_PER_PAGE = 15;
@@ -144,6 +145,30 @@ export function registerBook(router, book) {
     record.is_deleted = false;
     return data(book.present(ctx.state, record));
   });
+}
+
+/**
+ * The body of a write as it arrived (JSON, or multipart with its files), logged for the tests.
+ * @param {import('./router.mjs').RouteContext} ctx
+ * @param {string} method
+ * @param {string} path
+ */
+export function readWrite(ctx, method, path) {
+  const boundary = multipartBoundary(ctx.headers['content-type']);
+  if (boundary) {
+    const form = parseMultipart(ctx.rawBody, boundary);
+    const files = form.files.map(({ bytes, ...file }) => ({ ...file, size: bytes.length }));
+    ctx.state.referenceWrites.push({ method, path, content: 'multipart', fields: form.fields, files });
+    return { input: formObject(form.fields), files: form.files };
+  }
+  const content = ctx.rawBody.length === 0 ? 'none' : 'json';
+  ctx.state.referenceWrites.push({
+    method,
+    path,
+    content,
+    ...(content === 'json' ? { json: ctx.rawBody.toString('utf8') } : {}),
+  });
+  return { input: ctx.body, files: [] };
 }
 
 /**

@@ -12,6 +12,7 @@ import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
+import { registerCatalogBookRoutes } from './routes/catalog_books.mjs';
 import { registerCatalogConfigurationRoutes } from './routes/catalog_configuration.mjs';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control.mjs';
 import { registerCustomerRoutes } from './routes/customers.mjs';
@@ -81,6 +82,7 @@ function buildRouter() {
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
   registerNomenclatureRoutes(router);
+  registerCatalogBookRoutes(router);
   return router;
 }
 

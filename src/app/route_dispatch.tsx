@@ -125,6 +125,25 @@ const StoresScreen = lazy(() =>
 );
 const stores: RouteScreen = ({ api, bootstrap }) => <StoresScreen api={api} user={bootstrap.user} />;
 
+const BrandsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.BrandsScreen })),
+);
+const brands: RouteScreen = ({ api, bootstrap }) => <BrandsScreen api={api} user={bootstrap.user} />;
+
+const NomenclatureTypesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.NomenclatureTypesScreen,
+  })),
+);
+const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
+  <NomenclatureTypesScreen api={api} user={bootstrap.user} />
+);
+
+const CategoriesScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({ default: module.CategoriesScreen })),
+);
+const categories: RouteScreen = ({ api, bootstrap }) => <CategoriesScreen api={api} user={bootstrap.user} />;
+
 const OrderSourcesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.OrderSourcesScreen,
@@ -272,14 +291,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
-  { route: 'reference/brands', icon: 'sell_outlined' }, // BrandsScreen
+  { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
   { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
-  { route: 'reference/nomenclature-types', icon: 'category_outlined' }, // NomenclatureTypesScreen
-  { route: 'reference/categories', icon: 'folder_outlined' }, // CategoriesScreen
+  { route: 'reference/nomenclature-types', icon: 'category_outlined', screen: nomenclatureTypes },
+  { route: 'reference/categories', icon: 'folder_outlined', screen: categories },
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
   { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
   { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },

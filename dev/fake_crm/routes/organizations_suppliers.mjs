@@ -4,9 +4,8 @@
 // by both roles, archived, restored and deleted by administrators (`can_manage`). Files are read
 // only with the token; previews are short-lived https addresses (one list's is plain http).
 import { data, HttpError, json } from '../http_io.mjs';
-import { formObject, multipartBoundary, parseMultipart } from '../multipart.mjs';
 import { findOrder, nextId } from '../order_book.mjs';
-import { bodyText, registerBook, statusLabel } from '../reference_book.mjs';
+import { bodyText, readWrite, registerBook, statusLabel } from '../reference_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { buildPdf, buildXlsx } from './demo_file_bytes.mjs';
 
@@ -248,30 +247,6 @@ function parties(state) {
  */
 function allow(ctx, roles) {
   if (!roles.includes(ctx.user?.role ?? '')) throw new HttpError(403, NO_RIGHT);
-}
-
-/**
- * The body of a write as it arrived (JSON, or multipart with its files), logged for the tests.
- * @param {import('../router.mjs').RouteContext} ctx
- * @param {string} method
- * @param {string} path
- */
-function readWrite(ctx, method, path) {
-  const boundary = multipartBoundary(ctx.headers['content-type']);
-  if (boundary) {
-    const form = parseMultipart(ctx.rawBody, boundary);
-    const files = form.files.map(({ bytes, ...file }) => ({ ...file, size: bytes.length }));
-    ctx.state.referenceWrites.push({ method, path, content: 'multipart', fields: form.fields, files });
-    return { input: formObject(form.fields), files: form.files };
-  }
-  const content = ctx.rawBody.length === 0 ? 'none' : 'json';
-  ctx.state.referenceWrites.push({
-    method,
-    path,
-    content,
-    ...(content === 'json' ? { json: ctx.rawBody.toString('utf8') } : {}),
-  });
-  return { input: ctx.body, files: [] };
 }
 
 /** @param {unknown} value */

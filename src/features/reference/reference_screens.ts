@@ -4,6 +4,9 @@
  * every book added here joins, so that no book splits the first screen's code into more files.
  */
 
+export { BrandsScreen } from './catalog/brands_screen';
+export { CategoriesScreen } from './catalog/categories_screen';
+export { NomenclatureTypesScreen } from './catalog/nomenclature_types_screen';
 export { SupplierPriceFilesScreen } from './catalog/supplier_price_files_screen';
 export { DoorCalculationSettingsScreen } from './door_rules/door_calculation_settings_screen';
 export { DoorKitRulesScreen } from './door_rules/door_kit_rules_views';

@@ -114,34 +114,39 @@ export interface ReferenceBookDefinition<
   readonly statusLabel?: (status: string) => string;
   /** The content of a record's row: a function of the record alone, so that rows draw only when it changes. */
   readonly tile: (record: Item) => ReferenceTileContent;
-  readonly rights: (user: MobileUser, isDeleted: boolean) => ReferenceRights;
+  /** Given the record too (none for the add button), for a book whose rights depend on more than the mark. */
+  readonly rights: (user: MobileUser, isDeleted: boolean, record?: Item) => ReferenceRights;
   /** Who sees the shell's add button; by default whoever may edit a record that is not marked. */
   readonly mayCreate?: (user: MobileUser) => boolean;
   /**
    * A hook of the book's screen that gives what a record's row adds to the frame's (none by
    * default); its result stays the same while the API client and the user do.
    */
-  readonly rowExtras?: RowExtrasHook<Item>;
+  readonly rowExtras?: RowExtrasHook<Item, Model>;
+  /** A card above the progress bar, such as the path to the folder shown; none by default. */
+  readonly toolbar?: (model: Model) => ReactNode;
   readonly cardTestId: string;
   /** A first guess of a row's height. */
   readonly rowHeight: number;
 }
 
-/** What a book adds to its rows, for the screen's API client and user. */
-export type RowExtrasHook<Item> = (
+/** What a book adds to its rows, for the screen's API client, user and view model. */
+export type RowExtrasHook<Item, Model = unknown> = (
   api: TellavorApi,
   user: MobileUser,
+  model: Model,
 ) => ((record: Item) => ReferenceRowExtras | null) | null;
 
 const noRowExtras = () => null;
 
 /** The book's additions to its rows (a hook, the same one at every drawing of a book). */
-function useRowExtras<Item>(
-  book: { readonly rowExtras?: RowExtrasHook<Item> },
+function useRowExtras<Item, Model>(
+  book: { readonly rowExtras?: RowExtrasHook<Item, Model> },
   api: TellavorApi,
   user: MobileUser,
+  model: Model,
 ) {
-  return (book.rowExtras ?? noRowExtras)(api, user);
+  return (book.rowExtras ?? noRowExtras)(api, user, model);
 }
 
 /** The confirmation's message of a book that names its records: the record's name. */
@@ -182,7 +187,7 @@ function ReferenceBook<
 >({ book, api, user }: ReferenceBookProps<Model, Item, Draft>) {
   const model = useReferenceBookModel(api, () => new book.model(api));
   const { handlers, oneAtATime } = useReferenceBookEditing(book, model, user);
-  const rowExtras = useRowExtras(book, api, user);
+  const rowExtras = useRowExtras(book, api, user, model);
   // Made for the view model's state now: at each drawing, and when the filter sheet opens.
   const currentFilters = () => (book.filters ?? []).map((filter) => filter(model));
   const filters = currentFilters();
@@ -241,6 +246,7 @@ function ReferenceBook<
       searchHint={book.searchHint}
       chips={chips}
       onOpenFilters={openFilters}
+      toolbar={book.toolbar?.(model)}
       emptyIcon={book.emptyIcon}
       emptyText={book.emptyText}
       itemKey={(record) => record.id}
@@ -264,7 +270,7 @@ function ReferenceBook<
 interface ReferenceBookRowProps<Item extends ReferenceBookRecord> {
   record: Item;
   tile: (record: Item) => ReferenceTileContent;
-  rights: (user: MobileUser, isDeleted: boolean) => ReferenceRights;
+  rights: (user: MobileUser, isDeleted: boolean, record?: Item) => ReferenceRights;
   user: MobileUser;
   busy: boolean;
   handlers: ReferenceRowHandlers<Item>;
@@ -296,7 +302,7 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
       subtitle={subtitle}
       badges={[status, ...badges]}
       isDeleted={record.isDeleted}
-      rights={rights(user, record.isDeleted)}
+      rights={rights(user, record.isDeleted, record)}
       busy={busy}
       handlers={handlers}
       extras={extras?.(record) ?? null}

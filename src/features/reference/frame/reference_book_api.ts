@@ -10,6 +10,8 @@
 import { dataOf } from '../../../core/api/reply_data';
 import { pathSegment, type QueryValue, type TellavorApi, withQuery } from '../../../core/api/tellavor_api';
 import type { JsonObject, JsonWritable } from '../../../core/json/json_value';
+import { int, objectList, objectValue } from '../../../core/utils/json_readers';
+import type { ReferenceBookPage } from './reference_book_view_model';
 
 /** A book shows one page of at most this many records; the header tells how many there are. */
 export const REFERENCE_PER_PAGE = 100;
@@ -64,5 +66,17 @@ export function referenceRecordEndpoints<Record extends { readonly id: number }>
       read(await api.jsonRequest('DELETE', recordPath(record))),
     restore: async (api: TellavorApi, record: Record) =>
       read(await api.jsonRequest('PATCH', `${recordPath(record)}/restore`)),
+  };
+}
+
+/** A list reply of a book without choices: `data` (not a list: none) and `total` inside `meta`. */
+export function referencePage<Item>(
+  json: unknown,
+  fromJson: (json: JsonObject) => Item,
+): ReferenceBookPage<Item, null> {
+  const map = objectValue(json);
+  return {
+    items: Array.isArray(map.data) ? objectList(map.data, fromJson) : [],
+    total: int(objectValue(map.meta).total),
   };
 }

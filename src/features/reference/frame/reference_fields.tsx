@@ -13,7 +13,7 @@ import './reference_form.css';
  * clock time such as 08:30: the numeric and phone keyboards of many Android phones lack the colon,
  * so it takes the full keyboard, which has both the digits and ":".
  */
-export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email' | 'time';
+export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email' | 'time' | 'url';
 
 const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
@@ -23,6 +23,7 @@ const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['input
   tel: 'tel',
   email: 'email',
   time: 'text',
+  url: 'url',
 };
 
 interface ReferenceTextFieldProps {
@@ -100,7 +101,7 @@ export function ReferenceTextField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         inputMode={INPUT_MODES[keyboard]}
-        type={keyboard === 'email' || keyboard === 'tel' ? keyboard : 'text'}
+        type={keyboard === 'email' || keyboard === 'tel' || keyboard === 'url' ? keyboard : 'text'}
         placeholder={hint}
         autoComplete="off"
       />

@@ -1,23 +1,15 @@
-import {
-  businessOutline,
-  calculatorOutline,
-  cloudUploadOutline,
-  flagOutline,
-  imageOutline,
-  imagesOutline,
-  libraryOutline,
-} from 'ionicons/icons';
+import { businessOutline, calculatorOutline, flagOutline, libraryOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { platform } from '../../../core/platform/platform';
 import { fileSize } from '../../../core/utils/formatters';
 import type { MobileKeyValueOption } from '../../../models/mobile_models';
-import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { DoorKitSectionTitle } from '../../../shared/compact_labels';
-import { OrderCompactInfoRow, OrderCompactSwitchRow } from '../../../shared/compact_rows';
+import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
 import { type FieldKeyboard, ReferenceTextField } from '../frame/reference_fields';
+import { ReferenceImageRow } from '../frame/reference_image_row';
 import {
   type MobileOrganization,
   ORGANIZATION_IMAGE_EXTENSIONS,
@@ -201,11 +193,15 @@ export function OrganizationDialog({
       {field('directorPosition', 'Должность')}
       {field('accountantName', 'Главный бухгалтер')}
       {IMAGE_ROWS.map(({ slot, caption, stored }) => (
-        <OrganizationFilePicker
+        <ReferenceImageRow
           key={slot}
           caption={caption}
-          storedUrl={(organization?.[stored] as string | null | undefined) ?? null}
-          picked={images[slot] ?? null}
+          title={caption}
+          subtitle={organizationImageSubtitle(
+            images[slot] ?? null,
+            (organization?.[stored] as string | null | undefined) ?? null,
+          )}
+          picked={images[slot] !== undefined}
           onPick={saving ? null : () => pick(slot)}
           testId={`organizations.dialog.${slot}`}
         />
@@ -228,34 +224,4 @@ export function organizationImageSubtitle(picked: PickedOrderFile | null, stored
   if (picked) return `${picked.name} · ${fileSize(picked.size)}`;
   if (storedUrl) return 'Текущий файл сохранится, если не выбрать новый';
   return 'PNG, JPG или WebP, до 5 МБ';
-}
-
-interface OrganizationFilePickerProps {
-  caption: string;
-  storedUrl: string | null;
-  picked: PickedOrderFile | null;
-  onPick: (() => void) | null;
-  testId: string;
-}
-
-/** One image of the organization: its caption, what will be kept or sent, and "Выбрать файл". */
-function OrganizationFilePicker({ caption, storedUrl, picked, onPick, testId }: OrganizationFilePickerProps) {
-  return (
-    <OrderCompactInfoRow
-      icon={picked ? imagesOutline : imageOutline}
-      title={caption}
-      subtitle={organizationImageSubtitle(picked, storedUrl)}
-      showLeading={false}
-      testId={testId}
-      trailing={
-        <CompactCircleIconButton
-          icon={cloudUploadOutline}
-          tooltip="Выбрать файл"
-          label={`Выбрать файл: ${caption}`}
-          onPress={onPick}
-          testId={`${testId}.pick`}
-        />
-      }
-    />
-  );
 }

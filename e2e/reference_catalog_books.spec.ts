@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
+import { readReferenceWrites, settled } from './reference_screens';
+import { shellScreens, signInToShell } from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  // Every address the app hands to the browser to open elsewhere, kept for the test.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Reflect.set(window, '__opened', opened);
+    window.open = (url) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+  await page.goto('/');
+});
+
+async function openBook(page: Page, title: string) {
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  await shell.tab('reference').click();
+  await shell.row(title).click();
+}
+
+const opened = (page: Page) => page.evaluate(() => Reflect.get(window, '__opened') as string[]);
+
+test('an administrator opens a brand site, never a javascript: one, and creates a brand with a logo', async ({
+  page,
+}) => {
+  await openBook(page, 'Бренды');
+  const cards = page.getByTestId('brands.brand.card');
+  const card = (title: string) =>
+    cards.filter({ has: page.locator('.tv-register-title', { hasText: title }) });
+  const action = (label: string) => page.getByTestId('kit.actions.item').filter({ hasText: label });
+  await expect(cards).toHaveCount(3);
+  await expect(card('Дверной мир')).toContainText('dveri-mir.demo');
+  await expect(card('Дверной мир')).not.toContainText('https://');
+  await expect(card('Дверной мир')).toContainText('2 магазинов');
+  await expect(card('Стальной замок')).toContainText('HTTPS://STAL.DEMO');
+  await page.screenshot({ path: test.info().outputPath('brands-list.png') });
+
+  await card('Порта Прима').getByRole('button', { name: 'Действия' }).click();
+  await action('Открыть сайт').click();
+  await expect(page.getByTestId('kit.actions.sheet')).toHaveCount(0);
+  await card('Дверной мир').getByRole('button', { name: 'Действия' }).click();
+  await action('Открыть сайт').click();
+  await expect.poll(() => opened(page)).toEqual(['https://dveri-mir.demo/']);
+
+  await page.getByTestId('brands.create.button').click();
+  const dialog = page.getByTestId('brands.dialog');
+  await settled(page, dialog);
+  await expect(dialog.getByTestId('brands.dialog.logo')).toContainText('JPG, PNG или WebP, до 5 МБ');
+  await dialog.getByTestId('brands.dialog.name.input').fill('Новые двери');
+  await dialog.getByTestId('brands.dialog.website.input').fill('novye.demo');
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog.getByTestId('kit.error.banner')).toHaveText(
+    'Укажите полный адрес сайта, например https://example.ru.',
+  );
+  await dialog.getByTestId('brands.dialog.website.input').fill('https://novye.demo');
+  const choosing = page.waitForEvent('filechooser');
+  await dialog.getByTestId('brands.dialog.logo.pick').click();
+  await (await choosing).setFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('PNGdemo'),
+  });
+  await expect(dialog.getByTestId('brands.dialog.logo')).toContainText('logo.png');
+  await page.screenshot({ path: test.info().outputPath('brand-dialog.png') });
+
+  // A refused save keeps the dialog with what was typed and picked.
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/brands' });
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog.getByTestId('kit.error.banner')).toBeVisible();
+  await expect(dialog.getByTestId('brands.dialog.logo')).toContainText('logo.png');
+  await expect(dialog.getByTestId('brands.dialog.name.input')).toHaveValue('Новые двери');
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card('Новые двери')).toContainText('novye.demo');
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) => write.path === '/api/mobile/brands') as {
+    method: string;
+    content: string;
+    fields: [string, string][];
+    files: { field: string }[];
+  }[];
+  expect(writes).toHaveLength(1);
+  expect([writes[0].method, writes[0].content]).toEqual(['POST', 'multipart']);
+  expect(writes[0].fields).toEqual([
+    ['name', 'Новые двери'],
+    ['website', 'https://novye.demo'],
+    ['is_active', '1'],
+  ]);
+  expect(writes[0].files.map((file) => file.field)).toEqual(['logo']);
+});
+
+test('an administrator sets a type to print its pictures, a refusal keeping the sheet, and a system type offers only that', async ({
+  page,
+}) => {
+  await openBook(page, 'Типы номенклатуры');
+  const cards = page.getByTestId('nomenclature_types.type.card');
+  const card = (title: string) =>
+    cards.filter({ has: page.locator('.tv-register-title', { hasText: title }) });
+  const actions = page.getByTestId('kit.actions.item');
+  await expect(cards).toHaveCount(3);
+  await expect(card('Межкомнатная дверь')).toContainText('Печать картинок');
+  await expect(card('Наличник')).not.toContainText('Печать картинок');
+  await page.screenshot({ path: test.info().outputPath('types-list.png') });
+
+  await card('Межкомнатная дверь').getByRole('button', { name: 'Действия' }).click();
+  await expect(actions).toHaveText(['Фото в печатных формах']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('kit.actions.sheet')).toHaveCount(0);
+
+  await card('Наличник').getByRole('button', { name: 'Действия' }).click();
+  await actions.filter({ hasText: 'Фото в печатных формах' }).click();
+  const sheet = page.getByTestId('nomenclature_types.print.sheet');
+  await settled(page, sheet);
+  await sheet.getByTestId('nomenclature_types.print.switch').click();
+  await page.screenshot({ path: test.info().outputPath('types-print-sheet.png') });
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/nomenclature-types/9202/print-settings' });
+  await sheet.getByTestId('kit.sheet.primary.button').click();
+  await expect(sheet.getByTestId('kit.error.banner')).toBeVisible();
+  await sheet.getByTestId('kit.sheet.primary.button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card('Наличник')).toContainText('Печать картинок');
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) => write.path.includes('/print-settings'));
+  expect(writes.map((write) => [write.method, write.path, write.json])).toEqual([
+    ['PATCH', '/api/mobile/nomenclature-types/9202/print-settings', '{"show_in_print_documents":true}'],
+  ]);
+});
+
+test('an administrator creates a sub-category inside a folder and saves one whose parent is not offered to the root', async ({
+  page,
+}) => {
+  await openBook(page, 'Категории');
+  const cards = page.getByTestId('categories.category.card');
+  const card = (title: string) =>
+    cards.filter({ has: page.locator('.tv-register-title', { hasText: title }) });
+  const crumbs = page.getByTestId('categories.breadcrumb');
+  const dialog = page.getByTestId('categories.dialog');
+  await expect(cards).toHaveCount(3);
+  await expect(card('Двери')).toContainText('2 подкатегорий');
+
+  await card('Двери').getByRole('button', { name: 'Действия' }).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Открыть' }).click();
+  await expect(crumbs).toHaveText(['Категории', 'Двери']);
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('categories-folder.png') });
+
+  await page.getByTestId('categories.create.button').click();
+  await settled(page, dialog);
+  await expect(dialog.getByTestId('categories.dialog.parent.button')).toContainText('Двери');
+  await dialog.getByTestId('categories.dialog.name.input').fill('Раздвижные');
+  await dialog.getByTestId('categories.dialog.sort_order.input').fill('1 000');
+  await page.screenshot({ path: test.info().outputPath('category-dialog.png') });
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card('Раздвижные')).toContainText('Сортировка 1000');
+
+  // "Витрина" sits in an inactive folder that is not offered: it opens under the root, and an
+  // unchanged save moves it there.
+  await crumbs.filter({ hasText: 'Категории' }).click();
+  await expect(crumbs).toHaveText(['Категории']);
+  await card('Сезонное').getByRole('button', { name: 'Действия' }).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Открыть' }).click();
+  await expect(crumbs).toHaveText(['Категории', 'Сезонное']);
+  await card('Витрина').click();
+  await settled(page, dialog);
+  await expect(dialog.getByTestId('categories.dialog.parent.button')).toContainText('Корневая категория');
+  await dialog.getByTestId('kit.sheet.primary.button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cards).toHaveCount(0);
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) =>
+    write.path.startsWith('/api/mobile/categories'),
+  );
+  expect(writes.map((write) => [write.method, write.path, write.json])).toEqual([
+    [
+      'POST',
+      '/api/mobile/categories',
+      '{"parent_id":9301,"name":"Раздвижные","sort_order":1000,"is_active":true}',
+    ],
+    [
+      'PUT',
+      '/api/mobile/categories/9306',
+      '{"parent_id":null,"name":"Витрина","sort_order":0,"is_active":true}',
+    ],
+  ]);
+});
