@@ -8,6 +8,7 @@ import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { useSheetDismissLock } from '../../../shared/sheet_dismiss_lock';
 import {
   OrderSheetHandle,
   OrderSheetHeader,
@@ -54,6 +55,8 @@ export function PriceOptionForm({ api, option, close }: PriceOptionFormProps) {
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
+  // While saving, a drag, a tap outside and the back button leave the form open.
+  useSheetDismissLock(saving);
 
   const values = { texts, retailType, wholesaleType, active, targets };
   const setText = (key: keyof OptionTexts) => (text: string) => setTexts((old) => ({ ...old, [key]: text }));
