@@ -192,3 +192,101 @@ test('an administrator creates a sub-category inside a folder and saves one whos
     ],
   ]);
 });
+
+test('staff page and search price options, create one with targets of two kinds, edit, mark and restore it', async ({
+  page,
+}) => {
+  await openBook(page, 'Опции цен');
+  const rows = page.getByTestId('price_options.row');
+  const pager = page.getByTestId('price_options.list').getByTestId('kit.pagination.row');
+  const form = page.getByTestId('price_options.form');
+  const targets = page.getByTestId('price_options.targets.sheet');
+  const row = (name: string) => rows.filter({ hasText: name });
+  const action = (label: string) => page.getByTestId('kit.actions.item').filter({ hasText: label });
+  await expect(rows).toHaveCount(10);
+  await expect(pager).toContainText('1 / 3 · Всего: 23');
+  await expect(row('Патина')).toContainText('Доплата: 500 ₽');
+  await pager.getByTestId('kit.pagination.next').click();
+  await expect(pager).toContainText('2 / 3 · Всего: 23');
+  await page.screenshot({ path: test.info().outputPath('price-options-list.png') });
+
+  const search = page.getByTestId('price_options.search.input');
+  await search.fill('Патина');
+  await search.press('Enter');
+  await expect(rows).toHaveCount(1);
+  await expect(pager).toContainText('1 / 1 · Всего: 1');
+  await search.fill('');
+  await search.press('Enter');
+  await expect(rows).toHaveCount(10);
+
+  await page.getByTestId('price_options.add.button').click();
+  await settled(page, form);
+  await form.getByTestId('price_options.form.name.input').fill('Фрезеровка');
+  await form.getByTestId('price_options.form.price_adjustment_value.input').fill('1,5');
+  await form.getByTestId('kit.sheet.primary.button').click();
+  await expect(form.getByTestId('kit.error.banner')).toHaveText(
+    'Выберите хотя бы один бренд, категорию или модель.',
+  );
+
+  await form.getByTestId('price_options.form.brands.button').click();
+  await settled(page, targets);
+  await targets.getByText('Порта Прима').click();
+  await targets.getByTestId('kit.sheet.primary.button').click();
+  await expect(form.getByTestId('price_options.form.brands.button')).toHaveText('Бренды · 1');
+  await form.getByTestId('price_options.form.categories.button').click();
+  await settled(page, targets);
+  await targets.getByText('Двери', { exact: true }).click();
+  // The group holds "Двери": it shows checked, and a tap on it clears that record.
+  const group = targets.getByRole('checkbox', { name: 'Все двери и фурнитура' });
+  await expect(group).toBeChecked();
+  await group.click();
+  await expect(targets.getByRole('checkbox', { name: 'Двери', exact: true })).not.toBeChecked();
+  await group.click();
+  await page.screenshot({ path: test.info().outputPath('price-option-targets.png') });
+  await targets.getByTestId('kit.sheet.primary.button').click();
+  await expect(form).toContainText('Все двери и фурнитура');
+  await page.screenshot({ path: test.info().outputPath('price-option-form.png') });
+
+  // A refused save keeps the form with what was typed and chosen.
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/nomenclature-options' });
+  await form.getByTestId('kit.sheet.primary.button').click();
+  await expect(form.getByTestId('kit.error.banner')).toBeVisible();
+  await expect(form.getByTestId('price_options.form.name.input')).toHaveValue('Фрезеровка');
+  await form.getByTestId('kit.sheet.primary.button').click();
+  await expect(form).toHaveCount(0);
+
+  await row('Фрезеровка').click();
+  await settled(page, form);
+  await form.getByTestId('price_options.form.name.input').fill('Фрезеровка фасада');
+  await form.getByTestId('kit.sheet.primary.button').click();
+  await expect(form).toHaveCount(0);
+
+  await row('Фрезеровка фасада').getByRole('button', { name: 'Действия' }).click();
+  await action('Удалить').click();
+  await page.getByTestId('kit.confirm.confirm.button').click();
+  await expect(row('Фрезеровка фасада')).toContainText('Помечена на удаление');
+  await row('Фрезеровка фасада').getByRole('button', { name: 'Действия' }).click();
+  await expect(page.getByTestId('kit.actions.item')).toHaveText(['Восстановить']);
+  await action('Восстановить').click();
+  await expect(page.getByTestId('kit.confirm.sheet')).toContainText('Восстановить опцию?');
+  await page.getByTestId('kit.confirm.confirm.button').click();
+  await expect(row('Фрезеровка фасада')).toContainText('Активна');
+
+  const writes = (await readReferenceWrites(CRM)).filter((write) =>
+    write.path.startsWith('/api/mobile/nomenclature-options'),
+  );
+  const body = (name: string) =>
+    `{"name":"${name}","print_name":"","price_adjustment_type":"fixed","price_adjustment_value":1.5,` +
+    '"wholesale_adjustment_type":null,"wholesale_adjustment_value":0,"sort_order":0,"is_active":true,' +
+    '"brand_ids":[9102],"category_ids":[9301,9302],"nomenclature_model_ids":[]}';
+  const created = writes.find((write) => write.method === 'POST')?.path ?? '';
+  expect(created).toBe('/api/mobile/nomenclature-options');
+  expect(
+    writes.map((write) => [write.method, write.path.replace(/\/\d+/, '/{id}'), write.json ?? null]),
+  ).toEqual([
+    ['POST', '/api/mobile/nomenclature-options', body('Фрезеровка')],
+    ['PUT', '/api/mobile/nomenclature-options/{id}', body('Фрезеровка фасада')],
+    ['DELETE', '/api/mobile/nomenclature-options/{id}', null],
+    ['PATCH', '/api/mobile/nomenclature-options/{id}/restore', null],
+  ]);
+});

@@ -139,6 +139,13 @@ const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
   <NomenclatureTypesScreen api={api} user={bootstrap.user} />
 );
 
+const PriceOptionsScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.PriceOptionsScreen,
+  })),
+);
+const priceOptions: RouteScreen = ({ api }) => <PriceOptionsScreen api={api} />;
+
 const CategoriesScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({ default: module.CategoriesScreen })),
 );
@@ -293,7 +300,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
   { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
-  { route: 'reference/nomenclature-options', icon: 'tune' }, // PriceOptionsScreen
+  { route: 'reference/nomenclature-options', icon: 'tune', screen: priceOptions },
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },
   { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen

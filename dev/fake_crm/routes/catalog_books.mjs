@@ -1,7 +1,8 @@
 // The catalog's reference books: brands, categories (a tree, listed folder by folder) and
 // nomenclature types, with their logos and pictures
 // sent as multipart. An update with a file is a POST to the record's path; the book's own routes answer the list, the JSON update,
-// mark and restore. Only administrators write; every write is logged as it arrived.
+// mark and restore. Only administrators write; every write is logged as it arrived. The price
+// options, paged by the server, take writes of every role, and their targets' choices come in pages.
 import { data, HttpError, json } from '../http_io.mjs';
 import { nextId } from '../order_book.mjs';
 import { bodyText, readWrite, registerBook, statusLabel } from '../reference_book.mjs';
@@ -12,11 +13,13 @@ const NO_RIGHT = 'Недостаточно прав для этого дейст
 const BRANDS = `${API_PREFIX}/brands`;
 const TYPES = `${API_PREFIX}/nomenclature-types`;
 const CATEGORIES = `${API_PREFIX}/categories`;
+const OPTIONS = `${API_PREFIX}/nomenclature-options`;
+const OPTIONS_PAGE = 10;
 const ACTIVE_LABELS = { active: 'Активен', inactive: 'Неактивен' };
 
 /**
  * @typedef {Record<string, any>} FakeRecord
- * @typedef {{ brands: FakeRecord[], types: FakeRecord[], categories: FakeRecord[] }} FakeCatalogBooks
+ * @typedef {{ brands: FakeRecord[], types: FakeRecord[], categories: FakeRecord[], options: FakeRecord[] }} FakeCatalogBooks
  */
 
 /** @type {WeakMap<object, FakeCatalogBooks>} */
@@ -30,6 +33,20 @@ function catalog(state) {
   let book = books.get(state.orderBook);
   if (!book) {
     book = {
+      // 23 price options, three pages of ten; the last one marked for deletion.
+      options: Array.from({ length: 23 }, (_, index) => ({
+        id: 9501 + index,
+        name: index === 0 ? 'Патина' : `Опция ${index + 1}`,
+        print_name: '',
+        price_adjustment_type: index % 2 === 0 ? 'fixed' : 'percent',
+        price_adjustment_value: index % 2 === 0 ? 500 : 5,
+        wholesale_adjustment_type: null,
+        wholesale_adjustment_value: 0,
+        sort_order: index,
+        is_active: index % 5 !== 4,
+        deleted: index === 22,
+        targets: { brands: [{ id: 9101, label: 'Дверной мир' }], categories: [], models: [] },
+      })),
       brands: [
         {
           id: 9101,
@@ -338,7 +355,108 @@ function findType(ctx) {
 }
 
 /** @param {import('../router.mjs').Router} router */
+/** The choices of one target kind: single records, a group with its members and one without. */
+const OPTION_CHOICES = {
+  brands: [
+    { id: 9101, label: 'Дверной мир' },
+    { id: 9102, label: 'Порта Прима' },
+    { id: 9103, label: 'Стальной замок' },
+  ],
+  categories: [
+    { id: 9301, label: 'Двери' },
+    { id: 9390, label: 'Все двери и фурнитура', member_ids: [9301, 9302] },
+    { id: 9302, label: 'Фурнитура' },
+  ],
+  models: [
+    { id: 9601, label: 'Модель Аврора' },
+    { id: 9602, label: 'Модель Бриз' },
+    { id: 9690, label: 'Серия без состава', member_ids: [] },
+  ],
+};
+
+/** @param {unknown} value */
+const ids = (value) => (Array.isArray(value) ? value.map(Number) : []);
+
+/** The option's fields from a JSON body; targets are labelled from the choices. @param {any} input */
+function optionFields(input) {
+  const targetsOf = (/** @type {keyof typeof OPTION_CHOICES} */ kind, /** @type {unknown} */ value) =>
+    ids(value).map(
+      (id) => OPTION_CHOICES[kind].find((choice) => choice.id === id) ?? { id, label: `#${id}` },
+    );
+  const name = String(input.name ?? '').trim();
+  if (name === '') throw new HttpError(422, 'Укажите наименование.');
+  return {
+    name,
+    print_name: String(input.print_name ?? ''),
+    price_adjustment_type: input.price_adjustment_type,
+    price_adjustment_value: input.price_adjustment_value,
+    wholesale_adjustment_type: input.wholesale_adjustment_type ?? null,
+    wholesale_adjustment_value: input.wholesale_adjustment_value,
+    sort_order: input.sort_order,
+    is_active: input.is_active === true,
+    targets: {
+      brands: targetsOf('brands', input.brand_ids),
+      categories: targetsOf('categories', input.category_ids),
+      models: targetsOf('models', input.nomenclature_model_ids),
+    },
+  };
+}
+
+/** @param {FakeRecord[]} found @param {URLSearchParams} query @param {number} size */
+function paged(found, query, size) {
+  const lastPage = Math.max(1, Math.ceil(found.length / size));
+  const page = Math.min(Math.max(1, Number(query.get('page') ?? 1) || 1), lastPage);
+  return json(200, {
+    data: found.slice((page - 1) * size, page * size),
+    meta: { current_page: page, last_page: lastPage, total: found.length },
+  });
+}
+
+/** The price options: pages of ten, search, activity filter, the choices of the targets. */
+function registerPriceOptionRoutes(router) {
+  router.get(`${OPTIONS}/choices`, ({ query }) => {
+    const kind = /** @type {keyof typeof OPTION_CHOICES} */ (query.get('kind') ?? '');
+    const search = (query.get('q') ?? '').trim().toLowerCase();
+    const found = (OPTION_CHOICES[kind] ?? []).filter((choice) =>
+      choice.label.toLowerCase().includes(search),
+    );
+    return paged(found, query, 2);
+  });
+  router.get(OPTIONS, ({ state, query }) => {
+    const search = (query.get('q') ?? '').trim().toLowerCase();
+    const status = query.get('status') ?? '';
+    const found = catalog(state)
+      .options.filter((option) => option.name.toLowerCase().includes(search))
+      .filter((option) => status === '' || activeStatus(option) === status);
+    return paged(found, query, OPTIONS_PAGE);
+  });
+  const find = (/** @type {import('../router.mjs').RouteContext} */ ctx) => {
+    const option = catalog(ctx.state).options.find((candidate) => String(candidate.id) === ctx.params.id);
+    if (!option) throw new HttpError(404, 'Опция не найдена.');
+    return option;
+  };
+  router.post(OPTIONS, (ctx) => {
+    const { input } = readWrite(ctx, 'POST', OPTIONS);
+    const option = { id: nextId(ctx.state), deleted: false, ...optionFields(input) };
+    catalog(ctx.state).options.unshift(option);
+    return data(option, 201);
+  });
+  router.put(`${OPTIONS}/:id`, (ctx) => {
+    const { input } = readWrite(ctx, 'PUT', `${OPTIONS}/${ctx.params.id}`);
+    return data(Object.assign(find(ctx), optionFields(input)));
+  });
+  router.delete(`${OPTIONS}/:id`, (ctx) => {
+    readWrite(ctx, 'DELETE', `${OPTIONS}/${ctx.params.id}`);
+    return data(Object.assign(find(ctx), { deleted: true }));
+  });
+  router.patch(`${OPTIONS}/:id/restore`, (ctx) => {
+    readWrite(ctx, 'PATCH', `${OPTIONS}/${ctx.params.id}/restore`);
+    return data(Object.assign(find(ctx), { deleted: false }));
+  });
+}
+
 export function registerCatalogBookRoutes(router) {
+  registerPriceOptionRoutes(router);
   router.post(BRANDS, (ctx) => {
     const { input, files } = readWrite(ctx, 'POST', BRANDS);
     allowAdmin(ctx);

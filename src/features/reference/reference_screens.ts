@@ -7,6 +7,7 @@
 export { BrandsScreen } from './catalog/brands_screen';
 export { CategoriesScreen } from './catalog/categories_screen';
 export { NomenclatureTypesScreen } from './catalog/nomenclature_types_screen';
+export { PriceOptionsScreen } from './catalog/price_options_screen';
 export { SupplierPriceFilesScreen } from './catalog/supplier_price_files_screen';
 export { DoorCalculationSettingsScreen } from './door_rules/door_calculation_settings_screen';
 export { DoorKitRulesScreen } from './door_rules/door_kit_rules_views';
