@@ -401,6 +401,7 @@ function recordRows(
             canEdit={canEdit}
             onEdit={on(() => flows.editInstallation(installation))}
             onDelete={on(() => flows.deleteInstallation(installation))}
+            serverAddress={serverAddress}
           />
         )),
       );

@@ -1,7 +1,8 @@
-/** The pictures of the purchase sheets, in one place. */
+/** The pictures of the record sheets and tiles, in one place. */
 export {
   alertCircleOutline as extraLineIcon,
   checkboxOutline as matchIcon,
+  imageOutline as photoIcon,
   listOutline as emptyMatchesIcon,
   readerOutline as summaryIcon,
   warningOutline as warningIcon,
