@@ -273,7 +273,12 @@ interface EditableTileProps {
 
 export { OrderPurchaseTile } from '../records/order_purchase_tile';
 
-export { OrderDeliveryTile, OrderInstallationTile, OrderMeasurementTile } from '../records/order_visit_tiles';
+export {
+  OrderDeliveryTile,
+  OrderInstallationTile,
+  OrderMeasurementOpeningRow,
+  OrderMeasurementTile,
+} from '../records/order_visit_tiles';
 
 export function OrderFileTile({
   file,

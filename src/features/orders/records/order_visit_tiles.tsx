@@ -101,36 +101,68 @@ export interface OrderMeasurementTileProps extends VisitTileCallbacks {
   measurement: OrderMeasurement;
   onEditOpening: (opening: OrderMeasurementOpening) => void;
   onOpenPdf: () => void;
+  /**
+   * False: the tile alone, for a list that draws each opening as a row of its own (so a long
+   * measurement draws only the openings on screen); true unless given.
+   */
+  withOpenings?: boolean;
 }
 
 export function OrderMeasurementTile({
   measurement,
   onEditOpening,
   serverAddress = '',
+  withOpenings = true,
   ...props
 }: OrderMeasurementTileProps) {
+  const tile = (
+    <VisitTile tile={{ kind: 'measurement', record: measurement }} serverAddress={serverAddress} {...props} />
+  );
+  if (!withOpenings) return tile;
   return (
     <div className="tv-visit-tile__stack">
-      <VisitTile
-        tile={{ kind: 'measurement', record: measurement }}
-        serverAddress={serverAddress}
-        {...props}
-      />
-      {measurement.openings.map((opening, index) => {
-        const edit = props.canEdit ? () => onEditOpening(opening) : null;
-        return (
-          <MeasurementOpeningRow
-            key={opening.id}
-            number={index + 1}
-            opening={opening}
-            serverAddress={serverAddress}
-            onPhoto={(shown) => openCrmPhoto(shown.url, serverAddress)}
-            onTap={edit}
-            onEdit={edit}
-          />
-        );
-      })}
+      {tile}
+      {measurement.openings.map((opening, index) => (
+        <OrderMeasurementOpeningRow
+          key={opening.id}
+          number={index + 1}
+          opening={opening}
+          canEdit={props.canEdit}
+          onEditOpening={onEditOpening}
+          serverAddress={serverAddress}
+        />
+      ))}
     </div>
+  );
+}
+
+interface OrderMeasurementOpeningRowProps {
+  /** From 1, in the measurement's order. */
+  number: number;
+  opening: OrderMeasurementOpening;
+  canEdit: boolean;
+  onEditOpening: (opening: OrderMeasurementOpening) => void;
+  serverAddress: string;
+}
+
+/** One opening under its measurement: tap and actions edit it while the order may be edited; its photos always open. */
+export function OrderMeasurementOpeningRow({
+  number,
+  opening,
+  canEdit,
+  onEditOpening,
+  serverAddress,
+}: OrderMeasurementOpeningRowProps) {
+  const edit = canEdit ? () => onEditOpening(opening) : null;
+  return (
+    <MeasurementOpeningRow
+      number={number}
+      opening={opening}
+      serverAddress={serverAddress}
+      onPhoto={(shown) => openCrmPhoto(shown.url, serverAddress)}
+      onTap={edit}
+      onEdit={edit}
+    />
   );
 }
 
