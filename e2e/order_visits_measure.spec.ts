@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { clickToShown } from './frame_figures';
 import { openOrder } from './order_detail_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -27,25 +28,8 @@ test('the measurements tab of 40 openings of four photos, CPU x4', async ({ page
   for (let run = 0; run < RUNS; run += 1) {
     await detail.tab('payments').click();
     await expect(detail.sectionTitle).toHaveText('Оплаты клиента');
-    const painted = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let start = 0;
-          document.addEventListener('click', () => (start = performance.now()), {
-            capture: true,
-            once: true,
-          });
-          const check = () => {
-            const shown =
-              start > 0 &&
-              document.querySelector('[data-testid="order_detail.measurement.3001"]') &&
-              document.querySelector('[data-testid^="measurement_opening.row."]');
-            if (shown) requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
+    // The openings are drawn with their measurement's tile, in one pass of the list.
+    const painted = clickToShown(page, '[data-testid^="measurement_opening.row."]');
     await detail.tab('measurements').click();
     runs.push(Math.round(await painted));
   }
