@@ -120,7 +120,9 @@ test('a read-only order offers no add buttons and no record actions', async ({ p
   await expect(detail.sectionActions).toHaveCount(0);
   const tile = page.getByTestId(/^order_detail\.payment\.\d+$/);
   await expect(tile).toHaveCount(1);
-  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.actions$/)).toBeDisabled();
+  // A read-only payment has no actions button and ignores a tap.
+  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.actions$/)).toHaveCount(0);
+  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.tap$/)).toHaveCount(0);
 });
 
 test('the product lines show the money rows; deleting the delivery charge asks with its amount', async ({

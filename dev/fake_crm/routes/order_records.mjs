@@ -21,6 +21,7 @@ import {
   storeUpload,
   textOf,
 } from '../order_book.mjs';
+import { orderList } from '../order_list_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 
 /** Orders, and the records of one order, live under this path. */
@@ -340,7 +341,10 @@ function paymentValues({ state, input }) {
 
 /** @param {WriteContext} ctx */
 function cashbackValues({ state, input, files }) {
-  const referrer = state.orderBook.referrers.find((r) => String(r.id) === String(input.referrer_customer_id));
+  // A partner of the demo orders, or any customer of the book.
+  const referrer = [...state.orderBook.referrers, ...orderList(state).customers].find(
+    (r) => String(r.id) === String(input.referrer_customer_id),
+  );
   if (!referrer) throw new HttpError(422, 'Выберите клиента, который получит кэшбек.');
   const status = known(CASHBACK_STATUSES, input.status, 'Неизвестный статус кэшбека.');
   const type = known(CALCULATION_TYPES, input.calculation_type, 'Неизвестный способ расчёта.');

@@ -427,7 +427,12 @@ function recordRows(
     case 'files':
       return order.files.map((file) =>
         row(file.id, () => (
-          <OrderFileTile file={file} canEdit={canEdit} onDelete={on(() => flows.deleteFile(file))} />
+          <OrderFileTile
+            file={file}
+            canEdit={canEdit}
+            onDelete={on(() => flows.deleteFile(file))}
+            serverAddress={serverAddress}
+          />
         )),
       );
     case 'payments':

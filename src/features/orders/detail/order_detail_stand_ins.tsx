@@ -7,8 +7,6 @@
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonWritable } from '../../../core/json/json_value';
-import { money } from '../../../core/utils/formatters';
-import type { PaymentMethodOption } from '../../../models/mobile_models';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactEntityTile } from '../../../shared/compact_rows';
@@ -24,16 +22,14 @@ import type { MeasurementRecognitionSheetProps } from '../configuration/measurem
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
-import type { OrderCashback } from '../models/order_cashback';
 import type { OrderDetail } from '../models/order_detail';
 import type { OrderEvent } from '../models/order_event';
 import type { OrderEventDraft } from '../models/order_event_draft';
-import type { OrderFile } from '../models/order_file';
-import type { OrderFilesDraft } from '../models/order_files_draft';
-import type { OrderCashbackDraft, OrderPaymentDraft } from '../models/order_money_drafts';
-import type { OrderPayment } from '../models/order_payment';
 import type { OrderAdjustmentDialogProps } from '../records/order_adjustment_dialog';
+import type { OrderCashbackDialogProps } from '../records/order_cashback_dialog';
 import type { OrderDeliveryChargeDialogProps } from '../records/order_delivery_charge_dialog';
+import type { OrderFilesDialogProps } from '../records/order_files_dialog';
+import type { OrderPaymentDialogProps } from '../records/order_payment_dialog';
 import type { OrderPurchaseDialogProps } from '../records/order_purchase_dialog';
 import type { OrderPurchasePaymentDialogProps } from '../records/order_purchase_payment_dialog';
 import type {
@@ -48,13 +44,10 @@ type VisitDialogsModule = typeof import('../records/order_visit_dialog');
 import {
   actionsIcon,
   backToPlanIcon,
-  cashbacksIcon,
   completeIcon,
   deleteIcon,
   editIcon,
   eventsIcon,
-  paymentsIcon,
-  priceFilesIcon,
 } from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import './order_detail_stand_ins.css';
@@ -271,55 +264,14 @@ interface EditableTileProps {
   onDelete: () => void;
 }
 
+export { OrderCashbackTile, OrderFileTile, OrderPaymentTile } from '../records/order_money_tiles';
 export { OrderPurchaseTile } from '../records/order_purchase_tile';
-
 export {
   OrderDeliveryTile,
   OrderInstallationTile,
   OrderMeasurementOpeningRow,
   OrderMeasurementTile,
 } from '../records/order_visit_tiles';
-
-export function OrderFileTile({
-  file,
-  canEdit,
-  onDelete,
-}: {
-  file: OrderFile;
-  canEdit: boolean;
-  onDelete: () => void;
-}) {
-  return (
-    <StandInTile
-      icon={priceFilesIcon}
-      title={file.name}
-      sheetTitle={file.name}
-      onTap={null}
-      actions={editDelete(canEdit, null, onDelete)}
-      testId={`order_detail.file.${file.id}`}
-    />
-  );
-}
-
-export function OrderPaymentTile({
-  payment,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { payment: OrderPayment }) {
-  return (
-    <StandInTile
-      icon={paymentsIcon}
-      title={money(payment.amount)}
-      subtitle={payment.methodLabel}
-      sheetTitle="Оплата"
-      recordName={`Оплата ${payment.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.payment.${payment.id}`}
-    />
-  );
-}
 
 export function OrderEventTile({
   event,
@@ -345,26 +297,6 @@ export function OrderEventTile({
   );
 }
 
-export function OrderCashbackTile({
-  cashback,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { cashback: OrderCashback }) {
-  return (
-    <StandInTile
-      icon={cashbacksIcon}
-      title={money(cashback.amount)}
-      subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
-      sheetTitle="Кэшбек"
-      recordName={`Кэшбек ${cashback.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.cashback.${cashback.id}`}
-    />
-  );
-}
-
 // The order's line list.
 export { orderLineListRows } from '../lines/order_line_list';
 
@@ -373,8 +305,6 @@ export { orderLineListRows } from '../lines/order_line_list';
 // title and send nothing.
 
 export type { RecordDialogProps };
-
-type WithApi = { api: TellavorApi };
 
 const purchaseDialog = preloaded(() =>
   import('../records/order_purchase_dialog').then((module) => module.OrderPurchaseDialog),
@@ -424,28 +354,38 @@ function LoadedVisitDialog<P extends object>({
   }
   return <LoadingSheet />;
 }
-export function OrderFilesDialog({ close }: RecordDialogProps<OrderFilesDraft>) {
-  return <StandInSheet title="Файлы" close={() => close(null)} />;
+const filesDialog = preloaded(() =>
+  import('../records/order_files_dialog').then((module) => module.OrderFilesDialog),
+);
+
+/** The order files dialog, loaded when it is first opened. */
+export function OrderFilesDialog(props: OrderFilesDialogProps) {
+  return <LoadedSheet piece={filesDialog} props={props} />;
 }
-export function OrderPaymentDialog({
-  close,
-}: RecordDialogProps<OrderPaymentDraft> & {
-  methods: readonly PaymentMethodOption[];
-  payment: OrderPayment | null;
-}) {
-  return <StandInSheet title="Оплата" close={() => close(null)} />;
+
+const paymentDialog = preloaded(() =>
+  import('../records/order_payment_dialog').then((module) => module.OrderPaymentDialog),
+);
+
+/** The customer payment dialog, loaded when it is first opened. */
+export function OrderPaymentDialog(props: OrderPaymentDialogProps) {
+  return <LoadedSheet piece={paymentDialog} props={props} />;
 }
+
 export function OrderEventDialog({
   close,
 }: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
   return <StandInSheet title="Задача" close={() => close(null)} />;
 }
-export function OrderCashbackDialog({
-  close,
-}: RecordDialogProps<OrderCashbackDraft> &
-  WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
-  return <StandInSheet title="Кэшбек" close={() => close(null)} />;
+const cashbackDialog = preloaded(() =>
+  import('../records/order_cashback_dialog').then((module) => module.OrderCashbackDialog),
+);
+
+/** The cashback dialog, loaded when it is first opened. */
+export function OrderCashbackDialog(props: OrderCashbackDialogProps) {
+  return <LoadedSheet piece={cashbackDialog} props={props} />;
 }
+
 const lineDialog = preloaded(() =>
   import('../lines/order_line_dialog').then((module) => module.OrderLineDialog),
 );

@@ -4,6 +4,7 @@ export {
   checkboxOutline as matchIcon,
   imageOutline as photoIcon,
   listOutline as emptyMatchesIcon,
+  openOutline as openFileIcon,
   readerOutline as summaryIcon,
   warningOutline as warningIcon,
 } from 'ionicons/icons';

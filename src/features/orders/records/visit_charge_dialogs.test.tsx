@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { InstallationStatusOption } from '../../../models/mobile_models';
-import { AssigneeOption } from '../../../models/reference_models';
+import { AssigneeOption, CustomerPage } from '../../../models/reference_models';
 import { DEFAULT_INSTALLATION_STATUSES } from '../detail/order_section_model';
 import { OrderAdjustment } from '../models/order_adjustment';
 import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from '../models/order_adjustment_drafts';
@@ -15,6 +15,7 @@ import { OrderInstallation } from '../models/order_installation';
 import { OrderLine } from '../models/order_line';
 import type { OrderInstallationDraft } from '../models/order_visit_drafts';
 import { OrderAdjustmentDialog } from './order_adjustment_dialog';
+import { OrderCashbackDialog, PARTNER_SEARCH_DELAY_MS } from './order_cashback_dialog';
 import { OrderDeliveryChargeDialog } from './order_delivery_charge_dialog';
 import { OrderInstallationDialog } from './order_visit_dialog';
 
@@ -264,5 +265,43 @@ describe('OrderAdjustmentDialog', () => {
       discountValue: 7,
       discountLineIds: [2, 1],
     });
+  });
+});
+
+describe('OrderCashbackDialog', () => {
+  it('searches at once, then once after the typing pauses, and never after it closed', async () => {
+    const searched: string[] = [];
+    const api = {
+      customers: async (text: string) => {
+        searched.push(text);
+        return CustomerPage.fromJson({ data: [{ id: 502, name: 'Ольга Петрова' }], meta: { total: 1 } });
+      },
+    } as unknown as TellavorApi;
+    const render = () =>
+      act(async () =>
+        root.render(
+          <OrderCashbackDialog
+            api={api}
+            methods={[]}
+            cashback={null}
+            submit={async () => null}
+            close={() => {}}
+          />,
+        ),
+      );
+    await render();
+    expect(searched).toEqual(['']);
+    await vi.waitFor(() => expect(text('cashback.referrer.button')).toContain('Выберите партнёра'));
+    const search = () => byTestId<HTMLInputElement>('cashback.search')!;
+    await act(async () => type(search(), 'Оль'));
+    await act(async () => type(search(), ' Ольга '));
+    expect(searched).toEqual(['']);
+    await vi.waitFor(() => expect(searched).toEqual(['', 'Ольга']), { timeout: PARTNER_SEARCH_DELAY_MS * 4 });
+
+    await act(async () => type(search(), 'Ник'));
+    await act(async () => root.unmount());
+    await new Promise((resolve) => setTimeout(resolve, PARTNER_SEARCH_DELAY_MS + 100));
+    expect(searched).toEqual(['', 'Ольга']);
+    root = createRoot(container);
   });
 });
