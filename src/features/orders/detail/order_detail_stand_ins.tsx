@@ -103,8 +103,13 @@ export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
 
 // Order records: purchases, logistics, money and documents.
 
-export function OrderDocumentsSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="Печатные документы" close={() => close(null)} />;
+const documentsSheet = preloaded(() =>
+  import('../records/order_documents_sheet').then((module) => module.OrderDocumentsSheet),
+);
+
+/** The order's printable documents, loaded when first opened. */
+export function OrderDocumentsSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={documentsSheet} props={props} />;
 }
 
 const wholesaleEmail = preloaded(() =>

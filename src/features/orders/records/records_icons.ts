@@ -2,6 +2,7 @@
 export {
   alertCircleOutline as extraLineIcon,
   checkboxOutline as matchIcon,
+  downloadOutline as downloadIcon,
   imageOutline as photoIcon,
   listOutline as emptyMatchesIcon,
   openOutline as openFileIcon,
