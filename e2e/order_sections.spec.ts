@@ -238,7 +238,7 @@ test('a refused delete of a record scrolled into view shows its banner in view; 
 }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   await detail.tab('payments').click();
-  const menu = page.getByRole('button', { name: 'Действия: Оплата 6002', exact: true });
+  const menu = page.getByRole('button', { name: 'Действия: Оплата 15 000 ₽', exact: true });
   await scrollOrderPage(page, menu);
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/payments/6002' });
   await menu.click();
@@ -254,6 +254,7 @@ test('a refused delete of a record scrolled into view shows its banner in view; 
   await detail.action('Удалить').click();
   await detail.confirm.click();
   await expect(page.getByTestId('kit.linear.progress')).toBeInViewport();
-  await expect(detail.recordActions('payment', 6001)).toHaveAttribute('aria-disabled', 'true');
+  // The records offer no actions while it runs, as on an order that may not be changed.
+  await expect(detail.recordActions('payment', 6001)).toHaveCount(0);
   await expect(detail.record('payment', 6002)).toHaveCount(0);
 });

@@ -32,6 +32,7 @@ import {
 } from './order_document_records';
 import './order_documents_api';
 import { OrderDocumentPrintOptionsSheet } from './order_print_options_sheet';
+import { pushPageOverSheets } from './page_over_sheets';
 import { downloadIcon } from './records_icons';
 import './order_documents_sheet.css';
 
@@ -96,7 +97,7 @@ export function OrderDocumentsSheet({ api, order, close }: OrderSheetProps) {
       return null;
     return async () => {
       const { PreliminaryCoverScreen } = await import('../configuration/preliminary_cover_screen');
-      await navigator.push<boolean>((closePage) => (
+      await pushPageOverSheets<boolean>(navigator, (closePage) => (
         <PreliminaryCoverScreen api={api} orderId={order.id} close={closePage} />
       ));
     };

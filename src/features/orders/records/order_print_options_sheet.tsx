@@ -57,7 +57,18 @@ export function OrderDocumentPrintOptionsSheet({
       ),
   );
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
-  const setText = (name: string, value: string) => setTexts((current) => new Map(current).set(name, value));
+  /** A typed field loses its message until the next submit. */
+  const clearError = (name: string) =>
+    setErrors((current) => {
+      if (!current.has(name)) return current;
+      const next = new Map(current);
+      next.delete(name);
+      return next;
+    });
+  const setText = (name: string, value: string) => {
+    setTexts((current) => new Map(current).set(name, value));
+    clearError(name);
+  };
   const numberShown = options.printNumber !== null && (template.systemCode ?? '') === '';
   const editable = template.canEditPrintOptions;
 
@@ -118,7 +129,10 @@ export function OrderDocumentPrintOptionsSheet({
           <KitTextField
             label="Номер документа"
             value={printNumber}
-            onChange={setPrintNumber}
+            onChange={(value) => {
+              setPrintNumber(value);
+              clearError('print_number');
+            }}
             error={errors.get('print_number')}
             inputProps={{ maxLength: 120 }}
             testId="documents.options.number"
@@ -242,6 +256,7 @@ function ParameterField({ field, text, error, printDate, onChange }: ParameterFi
             className="tv-field__input tv-record-comment"
             value={text}
             rows={3}
+            style={{ minHeight: 'calc(3 * 1.4em + 24px)' }}
             maxLength={maxLength}
             onChange={(event) => onChange(event.target.value)}
             aria-labelledby={labelId}
