@@ -6,6 +6,7 @@
  */
 import type { BackButtonEvent } from '@ionic/react';
 import type { Navigator, PageBuilder } from '../../../app/navigator';
+import { pageOverSheets } from '../../../shared/sheet_focus';
 import './page_over_sheets.css';
 
 /** Above the sheets' own back handler (101). */
@@ -17,6 +18,7 @@ export async function pushPageOverSheets<T>(navigator: Navigator, page: PageBuil
     (event as BackButtonEvent).detail.register(OVER_SHEETS_BACK_PRIORITY, () => navigator.pop());
   };
   const stacks = [...document.querySelectorAll('ion-nav[aria-hidden="true"]')];
+  const relock = pageOverSheets();
   document.body.classList.add(HIDDEN_CLASS);
   document.addEventListener('ionBackButton', onBackButton);
   const pushed = navigator.push(page);
@@ -27,5 +29,6 @@ export async function pushPageOverSheets<T>(navigator: Navigator, page: PageBuil
     document.removeEventListener('ionBackButton', onBackButton);
     document.body.classList.remove(HIDDEN_CLASS);
     for (const stack of stacks) stack.setAttribute('aria-hidden', 'true');
+    relock();
   }
 }
