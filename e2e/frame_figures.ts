@@ -1,4 +1,4 @@
-import type { CDPSession, Locator } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** The spread of frame times (ms) of a measured scroll. */
 export interface FrameFigures {
@@ -115,4 +115,27 @@ export async function mainThreadBusy(cdp: CDPSession, run: () => Promise<unknown
     if (!idle.has(id)) busy += profile.timeDeltas?.[index] ?? 0;
   });
   return Math.round(busy / 1000);
+}
+
+/**
+ * Arms the page and gives the time (ms) from its next click to the first frame after the one in
+ * which an element matches `selector`.
+ */
+export function clickToShown(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+        const check = () => {
+          if (start > 0 && document.querySelector(wanted)) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    selector,
+  );
 }

@@ -1,6 +1,6 @@
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
-import { flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
+import { clickToShown, flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { resetFakeCrm } from './signin_screens';
@@ -38,24 +38,7 @@ test('folder tap to first rows, and scrolling 200 items, with the CPU four times
   const taps: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await expect(catalog.folder(FOLDER)).toBeVisible();
-    const shown = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let start = 0;
-          document.addEventListener('click', () => (start = performance.now()), {
-            capture: true,
-            once: true,
-          });
-          const check = () => {
-            if (start > 0 && document.querySelector('[data-testid^="catalog.item.7"]')) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-              return;
-            }
-            requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-    );
+    const shown = clickToShown(page, '[data-testid^="catalog.item.7"]');
     await catalog.folder(FOLDER).getByTestId(`catalog.folder.${FOLDER}.tap`).click();
     taps.push(await shown);
     await catalog.crumbs.nth(1).click();

@@ -174,8 +174,10 @@ test('a read-only order offers only its documents, price files and Bitrix24 wher
   await expect(detail.headerButtons).toHaveCount(1);
   await expect(detail.header('documents')).toBeEnabled();
   await detail.header('documents').click();
-  await expect(detail.standIn).toContainText('Печатные документы');
-  await expect(detail.standIn).toContainText('В разработке');
+  const documents = page.getByTestId('order_detail.documents.sheet');
+  await expect(documents).toContainText('Печатные документы');
+  await expect(documents).toContainText('Выберите документ для скачивания');
+  await expect(page.getByTestId('documents.template.801')).toContainText('A4 · книжная · PDF');
 });
 
 test('shows the Telegram invite with its QR and link; an empty MAX link leaves "Открыть MAX" off', async ({

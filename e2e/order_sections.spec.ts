@@ -120,7 +120,9 @@ test('a read-only order offers no add buttons and no record actions', async ({ p
   await expect(detail.sectionActions).toHaveCount(0);
   const tile = page.getByTestId(/^order_detail\.payment\.\d+$/);
   await expect(tile).toHaveCount(1);
-  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.actions$/)).toBeDisabled();
+  // A read-only payment has no actions button and ignores a tap.
+  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.actions$/)).toHaveCount(0);
+  await expect(page.getByTestId(/^order_detail\.payment\.\d+\.tap$/)).toHaveCount(0);
 });
 
 test('the product lines show the money rows; deleting the delivery charge asks with its amount', async ({
@@ -236,7 +238,7 @@ test('a refused delete of a record scrolled into view shows its banner in view; 
 }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   await detail.tab('payments').click();
-  const menu = page.getByRole('button', { name: 'Действия: Оплата 6002', exact: true });
+  const menu = page.getByRole('button', { name: 'Действия: Оплата 15 000 ₽', exact: true });
   await scrollOrderPage(page, menu);
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/payments/6002' });
   await menu.click();
@@ -252,6 +254,7 @@ test('a refused delete of a record scrolled into view shows its banner in view; 
   await detail.action('Удалить').click();
   await detail.confirm.click();
   await expect(page.getByTestId('kit.linear.progress')).toBeInViewport();
-  await expect(detail.recordActions('payment', 6001)).toHaveAttribute('aria-disabled', 'true');
+  // The records offer no actions while it runs, as on an order that may not be changed.
+  await expect(detail.recordActions('payment', 6001)).toHaveCount(0);
   await expect(detail.record('payment', 6002)).toHaveCount(0);
 });

@@ -13,9 +13,13 @@ import { HttpError } from './http_io.mjs';
  *   former_suppliers: { id: number, name: string }[],
  *   organizations: { id: number, name: string }[],
  *   referrers: { id: number, name: string }[],
+ *   assignees: FakeAssignee[],
+ *   former_assignees: FakeAssignee[],
  *   delivery_tariffs: Record<string, any>[],
  *   lift_types: { key: string, label: string }[],
+ *   lift_types_offered?: boolean,
  * }} FakeOrderBook
+ * @typedef {{ id: number, name: string, role: string, role_label: string }} FakeAssignee
  */
 
 /** Ids of new records start here, above every id of the fixtures. */
@@ -133,11 +137,22 @@ export function dictionaryLabel(state, dictionary, key) {
  * @param {string} message the 422 text when there is no such user
  */
 export function personOf(state, id, role, message) {
-  const user = state.users.find(
-    (candidate) => String(candidate.id) === String(id) && candidate.role === role,
-  );
+  // Besides the users, staff who never sign in, and those the assignee lists no longer offer.
+  const people = [...state.users, ...state.orderBook.assignees, ...state.orderBook.former_assignees];
+  const user = people.find((candidate) => String(candidate.id) === String(id) && candidate.role === role);
   if (!user) throw new HttpError(422, message);
   return { id: user.id, name: user.name, role_label: user.role_label };
+}
+
+/**
+ * The people of a role whom visits may be given to: the users, then the staff who never sign in.
+ * @param {import('./state.mjs').FakeState} state
+ * @param {string} role
+ */
+export function assigneesOf(state, role) {
+  return [...state.users, ...state.orderBook.assignees]
+    .filter((person) => person.role === role)
+    .map((person) => ({ id: person.id, name: person.name, role_label: person.role_label }));
 }
 
 /**

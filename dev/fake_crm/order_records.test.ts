@@ -25,6 +25,8 @@ import {
 } from '../../src/features/orders/models/order_visit_drafts';
 import { testLineDraft, testOpeningDraft } from '../../src/features/orders/models/test_drafts';
 import '../../src/features/orders/models/order_records_api';
+import type { AssigneeRole } from '../../src/features/orders/records/visit_api';
+import '../../src/features/orders/records/visit_api';
 import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 
@@ -112,6 +114,36 @@ describe('the rich demo order', () => {
     const pdf = await api.orderMeasurementOpeningsPdf(1001, measurement);
     expect(pdf.fileName).toBe('Лист замера Д-1001.pdf');
     expect(new TextDecoder().decode(pdf.bytes.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it('lists the assignees of each role; a former driver is no longer offered but still takes a save', async () => {
+    const names = async (role: AssigneeRole) => (await api.assignees(role)).map((person) => person.name);
+    expect(await names('measurer')).toEqual(['Игорь Волков']);
+    expect(await names('driver')).toEqual(['Сергей Попов', 'Роман Белов']);
+    expect(await names('installer')).toEqual(['Дмитрий Лебедев', 'Артём Соколов']);
+    const delivery = (await order(1008)).deliveries[0];
+    expect(delivery.driver?.name).toBe('Павел Зуев');
+    const draft = new OrderDeliveryDraft({ driverId: 8, scheduledAt: AT, status: 'approved', notes: '' });
+    const saved = await api.updateDelivery(1008, delivery, draft);
+    expect(saved.deliveries[0]).toMatchObject({ statusLabel: 'Доставка согласована', driver: { id: 8 } });
+  });
+
+  it('drops the lift types while its switch is off', async () => {
+    await fetch(`${crm.url}/__fake/orders/lift-types`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ offered: false }),
+    });
+    // The app offers its own lift types then.
+    expect((await api.deliveryChargeOptions(1001)).liftTypes.map((type) => type.key)).toEqual([
+      'none',
+      'elevator',
+      'stairs',
+    ]);
+    const reply = await fetch(`${crm.url}/api/mobile/orders/1001/delivery-charge/options`, {
+      headers: { Authorization: `Bearer ${api.token}` },
+    });
+    expect((await reply.json()).lift_types).toEqual([]);
   });
 });
 

@@ -28,6 +28,7 @@ import { registerMeasurementRecognitionRoutes } from './routes/measurement_recog
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderChatRoutes } from './routes/order_chat.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
+import { registerOrderDocumentRoutes } from './routes/order_documents.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderPurchaseRoutes } from './routes/order_purchases.mjs';
@@ -62,6 +63,7 @@ function buildRouter() {
   registerOrderDetailRoutes(router);
   registerOrderChatRoutes(router);
   registerOrderOpeningRoutes(router);
+  registerOrderDocumentRoutes(router);
   registerMeasurementRecognitionRoutes(router);
   registerOrderPurchaseRoutes(router);
   registerDoorWizardRoutes(router);

@@ -6,8 +6,8 @@ test.skip(!process.env.MEASURE_COVERS, 'a measurement: run with MEASURE_COVERS=1
 test('prepares a 1600 × 1200 door with the background cut and renders the cover, CPU x4', async ({
   page,
 }) => {
-  await page.goto('/#/dev/preliminary-cover');
-  await expect(page.getByTestId('dev.cover.root')).toBeVisible();
+  await page.goto('/#/dev/core');
+  await expect(page.getByTestId('dev.core.cover_canvas')).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const figures = await page.evaluate(async () => {

@@ -45,6 +45,16 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The navigator of the shell around the caller, or null outside one (a sheet opened without its page's). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Hands a sheet, which is drawn outside the page stack, the navigator of the page that opened it. */
+export function NavigatorScope({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 /** The shell's own page at the bottom of the stack: the `root` the navigator is given now. */
 function NavigatorRoot() {
   return <>{useContext(RootContext)}</>;

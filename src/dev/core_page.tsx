@@ -6,7 +6,12 @@ import { platform } from '../core/platform/platform';
 import { PhoneInputField } from '../core/widgets/phone_input_field';
 import { openTellavorImageViewer } from '../core/widgets/tellavor_image_viewer';
 import { TellavorNetworkImage } from '../core/widgets/tellavor_network_image';
+import * as coverCanvas from '../features/orders/configuration/cover_canvas';
+import { DEFAULT_PRELIMINARY_COVER } from '../features/orders/configuration/cover_state';
 import { CoreDocumentsSection, sha256Hex } from './core_documents_section';
+
+// The cover's drawing, for browser tests that check its pixels in Chromium itself.
+Object.assign(globalThis, { tellavorCoverCanvas: { ...coverCanvas, DEFAULT_PRELIMINARY_COVER } });
 
 const PICTURE = '/dev/core/picture.png';
 const DRAWING = '/dev/core/drawing.svg';
@@ -65,6 +70,7 @@ export default function CorePage() {
   return (
     <IonApp>
       <IonContent className="ion-padding">
+        <span hidden data-testid="dev.core.cover_canvas" />
         <h2>Телефон</h2>
         <PhoneInputField value={phone} onChange={setPhone} label="Телефон" testId="core.phone.input" />
         <output data-testid="core.phone.value">{phone}</output>

@@ -9,7 +9,6 @@ export const DEV_PAGES: Record<string, () => Promise<{ default: ComponentType }>
   core: () => import('./core_page'),
   'deleted-objects': () => import('./deleted_objects_page'),
   kit: () => import('./kit_page'),
-  'preliminary-cover': () => import('./preliminary_cover_page'),
   shell: () => import('./shell_navigator_page'),
 };
 

@@ -72,6 +72,28 @@ function exposeOnly(top: HTMLElement | null): void {
   }
 }
 
+/** The sheets left under a page pushed from one of them: they lock nothing while it is on screen. */
+let underPage = 0;
+
+function topSheet(): HTMLElement | null {
+  return presented.length > underPage ? (presented.at(-1) ?? null) : null;
+}
+
+/**
+ * A page is pushed over the open sheets: the app is reachable again (the sheets opened from the
+ * page lock it as usual). The routine returned, once the page has gone, gives the sheets back
+ * their lock.
+ */
+export function pageOverSheets(): () => void {
+  const before = underPage;
+  underPage = presented.length;
+  exposeOnly(topSheet());
+  return () => {
+    underPage = before;
+    exposeOnly(topSheet());
+  };
+}
+
 /** A sheet's modal starts to slide in: it becomes the only reachable part of the app. */
 export function sheetPresenting(modal: HTMLElement, label: string | null): void {
   presented = [...presented.filter((element) => element !== modal), modal];
@@ -89,5 +111,5 @@ export function sheetDismissing(modal: HTMLElement): void {
   titleWatchers.get(modal)?.disconnect();
   titleWatchers.delete(modal);
   presented = presented.filter((element) => element !== modal && element.isConnected);
-  exposeOnly(presented.at(-1) ?? null);
+  exposeOnly(topSheet());
 }

@@ -178,4 +178,45 @@ export function registerOrderDetailRoutes(router) {
     },
     { auth: false },
   );
+
+  // A test scenario: the order's first measurement gets `photos` photos and `openings` door
+  // openings of `opening_photos` photos each, copies of the demo measurement's first opening.
+  router.post(
+    `${CONTROL_PREFIX}orders/:orderId/measurement-fill`,
+    ({ state, params, body }) => {
+      const order = findOrder(state, params.orderId);
+      const measurement = order.measurements[0];
+      if (!measurement) throw new HttpError(422, 'The order has no measurement.');
+      const count = (/** @type {string} */ key) => {
+        const value = Number(body[key]) || 0;
+        if (value < 0 || value > MAX_FILL) throw new HttpError(422, `At most ${MAX_FILL} of each.`);
+        return value;
+      };
+      const picture = (/** @type {number} */ index) => ({
+        id: nextId(state),
+        url: `/storage/demo/door.png?photo=${index + 1}`,
+      });
+      const source = findOrder(state, TEMPLATE_ORDER).measurements[0].openings[0];
+      measurement.photos = Array.from({ length: count('photos') }, (_, index) => picture(index));
+      const openingPhotos = count('opening_photos');
+      measurement.openings = Array.from({ length: count('openings') }, (_, index) => ({
+        ...structuredClone(source),
+        id: nextId(state),
+        room: `${source.room} ${index + 1}`,
+        photos: Array.from({ length: openingPhotos }, (_, photo) => picture(photo)),
+      }));
+      return data({ id: measurement.id, openings: measurement.openings.length });
+    },
+    { auth: false },
+  );
+
+  // A test switch: {"offered": false} makes the delivery charge options send no lift types.
+  router.post(
+    `${CONTROL_PREFIX}orders/lift-types`,
+    ({ state, body }) => {
+      state.orderBook.lift_types_offered = body.offered !== false;
+      return data({ offered: state.orderBook.lift_types_offered });
+    },
+    { auth: false },
+  );
 }

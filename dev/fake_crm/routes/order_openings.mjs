@@ -103,7 +103,7 @@ function measurementJob(order, measurement) {
  * @param {string} asciiName
  * @param {string} name
  */
-function attachment(asciiName, name) {
+export function attachment(asciiName, name) {
   return `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 

@@ -5,6 +5,7 @@ import { data, HttpError, json } from '../http_io.mjs';
 import { brandOptions, manualValuesOf, profileOf } from '../manual_product_book.mjs';
 import { formObject, multipartBoundary, parseMultipart } from '../multipart.mjs';
 import {
+  assigneesOf,
   dictionaryLabel,
   findOrder,
   findRecord,
@@ -20,6 +21,7 @@ import {
   storeUpload,
   textOf,
 } from '../order_book.mjs';
+import { orderList } from '../order_list_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 
 /** Orders, and the records of one order, live under this path. */
@@ -45,6 +47,7 @@ const ADJUSTMENT_TARGETS = {
   'discount/installation': ['installation_discount', 'service_ids'],
 };
 const DOOR_TYPE_ID = 10;
+const ASSIGNEE_ROLES = new Set(['measurer', 'driver', 'installer']);
 
 /**
  * @typedef {import('../router.mjs').RouteContext & {
@@ -338,7 +341,10 @@ function paymentValues({ state, input }) {
 
 /** @param {WriteContext} ctx */
 function cashbackValues({ state, input, files }) {
-  const referrer = state.orderBook.referrers.find((r) => String(r.id) === String(input.referrer_customer_id));
+  // A partner of the demo orders, or any customer of the book.
+  const referrer = [...state.orderBook.referrers, ...orderList(state).customers].find(
+    (r) => String(r.id) === String(input.referrer_customer_id),
+  );
   if (!referrer) throw new HttpError(422, 'Выберите клиента, который получит кэшбек.');
   const status = known(CASHBACK_STATUSES, input.status, 'Неизвестный статус кэшбека.');
   const type = known(CALCULATION_TYPES, input.calculation_type, 'Неизвестный способ расчёта.');
@@ -449,6 +455,12 @@ const customerAddress = ({ order }) => ({ address: order.customer?.address ?? nu
 
 /** @param {import('../router.mjs').Router} router */
 export function registerOrderRecordRoutes(router) {
+  // Before the order's own path, which would take "assignees" for an order id.
+  router.get(`${API_PREFIX}/orders/assignees`, ({ state, query }) => {
+    const role = query.get('role') ?? '';
+    if (!ASSIGNEE_ROLES.has(role)) throw new HttpError(422, 'Неизвестная роль.');
+    return data(assigneesOf(state, role));
+  });
   router.get(ORDER_PATH, ({ state, params }) => data(orderReply(state, findOrder(state, params.orderId))));
 
   orderWrite(router, ['POST'], `${ORDER_PATH}/lines`, storeLine);
@@ -650,7 +662,12 @@ export function registerOrderRecordRoutes(router) {
   });
   router.get(`${ORDER_PATH}/delivery-charge/options`, ({ state, params }) => {
     findOrder(state, params.orderId);
-    return json(200, { tariffs: state.orderBook.delivery_tariffs, lift_types: state.orderBook.lift_types });
+    // The test switch POST /__fake/orders/lift-types {"offered": false} sends an empty list.
+    const book = state.orderBook;
+    return json(200, {
+      tariffs: book.delivery_tariffs,
+      lift_types: book.lift_types_offered === false ? [] : book.lift_types,
+    });
   });
 }
 

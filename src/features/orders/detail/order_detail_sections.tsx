@@ -39,6 +39,7 @@ import {
   OrderEventTile,
   OrderFileTile,
   OrderInstallationTile,
+  OrderMeasurementOpeningRow,
   OrderMeasurementTile,
   OrderPaymentTile,
   OrderPurchaseTile,
@@ -367,21 +368,39 @@ function recordRows(
         )),
       );
     case 'measurements':
-      return order.measurements.map((measurement) =>
-        row(measurement.id, () => (
-          <OrderMeasurementTile
-            measurement={measurement}
-            canEdit={canEdit}
-            onEdit={on(() => flows.editMeasurement(measurement))}
-            onDelete={on(() => flows.deleteMeasurement(measurement))}
-            onEditOpening={on((opening: OrderMeasurementOpening) =>
-              flows.editMeasurementOpening(measurement, opening),
-            )}
-            onOpenPdf={on(() => flows.openMeasurementPdf(measurement))}
-            serverAddress={serverAddress}
-          />
-        )),
-      );
+      // Each opening is a row of the list, so a measurement of many openings draws those on screen.
+      return order.measurements.flatMap((measurement) => {
+        const onEditOpening = on((opening: OrderMeasurementOpening) =>
+          flows.editMeasurementOpening(measurement, opening),
+        );
+        return [
+          row(measurement.id, () => (
+            <OrderMeasurementTile
+              measurement={measurement}
+              canEdit={canEdit}
+              onEdit={on(() => flows.editMeasurement(measurement))}
+              onDelete={on(() => flows.deleteMeasurement(measurement))}
+              onEditOpening={onEditOpening}
+              onOpenPdf={on(() => flows.openMeasurementPdf(measurement))}
+              serverAddress={serverAddress}
+              withOpenings={false}
+            />
+          )),
+          ...measurement.openings.map((opening, index) => ({
+            key: `${section}.${measurement.id}.opening.${opening.id}`,
+            gap: 6,
+            render: () => (
+              <OrderMeasurementOpeningRow
+                number={index + 1}
+                opening={opening}
+                canEdit={canEdit}
+                onEditOpening={onEditOpening}
+                serverAddress={serverAddress}
+              />
+            ),
+          })),
+        ];
+      });
     case 'deliveries':
       return order.deliveries.map((delivery) =>
         row(delivery.id, () => (
@@ -401,13 +420,19 @@ function recordRows(
             canEdit={canEdit}
             onEdit={on(() => flows.editInstallation(installation))}
             onDelete={on(() => flows.deleteInstallation(installation))}
+            serverAddress={serverAddress}
           />
         )),
       );
     case 'files':
       return order.files.map((file) =>
         row(file.id, () => (
-          <OrderFileTile file={file} canEdit={canEdit} onDelete={on(() => flows.deleteFile(file))} />
+          <OrderFileTile
+            file={file}
+            canEdit={canEdit}
+            onDelete={on(() => flows.deleteFile(file))}
+            serverAddress={serverAddress}
+          />
         )),
       );
     case 'payments':

@@ -7,13 +7,6 @@
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonWritable } from '../../../core/json/json_value';
-import { money } from '../../../core/utils/formatters';
-import type {
-  DeliveryStatusOption,
-  InstallationStatusOption,
-  MeasurementStatusOption,
-  PaymentMethodOption,
-} from '../../../models/mobile_models';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactEntityTile } from '../../../shared/compact_rows';
@@ -24,50 +17,37 @@ import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../sh
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
 import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
-import { openCrmPhoto } from '../configuration/crm_photo_opener';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
-import { MeasurementOpeningRow } from '../configuration/measurement_opening_row';
 import type { MeasurementRecognitionSheetProps } from '../configuration/measurement_recognition_views';
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
-import type { OrderAdjustment } from '../models/order_adjustment';
-import type { OrderAdjustmentDraft, OrderDeliveryChargeDraft } from '../models/order_adjustment_drafts';
-import type { OrderCashback } from '../models/order_cashback';
-import type { OrderDelivery } from '../models/order_delivery';
-import type { OrderDeliveryChargeOptions } from '../models/order_delivery_charge_options';
 import type { OrderDetail } from '../models/order_detail';
 import type { OrderEvent } from '../models/order_event';
 import type { OrderEventDraft } from '../models/order_event_draft';
-import type { OrderFile } from '../models/order_file';
-import type { OrderFilesDraft } from '../models/order_files_draft';
-import type { OrderInstallation } from '../models/order_installation';
-import type { OrderLine } from '../models/order_line';
-import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_measurement';
-import type { OrderCashbackDraft, OrderPaymentDraft } from '../models/order_money_drafts';
-import type { OrderPayment } from '../models/order_payment';
-import type {
-  OrderDeliveryDraft,
-  OrderInstallationDraft,
-  OrderMeasurementDraft,
-} from '../models/order_visit_drafts';
+import type { OrderAdjustmentDialogProps } from '../records/order_adjustment_dialog';
+import type { OrderCashbackDialogProps } from '../records/order_cashback_dialog';
+import type { OrderDeliveryChargeDialogProps } from '../records/order_delivery_charge_dialog';
+import type { OrderFilesDialogProps } from '../records/order_files_dialog';
+import type { OrderPaymentDialogProps } from '../records/order_payment_dialog';
 import type { OrderPurchaseDialogProps } from '../records/order_purchase_dialog';
 import type { OrderPurchasePaymentDialogProps } from '../records/order_purchase_payment_dialog';
+import type {
+  OrderDeliveryDialogProps,
+  OrderInstallationDialogProps,
+  OrderMeasurementDialogProps,
+} from '../records/order_visit_dialog';
 import type { RecordDialogProps } from '../records/record_dialog';
+
+type VisitDialogsModule = typeof import('../records/order_visit_dialog');
+
 import {
   actionsIcon,
   backToPlanIcon,
-  cashbacksIcon,
   completeIcon,
   deleteIcon,
-  deliveriesIcon,
-  documentsIcon,
   editIcon,
   eventsIcon,
-  installationsIcon,
-  measurementsIcon,
-  paymentsIcon,
-  priceFilesIcon,
 } from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import './order_detail_stand_ins.css';
@@ -86,6 +66,10 @@ export interface OrderSheetProps {
 function LoadedSheet<P extends object>({ piece, props }: { piece: Preloaded<ComponentType<P>>; props: P }) {
   const Sheet = usePreloaded(piece);
   if (Sheet) return <Sheet {...props} />;
+  return <LoadingSheet />;
+}
+
+function LoadingSheet() {
   return (
     <UsersSheetFrame testId="order_detail.sheet.loading">
       <OrderSheetHandle />
@@ -119,8 +103,13 @@ export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
 
 // Order records: purchases, logistics, money and documents.
 
-export function OrderDocumentsSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="Печатные документы" close={() => close(null)} />;
+const documentsSheet = preloaded(() =>
+  import('../records/order_documents_sheet').then((module) => module.OrderDocumentsSheet),
+);
+
+/** The order's printable documents, loaded when first opened. */
+export function OrderDocumentsSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={documentsSheet} props={props} />;
 }
 
 const wholesaleEmail = preloaded(() =>
@@ -280,138 +269,14 @@ interface EditableTileProps {
   onDelete: () => void;
 }
 
+export { OrderCashbackTile, OrderFileTile, OrderPaymentTile } from '../records/order_money_tiles';
 export { OrderPurchaseTile } from '../records/order_purchase_tile';
-
-/** One door opening in the measurement tile; the edit handlers are given only when it may be edited. */
-export { MeasurementOpeningRow };
-
-export function OrderMeasurementTile({
-  measurement,
-  canEdit,
-  onEdit,
-  onDelete,
-  onEditOpening,
-  onOpenPdf,
-  serverAddress,
-}: EditableTileProps & {
-  measurement: OrderMeasurement;
-  onEditOpening: (opening: OrderMeasurementOpening) => void;
-  onOpenPdf: () => void;
-  serverAddress: string;
-}) {
-  return (
-    <div className="tv-order-stand-in__stack">
-      <StandInTile
-        icon={measurementsIcon}
-        title={measurement.statusLabel || 'Замер'}
-        subtitle={measurement.address}
-        sheetTitle="Замер"
-        recordName={`Замер ${measurement.id}`}
-        onTap={canEdit ? onEdit : null}
-        actions={[
-          { icon: documentsIcon, label: 'Лист замера PDF', action: onOpenPdf },
-          ...editDelete(canEdit, onEdit, onDelete),
-        ]}
-        testId={`order_detail.measurement.${measurement.id}`}
-      />
-      {measurement.openings.map((opening, index) => {
-        const edit = canEdit ? () => onEditOpening(opening) : null;
-        return (
-          <MeasurementOpeningRow
-            key={opening.id}
-            number={index + 1}
-            opening={opening}
-            serverAddress={serverAddress}
-            onPhoto={(photo) => openCrmPhoto(photo.url, serverAddress)}
-            onTap={edit}
-            onEdit={edit}
-          />
-        );
-      })}
-    </div>
-  );
-}
-
-export function OrderDeliveryTile({
-  delivery,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { delivery: OrderDelivery }) {
-  return (
-    <StandInTile
-      icon={deliveriesIcon}
-      title={delivery.statusLabel || 'Доставка'}
-      subtitle={delivery.address}
-      sheetTitle="Доставка"
-      recordName={`Доставка ${delivery.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.delivery.${delivery.id}`}
-    />
-  );
-}
-
-export function OrderInstallationTile({
-  installation,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { installation: OrderInstallation }) {
-  return (
-    <StandInTile
-      icon={installationsIcon}
-      title={installation.statusLabel || 'Установка'}
-      subtitle={installation.address}
-      sheetTitle="Установка"
-      recordName={`Установка ${installation.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.installation.${installation.id}`}
-    />
-  );
-}
-
-export function OrderFileTile({
-  file,
-  canEdit,
-  onDelete,
-}: {
-  file: OrderFile;
-  canEdit: boolean;
-  onDelete: () => void;
-}) {
-  return (
-    <StandInTile
-      icon={priceFilesIcon}
-      title={file.name}
-      sheetTitle={file.name}
-      onTap={null}
-      actions={editDelete(canEdit, null, onDelete)}
-      testId={`order_detail.file.${file.id}`}
-    />
-  );
-}
-
-export function OrderPaymentTile({
-  payment,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { payment: OrderPayment }) {
-  return (
-    <StandInTile
-      icon={paymentsIcon}
-      title={money(payment.amount)}
-      subtitle={payment.methodLabel}
-      sheetTitle="Оплата"
-      recordName={`Оплата ${payment.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.payment.${payment.id}`}
-    />
-  );
-}
+export {
+  OrderDeliveryTile,
+  OrderInstallationTile,
+  OrderMeasurementOpeningRow,
+  OrderMeasurementTile,
+} from '../records/order_visit_tiles';
 
 export function OrderEventTile({
   event,
@@ -437,26 +302,6 @@ export function OrderEventTile({
   );
 }
 
-export function OrderCashbackTile({
-  cashback,
-  canEdit,
-  onEdit,
-  onDelete,
-}: EditableTileProps & { cashback: OrderCashback }) {
-  return (
-    <StandInTile
-      icon={cashbacksIcon}
-      title={money(cashback.amount)}
-      subtitle={cashback.referrer?.name ?? 'Получатель не указан'}
-      sheetTitle="Кэшбек"
-      recordName={`Кэшбек ${cashback.id}`}
-      onTap={canEdit ? onEdit : null}
-      actions={editDelete(canEdit, onEdit, onDelete)}
-      testId={`order_detail.cashback.${cashback.id}`}
-    />
-  );
-}
-
 // The order's line list.
 export { orderLineListRows } from '../lines/order_line_list';
 
@@ -465,8 +310,6 @@ export { orderLineListRows } from '../lines/order_line_list';
 // title and send nothing.
 
 export type { RecordDialogProps };
-
-type WithApi = { api: TellavorApi };
 
 const purchaseDialog = preloaded(() =>
   import('../records/order_purchase_dialog').then((module) => module.OrderPurchaseDialog),
@@ -485,46 +328,69 @@ const purchasePaymentDialog = preloaded(() =>
 export function OrderPurchasePaymentDialog(props: OrderPurchasePaymentDialogProps) {
   return <LoadedSheet piece={purchasePaymentDialog} props={props} />;
 }
-export function OrderMeasurementDialog({
-  close,
-}: RecordDialogProps<OrderMeasurementDraft> &
-  WithApi & { statuses: readonly MeasurementStatusOption[]; measurement: OrderMeasurement | null }) {
-  return <StandInSheet title="Замер" close={() => close(null)} />;
+const visitDialogs = preloaded(() => import('../records/order_visit_dialog'));
+
+/** The measurement dialog, loaded when it is first opened (with the delivery and installation ones). */
+export function OrderMeasurementDialog(props: OrderMeasurementDialogProps) {
+  return <LoadedVisitDialog pick={(module) => module.OrderMeasurementDialog} props={props} />;
 }
-export function OrderDeliveryDialog({
-  close,
-}: RecordDialogProps<OrderDeliveryDraft> &
-  WithApi & { statuses: readonly DeliveryStatusOption[]; delivery: OrderDelivery | null }) {
-  return <StandInSheet title="Доставка" close={() => close(null)} />;
+
+/** The delivery dialog, loaded when it is first opened. */
+export function OrderDeliveryDialog(props: OrderDeliveryDialogProps) {
+  return <LoadedVisitDialog pick={(module) => module.OrderDeliveryDialog} props={props} />;
 }
-export function OrderInstallationDialog({
-  close,
-}: RecordDialogProps<OrderInstallationDraft> &
-  WithApi & { statuses: readonly InstallationStatusOption[]; installation: OrderInstallation | null }) {
-  return <StandInSheet title="Установка" close={() => close(null)} />;
+
+/** The installation dialog, loaded when it is first opened. */
+export function OrderInstallationDialog(props: OrderInstallationDialogProps) {
+  return <LoadedVisitDialog pick={(module) => module.OrderInstallationDialog} props={props} />;
 }
-export function OrderFilesDialog({ close }: RecordDialogProps<OrderFilesDraft>) {
-  return <StandInSheet title="Файлы" close={() => close(null)} />;
-}
-export function OrderPaymentDialog({
-  close,
-}: RecordDialogProps<OrderPaymentDraft> & {
-  methods: readonly PaymentMethodOption[];
-  payment: OrderPayment | null;
+
+function LoadedVisitDialog<P extends object>({
+  pick,
+  props,
+}: {
+  pick: (module: VisitDialogsModule) => ComponentType<P>;
+  props: P;
 }) {
-  return <StandInSheet title="Оплата" close={() => close(null)} />;
+  const module = usePreloaded(visitDialogs);
+  if (module) {
+    const Dialog = pick(module);
+    return <Dialog {...props} />;
+  }
+  return <LoadingSheet />;
 }
+const filesDialog = preloaded(() =>
+  import('../records/order_files_dialog').then((module) => module.OrderFilesDialog),
+);
+
+/** The order files dialog, loaded when it is first opened. */
+export function OrderFilesDialog(props: OrderFilesDialogProps) {
+  return <LoadedSheet piece={filesDialog} props={props} />;
+}
+
+const paymentDialog = preloaded(() =>
+  import('../records/order_payment_dialog').then((module) => module.OrderPaymentDialog),
+);
+
+/** The customer payment dialog, loaded when it is first opened. */
+export function OrderPaymentDialog(props: OrderPaymentDialogProps) {
+  return <LoadedSheet piece={paymentDialog} props={props} />;
+}
+
 export function OrderEventDialog({
   close,
 }: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
   return <StandInSheet title="Задача" close={() => close(null)} />;
 }
-export function OrderCashbackDialog({
-  close,
-}: RecordDialogProps<OrderCashbackDraft> &
-  WithApi & { methods: readonly PaymentMethodOption[]; cashback: OrderCashback | null }) {
-  return <StandInSheet title="Кэшбек" close={() => close(null)} />;
+const cashbackDialog = preloaded(() =>
+  import('../records/order_cashback_dialog').then((module) => module.OrderCashbackDialog),
+);
+
+/** The cashback dialog, loaded when it is first opened. */
+export function OrderCashbackDialog(props: OrderCashbackDialogProps) {
+  return <LoadedSheet piece={cashbackDialog} props={props} />;
 }
+
 const lineDialog = preloaded(() =>
   import('../lines/order_line_dialog').then((module) => module.OrderLineDialog),
 );
@@ -557,26 +423,22 @@ export function MeasurementRecognitionSheet(props: MeasurementRecognitionSheetPr
 
 // Lines, discount and delivery charge.
 
-export function OrderAdjustmentDialog({
-  title,
-  close,
-}: RecordDialogProps<OrderAdjustmentDraft> & {
-  title: string;
-  kind: 'discount' | 'markup';
-  scope: 'products' | 'installation';
-  adjustment: OrderAdjustment;
-  lines: readonly OrderLine[];
-}) {
-  return <StandInSheet title={title} close={() => close(null)} />;
+const adjustmentDialog = preloaded(() =>
+  import('../records/order_adjustment_dialog').then((module) => module.OrderAdjustmentDialog),
+);
+
+/** The discount, markup or installation discount, loaded when it is first opened. */
+export function OrderAdjustmentDialog(props: OrderAdjustmentDialogProps) {
+  return <LoadedSheet piece={adjustmentDialog} props={props} />;
 }
 
-export function OrderDeliveryChargeDialog({
-  close,
-}: RecordDialogProps<OrderDeliveryChargeDraft> & {
-  order: OrderDetail;
-  options: OrderDeliveryChargeOptions;
-}) {
-  return <StandInSheet title="Доставка и подъём" close={() => close(null)} />;
+const deliveryChargeDialog = preloaded(() =>
+  import('../records/order_delivery_charge_dialog').then((module) => module.OrderDeliveryChargeDialog),
+);
+
+/** The delivery and lifting charge, loaded when it is first opened. */
+export function OrderDeliveryChargeDialog(props: OrderDeliveryChargeDialogProps) {
+  return <LoadedSheet piece={deliveryChargeDialog} props={props} />;
 }
 
 const servicePicker = preloaded(() =>

@@ -5,7 +5,7 @@
  * started it from a second tap meanwhile.
  */
 import { type ReactNode, useMemo, useRef } from 'react';
-import type { Navigator } from '../../../app/navigator';
+import { type Navigator, NavigatorScope } from '../../../app/navigator';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { downloadTellavorDocument } from '../../../core/files/document_files';
@@ -274,7 +274,16 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
         const order = model.order;
         const flows: Record<OrderHeaderButton, () => Promise<unknown>> = {
           edit: editOrder,
-          documents: () => openOrderSheet(OrderDocumentsSheet, api(), order),
+          // The print options may push the cover screen onto this page's stack.
+          documents: () =>
+            showTellavorModalBottomSheet<never>(
+              (close) => (
+                <NavigatorScope navigator={latest.current.inputs.navigator}>
+                  <OrderDocumentsSheet api={api()} order={order} close={close} />
+                </NavigatorScope>
+              ),
+              { isScrollControlled: true },
+            ),
           prices: openPriceFiles,
           bitrix24: openBitrix24,
           actions: openActions,

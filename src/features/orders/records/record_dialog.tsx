@@ -86,6 +86,8 @@ interface RecordDialogFrameProps<D> {
   /** The rules in their order and the draft; absent while the dialog offers no submit (its choices load). */
   onSubmit: (() => RuleResult<D>) | null;
   close: SheetClose<never>;
+  /** The error banner above the fields rather than below them. */
+  errorFirst?: boolean;
   children: ReactNode;
 }
 
@@ -95,6 +97,7 @@ export function RecordDialogFrame<D>({
   dialog,
   onSubmit,
   close,
+  errorFirst = false,
   children,
 }: RecordDialogFrameProps<D>) {
   return (
@@ -106,8 +109,9 @@ export function RecordDialogFrame<D>({
       close={close}
     >
       <div className="tv-record-form">
+        {errorFirst ? <RecordFormError message={dialog.formError} /> : null}
         {children}
-        <RecordFormError message={dialog.formError} />
+        {errorFirst ? null : <RecordFormError message={dialog.formError} />}
       </div>
     </OrderFormSheet>
   );
