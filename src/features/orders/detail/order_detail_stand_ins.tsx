@@ -24,6 +24,7 @@ import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../sh
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
 import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
+import type { OrderEventDialogProps } from '../communications/order_event_dialog';
 import { openCrmPhoto } from '../configuration/crm_photo_opener';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
 import { MeasurementOpeningRow } from '../configuration/measurement_opening_row';
@@ -37,8 +38,6 @@ import type { OrderCashback } from '../models/order_cashback';
 import type { OrderDelivery } from '../models/order_delivery';
 import type { OrderDeliveryChargeOptions } from '../models/order_delivery_charge_options';
 import type { OrderDetail } from '../models/order_detail';
-import type { OrderEvent } from '../models/order_event';
-import type { OrderEventDraft } from '../models/order_event_draft';
 import type { OrderFile } from '../models/order_file';
 import type { OrderFilesDraft } from '../models/order_files_draft';
 import type { OrderInstallation } from '../models/order_installation';
@@ -56,14 +55,11 @@ import type { OrderPurchasePaymentDialogProps } from '../records/order_purchase_
 import type { RecordDialogProps } from '../records/record_dialog';
 import {
   actionsIcon,
-  backToPlanIcon,
   cashbacksIcon,
-  completeIcon,
   deleteIcon,
   deliveriesIcon,
   documentsIcon,
   editIcon,
-  eventsIcon,
   installationsIcon,
   measurementsIcon,
   paymentsIcon,
@@ -413,29 +409,7 @@ export function OrderPaymentTile({
   );
 }
 
-export function OrderEventTile({
-  event,
-  canEdit,
-  onEdit,
-  onDelete,
-  onSetCompleted,
-}: EditableTileProps & { event: OrderEvent; onSetCompleted: (completed: boolean) => void }) {
-  const sheetTitle = event.typeLabel.trim() || 'Задача';
-  const toggle: OrderCardAction = event.isCompleted
-    ? { icon: backToPlanIcon, label: 'Вернуть в план', action: () => onSetCompleted(false) }
-    : { icon: completeIcon, label: 'Выполнено', action: () => onSetCompleted(true) };
-  return (
-    <StandInTile
-      icon={eventsIcon}
-      title={event.title?.trim() || sheetTitle}
-      subtitle={event.statusLabel}
-      sheetTitle={sheetTitle}
-      onTap={canEdit ? onEdit : null}
-      actions={canEdit ? [toggle, ...editDelete(true, onEdit, onDelete)] : []}
-      testId={`order_detail.event.${event.id}`}
-    />
-  );
-}
+export { OrderEventTile } from '../communications/order_event_tile';
 
 export function OrderCashbackTile({
   cashback,
@@ -514,10 +488,13 @@ export function OrderPaymentDialog({
 }) {
   return <StandInSheet title="Оплата" close={() => close(null)} />;
 }
-export function OrderEventDialog({
-  close,
-}: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
-  return <StandInSheet title="Задача" close={() => close(null)} />;
+const eventDialog = preloaded(() =>
+  import('../communications/order_event_dialog').then((module) => module.OrderEventDialog),
+);
+
+/** The task dialog, loaded when it is first opened. */
+export function OrderEventDialog(props: OrderEventDialogProps) {
+  return <LoadedSheet piece={eventDialog} props={props} />;
 }
 export function OrderCashbackDialog({
   close,
