@@ -16,7 +16,7 @@ export function orderTasksScreens(page: Page) {
     more: page.getByTestId('tasks.more.button'),
     loading: page.getByTestId('tasks.loading'),
     bulk: page.getByTestId('tasks.bulk.panel'),
-    assignee: page.getByTestId('tasks.assignee'),
+    assignee: page.getByTestId('tasks.assignee.button'),
     completeAll: page.getByTestId('tasks.complete_all.button'),
     error: page.getByTestId('tasks.screen').getByTestId('kit.error.banner'),
     empty: page.getByTestId('tasks.screen').getByText('Задач нет'),
@@ -27,10 +27,17 @@ export function orderTasksScreens(page: Page) {
     changeStatus: details.getByTestId('kit.sheet.secondary.button'),
     openOrder: details.getByTestId('kit.sheet.primary.button'),
     selectSheet: page.getByTestId('kit.select.sheet'),
-    choice: (label: string) =>
-      page.getByTestId('kit.select.sheet').getByRole('button', { name: label, exact: true }),
+    /** A choice of the sheet on top: a select, a searchable select. */
+    option: (label: string) =>
+      page
+        .locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)')
+        .last()
+        .getByTestId('kit.select.option')
+        .filter({ hasText: new RegExp(`^${label}$`) }),
     confirmSheet: page.getByTestId('kit.confirm.sheet'),
     confirm: page.getByTestId('kit.confirm.confirm.button'),
+    confirmMessage: page.getByTestId('kit.confirm.sheet').locator('.tv-confirm-message'),
+    snackBar: page.locator('ion-toast'),
   };
 }
 
@@ -56,4 +63,9 @@ export async function scrollToTask(page: Page, id: number) {
   }).toPass();
   await row.scrollIntoViewIfNeeded();
   return row;
+}
+
+/** Scrolls the task list to its end, where "Загрузить ещё" is. */
+export async function scrollToEnd(page: Page) {
+  await page.getByTestId('tasks.list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 }

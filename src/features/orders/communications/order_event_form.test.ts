@@ -1,16 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderEvent } from '../models/order_event';
-import { eventFormRules, eventFormStart, eventTileSubtitle, eventTypeChoices, TYPE_REQUIRED } from './order_event_form';
+import {
+  eventFormRules,
+  eventFormStart,
+  eventTileSubtitle,
+  eventTypeChoices,
+  TYPE_REQUIRED,
+} from './order_event_form';
 import { eventTileActions } from './order_event_tile';
 
 const NOW = new Date(2025, 3, 2, 9, 15);
 
 describe('the task dialog', () => {
   it.each([
-    ['a new task', null, ['call', 'supplier_check', 'meeting'], ['Звонок клиенту', 'Уточнить у поставщика', 'Встреча']],
+    [
+      'a new task',
+      null,
+      ['call', 'supplier_check', 'meeting'],
+      ['Звонок клиенту', 'Уточнить у поставщика', 'Встреча'],
+    ],
     ['a built-in type', { type: 'meeting' }, ['call', 'supplier_check', 'meeting'], null],
-    ['an unknown type under its label', { type: 'review', type_label: 'Проверка' }, ['call', 'supplier_check', 'meeting', 'review'], 'Проверка'],
-    ['an unknown type without a label under its key', { type: 'review', type_label: '' }, ['call', 'supplier_check', 'meeting', 'review'], 'review'],
+    [
+      'an unknown type under its label',
+      { type: 'review', type_label: 'Проверка' },
+      ['call', 'supplier_check', 'meeting', 'review'],
+      'Проверка',
+    ],
+    [
+      'an unknown type without a label under its key',
+      { type: 'review', type_label: '' },
+      ['call', 'supplier_check', 'meeting', 'review'],
+      'review',
+    ],
   ])('offers the types of %s', (_name, json, values, last) => {
     const choices = eventTypeChoices(json === null ? null : OrderEvent.fromJson(json));
     expect(choices.map((choice) => choice.value)).toEqual(values);
@@ -20,8 +41,16 @@ describe('the task dialog', () => {
 
   it('starts a new task as a call now, an edited one from the task', () => {
     expect(eventFormStart(null, NOW)).toEqual({ type: 'call', scheduledAt: NOW, notes: '' });
-    const event = OrderEvent.fromJson({ type: 'review', scheduled_at: '2019-05-06T10:00:00+03:00', notes: 'Текст' });
-    expect(eventFormStart(event, NOW)).toEqual({ type: 'review', scheduledAt: new Date(2019, 4, 6, 10), notes: 'Текст' });
+    const event = OrderEvent.fromJson({
+      type: 'review',
+      scheduled_at: '2019-05-06T10:00:00+03:00',
+      notes: 'Текст',
+    });
+    expect(eventFormStart(event, NOW)).toEqual({
+      type: 'review',
+      scheduledAt: new Date(2019, 4, 6, 10),
+      notes: 'Текст',
+    });
     expect(eventFormStart(OrderEvent.fromJson({ type: '' }), NOW).type).toBe('call');
   });
 
@@ -34,7 +63,9 @@ describe('the task dialog', () => {
       scheduled_at: '2025-04-02T09:15:00.000',
       notes: '',
     });
-    expect(eventFormRules({ type: 'review', scheduledAt: NOW, notes: '' }, choices)).toEqual({ error: TYPE_REQUIRED });
+    expect(eventFormRules({ type: 'review', scheduledAt: NOW, notes: '' }, choices)).toEqual({
+      error: TYPE_REQUIRED,
+    });
   });
 });
 

@@ -24,8 +24,10 @@ const ORDER = {
   manager: { name: 'Иванов' },
 };
 
-const task = (fields: Record<string, unknown>, order: unknown = ORDER) => OrderTask.fromJson({ id: 1, ...fields, order });
-const rows = (value: OrderTask) => taskDetails(value).map((row) => [row.label, row.value, row.secondary ?? null]);
+const task = (fields: Record<string, unknown>, order: unknown = ORDER) =>
+  OrderTask.fromJson({ id: 1, ...fields, order });
+const rows = (value: OrderTask) =>
+  taskDetails(value).map((row) => [row.label, row.value, row.secondary ?? null]);
 
 describe('labels', () => {
   it.each([
@@ -136,7 +138,11 @@ describe('the register row', () => {
       task({ scheduled_at: '2025-03-16T16:00:00+03:00' }),
       ['Д-1003 от 15.03.2025', 'Срок 16.03.2025 16:00', 'Павел Морозов', 'Салон · Иванов'],
     ],
-    ['a number without a date, the manager alone', task({}, { number: 'Д-7', manager: { name: 'Иванов' } }), ['Д-7', 'Иванов']],
+    [
+      'a number without a date, the manager alone',
+      task({}, { number: 'Д-7', manager: { name: 'Иванов' } }),
+      ['Д-7', 'Иванов'],
+    ],
     ['no order', task({}, null), []],
   ])('%s', (_name, value, lines) => {
     expect(taskRowLines(value).map((line) => line.text)).toEqual(lines);
@@ -146,7 +152,11 @@ describe('the register row', () => {
 describe('the bulk block', () => {
   it.each([
     ['not offered', { available: 1, count: 4 }, null],
-    ['offered without a field or a button', { available: true, requires_assignee: false, count: 0 }, { assignees: null, buttonLabel: null }],
+    [
+      'offered without a field or a button',
+      { available: true, requires_assignee: false, count: 0 },
+      { assignees: null, buttonLabel: null },
+    ],
     [
       'with the assignees and the count as sent',
       { available: true, requires_assignee: true, assignees: [{ id: 6, name: 'Екатерина' }], count: '12' },

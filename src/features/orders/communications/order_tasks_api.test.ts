@@ -9,7 +9,11 @@ import { type OrderTasksQuery, orderTasksPath } from './order_tasks_api';
 describe('orderTasksPath', () => {
   it.each<[string, OrderTasksQuery | undefined, string]>([
     ['the defaults: the open tasks', undefined, 'completed=0&per_page=50&page=1'],
-    ['a status, a page and an assignee', { status: 'completed', page: 3, assigneeId: 7 }, 'status=completed&per_page=50&page=3&assignee_id=7'],
+    [
+      'a status, a page and an assignee',
+      { status: 'completed', page: 3, assigneeId: 7 },
+      'status=completed&per_page=50&page=3&assignee_id=7',
+    ],
     ['assignee 0 sends none', { assigneeId: 0 }, 'completed=0&per_page=50&page=1'],
     ['no status at all', { status: '' }, 'per_page=50&page=1'],
     ['a key cannot add keys', { status: 'new&page=9' }, 'status=new%26page%3D9&per_page=50&page=1'],
@@ -21,12 +25,23 @@ describe('orderTasksPath', () => {
 describe('readers', () => {
   it('reads a reply without meta, data or block with the defaults', () => {
     const page = OrderTaskPage.fromJson({ data: 'none', bulk_completion: [1] });
-    expect([page.data, page.currentPage, page.lastPage, page.total, page.bulkCompletion]).toEqual([[], 1, 1, 0, {}]);
+    expect([page.data, page.currentPage, page.lastPage, page.total, page.bulkCompletion]).toEqual([
+      [],
+      1,
+      1,
+      0,
+      {},
+    ]);
   });
 
   it('reads a task without an order as order 0, and fails on a task that is no object', () => {
     const task = OrderTask.fromJson({ id: '12', type_label: 'Встреча', order: null });
-    expect([task.event.id, task.event.status, task.order.id, task.order.number]).toEqual([12, 'planned', 0, '']);
+    expect([task.event.id, task.event.status, task.order.id, task.order.number]).toEqual([
+      12,
+      'planned',
+      0,
+      '',
+    ]);
     expect(() => OrderTaskPage.fromJson({ data: [1] })).toThrow();
   });
 
@@ -68,7 +83,10 @@ describe('task endpoints', () => {
     ['no last page stops after page 1', undefined, 1],
     ['an unreadable last page stops after page 1', 'много', 1],
   ])('%s', async (_name, lastPage, requests) => {
-    server.reply(reply({ data: [], meta: { last_page: lastPage } }), reply({ data: [], meta: { last_page: lastPage } }));
+    server.reply(
+      reply({ data: [], meta: { last_page: lastPage } }),
+      reply({ data: [], meta: { last_page: lastPage } }),
+    );
     expect(await api().orderTask(9)).toBeNull();
     expect(server.requests).toHaveLength(requests);
   });
@@ -85,7 +103,11 @@ describe('task endpoints', () => {
   });
 
   it.each([
-    ['the block as sent', { assignee_id: 6, through_id: 140, count: 3 }, '{"assignee_id":6,"through_id":140,"confirmed":true}'],
+    [
+      'the block as sent',
+      { assignee_id: 6, through_id: 140, count: 3 },
+      '{"assignee_id":6,"through_id":140,"confirmed":true}',
+    ],
     ['without through_id', { assignee_id: 6 }, '{"assignee_id":6,"through_id":null,"confirmed":true}'],
   ])('completes all: %s', async (_name, bulk, sent) => {
     server.reply(reply({ completed: '4' }));

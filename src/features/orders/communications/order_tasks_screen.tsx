@@ -266,22 +266,20 @@ function TaskRow({ task, busy, onOpen, onStatus }: TaskRowProps) {
   const lines = taskRowLines(task);
   const notes = task.event.notes?.trim() ?? '';
   return (
-    <div className="tv-tasks__row">
-      <DocumentRegisterRow
-        title={taskTitle(task.event)}
-        badges={[
-          <span key="status">{orderEntityStatusChip(taskStatusText(task), task.event.statusClass)}</span>,
-        ]}
-        detailTexts={lines.map((line) => line.text)}
-        detailIcons={lines.map((line) => LINE_ICONS[line.kind])}
-        note={notes === '' ? null : notes}
-        noteIcon={notesIcon}
-        onTap={onOpen}
-        onMenu={onStatus}
-        menuEnabled={!busy}
-        menuTooltip="Сменить статус"
-        testId={`tasks.row.${task.event.id}`}
-      />
-    </div>
+    <DocumentRegisterRow
+      title={taskTitle(task.event)}
+      badges={[
+        <span key="status">{orderEntityStatusChip(taskStatusText(task), task.event.statusClass)}</span>,
+      ]}
+      detailTexts={lines.map((line) => line.text)}
+      detailIcons={lines.map((line) => LINE_ICONS[line.kind])}
+      note={notes === '' ? null : notes}
+      noteIcon={notesIcon}
+      onTap={onOpen}
+      onMenu={onStatus}
+      menuEnabled={!busy}
+      menuTooltip="Сменить статус"
+      testId={`tasks.row.${task.event.id}`}
+    />
   );
 }

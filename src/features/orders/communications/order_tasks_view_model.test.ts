@@ -42,7 +42,13 @@ class FakeTasksApi {
 
 const task = (id: number, status = 'new') => OrderTask.fromJson({ id, status });
 const page = (ids: number[], current = 1, last = 1, bulk: JsonObject = {}) =>
-  new OrderTaskPage(ids.map((id) => task(id)), current, last, bulk, ids.length);
+  new OrderTaskPage(
+    ids.map((id) => task(id)),
+    current,
+    last,
+    bulk,
+    ids.length,
+  );
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ids = (model: OrderTasksViewModel) => model.tasks.map((item) => item.event.id);
 
@@ -108,7 +114,11 @@ describe('OrderTasksViewModel', () => {
     expect(api.lists).toHaveLength(2);
     api.answer(1, page([2, 3, 3], 2, 2, { available: false }));
     await settle();
-    expect([ids(model), model.bulkCompletion, model.canLoadMore]).toEqual([[1, 2, 3], { available: true }, false]);
+    expect([ids(model), model.bulkCompletion, model.canLoadMore]).toEqual([
+      [1, 2, 3],
+      { available: true },
+      false,
+    ]);
   });
 
   it('keeps what it listed and shows the failure of a next page; a first page failure leaves none', async () => {
