@@ -29,7 +29,7 @@ const PEOPLE = [
 ];
 const NOTES = ['Перезвонить после 15:00', 'Уточнить сроки поставки', '', 'Согласовать замер', ''];
 /** Orders that take the generated tasks; 1004 is read-only and gets one task of its own. */
-const TASK_ORDERS = [1003, 1005, 1008, 1015];
+const TASK_ORDERS = [1005, 1008, 1015];
 const GENERATED_OPEN = 116;
 const GENERATED_CLOSED = 10;
 const FIRST_GENERATED_ID = 9101;
@@ -156,7 +156,7 @@ export function seedOrderTasks(book) {
       notes: 'Заказ закрыт, правки не нужны',
     }),
   );
-  byId.get(1003)?.events.push(
+  byId.get(1008)?.events.push(
     task(9005, {
       type: 'measurement_review',
       type_label: 'Проверка замера',
