@@ -102,7 +102,8 @@ export async function scrollOrderPage(page: Page, target?: Locator): Promise<voi
         });
         return false;
       },
-      { timeout: 20_000 },
+      // One step per 50 ms: a long order is passed in a few seconds, also on a busy machine.
+      { timeout: 20_000, intervals: [50] },
     )
     .toBe(true);
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
+import { orderTasksScreens } from './order_tasks_screens';
 import { readOrderWrites } from './orders_screens';
 import {
   closeOrder,
@@ -11,7 +12,7 @@ import {
   sendPush,
   tapPush,
 } from './push_screens';
-import { DRIVER, signInToShell } from './shell_screens';
+import { DRIVER, pressBack, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm, signInScreens } from './signin_screens';
 
 const OTHER_CRM = 'https://other-crm.example';
@@ -28,8 +29,9 @@ test.beforeEach(async ({ page, context }) => {
 /** Where a notification landed in the home shell, and how to go back to the shell. */
 type Landing =
   | { kind: 'order'; section: string; chat: string | null }
-  | { kind: 'task'; taskId: number }
-  | { kind: 'route'; title: string }
+  /** The title of the task's details, or none when the task is not found. */
+  | { kind: 'task'; title: string | null }
+  | { kind: 'route' }
   | { kind: 'outside'; url: string };
 
 const HOME_CASES: [string, PushMessage, Landing][] = [
@@ -43,13 +45,13 @@ const HOME_CASES: [string, PushMessage, Landing][] = [
   ],
   [
     'a task of an order',
-    { data: { type: 'order.task.assigned', payload: '{"order_id": 1001, "task_id": 7}' } },
-    { kind: 'task', taskId: 7 },
+    { data: { type: 'order.task.assigned', payload: '{"order_id": 1001, "task_id": 9001}' } },
+    { kind: 'task', title: 'Подтвердить доставку' },
   ],
   [
     'a task without an order',
     { data: { type: 'order.task.assigned', payload: { task_id: 8 } } },
-    { kind: 'task', taskId: 8 },
+    { kind: 'task', title: null },
   ],
   [
     "the server's route to an order's section",
@@ -59,11 +61,7 @@ const HOME_CASES: [string, PushMessage, Landing][] = [
     },
     { kind: 'order', section: 'payments', chat: null },
   ],
-  [
-    "the server's route to the task list",
-    { data: { mobile_route: 'orders/tasks' } },
-    { kind: 'route', title: 'Задачи' },
-  ],
+  ["the server's route to the task list", { data: { mobile_route: 'orders/tasks' } }, { kind: 'route' }],
   [
     'an address of another CRM',
     { data: { mobile_route: 'orders/1001/chat', url: `${OTHER_CRM}/orders/1001` } },
@@ -79,6 +77,7 @@ const HOME_CASES: [string, PushMessage, Landing][] = [
 /** Taps the notification and checks where it landed; the shell is shown again afterwards. */
 async function expectLanding(page: Page, tap: () => Promise<void>, landing: Landing) {
   const push = pushScreens(page);
+  const tasks = orderTasksScreens(page);
   switch (landing.kind) {
     case 'order':
       await tap();
@@ -87,14 +86,23 @@ async function expectLanding(page: Page, tap: () => Promise<void>, landing: Land
       return;
     case 'task':
       await tap();
-      await expect(push.detail).toHaveText(`Задача ${landing.taskId}`);
+      if (landing.title === null) {
+        await expect(tasks.error).toHaveText('Задача удалена или больше недоступна.');
+        await expect(tasks.rows.first()).toBeVisible();
+        await expect(tasks.details).toHaveCount(0);
+      } else {
+        await expect(tasks.detailsTitle).toHaveText(landing.title);
+        // The back button closes the details first, then the page.
+        await pressBack(page);
+        await expect(tasks.details).toHaveCount(0);
+      }
       await push.taskBack.click();
       await expect(push.taskBack).toHaveCount(0);
       return;
     case 'route':
       await tap();
       await expect(push.home).toHaveAttribute('data-route', 'orders/tasks');
-      await expect(push.placeholderTitle).toHaveText(landing.title);
+      await expect(tasks.rows.first()).toBeVisible();
       return;
     case 'outside':
       expect(await openedOutside(page, tap)).toBe(landing.url);

@@ -14,7 +14,7 @@ export function pushScreens(page: Page) {
     banners: page.getByTestId('demo_push.banner'),
     order: orderDetailScreens(page).screen,
     taskBack: page.getByTestId('order_detail.back.button'),
-    /** The detail line of a stand-in screen: the task it opened, the day it loaded. */
+    /** The detail line of a stand-in screen: the day it loaded. */
     detail: page.getByTestId('module.detail.text'),
     placeholderTitle: page.getByTestId('module.title.text'),
     home: page.getByTestId('home_shell.screen'),

@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { readReferenceWrites, settled } from './reference_screens';
-import { shellScreens, signInToShell } from './shell_screens';
+import { keepOpenedAddresses, openedAddresses, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
   // Every address the app hands to the browser to open elsewhere, kept for the test.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Reflect.set(window, '__opened', opened);
-    window.open = (url) => {
-      opened.push(String(url));
-      return {} as Window;
-    };
-  });
+  await keepOpenedAddresses(page);
   await page.goto('/');
 });
 
@@ -26,7 +19,7 @@ async function openBook(page: Page, title: string) {
   await shell.row(title).click();
 }
 
-const opened = (page: Page) => page.evaluate(() => Reflect.get(window, '__opened') as string[]);
+const opened = openedAddresses;
 
 test('an administrator opens a brand site, never a javascript: one, and creates a brand with a logo', async ({
   page,

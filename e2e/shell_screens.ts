@@ -47,3 +47,20 @@ export async function signInToShell(
   await signInScreens(page).signIn(address, account);
   await expect(page.getByTestId(/^(home|field)_shell\.screen$/)).toBeVisible();
 }
+
+/** From the next page load on, keeps every address the app hands to the browser to open elsewhere. */
+export async function keepOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Reflect.set(window, '__opened', opened);
+    window.open = (url) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+}
+
+/** The addresses kept by `keepOpenedAddresses`, in their order. */
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => Reflect.get(window, '__opened') as string[]);
+}

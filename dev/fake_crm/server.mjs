@@ -33,6 +33,7 @@ import { registerOrderListRoutes } from './routes/order_list.mjs';
 import { registerOrderOpeningRoutes } from './routes/order_openings.mjs';
 import { registerOrderPurchaseRoutes } from './routes/order_purchases.mjs';
 import { registerOrderRecordRoutes } from './routes/order_records.mjs';
+import { registerOrderTaskRoutes } from './routes/order_tasks.mjs';
 import { registerOrganizationSupplierRoutes } from './routes/organizations_suppliers.mjs';
 import { registerPayrollRoutes } from './routes/payroll.mjs';
 import { registerPlacesRoutes } from './routes/places.mjs';
@@ -57,6 +58,7 @@ function buildRouter() {
   // Before the order routes, whose `:orderId` would take "line-options".
   registerLineOptionRoutes(router);
   registerCatalogConfigurationRoutes(router);
+  registerOrderTaskRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerPreliminaryCoverRoutes(router);

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { seedNomenclature } from './nomenclature_book.mjs';
 import { FIRST_NEW_ID } from './order_book.mjs';
+import { seedOrderTasks } from './routes/order_tasks.mjs';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 
@@ -52,6 +53,7 @@ function readFixture(name) {
 export function loadSeed() {
   const orderBook = readFixture('orders.json');
   seedNomenclature(orderBook);
+  seedOrderTasks(orderBook);
   return {
     manifest: readFixture('manifest.json'),
     users: readFixture('users.json'),

@@ -1,31 +1,49 @@
 /**
- * Screens of other parts of the app that the home shell opens before they exist, with the inputs
- * they will take. Each is replaced here, and nowhere else, when its screen is built.
+ * Screens of other parts of the app that the home shell opens, with the inputs they take. A
+ * screen that is built loads here lazily, so the shell's own chunk does not carry it.
  */
+import { lazy, Suspense } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
-import type {
-  DeliveryStatusOption,
-  InstallationStatusOption,
-  MeasurementStatusOption,
-  MobileKeyValueOption,
-  OrderStatusOption,
-  PaymentMethodOption,
-} from '../models/mobile_models';
-import { ModuleScreen } from './module_screen';
+import type { OrderTasksScreenProps } from '../features/orders/communications/order_tasks_screen';
+import type { BootstrapData } from '../models/mobile_models';
 
-export interface OrderTasksScreenProps {
-  readonly api: TellavorApi;
-  readonly orderStatuses: readonly OrderStatusOption[];
-  readonly measurementStatuses: readonly MeasurementStatusOption[];
-  readonly deliveryStatuses: readonly DeliveryStatusOption[];
-  readonly installationStatuses: readonly InstallationStatusOption[];
-  readonly paymentMethods: readonly PaymentMethodOption[];
-  readonly orderEventStatuses: readonly MobileKeyValueOption[];
-  /** The task whose details open after the first load. */
-  readonly taskId?: number | null;
+export type { OrderTasksScreenProps };
+
+const LazyOrderTasksScreen = lazy(() =>
+  import('../features/orders/communications/order_tasks_screen').then((module) => ({
+    default: module.OrderTasksScreen,
+  })),
+);
+
+/** The tasks of all orders, loaded when first shown. */
+export function OrderTasksScreen(props: OrderTasksScreenProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOrderTasksScreen {...props} />
+    </Suspense>
+  );
 }
 
-/** The order tasks list, for now the placeholder of "Задачи" naming the task it was opened for. */
-export function OrderTasksScreen({ taskId = null }: OrderTasksScreenProps) {
-  return <ModuleScreen title="Задачи" detail={taskId === null ? null : `Задача ${taskId}`} />;
+/** The task list over the account's dictionaries; with `taskId`, that task's details open once it is there. */
+export function OrderTasksRoute({
+  api,
+  bootstrap,
+  taskId = null,
+}: {
+  api: TellavorApi;
+  bootstrap: BootstrapData;
+  taskId?: number | null;
+}) {
+  return (
+    <OrderTasksScreen
+      api={api}
+      orderStatuses={bootstrap.orderStatuses}
+      measurementStatuses={bootstrap.measurementStatuses}
+      deliveryStatuses={bootstrap.deliveryStatuses}
+      installationStatuses={bootstrap.installationStatuses}
+      paymentMethods={bootstrap.paymentMethods}
+      orderEventStatuses={bootstrap.orderEventStatuses}
+      taskId={taskId}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { OrderPageAppBar } from '../features/orders/detail/order_page_app_bar';
 import type { BootstrapData } from '../models/mobile_models';
-import { OrderTasksScreen } from './home_shell_stand_ins';
+import { OrderTasksRoute } from './home_shell_stand_ins';
 
 interface PushTaskPageProps {
   api: TellavorApi;
@@ -15,16 +15,7 @@ export function PushTaskPage({ api, bootstrap, taskId, close }: PushTaskPageProp
   return (
     <>
       <OrderPageAppBar onBack={close} />
-      <OrderTasksScreen
-        api={api}
-        orderStatuses={bootstrap.orderStatuses}
-        measurementStatuses={bootstrap.measurementStatuses}
-        deliveryStatuses={bootstrap.deliveryStatuses}
-        installationStatuses={bootstrap.installationStatuses}
-        paymentMethods={bootstrap.paymentMethods}
-        orderEventStatuses={bootstrap.orderEventStatuses}
-        taskId={taskId}
-      />
+      <OrderTasksRoute api={api} bootstrap={bootstrap} taskId={taskId} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { lazy, type ReactNode } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
+import { OrderTasksRoute } from './home_shell_stand_ins';
 import type { MaterialIcon } from './material_icons';
 
 /** What a route's screen may be built with. */
@@ -81,6 +82,8 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
     paymentMethods={bootstrap.paymentMethods}
   />
 );
+
+const orderTasks: RouteScreen = ({ api, bootstrap }) => <OrderTasksRoute api={api} bootstrap={bootstrap} />;
 
 const ReportsScreen = lazy(() =>
   import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
@@ -279,7 +282,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reports', screen: directory },
   { route: 'reference', screen: directory },
   { route: 'settings', screen: directory },
-  { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined' }, // OrderTasksScreen
+  { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined', screen: orderTasks },
   { route: 'customer-chats', icon: 'forum_outlined' }, // CustomerChatsScreen
   { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
   { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen

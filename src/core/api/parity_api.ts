@@ -10,7 +10,7 @@ import { NomenclaturePriceOption } from '../../models/reference_models';
 import type { PickedOrderFile } from '../files/picked_order_file';
 import type { JsonObject, JsonWritable } from '../json/json_value';
 import { multipartFieldValue } from '../utils/formatters';
-import { listValue, stringMap } from '../utils/json_readers';
+import { int, listValue, stringMap } from '../utils/json_readers';
 import './document_api';
 import { pathSegment, TellavorApi, withQuery } from './tellavor_api';
 
@@ -53,6 +53,11 @@ declare module './tellavor_api' {
     uploadCalculationInterior(name: string, file: PickedOrderFile): Promise<CalculationInterior>;
     /** The bytes of an interior's picture. */
     calculationInteriorImage(id: number): Promise<Uint8Array>;
+    /**
+     * Completes every current task of the assignee that the list's bulk block names; the block's
+     * `assignee_id` and `through_id` go back as they came. The number of tasks completed.
+     */
+    completeAllOrderTasks(bulkCompletion: JsonObject): Promise<number>;
   }
 }
 
@@ -78,6 +83,7 @@ export type MobileParityApi = Pick<
   | 'supplierPriceBytes'
   | 'supplierPricePreview'
   | 'uploadSupplierPrice'
+  | 'completeAllOrderTasks'
 >;
 
 TellavorApi.prototype.manualBrandOptions = async function (this: TellavorApi, orderId, brandId) {
@@ -135,4 +141,14 @@ TellavorApi.prototype.uploadCalculationInterior = async function (this: Tellavor
 
 TellavorApi.prototype.calculationInteriorImage = function (this: TellavorApi, id) {
   return this.privateFile(`${INTERIORS_PATH}/${pathSegment(id)}/image`);
+};
+
+TellavorApi.prototype.completeAllOrderTasks = async function (this: TellavorApi, bulkCompletion) {
+  const body = new Map<string, JsonWritable>([
+    ['assignee_id', bulkCompletion.assignee_id ?? null],
+    ['through_id', bulkCompletion.through_id ?? null],
+    ['confirmed', true],
+  ]);
+  const reply = await this.jsonRequest('PATCH', '/api/mobile/orders/tasks/complete-all', { body });
+  return int(reply.completed);
 };

@@ -7,9 +7,6 @@
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonWritable } from '../../../core/json/json_value';
-import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
-import { CompactCircleIconButton } from '../../../shared/compact_buttons';
-import { OrderCompactEntityTile } from '../../../shared/compact_rows';
 import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
@@ -17,14 +14,13 @@ import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../sh
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
 import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
+import type { OrderEventDialogProps } from '../communications/order_event_dialog';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
 import type { MeasurementRecognitionSheetProps } from '../configuration/measurement_recognition_views';
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
 import type { OrderDetail } from '../models/order_detail';
-import type { OrderEvent } from '../models/order_event';
-import type { OrderEventDraft } from '../models/order_event_draft';
 import type { OrderAdjustmentDialogProps } from '../records/order_adjustment_dialog';
 import type { OrderCashbackDialogProps } from '../records/order_cashback_dialog';
 import type { OrderDeliveryChargeDialogProps } from '../records/order_delivery_charge_dialog';
@@ -41,14 +37,6 @@ import type { RecordDialogProps } from '../records/record_dialog';
 
 type VisitDialogsModule = typeof import('../records/order_visit_dialog');
 
-import {
-  actionsIcon,
-  backToPlanIcon,
-  completeIcon,
-  deleteIcon,
-  editIcon,
-  eventsIcon,
-} from './order_detail_icons';
 import { OrderPageAppBar } from './order_page_app_bar';
 import './order_detail_stand_ins.css';
 
@@ -210,65 +198,11 @@ export async function storeCustomerReturn(api: TellavorApi, draft: CustomerRetur
   await api.jsonRequest('POST', '/api/mobile/documents/customer-returns', { body: draft.toJson() });
 }
 
-// Record tiles: the main text of the record, tap to edit, and the actions sheet.
+// Record tiles.
 
-interface StandInTileProps {
-  icon: string;
-  title: string;
-  subtitle?: string | null;
-  /** The actions sheet's subtitle. */
-  sheetTitle: string;
-  /** The record, in the name of its actions button ("Действия: Оплата 6002"); the sheet's subtitle by default. */
-  recordName?: string;
-  onTap: (() => void) | null;
-  actions: readonly OrderCardAction[];
-  testId: string;
-}
-
-function StandInTile({
-  icon,
-  title,
-  subtitle,
-  sheetTitle,
-  recordName = sheetTitle,
-  onTap,
-  actions,
-  testId,
-}: StandInTileProps) {
-  return (
-    <OrderCompactEntityTile
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      onTap={onTap}
-      testId={testId}
-      trailing={
-        <CompactCircleIconButton
-          icon={actionsIcon}
-          tooltip="Действия"
-          label={actionsLabel(recordName)}
-          onPress={actions.length > 0 ? () => showOrderCardActions(actions, sheetTitle) : null}
-          testId={`${testId}.actions`}
-        />
-      }
-    />
-  );
-}
-
-function editDelete(canEdit: boolean, onEdit: (() => void) | null, onDelete: () => void): OrderCardAction[] {
-  if (!canEdit) return [];
-  return [
-    ...(onEdit ? [{ icon: editIcon, label: 'Изменить', action: onEdit }] : []),
-    { icon: deleteIcon, label: 'Удалить', action: onDelete, destructive: true },
-  ];
-}
-
-interface EditableTileProps {
-  canEdit: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}
-
+export { OrderEventTile } from '../communications/order_event_tile';
+// The order's line list.
+export { orderLineListRows } from '../lines/order_line_list';
 export { OrderCashbackTile, OrderFileTile, OrderPaymentTile } from '../records/order_money_tiles';
 export { OrderPurchaseTile } from '../records/order_purchase_tile';
 export {
@@ -277,33 +211,6 @@ export {
   OrderMeasurementOpeningRow,
   OrderMeasurementTile,
 } from '../records/order_visit_tiles';
-
-export function OrderEventTile({
-  event,
-  canEdit,
-  onEdit,
-  onDelete,
-  onSetCompleted,
-}: EditableTileProps & { event: OrderEvent; onSetCompleted: (completed: boolean) => void }) {
-  const sheetTitle = event.typeLabel.trim() || 'Задача';
-  const toggle: OrderCardAction = event.isCompleted
-    ? { icon: backToPlanIcon, label: 'Вернуть в план', action: () => onSetCompleted(false) }
-    : { icon: completeIcon, label: 'Выполнено', action: () => onSetCompleted(true) };
-  return (
-    <StandInTile
-      icon={eventsIcon}
-      title={event.title?.trim() || sheetTitle}
-      subtitle={event.statusLabel}
-      sheetTitle={sheetTitle}
-      onTap={canEdit ? onEdit : null}
-      actions={canEdit ? [toggle, ...editDelete(true, onEdit, onDelete)] : []}
-      testId={`order_detail.event.${event.id}`}
-    />
-  );
-}
-
-// The order's line list.
-export { orderLineListRows } from '../lines/order_line_list';
 
 // Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
 // otherwise keeps everything typed and picked and shows the answer. Until built they show their
@@ -377,10 +284,13 @@ export function OrderPaymentDialog(props: OrderPaymentDialogProps) {
   return <LoadedSheet piece={paymentDialog} props={props} />;
 }
 
-export function OrderEventDialog({
-  close,
-}: RecordDialogProps<OrderEventDraft> & { event: OrderEvent | null }) {
-  return <StandInSheet title="Задача" close={() => close(null)} />;
+const eventDialog = preloaded(() =>
+  import('../communications/order_event_dialog').then((module) => module.OrderEventDialog),
+);
+
+/** The task dialog, loaded when it is first opened. */
+export function OrderEventDialog(props: OrderEventDialogProps) {
+  return <LoadedSheet piece={eventDialog} props={props} />;
 }
 const cashbackDialog = preloaded(() =>
   import('../records/order_cashback_dialog').then((module) => module.OrderCashbackDialog),
