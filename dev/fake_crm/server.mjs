@@ -26,6 +26,7 @@ import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerMeasurementRecognitionRoutes } from './routes/measurement_recognition.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
+import { registerOrderAssistantRoutes } from './routes/order_assistant.mjs';
 import { registerOrderChatRoutes } from './routes/order_chat.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
 import { registerOrderListRoutes } from './routes/order_list.mjs';
@@ -61,6 +62,7 @@ function buildRouter() {
   registerPreliminaryCoverRoutes(router);
   registerOrderDetailRoutes(router);
   registerOrderChatRoutes(router);
+  registerOrderAssistantRoutes(router);
   registerOrderOpeningRoutes(router);
   registerMeasurementRecognitionRoutes(router);
   registerOrderPurchaseRoutes(router);

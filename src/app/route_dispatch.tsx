@@ -71,6 +71,22 @@ const SalesChannelIntegrationsScreen = lazy(() =>
   })),
 );
 
+const CustomerChatsScreen = lazy(() =>
+  import('../features/orders/communications/customer_chats_screen').then((module) => ({
+    default: module.CustomerChatsScreen,
+  })),
+);
+
+const customerChats: RouteScreen = ({ api, bootstrap }) => (
+  <CustomerChatsScreen
+    api={api}
+    measurementStatuses={bootstrap.measurementStatuses}
+    deliveryStatuses={bootstrap.deliveryStatuses}
+    installationStatuses={bootstrap.installationStatuses}
+    paymentMethods={bootstrap.paymentMethods}
+  />
+);
+
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
     api={api}
@@ -280,7 +296,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference', screen: directory },
   { route: 'settings', screen: directory },
   { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined' }, // OrderTasksScreen
-  { route: 'customer-chats', icon: 'forum_outlined' }, // CustomerChatsScreen
+  { route: 'customer-chats', icon: 'forum_outlined', screen: customerChats },
   { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
   { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
   // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
