@@ -11,6 +11,7 @@ import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
 import { registerAndroidReleaseRoutes } from './routes/android_release.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBankAccountRoutes } from './routes/bank_accounts.mjs';
+import { registerBitrix24SettingRoutes } from './routes/bitrix24_settings.mjs';
 import { registerBootstrapRoutes } from './routes/bootstrap.mjs';
 import { registerCatalogBookRoutes } from './routes/catalog_books.mjs';
 import { registerCatalogConfigurationRoutes } from './routes/catalog_configuration.mjs';
@@ -80,6 +81,7 @@ function buildRouter() {
   registerAdminSettingsRoutes(router);
   registerPushRoutes(router);
   registerIntegrationSettingRoutes(router);
+  registerBitrix24SettingRoutes(router);
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);

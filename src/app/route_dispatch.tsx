@@ -77,6 +77,12 @@ const CustomerChatsScreen = lazy(() =>
   })),
 );
 
+const Bitrix24SettingsScreen = lazy(() =>
+  import('../features/settings/integrations/bitrix24_settings_screen').then((module) => ({
+    default: module.Bitrix24SettingsScreen,
+  })),
+);
+
 const customerChats: RouteScreen = ({ api, bootstrap }) => (
   <CustomerChatsScreen
     api={api}
@@ -332,7 +338,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/suppliers', screen: suppliers },
   { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
-  { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
+  { route: 'settings/bitrix24', icon: 'sync_alt', screen: ({ api }) => <Bitrix24SettingsScreen api={api} /> },
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
   { route: 'settings/door-calculation', icon: 'calculate_outlined', screen: doorCalculation },
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
