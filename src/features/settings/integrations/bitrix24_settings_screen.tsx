@@ -9,6 +9,7 @@ import { type Navigator, useNavigator } from '../../../app/navigator';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
+import { withoutSecret } from '../../../core/utils/secret_text';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { ErrorBanner } from '../../../shared/banners';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
@@ -81,7 +82,8 @@ export function Bitrix24SettingsScreen({ api }: { api: TellavorApi }) {
                 await api.saveBitrix24Connection(connection?.uuid ?? null, connectionBody(values));
                 return null;
               } catch (error) {
-                return friendlyError(error);
+                // The CRM may quote what it refuses: a typed key never shows.
+                return withoutSecret(friendlyError(error), values.secret);
               }
             }}
             close={close}
