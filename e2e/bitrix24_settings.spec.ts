@@ -44,10 +44,17 @@ test('creates a connection through its field and choice messages, then edits it 
     await b24.option(label).click();
   }
   await b24.field('secret').fill('  ключ-1  ');
+  // A refused save keeps the form with everything typed, the key included.
+  await b24.field('domain').fill('refuse.bitrix24.ru');
+  await b24.save.click();
+  await expect(b24.formError).toHaveText('Портал не отвечает.');
+  await expect(b24.field('secret')).toHaveValue('  ключ-1  ');
+  await expect(b24.field('store')).toContainText('Салон на Тверской');
+  await b24.field('domain').fill('office.bitrix24.ru');
   await b24.save.click();
   await expect(b24.form).toHaveCount(0);
   await expect(b24.connection(3)).toContainText('Портал офиса');
-  const [created] = await writes('/settings/bitrix24');
+  const [, created] = await writes('/settings/bitrix24');
   expect(created.method).toBe('POST');
   expect(JSON.parse(created.json ?? '{}')).toMatchObject({
     domain: 'office.bitrix24.ru',
@@ -62,6 +69,15 @@ test('creates a connection through its field and choice messages, then edits it 
     'Ключ сохранён. Пустое поле сохраняет его.',
   );
   await expect(b24.field('domain')).toHaveAttribute('readonly', '');
+  // "Выберите" clears the store, and the form says so before anything is sent.
+  await b24.field('store').getByTestId('bitrix24.form.store.button').click();
+  await b24.option('Выберите').click();
+  await expect(b24.field('store')).toContainText('Выберите');
+  await b24.save.click();
+  await expect(b24.formError).toHaveText('Выберите магазин, организацию и источник обращения.');
+  expect(await writes('/settings/bitrix24')).toHaveLength(2);
+  await b24.field('store').getByTestId('bitrix24.form.store.button').click();
+  await b24.option('Салон на Тверской').click();
   await b24.field('name').fill('Портал офиса 2');
   await b24.save.click();
   await expect(b24.connection(3)).toContainText('Портал офиса 2');

@@ -226,7 +226,6 @@ export function registerBitrix24SettingRoutes(router) {
     logWrite(ctx, 'POST', BASE);
     const book = bookOf(ctx.state);
     const id = book.nextId;
-    book.nextId += 1;
     /** @type {FakeConnection} */
     const connection = {
       id,
@@ -243,6 +242,8 @@ export function registerBitrix24SettingRoutes(router) {
       users: [],
     };
     applyForm(ctx.body, connection, true);
+    // A refused form takes no number.
+    book.nextId += 1;
     book.connections.push(connection);
     return data(connectionReply(ctx, connection), 201);
   });
