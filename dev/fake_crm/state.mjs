@@ -41,6 +41,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   pushStreams: Set<import('node:http').ServerResponse>,
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
+ *   orderAssistant: import('./routes/order_assistant.mjs').FakeOrderAssistant | null,
  * }} FakeState
  */
 
@@ -91,6 +92,7 @@ export function resetState(state) {
   state.push = null;
   state.payroll = null;
   state.orderChats = null;
+  state.orderAssistant = null;
 }
 
 /**

@@ -72,6 +72,28 @@ const SalesChannelIntegrationsScreen = lazy(() =>
   })),
 );
 
+const CustomerChatsScreen = lazy(() =>
+  import('../features/orders/communications/customer_chats_screen').then((module) => ({
+    default: module.CustomerChatsScreen,
+  })),
+);
+
+const Bitrix24SettingsScreen = lazy(() =>
+  import('../features/settings/integrations/bitrix24_settings_screen').then((module) => ({
+    default: module.Bitrix24SettingsScreen,
+  })),
+);
+
+const customerChats: RouteScreen = ({ api, bootstrap }) => (
+  <CustomerChatsScreen
+    api={api}
+    measurementStatuses={bootstrap.measurementStatuses}
+    deliveryStatuses={bootstrap.deliveryStatuses}
+    installationStatuses={bootstrap.installationStatuses}
+    paymentMethods={bootstrap.paymentMethods}
+  />
+);
+
 const orders: RouteScreen = ({ api, bootstrap }) => (
   <OrdersScreen
     api={api}
@@ -283,7 +305,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference', screen: directory },
   { route: 'settings', screen: directory },
   { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined', screen: orderTasks },
-  { route: 'customer-chats', icon: 'forum_outlined' }, // CustomerChatsScreen
+  { route: 'customer-chats', icon: 'forum_outlined', screen: customerChats },
   { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
   { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
   // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
@@ -319,7 +341,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/suppliers', screen: suppliers },
   { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
   { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
-  { route: 'settings/bitrix24', icon: 'sync_alt' }, // Bitrix24SettingsScreen
+  { route: 'settings/bitrix24', icon: 'sync_alt', screen: ({ api }) => <Bitrix24SettingsScreen api={api} /> },
   { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
   { route: 'settings/door-calculation', icon: 'calculate_outlined', screen: doorCalculation },
   { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },

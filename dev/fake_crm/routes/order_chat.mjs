@@ -203,7 +203,7 @@ function chatsOf(state) {
  * @param {import('../state.mjs').FakeState} state
  * @param {number} orderId
  */
-function chatOf(state, orderId) {
+export function chatOf(state, orderId) {
   const chats = chatsOf(state);
   let chat = chats.chats.get(orderId);
   if (!chat) {
@@ -218,7 +218,7 @@ function chatOf(state, orderId) {
  * @param {import('node:http').IncomingHttpHeaders} headers
  * @param {string} url
  */
-function absolute(headers, url) {
+export function absolute(headers, url) {
   return url.startsWith('/') ? `http://${headers.host ?? '127.0.0.1'}${url}` : url;
 }
 
@@ -226,7 +226,7 @@ function absolute(headers, url) {
  * @param {FakeChatMessage} item
  * @param {import('node:http').IncomingHttpHeaders} headers
  */
-function messageReply(item, headers) {
+export function messageReply(item, headers) {
   const outgoing = item.direction === 'outgoing';
   const preview = item.is_deleted
     ? 'Сообщение удалено'

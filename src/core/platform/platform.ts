@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppLifecycleService, BrowserAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
 import { NativeAppLifecycle } from './app_lifecycle_native';
+import {
+  BrowserClipboardService,
+  type ClipboardService,
+  FakeClipboard,
+  lazyNativeClipboard,
+} from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device_info';
 import { NativeDeviceInfo } from './device_info_native';
 import { type ExternalOpenerService, FakeExternalOpener } from './external_opener';
@@ -48,6 +54,7 @@ export interface Platform {
   messaging: MessagingService;
   localNotifications: LocalNotificationsService;
   launchAddress: LaunchAddressService;
+  clipboard: ClipboardService;
 }
 
 let current: Platform | null = null;
@@ -78,6 +85,7 @@ export function nativePlatform(): Platform {
     messaging: new NativeMessaging(),
     localNotifications: new NativeLocalNotifications(),
     launchAddress: new NativeLaunchAddress(),
+    clipboard: lazyNativeClipboard(),
   };
 }
 
@@ -96,6 +104,7 @@ export function browserPlatform(): Platform {
     messaging: new BrowserMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     launchAddress: new BrowserLaunchAddress(),
+    clipboard: new BrowserClipboardService(),
   };
 }
 
@@ -114,6 +123,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     messaging: new FakeMessaging(),
     localNotifications: new FakeLocalNotifications(),
     launchAddress: new FakeLaunchAddress(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

@@ -63,9 +63,12 @@ export function composerDisabledReason(
   return `Канал ${channel.label} сейчас недоступен.`;
 }
 
-/** Why a picked file cannot go with a message; none when it can. */
-export function attachmentRefusal(file: PickedOrderFile): string | null {
-  if (file.size > MAX_CHAT_ATTACHMENT_BYTES) return 'Файл не должен превышать 100 МБ.';
+/** Why a picked file cannot go with a message; none when it can. Each chat words the size its own way. */
+export function attachmentRefusal(
+  file: PickedOrderFile,
+  tooLarge = 'Файл не должен превышать 100 МБ.',
+): string | null {
+  if (file.size > MAX_CHAT_ATTACHMENT_BYTES) return tooLarge;
   if (file.path === null && file.bytes === null) return 'Не удалось получить доступ к файлу.';
   return null;
 }

@@ -504,37 +504,78 @@ export function OrderChatComposer({
           testId="order_chat.improve.button"
         />
       </div>
-      <div className="tv-chat-composer__row">
-        <RoundIconButton
-          className={classNames('tv-chat-attach', open ? 'tv-icon-tone--ink' : 'tv-icon-tone--muted')}
-          tooltip="Прикрепить файл"
-          onPress={open ? onPickFile : null}
-          testId="order_chat.attach.button"
-        >
-          <IonIcon icon={attachIcon} aria-hidden="true" />
-        </RoundIconButton>
-        <textarea
-          ref={inputRef}
-          className="tv-chat-composer__input"
-          value={text}
-          onChange={(event) => onTextChange(event.target.value)}
-          placeholder="Напишите сообщение"
-          aria-label="Сообщение"
-          rows={1}
-          enterKeyHint="enter"
-          readOnly={!open}
-          aria-disabled={open ? undefined : true}
-          data-testid="order_chat.composer.input"
-        />
-        <RoundIconButton
-          className="tv-chat-send"
-          tooltip="Отправить"
-          onPress={open ? onSend : null}
-          testId="order_chat.send.button"
-        >
-          <IonIcon icon={sendIcon} aria-hidden="true" />
-        </RoundIconButton>
-      </div>
+      <OrderChatComposerRow
+        open={open}
+        text={text}
+        onTextChange={onTextChange}
+        inputRef={inputRef}
+        hint="Напишите сообщение"
+        label="Сообщение"
+        onPickFile={onPickFile}
+        onSend={onSend}
+        testId="order_chat"
+      />
+    </div>
+  );
+}
+
+interface OrderChatComposerRowProps {
+  /** Off while a write runs or the chat cannot send. */
+  open: boolean;
+  text: string;
+  onTextChange: (text: string) => void;
+  inputRef?: Ref<HTMLTextAreaElement>;
+  hint: string;
+  label: string;
+  onPickFile: PressHandler;
+  onSend: PressHandler;
+  /** The start of the row's test ids: "order_chat" gives "order_chat.send.button". */
+  testId: string;
+}
+
+/** The composer's bottom row of both chats: the file button, the field of one to five lines, send. */
+export function OrderChatComposerRow({
+  open,
+  text,
+  onTextChange,
+  inputRef,
+  hint,
+  label,
+  onPickFile,
+  onSend,
+  testId,
+}: OrderChatComposerRowProps) {
+  return (
+    <div className="tv-chat-composer__row">
+      <RoundIconButton
+        className={classNames('tv-chat-attach', open ? 'tv-icon-tone--ink' : 'tv-icon-tone--muted')}
+        tooltip="Прикрепить файл"
+        onPress={open ? onPickFile : null}
+        testId={`${testId}.attach.button`}
+      >
+        <IonIcon icon={attachIcon} aria-hidden="true" />
+      </RoundIconButton>
+      <textarea
+        ref={inputRef}
+        className="tv-chat-composer__input"
+        value={text}
+        onChange={(event) => onTextChange(event.target.value)}
+        placeholder={hint}
+        aria-label={label}
+        rows={1}
+        enterKeyHint="enter"
+        readOnly={!open}
+        aria-disabled={open ? undefined : true}
+        data-testid={`${testId}.composer.input`}
+      />
+      <RoundIconButton
+        className="tv-chat-send"
+        tooltip="Отправить"
+        onPress={open ? onSend : null}
+        testId={`${testId}.send.button`}
+      >
+        <IonIcon icon={sendIcon} aria-hidden="true" />
+      </RoundIconButton>
     </div>
   );
 }

@@ -5,22 +5,19 @@
  * message.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
-import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/use_notifier';
 import { confirmCompactAction } from '../../../shared/confirmation_sheet';
-import { showSnackBar } from '../../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import type { VirtualListHandle } from '../../../shared/virtual_list';
 import { OrderMaxInviteSheet } from '../detail/order_max_invite_sheet';
 import { OrderChatEditMessageSheet } from './order_chat_edit_sheet';
 import type { OrderChatMessage } from './order_chat_records';
-import { attachmentRefusal, isNearBottom, offsetAfterEarlier } from './order_chat_view_logic';
+import { isNearBottom, offsetAfterEarlier } from './order_chat_view_logic';
 import { type OrderChatOrder, OrderChatViewModel } from './order_chat_view_model';
-import { pickSingleOrderAttachment } from './pick_single_order_attachment';
+import { pickChatAttachment } from './pick_single_order_attachment';
 
 /** After the first load the list goes to its end now and twice more, as rows are measured. */
 const OPENING_SCROLLS = [0, 250, 700];
@@ -34,7 +31,7 @@ const FOLLOW_FRAMES = 6;
 const SETTLE_DELAY = 250;
 
 /** The list's pending jumps to its end; all cleared when the sheet closes. */
-function useScrollToEnd(list: React.RefObject<VirtualListHandle | null>) {
+export function useScrollToEnd(list: React.RefObject<VirtualListHandle | null>) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
   useEffect(() => {
@@ -90,6 +87,20 @@ function useScrollToEnd(list: React.RefObject<VirtualListHandle | null>) {
     [list, afterFrame, settleAtEnd],
   );
   return { scrollToEnd, afterFrame };
+}
+
+/** Once the field shows its new text of `length` characters, it takes focus with the caret at the end. */
+export function focusAtEnd(
+  afterFrame: (action: () => void) => void,
+  input: React.RefObject<HTMLTextAreaElement | null>,
+  length: number,
+): void {
+  afterFrame(() => {
+    const field = input.current;
+    if (!field) return;
+    field.focus();
+    field.setSelectionRange(length, length);
+  });
 }
 
 export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initialChannel: string | null) {
@@ -216,12 +227,7 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
     const suggested = reply?.trim() ?? '';
     if (!mounted() || suggested === '') return;
     setText(suggested);
-    afterFrame(() => {
-      const field = input.current;
-      if (!field) return;
-      field.focus();
-      field.setSelectionRange(suggested.length, suggested.length);
-    });
+    focusAtEnd(afterFrame, input, suggested.length);
   };
 
   const improveDraft = () => {
@@ -231,17 +237,8 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
 
   const pickAttachment = async () => {
     if (!vm || !idle()) return;
-    let picked: PickedOrderFile | null;
-    try {
-      picked = await pickSingleOrderAttachment(platform().filePicker);
-    } catch (error) {
-      if (mounted()) showSnackBar(friendlyError(error));
-      return;
-    }
-    if (!picked || !mounted()) return;
-    const refusal = attachmentRefusal(picked);
-    if (refusal !== null) showSnackBar(refusal);
-    else setFile(picked);
+    const picked = await pickChatAttachment(mounted);
+    if (picked) setFile(picked);
   };
 
   return {

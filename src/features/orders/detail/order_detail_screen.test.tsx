@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../../app/navigator';
 import { ApiException } from '../../../core/api/api_exception';
 import { TellavorApi } from '../../../core/api/tellavor_api';
@@ -37,6 +37,10 @@ const viewport = (name: 'clientHeight' | 'clientWidth', size: number) =>
   });
 viewport('clientHeight', 915);
 viewport('clientWidth', 412);
+
+// The chat's code is its own chunk; it is compiled here once, so that a busy machine spends that
+// time before the tests rather than inside the first one that opens the chat.
+beforeAll(() => import('../communications/order_chat_sheet'));
 
 beforeEach(() => {
   container = document.createElement('div');

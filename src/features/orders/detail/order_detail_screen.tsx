@@ -5,7 +5,7 @@ import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bot
 import { useMounted } from '../../../shared/use_mounted';
 import type { OrderDetail } from '../models/order_detail';
 import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './order_detail_pending';
-import { ORDER_CHAT_SHEET_HEIGHT } from './order_detail_sheet_heights';
+import { ORDER_AI_CHAT_SHEET_HEIGHT, ORDER_CHAT_SHEET_HEIGHT } from './order_detail_sheet_heights';
 import { OrderAiChatSheet, OrderChatSheet } from './order_detail_stand_ins';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
@@ -45,7 +45,7 @@ function openChat(api: TellavorApi, order: OrderDetail, channel: string | null) 
 function openAiChat(api: TellavorApi, order: OrderDetail) {
   return showTellavorModalBottomSheet<never>(
     (close) => <OrderAiChatSheet api={api} order={order} close={close} />,
-    { isScrollControlled: true },
+    { isScrollControlled: true, height: ORDER_AI_CHAT_SHEET_HEIGHT, label: 'ИИ помощник' },
   );
 }
 

@@ -131,12 +131,22 @@ export function OrderChatSheet(props: OrderChatSheetProps) {
   return <LoadedSheet piece={orderChat} props={props} />;
 }
 
-export function OrderAiChatSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="ИИ помощник" close={() => close(null)} />;
+const aiChat = preloaded(() =>
+  import('../communications/order_ai_chat_sheet').then((module) => module.OrderAiChatSheet),
+);
+
+/** The order's AI assistant, loaded when it is first opened. */
+export function OrderAiChatSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={aiChat} props={props} />;
 }
 
-export function Bitrix24OrderSheet({ close }: OrderSheetProps) {
-  return <StandInSheet title="Битрикс24" close={() => close(null)} />;
+const bitrix24Order = preloaded(() =>
+  import('../communications/bitrix24_order_sheet').then((module) => module.Bitrix24OrderSheet),
+);
+
+/** The order's export to Bitrix24, loaded when it is first opened. */
+export function Bitrix24OrderSheet(props: OrderSheetProps) {
+  return <LoadedSheet piece={bitrix24Order} props={props} />;
 }
 
 // Catalog reference books.
