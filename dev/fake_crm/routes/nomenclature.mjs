@@ -222,6 +222,7 @@ export function registerNomenclatureRoutes(router) {
       meta: { current_page: found.page, last_page: found.lastPage, has_more: found.hasMore },
       type_filters: found.type_filters,
       attribute_filters: found.attribute_filters,
+      options: NOMENCLATURE_OPTIONS,
     });
   });
 

@@ -125,6 +125,7 @@ export function NomenclatureDialog({
       title={item ? 'Позиция номенклатуры' : 'Новая позиция'}
       isNew={!item}
       saving={saving}
+      savingLabel="Сохранение…"
       onSubmit={() => write.sendChecked(nomenclatureDraft(form, priceBase !== null))}
       onClose={dismiss}
       bannerAbove={write.error}
