@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
@@ -66,6 +67,7 @@ test('folders and back by a breadcrumb, the filter chips, favourites and a star'
   await expect(nomenclature.menu(6106)).toHaveCount(0);
   await expect(nomenclature.item(6103)).toContainText('1 000 ₽ · шт');
   await page.screenshot({ path: test.info().outputPath('nomenclature-book.png') });
+  expect(await accessibilityFindings(page), 'book').toEqual([]);
 
   await nomenclature.star(6103).click();
   await expect(nomenclature.star(6103)).toHaveAttribute('aria-label', /Убрать из избранного/);
@@ -83,6 +85,7 @@ test('folders and back by a breadcrumb, the filter chips, favourites and a star'
   await page.getByRole('button', { name: 'Активные' }).click();
   await sheet.getByTestId('nomenclature.filter.favorites.switch').click();
   await page.screenshot({ path: test.info().outputPath('nomenclature-filters.png') });
+  expect(await accessibilityFindings(page), 'filter sheet').toEqual([]);
   await sheet.getByTestId('kit.sheet.primary.button').click();
 
   await expect(nomenclature.chip('type')).toHaveText(/Вид: Межкомнатная дверь/);
@@ -126,6 +129,7 @@ test('creates an item with a picture in the folder shown; a refused edit keeps t
   });
   await expect(nomenclature.dialog.getByTestId('nomenclature.dialog.image')).toContainText('door.png');
   await page.screenshot({ path: test.info().outputPath('nomenclature-dialog.png') });
+  expect(await accessibilityFindings(page), 'dialog').toEqual([]);
   await nomenclature.submit.click();
   await expect(nomenclature.dialog).toHaveCount(0);
   const writes = await readReferenceWrites(CRM);
@@ -233,6 +237,7 @@ test("edits an order line's item, and creates a door of another size and colour 
   await expect(variant.getByTestId('catalog_variant.name')).toHaveText('Дверь Верона серый 2100×900');
   await expect(variant.getByTestId('catalog_variant.alias.input')).toHaveValue('Дверь Верона серый 2100×900');
   await page.screenshot({ path: test.info().outputPath('catalog-variant.png') });
+  expect(await accessibilityFindings(page), 'variant sheet').toEqual([]);
   await page.getByRole('button', { name: 'Создать товар' }).click();
   await expect(variant).toHaveCount(0);
   await expect(catalog.toast).toContainText('Товар создан. Его можно добавить в заказ.');

@@ -326,6 +326,6 @@ export function seedNomenclature(orderBook) {
   for (const entry of orderBook.catalog) Object.assign(entry, PLACES[entry.id] ?? {});
   orderBook.catalog.push(...moreItems());
   /** @type {FakeNomenclatureBook} */
-  const book = { categories: CATEGORIES, favorites: [6030] };
+  const book = { categories: CATEGORIES.map((category) => ({ ...category })), favorites: [6030] };
   orderBook.nomenclature = book;
 }

@@ -288,7 +288,8 @@ export function registerNomenclatureRoutes(router) {
     return data(itemJson(state, entry, 0));
   });
 
-  // Puts `count` more items into the folder `category_id` ("Товар N"), for the measurements.
+  // Puts `count` more items into the folder `category_id` ("Товар N"), and `folders` sub-folders
+  // ("Папка N", none by default), for the measurements.
   router.post(
     `${CONTROL_PREFIX}nomenclature/fill`,
     ({ state, body }) => {
@@ -299,6 +300,13 @@ export function registerNomenclatureRoutes(router) {
       }
       if (!book(state).categories.some((category) => category.id === categoryId)) {
         throw new HttpError(422, 'Категория не найдена.');
+      }
+      const folders = Number(body.folders ?? 0);
+      if (!Number.isInteger(folders) || folders < 0 || folders > MAX_FILL) {
+        throw new HttpError(422, `Поле folders должно быть целым числом от 0 до ${MAX_FILL}.`);
+      }
+      for (let index = 0; index < folders; index += 1) {
+        book(state).categories.push({ id: 80000 + index, name: `Папка ${index + 1}`, parent_id: categoryId });
       }
       const catalog = /** @type {FakeItem[]} */ (state.orderBook.catalog);
       const first = 70000 + catalog.length;
