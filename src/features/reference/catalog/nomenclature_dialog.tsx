@@ -179,6 +179,7 @@ export function NomenclatureDialog({
       {text('modelName', 'Модель')}
       <CatalogImagePicker
         caption="Изображение"
+        pickTooltip="Выбрать изображение"
         subtitle={form.image ? fileSize(form.image.size) : 'JPG, PNG или WebP, до 5 МБ'}
         picked={form.image}
         onPicked={
