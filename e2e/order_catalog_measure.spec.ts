@@ -1,3 +1,4 @@
+import { fillNomenclature } from '../dev/fake_crm/control.mjs';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { clickToShown, flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
@@ -18,14 +19,9 @@ test('folder tap to first rows, and scrolling 200 items, with the CPU four times
   page,
 }) => {
   await resetFakeCrm(CRM);
-  const fill = await fetch(`${CRM}/__fake/nomenclature/fill`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ category_id: FOLDER, count: 200 }),
-  });
-  expect(fill.ok).toBe(true);
+  const fill = await fillNomenclature(CRM, { category_id: FOLDER, count: 200 });
   // The fill numbers its items on from the catalog's size before it: the last one is this.
-  const lastId = 70000 + ((await fill.json()) as { data: { count: number } }).data.count - 1;
+  const lastId = 70000 + fill.count - 1;
   await page.goto('/');
   await openOrder(page, 'Д-1001');
   const catalog = orderCatalogScreens(page);

@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+import { fillNomenclature } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, tapToPainted } from './frame_figures';
 import { ACCOUNTANT } from './reference_screens';
@@ -7,7 +9,8 @@ import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 // Measurements rather than checks, on a CPU four times slower: how soon a book shows its first
 // tiles after the tap that opens it and how smooth a fling through its 100 tiles is, for the
 // customers, the delivery tariffs and the non-standard door profiles; how soon the door
-// calculation settings show their fields and how long a tab switch takes. Run them with
+// calculation settings show their fields and how long a tab switch takes; how soon a folder of the
+// nomenclature with 30 sub-folders and 100 items shows its rows after the tap on it, and a fling. Run them with
 // MEASURE_REFERENCE=1; they print the figures and fail only when a list stops being virtualised.
 test.skip(!process.env.MEASURE_REFERENCE, 'a measurement: run with MEASURE_REFERENCE=1');
 test.setTimeout(240_000);
@@ -25,6 +28,29 @@ function spread(values: readonly number[]) {
     min: Math.round(sorted[0]),
     max: Math.round(sorted[sorted.length - 1]),
   };
+}
+
+/**
+ * Flings from the first tile to the last at a steady 4000 px/s, timing every frame and every long
+ * task, and prints each run. The mouse leaves the list first: a finger that drags a list on a
+ * phone hovers over nothing, while a mouse resting on it would enter and leave a tile on every frame.
+ */
+async function flingRuns(page: Page, list: Locator, tiles: string, name: string) {
+  await page.mouse.move(1, 1);
+  const cdp = await page.context().newCDPSession(page);
+  const flings = [];
+  for (let run = 0; run < FLINGS; run += 1) {
+    await list.evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { deltas, longTasks, rows } = await flingToEnd(list, tiles, 4000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    flings.push({ ...frameFigures(deltas), ...longTaskFigures(longTasks), tiles: rows });
+  }
+  for (const figures of flings) console.log(`${name} fling run (ms): ${JSON.stringify(figures)}`);
+  return flings;
 }
 
 const BOOKS = [
@@ -74,24 +100,7 @@ for (const { name, account, title, book, card, count } of BOOKS) {
       `tap to the first ${name} tiles painted, CPU x4, ms: ${JSON.stringify(spread(openings))} (the first loads the books' chunk)`,
     );
 
-    // Flings from the first tile to the last at a steady 4000 px/s, timing every frame and every
-    // long task. The mouse leaves the list first: a finger that drags a list on a phone hovers
-    // over nothing, while a mouse resting on it would enter and leave a tile on every frame.
-    await page.mouse.move(1, 1);
-    const list = page.getByTestId(`${book}.list`);
-    const cdp = await page.context().newCDPSession(page);
-    const flings = [];
-    for (let run = 0; run < FLINGS; run += 1) {
-      await list.evaluate((scroller) => {
-        scroller.scrollTop = 0;
-      });
-      await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const { deltas, longTasks, rows } = await flingToEnd(list, tiles, 4000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      flings.push({ ...frameFigures(deltas), ...longTaskFigures(longTasks), tiles: rows });
-    }
-    for (const figures of flings) console.log(`${name} fling run (ms): ${JSON.stringify(figures)}`);
+    const flings = await flingRuns(page, page.getByTestId(`${book}.list`), tiles, name);
     const middle = [...flings].sort((a, b) => a.totalBlocking - b.totalBlocking)[Math.floor(FLINGS / 2)];
     console.log(
       `fling through 100 ${name} at 4000 px/s, CPU x4, middle of ${FLINGS} (ms): ${JSON.stringify(middle)}`,
@@ -99,6 +108,35 @@ for (const { name, account, title, book, card, count } of BOOKS) {
     expect(Math.max(...flings.map((figures) => figures.tiles))).toBeLessThan(30);
   });
 }
+
+test('opens a nomenclature folder of 30 folders and 100 items and flings through it, with the CPU four times slower', async ({
+  page,
+}) => {
+  await resetFakeCrm(CRM);
+  // The veneer folder holds 6 items of its own.
+  await fillNomenclature(CRM, { category_id: 12, count: 120, folders: 30 });
+  await page.goto('/');
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  await shell.tab('reference').click();
+  await shell.row('Номенклатура').click();
+  await page.getByTestId('nomenclature.folder.1').click();
+  const folder = page.getByTestId('nomenclature.folder.12');
+  const tiles = '.tv-nomenclature-tile';
+  const openings: number[] = [];
+  for (let round = 0; round < OPENINGS; round += 1) {
+    await expect(folder).toBeVisible();
+    openings.push(await tapToPainted(page, folder, tiles));
+    await expect(page.getByTestId('nomenclature.screen')).toContainText('Папок 30 · 100 из 126');
+    await page.getByTestId('nomenclature.breadcrumb').nth(1).click();
+  }
+  console.log(`tap to a nomenclature folder's rows painted, CPU x4, ms: ${JSON.stringify(spread(openings))}`);
+
+  await folder.click();
+  await expect(page.getByTestId('nomenclature.screen')).toContainText('Папок 30 · 100 из 126');
+  const flings = await flingRuns(page, page.getByTestId('nomenclature.list'), tiles, 'nomenclature');
+  expect(Math.max(...flings.map((figures) => figures.tiles))).toBeLessThan(30);
+});
 
 test('opens the door calculation settings and switches their tabs, with the CPU four times slower', async ({
   page,

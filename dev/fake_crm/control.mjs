@@ -31,6 +31,19 @@ async function call(url, path, init) {
 }
 
 /**
+ * Adds `count` items ("Товар N") and `folders` sub-folders to the catalog folder, for the
+ * measurements; the catalog's size after it.
+ * @param {string} url
+ * @param {{ category_id: number, count: number, folders?: number }} fill
+ * @returns {Promise<{ count: number }>}
+ */
+export async function fillNomenclature(url, fill) {
+  return /** @type {{ count: number }} */ (
+    await call(url, 'nomenclature/fill', { method: 'POST', body: JSON.stringify(fill) })
+  );
+}
+
+/**
  * Puts the demo data back to its seed and clears every fault and token.
  * @param {string} url
  * @returns {Promise<FakeStateSummary>}

@@ -20,6 +20,11 @@ const TYPES = {
   trim: { id: 11, name: 'Погонаж' },
   hardware: { id: 13, name: 'Фурнитура' },
 };
+/** The types of the veneer folder's doors and of its casing, with the codes the variant sheet reads. */
+const CODED_TYPES = {
+  door: { id: 16, name: 'Межкомнатная дверь', code: 'interior_door' },
+  casing: { id: 17, name: 'Наличник', code: 'casing' },
+};
 const COLORS = ['Белый', 'Серый', 'Графит', 'Ваниль'];
 const GLASS = ['Сатинат', 'Прозрачное'];
 
@@ -93,10 +98,121 @@ function enamelDoors() {
   return doors;
 }
 
+/**
+ * The veneer folder: a door model with two sizes that allow a non-standard size (the 2000×800 one
+ * second), items whose price follows another item's (a chain of two), a supplier's item, and a
+ * casing of the same line in "Наличники".
+ */
+function veneerItems() {
+  const door = (id, name, fields) =>
+    item(id, name, {
+      category_id: 12,
+      nomenclature_type: CODED_TYPES.door,
+      color: 'белый',
+      brand_id: 9101,
+      ...fields,
+    });
+  return [
+    door(6101, 'Модель Верона', {
+      is_model: true,
+      book_card: true,
+      retail_price: 1000,
+      wholesale_price: 700,
+    }),
+    door(6102, 'Дверь Верона 2000×900 белый', {
+      family_id: 6101,
+      height: 2000,
+      width: 900,
+      retail_price: 1100,
+      wholesale_price: 770,
+      supplier_sku: 'VR-900',
+      can_create_nonstandard_size: true,
+    }),
+    door(6103, 'Дверь Верона 2000×800 белый', {
+      family_id: 6101,
+      height: 2000,
+      width: 800,
+      retail_price: 1000,
+      wholesale_price: 700,
+      supplier_sku: 'VR-800',
+      side: 'universal',
+      side_label: 'Универсальная',
+      display_image_url: '/storage/demo/door.png',
+      can_create_nonstandard_size: true,
+    }),
+    door(6104, 'Дверь Верона 2100×900 белый', {
+      height: 2100,
+      width: 900,
+      retail_price: 1100,
+      wholesale_price: 770,
+      price_base_id: 6103,
+      base_price_markup_percent: 10,
+    }),
+    door(6105, 'Дверь Верона 2200×900 белый', {
+      height: 2200,
+      width: 900,
+      retail_price: 1155,
+      wholesale_price: 808.5,
+      price_base_id: 6104,
+      base_price_markup_percent: 5,
+    }),
+    door(6106, 'Дверь Верона от поставщика', {
+      retail_price: 990,
+      wholesale_price: 690,
+      is_supplier_nomenclature: true,
+    }),
+    item(6110, 'Наличник Верона 2200×70 белый', {
+      category_id: 21,
+      nomenclature_type: CODED_TYPES.casing,
+      height: 2200,
+      width: 70,
+      color: 'белый',
+      trim_type: 'telescopic',
+      retail_price: 500,
+      wholesale_price: 350,
+      can_create_nonstandard_size: true,
+    }),
+  ];
+}
+
+/** The choice lists of the catalog item's form and of the book's filters. */
+export const NOMENCLATURE_OPTIONS = {
+  nomenclature_types: [
+    ...Object.values(TYPES),
+    { id: 15, name: 'Входная дверь' },
+    ...Object.values(CODED_TYPES),
+  ],
+  brands: [
+    { id: 9101, name: 'Дверной мир' },
+    { id: 9102, name: 'Стальной замок' },
+  ],
+  categories: CATEGORIES.map(({ id, name }) => ({ id, name })),
+  measurement_units: [
+    { id: 1, name: 'шт' },
+    { id: 2, name: 'компл' },
+    { id: 3, name: 'м.п.' },
+  ],
+  item_types: [
+    { key: 'product', label: 'Товар' },
+    { key: 'service', label: 'Услуга' },
+  ],
+  trim_types: [
+    { key: 'telescopic', label: 'Телескопический' },
+    { key: 'nailed', label: 'Прибивной' },
+    { key: 'complanar', label: 'Компланарный' },
+  ],
+  sides: [
+    { key: 'universal', label: 'Универсальная' },
+    { key: 'left', label: 'Левая' },
+    { key: 'right', label: 'Правая' },
+  ],
+};
+
 /** The items the catalog adds to the order book's own. */
 function moreItems() {
   return [
     ...enamelDoors(),
+    ...veneerItems(),
     // A model family of two sizes; grouped, they show under the model.
     item(6001, 'Полотно Лира', {
       category_id: 1,
@@ -210,6 +326,6 @@ export function seedNomenclature(orderBook) {
   for (const entry of orderBook.catalog) Object.assign(entry, PLACES[entry.id] ?? {});
   orderBook.catalog.push(...moreItems());
   /** @type {FakeNomenclatureBook} */
-  const book = { categories: CATEGORIES, favorites: [6030] };
+  const book = { categories: CATEGORIES.map((category) => ({ ...category })), favorites: [6030] };
   orderBook.nomenclature = book;
 }

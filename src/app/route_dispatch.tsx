@@ -164,6 +164,15 @@ const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
   <NomenclatureTypesScreen api={api} user={bootstrap.user} />
 );
 
+const NomenclatureScreen = lazy(() =>
+  import('../features/reference/reference_screens').then((module) => ({
+    default: module.NomenclatureScreen,
+  })),
+);
+const nomenclature: RouteScreen = ({ api, bootstrap }) => (
+  <NomenclatureScreen api={api} user={bootstrap.user} />
+);
+
 const PriceOptionsScreen = lazy(() =>
   import('../features/reference/reference_screens').then((module) => ({
     default: module.PriceOptionsScreen,
@@ -328,7 +337,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'reference/nomenclature-options', icon: 'tune', screen: priceOptions },
   { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
   { route: 'reference/customers', screen: customers },
-  { route: 'reference/nomenclature', icon: 'inventory_2_outlined' }, // NomenclatureScreen
+  { route: 'reference/nomenclature', icon: 'inventory_2_outlined', screen: nomenclature },
   { route: 'reference/nomenclature-types', icon: 'category_outlined', screen: nomenclatureTypes },
   { route: 'reference/categories', icon: 'folder_outlined', screen: categories },
   { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },

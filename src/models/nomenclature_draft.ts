@@ -1,6 +1,7 @@
 /** The body of a catalog item's create or update, as its edit form fills it. */
 import type { PickedOrderFile } from '../core/files/picked_order_file';
 import { type JsonWritable, jsonDouble } from '../core/json/json_value';
+import { multipartFieldValue } from '../core/utils/formatters';
 import type { RecordFields } from './record_fields';
 
 function float(value: number | null): JsonWritable {
@@ -65,6 +66,37 @@ export class NomenclatureDraft {
     this.image = fields.image;
   }
 
+  /** A new item of the folder (none: no category): a product, universal side, no prices. */
+  static empty(categoryId: number | null): NomenclatureDraft {
+    return new NomenclatureDraft({
+      itemType: 'product',
+      nomenclatureTypeId: null,
+      brandId: null,
+      categoryId,
+      measurementUnitId: null,
+      name: '',
+      modelName: '',
+      alias: '',
+      imageUrl: '',
+      supplierSku: '',
+      width: null,
+      height: null,
+      thickness: null,
+      color: '',
+      glass: '',
+      molding: '',
+      filling: '',
+      edge: '',
+      trimType: null,
+      side: 'universal',
+      isReversible: false,
+      retailPrice: 0,
+      wholesalePrice: 0,
+      basePriceMarkupPercent: null,
+      image: null,
+    });
+  }
+
   /** The JSON body; the picture address only when not blank, the markup only when set. */
   toJson(): Map<string, JsonWritable> {
     const body = new Map<string, JsonWritable>([
@@ -96,5 +128,10 @@ export class NomenclatureDraft {
       body.set('base_price_markup_percent', jsonDouble(this.basePriceMarkupPercent));
     }
     return body;
+  }
+
+  /** The body as multipart text fields beside the picture: "1"/"0" flags, floats as "800.0", null as "". */
+  toMultipartFields(): Map<string, string> {
+    return new Map([...this.toJson()].map(([key, value]) => [key, multipartFieldValue(value)]));
   }
 }

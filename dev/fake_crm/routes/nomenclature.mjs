@@ -1,8 +1,14 @@
 // The catalog as the order's catalog sheet reads it: one page of a folder (or the favourites) with
 // its sub-folders, path, type and attribute filters, items grouped into model families and door
 // model cards when asked, each with how many of it the given order holds; the favourite switch;
-// and the picture of the shortcuts' catalog tile.
+// and the picture of the shortcuts' catalog tile. The nomenclature book's writes: create and
+// update (JSON, or multipart with "image_file"; an update with a picture is a POST to the item's
+// path) for the holders of "reference.nomenclature", mark and restore for administrators, one item
+// with its form's choices, and the item an order creates on the basis of another one.
 import { data, HttpError, json } from '../http_io.mjs';
+import { NOMENCLATURE_OPTIONS } from '../nomenclature_book.mjs';
+import { nextId } from '../order_book.mjs';
+import { readWrite } from '../reference_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
 import { buildPng } from './demo_file_bytes.mjs';
@@ -87,12 +93,22 @@ function itemJson(state, entry, orderId, variants = []) {
     vat_rate: _vat,
     family_id: _family,
     nomenclature_type: type,
+    price_base_id: priceBaseId,
+    book_card: _card,
     ...rest
   } = entry;
+  const catalog = /** @type {FakeItem[]} */ (state.orderBook.catalog);
+  const priceBase = priceBaseId ? catalog.find((candidate) => candidate.id === priceBaseId) : null;
+  const category = book(state).categories.find((candidate) => candidate.id === entry.category_id);
+  const brand = NOMENCLATURE_OPTIONS.brands.find((candidate) => candidate.id === entry.brand_id);
   return {
     ...rest,
     nomenclature_type_id: type?.id ?? null,
     nomenclature_type_name: type?.name ?? null,
+    ...(type?.code ? { nomenclature_type_code: type.code } : {}),
+    ...(category ? { category_name: category.name } : {}),
+    ...(brand ? { brand_name: brand.name } : {}),
+    ...(priceBase ? { price_base: itemJson(state, priceBase, orderId) } : {}),
     measurement_unit_name: entry.unit_name ?? null,
     is_favorite: book(state).favorites.includes(entry.id),
     added_count: addedCount(state, orderId, entry.id),
@@ -123,7 +139,8 @@ function listing(state, query, candidates) {
   // Grouped: variants show under their model, cards stand for their models; else only variants.
   items = items.filter((entry) => {
     if (entry.is_door_model) return cards;
-    if (entry.is_model) return grouping;
+    // The book (no grouping) shows a model as a card of its own.
+    if (entry.is_model) return grouping || (!cards && entry.book_card === true);
     return !grouping || !entry.family_id;
   });
   if (search !== '') {
@@ -145,6 +162,11 @@ function listing(state, query, candidates) {
   }
   const typeId = positive(query, 'type_id');
   if (typeId !== null) items = items.filter((entry) => entry.nomenclature_type?.id === typeId);
+  const brandId = positive(query, 'brand_id');
+  if (brandId !== null) items = items.filter((entry) => entry.brand_id === brandId);
+  const status = query.get('status') ?? '';
+  if (status === 'deleted') items = items.filter((entry) => entry.is_deleted === true);
+  if (status === 'active') items = items.filter((entry) => entry.is_deleted !== true);
   /** @type {Record<string, string[]>} */
   const attributeFilters = {};
   for (const key of ATTRIBUTES) {
@@ -200,6 +222,7 @@ export function registerNomenclatureRoutes(router) {
       meta: { current_page: found.page, last_page: found.lastPage, has_more: found.hasMore },
       type_filters: found.type_filters,
       attribute_filters: found.attribute_filters,
+      options: NOMENCLATURE_OPTIONS,
     });
   });
 
@@ -244,8 +267,14 @@ export function registerNomenclatureRoutes(router) {
       },
       type_filters: found.type_filters,
       attribute_filters: found.attribute_filters,
-      options: {},
+      options: NOMENCLATURE_OPTIONS,
     });
+  });
+
+  registerNomenclatureWrites(router);
+
+  router.get(`${NOMENCLATURE_PATH}/:id`, ({ state, params }) => {
+    return json(200, { data: itemJson(state, findItem(state, params.id), 0), options: NOMENCLATURE_OPTIONS });
   });
 
   router.post(`${NOMENCLATURE_PATH}/:id/favorite`, ({ state, params, body }) => {
@@ -259,7 +288,8 @@ export function registerNomenclatureRoutes(router) {
     return data(itemJson(state, entry, 0));
   });
 
-  // Puts `count` more items into the folder `category_id` ("Товар N"), for the measurements.
+  // Puts `count` more items into the folder `category_id` ("Товар N"), and `folders` sub-folders
+  // ("Папка N", none by default), for the measurements.
   router.post(
     `${CONTROL_PREFIX}nomenclature/fill`,
     ({ state, body }) => {
@@ -270,6 +300,13 @@ export function registerNomenclatureRoutes(router) {
       }
       if (!book(state).categories.some((category) => category.id === categoryId)) {
         throw new HttpError(422, 'Категория не найдена.');
+      }
+      const folders = Number(body.folders ?? 0);
+      if (!Number.isInteger(folders) || folders < 0 || folders > MAX_FILL) {
+        throw new HttpError(422, `Поле folders должно быть целым числом от 0 до ${MAX_FILL}.`);
+      }
+      for (let index = 0; index < folders; index += 1) {
+        book(state).categories.push({ id: 80000 + index, name: `Папка ${index + 1}`, parent_id: categoryId });
       }
       const catalog = /** @type {FakeItem[]} */ (state.orderBook.catalog);
       const first = 70000 + catalog.length;
@@ -292,4 +329,163 @@ export function registerNomenclatureRoutes(router) {
     },
     { auth: false },
   );
+}
+
+/**
+ * @param {FakeState} state
+ * @param {string} id
+ */
+function findItem(state, id) {
+  const catalog = /** @type {FakeItem[]} */ (state.orderBook.catalog);
+  const entry = catalog.find((candidate) => String(candidate.id) === id);
+  if (!entry) throw new HttpError(404, 'Позиция номенклатуры не найдена.');
+  return entry;
+}
+
+const NO_RIGHT = 'Недостаточно прав для этого действия.';
+
+/** @param {import('../router.mjs').RouteContext} ctx */
+function allowEditing(ctx) {
+  if (!(ctx.user?.permissions ?? []).includes('reference.nomenclature')) throw new HttpError(403, NO_RIGHT);
+}
+
+/** @param {import('../router.mjs').RouteContext} ctx */
+function allowManaging(ctx) {
+  if (ctx.user?.role !== 'admin') throw new HttpError(403, NO_RIGHT);
+}
+
+/** A number of a JSON or multipart body; null, blank or no number as none. @param {unknown} value */
+function optionalNumber(value) {
+  if (value === null || value === undefined || String(value).trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** @param {unknown} value */
+const text = (value) => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The fields of an item's create or update, checked as the CRM checks them.
+ * @param {Record<string, any>} input
+ */
+function itemFields(input) {
+  const name = text(input.name);
+  if (name === '') throw new HttpError(422, 'Укажите наименование.');
+  const typeId = optionalNumber(input.nomenclature_type_id);
+  const type = NOMENCLATURE_OPTIONS.nomenclature_types.find((candidate) => candidate.id === typeId) ?? null;
+  const itemType = text(input.item_type) || 'product';
+  const fields = {
+    kind: itemType,
+    item_type: itemType,
+    nomenclature_type: type,
+    brand_id: optionalNumber(input.brand_id),
+    category_id: optionalNumber(input.category_id),
+    measurement_unit_id: optionalNumber(input.measurement_unit_id),
+    name,
+    model_name: text(input.model_name) || null,
+    alias: text(input.alias) || null,
+    supplier_sku: text(input.supplier_sku),
+    width: optionalNumber(input.width),
+    height: optionalNumber(input.height),
+    thickness: optionalNumber(input.thickness),
+    trim_type: text(input.trim_type) || null,
+    side: text(input.side) || 'universal',
+    is_reversible: input.is_reversible === true || input.is_reversible === '1',
+    retail_price: optionalNumber(input.retail_price) ?? 0,
+    wholesale_price: optionalNumber(input.wholesale_price) ?? 0,
+  };
+  for (const key of ['color', 'glass', 'molding', 'filling', 'edge']) fields[key] = text(input[key]) || null;
+  if ('image_url' in input && text(input.image_url) !== '') fields.image_url = text(input.image_url);
+  const markup = optionalNumber(input.base_price_markup_percent);
+  if (markup !== null) fields.base_price_markup_percent = markup;
+  return fields;
+}
+
+/**
+ * A picture sent with the write becomes the item's list picture.
+ * @param {FakeItem} entry
+ * @param {import('../multipart.mjs').FormFile[]} files
+ */
+function keepPicture(entry, files) {
+  if (files.some((file) => file.field === 'image_file')) entry.display_image_url = '/storage/demo/door.png';
+}
+
+/** @param {import('../router.mjs').Router} router */
+function registerNomenclatureWrites(router) {
+  router.post(NOMENCLATURE_PATH, (ctx) => {
+    const { input, files } = readWrite(ctx, 'POST', NOMENCLATURE_PATH);
+    allowEditing(ctx);
+    const entry = {
+      id: nextId(ctx.state),
+      unit_name: 'шт',
+      vat_rate: 20,
+      price_options: [],
+      status_label: 'Активна',
+      ...itemFields(input),
+    };
+    keepPicture(entry, files);
+    /** @type {FakeItem[]} */ (ctx.state.orderBook.catalog).push(entry);
+    return data(itemJson(ctx.state, entry, 0), 201);
+  });
+
+  /** @param {import('../router.mjs').RouteContext} ctx @param {string} method */
+  const update = (ctx, method) => {
+    const { input, files } = readWrite(ctx, method, `${NOMENCLATURE_PATH}/${ctx.params.id}`);
+    allowEditing(ctx);
+    const entry = findItem(ctx.state, ctx.params.id);
+    if (entry.is_supplier_nomenclature) throw new HttpError(403, 'Товар поставщика нельзя изменить.');
+    Object.assign(entry, itemFields(input));
+    keepPicture(entry, files);
+    return data(itemJson(ctx.state, entry, 0));
+  };
+  router.put(`${NOMENCLATURE_PATH}/:id`, (ctx) => update(ctx, 'PUT'));
+  router.post(`${NOMENCLATURE_PATH}/:id`, (ctx) => update(ctx, 'POST'));
+
+  router.delete(`${NOMENCLATURE_PATH}/:id`, (ctx) => {
+    readWrite(ctx, 'DELETE', `${NOMENCLATURE_PATH}/${ctx.params.id}`);
+    allowManaging(ctx);
+    const entry = findItem(ctx.state, ctx.params.id);
+    Object.assign(entry, { is_deleted: true, status_label: 'Помечена на удаление' });
+    return data(itemJson(ctx.state, entry, 0));
+  });
+
+  router.patch(`${NOMENCLATURE_PATH}/:id/restore`, (ctx) => {
+    readWrite(ctx, 'PATCH', `${NOMENCLATURE_PATH}/${ctx.params.id}/restore`);
+    allowManaging(ctx);
+    const entry = findItem(ctx.state, ctx.params.id);
+    Object.assign(entry, { is_deleted: false, status_label: 'Активна' });
+    return data(itemJson(ctx.state, entry, 0));
+  });
+
+  // A non-standard size of a catalog item for the order: a new item with the base's attributes
+  // and the markup on its prices, in the base's folder.
+  router.post(`${API_PREFIX}/orders/:orderId/nomenclature/nonstandard-size`, (ctx) => {
+    const path = `${API_PREFIX}/orders/${ctx.params.orderId}/nomenclature/nonstandard-size`;
+    const { input } = readWrite(ctx, 'POST', path);
+    const base = findItem(ctx.state, String(input.base_id));
+    if (!base.can_create_nonstandard_size)
+      throw new HttpError(422, 'Для этого товара нельзя создать размер.');
+    const markup = optionalNumber(input.markup_percent) ?? 0;
+    const price = (/** @type {number} */ value) => Math.round(value * (1 + markup / 100) * 100) / 100;
+    const { family_id: _family, id: _id, can_create_nonstandard_size: _can, ...copied } = base;
+    const entry = {
+      ...copied,
+      id: nextId(ctx.state),
+      name: text(input.alias) || base.name,
+      alias: text(input.alias) || null,
+      height: optionalNumber(input.height),
+      width: optionalNumber(input.width),
+      thickness: optionalNumber(input.thickness),
+      side: text(input.side) || 'universal',
+      is_reversible: input.is_reversible === true,
+      trim_type: text(input.trim_type) || null,
+      retail_price: price(Number(base.retail_price) || 0),
+      wholesale_price: price(Number(base.wholesale_price) || 0),
+      price_base_id: base.id,
+      base_price_markup_percent: markup,
+    };
+    for (const key of ['color', 'glass', 'molding', 'filling', 'edge']) entry[key] = text(input[key]) || null;
+    /** @type {FakeItem[]} */ (ctx.state.orderBook.catalog).push(entry);
+    return data(itemJson(ctx.state, entry, 0), 201);
+  });
 }

@@ -6,6 +6,7 @@
 
 export { BrandsScreen } from './catalog/brands_screen';
 export { CategoriesScreen } from './catalog/categories_screen';
+export { NomenclatureScreen } from './catalog/nomenclature_screen';
 export { NomenclatureTypesScreen } from './catalog/nomenclature_types_screen';
 export { PriceOptionsScreen } from './catalog/price_options_screen';
 export { SupplierPriceFilesScreen } from './catalog/supplier_price_files_screen';

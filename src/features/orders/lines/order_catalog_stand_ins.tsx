@@ -11,11 +11,14 @@ export {
   openCatalogModelConfigurationSheet,
 } from '../configuration/catalog_configuration_opener';
 
-/** "Создать на основании": the app cannot create catalog variants yet, so it is not offered. */
+/** "Создать на основании": the variant sheet, whose code loads with its first opening. */
 export const openCatalogVariantSheet:
   | ((
       api: TellavorApi,
       orderId: number,
       bases: readonly MobileNomenclature[],
     ) => Promise<MobileNomenclature | null>)
-  | null = null;
+  | null = async (api, orderId, bases) => {
+  const sheet = await import('../../reference/catalog/catalog_variant_sheet');
+  return sheet.openCatalogVariantSheet(api, orderId, bases);
+};

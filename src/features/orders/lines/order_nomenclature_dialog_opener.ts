@@ -1,8 +1,7 @@
 /**
  * The card editor of a catalog item, as the line dialog opens it: given the item's card, it lets
- * the user edit and save it, and answers the saved item, or null when nothing was saved. Null
- * while the app has no such editor: the line dialog then offers no "Редактировать". Also the
- * entry that the line dialog shows for a saved item.
+ * the user edit and save it, and answers the saved item, or null when nothing was saved. Its code
+ * loads with its first opening. Also the entry that the line dialog shows for a saved item.
  */
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { LineOption } from '../../../models/line_option_models';
@@ -13,7 +12,10 @@ export type OpenNomenclatureDialog = (
   detail: NomenclatureDetailPage,
 ) => Promise<MobileNomenclature | null>;
 
-export const openNomenclatureDialog = null as OpenNomenclatureDialog | null;
+export const openNomenclatureDialog: OpenNomenclatureDialog | null = async (api, detail) => {
+  const { openNomenclatureCardEditor } = await import('../../reference/catalog/nomenclature_dialog');
+  return openNomenclatureCardEditor(api, detail);
+};
 
 /**
  * The entry that a saved card stands for, until the next line-options reply brings the CRM's own:

@@ -22,11 +22,19 @@ interface CatalogImagePickerProps {
   picked: PickedOrderFile | null;
   /** None while the editor saves. */
   onPicked: ((file: PickedOrderFile) => void) | null;
+  pickTooltip?: string;
   testId: string;
 }
 
 /** The picture row of a catalog editor: the picked file's name or the caption, and its state. */
-export function CatalogImagePicker({ caption, subtitle, picked, onPicked, testId }: CatalogImagePickerProps) {
+export function CatalogImagePicker({
+  caption,
+  subtitle,
+  picked,
+  onPicked,
+  pickTooltip,
+  testId,
+}: CatalogImagePickerProps) {
   const pick = async () => {
     if (!onPicked) return;
     const result = await platform().filePicker.pickFiles({ extensions: CATALOG_IMAGE_EXTENSIONS });
@@ -40,6 +48,7 @@ export function CatalogImagePicker({ caption, subtitle, picked, onPicked, testId
       subtitle={subtitle}
       picked={picked !== null}
       onPick={onPicked ? () => void pick() : null}
+      pickTooltip={pickTooltip}
       testId={testId}
     />
   );

@@ -16,6 +16,16 @@ import type {
 import type { ReferenceDialog, ReferenceSubmit } from './reference_dialog';
 import type { ReferenceRowHandlers } from './reference_record_tile';
 
+/** What the editing of a book takes of its definition. */
+export type ReferenceBookEditingDefinition<
+  Model extends ReferenceBookEditingModel<Item, Draft>,
+  Item extends ReferenceBookRecord,
+  Draft,
+> = Pick<
+  ReferenceBookDefinition<Model, Item, Draft>,
+  'testId' | 'addLabel' | 'addReady' | 'dialog' | 'markMessage' | 'mark' | 'restore' | 'rights' | 'mayCreate'
+>;
+
 /**
  * Runs a screen's sheet-opening steps one at a time: while one runs (its sheet is open, its write
  * is sent), another tap on a row, a button or the add button starts nothing.
@@ -47,7 +57,7 @@ export function useReferenceBookEditing<
   Item extends ReferenceBookRecord,
   Draft,
 >(
-  book: ReferenceBookDefinition<Model, Item, Draft>,
+  book: ReferenceBookEditingDefinition<Model, Item, Draft>,
   model: Model,
   user: MobileUser,
 ): { readonly handlers: ReferenceRowHandlers<Item>; readonly oneAtATime: OneAtATime } {

@@ -53,6 +53,12 @@ interface ReferenceBookScreenProps<Item> {
   onOpenFilters?: () => void;
   /** A card above the progress bar, such as a book's own settings. */
   toolbar?: ReactNode;
+  /** A row between the chips and the progress bar, such as the path to the folder shown. */
+  pathRow?: ReactNode;
+  /** The header's title; "Записи" when absent. */
+  listTitle?: string;
+  /** Rows before the records, such as the sub-folders of the folder shown; none by default. */
+  leadingRows?: readonly ReferenceLeadingRow[];
   /** The header's counter; "N из total" when absent. */
   countText?: string;
   emptyIcon: string;
@@ -64,11 +70,21 @@ interface ReferenceBookScreenProps<Item> {
   rowHeight: number;
 }
 
+/** A row of the list before the records, known by its key. */
+export interface ReferenceLeadingRow {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
 type Row<Item> =
-  { readonly kind: 'header' } | { readonly kind: 'item'; readonly item: Item } | { readonly kind: 'end' };
+  | { readonly kind: 'header' }
+  | { readonly kind: 'lead'; readonly row: ReferenceLeadingRow }
+  | { readonly kind: 'item'; readonly item: Item }
+  | { readonly kind: 'end' };
 
 const HEADER = { kind: 'header' } as const;
 const END = { kind: 'end' } as const;
+const NO_LEADING_ROWS: readonly ReferenceLeadingRow[] = [];
 
 export function ReferenceBookScreen<Item>({
   model,
@@ -77,6 +93,9 @@ export function ReferenceBookScreen<Item>({
   chips = [],
   onOpenFilters,
   toolbar,
+  pathRow,
+  listTitle = 'Записи',
+  leadingRows = NO_LEADING_ROWS,
   countText,
   emptyIcon,
   emptyText,
@@ -87,8 +106,13 @@ export function ReferenceBookScreen<Item>({
   const [searchText, setSearchText] = useState('');
   const items = model.items;
   const rows = useMemo<readonly Row<Item>[]>(
-    () => [HEADER, ...items.map((item) => ({ kind: 'item' as const, item })), END],
-    [items],
+    () => [
+      HEADER,
+      ...leadingRows.map((row) => ({ kind: 'lead' as const, row })),
+      ...items.map((item) => ({ kind: 'item' as const, item })),
+      END,
+    ],
+    [items, leadingRows],
   );
 
   const header = (
@@ -127,15 +151,19 @@ export function ReferenceBookScreen<Item>({
           ))}
         </div>
       ) : null}
+      {pathRow}
       {model.isLoading ? <LinearProgress /> : null}
       {model.error !== null ? <ErrorBanner message={model.error} /> : null}
-      <ReferenceListHeader title="Записи" countText={countText ?? `${items.length} из ${model.total}`} />
-      {!model.isLoading && items.length === 0 ? <EmptyState icon={emptyIcon} text={emptyText} /> : null}
+      <ReferenceListHeader title={listTitle} countText={countText ?? `${items.length} из ${model.total}`} />
+      {!model.isLoading && items.length === 0 && leadingRows.length === 0 ? (
+        <EmptyState icon={emptyIcon} text={emptyText} />
+      ) : null}
     </div>
   );
 
   const renderItem = (row: Row<Item>) => {
     if (row.kind === 'item') return renderRow(row.item);
+    if (row.kind === 'lead') return row.row.node;
     if (row.kind === 'end') return <div className="tv-reference-book__end" />;
     return header;
   };
@@ -145,7 +173,10 @@ export function ReferenceBookScreen<Item>({
       <div className="tv-reference-book">
         <VirtualList<Row<Item>>
           items={rows}
-          itemKey={(row) => (row.kind === 'item' ? `item-${itemKey(row.item)}` : row.kind)}
+          itemKey={(row) => {
+            if (row.kind === 'item') return `item-${itemKey(row.item)}`;
+            return row.kind === 'lead' ? `lead-${row.row.key}` : row.kind;
+          }}
           renderItem={renderItem}
           estimateSize={rowHeight}
           className="tv-reference-book__list"

@@ -100,6 +100,8 @@ interface ReferenceDialogFrameProps {
   /** A new record: the submit button reads "Создать", else "Сохранить". */
   isNew: boolean;
   saving: boolean;
+  /** The submit button's text while saving, beside its spinner; the submit label by default. */
+  savingLabel?: string;
   onSubmit: () => void;
   onClose: () => void;
   bannerAbove?: string | null;
@@ -121,6 +123,7 @@ export function ReferenceDialogFrame({
   subtitle,
   isNew,
   saving,
+  savingLabel,
   onSubmit,
   onClose,
   bannerAbove,
@@ -178,7 +181,7 @@ export function ReferenceDialogFrame({
       <UsersSheetActionBar
         secondaryLabel="Отмена"
         onSecondary={onClose}
-        primaryLabel={saving ? <BusyButtonLabel label={submitLabel} /> : submitLabel}
+        primaryLabel={saving ? <BusyButtonLabel label={savingLabel ?? submitLabel} /> : submitLabel}
         onPrimary={saving ? null : onSubmit}
       />
     </UsersSheetFrame>

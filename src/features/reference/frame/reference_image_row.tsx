@@ -11,6 +11,8 @@ interface ReferenceImageRowProps {
   picked: boolean;
   /** None while the editor saves. */
   onPick: (() => void) | null;
+  /** The pick button's tooltip; "Выбрать файл" by default. */
+  pickTooltip?: string;
   testId: string;
 }
 
@@ -21,6 +23,7 @@ export function ReferenceImageRow({
   subtitle,
   picked,
   onPick,
+  pickTooltip = 'Выбрать файл',
   testId,
 }: ReferenceImageRowProps) {
   return (
@@ -33,8 +36,8 @@ export function ReferenceImageRow({
       trailing={
         <CompactCircleIconButton
           icon={cloudUploadOutline}
-          tooltip="Выбрать файл"
-          label={`Выбрать файл: ${caption}`}
+          tooltip={pickTooltip}
+          label={`${pickTooltip}: ${caption}`}
           onPress={onPick}
           testId={`${testId}.pick`}
         />
