@@ -279,3 +279,23 @@ export async function addChatMessage(url, incoming) {
 export async function refuseChatSends(url, refusal = {}) {
   await call(url, 'order-chat/refuse-send', { method: 'POST', body: JSON.stringify(refusal) });
 }
+
+/**
+ * Every work schedule write since the last reset, with its JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readWorkScheduleWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (
+    await call(url, 'work-schedule-writes')
+  );
+}
+
+/**
+ * The next work schedule write fails with 422 and this message.
+ * @param {string} url
+ * @param {string} message
+ */
+export async function refuseWorkScheduleWrite(url, message) {
+  await call(url, 'work-schedules', { method: 'POST', body: JSON.stringify({ refuse: message }) });
+}

@@ -41,6 +41,7 @@ import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
+import { registerWorkScheduleRoutes } from './routes/work_schedules.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -81,6 +82,7 @@ function buildRouter() {
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
+  registerWorkScheduleRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
   return router;

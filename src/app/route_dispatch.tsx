@@ -257,6 +257,15 @@ const directory: RouteScreen = (inputs) => (
 
 const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
 
+const WorkSchedulesScreen = lazy(() =>
+  import('../features/documents/money/work_schedules_screen').then((module) => ({
+    default: module.WorkSchedulesScreen,
+  })),
+);
+const workSchedules: RouteScreen = ({ api, bootstrap }) => (
+  <WorkSchedulesScreen api={api} user={bootstrap.user} />
+);
+
 const PayrollRegisterScreen = lazy(() =>
   import('../features/documents/payroll/payroll_register_screen').then((module) => ({
     default: module.PayrollRegisterScreen,
@@ -292,7 +301,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     screen: payrollRegister,
   },
   { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
-  { route: 'documents/work-schedules', icon: 'calendar_month_outlined' }, // WorkSchedulesScreen
+  { route: 'documents/work-schedules', icon: 'calendar_month_outlined', screen: workSchedules },
   { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
   { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
