@@ -299,3 +299,24 @@ export async function readWorkScheduleWrites(url) {
 export async function refuseWorkScheduleWrite(url, message) {
   await call(url, 'work-schedules', { method: 'POST', body: JSON.stringify({ refuse: message }) });
 }
+
+/**
+ * Every accountable funds and payment registry write since the last reset: JSON as it arrived,
+ * multipart as its fields and files.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, content: string, json?: string,
+ *   fields?: [string, string][], files?: { field: string, filename: string, size: number }[] }[]>}
+ */
+export async function readMoneyWrites(url) {
+  return /** @type {any} */ (await call(url, 'money-writes'));
+}
+
+/**
+ * `refuse`: the next money write fails with 422 and this message; `empty_dictionary`: that
+ * accountable dictionary of the bootstrap is empty until the next reset.
+ * @param {string} url
+ * @param {{ refuse?: string, empty_dictionary?: string }} scenario
+ */
+export async function setMoneyScenario(url, scenario) {
+  await call(url, 'money', { method: 'POST', body: JSON.stringify(scenario) });
+}

@@ -25,6 +25,7 @@ import { registerIntegrationSettingRoutes } from './routes/integration_settings.
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerMeasurementRecognitionRoutes } from './routes/measurement_recognition.mjs';
+import { registerMoneyDocumentRoutes } from './routes/money_documents.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderChatRoutes } from './routes/order_chat.mjs';
 import { registerOrderDetailRoutes } from './routes/order_detail.mjs';
@@ -83,6 +84,7 @@ function buildRouter() {
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
   registerWorkScheduleRoutes(router);
+  registerMoneyDocumentRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
   return router;

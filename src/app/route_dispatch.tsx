@@ -262,6 +262,22 @@ const WorkSchedulesScreen = lazy(() =>
     default: module.WorkSchedulesScreen,
   })),
 );
+const AccountableFundsScreen = lazy(() =>
+  import('../features/documents/money/accountable_funds_screen').then((module) => ({
+    default: module.AccountableFundsScreen,
+  })),
+);
+const accountableFunds: RouteScreen = ({ api, bootstrap }) => (
+  <AccountableFundsScreen api={api} bootstrap={bootstrap} />
+);
+const PaymentRegistryScreen = lazy(() =>
+  import('../features/documents/money/payment_registry_screen').then((module) => ({
+    default: module.PaymentRegistryScreen,
+  })),
+);
+const paymentRegistry: RouteScreen = ({ api, bootstrap }) => (
+  <PaymentRegistryScreen api={api} bootstrap={bootstrap} />
+);
 const workSchedules: RouteScreen = ({ api, bootstrap }) => (
   <WorkSchedulesScreen api={api} user={bootstrap.user} />
 );
@@ -290,8 +306,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings', screen: directory },
   { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined' }, // OrderTasksScreen
   { route: 'customer-chats', icon: 'forum_outlined' }, // CustomerChatsScreen
-  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
-  { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
+  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined', screen: accountableFunds },
+  { route: 'documents/payment-registry', icon: 'receipt_outlined', screen: paymentRegistry },
   // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
   { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
   {

@@ -28,6 +28,11 @@ export class WorkSchedulesViewModel extends DocumentRegisterViewModel<
     return this.api.workSchedules(query.search);
   }
 
+  /** Keeps the search (the caller trims it) and loads. */
+  filter(search: string): Promise<void> {
+    return this.loadWith({ search });
+  }
+
   /** The schedule with its month's choices; failures go to the caller. */
   detail(schedule: MobileWorkSchedule): Promise<WorkScheduleDetailPage> {
     return this.api.workSchedule(schedule.id);

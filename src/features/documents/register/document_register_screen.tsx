@@ -12,20 +12,30 @@ import { ErrorBanner } from '../../../shared/banners';
 import { EmptyState } from '../../../shared/empty_state';
 import { KitSpinner } from '../../../shared/kit_spinner';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { CompactFilterChip } from '../../../shared/list_header';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
 import { VirtualList } from '../../../shared/virtual_list';
-import type { DocumentRegisterQuery, DocumentRegisterViewModel } from './document_register_view_model';
+import type { DocumentRegisterViewModel } from './document_register_view_model';
 import './document_register.css';
 
 /**
  * The register's view model for as long as the screen shows (a new one for another API client),
  * with its first load started; the screen renders again on each of its notifications.
  */
-export function useDocumentRegisterModel<
-  Model extends DocumentRegisterViewModel<unknown, DocumentRegisterQuery>,
->(api: TellavorApi, create: () => Model): Model {
+export function useDocumentRegisterModel<Model extends DocumentRegisterViewModel<unknown, object>>(
+  api: TellavorApi,
+  create: () => Model,
+): Model {
   return useNotifier(useOwnedNotifier(api, create, (made) => void made.load()));
+}
+
+/** One applied filter: its chip's text and what removing it does. */
+export interface RegisterFilterChip {
+  /** Names the chip's test id: `<screen>.filter.<key>.chip`. */
+  readonly key: string;
+  readonly text: string;
+  readonly clear: () => void;
 }
 
 /** What the page reads of its view model. */
@@ -46,8 +56,12 @@ interface DocumentRegisterScreenProps<Item> {
     readonly hint: string;
     readonly onSubmit: (text: string) => void;
     readonly trailing?: ReactNode;
+    /** Beside the pill, such as the filter button. */
+    readonly beside?: ReactNode;
   };
-  /** Under the search: the chips of the set filters, a summary panel. */
+  /** The chips of the set filters, under the search. */
+  chips?: readonly RegisterFilterChip[];
+  /** Under the chips, such as a summary panel; shown also while loading. */
   toolbar?: ReactNode;
   items: readonly Item[];
   /** The line above the rows ("Найдено: 12"); none: the rows come alone. */
@@ -71,6 +85,7 @@ export function DocumentRegisterScreen<Item>({
   title,
   titleTrailing,
   search,
+  chips = [],
   toolbar,
   items,
   countText,
@@ -95,14 +110,31 @@ export function DocumentRegisterScreen<Item>({
         {titleTrailing}
       </div>
       {search ? (
-        <UsersSearchPill
-          value={searchText}
-          onChange={setSearchText}
-          onSubmit={(text) => search.onSubmit(text.trim())}
-          hint={search.hint}
-          trailing={search.trailing}
-          testId={`${testId}.search.input`}
-        />
+        <div className="tv-document-register__search-row">
+          <div className="tv-document-register__search">
+            <UsersSearchPill
+              value={searchText}
+              onChange={setSearchText}
+              onSubmit={(text) => search.onSubmit(text.trim())}
+              hint={search.hint}
+              trailing={search.trailing}
+              testId={`${testId}.search.input`}
+            />
+          </div>
+          {search.beside}
+        </div>
+      ) : null}
+      {chips.length > 0 ? (
+        <div className="tv-document-register__chips">
+          {chips.map((chip) => (
+            <CompactFilterChip
+              key={chip.key}
+              text={chip.text}
+              onRemove={chip.clear}
+              testId={`${testId}.filter.${chip.key}.chip`}
+            />
+          ))}
+        </div>
       ) : null}
       {toolbar}
       {model.error !== null ? <ErrorBanner message={model.error} /> : null}

@@ -20,6 +20,10 @@ class FakeRegister extends DocumentRegisterViewModel<Page, DocumentRegisterQuery
     return reply.promise;
   }
 
+  filter(search: string): Promise<void> {
+    return this.loadWith({ search });
+  }
+
   save(): Promise<string | null> {
     return this.mutate(() => {
       const write = deferred();

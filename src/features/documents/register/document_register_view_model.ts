@@ -8,6 +8,7 @@
  * ```ts
  * class WorkSchedulesViewModel extends DocumentRegisterViewModel<WorkSchedulePage, { search: string }> {
  *   protected fetchPage(query) { return this.api.workSchedules(query.search); }
+ *   filter(search: string) { return this.loadWith({ search }); }
  *   saveSchedule(draft, schedule) { return this.mutate(() => this.api.storeWorkSchedule(draft)); }
  * }
  * ```
@@ -19,15 +20,12 @@
 import { friendlyError } from '../../../core/api/friendly_error';
 import { ChangeNotifier } from '../../../core/change_notifier';
 
-/** What every register's query has: the submitted search, trimmed. */
+/** The query of a register that has only its search (trimmed). */
 export interface DocumentRegisterQuery {
   readonly search: string;
 }
 
-export abstract class DocumentRegisterViewModel<
-  Page,
-  Query extends DocumentRegisterQuery,
-> extends ChangeNotifier {
+export abstract class DocumentRegisterViewModel<Page, Query extends object> extends ChangeNotifier {
   private pageValue: Page;
   private queryValue: Query;
   private loadingFlag = true;
@@ -84,11 +82,6 @@ export abstract class DocumentRegisterViewModel<
     if (!newest()) return;
     this.loadingFlag = false;
     this.notifyListeners();
-  }
-
-  /** Keeps the search (the caller trims it) and loads. */
-  filter(search: string): Promise<void> {
-    return this.loadWith({ search } as Partial<Query>);
   }
 
   /** Keeps the given parts of the query in place of the kept ones, and loads. */
