@@ -320,3 +320,22 @@ export async function readMoneyWrites(url) {
 export async function setMoneyScenario(url, scenario) {
   await call(url, 'money', { method: 'POST', body: JSON.stringify(scenario) });
 }
+
+/**
+ * Every stock document write since the last reset, with its JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readStockWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (await call(url, 'stock-writes'));
+}
+
+/**
+ * Leaves a warehouse or supplier out of the options replies until the next reset, refuses the
+ * next write, or adds sixty items to the first warehouse's stock.
+ * @param {string} url
+ * @param {{ omit_warehouse?: number, omit_supplier?: number, refuse?: string, large_stock?: boolean }} scenario
+ */
+export async function setStockScenario(url, scenario) {
+  await call(url, 'stock', { method: 'POST', body: JSON.stringify(scenario) });
+}

@@ -40,6 +40,7 @@ import { registerPreliminaryCoverRoutes } from './routes/preliminary_covers.mjs'
 import { registerPushRoutes } from './routes/push.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
+import { registerStockDocumentRoutes } from './routes/stock_documents.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { registerWorkScheduleRoutes } from './routes/work_schedules.mjs';
@@ -85,6 +86,7 @@ function buildRouter() {
   registerPayrollRoutes(router);
   registerWorkScheduleRoutes(router);
   registerMoneyDocumentRoutes(router);
+  registerStockDocumentRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
   return router;

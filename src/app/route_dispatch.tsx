@@ -278,6 +278,18 @@ const PaymentRegistryScreen = lazy(() =>
 const paymentRegistry: RouteScreen = ({ api, bootstrap }) => (
   <PaymentRegistryScreen api={api} bootstrap={bootstrap} />
 );
+const SupplierReturnsScreen = lazy(() =>
+  import('../features/documents/stock/supplier_returns_screen').then((module) => ({
+    default: module.SupplierReturnsScreen,
+  })),
+);
+const supplierReturns: RouteScreen = ({ api }) => <SupplierReturnsScreen api={api} />;
+const StockTransfersScreen = lazy(() =>
+  import('../features/documents/stock/stock_transfers_screen').then((module) => ({
+    default: module.StockTransfersScreen,
+  })),
+);
+const stockTransfers: RouteScreen = ({ api }) => <StockTransfersScreen api={api} />;
 const workSchedules: RouteScreen = ({ api, bootstrap }) => (
   <WorkSchedulesScreen api={api} user={bootstrap.user} />
 );
@@ -319,8 +331,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
   { route: 'documents/work-schedules', icon: 'calendar_month_outlined', screen: workSchedules },
   { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
-  { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
-  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
+  { route: 'documents/stock-transfers', icon: 'move_down_outlined', screen: stockTransfers },
+  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined', screen: supplierReturns },
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
   { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
