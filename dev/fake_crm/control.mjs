@@ -292,3 +292,63 @@ export async function addChatMessage(url, incoming) {
 export async function refuseChatSends(url, refusal = {}) {
   await call(url, 'order-chat/refuse-send', { method: 'POST', body: JSON.stringify(refusal) });
 }
+
+/**
+ * Every work schedule write since the last reset, with its JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readWorkScheduleWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (
+    await call(url, 'work-schedule-writes')
+  );
+}
+
+/**
+ * The next work schedule write fails with 422 and this message.
+ * @param {string} url
+ * @param {string} message
+ */
+export async function refuseWorkScheduleWrite(url, message) {
+  await call(url, 'work-schedules', { method: 'POST', body: JSON.stringify({ refuse: message }) });
+}
+
+/**
+ * Every accountable funds and payment registry write since the last reset: JSON as it arrived,
+ * multipart as its fields and files.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, content: string, json?: string,
+ *   fields?: [string, string][], files?: { field: string, filename: string, size: number }[] }[]>}
+ */
+export async function readMoneyWrites(url) {
+  return /** @type {any} */ (await call(url, 'money-writes'));
+}
+
+/**
+ * `refuse`: the next money write fails with 422 and this message; `empty_dictionary`: that
+ * accountable dictionary of the bootstrap is empty until the next reset.
+ * @param {string} url
+ * @param {{ refuse?: string, empty_dictionary?: string }} scenario
+ */
+export async function setMoneyScenario(url, scenario) {
+  await call(url, 'money', { method: 'POST', body: JSON.stringify(scenario) });
+}
+
+/**
+ * Every stock document write since the last reset, with its JSON text as it arrived.
+ * @param {string} url
+ * @returns {Promise<{ method: string, path: string, json: string }[]>}
+ */
+export async function readStockWrites(url) {
+  return /** @type {{ method: string, path: string, json: string }[]} */ (await call(url, 'stock-writes'));
+}
+
+/**
+ * Leaves a warehouse or supplier out of the options replies until the next reset, refuses the
+ * next write, or adds sixty items to the first warehouse's stock.
+ * @param {string} url
+ * @param {{ omit_warehouse?: number, omit_supplier?: number, refuse?: string, large_stock?: boolean }} scenario
+ */
+export async function setStockScenario(url, scenario) {
+  await call(url, 'stock', { method: 'POST', body: JSON.stringify(scenario) });
+}

@@ -26,6 +26,7 @@ import { registerIntegrationSettingRoutes } from './routes/integration_settings.
 import { registerLineOptionRoutes } from './routes/line_options.mjs';
 import { registerManifestRoutes } from './routes/manifest.mjs';
 import { registerMeasurementRecognitionRoutes } from './routes/measurement_recognition.mjs';
+import { registerMoneyDocumentRoutes } from './routes/money_documents.mjs';
 import { registerNomenclatureRoutes } from './routes/nomenclature.mjs';
 import { registerOrderAssistantRoutes } from './routes/order_assistant.mjs';
 import { registerOrderChatRoutes } from './routes/order_chat.mjs';
@@ -43,8 +44,10 @@ import { registerPreliminaryCoverRoutes } from './routes/preliminary_covers.mjs'
 import { registerPushRoutes } from './routes/push.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
+import { registerStockDocumentRoutes } from './routes/stock_documents.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
+import { registerWorkScheduleRoutes } from './routes/work_schedules.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -89,6 +92,9 @@ function buildRouter() {
   registerDoorKitRuleRoutes(router);
   registerImportAndWebsiteRoutes(router);
   registerPayrollRoutes(router);
+  registerWorkScheduleRoutes(router);
+  registerMoneyDocumentRoutes(router);
+  registerStockDocumentRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
   return router;

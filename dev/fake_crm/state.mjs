@@ -42,6 +42,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
  *   orderAssistant: import('./routes/order_assistant.mjs').FakeOrderAssistant | null,
+ *   documentBooks: Record<string, unknown> | null,
  * }} FakeState
  */
 
@@ -93,6 +94,7 @@ export function resetState(state) {
   state.payroll = null;
   state.orderChats = null;
   state.orderAssistant = null;
+  state.documentBooks = null;
 }
 
 /**

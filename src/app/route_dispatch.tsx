@@ -291,6 +291,43 @@ const directory: RouteScreen = (inputs) => (
 
 const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
 
+const WorkSchedulesScreen = lazy(() =>
+  import('../features/documents/money/work_schedules_screen').then((module) => ({
+    default: module.WorkSchedulesScreen,
+  })),
+);
+const AccountableFundsScreen = lazy(() =>
+  import('../features/documents/money/accountable_funds_screen').then((module) => ({
+    default: module.AccountableFundsScreen,
+  })),
+);
+const accountableFunds: RouteScreen = ({ api, bootstrap }) => (
+  <AccountableFundsScreen api={api} bootstrap={bootstrap} />
+);
+const PaymentRegistryScreen = lazy(() =>
+  import('../features/documents/money/payment_registry_screen').then((module) => ({
+    default: module.PaymentRegistryScreen,
+  })),
+);
+const paymentRegistry: RouteScreen = ({ api, bootstrap }) => (
+  <PaymentRegistryScreen api={api} bootstrap={bootstrap} />
+);
+const SupplierReturnsScreen = lazy(() =>
+  import('../features/documents/stock/supplier_returns_screen').then((module) => ({
+    default: module.SupplierReturnsScreen,
+  })),
+);
+const supplierReturns: RouteScreen = ({ api }) => <SupplierReturnsScreen api={api} />;
+const StockTransfersScreen = lazy(() =>
+  import('../features/documents/stock/stock_transfers_screen').then((module) => ({
+    default: module.StockTransfersScreen,
+  })),
+);
+const stockTransfers: RouteScreen = ({ api }) => <StockTransfersScreen api={api} />;
+const workSchedules: RouteScreen = ({ api, bootstrap }) => (
+  <WorkSchedulesScreen api={api} user={bootstrap.user} />
+);
+
 const PayrollRegisterScreen = lazy(() =>
   import('../features/documents/payroll/payroll_register_screen').then((module) => ({
     default: module.PayrollRegisterScreen,
@@ -315,8 +352,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings', screen: directory },
   { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined', screen: orderTasks },
   { route: 'customer-chats', icon: 'forum_outlined', screen: customerChats },
-  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined' }, // AccountableFundsScreen
-  { route: 'documents/payment-registry', icon: 'receipt_outlined' }, // PaymentRegistryScreen
+  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined', screen: accountableFunds },
+  { route: 'documents/payment-registry', icon: 'receipt_outlined', screen: paymentRegistry },
   // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
   { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
   {
@@ -326,10 +363,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     screen: payrollRegister,
   },
   { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
-  { route: 'documents/work-schedules', icon: 'calendar_month_outlined' }, // WorkSchedulesScreen
+  { route: 'documents/work-schedules', icon: 'calendar_month_outlined', screen: workSchedules },
   { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
-  { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
-  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
+  { route: 'documents/stock-transfers', icon: 'move_down_outlined', screen: stockTransfers },
+  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined', screen: supplierReturns },
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
   { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
   { route: 'reference/brands', icon: 'sell_outlined', screen: brands },

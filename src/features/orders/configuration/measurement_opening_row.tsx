@@ -4,11 +4,11 @@
  * every action is its caller's.
  */
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import { WorkspaceSheetIconButton } from '../../../shared/compact_buttons';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
+import { useLongPress } from '../../../shared/use_long_press';
 import type { OrderMeasurementOpening } from '../models/order_measurement';
 import type { OrderMeasurementOpeningPhoto } from '../models/order_photos';
 import { actionsIcon, photoIcon, removeIcon } from './measurement_icons';
@@ -128,8 +128,6 @@ function MeasurementOpeningScheme({ asset }: { asset: string }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 interface OpeningThumbnailProps {
   url: string;
   onOpen: (() => unknown) | null;
@@ -137,40 +135,16 @@ interface OpeningThumbnailProps {
 }
 
 function OpeningThumbnail({ url, onOpen, onDelete }: OpeningThumbnailProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const stop = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const start = () => {
-    longPressed.current = false;
-    if (!onDelete) return;
-    stop();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      longPressed.current = true;
-      onDelete();
-    }, LONG_PRESS_MS);
-  };
+  const press = useLongPress(onDelete ? () => void onDelete() : null);
   return (
     <span className="tv-measurement-thumb">
       <button
         type="button"
         className="tv-measurement-thumb__open"
         onClick={() => {
-          if (!longPressed.current) onOpen?.();
+          if (!press.wasLong()) onOpen?.();
         }}
-        onPointerDown={start}
-        onPointerUp={stop}
-        onPointerLeave={stop}
-        onPointerCancel={stop}
+        {...press.handlers}
         disabled={!onOpen && !onDelete}
         aria-label="Открыть фото"
         data-testid="measurement_opening.row.photo"

@@ -1,0 +1,100 @@
+import { expect, test } from './fixtures';
+import { CRM, resetFakeCrm } from './signin_screens';
+import { openSupplierReturns, readStockWrites, setFault, setStockScenario } from './stock_documents_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+test("creates a return from a warehouse's stock, edits it and cancels it", async ({ page }) => {
+  const returns = await openSupplierReturns(page);
+  await expect(returns.count).toHaveText('Найдено: 2');
+  await page.screenshot({ path: 'test-results/supplier_returns.png' });
+
+  await returns.create.click();
+  await expect(returns.editorTitle).toHaveText('Новый возврат поставщику');
+  await expect(returns.select('warehouse')).toHaveText('Склад на Лесной');
+  await returns.stockButton.click();
+  await expect(returns.stockRows).toHaveCount(3);
+  await expect(returns.stockRows.nth(1)).toContainText(
+    'Д-1001 · Анна Соколова · Остаток: 1 · Цена: 12 000 ₽',
+  );
+  for (const index of [0, 0, 1, 2])
+    await returns.stockRows.nth(index).getByTestId('supplier_returns.editor.stock.add').click();
+  await expect(returns.lines).toHaveCount(3);
+  await expect(returns.lines.nth(2).getByTestId('supplier_returns.editor.line.quantity')).toHaveValue('0.25');
+  await expect(returns.lines.nth(2).getByTestId('supplier_returns.editor.line.amount')).toHaveValue('300');
+  await returns.lines.nth(2).getByTestId('supplier_returns.editor.line.notes').fill('Скол');
+  await returns.lines.nth(0).getByTestId('supplier_returns.editor.line.quantity').fill('0');
+  await returns.lines.nth(1).getByTestId('supplier_returns.editor.line.remove').click();
+  // The typed comment stays with its own line.
+  await expect(returns.lines.nth(1).getByTestId('supplier_returns.editor.line.notes')).toHaveValue('Скол');
+  await page.screenshot({ path: 'test-results/supplier_return_editor.png' });
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const [created] = await readStockWrites(CRM);
+  // The line of quantity 0 is left out.
+  expect(JSON.parse(created.json).items).toEqual([
+    { nomenclature_id: 27, quantity: 0.25, amount: 300, notes: 'Скол' },
+  ]);
+  expect(created.json).toContain('"quantity":0.25,"amount":300.0');
+  await expect(returns.count).toHaveText('Найдено: 3');
+
+  await returns.row('ВП-0003').click();
+  await expect(returns.detailItems).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/supplier_return_detail.png' });
+  await returns.detail.getByTestId('kit.sheet.primary.button').click();
+  await expect(returns.editorTitle).toHaveText('Изменить возврат поставщику');
+  await expect(returns.lines).toHaveCount(1);
+  await returns.select('compensation').click();
+  await returns.option('Замена товара').click();
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  await expect(returns.row('ВП-0003')).toContainText('Замена товара');
+
+  await returns.row('ВП-0003').getByTestId('supplier_returns.row.menu').click();
+  await returns.action('Отменить').click();
+  await expect(returns.confirmSheet).toContainText('ВП-0003 будет отменен и снят с остатков.');
+  await returns.confirm.click();
+  await expect(returns.row('ВП-0003')).toContainText('Отменен');
+  expect((await readStockWrites(CRM)).map((write) => write.method)).toEqual(['POST', 'PUT', 'DELETE']);
+});
+
+test('saves unchanged a return whose warehouse is no longer offered', async ({ page }) => {
+  const returns = await openSupplierReturns(page);
+  await setStockScenario(CRM, { omit_warehouse: 6 });
+  await returns.row('ВП-0002').getByTestId('supplier_returns.row.menu').click();
+  await returns.action('Изменить').click();
+  await expect(returns.select('warehouse')).toHaveText('Склад в Химках');
+  await expect(returns.lines).toHaveCount(1);
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const [write] = await readStockWrites(CRM);
+  expect(JSON.parse(write.json)).toMatchObject({ from_warehouse_id: 6, supplier_id: 41 });
+});
+
+test('a slow lookup of the old warehouse brings nothing once the warehouse changed', async ({ page }) => {
+  const returns = await openSupplierReturns(page);
+  await returns.create.click();
+  await expect(returns.select('warehouse')).toHaveText('Склад на Лесной');
+  await setFault(CRM, {
+    kind: 'slow',
+    path: '/api/mobile/documents/supplier-returns/warehouses/5/stock',
+    delay_ms: 1500,
+  });
+  const slow = page.waitForResponse((response) => response.url().includes('/warehouses/5/stock'));
+  await returns.stockButton.click();
+  await expect(returns.stockProgress).toBeVisible();
+  await returns.select('warehouse').click();
+  await returns.option('Склад в Химках').click();
+  await returns.stockButton.click();
+  await expect(returns.stockRows).toHaveCount(1);
+  await expect(returns.stockRows.first()).toContainText('Ручка Рим хром');
+  await slow;
+  // The late reply has been handed to the app once a frame and a task have passed.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(returns.stockProgress).toHaveCount(0);
+  await expect(returns.stockRows).toHaveCount(1);
+  await expect(returns.stockRows.first()).toContainText('Ручка Рим хром');
+});

@@ -1,0 +1,168 @@
+/**
+ * The stock lookup of a stock document's editor: "Товар, артикул, заказ" with the search action
+ * and "Найти" (off while a lookup runs), a progress bar, and the rows found, each with its balance
+ * (and price) and "Добавить".
+ */
+import { add, cubeOutline, trashOutline } from 'ionicons/icons';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { money, quantity } from '../../../core/utils/formatters';
+import { CompactCircleIconButton, CompactSearchSuffixButton } from '../../../shared/compact_buttons';
+import { OrderCompactInfoRow } from '../../../shared/compact_rows';
+import { KitTextField } from '../../../shared/input_decoration';
+import { LinearProgress } from '../../../shared/linear_progress';
+import type { StockEditorModel, StockLine } from './stock_editor_model';
+import type { StockLookup } from './stock_lookup';
+import type { StockTransferStockRow } from './stock_records';
+import './stock_views.css';
+
+/** The subtitle of a stock row: order, customer, balance, and the price when asked and above 0. */
+export function stockRowSubtitle(row: StockTransferStockRow, withPrice: boolean): string {
+  return [
+    row.orderNumber ?? '',
+    row.customer ?? '',
+    `Остаток: ${quantity(row.balance)}`,
+    withPrice && row.wholesaleUnitPrice > 0 ? `Цена: ${money(row.wholesaleUnitPrice)}` : '',
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+interface StockLookupSectionProps {
+  lookup: StockLookup;
+  onSearch: (text: string) => void;
+  onAdd: (row: StockTransferStockRow) => void;
+  withPrice: boolean;
+  tooltip: string;
+  testId: string;
+}
+
+export function StockLookupSection({
+  lookup,
+  onSearch,
+  onAdd,
+  withPrice,
+  tooltip,
+  testId,
+}: StockLookupSectionProps) {
+  const [text, setText] = useState('');
+  return (
+    <div className="tv-stock-lookup" data-testid={testId}>
+      <div className="tv-stock-lookup__field">
+        <KitTextField
+          label="Товар, артикул, заказ"
+          value={text}
+          onChange={setText}
+          enterKeyHint="search"
+          inputProps={{
+            type: 'search',
+            onKeyDown: (event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                if (!lookup.running) onSearch(text);
+              }
+            },
+          }}
+          testId={`${testId}.input`}
+        />
+        <CompactSearchSuffixButton
+          tooltip={tooltip}
+          onPress={lookup.running ? null : () => onSearch(text)}
+          testId={`${testId}.button`}
+        />
+      </div>
+      {lookup.running ? <LinearProgress label="Поиск остатков" /> : null}
+      <StockRows rows={lookup.rows} onAdd={onAdd} withPrice={withPrice} testId={testId} />
+    </div>
+  );
+}
+
+interface StockRowsProps {
+  rows: readonly StockTransferStockRow[];
+  onAdd: (row: StockTransferStockRow) => void;
+  withPrice: boolean;
+  testId: string;
+}
+
+/** The rows found; drawn again only when a lookup brings new ones, not on every keystroke of a line. */
+const StockRows = memo(function StockRows({ rows, onAdd, withPrice, testId }: StockRowsProps) {
+  return rows.map((row) => (
+    <OrderCompactInfoRow
+      key={`${row.nomenclatureId}:${row.customerOrderId ?? 0}`}
+      icon={cubeOutline}
+      title={row.name}
+      subtitle={stockRowSubtitle(row, withPrice)}
+      trailing={
+        <CompactCircleIconButton
+          icon={add}
+          tooltip="Добавить"
+          label={`Добавить: ${row.name}`}
+          onPress={() => onAdd(row)}
+          testId={`${testId}.add`}
+        />
+      }
+      testId={`${testId}.row`}
+    />
+  ));
+});
+
+interface StockEditorPartsProps {
+  model: StockEditorModel<StockLine, unknown>;
+  withPrice: boolean;
+  /** "К возврату", "К перемещению". */
+  linesTitle: string;
+  /** The line editors; none: the lines' empty text. */
+  children: ReactNode;
+  testId: string;
+}
+
+/** The lower half of a stock editor: "Остатки" with the lookup, then the lines under their heading. */
+export function StockEditorParts({ model, withPrice, linesTitle, children, testId }: StockEditorPartsProps) {
+  const onAdd = useCallback((row: StockTransferStockRow) => model.addStockRow(row), [model]);
+  const onSearch = useCallback((text: string) => void model.searchStock(text), [model]);
+  return (
+    <>
+      <h3 className="tv-stock-heading">Остатки</h3>
+      <StockLookupSection
+        lookup={model.stock}
+        onSearch={onSearch}
+        onAdd={onAdd}
+        withPrice={withPrice}
+        tooltip="Найти остатки"
+        testId={`${testId}.stock`}
+      />
+      <h3 className="tv-stock-heading">{linesTitle}</h3>
+      {model.lines.length === 0 ? (
+        <p className="tv-stock-muted">Добавьте товары из остатков склада.</p>
+      ) : (
+        children
+      )}
+    </>
+  );
+}
+
+interface StockLineCardProps {
+  name: string;
+  orderNumber: string | null;
+  onRemove: () => void;
+  children: ReactNode;
+  testId: string;
+}
+
+/** The card of one line: its name with the remove button, its order, then its fields. */
+export function StockLineCard({ name, orderNumber, onRemove, children, testId }: StockLineCardProps) {
+  return (
+    <section className="tv-stock-line" aria-label={name} data-testid={testId}>
+      <div className="tv-stock-line__head">
+        <span className="tv-stock-line__name">{name}</span>
+        <CompactCircleIconButton
+          icon={trashOutline}
+          tooltip="Удалить позицию"
+          onPress={onRemove}
+          testId={`${testId}.remove`}
+        />
+      </div>
+      {orderNumber ? <span className="tv-stock-muted">{orderNumber}</span> : null}
+      {children}
+    </section>
+  );
+}
