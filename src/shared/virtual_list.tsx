@@ -51,7 +51,7 @@ export interface VirtualListHandle {
 }
 
 /** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
-const OVERSCAN = 2;
+const OVERSCAN = 6;
 
 /**
  * A list that builds only the rows in view (and a few around them), so thousands of rows open at
