@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
@@ -51,7 +52,9 @@ test('folders with their path, a search in the folder, a type chip and attribute
   await expect(catalog.items).not.toHaveCount(0);
 
   await catalog.search.fill('Эмаль 01');
-  await expect(catalog.items).toHaveCount(10);
+  await expect(catalog.items.first()).toContainText('Эмаль 01');
+  // The list draws only the rows near view: count the found items while scrolling it through.
+  await expect.poll(() => itemsScrolledThrough(catalog.list), { timeout: 10_000 }).toHaveLength(10);
   await expect(catalog.item(5002)).toHaveCount(0);
   await catalog.search.fill('');
   await expect(catalog.item(5002)).toBeVisible();
@@ -238,3 +241,24 @@ test('the catalog sheet and its filter sheet pass the accessibility scan', async
   await page.keyboard.press('Escape');
   await expect(catalog.sheet).toHaveCount(0);
 });
+
+/** The test ids of every item the list draws on its way from its top to its end. */
+async function itemsScrolledThrough(list: Locator): Promise<string[]> {
+  return list.evaluate(async (scroller) => {
+    const seen = new Set<string>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      await frame();
+      for (const item of scroller.querySelectorAll('[data-testid^="catalog.item."]')) {
+        const id = item.getAttribute('data-testid') ?? '';
+        if (/^catalog\.item\.\d+$/.test(id)) seen.add(id);
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    return [...seen];
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
-import { fillOrderBook, openOrders } from './orders_screens';
+import { fillOrderBook, loadAllOrders, openOrders } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 // A measurement rather than a check: how smooth the list is with a thousand orders and how soon a
@@ -27,17 +27,7 @@ test('flings through 1000 orders and searches, with the CPU four times slower', 
   const newest = ((await orders.titles.first().textContent()) ?? '').split(' ')[0];
 
   // Load all 50 pages first: each jump to the end of the list draws in the next page.
-  await expect
-    .poll(
-      async () => {
-        await orders.list.evaluate((scroller) => {
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-        return orders.card('Д-1001').isVisible();
-      },
-      { timeout: 120_000, intervals: [50] },
-    )
-    .toBe(true);
+  await loadAllOrders(orders);
   await expect(orders.loadMore).toHaveCount(0);
   await orders.list.evaluate((scroller) => {
     scroller.scrollTop = 0;

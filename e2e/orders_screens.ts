@@ -151,3 +151,18 @@ export async function shownLines(box: Locator): Promise<number> {
     return Math.round((element.clientHeight - inset) / Number.parseFloat(style.lineHeight));
   });
 }
+
+/** Jumps to the end of the list until its oldest order, Д-1001, is drawn: every page is loaded then. */
+export async function loadAllOrders(orders: ReturnType<typeof ordersScreens>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await orders.list.evaluate((scroller) => {
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        return orders.card('Д-1001').isVisible();
+      },
+      { timeout: 120_000, intervals: [50] },
+    )
+    .toBe(true);
+}

@@ -1,5 +1,6 @@
 import {
   type Key,
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
@@ -141,13 +142,27 @@ export function VirtualList<T>({
             className="tv-virtual-list__row"
             style={{ transform: `translateY(${row.start - headerHeight}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            <RowContent item={items[row.index]} index={row.index} render={renderItem} />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One row's content, drawn again only when its item, its place or the screen's `renderItem`
+ * changes: a scroll that moves the drawn rows leaves the rows that stay alone.
+ */
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 /** The height of the element behind `box` while `present`, followed as it changes. */
 function useHeight(box: { readonly current: HTMLElement | null }, present: boolean): number {

@@ -37,6 +37,14 @@ const viewport = (name: 'clientHeight' | 'clientWidth', size: number) =>
   });
 viewport('clientHeight', 915);
 viewport('clientWidth', 412);
+// Its rows are given a height too: rows of no height would all start at the top, and the list
+// would draw the ones around the middle of that pile.
+Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.classList.contains('tv-virtual-list__row') ? 200 : 0;
+  },
+});
 
 // The chat's code is its own chunk; it is compiled here once, so that a busy machine spends that
 // time before the tests rather than inside the first one that opens the chat.

@@ -1,0 +1,123 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+/** What the bare page is made of: the app's CSS, the cards as drawn, the list's size and length. */
+export interface BareListCapture {
+  css: string;
+  rootClass: string;
+  bodyClass: string;
+  /** The markup of each drawn row's card, with the icons' pictures written into it. */
+  cards: string[];
+  heights: number[];
+  width: number;
+  height: number;
+  /** The scroll height of the app's list, which the bare list matches. */
+  scrollHeight: number;
+}
+
+/**
+ * Reads, from the app's list at rest, the CSS of the page, the rows it draws (an `ion-icon`'s
+ * picture lives in its shadow root, so it is copied into the markup) and the list's size.
+ */
+export function captureBareList(list: Locator): Promise<BareListCapture> {
+  return list.evaluate((scroller) => {
+    const css = [...document.styleSheets]
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    const rows = [...scroller.querySelectorAll<HTMLElement>('.tv-virtual-list__row')].filter(
+      (row) => row.offsetHeight > 0,
+    );
+    const cards = rows.map((row) => {
+      const copy = row.cloneNode(true) as HTMLElement;
+      const icons = [...row.querySelectorAll('ion-icon')];
+      [...copy.querySelectorAll('ion-icon')].forEach((icon, index) => {
+        const span = document.createElement('span');
+        span.className = icon.className;
+        span.setAttribute('style', 'display:inline-block;width:1em;height:1em;contain:strict');
+        span.innerHTML = icons[index]?.shadowRoot?.innerHTML ?? '';
+        icon.replaceWith(span);
+      });
+      return copy.innerHTML;
+    });
+    return {
+      css,
+      rootClass: document.documentElement.className,
+      bodyClass: document.body.className,
+      cards,
+      heights: rows.map((row) => row.offsetHeight),
+      width: scroller.clientWidth,
+      height: scroller.clientHeight,
+      scrollHeight: scroller.scrollHeight,
+    };
+  });
+}
+
+/**
+ * A static page of the same cards and CSS in a plain scroller of the list's size, with a
+ * hand-written window: on each scroll, rows entering the view (and two beyond each end) are made
+ * from the cards' markup and rows leaving it are removed; nothing else runs.
+ */
+export async function openBarePage(
+  browser: Browser,
+  capture: BareListCapture,
+): Promise<{ page: Page; list: Locator }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const count = Math.max(1, Math.round(capture.scrollHeight / average(capture.heights)));
+  const html = `<!doctype html><html class="${capture.rootClass}"><head><meta charset="utf-8">
+<style>${capture.css}</style>
+<style>
+  html, body { margin: 0; height: 100%; overflow: hidden; }
+  #bare { position: relative; overflow-y: auto; overflow-x: hidden; width: ${capture.width}px; height: ${capture.height}px; }
+  #space { position: relative; width: 100%; }
+  .bare-row { position: absolute; top: 0; left: 0; width: 100%; contain: layout style; }
+</style></head>
+<body class="${capture.bodyClass}"><div id="bare" data-testid="bare.list"><div id="space"></div></div>
+<script>
+  const cards = ${JSON.stringify(capture.cards)};
+  const heights = ${JSON.stringify(capture.heights)};
+  const count = ${count};
+  const OVERSCAN = 2;
+  const starts = [];
+  let total = 0;
+  for (let index = 0; index < count; index += 1) { starts.push(total); total += heights[index % heights.length]; }
+  const scroller = document.getElementById('bare');
+  const space = document.getElementById('space');
+  space.style.height = total + 'px';
+  const drawn = new Map();
+  function firstAt(offset) {
+    let low = 0, high = count - 1;
+    while (low < high) { const mid = (low + high + 1) >> 1; if (starts[mid] <= offset) low = mid; else high = mid - 1; }
+    return low;
+  }
+  function draw() {
+    const top = scroller.scrollTop;
+    const first = Math.max(0, firstAt(top) - OVERSCAN);
+    let last = firstAt(top + scroller.clientHeight);
+    last = Math.min(count - 1, last + OVERSCAN);
+    for (const [index, row] of drawn) if (index < first || index > last) { row.remove(); drawn.delete(index); }
+    for (let index = first; index <= last; index += 1) {
+      if (drawn.has(index)) continue;
+      const row = document.createElement('div');
+      row.className = 'bare-row tv-virtual-list__row';
+      row.style.transform = 'translateY(' + starts[index] + 'px)';
+      row.innerHTML = cards[index % cards.length];
+      space.appendChild(row);
+      drawn.set(index, row);
+    }
+  }
+  scroller.addEventListener('scroll', draw, { passive: true });
+  draw();
+</script></body></html>`;
+  await page.setContent(html);
+  return { page, list: page.getByTestId('bare.list') };
+}
+
+function average(values: readonly number[]): number {
+  return values.length === 0 ? 100 : values.reduce((sum, value) => sum + value, 0) / values.length;
+}

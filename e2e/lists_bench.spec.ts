@@ -1,0 +1,187 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
+import { CRM } from './demo_crm';
+import { expect, test } from './fixtures';
+import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
+import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
+import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { openTasks, scrollToEnd } from './order_tasks_screens';
+import { fillOrderBook, loadAllOrders, openOrders } from './orders_screens';
+import { ACCOUNTANT } from './reference_screens';
+import { shellScreens, signInToShell } from './shell_screens';
+import { ADMIN, resetFakeCrm } from './signin_screens';
+
+// A benchmark rather than a check: every long list of the app flung beside a bare static page of
+// the same cards (their markup as the list draws them, the app's CSS, a hand-written window of
+// plain rows), the two alternated within one run, since the machine is shared and its speed
+// changes from minute to minute. For each list it prints the main thread's busy time per fling
+// at full speed with the ratio of the app to its bare page, and on a CPU four times slower the
+// frame median and 95th percentile, the long tasks and the blocking time of both. Run it with
+// MEASURE_LISTS=1 (MEASURE_ROUNDS rounds, 3 unless given; MEASURE_LIST picks one list by name).
+test.skip(!process.env.MEASURE_LISTS, 'a benchmark: run with MEASURE_LISTS=1');
+test.setTimeout(900_000);
+
+const ROUNDS = Number(process.env.MEASURE_ROUNDS) || 3;
+const SPEED = 4000;
+
+interface BenchList {
+  name: string;
+  /** Opens the list with all its rows loaded and gives its scroller. */
+  open: (page: Page) => Promise<Locator>;
+}
+
+async function openBook(
+  page: Page,
+  account: { email: string; password: string },
+  title: string,
+  book: string,
+) {
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, account);
+  await shell.tab('reference').click();
+  await shell.row(title).click();
+  const list = page.getByTestId(`${book}.list`);
+  await expect(list.locator('.tv-virtual-list__row').first()).toBeVisible();
+  return list;
+}
+
+const LISTS: BenchList[] = [
+  {
+    name: 'orders (1000)',
+    open: async (page) => {
+      await fillOrderBook(1000);
+      const orders = await openOrders(page);
+      await loadAllOrders(orders);
+      return orders.list;
+    },
+  },
+  { name: 'customers (100)', open: (page) => openBook(page, ACCOUNTANT, 'Покупатели', 'customers') },
+  {
+    name: 'delivery tariffs (100)',
+    open: (page) => openBook(page, ADMIN, 'Тарифы доставки', 'delivery_tariffs'),
+  },
+  {
+    name: 'door profiles (100)',
+    open: (page) => openBook(page, ADMIN, 'Нестандартные размеры', 'door_rules'),
+  },
+  {
+    name: 'tasks (120)',
+    open: async (page) => {
+      const tasks = await openTasks(page);
+      for (let more = 0; more < 2; more += 1) {
+        await scrollToEnd(page);
+        await tasks.more.click();
+        await expect(tasks.more).toHaveCount(0);
+      }
+      return page.getByTestId('tasks.list');
+    },
+  },
+  {
+    name: 'catalog sheet (200)',
+    open: async (page) => {
+      const fill = await fetch(`${CRM}/__fake/nomenclature/fill`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ category_id: 12, count: 200 }),
+      });
+      const lastId = 70000 + ((await fill.json()) as { data: { count: number } }).data.count - 1;
+      await openOrder(page, 'Д-1001');
+      const catalog = orderCatalogScreens(page);
+      await scrollOrderPage(page, catalog.shortcuts);
+      await catalog.catalogTile.click();
+      await catalog.folder(1).click();
+      await catalog.folder(12).getByTestId('catalog.folder.12.tap').click();
+      await scrollCatalogTo(page, `catalog.item.${lastId}`);
+      return catalog.list;
+    },
+  },
+];
+
+interface FlingFigures {
+  busy: number;
+  median: number;
+  p95: number;
+  longTasks: number;
+  totalBlocking: number;
+}
+
+/** One fling at full speed timed by the profiler, then one on the CPU four times slower. */
+async function flingBoth(page: Page, cdp: CDPSession, list: Locator): Promise<FlingFigures> {
+  await page.bringToFront();
+  await page.mouse.move(-1, -1);
+  const top = () =>
+    list.evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+  await top();
+  await page.waitForTimeout(300);
+  const busy = await mainThreadBusy(cdp, () => flingToEnd(list, '.tv-virtual-list__row', SPEED));
+  await top();
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { deltas, longTasks, rows } = await flingToEnd(list, '.tv-virtual-list__row', SPEED);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(rows, 'rows drawn at once').toBeLessThan(40);
+  const frames = frameFigures(deltas);
+  const tasks = longTaskFigures(longTasks);
+  return {
+    busy,
+    median: frames.median,
+    p95: frames.p95,
+    longTasks: tasks.longTasks,
+    totalBlocking: tasks.totalBlocking,
+  };
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+for (const bench of LISTS) {
+  if (process.env.MEASURE_LIST && !bench.name.startsWith(process.env.MEASURE_LIST)) continue;
+  test(`${bench.name}: the app's list beside its bare page`, async ({ page, browser }) => {
+    await resetFakeCrm(CRM);
+    await page.goto('/');
+    const list = await bench.open(page);
+    await list.evaluate((scroller) => {
+      scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    const capture: BareListCapture = await captureBareList(list);
+    const bare = await openBarePage(browser, capture);
+    const appCdp = await page.context().newCDPSession(page);
+    const bareCdp = await bare.page.context().newCDPSession(bare.page);
+    const app: FlingFigures[] = [];
+    const plain: FlingFigures[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Alternated: the app first in one round, its bare page first in the next.
+      if (round % 2 === 0) {
+        app.push(await flingBoth(page, appCdp, list));
+        plain.push(await flingBoth(bare.page, bareCdp, bare.list));
+      } else {
+        plain.push(await flingBoth(bare.page, bareCdp, bare.list));
+        app.push(await flingBoth(page, appCdp, list));
+      }
+    }
+    const sum = (figures: FlingFigures[]) => ({
+      busy: median(figures.map((entry) => entry.busy)),
+      median: median(figures.map((entry) => entry.median)),
+      p95: median(figures.map((entry) => entry.p95)),
+      longTasks: median(figures.map((entry) => entry.longTasks)),
+      totalBlocking: median(figures.map((entry) => entry.totalBlocking)),
+    });
+    const ours = sum(app);
+    const theirs = sum(plain);
+    const ratios = app.map(
+      (entry, index) => Math.round((entry.busy / Math.max(1, plain[index].busy)) * 100) / 100,
+    );
+    console.log(
+      `${bench.name}: busy per fling at full speed app ${ours.busy} ms, bare ${theirs.busy} ms, ratio ${median(ratios)} (rounds ${ratios.join(', ')}); ` +
+        `CPU x4 app frames median ${ours.median} p95 ${ours.p95}, long tasks ${ours.longTasks}, blocking ${ours.totalBlocking} ms; ` +
+        `bare median ${theirs.median} p95 ${theirs.p95}, long tasks ${theirs.longTasks}, blocking ${theirs.totalBlocking} ms; ` +
+        `${capture.cards.length} cards, ${Math.round(capture.scrollHeight)} px`,
+    );
+    await bare.page.context().close();
+  });
+}
