@@ -167,14 +167,14 @@ function sheet(opened: ScanState, ...more: ScanState[]): ScanState[] {
 }
 
 /**
- * A book or register on its route: the list, its new record's form and, unless an empty form is a
- * valid record, that form refused.
+ * A book or register on its route: the list, its new record's form and, unless an empty form is
+ * not refused there, that form sent empty.
  */
-function editableRoute(tab: (typeof TABS)[number], title: string, emptyIsValid = false): ScanState[] {
+function editableRoute(tab: (typeof TABS)[number], title: string, noRefusal = false): ScanState[] {
   const form = create(`${title}: new`);
   return [
     route(tab, title),
-    ...(emptyIsValid ? sheet(form) : sheet(form, refused(`${title}: new, with errors`))),
+    ...(noRefusal ? sheet(form) : sheet(form, refused(`${title}: new, with errors`))),
   ];
 }
 
@@ -419,6 +419,8 @@ const SCANS: Record<string, readonly ScanRow[]> = {
       account: ADMIN,
       states: editableRoute('reference', 'Нестандартные размеры', true),
     },
+    // The upload sends nothing before a picture is chosen: its sheet has no refused state here.
+    { name: 'Интерьеры', account: ADMIN, states: editableRoute('reference', 'Интерьеры', true) },
   ],
   reports: [
     {
