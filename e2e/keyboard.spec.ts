@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
+import { openOrder } from './order_detail_screens';
 import { openOrders, settled } from './orders_screens';
-import { shellScreens } from './shell_screens';
-import { CRM, MANAGER, NEWCOMER, resetFakeCrm, signInScreens } from './signin_screens';
+import { shellScreens, signInToShell } from './shell_screens';
+import { ADMIN, CRM, MANAGER, NEWCOMER, resetFakeCrm, signInScreens } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -259,4 +260,49 @@ test('choosing a route in the shell moves focus to the new screen', async ({ pag
   await expect(page.getByTestId('orders.list')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
   await expect(page.getByTestId('home_shell.screen').locator(':focus')).toHaveCount(1);
+});
+
+test('a record’s actions on the order page open by keyboard and give focus back to their button', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').focus();
+  await page.keyboard.press('Enter');
+  const opener = page.getByTestId(/^order_detail\.payment\.\d+\.actions$/).first();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await settled(page, detail.actionsSheet);
+  await expect(detail.actionItems.first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(detail.presentedSheets).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+// A book's editor opens from its create button and from a record's card; Escape closes it and
+// focus goes back to whichever opened it.
+const BOOK_EDITORS: [book: string, card: string][] = [
+  ['Бренды', 'brands.brand.card'],
+  ['Покупатели', 'customers.customer.card'],
+  ['Склады', 'warehouses.warehouse.card'],
+];
+
+test('the books’ editors open by keyboard and give focus back to what opened them', async ({ page }) => {
+  const shell = shellScreens(page);
+  const sheets = page.locator('ion-modal:not(.overlay-hidden)');
+  await signInToShell(page, CRM, ADMIN);
+  for (const [book, card] of BOOK_EDITORS) {
+    await shell.tab('reference').focus();
+    await page.keyboard.press('Enter');
+    await shell.row(book).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(card).first()).toBeVisible();
+    for (const opener of [page.getByTestId(/\.create\.button$/), page.getByTestId(`${card}.tap`).first()]) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await settled(page, sheets.last());
+      await page.keyboard.press('Escape');
+      await expect(sheets, book).toHaveCount(0);
+      await expect(opener, book).toBeFocused();
+    }
+  }
 });

@@ -71,9 +71,7 @@ test('numbered product and service rows with their texts, pictures, highlight an
   await expect(total).toHaveText(/Итого\s*38 650 ₽/);
   await scrollOrderPage(page, lineRow(page, 2801).row);
   await page.screenshot({ path: test.info().outputPath('order-lines-products.png') });
-  // The line rows' own findings; the rest of the page is scanned by its own tests.
-  const findings = await accessibilityFindings(page);
-  expect(findings.filter((finding) => /tv-line|order_detail\.line/.test(finding))).toEqual([]);
+  expect(await accessibilityFindings(page), 'product lines').toEqual([]);
 
   await detail.tab('services').click();
   const services: [number, string, string[], string][] = [

@@ -248,16 +248,8 @@ test('a read-only order shows its purchase and payment without actions', async (
 test('the purchase tiles, dialogs, pickers and sheets pass the accessibility scan', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   const screens = purchaseScreens(page);
-  // The section tabs above the tiles name themselves with their counts, which axe's
-  // label-in-name rule flags; they are the order page's, not the purchases'.
   const expectAccessible = async (what: string) =>
-    expect(
-      (await accessibilityFindings(page)).filter(
-        (finding) =>
-          !/^label-content-name-mismatch: (button\[aria-label="[^"]+: \d+"\]|\.tv-order-tab)/.test(finding),
-      ),
-      what,
-    ).toEqual([]);
+    expect(await accessibilityFindings(page), what).toEqual([]);
   await detail.tab('purchases').click();
   await expect(detail.record('purchase', 8001)).toContainText('Запланирована');
   await expectAccessible('purchase tiles');

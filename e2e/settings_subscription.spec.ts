@@ -48,7 +48,7 @@ test('shows the balance, the resources and the four tabs of the account', async 
   // The panel's buckets win over the services.
   await expect(account.storage).toContainText('4,50 ГБ из 15,0 ГБ');
   await expect(account.tab('services')).toHaveText('Услуги3');
-  await expect(account.services.locator('h3')).toHaveText(['Бизнес', 'AI токены +1 млн', 'Диск +5 ГБ']);
+  await expect(account.services.locator('h2')).toHaveText(['Бизнес', 'AI токены +1 млн', 'Диск +5 ГБ']);
   await expect(account.services.nth(2)).toContainText('Облачное место · ожидает списания');
   await expect(account.services.nth(2)).toContainText('будет доступно после списания');
   await expect(account.services.nth(1)).toContainText('1 980,00 RUB');
@@ -117,7 +117,7 @@ test('disconnects an add-on after the question, and nothing when the question is
   await page.getByTestId('kit.actions.item').filter({ hasText: 'Отключить' }).click();
   await account.confirm.click();
   await expect(account.notice).toHaveText('Готово.');
-  await expect(account.services.locator('h3')).toHaveText(['Бизнес', 'Диск +5 ГБ']);
+  await expect(account.services.locator('h2')).toHaveText(['Бизнес', 'Диск +5 ГБ']);
   expect(await readSubscriptionWrites(CRM)).toEqual([
     { method: 'DELETE', path: '/settings/subscription/services', json: '{"service_id":12}' },
   ]);

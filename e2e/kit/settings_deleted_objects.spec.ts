@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { resetFakeCrm } from '../../dev/fake_crm/control.mjs';
+import { accessibilityFindings } from '../accessibility';
 import { CRM } from '../demo_crm';
 import { expect, test } from '../fixtures';
 
@@ -25,6 +26,11 @@ const writes = async (): Promise<{ method: string; path: string; json: string }[
 const sheet = (page: Page) => page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)').last();
 
 test.describe('deleted objects', () => {
+  test('passes the accessibility scan', async ({ page }) => {
+    await expect(page.getByTestId('deleted.count.text')).toHaveText('Показано 12 из 12');
+    expect(await accessibilityFindings(page)).toEqual([]);
+  });
+
   test('purges the chosen orders and names those that stayed', async ({ page }) => {
     const tiles = page.getByTestId('deleted.record.tile');
     await expect(page.getByTestId('deleted.count.text')).toHaveText('Показано 12 из 12');

@@ -8,12 +8,15 @@ interface SettingsSectionBlockProps {
   testId?: string;
 }
 
-/** A titled white card of settings rows with thin dividers between them; nothing without rows. */
+/**
+ * A titled white card of settings rows with thin dividers between them; nothing without rows. Its
+ * title is a section of the screen, a second-level heading.
+ */
 export function SettingsSectionBlock({ title, rows, testId }: SettingsSectionBlockProps) {
   if (rows.length === 0) return null;
   return (
     <section className="tv-settings-block" data-testid={testId}>
-      <DoorKitSectionTitle text={title} />
+      <DoorKitSectionTitle text={title} level={2} />
       <div className="tv-settings-block__card">
         {rows.map((row, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are given whole and in a fixed order.

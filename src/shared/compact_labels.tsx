@@ -37,7 +37,11 @@ export function DoorKitMetaRow({ icon, text, showIcon = true }: DoorKitMetaRowPr
   );
 }
 
-/** The title of a compact section (the theme's small title, ink, weight 800). */
-export function DoorKitSectionTitle({ text }: { text: string }) {
-  return <h3 className="tv-section-title">{text}</h3>;
+/**
+ * The title of a compact section (the theme's small title, ink, weight 800): a third-level
+ * heading, or a second-level one for a section straight under a screen's own heading.
+ */
+export function DoorKitSectionTitle({ text, level = 3 }: { text: string; level?: 2 | 3 }) {
+  const Heading = level === 2 ? 'h2' : 'h3';
+  return <Heading className="tv-section-title">{text}</Heading>;
 }

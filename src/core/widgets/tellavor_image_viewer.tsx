@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal } from '../../shared/lazy_ionic';
+import { nameSheetDialog } from '../../shared/sheet_focus';
 import { TellavorNetworkImage } from './tellavor_network_image';
 import type { ZoomLimits } from './zoom_pan';
 import { ZoomableView } from './zoomable_view';
@@ -67,6 +68,10 @@ interface TellavorImageViewerScreenProps {
 
 function TellavorImageViewerScreen({ title, subtitle, picture, onClosed }: TellavorImageViewerScreenProps) {
   const [open, setOpen] = useState(true);
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const keepModal = useCallback((element: HTMLIonModalElement | null) => {
+    modal.current = element;
+  }, []);
 
   useEffect(() => {
     if (!open) return;
@@ -80,7 +85,17 @@ function TellavorImageViewerScreen({ title, subtitle, picture, onClosed }: Tella
   const shownTitle = title.trim() === '' ? UNTITLED : title.trim();
   const shownSubtitle = subtitle?.trim() ?? '';
   return (
-    <IonModal isOpen={open} onDidDismiss={onClosed} className="tv-image-viewer" testId="image_viewer.page">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClosed}
+      className="tv-image-viewer"
+      modalRef={keepModal}
+      // The dialog is named after the picture's title, as screen readers announce it.
+      onWillPresent={() => {
+        if (modal.current) nameSheetDialog(modal.current, shownTitle);
+      }}
+      testId="image_viewer.page"
+    >
       <div className="tv-image-viewer__page">
         <ZoomableView limits={VIEWER_LIMITS} className="tv-image-viewer__zoom" testId="image_viewer.zoom">
           <div className="tv-image-viewer__frame">

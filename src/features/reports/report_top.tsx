@@ -48,10 +48,10 @@ export function ReportTop({
   const chips = activeFilterChips(model);
   return (
     <div className="tv-report-top">
-      <header className="tv-report-top__padded">
+      <div className="tv-report-top__padded">
         <h2 className="tv-report-title">{title}</h2>
         {kind.subtitle !== '' ? <div className="tv-report-subtitle">{kind.subtitle}</div> : null}
-      </header>
+      </div>
       {model.usesSearch ? (
         <div className="tv-report-top__padded tv-report-toolbar">
           <div className="tv-report-toolbar__search">

@@ -332,10 +332,12 @@ function AttachmentTile({
   outgoing: boolean;
   onOpen: PressHandler | null;
 }) {
+  const size = attachment.size > 0 ? fileSize(attachment.size) : null;
+  // The name read out is the tile's text: the file's name, then its size.
   return (
     <AttachmentButton
       className={classNames('tv-chat-file', outgoing && 'tv-chat-file--outgoing')}
-      label={attachment.name}
+      label={size === null ? attachment.name : `${attachment.name}, ${size}`}
       onOpen={onOpen}
     >
       <IonIcon
@@ -345,7 +347,12 @@ function AttachmentTile({
       />
       <span className="tv-chat-file__text">
         <span className="tv-chat-file__name">{attachment.name}</span>
-        {attachment.size > 0 ? <span className="tv-chat-file__size">{fileSize(attachment.size)}</span> : null}
+        {size === null ? null : (
+          <>
+            {' '}
+            <span className="tv-chat-file__size">{size}</span>
+          </>
+        )}
       </span>
     </AttachmentButton>
   );

@@ -71,11 +71,15 @@ function OrderDetailSectionTab({ item, selected, onTap }: OrderDetailSectionTabP
       onClick={selected ? undefined : onTap}
       data-testid={`order_detail.tab.${item.key}`}
     >
+      {/*
+        The label comes first, and a space parts it from the count, so that the visible text reads
+        as the name does ("Услуги 2"); the style draws the label under the icon.
+      */}
+      <span className="tv-order-tab__label">{item.label}</span>{' '}
       <span className="tv-order-tab__icon">
         <IonIcon icon={TAB_ICONS[item.key]} aria-hidden="true" />
         {item.count > 0 ? <OrderDetailTabCountBadge count={item.count} selected={selected} /> : null}
       </span>
-      <span className="tv-order-tab__label">{item.label}</span>
       <span className="tv-order-tab__bar" aria-hidden="true" />
     </button>
   );

@@ -269,7 +269,7 @@ export function SubscriptionPlanCard({
   return (
     <article className="tv-subscription-card" data-testid={testId}>
       <div className="tv-subscription-card__head">
-        <h3 className="tv-subscription-card__title">{title}</h3>
+        <h2 className="tv-subscription-card__title">{title}</h2>
         {action}
       </div>
       <div className="tv-subscription-card__subtitle-row">
