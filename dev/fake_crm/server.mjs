@@ -41,6 +41,7 @@ import { registerReportRoutes } from './routes/reports.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
+import { registerWorkspaceRoutes } from './routes/workspace.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -83,6 +84,7 @@ function buildRouter() {
   registerPayrollRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
+  registerWorkspaceRoutes(router);
   return router;
 }
 

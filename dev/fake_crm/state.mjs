@@ -40,6 +40,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   pushStreams: Set<import('node:http').ServerResponse>,
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
+ *   workspaceJobs: Record<string, Map<number, Record<string, any>>> | null,
  * }} FakeState
  */
 
@@ -89,6 +90,7 @@ export function resetState(state) {
   state.push = null;
   state.payroll = null;
   state.orderChats = null;
+  state.workspaceJobs = null;
 }
 
 /**

@@ -19,6 +19,9 @@ import { OrderMeasurement } from '../../orders/models/order_measurement';
 import { WorkspacePhoto } from './workspace_photo';
 import { WorkspaceWorkContext } from './workspace_work_context';
 
+/** An ISO time that names its zone. */
+const ZONED_TIME = /[T ].*(?:Z|[+-]\d{2}:\d{2})$/;
+
 /** The order of a job, as much as the worker needs. */
 export class WorkspaceOrderSnapshot {
   readonly id: number;
@@ -94,6 +97,8 @@ export class WorkspaceRecord {
   readonly measurement: OrderMeasurement | null;
   readonly delivery: OrderDelivery | null;
   readonly installation: OrderInstallation | null;
+  /** The server gave the job's time with a zone: sent back unchanged, it goes as UTC. */
+  readonly scheduledAtInUtc: boolean;
 
   constructor(fields: RecordFields<WorkspaceRecord, 'photos' | 'canDeletePhotos'>) {
     this.id = fields.id;
@@ -103,6 +108,7 @@ export class WorkspaceRecord {
     this.measurement = fields.measurement;
     this.delivery = fields.delivery;
     this.installation = fields.installation;
+    this.scheduledAtInUtc = fields.scheduledAtInUtc;
   }
 
   static fromJson(json: unknown): WorkspaceRecord {
@@ -117,6 +123,7 @@ export class WorkspaceRecord {
       measurement: kind === 'measurements' ? OrderMeasurement.fromJson(record) : null,
       delivery: kind === 'deliveries' ? OrderDelivery.fromJson(record) : null,
       installation: kind === 'installations' ? OrderInstallation.fromJson(record) : null,
+      scheduledAtInUtc: ZONED_TIME.test(textValue(record.scheduled_at).trim()),
     });
   }
 

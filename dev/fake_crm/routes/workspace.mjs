@@ -1,0 +1,375 @@
+// The field workspace: GET /api/mobile/workspace/{kind} gives the jobs of one day (`date`, only
+// those of `status` when one is sent) with the week's days, the status tabs and their counts, and
+// PATCH /api/mobile/workspace/{kind}/{id} changes one job's status, time and comment. Every day
+// of every week has the same plan by weekday, so a test finds its jobs on any date: Monday to
+// Friday hold jobs, Saturday holds one job and a meta without days, statuses and title, Sunday
+// none. Writes are logged with the order writes (GET /__fake/order-writes).
+import { data, HttpError, json } from '../http_io.mjs';
+import { API_PREFIX } from '../router.mjs';
+
+const KINDS = ['measurements', 'deliveries', 'installations'];
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const STATUSES = {
+  measurements: [
+    ['new', 'Новый', 'new'],
+    ['measurement', 'На замере', 'measurement'],
+    ['completed', 'Выполнен', 'done'],
+    ['cancelled', 'Отменен', 'blocked'],
+  ],
+  deliveries: [
+    ['new', 'Новая', 'new'],
+    ['approved', 'Доставка согласована', 'waiting'],
+    ['completed', 'Выполнена', 'done'],
+    ['cancelled', 'Отменена', 'blocked'],
+  ],
+  installations: [
+    ['new', 'Новый', 'new'],
+    ['approved', 'Установка согласована', 'waiting'],
+    ['completed', 'Выполнен', 'done'],
+    ['cancelled', 'Отменен', 'blocked'],
+  ],
+};
+const TITLES = {
+  measurements: 'Замеры на день',
+  deliveries: 'Доставки на день',
+  installations: 'Установки на день',
+};
+const MONTHS = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+];
+
+/** The orders the jobs belong to: demo orders, so the order's own endpoints serve them. */
+const ORDERS = [
+  {
+    id: 1001,
+    number: 'Д-1001',
+    customer: 'Иван Петров',
+    phone: '+7 (916) 123-45-67',
+    address: 'Москва, ул. Лесная, д. 5, кв. 12',
+    total: 184500,
+  },
+  {
+    id: 1003,
+    number: 'Д-1003',
+    customer: 'Ольга Соколова',
+    phone: '8 903 765-43-21',
+    address: 'Москва, Ленинский пр-т, д. 30',
+    total: 96200,
+  },
+  {
+    id: 1005,
+    number: 'Д-1005',
+    customer: 'Сергей Орлов',
+    phone: '+7 925 000-11-22',
+    address: 'Химки, ул. Московская, д. 2',
+    total: 251000,
+  },
+  {
+    id: 1008,
+    number: 'Д-1008',
+    customer: 'Анна Волкова',
+    phone: '+7 999 555-66-77',
+    address: '  ',
+    total: 43800,
+  },
+];
+
+/** The plan of a weekday (1 Monday … 7 Sunday): each job's hour, status and extras. */
+const PLAN = {
+  1: [
+    { hour: '09:00', status: 'new', order: 0 },
+    { hour: '11:30', status: 'approved', order: 1, charge: 'open', purchases: 3 },
+    { hour: '14:00', status: 'completed', order: 2, charge: 'locked', zoned: true },
+    { hour: '16:30', status: 'cancelled', order: null },
+    { hour: '18:00', status: 'new', order: 3 },
+  ],
+  2: [
+    { hour: '10:00', status: 'approved', order: 1, charge: 'accounted', purchases: 1 },
+    { hour: '13:00', status: 'new', order: 0, zoned: true },
+  ],
+  3: [{ hour: '12:00', status: 'new', order: 2, charge: 'open' }],
+  4: [
+    { hour: '09:30', status: 'completed', order: 0 },
+    { hour: '15:00', status: 'approved', order: 3, charge: 'locked' },
+  ],
+  5: [{ hour: '11:00', status: 'new', order: 1, charge: 'open', purchases: 3 }],
+  6: [{ hour: '10:00', status: 'new', order: 0 }],
+  7: [],
+};
+
+/** A day's midnight as a UTC moment, from "yyyy-MM-dd". */
+const dayMoment = (day) => Date.parse(`${day}T00:00:00Z`);
+const dayText = (moment) => new Date(moment).toISOString().slice(0, 10);
+const weekdayOf = (day) => ((new Date(dayMoment(day)).getUTCDay() + 6) % 7) + 1;
+const dayNumber = (day) => Math.round((dayMoment(day) - dayMoment('2020-01-01')) / DAY_MS);
+/** Moscow is three hours ahead of UTC all year. */
+const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+/** @param {string} kind @param {Record<string, any>} plan */
+function statusOf(kind, key) {
+  const found = STATUSES[kind].find(([status]) => status === key);
+  return found ?? [key, key, 'new'];
+}
+
+/** @param {number} amount */
+const purchase = (index, amount) => ({
+  id: 9000 + index,
+  number: `З-${100 + index}`,
+  supplier: index === 2 ? null : { id: 80 + index, name: ['Двери Плюс', 'Фурнитура Про', ''][index] },
+  total_amount: amount,
+  paid_amount: index === 0 ? 1000 : 0,
+  remaining_amount: index === 0 ? amount - 1000 : amount,
+  payments: [],
+});
+
+const CHARGES = {
+  open: {
+    display_delivery_amount: 1500,
+    display_lift_amount: 700,
+    display_total_amount: 2200,
+    is_corrected: false,
+    is_accounted: false,
+    is_locked: false,
+  },
+  locked: {
+    display_delivery_amount: 500,
+    display_lift_amount: 0,
+    display_total_amount: 500,
+    is_corrected: true,
+    is_accounted: false,
+    is_locked: true,
+  },
+  accounted: {
+    display_delivery_amount: 1200,
+    display_lift_amount: 300,
+    display_total_amount: 1500,
+    is_corrected: false,
+    is_accounted: true,
+    is_locked: true,
+  },
+};
+
+/**
+ * The job `index` of a day of a kind, as the day's plan makes it.
+ * @param {string} kind @param {string} day @param {number} index
+ */
+function plannedJob(kind, day, index) {
+  const plan = PLAN[weekdayOf(day)][index];
+  const id = dayNumber(day) * 10 + index + 1;
+  const [status, label, statusClass] = statusOf(kind, plan.status);
+  const order = plan.order === null ? null : ORDERS[plan.order];
+  const local = `${day}T${plan.hour}:00`;
+  const scheduledAt = plan.zoned
+    ? new Date(Date.parse(`${local}Z`) - MOSCOW_OFFSET_MS).toISOString().replace('.000Z', '+00:00')
+    : local;
+  const delivery = kind === 'deliveries';
+  const purchases =
+    delivery && plan.purchases
+      ? [15000, 8200, 4300].slice(0, plan.purchases).map((amount, i) => purchase(i, amount))
+      : [];
+  const purchaseTotal = purchases.reduce((sum, item) => sum + item.total_amount, 0);
+  const purchasePaid = purchases.reduce((sum, item) => sum + item.paid_amount, 0);
+  return {
+    id,
+    kind,
+    order: order && {
+      id: order.id,
+      number: order.number,
+      status: 'in_progress',
+      status_label: 'В работе',
+      status_class: 'progress',
+      total_amount: order.total,
+      customer: { name: order.customer, phone: order.phone, address: order.address },
+      customer_address: order.address,
+      store: { name: 'Салон на Тверской' },
+      manager: { name: 'Мария Кузнецова' },
+    },
+    work_context: {
+      phones: order ? [] : ['+7 (495) 111-22-33'],
+      address: order ? order.address : null,
+      manager_phone: '+7 (495) 987-65-43',
+      delivery_charge: delivery && plan.charge ? { ...CHARGES[plan.charge] } : null,
+      purchase_summary: {
+        count: purchases.length,
+        total_amount: purchaseTotal,
+        paid_amount: purchasePaid,
+        remaining_amount: purchaseTotal - purchasePaid,
+        suppliers: purchases.map((item) => item.supplier?.name).filter(Boolean),
+      },
+      purchases,
+      customer_payment_summary: delivery && order ? { count: 1, total_amount: 50000 } : { count: 0 },
+      customer_payments:
+        delivery && order
+          ? [
+              {
+                id: id * 10,
+                method: 'cash',
+                method_label: 'Наличные',
+                amount: 50000,
+                paid_at: `${day}T10:00:00`,
+              },
+            ]
+          : [],
+      installation_dates: kind === 'installations' ? [day] : [],
+    },
+    record: {
+      id,
+      status,
+      status_label: label,
+      status_class: statusClass,
+      scheduled_at: scheduledAt,
+      address: order ? null : 'Зеленоград, корп. 1106',
+      notes: index === 0 ? 'Позвонить за час до приезда.' : null,
+    },
+  };
+}
+
+/**
+ * The changed jobs of a kind, by id.
+ * @param {import('../state.mjs').FakeState} state
+ * @param {string} kind
+ * @returns {Map<number, Record<string, any>>}
+ */
+function changedJobs(state, kind) {
+  if (!state.workspaceJobs) state.workspaceJobs = {};
+  state.workspaceJobs[kind] ??= new Map();
+  return state.workspaceJobs[kind];
+}
+
+/** The calendar day of a job's time, as the screen shows it (Moscow). */
+function jobDay(job) {
+  const text = String(job.record.scheduled_at ?? '');
+  if (!/[Zz]|[+-]\d{2}:\d{2}$/.test(text.slice(10))) return text.slice(0, 10);
+  return dayText(Date.parse(text) + MOSCOW_OFFSET_MS);
+}
+
+/** Every job of a day of a kind: the plan's, as changed, and those moved there. */
+function dayJobs(state, kind, day) {
+  const changed = changedJobs(state, kind);
+  const planned = PLAN[weekdayOf(day)].map((_, index) => {
+    const job = plannedJob(kind, day, index);
+    return changed.get(job.id) ?? job;
+  });
+  const own = planned.filter((job) => jobDay(job) === day);
+  const moved = [...changed.values()].filter(
+    (job) => jobDay(job) === day && !own.some((item) => item.id === job.id),
+  );
+  return [...own, ...moved];
+}
+
+/** @param {string} kind */
+function findJob(state, kind, id) {
+  const changed = changedJobs(state, kind).get(Number(id));
+  if (changed) return changed;
+  const number = Number(id);
+  const index = (number % 10) - 1;
+  const day = dayText(dayMoment('2020-01-01') + Math.floor(number / 10) * DAY_MS);
+  if (!Number.isInteger(number) || index < 0 || index >= PLAN[weekdayOf(day)].length) {
+    throw new HttpError(404, 'Запись не найдена.');
+  }
+  return plannedJob(kind, day, index);
+}
+
+/** @param {string} kind */
+function knownKind(kind) {
+  if (!KINDS.includes(kind)) throw new HttpError(404, 'Раздел не найден.');
+  return kind;
+}
+
+function statusCounts(jobs) {
+  const counts = {};
+  for (const job of jobs) counts[job.record.status] = (counts[job.record.status] ?? 0) + 1;
+  return counts;
+}
+
+function weekDays(state, kind, day) {
+  const monday = dayMoment(day) - (weekdayOf(day) - 1) * DAY_MS;
+  const today = dayText(Date.now() + MOSCOW_OFFSET_MS);
+  return Array.from({ length: 7 }, (_, index) => {
+    const date = dayText(monday + index * DAY_MS);
+    const jobs = dayJobs(state, kind, date);
+    return {
+      date,
+      day: Number(date.slice(8)),
+      weekday: index + 1,
+      is_today: date === today,
+      is_selected: date === day,
+      count: jobs.length,
+      statuses: jobs.map((job) => job.record.status),
+      status_counts: statusCounts(jobs),
+    };
+  });
+}
+
+/** @param {string} day */
+function weekTitle(day) {
+  const date = new Date(dayMoment(day));
+  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
+/** @param {import('../router.mjs').Router} router */
+export function registerWorkspaceRoutes(router) {
+  router.add('GET', `${API_PREFIX}/workspace/:kind`, ({ state, params, query }) => {
+    const kind = knownKind(params.kind);
+    const day = query.get('date') ?? '';
+    if (!DAY.test(day)) throw new HttpError(422, 'Дата должна быть в формате ГГГГ-ММ-ДД.');
+    const status = query.get('status') ?? '';
+    const jobs = dayJobs(state, kind, day);
+    const listed = status === '' ? jobs : jobs.filter((job) => job.record.status === status);
+    const bare = weekdayOf(day) === 6;
+    const meta = bare
+      ? { selected_day_status_counts: statusCounts(jobs) }
+      : {
+          title: TITLES[kind],
+          week_title: weekTitle(day),
+          kind,
+          selected_date: day,
+          selected_status: status === '' ? null : status,
+          statuses: STATUSES[kind].map(([key, label]) => ({ key, label })),
+          days: weekDays(state, kind, day),
+          selected_day_status_counts: statusCounts(jobs),
+        };
+    return json(200, { meta, data: listed });
+  });
+
+  router.add('PATCH', `${API_PREFIX}/workspace/:kind/:id`, ({ state, params, body, rawBody }) => {
+    const kind = knownKind(params.kind);
+    state.orderWrites.push({
+      method: 'PATCH',
+      path: `${API_PREFIX}/workspace/${kind}/${params.id}`,
+      content: 'json',
+      json: rawBody.toString('utf8'),
+    });
+    const job = structuredClone(findJob(state, kind, params.id));
+    const scheduledAt = typeof body.scheduled_at === 'string' ? body.scheduled_at : '';
+    if (Number.isNaN(Date.parse(scheduledAt))) throw new HttpError(422, 'Укажите дату и время.');
+    const [status, label, statusClass] = statusOf(kind, String(body.status ?? ''));
+    if (!STATUSES[kind].some(([key]) => key === status)) throw new HttpError(422, 'Неизвестный статус.');
+    job.record = {
+      ...job.record,
+      status,
+      status_label: label,
+      status_class: statusClass,
+      scheduled_at: scheduledAt,
+      notes: typeof body.notes === 'string' && body.notes !== '' ? body.notes : null,
+    };
+    if (kind === 'installations' && Array.isArray(body.installation_dates)) {
+      job.work_context.installation_dates = body.installation_dates;
+    }
+    changedJobs(state, kind).set(job.id, job);
+    return data(job);
+  });
+}

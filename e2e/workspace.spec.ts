@@ -1,0 +1,211 @@
+import { readOrderWrites, setFault } from '../dev/fake_crm/control.mjs';
+import { expect, test } from './fixtures';
+import { purchaseScreens } from './order_purchase_screens';
+import { tapPush } from './push_screens';
+import { DRIVER, settled, signInToShell } from './shell_screens';
+import { ADMIN, CRM, MEASURER, resetFakeCrm } from './signin_screens';
+import { atMonday, openedAddresses, pickMayDay, recordOpened, workspaceScreens } from './workspace_screens';
+
+const INSTALLER = { email: 'installer@demo.tellavor.ru', password: 'installer-demo' };
+const DELIVERIES = '/api/mobile/workspace/deliveries';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await atMonday(page);
+  await recordOpened(page);
+  await page.goto('/');
+});
+
+test('each field worker lands on the day of their kind', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  for (const [account, title, tabs] of [
+    [MEASURER, 'Замеры на день', 5],
+    [INSTALLER, 'Установки на день', 0],
+    [DRIVER, 'Доставки на день', 5],
+  ] as const) {
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await signInToShell(page, CRM, account);
+    await expect(ws.title).toHaveText(title);
+    await expect(ws.date).toHaveText('12.05.2025');
+    await expect(ws.count).toHaveText('5');
+    await expect(ws.cards).toHaveCount(5);
+    await expect(ws.pills).toHaveCount(tabs);
+    await page.screenshot({ path: test.info().outputPath(`workspace-${title.split(' ')[0]}.png`) });
+  }
+});
+
+test('a driver moves by weeks, picks a day and a date, and filters by a tab', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, DRIVER);
+  await expect(ws.cards).toHaveCount(5);
+
+  await ws.nextWeek.click();
+  await expect(ws.date).toHaveText('19.05.2025');
+  await expect(ws.cards).toHaveCount(5);
+  await ws.previousWeek.click();
+  await expect(ws.date).toHaveText('12.05.2025');
+
+  // Saturday's page has no days, statuses or title: the screen's own stand in.
+  await ws.days.nth(5).click();
+  await expect(ws.date).toHaveText('17.05.2025');
+  await expect(ws.title).toHaveText('Мои доставки');
+  await expect(ws.weekTitle).toHaveText('май 2025');
+  await expect(ws.days).toHaveCount(7);
+  await expect(ws.pills).toHaveText(['Все1', 'Новая1', 'Доставка согласована0', 'Выполнена0', 'Отменена0']);
+  // Sunday has nothing.
+  await ws.days.nth(6).click();
+  await expect(ws.date).toHaveText('18.05.2025');
+  await expect(ws.empty).toHaveText('На выбранный день записей нет');
+
+  await ws.calendar.click();
+  await pickMayDay(page, 10, false);
+  await expect(ws.date).toHaveText('10.05.2025');
+  await ws.days.nth(0).click();
+  await expect(ws.date).toHaveText('05.05.2025');
+
+  await ws.pill('Выполнена').click();
+  await expect(ws.cards).toHaveCount(1);
+  await expect(ws.count).toHaveText('1');
+  await expect(ws.pill('Выполнена')).toHaveAttribute('aria-pressed', 'true');
+  // A second tap on the selected tab clears the filter.
+  await ws.pill('Выполнена').click();
+  await expect(ws.cards).toHaveCount(5);
+  await expect(ws.pill('Все')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a delivery card expands, and its phone and address go to the dialler and the map', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, DRIVER);
+  const card = ws.card('Д-1003');
+  await card.getByTestId('workspace.card.tap').click();
+  const expanded = card.getByTestId('workspace.card.expanded');
+  await expect(expanded).toBeVisible();
+  await expect(card.getByTestId('workspace.card.metrics')).toContainText('Водителю');
+  await expect(card.getByTestId('workspace.card.preview')).toHaveCount(3);
+  await expect(card.getByTestId('workspace.card.preview').nth(1).locator('.tv-ws-preview__row')).toHaveCount(
+    2,
+  );
+  await page.waitForTimeout(250);
+  await card.screenshot({ path: test.info().outputPath('workspace-card-expanded.png') });
+
+  await card.getByTestId('workspace.card.phone').click();
+  await card.getByTestId('workspace.card.address').click();
+  // A job with a blank address offers no map.
+  await expect(ws.card('Д-1008').getByTestId('workspace.card.address')).toHaveText('Адрес не указан');
+  await expect(ws.card('Д-1008').getByRole('button', { name: /Открыть на карте/ })).toHaveCount(0);
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([
+      'tel:+79037654321',
+      `https://yandex.ru/maps/?text=${encodeURIComponent('Москва, Ленинский пр-т, д. 30').replace(/%20/g, '+')}`,
+    ]);
+
+  // Another load collapses the card.
+  await ws.nextWeek.click();
+  await ws.previousWeek.click();
+  await expect(ws.cards).toHaveCount(5);
+  await expect(card.getByTestId('workspace.card.expanded')).toHaveCount(0);
+});
+
+test('a locked delivery offers its actions without the update; the stand-ins open', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, DRIVER);
+  await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
+  await settled(page, ws.actionsSheet);
+  await expect(ws.actionItems).toHaveText([
+    'Учесть в подотчете',
+    'Закупки',
+    'Оплаты клиента',
+    'Печатные документы',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('workspace-actions.png') });
+  await ws.action('Закупки').click();
+  await expect(ws.standIn).toContainText('Закупки');
+  await expect(ws.standIn).toContainText('В разработке');
+});
+
+test('a driver updates a job, and a refused update keeps the dialog with its values', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  const form = purchaseScreens(page);
+  await signInToShell(page, CRM, DRIVER);
+  const card = ws.card('Д-1001');
+  await card.getByTestId('workspace.card.actions').click();
+  await ws.action('Обновить').click();
+  await settled(page, form.form);
+  await expect(form.formTitle).toHaveText('Д-1001');
+  await form.field('workspace.dialog.status').click();
+  await form.option('Доставка согласована').click();
+  await form.field('workspace.dialog.date').click();
+  await pickMayDay(page, 10, true);
+  await expect(form.field('workspace.dialog.date')).toContainText('10.05.2025 09:00');
+  await ws.notes.fill('  Код домофона 12  ');
+  await page.screenshot({ path: test.info().outputPath('workspace-dialog.png') });
+
+  await setFault(CRM, { kind: 'html500', path: `${DELIVERIES}/` });
+  await form.submit.click();
+  await expect(form.formError).toBeVisible();
+  await expect(form.form).toBeVisible();
+  await expect(form.field('workspace.dialog.status')).toContainText('Доставка согласована');
+  await expect(form.field('workspace.dialog.date')).toContainText('10.05.2025 09:00');
+  await expect(ws.notes).toHaveValue('  Код домофона 12  ');
+
+  await form.submit.click();
+  await expect(form.form).toHaveCount(0);
+  await expect(card.locator('.tv-status-chip')).toHaveText('Доставка согласована');
+  // The tab counts stay those of the last load.
+  await expect(ws.pill('Новая')).toContainText('2');
+  const writes = (await readOrderWrites(CRM)).filter((write) => write.path.startsWith(DELIVERIES));
+  // The refused try never reached the CRM's handler; the second one wrote.
+  expect(writes.map((write) => write.json)).toEqual([
+    JSON.stringify({ scheduled_at: '2025-05-10T09:00:00.000', status: 'approved', notes: 'Код домофона 12' }),
+  ]);
+});
+
+test('an unchanged zoned time goes back in UTC, and an installation sends its day', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  const form = purchaseScreens(page);
+  await signInToShell(page, CRM, INSTALLER);
+  await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
+  await ws.action('Обновить').click();
+  await settled(page, form.form);
+  await expect(form.field('workspace.dialog.date')).toContainText('12.05.2025 14:00');
+  await form.submit.click();
+  await expect(form.form).toHaveCount(0);
+  const writes = await readOrderWrites(CRM);
+  expect(writes.at(-1)?.json).toBe(
+    JSON.stringify({
+      scheduled_at: '2025-05-12T11:00:00.000Z',
+      status: 'completed',
+      notes: '',
+      installation_dates: ['2025-05-12'],
+    }),
+  );
+});
+
+test("a push's day loads that day; a failed load keeps the page under the new date with the banner", async ({
+  page,
+}) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, MEASURER);
+  await expect(ws.cards).toHaveCount(5);
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/workspace/measurements' });
+  await ws.days.nth(1).click();
+  await expect(ws.banner).toHaveText('CRM вернула некорректный JSON.');
+  await expect(ws.date).toHaveText('13.05.2025');
+  await expect(ws.cards).toHaveCount(5);
+  await page.screenshot({ path: test.info().outputPath('workspace-failed.png') });
+
+  await tapPush(page, CRM, 'foreground', { data: { mobile_route: 'measurements?date=2025-05-14' } });
+  await expect(ws.date).toHaveText('14.05.2025');
+  await expect(ws.banner).toHaveCount(0);
+  await expect(ws.cards).toHaveCount(1);
+});
+
+test('an admin opens the deliveries from a notification', async ({ page }) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  await tapPush(page, CRM, 'opened', { data: { mobile_route: 'deliveries' } });
+  await expect(ws.title).toHaveText('Доставки на день');
+  await expect(ws.cards).toHaveCount(5);
+});
