@@ -1,4 +1,4 @@
-import type { CDPSession, Locator } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** The spread of frame times (ms) of a measured scroll. */
 export interface FrameFigures {
@@ -115,4 +115,33 @@ export async function mainThreadBusy(cdp: CDPSession, run: () => Promise<unknown
     if (!idle.has(id)) busy += profile.timeDeltas?.[index] ?? 0;
   });
   return Math.round(busy / 1000);
+}
+
+/**
+ * Clicks `target` with the CPU four times slower and gives the ms from the click to the first
+ * paint that shows an element matching `selector` (the frame it is in, and the task after it).
+ */
+export async function tapToPainted(page: Page, target: Locator, selector: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate((wanted) => {
+    const state = window as unknown as { painted: Promise<number> };
+    state.painted = new Promise<number>((resolve) => {
+      let start = 0;
+      document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      const check = () => {
+        if (start > 0 && document.querySelector(wanted)) {
+          setTimeout(() => resolve(performance.now() - start), 0);
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, selector);
+  await target.click();
+  const ms = await page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return ms;
 }

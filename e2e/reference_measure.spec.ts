@@ -1,6 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
+import { flingToEnd, frameFigures, longTaskFigures, tapToPainted } from './frame_figures';
 import { ACCOUNTANT } from './reference_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
@@ -26,35 +25,6 @@ function spread(values: readonly number[]) {
     min: Math.round(sorted[0]),
     max: Math.round(sorted[sorted.length - 1]),
   };
-}
-
-/**
- * Clicks `target` with the CPU four times slower and gives the ms from the click to the first
- * paint that shows an element matching `selector` (the frame it is in, and the task after it).
- */
-async function tapToPainted(page: Page, target: Locator, selector: string): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate((wanted) => {
-    const state = window as unknown as { painted: Promise<number> };
-    state.painted = new Promise<number>((resolve) => {
-      let start = 0;
-      document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-      const check = () => {
-        if (start > 0 && document.querySelector(wanted)) {
-          setTimeout(() => resolve(performance.now() - start), 0);
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, selector);
-  await target.click();
-  const ms = await page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return ms;
 }
 
 const BOOKS = [

@@ -41,6 +41,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   payroll: import('./payroll_book.mjs').FakePayroll | null,
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
  *   workspaceJobs: Record<string, Map<number, Record<string, any>>> | null,
+ *   workspaceFill: { kind: string, date: string, count: number } | null,
  * }} FakeState
  */
 
@@ -91,6 +92,7 @@ export function resetState(state) {
   state.payroll = null;
   state.orderChats = null;
   state.workspaceJobs = null;
+  state.workspaceFill = null;
 }
 
 /**

@@ -6,6 +6,7 @@
 // none. Writes are logged with the order writes (GET /__fake/order-writes).
 import { data, HttpError, json } from '../http_io.mjs';
 import { API_PREFIX } from '../router.mjs';
+import { CONTROL_PREFIX } from './control.mjs';
 
 const KINDS = ['measurements', 'deliveries', 'installations'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -166,9 +167,9 @@ const CHARGES = {
  * The job `index` of a day of a kind, as the day's plan makes it.
  * @param {string} kind @param {string} day @param {number} index
  */
-function plannedJob(kind, day, index) {
-  const plan = PLAN[weekdayOf(day)][index];
-  const id = dayNumber(day) * 10 + index + 1;
+function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
+  const plan = plans[index];
+  const id = dayNumber(day) * 1000 + index + 1;
   const [status, label, statusClass] = statusOf(kind, plan.status);
   const order = plan.order === null ? null : ORDERS[plan.order];
   const local = `${day}T${plan.hour}:00`;
@@ -259,8 +260,9 @@ function jobDay(job) {
 /** Every job of a day of a kind: the plan's, as changed, and those moved there. */
 function dayJobs(state, kind, day) {
   const changed = changedJobs(state, kind);
-  const planned = PLAN[weekdayOf(day)].map((_, index) => {
-    const job = plannedJob(kind, day, index);
+  const plans = dayPlans(state, kind, day);
+  const planned = plans.map((_, index) => {
+    const job = plannedJob(kind, day, index, plans);
     return changed.get(job.id) ?? job;
   });
   const own = planned.filter((job) => jobDay(job) === day);
@@ -270,17 +272,27 @@ function dayJobs(state, kind, day) {
   return [...own, ...moved];
 }
 
+/**
+ * The plans of a day: the weekday's, or as many as a test filled the day with (Monday's over and
+ * over, for the measurements of a long day).
+ */
+function dayPlans(state, kind, day) {
+  const fill = state.workspaceFill;
+  if (!fill || fill.kind !== kind || fill.date !== day) return PLAN[weekdayOf(day)];
+  return Array.from({ length: fill.count }, (_, index) => PLAN[1][index % PLAN[1].length]);
+}
+
 /** @param {string} kind */
 function findJob(state, kind, id) {
   const changed = changedJobs(state, kind).get(Number(id));
   if (changed) return changed;
   const number = Number(id);
-  const index = (number % 10) - 1;
-  const day = dayText(dayMoment('2020-01-01') + Math.floor(number / 10) * DAY_MS);
-  if (!Number.isInteger(number) || index < 0 || index >= PLAN[weekdayOf(day)].length) {
-    throw new HttpError(404, 'Запись не найдена.');
-  }
-  return plannedJob(kind, day, index);
+  // A job's id is its day's number and its place in the day.
+  const index = (number % 1000) - 1;
+  const day = dayText(dayMoment('2020-01-01') + Math.floor(number / 1000) * DAY_MS);
+  const plans = Number.isInteger(number) ? dayPlans(state, kind, day) : [];
+  if (index < 0 || index >= plans.length) throw new HttpError(404, 'Запись не найдена.');
+  return plannedJob(kind, day, index, plans);
 }
 
 /** @param {string} kind */
@@ -344,6 +356,25 @@ export function registerWorkspaceRoutes(router) {
         };
     return json(200, { meta, data: listed });
   });
+
+  // Fills one day of a kind with `count` jobs, for the measurements of a long day.
+  router.add(
+    'POST',
+    `${CONTROL_PREFIX}workspace-fill`,
+    ({ state, body }) => {
+      const count = Number(body.count);
+      if (
+        !KINDS.includes(String(body.kind)) ||
+        !DAY.test(String(body.date)) ||
+        !(count >= 0 && count < 1000)
+      ) {
+        throw new HttpError(422, 'Нужны kind, date и count от 0 до 999.');
+      }
+      state.workspaceFill = { kind: String(body.kind), date: String(body.date), count };
+      return data(state.workspaceFill);
+    },
+    { auth: false },
+  );
 
   router.add('PATCH', `${API_PREFIX}/workspace/:kind/:id`, ({ state, params, body, rawBody }) => {
     const kind = knownKind(params.kind);

@@ -1,5 +1,6 @@
 /** The pictures of the field workspace, in one place. */
 export {
+  attachOutline as attachIcon,
   bagHandleOutline as purchasesIcon,
   buildOutline as toolsIcon,
   businessOutline as storeIcon,
@@ -11,6 +12,7 @@ export {
   chevronBackOutline as previousIcon,
   chevronDownOutline as expandIcon,
   chevronForwardOutline as nextIcon,
+  close as closeIcon,
   createOutline as penIcon,
   cubeOutline as boxIcon,
   documentTextOutline as pdfIcon,

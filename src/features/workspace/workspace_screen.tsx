@@ -223,7 +223,7 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
       scrollHost
       testId="workspace.screen"
     >
-      <div className="tv-ws-screen" data-kind={kind}>
+      <div className="tv-ws-screen" data-kind={kind} data-jobs={jobs.length}>
         <VirtualList<WorkspaceRecord>
           items={jobs}
           itemKey={(record) => record.id}
