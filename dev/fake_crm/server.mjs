@@ -42,6 +42,7 @@ import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { registerWorkspaceRoutes } from './routes/workspace.mjs';
+import { registerWorkspaceMoneyRoutes } from './routes/workspace_money.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -84,6 +85,7 @@ function buildRouter() {
   registerPayrollRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
+  registerWorkspaceMoneyRoutes(router);
   registerWorkspaceRoutes(router);
   return router;
 }

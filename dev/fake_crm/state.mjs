@@ -42,6 +42,7 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
  *   workspaceJobs: Record<string, Map<number, Record<string, any>>> | null,
  *   workspaceFill: { kind: string, date: string, count: number } | null,
+ *   workspaceLastDay: string | null,
  * }} FakeState
  */
 
@@ -93,6 +94,7 @@ export function resetState(state) {
   state.orderChats = null;
   state.workspaceJobs = null;
   state.workspaceFill = null;
+  state.workspaceLastDay = null;
 }
 
 /**

@@ -125,16 +125,66 @@ function statusOf(kind, key) {
   return found ?? [key, key, 'new'];
 }
 
-/** @param {number} amount */
-const purchase = (index, amount) => ({
-  id: 9000 + index,
-  number: `З-${100 + index}`,
-  supplier: index === 2 ? null : { id: 80 + index, name: ['Двери Плюс', 'Фурнитура Про', ''][index] },
+/** The public picture the demo CRM serves for every supplier document. */
+const DOCUMENT_PATH = '/storage/demo/door.png';
+
+/**
+ * The purchase `index` of a job, its id made of the job's: the job's id times ten and the index.
+ * @param {number} jobId @param {number} index @param {number} amount @param {string} day
+ */
+const purchase = (jobId, index, amount, day) => ({
+  id: jobId * 10 + index,
+  number: index === 1 ? ' ' : `З-${100 + index}`,
+  supplier: index === 2 ? null : { id: 80 + index, name: ['Двери Плюс', 'Фурнитура Про'][index] },
   total_amount: amount,
   paid_amount: index === 0 ? 1000 : 0,
   remaining_amount: index === 0 ? amount - 1000 : amount,
-  payments: [],
+  supplier_invoice_date: index === 0 ? day : null,
+  supplier_invoice_url: index === 2 ? null : DOCUMENT_PATH,
+  delivery_note_files: [],
+  payments:
+    index === 0
+      ? [
+          {
+            id: (jobId * 10 + index) * 100 + 1,
+            status: 'paid',
+            status_label: 'Оплачен',
+            type: 'cash',
+            type_label: 'Наличные',
+            amount: 1000,
+            desired_paid_at: day,
+            paid_at: `${day}T09:00:00+03:00`,
+            attachment_url: DOCUMENT_PATH,
+          },
+        ]
+      : [],
 });
+
+/** The customer payments of a delivery: one the driver took, one the manager did. */
+const customerPayments = (jobId, day) => [
+  {
+    id: jobId * 100 + 1,
+    method: 'cash',
+    method_label: 'Наличные',
+    amount: 30000,
+    paid_at: `${day}T10:00:00`,
+    receipt_issued: true,
+    attachment_url: DOCUMENT_PATH,
+    notes: 'Остаток при получении',
+    creator: { id: 4, name: 'Сергей Попов' },
+  },
+  {
+    id: jobId * 100 + 2,
+    method: 'bank_transfer',
+    method_label: 'Безналичный расчёт',
+    amount: 20000,
+    paid_at: `${day}T00:00:00`,
+    receipt_issued: false,
+    attachment_url: null,
+    notes: null,
+    creator: { id: 2, name: 'Мария Кузнецова' },
+  },
+];
 
 const CHARGES = {
   open: {
@@ -179,7 +229,7 @@ function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
   const delivery = kind === 'deliveries';
   const purchases =
     delivery && plan.purchases
-      ? [15000, 8200, 4300].slice(0, plan.purchases).map((amount, i) => purchase(i, amount))
+      ? [15000, 8200, 4300].slice(0, plan.purchases).map((amount, i) => purchase(id, i, amount, day))
       : [];
   const purchaseTotal = purchases.reduce((sum, item) => sum + item.total_amount, 0);
   const purchasePaid = purchases.reduce((sum, item) => sum + item.paid_amount, 0);
@@ -211,19 +261,8 @@ function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
         suppliers: purchases.map((item) => item.supplier?.name).filter(Boolean),
       },
       purchases,
-      customer_payment_summary: delivery && order ? { count: 1, total_amount: 50000 } : { count: 0 },
-      customer_payments:
-        delivery && order
-          ? [
-              {
-                id: id * 10,
-                method: 'cash',
-                method_label: 'Наличные',
-                amount: 50000,
-                paid_at: `${day}T10:00:00`,
-              },
-            ]
-          : [],
+      customer_payment_summary: delivery && order ? { count: 2, total_amount: 50000 } : { count: 0 },
+      customer_payments: delivery && order ? customerPayments(id, day) : [],
       installation_dates: kind === 'installations' ? [day] : [],
     },
     record: {
@@ -332,13 +371,153 @@ function weekTitle(day) {
   return `${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
 
+/**
+ * The value with every file address under a key ending in "url" made absolute on the CRM the
+ * request came to, as a CRM gives its media.
+ * @param {unknown} value @param {string} origin
+ * @returns {any}
+ */
+function absoluteUrls(value, origin) {
+  if (Array.isArray(value)) return value.map((item) => absoluteUrls(item, origin));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      key.endsWith('url') && typeof item === 'string' && item.startsWith('/')
+        ? `${origin}${item}`
+        : absoluteUrls(item, origin),
+    ]),
+  );
+}
+
+/** @param {import('node:http').IncomingHttpHeaders} headers */
+const originOf = (headers) => `http://${headers.host ?? '127.0.0.1'}`;
+
+/**
+ * A job as a write answers it.
+ * @param {import('../router.mjs').RouteContext} ctx @param {Record<string, any>} job
+ */
+export function jobReply(ctx, job) {
+  return data(absoluteUrls(job, originOf(ctx.headers)));
+}
+
+/**
+ * Logs a workspace write with the order writes.
+ * @param {import('../router.mjs').RouteContext} ctx @param {string} method @param {string} path @param {Record<string, unknown>} entry
+ */
+export function logWorkspaceWrite(ctx, method, path, entry) {
+  ctx.state.orderWrites.push({ method, path: `${API_PREFIX}/workspace/${path}`, ...entry });
+}
+
+/** A job of a kind by its id, as changed; keep it with `keepJob` after a change. */
+export function workspaceJob(state, kind, id) {
+  return structuredClone(findJob(state, kind, id));
+}
+
+/**
+ * The delivery of an order on the day the app last asked for: where the CRM puts a customer
+ * payment of that order.
+ */
+export function deliveryOfOrder(state, orderId) {
+  const day = state.workspaceLastDay ?? '';
+  const job = DAY.test(day)
+    ? dayJobs(state, 'deliveries', day).find((item) => String(item.order?.id) === orderId)
+    : null;
+  if (!job) throw new HttpError(404, 'Заказ не найден.');
+  return structuredClone(job);
+}
+
+/** @param {Record<string, any>} job */
+export function keepJob(state, job) {
+  changedJobs(state, job.kind).set(job.id, job);
+}
+
+/**
+ * The driver's money of a day, from its deliveries; Wednesdays come without it.
+ * @param {Record<string, any>[]} jobs
+ */
+function driverSummary(jobs) {
+  const rows = jobs.map((job) => {
+    const charge = job.work_context.delivery_charge;
+    return {
+      record_id: job.id,
+      scheduled_at: job.record.scheduled_at,
+      customer: job.order?.customer?.name ?? null,
+      order_number: job.order?.number ?? null,
+      delivery_amount: charge?.display_delivery_amount ?? 0,
+      lift_amount: charge?.display_lift_amount ?? 0,
+      total_amount: charge?.display_total_amount ?? 0,
+      is_corrected: charge?.is_corrected ?? false,
+      is_accounted: charge?.is_accounted ?? false,
+    };
+  });
+  const purchases = jobs.flatMap((job) => job.work_context.purchases);
+  const accounted = rows.filter((row) => row.is_accounted);
+  const transactions = [
+    {
+      id: 1,
+      type: 'income',
+      type_label: 'Выдача',
+      category: 'fuel',
+      category_label: 'Топливо',
+      status: 'active',
+      amount: 5000,
+      signed_amount: 5000,
+      operation_date: jobs[0]?.record.scheduled_at.slice(0, 10) ?? null,
+      source_label: 'Касса офиса',
+      user: { id: 4, name: 'Сергей Попов', role_label: 'Водитель' },
+    },
+    {
+      id: 2,
+      type: 'expense',
+      type_label: '',
+      category: 'parking',
+      category_label: 'Парковка',
+      status: 'active',
+      amount: 300,
+      signed_amount: -300,
+      operation_date: jobs[0]?.record.scheduled_at.slice(0, 10) ?? null,
+      source_label: '',
+      notes: 'Платная стоянка у дома',
+      user: { id: 4, name: 'Сергей Попов' },
+    },
+    ...accounted.map((row, index) => ({
+      id: 10 + index,
+      type: 'income',
+      type_label: 'Начисление',
+      category: 'delivery',
+      category_label: 'Доставка и занос',
+      amount: row.total_amount,
+      signed_amount: row.total_amount,
+      source_label: `Заказ ${row.order_number ?? ''}`.trim(),
+    })),
+  ];
+  return {
+    accountable_balance: 4700 + accounted.reduce((sum, row) => sum + row.total_amount, 0),
+    delivery_charge: {
+      count: rows.length,
+      total_amount: rows.reduce((sum, row) => sum + row.total_amount, 0),
+    },
+    delivery_charge_rows: rows,
+    purchase_summary: {
+      count: purchases.length,
+      total_amount: purchases.reduce((sum, item) => sum + item.total_amount, 0),
+      paid_amount: purchases.reduce((sum, item) => sum + item.paid_amount, 0),
+      remaining_amount: purchases.reduce((sum, item) => sum + item.remaining_amount, 0),
+      suppliers: [...new Set(purchases.map((item) => item.supplier?.name).filter(Boolean))],
+    },
+    accountable_transactions: jobs.length === 0 ? [] : transactions,
+  };
+}
+
 /** @param {import('../router.mjs').Router} router */
 export function registerWorkspaceRoutes(router) {
-  router.add('GET', `${API_PREFIX}/workspace/:kind`, ({ state, params, query }) => {
+  router.add('GET', `${API_PREFIX}/workspace/:kind`, ({ state, params, query, headers }) => {
     const kind = knownKind(params.kind);
     const day = query.get('date') ?? '';
     if (!DAY.test(day)) throw new HttpError(422, 'Дата должна быть в формате ГГГГ-ММ-ДД.');
     const status = query.get('status') ?? '';
+    if (kind === 'deliveries') state.workspaceLastDay = day;
     const jobs = dayJobs(state, kind, day);
     const listed = status === '' ? jobs : jobs.filter((job) => job.record.status === status);
     const bare = weekdayOf(day) === 6;
@@ -353,8 +532,9 @@ export function registerWorkspaceRoutes(router) {
           statuses: STATUSES[kind].map(([key, label]) => ({ key, label })),
           days: weekDays(state, kind, day),
           selected_day_status_counts: statusCounts(jobs),
+          ...(kind === 'deliveries' && weekdayOf(day) !== 3 ? { driver_summary: driverSummary(jobs) } : {}),
         };
-    return json(200, { meta, data: listed });
+    return json(200, absoluteUrls({ meta, data: listed }, originOf(headers)));
   });
 
   // Fills one day of a kind with `count` jobs, for the measurements of a long day.
@@ -376,7 +556,8 @@ export function registerWorkspaceRoutes(router) {
     { auth: false },
   );
 
-  router.add('PATCH', `${API_PREFIX}/workspace/:kind/:id`, ({ state, params, body, rawBody }) => {
+  router.add('PATCH', `${API_PREFIX}/workspace/:kind/:id`, (ctx) => {
+    const { state, params, body, rawBody } = ctx;
     const kind = knownKind(params.kind);
     state.orderWrites.push({
       method: 'PATCH',
@@ -401,6 +582,6 @@ export function registerWorkspaceRoutes(router) {
       job.work_context.installation_dates = body.installation_dates;
     }
     changedJobs(state, kind).set(job.id, job);
-    return data(job);
+    return jobReply(ctx, job);
   });
 }

@@ -20,6 +20,7 @@ import {
 import type { RecordFields } from '../../models/record_fields';
 import type { JsonBody } from '../orders/models/draft_values';
 import { WorkspaceRecord } from './models/workspace_record';
+import { WorkspaceDriverSummary } from './workspace_driver_summary';
 
 /** A count per key from a JSON object, each value read as an integer; anything else is empty. */
 export function intMap(value: unknown): ReadonlyMap<string, number> {
@@ -91,6 +92,8 @@ export class WorkspaceMeta {
   readonly days: readonly WorkspaceDay[];
   /** The jobs of the selected day per status key. */
   readonly selectedDayStatusCounts: ReadonlyMap<string, number>;
+  /** The driver's money of the day; only deliveries carry it. */
+  readonly driverSummary: WorkspaceDriverSummary | null;
   readonly kind: string | null;
 
   constructor(fields: RecordFields<WorkspaceMeta>) {
@@ -99,6 +102,7 @@ export class WorkspaceMeta {
     this.statuses = fields.statuses;
     this.days = fields.days;
     this.selectedDayStatusCounts = fields.selectedDayStatusCounts;
+    this.driverSummary = fields.driverSummary;
     this.kind = fields.kind;
   }
 
@@ -110,6 +114,10 @@ export class WorkspaceMeta {
       statuses: objectList(map.statuses, WorkspaceStatusOption.fromJson),
       days: objectList(map.days, WorkspaceDay.fromJson),
       selectedDayStatusCounts: intMap(map.selected_day_status_counts),
+      driverSummary:
+        map.driver_summary === null || map.driver_summary === undefined
+          ? null
+          : WorkspaceDriverSummary.fromJson(map.driver_summary),
       kind: nullableText(map.kind),
     });
   }

@@ -1,11 +1,13 @@
 /** The pictures of the field workspace, in one place. */
 export {
+  addOutline as addIcon,
   attachOutline as attachIcon,
   bagHandleOutline as purchasesIcon,
   buildOutline as toolsIcon,
   businessOutline as storeIcon,
   calendarOutline as calendarIcon,
   callOutline as phoneIcon,
+  cameraOutline as addPhotoIcon,
   cardOutline as paymentsIcon,
   carOutline as deliveryIcon,
   cartOutline as cartIcon,

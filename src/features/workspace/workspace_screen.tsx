@@ -22,8 +22,11 @@ import { OrderDocumentsSheet } from '../orders/detail/order_detail_stand_ins';
 import { pickOrderDate } from '../orders/records/record_fields';
 import type { WorkspaceRecord } from './models/workspace_record';
 import type { WorkspaceUpdateDraft } from './workspace_data';
+import { fallbackDriverSummary } from './workspace_driver_summary';
+import { WorkspaceDriverSummaryPanel } from './workspace_driver_summary_panel';
 import { calendarIcon, deliveryIcon, rulerIcon, toolsIcon } from './workspace_icons';
 import { launchMapAddress, launchPhone, openAttachmentUrl } from './workspace_links';
+import { openDriverBalance, openDriverDeliveryCharges } from './workspace_money_flows';
 import { orderDetailOfSnapshot } from './workspace_order_detail';
 import { WorkspaceRecordDialog } from './workspace_record_dialog';
 import { WorkspaceRecordTile } from './workspace_record_tile';
@@ -34,7 +37,7 @@ import {
   workspaceStatuses,
   workspaceTitle,
 } from './workspace_rules';
-import { runStandInAction } from './workspace_stand_ins';
+import { WORKSPACE_ACTION_SHEETS } from './workspace_stand_ins';
 import { WorkspaceViewModel } from './workspace_view_model';
 import { WorkspaceDaySummary, WorkspaceStatusTabs, WorkspaceWeekCalendar } from './workspace_week_calendar';
 import './workspace_screen.css';
@@ -63,7 +66,7 @@ const dialPhone = (phone: string) => void launchPhone(phone);
 const showOnMap = (address: string) => void launchMapAddress(address);
 const EMPTY_ICONS: Readonly<Record<string, string>> = { deliveries: deliveryIcon, installations: toolsIcon };
 
-export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
+export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: WorkspaceScreenProps) {
   const mounted = useMounted();
   const model = useNotifier(
     useOwnedNotifier(
@@ -81,11 +84,6 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
     },
     [model],
   );
-  const reloadCurrentDay = useCallback(
-    () => loadWorkspace(model.date, model.status, false),
-    [loadWorkspace, model],
-  );
-
   useImperativeHandle(ref, () => ({ loadDate: (date) => loadWorkspace(date, model.status) }), [
     loadWorkspace,
     model,
@@ -95,8 +93,8 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
   const meta = data?.meta ?? null;
   const statuses = useMemo(() => workspaceStatuses(kind, meta), [kind, meta]);
   const statusClass = useCallback((status: string) => workspaceStatusClass(kind, status), [kind]);
-  const latest = useRef({ statuses });
-  latest.current = { statuses };
+  const latest = useRef({ statuses, user, purchasePaymentTypes });
+  latest.current = { statuses, user, purchasePaymentTypes };
 
   const snack = useCallback(
     (message: string | null) => {
@@ -142,11 +140,19 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
             { isScrollControlled: true },
           );
       } else {
-        const openFile = (url: string | null) => openAttachmentUrl(url).then(snack);
-        void runStandInAction(action, { record, reloadCurrentDay, openFile });
+        void WORKSPACE_ACTION_SHEETS[action]({
+          record,
+          model,
+          api,
+          ...latest.current,
+          isOpen: mounted,
+          snack,
+          openFile: (url) => openAttachmentUrl(url).then(snack),
+          reloadCurrentDay: (failure = null) => model.reloadAfterWrite(failure),
+        });
       }
     },
-    [api, editRecord, reloadCurrentDay, snack],
+    [api, editRecord, model, mounted, snack],
   );
 
   const pickDate = async () => {
@@ -183,6 +189,7 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
         onSelectDay={(date) => void loadWorkspace(date, model.status)}
         statusClass={statusClass}
       />
+      {kind === 'deliveries' ? <DriverSummary model={model} /> : null}
       {kind === 'installations' ? null : (
         <WorkspaceStatusTabs
           options={statuses}
@@ -236,5 +243,20 @@ export function WorkspaceScreen({ api, kind, ref }: WorkspaceScreenProps) {
         />
       </div>
     </TellavorRefreshIndicator>
+  );
+}
+
+/** The driver's money of the day: the server's summary, else the one worked out from the jobs. */
+function DriverSummary({ model }: { model: WorkspaceViewModel }) {
+  const data = model.data;
+  const server = data?.meta.driverSummary ?? null;
+  const summary = useMemo(() => server ?? fallbackDriverSummary(data?.data ?? []), [server, data]);
+  return (
+    <WorkspaceDriverSummaryPanel
+      summary={summary}
+      hasServerSummary={server !== null}
+      onOpenBalance={server ? () => openDriverBalance(server, model.date) : null}
+      onOpenDeliveryCharges={() => openDriverDeliveryCharges(summary, model.date)}
+    />
   );
 }

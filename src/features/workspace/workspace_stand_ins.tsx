@@ -1,29 +1,24 @@
 /**
- * The job actions of the day screen whose sheets are not built yet: each opens a sheet with its
- * label and "В разработке". Each is replaced here, and nowhere else, when its sheet is built.
+ * The job actions of the day screen other than "Обновить" and the printed documents, each with
+ * what it opens. Actions whose sheets are not built yet open a sheet with their label and
+ * "В разработке"; each is replaced here, and nowhere else, when its sheet is built.
  */
 import { Gap } from '../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../shared/sheet_frame';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
-import type { WorkspaceRecord } from './models/workspace_record';
+import type { WorkspaceActionContext } from './workspace_action_context';
+import {
+  accountDeliveryCharge,
+  editDeliveryCharge,
+  openCustomerPayments,
+  openPurchases,
+} from './workspace_money_flows';
 import { ACTION_LABELS, recordTitle, type WorkspaceAction } from './workspace_rules';
 
-/** The actions that are still stand-ins. */
-export type StandInAction = Exclude<WorkspaceAction, 'update' | 'documents'>;
+/** The actions the day screen hands on. */
+export type SheetAction = Exclude<WorkspaceAction, 'update' | 'documents'>;
 
-/** What the later sheets will be given by the day screen. */
-export interface WorkspaceActionContext {
-  readonly record: WorkspaceRecord;
-  /** Reloads the selected day keeping the cards as they are. */
-  readonly reloadCurrentDay: () => Promise<void>;
-  /** Opens a file the CRM serves; a snack bar tells when it cannot be opened. */
-  readonly openFile: (address: string | null) => Promise<void>;
-}
-
-export async function runStandInAction(
-  action: StandInAction,
-  { record }: WorkspaceActionContext,
-): Promise<void> {
+async function standIn(action: SheetAction, { record }: WorkspaceActionContext): Promise<void> {
   const title = ACTION_LABELS[action];
   await showTellavorModalBottomSheet<never>(
     (close) => (
@@ -38,3 +33,17 @@ export async function runStandInAction(
     { isScrollControlled: true, label: title },
   );
 }
+
+export const WORKSPACE_ACTION_SHEETS: Readonly<
+  Record<SheetAction, (context: WorkspaceActionContext) => Promise<void>>
+> = {
+  deliveryCharge: editDeliveryCharge,
+  accountCharge: accountDeliveryCharge,
+  purchases: openPurchases,
+  customerPayments: openCustomerPayments,
+  orderContent: (context) => standIn('orderContent', context),
+  services: (context) => standIn('services', context),
+  measurementResult: (context) => standIn('measurementResult', context),
+  openings: (context) => standIn('openings', context),
+  photos: (context) => standIn('photos', context),
+};

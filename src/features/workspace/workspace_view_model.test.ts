@@ -27,17 +27,25 @@ function handApi() {
     reply: ReturnType<typeof deferred<WorkspaceData>>;
   }[] = [];
   const writes: ReturnType<typeof deferred<WorkspaceRecord>>[] = [];
+  const write = () => {
+    const reply = deferred<WorkspaceRecord>();
+    writes.push(reply);
+    return reply.promise;
+  };
   const api: WorkspaceApi = {
     workspace: (_kind, date, status) => {
       const reply = deferred<WorkspaceData>();
       loads.push({ date, status, reply });
       return reply.promise;
     },
-    updateWorkspaceRecord: () => {
-      const reply = deferred<WorkspaceRecord>();
-      writes.push(reply);
-      return reply.promise;
-    },
+    updateWorkspaceRecord: write,
+    updateWorkspaceDeliveryCharge: write,
+    accountWorkspaceDeliveryCharge: write,
+    storeWorkspacePurchaseDeliveryNoteFiles: write,
+    storeWorkspacePurchasePayment: write,
+    updateWorkspacePurchasePayment: write,
+    storeWorkspaceCustomerPayment: write,
+    updateWorkspaceCustomerPayment: write,
   };
   return { api, loads, writes };
 }
@@ -111,6 +119,28 @@ describe('WorkspaceViewModel', () => {
     expect(await refused).toBe('Статус нельзя изменить.');
     expect([model.error, model.isSaving]).toEqual(['Статус нельзя изменить.', false]);
     expect(model.data?.data[0].delivery?.status).toBe('new');
+  });
+
+  it('keeps a failed write in the banner after a good reload, and a failing reload shows its own', async () => {
+    const { api, loads, writes } = handApi();
+    const model = new WorkspaceViewModel(api, 'deliveries');
+    const first = model.load({ date: new Date(2025, 4, 12), status: 'approved' });
+    loads[0].reply.resolve(page('Пн', 1));
+    await first;
+    const booking = model.accountDeliveryCharge(job(1));
+    writes[0].reject(new ApiException(422, 'Доставка уже учтена.'));
+    const failure = await booking;
+
+    const reload = model.reloadAfterWrite(failure);
+    expect([loads[1].date.getDate(), loads[1].status, model.error]).toEqual([12, 'approved', null]);
+    loads[1].reply.resolve(page('Пн', 1));
+    await reload;
+    expect(model.error).toBe('Доставка уже учтена.');
+
+    const failing = model.reloadAfterWrite(failure);
+    loads[2].reply.reject(new ApiException(500, 'CRM недоступна.'));
+    await failing;
+    expect(model.error).toBe('CRM недоступна.');
   });
 
   it('changes nothing once disposed', async () => {

@@ -7,11 +7,31 @@
 import { friendlyError } from '../../core/api/friendly_error';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
+import type { OrderPayment } from '../orders/models/order_payment';
+import type { OrderPurchase, OrderPurchasePayment } from '../orders/models/order_purchase';
 import type { WorkspaceRecord } from './models/workspace_record';
 import type { WorkspaceData, WorkspaceUpdateDraft } from './workspace_data';
+import type {
+  WorkspaceCustomerPaymentDraft,
+  WorkspaceDeliveryChargeDraft,
+  WorkspacePurchaseDeliveryNoteFilesDraft,
+  WorkspacePurchasePaymentDraft,
+} from './workspace_money_drafts';
 import './workspace_api';
+import './workspace_money_api';
 
-export type WorkspaceApi = Pick<TellavorApi, 'workspace' | 'updateWorkspaceRecord'>;
+export type WorkspaceApi = Pick<
+  TellavorApi,
+  | 'workspace'
+  | 'updateWorkspaceRecord'
+  | 'updateWorkspaceDeliveryCharge'
+  | 'accountWorkspaceDeliveryCharge'
+  | 'storeWorkspacePurchaseDeliveryNoteFiles'
+  | 'storeWorkspacePurchasePayment'
+  | 'updateWorkspacePurchasePayment'
+  | 'storeWorkspaceCustomerPayment'
+  | 'updateWorkspaceCustomerPayment'
+>;
 
 export interface WorkspaceLoadArguments {
   /** Absent: the selected day stays. */
@@ -87,6 +107,64 @@ export class WorkspaceViewModel extends ChangeNotifier {
   /** Saves the job's status, time and comment; the refusal's message, or null once saved. */
   updateRecord(record: WorkspaceRecord, draft: WorkspaceUpdateDraft): Promise<string | null> {
     return this.mutateRecord(record, () => this.api.updateWorkspaceRecord(record, draft));
+  }
+
+  /**
+   * Loads the selected day and status again after a write. A write's failure stays in `error`
+   * once the reload has ended well (a failing reload shows its own).
+   */
+  async reloadAfterWrite(failure: string | null): Promise<void> {
+    await this.load({ date: this.selectedDate, status: this.selectedStatus });
+    if (failure === null || this.disposed || this.loadingFlag || this.errorText !== null) return;
+    this.errorText = failure;
+    this.notifyListeners();
+  }
+
+  updateDeliveryCharge(record: WorkspaceRecord, draft: WorkspaceDeliveryChargeDraft): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.updateWorkspaceDeliveryCharge(record, draft));
+  }
+
+  accountDeliveryCharge(record: WorkspaceRecord): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.accountWorkspaceDeliveryCharge(record));
+  }
+
+  storePurchaseDeliveryNoteFiles(
+    record: WorkspaceRecord,
+    purchase: OrderPurchase,
+    draft: WorkspacePurchaseDeliveryNoteFilesDraft,
+  ): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.storeWorkspacePurchaseDeliveryNoteFiles(purchase, draft));
+  }
+
+  storePurchasePayment(
+    record: WorkspaceRecord,
+    purchase: OrderPurchase,
+    draft: WorkspacePurchasePaymentDraft,
+  ): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.storeWorkspacePurchasePayment(purchase, draft));
+  }
+
+  updatePurchasePayment(
+    record: WorkspaceRecord,
+    payment: OrderPurchasePayment,
+    draft: WorkspacePurchasePaymentDraft,
+  ): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.updateWorkspacePurchasePayment(payment, draft));
+  }
+
+  storeCustomerPayment(
+    record: WorkspaceRecord,
+    draft: WorkspaceCustomerPaymentDraft,
+  ): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.storeWorkspaceCustomerPayment(record, draft));
+  }
+
+  updateCustomerPayment(
+    record: WorkspaceRecord,
+    payment: OrderPayment,
+    draft: WorkspaceCustomerPaymentDraft,
+  ): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.updateWorkspaceCustomerPayment(payment, draft));
   }
 
   /**

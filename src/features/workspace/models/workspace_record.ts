@@ -3,6 +3,8 @@
  * it: the job's own order record, a short snapshot of its order and the work context. Every
  * workspace write replies with it, and so does the edit of a measured opening.
  */
+
+import { isZonedDateText } from '../../../core/utils/date_text';
 import {
   double,
   int,
@@ -18,9 +20,6 @@ import { OrderInstallation } from '../../orders/models/order_installation';
 import { OrderMeasurement } from '../../orders/models/order_measurement';
 import { WorkspacePhoto } from './workspace_photo';
 import { WorkspaceWorkContext } from './workspace_work_context';
-
-/** An ISO time that names its zone. */
-const ZONED_TIME = /[T ].*(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** The order of a job, as much as the worker needs. */
 export class WorkspaceOrderSnapshot {
@@ -123,7 +122,7 @@ export class WorkspaceRecord {
       measurement: kind === 'measurements' ? OrderMeasurement.fromJson(record) : null,
       delivery: kind === 'deliveries' ? OrderDelivery.fromJson(record) : null,
       installation: kind === 'installations' ? OrderInstallation.fromJson(record) : null,
-      scheduledAtInUtc: ZONED_TIME.test(textValue(record.scheduled_at).trim()),
+      scheduledAtInUtc: isZonedDateText(record.scheduled_at),
     });
   }
 
