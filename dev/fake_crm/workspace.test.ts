@@ -3,6 +3,9 @@ import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import { WorkspaceScheduledTime, WorkspaceUpdateDraft } from '../../src/features/workspace/workspace_data';
 import '../../src/features/workspace/workspace_api';
+import '../../src/features/workspace/workspace_money_api';
+import { ApiException } from '../../src/core/api/api_exception';
+import { WorkspaceCustomerPaymentDraft } from '../../src/features/workspace/workspace_money_drafts';
 import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 
@@ -63,6 +66,25 @@ describe('the demo workspace', () => {
     expect(writes.map((write) => [write.method, write.path])).toEqual([
       ['PATCH', `/api/mobile/workspace/installations/${job.id}`],
     ]);
+  });
+
+  it("refuses another creator's customer payment and takes the driver's own", async () => {
+    const day = await api.workspace('deliveries', MONDAY);
+    const job = day.data.find((item) => item.order?.number === 'Д-1001');
+    const [own, others] = job?.workContext.customerPayments ?? [];
+    const draft = new WorkspaceCustomerPaymentDraft({
+      paymentMethod: 'sbp',
+      amount: 100,
+      paidAt: new WorkspaceScheduledTime(MONDAY, false),
+      isReceiptIssued: false,
+      notes: '',
+      attachment: null,
+    });
+    const refused = await api.updateWorkspaceCustomerPayment(others, draft).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(ApiException);
+    expect((refused as ApiException).statusCode).toBe(403);
+    const saved = await api.updateWorkspaceCustomerPayment(own, draft);
+    expect(saved.workContext.customerPayments[0]).toMatchObject({ method: 'sbp', amount: 100 });
   });
 
   it('fills a day for the measurements', async () => {

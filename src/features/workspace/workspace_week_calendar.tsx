@@ -83,7 +83,6 @@ interface DayButtonProps {
 
 function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonProps) {
   const dots = dayDots(day);
-  const label = `${formatDate(day.date)}${day.isToday ? ', сегодня' : ''}${dots ? `, записей: ${day.count}` : ''}`;
   return (
     <button
       type="button"
@@ -94,12 +93,12 @@ function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonPro
       )}
       disabled={isLoading}
       onClick={onTap}
-      aria-label={label}
       aria-pressed={day.isSelected}
       data-testid="workspace.week.day"
     >
       <span className="tv-ws-day__weekday">{weekdayLabel(day.weekday)}</span>
       <span className="tv-ws-day__number">{day.day}</span>
+      <span className="tv-visually-hidden">{`${formatDate(day.date)}${day.isToday ? ', сегодня' : ''}`}</span>
       <span className="tv-ws-day__dots" aria-hidden="true" data-testid="workspace.week.dots">
         {dots?.statuses.map((status, index) => (
           <span
@@ -111,7 +110,8 @@ function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonPro
         ))}
         {dots?.more ? <span className="tv-ws-day__more">+</span> : null}
       </span>
-      <span className="tv-ws-day__count" aria-hidden="true">
+      <span className="tv-ws-day__count">
+        {dots ? <span className="tv-visually-hidden">записей: </span> : null}
         {dots ? day.count : ''}
       </span>
     </button>
