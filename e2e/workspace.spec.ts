@@ -108,7 +108,7 @@ test('a delivery card expands, and its phone and address go to the dialler and t
   await expect(card.getByTestId('workspace.card.expanded')).toHaveCount(0);
 });
 
-test('a locked delivery offers its actions without the update; the stand-ins open', async ({ page }) => {
+test('a locked delivery offers its actions without the update', async ({ page }) => {
   const ws = workspaceScreens(page);
   await signInToShell(page, CRM, DRIVER);
   await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
@@ -121,7 +121,14 @@ test('a locked delivery offers its actions without the update; the stand-ins ope
   ]);
   await page.screenshot({ path: test.info().outputPath('workspace-actions.png') });
   await ws.action('Закупки').click();
-  await expect(ws.standIn).toContainText('Закупки');
+  await expect(page.getByTestId('workspace.purchases.sheet')).toBeVisible();
+});
+
+test("an installer's order content stands in until its sheet is built", async ({ page }) => {
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, INSTALLER);
+  await ws.card('Д-1001').getByTestId('workspace.card.button').first().click();
+  await expect(ws.standIn).toContainText('Состав заказа');
   await expect(ws.standIn).toContainText('В разработке');
 });
 
@@ -208,4 +215,48 @@ test('an admin opens the deliveries from a notification', async ({ page }) => {
   await tapPush(page, CRM, 'opened', { data: { mobile_route: 'deliveries' } });
   await expect(ws.title).toHaveText('Доставки на день');
   await expect(ws.cards).toHaveCount(5);
+});
+
+test('an installer adds two photos and deletes one; an address that is no web page opens nothing', async ({
+  page,
+}) => {
+  const ws = workspaceScreens(page);
+  const sheet = page.getByTestId('workspace.photos.sheet');
+  const tiles = sheet.getByTestId('workspace.photo.tile');
+  await signInToShell(page, CRM, INSTALLER);
+  const openPhotos = async () => {
+    await ws.card('Д-1001').getByTestId('workspace.card.actions').click();
+    await settled(page, ws.actionsSheet);
+    await ws.action('Фото').click();
+    await settled(page, sheet);
+  };
+  await openPhotos();
+  await expect(tiles).toHaveCount(1);
+  const choosing = page.waitForEvent('filechooser');
+  await sheet.getByTestId('workspace.photos.add').click();
+  await (await choosing).setFiles([
+    { name: 'дверь-1.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) },
+    { name: 'дверь-2.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50]) },
+  ]);
+  await expect(page.getByTestId('kit.linear.progress')).toHaveCount(0);
+  await openPhotos();
+  await expect(tiles).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('workspace-photos.png') });
+  await tiles.nth(2).getByTestId('workspace.photo.delete').click();
+  const confirm = page.getByTestId('kit.confirm.sheet');
+  await settled(page, confirm);
+  await expect(confirm).toContainText('Удалить фото?');
+  await confirm.getByTestId('kit.confirm.confirm.button').click();
+  await expect(page.getByTestId('kit.linear.progress')).toHaveCount(0);
+  await openPhotos();
+  await expect(tiles).toHaveCount(2);
+  const writes = await readOrderWrites(CRM);
+  expect(writes.map((write) => `${write.method} ${write.path.replace(/\d+/g, 'N')}`)).toEqual([
+    'POST /api/mobile/workspace/installations/N/photos',
+    'DELETE /api/mobile/workspace/installations/N/photos/N',
+  ]);
+  await tiles.first().getByTestId('workspace.photo.tile.tap').click();
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/storage\/demo\/door\.png$/)]);
 });

@@ -5,6 +5,8 @@
 // Friday hold jobs, Saturday holds one job and a meta without days, statuses and title, Sunday
 // none. Writes are logged with the order writes (GET /__fake/order-writes).
 import { data, HttpError, json } from '../http_io.mjs';
+import { multipartBoundary, parseMultipart } from '../multipart.mjs';
+import { storeUpload } from '../order_book.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
 
@@ -124,6 +126,9 @@ function statusOf(kind, key) {
   const found = STATUSES[kind].find(([status]) => status === key);
   return found ?? [key, key, 'new'];
 }
+
+/** The public picture of the jobs' photos. */
+const PHOTO_PATH = '/storage/demo/door.png';
 
 /** The public picture the demo CRM serves for every supplier document. */
 const DOCUMENT_PATH = '/storage/demo/door.png';
@@ -273,6 +278,7 @@ function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
       scheduled_at: scheduledAt,
       address: order ? null : 'Зеленоград, корп. 1106',
       notes: index === 0 ? 'Позвонить за час до приезда.' : null,
+      photos: kind !== 'deliveries' && index === 0 ? [{ id: id * 10 + 1, url: PHOTO_PATH }] : [],
     },
   };
 }
@@ -555,6 +561,40 @@ export function registerWorkspaceRoutes(router) {
     },
     { auth: false },
   );
+
+  router.add('POST', `${API_PREFIX}/workspace/:kind/:id/photos`, (ctx) => {
+    const kind = knownKind(ctx.params.kind);
+    const boundary = multipartBoundary(ctx.headers['content-type']);
+    const form = boundary ? parseMultipart(ctx.rawBody, boundary) : { fields: [], files: [] };
+    const files = form.files.filter((file) => file.field === 'photos[]');
+    logWorkspaceWrite(ctx, 'POST', `${kind}/${ctx.params.id}/photos`, {
+      content: 'multipart',
+      files: files.map(({ bytes, ...file }) => ({ ...file, size: bytes.length })),
+    });
+    if (kind === 'deliveries') throw new HttpError(422, 'У доставки нет фото.');
+    if (files.length === 0) throw new HttpError(422, 'Выберите хотя бы одно фото.');
+    const job = workspaceJob(ctx.state, kind, ctx.params.id);
+    for (const file of files) {
+      const stored = storeUpload(ctx.state, file);
+      job.record.photos.push({ id: stored.id, url: stored.url });
+    }
+    keepJob(ctx.state, job);
+    return jobReply(ctx, job);
+  });
+
+  router.add('DELETE', `${API_PREFIX}/workspace/:kind/:id/photos/:photoId`, (ctx) => {
+    const kind = knownKind(ctx.params.kind);
+    logWorkspaceWrite(ctx, 'DELETE', `${kind}/${ctx.params.id}/photos/${ctx.params.photoId}`, {
+      content: 'none',
+    });
+    const job = workspaceJob(ctx.state, kind, ctx.params.id);
+    const photos = job.record.photos ?? [];
+    if (!photos.some((photo) => String(photo.id) === ctx.params.photoId))
+      throw new HttpError(404, 'Фото не найдено.');
+    job.record.photos = photos.filter((photo) => String(photo.id) !== ctx.params.photoId);
+    keepJob(ctx.state, job);
+    return jobReply(ctx, job);
+  });
 
   router.add('PATCH', `${API_PREFIX}/workspace/:kind/:id`, (ctx) => {
     const { state, params, body, rawBody } = ctx;

@@ -22,7 +22,9 @@ export {
   enterOutline as doorIcon,
   imagesOutline as photosIcon,
   locationOutline as placeIcon,
+  openOutline as openIcon,
   personOutline as personIcon,
   resizeOutline as rulerIcon,
+  trashOutline as deleteIcon,
   walletOutline as walletIcon,
 } from 'ionicons/icons';

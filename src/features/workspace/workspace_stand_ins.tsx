@@ -13,6 +13,7 @@ import {
   openCustomerPayments,
   openPurchases,
 } from './workspace_money_flows';
+import { manageWorkspacePhotos } from './workspace_photos';
 import { ACTION_LABELS, recordTitle, type WorkspaceAction } from './workspace_rules';
 
 /** The actions the day screen hands on. */
@@ -45,5 +46,5 @@ export const WORKSPACE_ACTION_SHEETS: Readonly<
   services: (context) => standIn('services', context),
   measurementResult: (context) => standIn('measurementResult', context),
   openings: (context) => standIn('openings', context),
-  photos: (context) => standIn('photos', context),
+  photos: manageWorkspacePhotos,
 };

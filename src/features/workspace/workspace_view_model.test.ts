@@ -46,6 +46,8 @@ function handApi() {
     updateWorkspacePurchasePayment: write,
     storeWorkspaceCustomerPayment: write,
     updateWorkspaceCustomerPayment: write,
+    storeWorkspacePhotos: write,
+    deleteWorkspacePhoto: write,
   };
   return { api, loads, writes };
 }

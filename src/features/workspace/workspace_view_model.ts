@@ -9,6 +9,7 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { OrderPayment } from '../orders/models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from '../orders/models/order_purchase';
+import type { WorkspacePhoto } from './models/workspace_photo';
 import type { WorkspaceRecord } from './models/workspace_record';
 import type { WorkspaceData, WorkspaceUpdateDraft } from './workspace_data';
 import type {
@@ -17,6 +18,7 @@ import type {
   WorkspacePurchaseDeliveryNoteFilesDraft,
   WorkspacePurchasePaymentDraft,
 } from './workspace_money_drafts';
+import type { WorkspacePhotosDraft } from './workspace_photos';
 import './workspace_api';
 import './workspace_money_api';
 
@@ -31,6 +33,8 @@ export type WorkspaceApi = Pick<
   | 'updateWorkspacePurchasePayment'
   | 'storeWorkspaceCustomerPayment'
   | 'updateWorkspaceCustomerPayment'
+  | 'storeWorkspacePhotos'
+  | 'deleteWorkspacePhoto'
 >;
 
 export interface WorkspaceLoadArguments {
@@ -118,6 +122,15 @@ export class WorkspaceViewModel extends ChangeNotifier {
     if (failure === null || this.disposed || this.loadingFlag || this.errorText !== null) return;
     this.errorText = failure;
     this.notifyListeners();
+  }
+
+  /** Uploads photos of the job; the day is not reloaded. */
+  addPhotos(record: WorkspaceRecord, draft: WorkspacePhotosDraft): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.storeWorkspacePhotos(record, draft));
+  }
+
+  deletePhoto(record: WorkspaceRecord, photo: WorkspacePhoto): Promise<string | null> {
+    return this.mutateRecord(record, () => this.api.deleteWorkspacePhoto(record, photo));
   }
 
   updateDeliveryCharge(record: WorkspaceRecord, draft: WorkspaceDeliveryChargeDraft): Promise<string | null> {

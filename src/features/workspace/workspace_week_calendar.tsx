@@ -191,8 +191,9 @@ function WorkspaceStatusPill({
       type="button"
       className={classNames('tv-ws-pill', selected && 'tv-ws-pill--selected')}
       style={styled ? { background, borderColor: background, color: foreground } : undefined}
-      disabled={!enabled}
-      onClick={onTap}
+      // Inert while a load runs, yet focusable, so the scrolling row keeps its keyboard stops.
+      aria-disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
       aria-pressed={selected}
       data-testid="workspace.tabs.pill"
     >
