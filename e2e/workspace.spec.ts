@@ -124,12 +124,48 @@ test('a locked delivery offers its actions without the update', async ({ page })
   await expect(page.getByTestId('workspace.purchases.sheet')).toBeVisible();
 });
 
-test("an installer's order content stands in until its sheet is built", async ({ page }) => {
+test('an installer opens the order content, the services and the measurement result', async ({ page }) => {
   const ws = workspaceScreens(page);
   await signInToShell(page, CRM, INSTALLER);
-  await ws.card('Д-1001').getByTestId('workspace.card.button').first().click();
-  await expect(ws.standIn).toContainText('Состав заказа');
-  await expect(ws.standIn).toContainText('В разработке');
+  const buttons = ws.card('Д-1001').getByTestId('workspace.card.button');
+  await buttons.nth(0).click();
+  const content = page.getByTestId('workspace.installer.content');
+  await settled(page, content);
+  await expect(content.getByTestId('workspace.installer.line')).toHaveText([
+    /Дверь межкомнатная Лофт 2\s*LF-2-800 · 2 шт/,
+    /Ручка хром\s*2 шт/,
+  ]);
+  await content.getByTestId('kit.sheet.close').click();
+  await buttons.nth(1).click();
+  const services = page.getByTestId('workspace.installer.services');
+  await settled(page, services);
+  await expect(services).toContainText('Д-1001 · 2 услуг(и) · 7 000 ₽');
+  await expect(services.getByTestId('workspace.installer.line').nth(1)).toContainText('0 ₽');
+  await services.getByTestId('kit.sheet.close').click();
+  await buttons.nth(2).click();
+  const result = page.getByTestId('workspace.installer.measurement');
+  await settled(page, result);
+  await expect(result.getByTestId('workspace.installer.measurement.block')).toContainText('Замер');
+  await expect(result).toContainText('Игорь Волков');
+  await expect(result.getByTestId('workspace.installer.thumb')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('installer-measurement.png') });
+  await result.getByTestId('workspace.installer.thumb').nth(1).click();
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([expect.stringMatching(/\/storage\/demo\/missing\.png$/)]);
+
+  await result.getByTestId('kit.sheet.close').click();
+  await expect(result).toHaveCount(0);
+
+  // The second installation's content and measurement are hidden; the fourth has a photo count alone.
+  await ws.card('Д-1003').getByTestId('workspace.card.button').nth(0).click();
+  await expect(page.getByTestId('workspace.installer.content')).toContainText('Состав заказа недоступен');
+  await page.getByTestId('workspace.installer.content').getByTestId('kit.sheet.close').click();
+  await expect(page.getByTestId('workspace.installer.content')).toHaveCount(0);
+  await ws.cards.nth(3).getByTestId('workspace.card.button').nth(2).click();
+  await expect(page.getByTestId('workspace.installer.measurement')).toContainText(
+    'Результат замера пока нет',
+  );
 });
 
 test('a driver updates a job, and a refused update keeps the dialog with its values', async ({ page }) => {

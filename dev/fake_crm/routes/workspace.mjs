@@ -165,6 +165,104 @@ const purchase = (jobId, index, amount, day) => ({
       : [],
 });
 
+/**
+ * What an installer sees of the order, by the job's place in its day: the first sees everything,
+ * the second nothing, the third only measurement photos, the fourth a photo count alone.
+ * @param {number} index @param {number} id
+ */
+function installerContext(index, id) {
+  const items = [
+    {
+      id: id * 10 + 1,
+      name: 'Дверь межкомнатная Лофт 2',
+      alias: '',
+      supplier_sku: 'LF-2-800',
+      quantity: 2,
+      unit_name: 'шт',
+      unit_price: 18500,
+      total_amount: 37000,
+    },
+    {
+      id: id * 10 + 2,
+      name: 'Ручка Орбита',
+      alias: 'Ручка хром',
+      supplier_sku: '',
+      quantity: 2,
+      unit_name: 'шт',
+      unit_price: 1200,
+      total_amount: 2400,
+    },
+  ];
+  const services = [
+    {
+      id: id * 10 + 3,
+      name: 'Установка двери',
+      supplier_sku: '',
+      quantity: 2,
+      unit_name: 'шт',
+      unit_price: 3500,
+      total_amount: 7000,
+    },
+    {
+      id: id * 10 + 4,
+      name: 'Вывоз мусора',
+      supplier_sku: '',
+      quantity: 1,
+      unit_name: 'усл',
+      unit_price: 0,
+      total_amount: 0,
+    },
+  ];
+  const measurement = {
+    id: id * 10 + 5,
+    status: 'completed',
+    status_label: 'Выполнен',
+    status_class: 'done',
+    scheduled_at: '2025-05-05T10:00:00',
+    measurer: { id: 3, name: 'Игорь Волков' },
+    notes: 'Стены ровные, пол готов.',
+    photos: [
+      { id: id * 10 + 6, url: '/storage/demo/door.png' },
+      { id: id * 10 + 7, url: '/storage/demo/missing.png' },
+    ],
+    openings: [
+      {
+        id: id * 10 + 8,
+        room: 'Спальня',
+        opening_width_mm: 800,
+        opening_height_mm: 2050,
+        opening_depth_mm: 120,
+        photos: [],
+      },
+    ],
+  };
+  const visible = { can_view: true, count: 1, photos_count: 0 };
+  const byPlace = [
+    { items_summary: visible, items, measurement_summary: visible, measurements: [measurement] },
+    {
+      items_summary: { can_view: false },
+      items,
+      measurement_summary: { can_view: false },
+      measurements: [measurement],
+    },
+    {
+      items_summary: visible,
+      items: [],
+      measurement_summary: { can_view: true, photos_count: 2 },
+      measurement_photos: [
+        { id: id * 10 + 1, url: '/storage/demo/door.png', name: 'Общий вид' },
+        { id: id * 10 + 2, url: '/storage/demo/door.png', name: ' ' },
+      ],
+    },
+    { items_summary: visible, items: [], measurement_summary: { can_view: true, photos_count: 1 } },
+  ];
+  return {
+    services: index === 0 ? services : [],
+    service_summary: index === 0 ? { count: 2, total_amount: 7000 } : { count: 0 },
+    ...(byPlace[index] ?? byPlace[3]),
+  };
+}
+
 /** The customer payments of a delivery: one the driver took, one the manager did. */
 const customerPayments = (jobId, day) => [
   {
@@ -269,6 +367,7 @@ function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
       customer_payment_summary: delivery && order ? { count: 2, total_amount: 50000 } : { count: 0 },
       customer_payments: delivery && order ? customerPayments(id, day) : [],
       installation_dates: kind === 'installations' ? [day] : [],
+      ...(kind === 'installations' ? installerContext(index, id) : {}),
     },
     record: {
       id,

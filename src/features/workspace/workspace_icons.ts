@@ -22,6 +22,7 @@ export {
   enterOutline as doorIcon,
   imagesOutline as photosIcon,
   locationOutline as placeIcon,
+  lockClosedOutline as lockIcon,
   openOutline as openIcon,
   personOutline as personIcon,
   resizeOutline as rulerIcon,

@@ -8,6 +8,11 @@ import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../share
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import type { WorkspaceActionContext } from './workspace_action_context';
 import {
+  openInstallationMeasurementResult,
+  openInstallationOrderContent,
+  openInstallationServices,
+} from './workspace_installer_sheets';
+import {
   accountDeliveryCharge,
   editDeliveryCharge,
   openCustomerPayments,
@@ -42,9 +47,9 @@ export const WORKSPACE_ACTION_SHEETS: Readonly<
   accountCharge: accountDeliveryCharge,
   purchases: openPurchases,
   customerPayments: openCustomerPayments,
-  orderContent: (context) => standIn('orderContent', context),
-  services: (context) => standIn('services', context),
-  measurementResult: (context) => standIn('measurementResult', context),
+  orderContent: openInstallationOrderContent,
+  services: openInstallationServices,
+  measurementResult: openInstallationMeasurementResult,
   openings: (context) => standIn('openings', context),
   photos: manageWorkspacePhotos,
 };
