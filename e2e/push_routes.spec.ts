@@ -143,15 +143,15 @@ for (const delivery of ['opened', 'foreground'] as const) {
     const push = pushScreens(page);
     await signInToShell(page, CRM, DRIVER);
     await tapPush(page, CRM, delivery, { data: { mobile_route: 'orders/1001/deliveries?date=2024-05-20' } });
-    await expect(push.detail).toHaveText('День: 20.05.2024');
+    await expect(push.workspaceDate).toHaveText('20.05.2024');
     // The shell's home route takes the day from the notification's address.
     await tapPush(page, CRM, delivery, {
       data: { mobile_route: 'home', url: `${CRM}/deliveries?scheduled_at=21.05.2024` },
     });
-    await expect(push.detail).toHaveText('День: 21.05.2024');
+    await expect(push.workspaceDate).toHaveText('21.05.2024');
     // Another kind's route is refused; the day stays.
     await tapPush(page, CRM, delivery, { data: { mobile_route: 'measurements' } });
-    await expect(push.detail).toHaveText('День: 21.05.2024');
+    await expect(push.workspaceDate).toHaveText('21.05.2024');
   });
 }
 

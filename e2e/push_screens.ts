@@ -16,6 +16,8 @@ export function pushScreens(page: Page) {
     taskBack: page.getByTestId('order_detail.back.button'),
     /** The detail line of a stand-in screen: the day it loaded. */
     detail: page.getByTestId('module.detail.text'),
+    /** The day the field worker's workspace shows. */
+    workspaceDate: page.getByTestId('workspace.date'),
     placeholderTitle: page.getByTestId('module.title.text'),
     home: page.getByTestId('home_shell.screen'),
   };

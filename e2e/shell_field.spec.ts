@@ -15,7 +15,7 @@ test('a driver lands in the field-worker shell on the deliveries and signs out f
   await signInToShell(page, CRM, DRIVER);
   await expect(shell.field).toBeVisible();
   await expect(shell.field).toHaveAttribute('data-route', 'deliveries');
-  await expect(shell.placeholderTitle).toHaveText('Доставки');
+  await expect(page.getByTestId('workspace.title')).toHaveText('Доставки на день');
   await expect(shell.tabs).toHaveCount(0);
   await expect(shell.home).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('shell-field.png') });

@@ -48,6 +48,8 @@ import { registerStockDocumentRoutes } from './routes/stock_documents.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
 import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { registerWorkScheduleRoutes } from './routes/work_schedules.mjs';
+import { registerWorkspaceRoutes } from './routes/workspace.mjs';
+import { registerWorkspaceMoneyRoutes } from './routes/workspace_money.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -97,6 +99,8 @@ function buildRouter() {
   registerStockDocumentRoutes(router);
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
+  registerWorkspaceMoneyRoutes(router);
+  registerWorkspaceRoutes(router);
   return router;
 }
 

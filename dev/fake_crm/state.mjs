@@ -43,6 +43,9 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
  *   orderChats: import('./routes/order_chat.mjs').FakeOrderChats | null,
  *   orderAssistant: import('./routes/order_assistant.mjs').FakeOrderAssistant | null,
  *   documentBooks: Record<string, unknown> | null,
+ *   workspaceJobs: Record<string, Map<number, Record<string, any>>> | null,
+ *   workspaceFill: { kind: string, date: string, count: number } | null,
+ *   workspaceLastDay: string | null,
  * }} FakeState
  */
 
@@ -95,6 +98,9 @@ export function resetState(state) {
   state.orderChats = null;
   state.orderAssistant = null;
   state.documentBooks = null;
+  state.workspaceJobs = null;
+  state.workspaceFill = null;
+  state.workspaceLastDay = null;
 }
 
 /**

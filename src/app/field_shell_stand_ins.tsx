@@ -1,13 +1,12 @@
 /**
- * Screens of other parts of the app that the field-worker shell shows before they exist, with the
- * inputs they will take. Each is replaced here, and nowhere else, when its screen is built.
+ * Screens of other parts of the app that the field-worker shell shows, each loaded when it is
+ * first drawn, with the inputs they take.
  */
-import { type Ref, useImperativeHandle, useState } from 'react';
+import { lazy, type Ref, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
-import { formatDate } from '../core/utils/date_text';
+import type { WorkspaceScreenHandle as LoadedHandle } from '../features/workspace/workspace_screen';
 import type { MobileKeyValueOption, MobileUser } from '../models/mobile_models';
-import { ModuleScreen } from './module_screen';
-import { titleForRoute } from './route_rules';
+import { deferred } from '../shared/deferred';
 import type { WorkspaceKind } from './workspace_kind';
 
 /** What the shell reaches in its workspace screen. */
@@ -25,9 +24,37 @@ export interface WorkspaceScreenProps {
   readonly ref?: Ref<WorkspaceScreenHandle>;
 }
 
-/** The day workspace, for now the placeholder of its kind showing the day it was asked to load. */
-export function WorkspaceScreen({ kind, ref }: WorkspaceScreenProps) {
-  const [date, setDate] = useState<Date | null>(null);
-  useImperativeHandle(ref, () => ({ loadDate: async (day: Date) => setDate(day) }), []);
-  return <ModuleScreen title={titleForRoute(kind, [])} detail={date ? `День: ${formatDate(date)}` : null} />;
+const LoadedWorkspaceScreen = lazy(() =>
+  import('../features/workspace/workspace_screen').then((module) => ({ default: module.WorkspaceScreen })),
+);
+
+/**
+ * The day workspace, loaded on first use. A day asked for before its code has arrived is loaded
+ * as soon as the screen is there.
+ */
+export function WorkspaceScreen({ ref, ...props }: WorkspaceScreenProps) {
+  const screen = useRef<{ handle: LoadedHandle | null; ready: ReturnType<typeof deferred<LoadedHandle>> }>({
+    handle: null,
+    ready: deferred<LoadedHandle>(),
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadDate: async (date: Date) => {
+        const handle = screen.current.handle ?? (await screen.current.ready.promise);
+        await handle.loadDate(date);
+      },
+    }),
+    [],
+  );
+  const attach = useCallback((handle: LoadedHandle | null) => {
+    screen.current.handle = handle;
+    if (handle) screen.current.ready.resolve(handle);
+    else screen.current.ready = deferred<LoadedHandle>();
+  }, []);
+  return (
+    <Suspense fallback={null}>
+      <LoadedWorkspaceScreen {...props} ref={attach} />
+    </Suspense>
+  );
 }

@@ -107,6 +107,19 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
 
 const orderTasks: RouteScreen = ({ api, bootstrap }) => <OrderTasksRoute api={api} bootstrap={bootstrap} />;
 
+const WorkspaceScreen = lazy(() =>
+  import('../features/workspace/workspace_screen').then((module) => ({ default: module.WorkspaceScreen })),
+);
+
+const workspace: RouteScreen = ({ api, bootstrap, routeKey, fieldUser }) => (
+  <WorkspaceScreen
+    api={api}
+    kind={routeKey}
+    purchasePaymentTypes={bootstrap.purchasePaymentTypes}
+    user={fieldUser}
+  />
+);
+
 const ReportsScreen = lazy(() =>
   import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
 );
@@ -417,9 +430,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
   { route: 'home' }, // DashboardScreen
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
-  { route: 'measurements', title: 'Замеры', icon: 'straighten' },
-  { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined' },
-  { route: 'installations', title: 'Установки', icon: 'handyman_outlined' },
+  { route: 'measurements', title: 'Замеры', icon: 'straighten', screen: workspace },
+  { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined', screen: workspace },
+  { route: 'installations', title: 'Установки', icon: 'handyman_outlined', screen: workspace },
   // Reports: each one is served by the report screen of the prefix below.
   { route: 'reports/tasks', title: 'Отчет по задачам', icon: 'task_alt_outlined' },
   { route: 'reports/supplier-receivables', icon: 'account_balance_wallet_outlined' },

@@ -1,82 +1,106 @@
 /**
- * The accountable operations of an employee and the employee with a balance: the accountable
- * funds register lists them, and the driver's balance in the workspace shows them too.
+ * Accountable operations: money the company hands to an employee for expenses, or that the
+ * employee spends, returns or is credited with, and the employee with their balance. The driver's
+ * day summary and the accountable funds read them with the same readers.
  */
-import type { JsonObject } from '../core/json/json_value';
 import {
   dateTime,
   double,
   int,
-  nullableDouble,
   nullableText,
   objectValue,
   recordList,
   textValue,
 } from '../core/utils/json_readers';
+import type { RecordFields } from './record_fields';
 
 export class AccountableUser {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly roleLabel: string,
-    /** None when the CRM sends none. */
-    readonly balance: number | null,
-  ) {}
+  readonly id: number;
+  readonly name: string;
+  readonly roleLabel: string;
+  /** Null when the server sent none. */
+  readonly balance: number | null;
 
-  static fromJson(json: JsonObject): AccountableUser {
-    return new AccountableUser(
-      int(json.id),
-      textValue(json.name),
-      textValue(json.role_label),
-      nullableDouble(json.balance),
-    );
+  constructor(fields: RecordFields<AccountableUser>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.roleLabel = fields.roleLabel;
+    this.balance = fields.balance;
+  }
+
+  static fromJson(json: unknown): AccountableUser {
+    const map = objectValue(json);
+    return new AccountableUser({
+      id: int(map.id),
+      name: textValue(map.name),
+      roleLabel: textValue(map.role_label),
+      balance: map.balance === null || map.balance === undefined ? null : double(map.balance),
+    });
   }
 }
 
-/** The employees in the order given; a value that is no list gives none, an item that is no object fails. */
-export function accountableUsers(value: unknown): AccountableUser[] {
-  return recordList(value, AccountableUser.fromJson);
-}
-
 export class AccountableTransaction {
-  constructor(
-    readonly id: number,
-    readonly user: AccountableUser,
-    readonly type: string,
-    readonly typeLabel: string,
-    readonly category: string,
-    readonly categoryLabel: string,
-    readonly status: string,
-    readonly statusLabel: string,
-    readonly amount: number,
-    readonly signedAmount: number,
-    readonly operationDate: Date | null,
-    readonly paymentType: string,
-    readonly paymentTypeLabel: string,
-    readonly sourceLabel: string,
-    readonly attachmentUrl: string | null,
-    readonly notes: string | null,
-  ) {}
+  readonly id: number;
+  readonly user: AccountableUser;
+  readonly type: string;
+  readonly typeLabel: string;
+  readonly category: string;
+  readonly categoryLabel: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  /** As entered. */
+  readonly amount: number;
+  /** With the sign of its effect on the employee's balance. */
+  readonly signedAmount: number;
+  readonly operationDate: Date | null;
+  readonly paymentType: string;
+  readonly paymentTypeLabel: string;
+  /** What the operation came from, as shown. */
+  readonly sourceLabel: string;
+  readonly attachmentUrl: string | null;
+  readonly notes: string | null;
 
-  static fromJson(json: JsonObject): AccountableTransaction {
-    return new AccountableTransaction(
-      int(json.id),
-      AccountableUser.fromJson(objectValue(json.user)),
-      textValue(json.type, 'income'),
-      textValue(json.type_label),
-      textValue(json.category, 'other'),
-      textValue(json.category_label),
-      textValue(json.status, 'active'),
-      textValue(json.status_label),
-      double(json.amount),
-      double(json.signed_amount),
-      dateTime(json.operation_date),
-      textValue(json.payment_type),
-      textValue(json.payment_type_label),
-      textValue(json.source_label),
-      nullableText(json.attachment_url),
-      nullableText(json.notes),
-    );
+  constructor(fields: RecordFields<AccountableTransaction, 'isCancelled'>) {
+    this.id = fields.id;
+    this.user = fields.user;
+    this.type = fields.type;
+    this.typeLabel = fields.typeLabel;
+    this.category = fields.category;
+    this.categoryLabel = fields.categoryLabel;
+    this.status = fields.status;
+    this.statusLabel = fields.statusLabel;
+    this.amount = fields.amount;
+    this.signedAmount = fields.signedAmount;
+    this.operationDate = fields.operationDate;
+    this.paymentType = fields.paymentType;
+    this.paymentTypeLabel = fields.paymentTypeLabel;
+    this.sourceLabel = fields.sourceLabel;
+    this.attachmentUrl = fields.attachmentUrl;
+    this.notes = fields.notes;
+  }
+
+  /** A `user` or `creator` of another kind than an object fails the read. */
+  static fromJson(json: unknown): AccountableTransaction {
+    const map = objectValue(json);
+    objectValue(map.creator);
+    return new AccountableTransaction({
+      id: int(map.id),
+      user: AccountableUser.fromJson(map.user),
+      type: textValue(map.type, 'income'),
+      typeLabel: textValue(map.type_label),
+      category: textValue(map.category, 'other'),
+      categoryLabel: textValue(map.category_label),
+      status: textValue(map.status, 'active'),
+      statusLabel: textValue(map.status_label),
+      amount: double(map.amount),
+      signedAmount: double(map.signed_amount),
+      operationDate: dateTime(map.operation_date),
+      paymentType: textValue(map.payment_type),
+      paymentTypeLabel: textValue(map.payment_type_label),
+      sourceLabel: textValue(map.source_label),
+      attachmentUrl: nullableText(map.attachment_url),
+      notes: nullableText(map.notes),
+    });
   }
 
   get isCancelled(): boolean {
@@ -84,6 +108,12 @@ export class AccountableTransaction {
   }
 }
 
+/** The operations of a list; any other value, null too, is none. An item that is no object fails. */
 export function accountableTransactions(value: unknown): AccountableTransaction[] {
   return recordList(value, AccountableTransaction.fromJson);
+}
+
+/** The employees in the order given; a value that is no list gives none, an item that is no object fails. */
+export function accountableUsers(value: unknown): AccountableUser[] {
+  return recordList(value, AccountableUser.fromJson);
 }

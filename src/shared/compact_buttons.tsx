@@ -117,10 +117,11 @@ interface SmallIconButtonProps {
 export function WorkspaceSheetIconButton({
   icon,
   tooltip,
+  label,
   onPress,
   destructive = false,
   testId,
-}: SmallIconButtonProps) {
+}: SmallIconButtonProps & { label?: string }) {
   const enabled = Boolean(onPress);
   const tone = destructive ? 'danger' : enabled ? 'ink' : 'muted';
   const surface = compactIconButtonDecoration({ enabled, destructive });
@@ -128,6 +129,7 @@ export function WorkspaceSheetIconButton({
     <RoundIconButton
       className={classNames(surface, 'tv-circle-36', `tv-icon-tone--${tone}`)}
       tooltip={tooltip}
+      label={label}
       onPress={onPress}
       testId={testId}
     >

@@ -97,6 +97,13 @@ export function parseDateInput(text: string): Date | null {
   return parseDate(text)?.date ?? null;
 }
 
+/** An ISO 8601 date-time text that names its zone ("…T14:30:00Z", "…T14:30:00+03:00"). */
+export function isZonedDateText(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const match = ISO_DATE.exec(value.trim());
+  return match !== null && (match[10] !== undefined || match[11] !== undefined);
+}
+
 /** A date-time from an ISO 8601 text alone (zoned: a UTC instant; else local); anything else is none. */
 export function parseIsoDateTime(text: string): Date | null {
   return parseIso(text.trim())?.date ?? null;

@@ -96,9 +96,24 @@ describe('the money dialogs check in their order', () => {
 
   it.each([
     ['no employee and no amount', [], '', 'Выберите подотчетное лицо.'],
-    ['an amount of 0', [new AccountableUser(21, 'С', '', null)], '0', 'Укажите сумму больше нуля.'],
-    ['a negative amount', [new AccountableUser(21, 'С', '', null)], '-5', 'Укажите сумму больше нуля.'],
-    ['no number', [new AccountableUser(21, 'С', '', null)], 'abc', 'Укажите сумму больше нуля.'],
+    [
+      'an amount of 0',
+      [new AccountableUser({ id: 21, name: 'С', roleLabel: '', balance: null })],
+      '0',
+      'Укажите сумму больше нуля.',
+    ],
+    [
+      'a negative amount',
+      [new AccountableUser({ id: 21, name: 'С', roleLabel: '', balance: null })],
+      '-5',
+      'Укажите сумму больше нуля.',
+    ],
+    [
+      'no number',
+      [new AccountableUser({ id: 21, name: 'С', roleLabel: '', balance: null })],
+      'abc',
+      'Укажите сумму больше нуля.',
+    ],
   ])('an operation with %s says so', (_name, users, amount, message) => {
     const values = { ...accountableTransactionStart({ ...choices, users }, null, new Date()), amount };
     expect(accountableTransactionRules(values)).toEqual({ error: message });
@@ -112,7 +127,7 @@ describe('the money dialogs check in their order', () => {
       amount: 7,
     });
     const start = accountableTransactionStart(
-      { ...choices, users: [new AccountableUser(21, 'С', '', null)] },
+      { ...choices, users: [new AccountableUser({ id: 21, name: 'С', roleLabel: '', balance: null })] },
       edited,
       new Date(),
     );

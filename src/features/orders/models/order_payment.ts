@@ -1,4 +1,5 @@
 /** A customer payment of an order. */
+import { isZonedDateText } from '../../../core/utils/date_text';
 import {
   dateTime,
   double,
@@ -21,6 +22,8 @@ export class OrderPayment {
   /** The user who recorded the payment. */
   readonly creatorId: number | null;
   readonly paidAt: Date | null;
+  /** The server gave the payment date with a zone: sent back unchanged, it goes as UTC. */
+  readonly paidAtInUtc: boolean;
   readonly receiptIssued: boolean;
   readonly attachmentUrl: string | null;
   readonly notes: string | null;
@@ -32,6 +35,7 @@ export class OrderPayment {
     this.amount = fields.amount;
     this.creatorId = fields.creatorId;
     this.paidAt = fields.paidAt;
+    this.paidAtInUtc = fields.paidAtInUtc;
     this.receiptIssued = fields.receiptIssued;
     this.attachmentUrl = fields.attachmentUrl;
     this.notes = fields.notes;
@@ -46,6 +50,7 @@ export class OrderPayment {
       amount: double(map.amount),
       creatorId: nullableInt(objectValue(map.creator).id),
       paidAt: dateTime(map.paid_at),
+      paidAtInUtc: isZonedDateText(map.paid_at),
       receiptIssued: flag(map.receipt_issued),
       attachmentUrl: nullableText(map.attachment_url),
       notes: nullableText(map.notes),

@@ -1,4 +1,5 @@
 /** A supplier purchase of an order with its payments. */
+import { isZonedDateText } from '../../../core/utils/date_text';
 import {
   dateTime,
   double,
@@ -24,6 +25,8 @@ export class OrderPurchasePayment {
   /** The date by which it should be paid. */
   readonly desiredPaidAt: Date | null;
   readonly paidAt: Date | null;
+  /** The server gave the payment date with a zone: sent back unchanged, it goes as UTC. */
+  readonly paidAtInUtc: boolean;
   /** The payment order file. */
   readonly attachmentUrl: string | null;
   readonly notes: string | null;
@@ -37,6 +40,7 @@ export class OrderPurchasePayment {
     this.amount = fields.amount;
     this.desiredPaidAt = fields.desiredPaidAt;
     this.paidAt = fields.paidAt;
+    this.paidAtInUtc = fields.paidAtInUtc;
     this.attachmentUrl = fields.attachmentUrl;
     this.notes = fields.notes;
   }
@@ -52,6 +56,7 @@ export class OrderPurchasePayment {
       amount: double(map.amount),
       desiredPaidAt: dateTime(map.desired_paid_at),
       paidAt: dateTime(map.paid_at),
+      paidAtInUtc: isZonedDateText(map.paid_at),
       attachmentUrl: nullableText(map.attachment_url),
       notes: nullableText(map.notes),
     });

@@ -8,7 +8,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { ErrorBanner } from '../../../shared/banners';
-import { OrderFormSheet } from '../../../shared/form_sheet';
+import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
@@ -81,6 +81,8 @@ export function useRecordDialog<D>(
 
 interface RecordDialogFrameProps<D> {
   title: string;
+  /** Under the title, when given. */
+  subtitle?: string | null;
   submitLabel: string;
   dialog: RecordDialog<D>;
   /** The rules in their order and the draft; absent while the dialog offers no submit (its choices load). */
@@ -93,6 +95,7 @@ interface RecordDialogFrameProps<D> {
 
 export function RecordDialogFrame<D>({
   title,
+  subtitle,
   submitLabel,
   dialog,
   onSubmit,
@@ -101,8 +104,9 @@ export function RecordDialogFrame<D>({
   children,
 }: RecordDialogFrameProps<D>) {
   return (
-    <OrderFormSheet<never>
+    <TellavorFormSheet<never>
       title={title}
+      subtitle={subtitle}
       submitLabel={dialog.saving ? <BusyButtonLabel label={submitLabel} /> : submitLabel}
       onSubmit={onSubmit && !dialog.saving ? () => dialog.submitChecked(onSubmit()) : null}
       saving={dialog.saving}
@@ -113,7 +117,7 @@ export function RecordDialogFrame<D>({
         {children}
         {errorFirst ? null : <RecordFormError message={dialog.formError} />}
       </div>
-    </OrderFormSheet>
+    </TellavorFormSheet>
   );
 }
 

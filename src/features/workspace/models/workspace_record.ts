@@ -3,6 +3,8 @@
  * it: the job's own order record, a short snapshot of its order and the work context. Every
  * workspace write replies with it, and so does the edit of a measured opening.
  */
+
+import { isZonedDateText } from '../../../core/utils/date_text';
 import {
   double,
   int,
@@ -94,6 +96,8 @@ export class WorkspaceRecord {
   readonly measurement: OrderMeasurement | null;
   readonly delivery: OrderDelivery | null;
   readonly installation: OrderInstallation | null;
+  /** The server gave the job's time with a zone: sent back unchanged, it goes as UTC. */
+  readonly scheduledAtInUtc: boolean;
 
   constructor(fields: RecordFields<WorkspaceRecord, 'photos' | 'canDeletePhotos'>) {
     this.id = fields.id;
@@ -103,6 +107,7 @@ export class WorkspaceRecord {
     this.measurement = fields.measurement;
     this.delivery = fields.delivery;
     this.installation = fields.installation;
+    this.scheduledAtInUtc = fields.scheduledAtInUtc;
   }
 
   static fromJson(json: unknown): WorkspaceRecord {
@@ -117,6 +122,7 @@ export class WorkspaceRecord {
       measurement: kind === 'measurements' ? OrderMeasurement.fromJson(record) : null,
       delivery: kind === 'deliveries' ? OrderDelivery.fromJson(record) : null,
       installation: kind === 'installations' ? OrderInstallation.fromJson(record) : null,
+      scheduledAtInUtc: isZonedDateText(record.scheduled_at),
     });
   }
 
