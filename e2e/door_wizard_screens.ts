@@ -56,6 +56,11 @@ export function doorWizardScreens(page: Page) {
       ).toHaveCount(1);
       await expect(sheet.getByRole('progressbar')).toHaveCount(0);
     },
+    /** Opens the assistant's step and waits until its chat is complete, as the next steps need. */
+    throughAssistant: async () => {
+      await page.getByTestId('door_wizard.tab.2').click();
+      await expect(doorWizardChat(page).complete).toBeVisible();
+    },
     /** Adds an opening through the form: the room (when given) and the three sizes as typed. */
     addOpening: async (width: string, height: string, wall: string, room?: string) => {
       await page.getByTestId('door_wizard.openings.add').click();
@@ -76,4 +81,27 @@ export async function openDoorWizard(page: Page, number: string) {
   await expect(wizard.sheet).toBeVisible();
   await expect(wizard.progress).toHaveCount(0);
   return { detail, wizard };
+}
+
+/** The locators of the assistant's chat on the wizard's third step. */
+export function doorWizardChat(page: Page) {
+  const step = page.getByTestId('door_wizard.assistant');
+  const open = step.getByTestId('door_wizard.chat.open');
+  return {
+    step,
+    /** The first message, the analysis of the openings. */
+    analysis: step.getByTestId('door_wizard.chat.statement').first(),
+    /** The open question, running step or block. */
+    open,
+    replies: step.getByTestId('door_wizard.chat.reply'),
+    complete: step.getByText('Готово. Комплектация проёмов собрана.', { exact: false }),
+    reset: step.getByTestId('door_wizard.chat.reset'),
+    all: open.getByTestId('door_wizard.chat.all'),
+    answer: open.getByTestId('door_wizard.chat.answer'),
+    opening: (title: string) => open.getByRole('button', { name: title }),
+    confirm: open.getByTestId('door_wizard.chat.confirm'),
+    configure: open.getByTestId('door_wizard.chat.configure'),
+    retry: open.getByTestId('door_wizard.chat.retry'),
+    blockButton: open.getByTestId('door_wizard.chat.block.button'),
+  };
 }

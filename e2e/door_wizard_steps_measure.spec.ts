@@ -45,7 +45,7 @@ test('tap to the painted sizes and summary steps, 30 openings, CPU x4', async ({
   await wizard.tab(1).click();
   await page.getByTestId('door_wizard.catalog.import').click();
   await expect(wizard.progress).toHaveCount(0);
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

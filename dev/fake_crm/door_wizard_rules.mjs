@@ -11,7 +11,11 @@ export const ROLES = [
   { value: 'door_extension', label: 'Добор' },
   { value: 'door_handle', label: 'Ручка' },
 ];
-const HALF_LABELS = { door_casing_inner: 'Наличник внутренний', door_casing_outer: 'Наличник наружный' };
+const HALF_LABELS = {
+  door_casing_inner: 'Наличник внутренний',
+  door_casing_outer: 'Наличник наружный',
+  interior_door_leaf_second: 'Второе полотно',
+};
 const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing_inner', 'door_casing_outer'];
 /** A leaf wider or higher than these is non-standard. */
 const STANDARD_LEAF = { width: 900, height: 2000 };
@@ -59,6 +63,7 @@ const CATALOG = {
     product(9102, 'Сити', {
       model_name: 'Модель Сити',
       type: 'Полотно',
+      model: 'Сити',
       is_door_model: true,
       is_model_group: true,
       type_code: 'interior_door',
@@ -216,11 +221,7 @@ function assignment(id, role, item, fields, override = {}) {
     // A configured model keeps its execution: the selection and the options last saved.
     calculation_data:
       item.is_configurable || fields.configuration_selection || override.configuration_selection
-        ? {
-            configuration: { valid: true },
-            configuration_selection: override.configuration_selection ?? fields.configuration_selection ?? {},
-            selected_option_ids: override.selected_option_ids ?? [],
-          }
+        ? configurationData(fields.configuration_selection, override)
         : {},
     base_price: base,
     final_price: base > 0 || override.final_price !== undefined ? price : null,
@@ -235,11 +236,47 @@ function assignment(id, role, item, fields, override = {}) {
   };
 }
 
+/** The roles of the leaves, the second one of a two-leaf opening. */
+const LEAF_ROLES = ['interior_door_leaf', 'interior_door_leaf_second'];
+const DOUBLE_CONSTRUCTIONS = new Set(['double_swing', 'double_sliding']);
+
+/**
+ * The leaf selection of an opening: the model the assistant gave it while that model is still
+ * chosen; none once it was taken away; else the first leaf chosen.
+ * @param {{ leaf_nomenclature_id?: number | null }} opening
+ * @param {Selection[]} selections
+ */
+export function leafSelectionOf(opening, selections) {
+  const leaves = selections.filter((selection) => selection.role === 'interior_door_leaf');
+  const given = opening.leaf_nomenclature_id;
+  if (typeof given === 'number') {
+    const chosen = leaves.find((selection) => selection.nomenclature_id === given);
+    if (chosen) return chosen;
+  }
+  if (given === null) return null;
+  return leaves[0] ?? null;
+}
+
+/**
+ * The execution of a configured leaf: what was chosen, the options and, while no colour is chosen,
+ * the configuration's error.
+ * @param {Record<string, any> | undefined} selection
+ * @param {Override} override
+ */
+function configurationData(selection, override) {
+  const chosen = override.configuration_selection ?? selection ?? {};
+  return {
+    configuration: chosen.color ? { valid: true } : { valid: false, errors: ['Не выбран цвет.'] },
+    configuration_selection: chosen,
+    selected_option_ids: override.selected_option_ids ?? [],
+  };
+}
+
 /**
  * The assignments the selections give one opening: the first product of each role; the casing in
  * an inner and an outer half (2.5 pieces each; they differ on an opening wider than 1000 mm), the
  * extension in two calculation pieces, and the leaf non-standard above 900 × 2000 mm.
- * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string }} opening
+ * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null }} opening
  * @param {Selection[]} selections
  * @param {Record<string, Override>} overrides
  */
@@ -253,8 +290,8 @@ export function openingAssignments(opening, selections, overrides) {
   const key = (/** @type {string} */ role) => `${opening.id}-${role}`;
   const width = opening.width_mm ?? 0;
   const height = opening.height_mm ?? 0;
-  const leaf = first('interior_door_leaf');
-  const leafSelection = selections.find((candidate) => candidate.role === 'interior_door_leaf');
+  const leafSelection = leafSelectionOf(opening, selections);
+  const leaf = leafSelection ? catalogProduct(leafSelection.nomenclature_id) : null;
   if (leaf) {
     const leafWidth = width - 70;
     const leafHeight = height - 40;
@@ -281,6 +318,22 @@ export function openingAssignments(opening, selections, overrides) {
         overrides[key('interior_door_leaf')],
       ),
     );
+    // A configured model gives a two-leaf opening its second leaf, with an execution of its own.
+    if (leaf.is_configurable && DOUBLE_CONSTRUCTIONS.has(opening.construction_type)) {
+      list.push(
+        assignment(
+          key(LEAF_ROLES[1]),
+          LEAF_ROLES[1],
+          leaf,
+          {
+            length_mm: Math.round(leafWidth / 2),
+            height_mm: leafHeight,
+            configuration_selection: leafSelection?.configuration_selection,
+          },
+          overrides[key(LEAF_ROLES[1])],
+        ),
+      );
+    }
   }
   const frame = first('door_frame');
   if (frame) {

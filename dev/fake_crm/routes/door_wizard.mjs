@@ -4,13 +4,18 @@
 // wizard state at the top level (no "data"); the product choices count as loaded once asked for.
 // Seeds: order 1001 has one opening taken from its measurement and three measured openings
 // (imported, importable, incomplete); 1005 answers its first apply with hand-changed lines until
-// the overwrite is confirmed; 1008 may neither edit nor apply. A width above 3000 mm is refused
-// with an issue code. A control fills a wizard with many openings, for the measurements.
+// the overwrite is confirmed; 1008 may neither edit nor apply (its two leaf models are asked for
+// with the controls off). For the assistant: 1006 has two leaf models for three openings, 1007 one
+// model that one of its two openings lacks, 1015 the configured leaf on a single and a double swing
+// opening (the double one's execution without a colour, which the configuration reports as an error)
+// and 1004 a single swing opening without its direction. A width above 3000 mm is refused with an
+// issue code. A control fills a wizard with many openings, for the measurements.
 
 import {
   catalogFolder,
   catalogProduct,
   catalogSearch,
+  leafSelectionOf,
   openingAssignments,
   REQUIRED_ROLES,
   ROLES,
@@ -53,6 +58,7 @@ const TRIM_ROLES = new Set(
  *   id: number, room_name: string | null, width_mm: number | null, height_mm: number | null,
  *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
  *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
+ *   leaf_nomenclature_id?: number | null,
  * }} WizardOpening
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
@@ -64,7 +70,12 @@ const TRIM_ROLES = new Set(
  * }} Wizard
  */
 
-/** @type {Record<string, { openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean, selections?: Array<[string, number]> }>} */
+/**
+ * @type {Record<string, {
+ *   openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean,
+ *   selections?: Array<[string, number, Record<string, string>?]>, leaf_overrides?: Record<number, Record<string, any>>,
+ * }>}
+ */
 const SEEDS = {
   1001: {
     openings: [
@@ -97,8 +108,83 @@ const SEEDS = {
       ['door_extension', 9401],
     ],
   },
+  1004: {
+    openings: [
+      { room_name: 'Кладовая', width_mm: 800, height_mm: 2000, wall_depth_mm: 100, opening_scheme: null },
+    ],
+    selections: [['interior_door_leaf', 9101]],
+  },
   1005: { manual_lines: true },
-  1008: { can_edit: false },
+  1006: {
+    openings: [
+      {
+        room_name: 'Гостиная',
+        width_mm: 900,
+        height_mm: 2040,
+        wall_depth_mm: 120,
+        opening_scheme: 'right_inside',
+      },
+      {
+        room_name: 'Детская',
+        width_mm: 800,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'left_outside',
+      },
+      {
+        room_name: 'Гардероб',
+        width_mm: 800,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        construction_type: 'single_sliding',
+      },
+    ],
+    selections: [
+      ['interior_door_leaf', 9101],
+      ['interior_door_leaf', 9102],
+    ],
+  },
+  1007: {
+    openings: [
+      { room_name: 'Кухня', width_mm: 870, height_mm: 2040, wall_depth_mm: 100, leaf_nomenclature_id: null },
+      {
+        room_name: 'Ванная',
+        width_mm: 700,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'left_inside',
+      },
+    ],
+    selections: [['interior_door_leaf', 9101]],
+  },
+  1008: {
+    can_edit: false,
+    openings: [{ room_name: 'Спальня', width_mm: 870, height_mm: 2040, wall_depth_mm: 100 }],
+    selections: [
+      ['interior_door_leaf', 9101],
+      ['interior_door_leaf', 9102],
+    ],
+  },
+  1015: {
+    openings: [
+      {
+        room_name: 'Спальня',
+        width_mm: 870,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'right_inside',
+      },
+      {
+        room_name: 'Холл',
+        width_mm: 1400,
+        height_mm: 2040,
+        wall_depth_mm: 120,
+        construction_type: 'double_swing',
+      },
+    ],
+    selections: [['interior_door_leaf', 9103, { width: '800', color: 'Белый' }]],
+    leaf_overrides: { 1: { configuration_selection: { width: '700' } } },
+  },
 };
 
 /**
@@ -145,14 +231,18 @@ function wizardOf(state, order) {
       options_loaded: false,
       openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
       measured: structuredClone(seed.measured ?? []),
-      selections: (seed.selections ?? []).map(([role, id]) => ({
+      selections: (seed.selections ?? []).map(([role, id, configuration]) => ({
         selection_id: nextId(state),
         role,
         nomenclature_id: id,
+        ...(configuration ? { configuration_selection: configuration } : {}),
       })),
       overrides: {},
       measurement_issues: {},
     };
+    for (const [index, override] of Object.entries(seed.leaf_overrides ?? {})) {
+      wizard.overrides[`${wizard.openings[Number(index)].id}-interior_door_leaf`] = override;
+    }
     if (order.id === 1002 && wizard.openings.length > 0) {
       wizard.measurement_issues[wizard.openings[0].id] = [
         { code: 'MEASUREMENT_WIDTH', message: 'В листе замера ширина 1010 мм, в расчёте 1000 мм.' },
@@ -556,6 +646,21 @@ export function registerDoorWizardRoutes(router) {
     return 'Назначения сохранены';
   });
   wizardWrite(router, 'POST', `${WIZARD_PATH}/recalculate`, () => 'Расчёт обновлён');
+  // The assistant's distribution of a leaf model: the given openings take it, the others lose it.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/model`, ({ wizard, body }) => {
+    const id = body.nomenclature_id;
+    const chosen = wizard.selections.some(
+      (selection) => selection.role === 'interior_door_leaf' && selection.nomenclature_id === id,
+    );
+    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : null;
+    if (!chosen || ids === null) throw new HttpError(422, 'Модель не выбрана в расчёте.');
+    for (const opening of wizard.openings) {
+      if (ids.includes(opening.id)) opening.leaf_nomenclature_id = id;
+      else if (leafSelectionOf(opening, wizard.selections)?.nomenclature_id === id) {
+        opening.leaf_nomenclature_id = null;
+      }
+    }
+  });
 
   // Test control: the order's wizard gets `count` openings more, numbered by their room.
   router.post(
