@@ -120,6 +120,8 @@ test('executions are confirmed, and one is changed through its configuration', a
   await expect(configuration.title).toHaveText('Исполнение: Дверное полотно');
   await configuration.select('color').click();
   await configuration.choice('Серый').click();
+  // The quote of the new colour has come.
+  await expect(configuration.price).toContainText('9 700 ₽');
   // A refused change keeps the sheet with the colour chosen, and records nothing.
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1015/door-wizard/assignments' });
   await configuration.primary.click();
