@@ -1,7 +1,7 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { catalogConfigurationScreens } from './catalog_configuration_screens';
-import { doorWizardChat, openDoorWizard } from './door_wizard_screens';
+import { doorWizardChat, ignoreNextCasing, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -51,6 +51,9 @@ test('two leaf models are given their openings; a failed call keeps the question
   await chat.all.click();
   await chat.opening('Проём №2 · Детская').click();
   await chat.answer.click();
+  await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
+  await chat.choice('Нет').click();
+  // One frame kind and one casing fit: given by themselves.
   await expect(chat.complete).toBeVisible();
   await expect(wizard.next).not.toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: test.info().outputPath('assistant-answered.png') });
@@ -62,6 +65,8 @@ test('two leaf models are given their openings; a failed call keeps the question
     { nomenclature_id: 9101, opening_ids: [expect.any(Number), expect.any(Number)] },
     { nomenclature_id: 9102, opening_ids: [expect.any(Number)] },
   ]);
+  const portal = (await chatWrites()).find((write) => write.call.startsWith('PUT openings/'));
+  expect(portal?.body).toEqual({ has_portal: false });
 
   // Closed and opened again: the same chat, no question asked again.
   await wizard.sheet.getByTestId('kit.sheet.close').click();
@@ -70,7 +75,11 @@ test('two leaf models are given their openings; a failed call keeps the question
   await expect(wizard.progress).toHaveCount(0);
   await wizard.tab(2).click();
   await expect(chat.complete).toBeVisible();
-  await expect(chat.replies).toHaveText(['Проём №1 · Гостиная, Проём №3 · Гардероб', 'Проём №2 · Детская']);
+  await expect(chat.replies).toHaveText([
+    'Проём №1 · Гостиная, Проём №3 · Гардероб',
+    'Проём №2 · Детская',
+    'Нет',
+  ]);
   await wizard.next.click();
   await expect(page.getByTestId('door_wizard.calculation')).toBeVisible();
 
@@ -85,8 +94,7 @@ test('the one model goes to every opening by itself', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1005/3');
   const chat = doorWizardChat(page);
   await wizard.tab(2).click();
-  await expect(chat.complete).toBeVisible();
-  await expect(wizard.next).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(chat.open).toContainText('доступно несколько видов коробки');
   const models = (await chatWrites()).filter((write) => write.call === 'POST chat/model');
   expect(models.map((write) => write.body)).toEqual([
     { nomenclature_id: 9101, opening_ids: [expect.any(Number), expect.any(Number)] },
@@ -102,7 +110,7 @@ test('a failing automatic step shows its error and runs again on "Повтори
   await expect(chat.open).not.toContainText('Назначаем единственную модель');
   await page.screenshot({ path: test.info().outputPath('assistant-auto-failed.png') });
   await chat.retry.click();
-  await expect(chat.complete).toBeVisible();
+  await expect(chat.open).toContainText('доступно несколько видов коробки');
 });
 
 test('executions are confirmed, and one is changed through its configuration', async ({ page }) => {
@@ -146,4 +154,99 @@ test('without the right to edit, the questions show with their controls off', as
   await expect(chat.opening('Проём №1 · Спальня')).toBeDisabled();
   await expect(chat.answer).toHaveAttribute('aria-disabled', 'true');
   await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a frame kind is chosen, the complanar sides are answered and the casings picked by their cards', async ({
+  page,
+}) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1005/3');
+  const chat = doorWizardChat(page);
+  await wizard.tab(2).click();
+  await expect(chat.open).toContainText(
+    'Для модели «Полотно Лайт ПГ» доступно несколько видов коробки. Какой выбрать?',
+  );
+  await chat.choice('Компланарный').click();
+  await expect(chat.open).toContainText(
+    'Для модели «Полотно Лайт ПГ» компланарный наличник используем с двух сторон?',
+  );
+  await chat.choice('Нет').click();
+  await expect(chat.open).toContainText('Где со второй стороны будет другой наличник?');
+  await expect(chat.answer).toHaveAttribute('aria-disabled', 'true');
+  await chat.all.click();
+  await chat.answer.click();
+  // The outward opening offers only telescopic casings for its second side: only the inward one asks.
+  await expect(chat.open).toContainText(
+    'Какой вид наличника использовать со второй стороны для проёмов Проём №2 · Ванная?',
+  );
+  await chat.choice('Телескопический').click();
+  await expect(chat.open).toContainText(
+    'Какой телескопический наличник выбрать для модели «Полотно Лайт ПГ» и проёмов Проём №2 · Ванная?',
+  );
+  // The casing in two sizes is one card, of its lower size, with the stock badge.
+  await expect(chat.cards).toHaveCount(2);
+  await expect(chat.card(9301)).toContainText('Наличник Классик 70 мм');
+  await expect(chat.card(9301)).toContainText('Склад');
+  await page.screenshot({ path: test.info().outputPath('assistant-casing-cards.png') });
+
+  // A casing that did not take blocks until chosen again.
+  await ignoreNextCasing(1007);
+  await chat.card(9302).click();
+  await expect(chat.open).toContainText('Наличник не закрепился за проёмами. Повторите выбор.');
+  await page.screenshot({ path: test.info().outputPath('assistant-casing-block.png') });
+  await chat.blockButton.click();
+  await expect(chat.cards).toHaveCount(2);
+  // A failing call keeps the question and shows the error.
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1007/door-wizard/chat/casing' });
+  await chat.card(9302).click();
+  await expect(wizard.banner).toBeVisible();
+  await expect(chat.cards).toHaveCount(2);
+  await chat.card(9302).click();
+  await expect(chat.complete).toBeVisible();
+
+  const writes = await chatWrites();
+  expect(writes.find((write) => write.call === 'POST chat/frame-type')?.body).toEqual({
+    leaf_nomenclature_id: 9101,
+    trim_type: 'complanar',
+  });
+  const casings = writes.filter((write) => write.call === 'POST chat/casing').map((write) => write.body);
+  expect(
+    casings.map((body) => [body.nomenclature_id, body.trim_type, body.opening_targets[0].sides]),
+  ).toEqual([
+    [9305, 'complanar', ['inner']],
+    [9301, 'telescopic', ['outer']],
+    [9305, 'complanar', ['inner']],
+    [9302, 'telescopic', ['outer']],
+    [9302, 'telescopic', ['outer']],
+  ]);
+  expect(Object.keys(casings[0])).toEqual([
+    'leaf_nomenclature_id',
+    'nomenclature_id',
+    'opening_targets',
+    'trim_type',
+  ]);
+});
+
+test('the portal casings of a sliding opening are given side by side, with the extension of their kind', async ({
+  page,
+}) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1005/2');
+  const chat = doorWizardChat(page);
+  await wizard.tab(2).click();
+  await chat.all.click();
+  await chat.answer.click();
+  await expect(chat.open).toContainText('Для модели «Полотно Сити» укажите проёмы.');
+  await chat.answer.click();
+  await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
+  await chat.choice('Да').click();
+  await expect(chat.complete).toBeVisible();
+  const writes = await chatWrites();
+  expect(writes.find((write) => write.call.startsWith('PUT openings/'))?.body).toEqual({ has_portal: true });
+  const bulk = writes.filter((write) => write.call === 'POST assignments/bulk').map((write) => write.body);
+  expect(
+    bulk.map((body) => [body.role, body.nomenclature_id, body.opening_ids.length, body.sync_selection]),
+  ).toEqual([
+    ['door_casing_inner', 9301, 1, false],
+    ['door_casing_outer', 9301, 1, false],
+    ['door_extension', 9401, 1, false],
+  ]);
 });

@@ -13,6 +13,12 @@ export async function fillDoorWizard(orderId: number, count: number): Promise<vo
   if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/fill: ${reply.status}`);
 }
 
+/** The next casing call of the assistant on the order answers as usual but assigns nothing. */
+export async function ignoreNextCasing(orderId: number): Promise<void> {
+  const reply = await fetch(`${CRM}/__fake/door-wizard/${orderId}/ignore-casing`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/ignore-casing: ${reply.status}`);
+}
+
 /** The locators of the door wizard and of the sheets it opens. */
 export function doorWizardScreens(page: Page) {
   const sheet = page.getByTestId('door_wizard.sheet');
@@ -103,5 +109,31 @@ export function doorWizardChat(page: Page) {
     configure: open.getByTestId('door_wizard.chat.configure'),
     retry: open.getByTestId('door_wizard.chat.retry'),
     blockButton: open.getByTestId('door_wizard.chat.block.button'),
+    /** A plain choice of the open question, by its label. */
+    choice: (label: string) => open.getByRole('button', { name: label, exact: true }),
+    cards: open.getByTestId(/^door_wizard\.chat\.card\./),
+    card: (id: number) => open.getByTestId(`door_wizard.chat.card.${id}`),
   };
 }
+
+/** Resolves with the time from the next click to the frame after the selector first matches. */
+export function armPaintTimer(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const state = window as unknown as { painted: Promise<number> };
+    state.painted = new Promise<number>((resolve) => {
+      let start = 0;
+      document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      const check = () => {
+        if (start > 0 && document.querySelector(target) !== null) {
+          requestAnimationFrame(() => resolve(performance.now() - start));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, selector);
+}
+
+export const painted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);

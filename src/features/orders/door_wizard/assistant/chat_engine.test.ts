@@ -4,7 +4,6 @@ import type { JsonObject, JsonValue } from '../../../../core/json/json_value';
 import { FakeSecureStorage } from '../../../../core/platform/secure_storage';
 import { DoorWizardOpening } from '../models/door_wizard_opening';
 import { CHAT_NO_PERMISSION, CHAT_NOT_CONFIRMED } from './chat_engine';
-import type { ChatControl } from './chat_flow';
 import { chatDirectionKey, chatDirectionLabel } from './chat_flow';
 import {
   chatOpening,
@@ -13,19 +12,11 @@ import {
   chatTexts,
   leafAssignment,
   leafSelection,
+  openControl,
   settle,
 } from './chat_test_sheet';
 
 const ANALYSIS = 'Анализ проёмов';
-
-function control<K extends ChatControl['kind']>(
-  engine: ReturnType<typeof chatTestSheet>['engine'],
-  kind: K,
-): Extract<ChatControl, { kind: K }> {
-  const found = engine.flow?.openBubble?.control;
-  if (found?.kind !== kind) throw new Error(`no ${kind} control: ${chatTexts(engine).join(' | ')}`);
-  return found as Extract<ChatControl, { kind: K }>;
-}
 
 /** Two openings, two leaf models; the first opening carries model 301. */
 function twoModels(second: number | null = null) {
@@ -83,7 +74,7 @@ describe('the chat before the chain', () => {
     const { engine, show, sheet } = chatTestSheet();
     show(payload);
     expect(chatTexts(engine).map((text) => text.replace(/Проём №1 · /g, ''))).toEqual(texts);
-    const [button] = control(engine, 'buttons').buttons;
+    const [button] = openControl(engine, 'buttons').buttons;
     expect(button.enabled).toBe(true);
     button.onPress();
     expect(sheet.step).toBe(step);
@@ -121,7 +112,7 @@ describe('the one model', () => {
     runFrames();
     expect(api.names).toEqual([]);
     expect(chatTexts(engine).at(-1)).toBe(`> ${CHAT_NOT_CONFIRMED}`);
-    control(engine, 'buttons').buttons[0].onPress();
+    openControl(engine, 'buttons').buttons[0].onPress();
     runFrames();
     expect(api.names).toEqual(['model 7 301']);
     api.answer('model 7 301', payload(true));
@@ -137,7 +128,7 @@ describe('the one model', () => {
     await settle();
     expect(sheet.error).toBeNull();
     expect(chatTexts(engine).at(-1)).toBe('> Модель не подходит');
-    expect(control(engine, 'buttons').buttons.map((button) => [button.label, button.enabled])).toEqual([
+    expect(openControl(engine, 'buttons').buttons.map((button) => [button.label, button.enabled])).toEqual([
       ['Повторить', true],
     ]);
   });
@@ -182,24 +173,24 @@ describe('several models', () => {
     const { engine, show, api, sheet } = chatTestSheet({ storage });
     show(twoModels());
     expect(chatTexts(engine).at(-1)).toBe('> Для модели «Полотно Лайт» укажите проёмы.');
-    let openings = control(engine, 'ticks');
+    let openings = openControl(engine, 'ticks');
     // An empty answer is allowed and means "not used".
     expect(openings.canAnswer).toBe(true);
     openings.onToggle(2);
     openings.onToggle(1);
-    openings = control(engine, 'ticks');
+    openings = openControl(engine, 'ticks');
     void openings.onAnswer();
     expect(api.calls[0].body).toEqual([1, 2]);
     // A second tap while the first runs is dropped.
-    void control(engine, 'ticks').onAnswer();
+    void openControl(engine, 'ticks').onAnswer();
     expect(api.names).toEqual(['model 7 301']);
     api.answer('model 7 301', new ApiException(500, 'Сбой CRM'));
     await settle();
     expect(sheet.error).toBe('Сбой CRM');
     expect(sheet.chatAnswers.size).toBe(0);
-    expect([...control(engine, 'ticks').ticked]).toEqual([2, 1]);
+    expect([...openControl(engine, 'ticks').ticked]).toEqual([2, 1]);
 
-    void control(engine, 'ticks').onAnswer();
+    void openControl(engine, 'ticks').onAnswer();
     api.answer('model 7 301', twoModels(301));
     await settle();
     expect(sheet.chatAnswers.get('model:301')).toEqual({
@@ -220,7 +211,7 @@ describe('several models', () => {
     sheet.chatAnswers.set('model:302', { value: [], label: 'Не используется' });
     show(twoModels());
     expect(chatTexts(engine).at(-1)).toBe('> Без модели остались: Проём №2 · Комната 2.');
-    control(engine, 'buttons').buttons[0].onPress();
+    openControl(engine, 'buttons').buttons[0].onPress();
     await settle();
     expect(sheet.chatAnswers.size).toBe(0);
     expect(chatTexts(engine).at(-1)).toBe('> Для модели «Полотно Лайт» укажите проёмы.');
@@ -230,7 +221,7 @@ describe('several models', () => {
     const { engine, show, sheet } = chatTestSheet();
     sheet.chatPendingChoices.set('model:301', new Set([1, 2, 9]));
     show(twoModels());
-    const openings = control(engine, 'ticks');
+    const openings = openControl(engine, 'ticks');
     expect([...openings.ticked]).toEqual([1, 2]);
     openings.toggleAll?.onPress();
     expect(sheet.chatPendingChoices.get('model:301')?.size).toBe(0);
@@ -239,7 +230,7 @@ describe('several models', () => {
   it('without the right to edit shows the question with its controls off', () => {
     const { engine, show } = chatTestSheet();
     show(chatPayload({ ...twoModelsJson(), permissions: { can_edit: false } }));
-    const openings = control(engine, 'ticks');
+    const openings = openControl(engine, 'ticks');
     expect([openings.enabled, openings.canAnswer]).toEqual([false, false]);
   });
 });
@@ -295,7 +286,7 @@ describe('executions', () => {
     expect(chatTexts(engine).at(-1)).toBe(
       `> Проверьте исполнение для проёма «Проём №1 · Комната 1»: ${summary}`,
     );
-    const [configure, confirm] = control(engine, 'buttons').buttons;
+    const [configure, confirm] = openControl(engine, 'buttons').buttons;
     expect([configure.label, configure.enabled, confirm.label, confirm.enabled]).toEqual([
       'Настроить исполнение',
       true,
@@ -323,16 +314,16 @@ describe('executions', () => {
     });
     show(json);
     show(raw);
-    expect(control(engine, 'buttons').buttons[1].enabled).toBe(false);
+    expect(openControl(engine, 'buttons').buttons[1].enabled).toBe(false);
   });
 
   it('are confirmed leaf by leaf, and a new selection or new options ask again', async () => {
     const { engine, show, sheet } = chatTestSheet();
     show(payload(configured({ width: '800' }), configured({ width: '400' })));
-    await control(engine, 'buttons').buttons[1].onPress();
+    await openControl(engine, 'buttons').buttons[1].onPress();
     expect([...sheet.chatAnswers.keys()]).toEqual(['configuration:a1:{"width":"800"}:[72,71]']);
     expect(chatTexts(engine).at(-1)).toContain('> Проверьте исполнение');
-    await control(engine, 'buttons').buttons[1].onPress();
+    await openControl(engine, 'buttons').buttons[1].onPress();
     expect(engine.flow?.complete).toBe(true);
 
     show(payload(configured({ width: '900' }), configured({ width: '400' })));
@@ -342,7 +333,7 @@ describe('executions', () => {
   it('a changed execution is confirmed once the change went through; a refusal keeps the sheet and records nothing', async () => {
     const { engine, show, sheet, api, configuration } = chatTestSheet();
     show(payload(configured({ width: '700' }, { errors: ['Не выбран цвет.'] })));
-    const done = control(engine, 'buttons').buttons[0].onPress() as Promise<void>;
+    const done = openControl(engine, 'buttons').buttons[0].onPress() as Promise<void>;
     const submit = configuration.submit;
     if (submit === null) throw new Error('no configuration sheet');
 

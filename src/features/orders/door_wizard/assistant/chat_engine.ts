@@ -11,7 +11,11 @@
  */
 
 import type { DoorWizardAssignment } from '../models/door_wizard_assignment';
-import type { DoorWizardPriceOption, DoorWizardSelectedItem } from '../models/door_wizard_catalog';
+import type {
+  DoorWizardCatalogItem,
+  DoorWizardPriceOption,
+  DoorWizardSelectedItem,
+} from '../models/door_wizard_catalog';
 import type { DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
 import { doorWizardFriendlyError } from '../models/door_wizard_issues';
 import type { DoorWizardOpening } from '../models/door_wizard_opening';
@@ -21,6 +25,7 @@ import {
   type OrderDoorWizardSheetState,
 } from '../views/order_door_wizard_sheet_state';
 import { resetChat, saveChatAnswers } from './chat_answer_store';
+import { chatCasings, chatSlidingCasings } from './chat_casings_links';
 import {
   type ChatAutoRequest,
   type ChatBubble,
@@ -33,6 +38,7 @@ import {
   chatTitles,
   DoorChatFlow,
 } from './chat_flow';
+import { chatComplanar, chatFrames, chatPortals } from './chat_frames_links';
 import { chatConfigurations, chatModels } from './chat_models_links';
 
 const LEAF_ROLE = 'interior_door_leaf';
@@ -76,12 +82,12 @@ const passing: ChatLink = () => true;
 const CHAIN: ReadonlyArray<ChatLink | null> = [
   chatModels,
   chatConfigurations,
-  passing, // portals
+  chatPortals,
   null,
-  passing, // frames
-  passing, // complanar sides
-  passing, // casings
-  passing, // portal casings
+  chatFrames,
+  chatComplanar,
+  chatCasings,
+  chatSlidingCasings,
   passing, // non-standard sizes
   passing, // decor and capitals
   passing, // rebate strips
@@ -364,6 +370,15 @@ export class DoorWizardChatEngine {
     onChoose: (value: string, label: string) => unknown,
   ): ChatControl {
     return { kind: 'choices', choices, enabled: canAnswer && !this.sheet.busy, onChoose };
+  }
+
+  /** One product card per item, in order. */
+  products(
+    cards: ReadonlyArray<{ item: DoorWizardCatalogItem; variants: readonly DoorWizardCatalogItem[] | null }>,
+    canAnswer: boolean,
+    onTap: (item: DoorWizardCatalogItem) => unknown,
+  ): ChatControl {
+    return { kind: 'products', cards, enabled: canAnswer && !this.sheet.busy, onTap };
   }
 
   /** "Да" and "Нет", recorded as true and false after the call, when there is one. */

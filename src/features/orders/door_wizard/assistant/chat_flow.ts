@@ -4,6 +4,7 @@
  * messages are plain data with their controls' callbacks; the step view only draws them. Also the
  * openings' direction classes and the analysis message, which every build starts with.
  */
+import type { DoorWizardCatalogItem } from '../models/door_wizard_catalog';
 import type { DoorWizardOpening } from '../models/door_wizard_opening';
 
 /** Which way an opening opens, as the assistant groups them. */
@@ -43,6 +44,17 @@ export type ChatControl =
       readonly toggleAll: { readonly label: string; readonly onPress: () => void } | null;
       readonly onToggle: (id: number) => void;
       readonly onAnswer: () => unknown;
+    }
+  /** A column of product cards; a tap on one answers with it. */
+  | {
+      readonly kind: 'products';
+      readonly cards: ReadonlyArray<{
+        readonly item: DoorWizardCatalogItem;
+        /** The items the card stands for (its sizes): one of them on the supplier's stock shows the badge. */
+        readonly variants: readonly DoorWizardCatalogItem[] | null;
+      }>;
+      readonly enabled: boolean;
+      readonly onTap: (item: DoorWizardCatalogItem) => unknown;
     }
   /** Buttons side by side. */
   | { readonly kind: 'buttons'; readonly buttons: readonly ChatButton[] };

@@ -4,8 +4,14 @@
  * the engine built and starts the automatic step the flow asked for after the frame that shows it.
  */
 import { useEffect } from 'react';
+import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
 import { OrderCompactCheckRow } from '../../../../shared/compact_rows';
 import { KitButton } from '../../../../shared/kit_button';
+import { SupplierAvailability } from '../../../../shared/supplier_availability';
+import { SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
+import { SvgIcon } from '../../../../shared/svg_icon';
+import type { DoorWizardCatalogItem } from '../models/door_wizard_catalog';
+import { doorWizardIonicon } from '../views/door_wizard_icons';
 import type { DoorWizardChatEngine } from './chat_engine';
 import type { ChatBubble, ChatControl, DoorChatFlow } from './chat_flow';
 import './chat_step_view.css';
@@ -120,7 +126,63 @@ function ChatControlView({ control }: { control: ChatControl }) {
       );
     case 'ticks':
       return <ChatTicks control={control} />;
+    case 'products':
+      return (
+        <div className="tv-chat__cards">
+          {control.cards.map((card, index) => (
+            <ChatProductCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: the cards of one question do not move
+              key={index}
+              item={card.item}
+              variants={card.variants}
+              onTap={control.enabled ? () => control.onTap(card.item) : null}
+            />
+          ))}
+        </div>
+      );
   }
+}
+
+/** Variants on stock show the badge without the server's label, as the group is on stock. */
+const VARIANTS_ON_STOCK = new SupplierAvailability('stock', null, true);
+
+interface ChatProductCardProps {
+  item: DoorWizardCatalogItem;
+  variants: readonly DoorWizardCatalogItem[] | null;
+  onTap: (() => unknown) | null;
+}
+
+/** A product to pick: its picture, name with the stock badge, meta line and a chevron. */
+function ChatProductCard({ item, variants, onTap }: ChatProductCardProps) {
+  const availability = variants?.some((variant) => variant.availability.isStock)
+    ? VARIANTS_ON_STOCK
+    : item.availability;
+  const picture = item.imageUrl?.trim() ?? '';
+  const meta = item.metaText;
+  return (
+    <button
+      type="button"
+      className="tv-chat__card"
+      disabled={onTap === null}
+      onClick={() => void onTap?.()}
+      data-testid={`door_wizard.chat.card.${item.id ?? 'none'}`}
+    >
+      {picture !== '' ? (
+        <TellavorNetworkImage
+          url={picture}
+          className="tv-chat__card-picture"
+          errorView={<span className="tv-chat__card-picture" />}
+        />
+      ) : null}
+      <span className="tv-chat__card-text">
+        <SupplierStockTitle availability={availability} variants={variants !== null || item.isGroup}>
+          <span className="tv-chat__card-name">{item.displayName}</span>
+        </SupplierStockTitle>
+        {meta !== '' ? <span className="tv-chat__card-meta">{meta}</span> : null}
+      </span>
+      <SvgIcon icon={doorWizardIonicon('chevron_right')} className="tv-chat__card-chevron" />
+    </button>
+  );
 }
 
 function ChatTicks({ control }: { control: Extract<ChatControl, { kind: 'ticks' }> }) {

@@ -11,6 +11,7 @@ import { DoorWizardPayload } from '../models/door_wizard_payload';
 import type { DoorWizardAssistant } from '../views/door_wizard_assistant';
 import { type DoorWizardSheetHost, OrderDoorWizardSheetState } from '../views/order_door_wizard_sheet_state';
 import { type ChatSheets, DoorWizardChatEngine } from './chat_engine';
+import type { ChatControl } from './chat_flow';
 
 export const BASE_URL = 'https://crm.example.ru';
 
@@ -37,6 +38,18 @@ export class FakeChatApi {
     this.call(`model ${orderId} ${id}`, [...openingIds]);
   updateDoorWizardAssignment = (orderId: number, assignment: { id: string }, draft: unknown) =>
     this.call(`update ${orderId} ${assignment.id}`, draft);
+  setDoorWizardPortal = (orderId: number, openingId: number, hasPortal: boolean) =>
+    this.call(`portal ${orderId} ${openingId} ${hasPortal}`);
+  setDoorWizardFrameType = (orderId: number, leafId: number, trimType: string) =>
+    this.call(`frame ${orderId} ${leafId} ${trimType}`);
+  setDoorWizardCasing = (orderId: number, leafId: number, casingId: number) =>
+    this.call(`casing ${orderId} ${leafId} ${casingId}`);
+  storeDoorWizardBulkAssignments = (
+    orderId: number,
+    id: number | null,
+    openingIds: readonly number[],
+    role: string,
+  ) => this.call(`bulk ${orderId} ${role} ${id}`, [...openingIds]);
   doorWizard = (orderId: number, options: boolean) =>
     this.call(`wizard ${orderId}${options ? ' options' : ''}`);
   get names(): string[] {
@@ -155,4 +168,14 @@ export function chatTexts(engine: DoorWizardChatEngine): string[] {
   const texts = flow.bubbles.map((bubble) => [bubble.title, ...bubble.lines].filter(Boolean).join('\n'));
   if (flow.openBubble !== null) texts.push(`> ${flow.openBubble.lines.join('\n')}`);
   return texts;
+}
+
+/** The control of the open message, which must be of the kind. */
+export function openControl<K extends ChatControl['kind']>(
+  engine: DoorWizardChatEngine,
+  kind: K,
+): Extract<ChatControl, { kind: K }> {
+  const found = engine.flow?.openBubble?.control;
+  if (found?.kind !== kind) throw new Error(`no ${kind} control: ${chatTexts(engine).join(' | ')}`);
+  return found as Extract<ChatControl, { kind: K }>;
 }
