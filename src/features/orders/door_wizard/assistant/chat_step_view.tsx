@@ -43,7 +43,7 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
       <p className="tv-door-step__hint">
         Ответьте на уточняющие вопросы — помощник соберёт базовые назначения для проёмов.
       </p>
-      <ol className="tv-chat__list" aria-label="Чат помощника">
+      <ol className="tv-chat__list" aria-label="Чат помощника" aria-live="polite">
         {flow.bubbles.map((bubble, index) => (
           // The chat is built anew each time from the same answers: a message's place is its identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -340,6 +340,11 @@ describe('portal casings', () => {
       sliding({ door_casing_inner: [item(6, 'telescopic')], door_casing_outer: [item(7, 'nailed')] }),
       'Для портала модели «Полотно Лайт» не найден общий вид наличника для всех сторон.',
     ],
+    [
+      'a kind whose casings differ from side to side',
+      sliding({ door_casing_inner: [item(6, 'telescopic')], door_casing_outer: [item(7, 'telescopic')] }),
+      'Для выбранного вида погонажа не найден наличник портала.',
+    ],
   ])('%s blocks without a button', (_, portal, text) => {
     const { engine } = show([], portal);
     expect(chatTexts(engine).at(-1)).toBe(`> ${text}`);
