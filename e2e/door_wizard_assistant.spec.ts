@@ -52,6 +52,8 @@ test('two leaf models are given their openings; a failed call keeps the question
   await chat.opening('Проём №2 · Детская').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
+  // The answered control has gone: focus moves on to the question that follows.
+  await expect(chat.open).toBeFocused();
   await chat.choice('Нет').click();
   // One frame kind and one casing fit: given by themselves.
   await expect(chat.complete).toBeVisible();

@@ -3,7 +3,7 @@
  * message with its control and, once every link passed, the closing statement. It draws the flow
  * the engine built and starts the automatic step the flow asked for after the frame that shows it.
  */
-import { useEffect } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
 import { OrderCompactCheckRow } from '../../../../shared/compact_rows';
 import { KitButton } from '../../../../shared/kit_button';
@@ -25,6 +25,14 @@ interface DoorWizardChatStepProps {
 export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepProps) {
   // A step the build asked for runs after the frame that shows it, once.
   useEffect(() => engine.sheet.host.afterNextFrame(() => engine.runPendingAuto(flow)), [engine, flow]);
+  // An answered control leaves the page; focus lost with it goes to the message that follows.
+  const open = useRef<HTMLLIElement>(null);
+  const openText = flow.openBubble?.lines.join('\n') ?? null;
+  useEffect(() => {
+    if (openText === null || (document.activeElement !== null && document.activeElement !== document.body))
+      return;
+    open.current?.focus({ preventScroll: true });
+  }, [openText]);
   return (
     <div className="tv-door-step tv-chat" data-testid="door_wizard.assistant">
       <div className="tv-door-section-header">
@@ -49,7 +57,7 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <ChatMessage key={index} bubble={bubble} />
         ))}
-        {flow.openBubble !== null ? <ChatMessage bubble={flow.openBubble} open /> : null}
+        {flow.openBubble !== null ? <ChatMessage bubble={flow.openBubble} open={open} /> : null}
         {flow.complete ? (
           <ChatMessage
             bubble={{
@@ -71,11 +79,13 @@ const BUBBLE_CLASSES: Readonly<Record<ChatBubble['kind'], string>> = {
   reply: 'tv-chat__bubble tv-chat__bubble--reply',
 };
 
-function ChatMessage({ bubble, open = false }: { bubble: ChatBubble; open?: boolean }) {
+function ChatMessage({ bubble, open }: { bubble: ChatBubble; open?: Ref<HTMLLIElement> }) {
   return (
     <li
+      ref={open}
+      tabIndex={open === undefined ? undefined : -1}
       className={bubble.kind === 'reply' ? 'tv-chat__row tv-chat__row--reply' : 'tv-chat__row'}
-      data-testid={open ? 'door_wizard.chat.open' : `door_wizard.chat.${bubble.kind}`}
+      data-testid={open !== undefined ? 'door_wizard.chat.open' : `door_wizard.chat.${bubble.kind}`}
     >
       <div className={BUBBLE_CLASSES[bubble.kind]}>
         {bubble.title !== undefined ? <strong className="tv-chat__title">{bubble.title}</strong> : null}
