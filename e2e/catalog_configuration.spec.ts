@@ -1,7 +1,7 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { catalogConfigurationScreens } from './catalog_configuration_screens';
-import { doorWizardScreens, openDoorWizard } from './door_wizard_screens';
+import { doorWizardChat, doorWizardScreens, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
@@ -150,7 +150,10 @@ test('the wizard picks a configured model and saves a new execution, keeping the
   );
   await catalog.getByTestId('kit.sheet.close').click();
 
+  // The assistant asks to confirm the execution before the sizes open.
   await wizard.tab(2).click();
+  await page.getByTestId('door_wizard.chat.confirm').click();
+  await expect(doorWizardChat(page).complete).toBeVisible();
   await wizard.tab(3).click();
   const leafRow = page.getByTestId(/door_wizard\.row\.\d+-interior_door_leaf\.tap$/);
   await leafRow.click();

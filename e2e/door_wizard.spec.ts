@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
-import { openDoorWizard } from './door_wizard_screens';
+import { doorWizardChat, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { readOrderWrites, settled } from './orders_screens';
 import { pressBack } from './shell_screens';
@@ -129,8 +129,7 @@ test('the calculation replaces the lines of an order through both questions', as
   // The summary opens only once the assistant has been shown complete.
   await wizard.tab(4).click();
   await expect(wizard.tab(1)).toHaveAttribute('aria-selected', 'true');
-  await wizard.tab(2).click();
-  await expect(wizard.sheet).toContainText('Помощник комплектации');
+  await wizard.throughAssistant();
   await wizard.next.click();
   await wizard.next.click();
   await expect(wizard.next).toHaveText('Добавить в заказ');
@@ -199,7 +198,7 @@ async function openSummaryToAdd(page: Page) {
   await wizard.addOpening('800', '2000', '100');
   await expect(wizard.cards).toHaveCount(1);
   await wizard.importOrderItems();
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   await wizard.tab(4).click();
   return opened;
 }
@@ -246,17 +245,23 @@ test('closing the wizard while its apply runs reloads the page, so the next appl
 
   await page.getByLabel('Мастер расчета').click();
   await expect(wizard.progress).toHaveCount(0);
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   await wizard.tab(4).click();
   await wizard.next.click();
   await expect(wizard.confirmSheet).toContainText('Заменить состав заказа?');
 });
 
-test('an empty summary offers no apply', async ({ page }) => {
+test('without a leaf model the assistant sends back to the models, and the summary stays shut', async ({
+  page,
+}) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001');
+  const chat = doorWizardChat(page);
   await wizard.tab(2).click();
-  await wizard.tab(4).click();
-  await expect(page.getByTestId('door_wizard.summary.empty')).toContainText('Нет позиций для добавления');
-  await expect(wizard.next).toHaveText('Добавить в заказ');
+  await expect(chat.open).toHaveText('На втором шаге не выбрана ни одна модель полотна.Перейти к моделям');
   await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
+  await wizard.tab(4).click();
+  await expect(wizard.tab(2)).toHaveAttribute('aria-selected', 'true');
+  await chat.blockButton.click();
+  await expect(wizard.tab(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('door_wizard.catalog')).toBeVisible();
 });

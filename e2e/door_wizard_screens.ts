@@ -13,6 +13,12 @@ export async function fillDoorWizard(orderId: number, count: number): Promise<vo
   if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/fill: ${reply.status}`);
 }
 
+/** The next casing call of the assistant on the order answers as usual but assigns nothing. */
+export async function ignoreNextCasing(orderId: number): Promise<void> {
+  const reply = await fetch(`${CRM}/__fake/door-wizard/${orderId}/ignore-casing`, { method: 'POST' });
+  if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/ignore-casing: ${reply.status}`);
+}
+
 /** The locators of the door wizard and of the sheets it opens. */
 export function doorWizardScreens(page: Page) {
   const sheet = page.getByTestId('door_wizard.sheet');
@@ -56,6 +62,11 @@ export function doorWizardScreens(page: Page) {
       ).toHaveCount(1);
       await expect(sheet.getByRole('progressbar')).toHaveCount(0);
     },
+    /** Opens the assistant's step and waits until its chat is complete, as the next steps need. */
+    throughAssistant: async () => {
+      await page.getByTestId('door_wizard.tab.2').click();
+      await expect(doorWizardChat(page).complete).toBeVisible();
+    },
     /** Adds an opening through the form: the room (when given) and the three sizes as typed. */
     addOpening: async (width: string, height: string, wall: string, room?: string) => {
       await page.getByTestId('door_wizard.openings.add').click();
@@ -77,3 +88,52 @@ export async function openDoorWizard(page: Page, number: string) {
   await expect(wizard.progress).toHaveCount(0);
   return { detail, wizard };
 }
+
+/** The locators of the assistant's chat on the wizard's third step. */
+export function doorWizardChat(page: Page) {
+  const step = page.getByTestId('door_wizard.assistant');
+  const open = step.getByTestId('door_wizard.chat.open');
+  return {
+    step,
+    /** The first message, the analysis of the openings. */
+    analysis: step.getByTestId('door_wizard.chat.statement').first(),
+    /** The open question, running step or block. */
+    open,
+    replies: step.getByTestId('door_wizard.chat.reply'),
+    complete: step.getByText('Готово. Комплектация проёмов собрана.', { exact: false }),
+    reset: step.getByTestId('door_wizard.chat.reset'),
+    all: open.getByTestId('door_wizard.chat.all'),
+    answer: open.getByTestId('door_wizard.chat.answer'),
+    opening: (title: string) => open.getByRole('button', { name: title }),
+    confirm: open.getByTestId('door_wizard.chat.confirm'),
+    configure: open.getByTestId('door_wizard.chat.configure'),
+    retry: open.getByTestId('door_wizard.chat.retry'),
+    blockButton: open.getByTestId('door_wizard.chat.block.button'),
+    /** A plain choice of the open question, by its label. */
+    choice: (label: string) => open.getByRole('button', { name: label, exact: true }),
+    cards: open.getByTestId(/^door_wizard\.chat\.card\./),
+    card: (id: number) => open.getByTestId(`door_wizard.chat.card.${id}`),
+  };
+}
+
+/** Resolves with the time from the next click to the frame after the selector first matches. */
+export function armPaintTimer(page: Page, selector: string) {
+  return page.evaluate((target) => {
+    const state = window as unknown as { painted: Promise<number> };
+    state.painted = new Promise<number>((resolve) => {
+      let start = 0;
+      document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+      const check = () => {
+        if (start > 0 && document.querySelector(target) !== null) {
+          requestAnimationFrame(() => resolve(performance.now() - start));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, selector);
+}
+
+export const painted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);

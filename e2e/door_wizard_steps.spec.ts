@@ -92,7 +92,7 @@ test('sizes are corrected, surcharges set per group and the summary merged befor
   page,
 }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001/2');
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   await wizard.tab(3).click();
   const step = page.getByTestId('door_wizard.calculation');
   const first = step.getByTestId(/^door_wizard\.panel\.\d+$/).first();
@@ -169,7 +169,7 @@ test('the catalog, the sizes step with its editor and surcharges, and the summar
   await settled(page, catalog);
   expect(await accessibilityFindings(page), 'catalog').toEqual([]);
   await catalog.getByTestId('kit.sheet.close').click();
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   await wizard.tab(3).click();
   await settled(page, wizard.sheet);
   expect(await accessibilityFindings(page), 'sizes step').toEqual([]);
@@ -199,7 +199,7 @@ test('the catalog, the sizes step with its editor and surcharges, and the summar
 
 test('a refused surcharge keeps the sheet with the percent typed and shows the refusal', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1001/2');
-  await wizard.tab(2).click();
+  await wizard.throughAssistant();
   await wizard.tab(3).click();
   // The second leaf's change is refused.
   let patches = 0;

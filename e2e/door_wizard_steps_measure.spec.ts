@@ -1,4 +1,10 @@
-import { doorWizardScreens, fillDoorWizard } from './door_wizard_screens';
+import {
+  armPaintTimer,
+  doorWizardChat,
+  doorWizardScreens,
+  fillDoorWizard,
+  painted,
+} from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -12,28 +18,6 @@ test.setTimeout(300_000);
 
 const RUNS = 7;
 
-/** Resolves with the time from the next click to the frame after the selector first matches. */
-function armPaintTimer(page: import('@playwright/test').Page, selector: string) {
-  return page.evaluate((target) => {
-    const state = window as unknown as { painted: Promise<number> };
-    state.painted = new Promise<number>((resolve) => {
-      let start = 0;
-      document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-      const check = () => {
-        if (start > 0 && document.querySelector(target) !== null) {
-          requestAnimationFrame(() => resolve(performance.now() - start));
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, selector);
-}
-
-const painted = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted);
-
 test('tap to the painted sizes and summary steps, 30 openings, CPU x4', async ({ page }) => {
   await resetFakeCrm(CRM);
   await fillDoorWizard(1002, 28);
@@ -45,7 +29,14 @@ test('tap to the painted sizes and summary steps, 30 openings, CPU x4', async ({
   await wizard.tab(1).click();
   await page.getByTestId('door_wizard.catalog.import').click();
   await expect(wizard.progress).toHaveCount(0);
+  // The assistant asks each sliding opening for its portal; everything else it settles itself.
   await wizard.tab(2).click();
+  const chat = doorWizardChat(page);
+  for (let asked = 0; asked < 30 && !(await chat.complete.isVisible()); asked += 1) {
+    await chat.choice('Нет').or(chat.complete).first().click();
+    await expect(wizard.progress).toHaveCount(0);
+  }
+  await expect(chat.complete).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

@@ -3,9 +3,10 @@ import { ApiException } from '../../src/core/api/api_exception';
 import '../../src/core/api/session_api';
 import { TellavorApi } from '../../src/core/api/tellavor_api';
 import '../../src/features/orders/door_wizard/door_wizard_api';
+import '../../src/features/orders/door_wizard/assistant/chat_api';
 import { DoorWizardOpeningDraft } from '../../src/features/orders/door_wizard/models/door_wizard_drafts';
 import '../../src/features/orders/models/orders_api';
-import { resetFakeCrm } from './control.mjs';
+import { readOrderWrites, resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 
 let crm: Awaited<ReturnType<typeof startFakeCrm>>;
@@ -120,5 +121,71 @@ describe('the demo CRM door wizard', () => {
     expect(await failure(api.applyDoorWizard(1005, true))).toContain('WIZARD_LINES_MANUALLY_CHANGED');
     await api.applyDoorWizard(1005, true, { confirmReplaceManualLines: true });
     expect(await linesOf(1005)).toEqual(await summaryOf(1005));
+  });
+
+  it("gives a leaf model to the assistant's openings and takes it from the others, as sent", async () => {
+    const leafOf = (wizard: Awaited<ReturnType<TellavorApi['doorWizard']>>) =>
+      wizard.openings.map(
+        (opening) => opening.assignmentForRole('interior_door_leaf')?.baseNomenclatureId ?? null,
+      );
+    const start = await api.doorWizard(1006, false);
+    expect(leafOf(start)).toEqual([9101, 9101, 9101]);
+    const [first, second, third] = start.openings.map((opening) => opening.id);
+    let wizard = await api.assignDoorWizardModel(1006, 9102, [second]);
+    expect(leafOf(wizard)).toEqual([9101, 9102, 9101]);
+    wizard = await api.assignDoorWizardModel(1006, 9101, [first]);
+    expect(leafOf(wizard)).toEqual([9101, 9102, null]);
+    expect(await failure(api.assignDoorWizardModel(1006, 9103, [third]))).toBe(
+      '422 Модель не выбрана в расчёте.',
+    );
+    expect((await readOrderWrites(crm.url)).at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/mobile/orders/1006/door-wizard/chat/model',
+      json: `{"nomenclature_id":9103,"opening_ids":[${third}]}`,
+    });
+  });
+
+  it('reports the execution of a configured leaf without a colour as an error, and a second leaf in a double opening', async () => {
+    const wizard = await api.doorWizard(1015, false);
+    const leaves = wizard.openings.map((opening) =>
+      opening.assignments
+        .filter((assignment) => assignment.role.startsWith('interior_door_leaf'))
+        .map((assignment) => [assignment.role, assignment.calculationData.configuration]),
+    );
+    expect(leaves).toEqual([
+      [['interior_door_leaf', { valid: true }]],
+      [
+        ['interior_door_leaf', { valid: false, errors: ['Не выбран цвет.'] }],
+        ['interior_door_leaf_second', { valid: true }],
+      ],
+    ]);
+  });
+
+  it('takes a portal flag alone, bulk calls opening by opening, and the frame and casing of the assistant', async () => {
+    const start = await api.doorWizard(1006, true);
+    const [living, , wardrobe] = start.openings;
+    let wizard = await api.setDoorWizardPortal(1006, wardrobe.id, true);
+    expect(wizard.openings[2]).toMatchObject({ hasPortal: true, widthMm: 800 });
+    wizard = await api.storeDoorWizardBulkAssignments(1006, 9304, [wardrobe.id], 'door_casing_outer');
+    const sideOf = (index: number, role: string) =>
+      wizard.openings[index].assignmentForRole(role)?.baseNomenclatureId ?? null;
+    expect([
+      sideOf(2, 'door_casing_outer'),
+      sideOf(2, 'door_casing_inner'),
+      sideOf(0, 'door_casing_outer'),
+    ]).toEqual([9304, null, null]);
+    wizard = await api.setDoorWizardFrameType(1006, 9101, 'telescopic');
+    expect(
+      wizard.openings.map((opening) => opening.assignmentForRole('door_frame')?.trimType ?? null),
+    ).toEqual(['telescopic', 'telescopic', null]);
+    const target = { opening: living, sides: ['inner', 'outer'] as const };
+    await fetch(`${crm.url}/__fake/door-wizard/1006/ignore-casing`, { method: 'POST' });
+    wizard = await api.setDoorWizardCasing(1006, 9101, 9301, [target], 'telescopic');
+    expect(sideOf(0, 'door_casing_inner')).toBeNull();
+    wizard = await api.setDoorWizardCasing(1006, 9101, 9301, [target], 'telescopic');
+    expect([sideOf(0, 'door_casing_inner'), sideOf(0, 'door_casing_outer')]).toEqual([9301, 9301]);
+    expect(wizard.openings[0].assignmentOptions.get('door_casing_inner')?.map((item) => item.id)).toEqual([
+      9301, 9303,
+    ]);
   });
 });

@@ -11,7 +11,11 @@ export const ROLES = [
   { value: 'door_extension', label: 'Добор' },
   { value: 'door_handle', label: 'Ручка' },
 ];
-const HALF_LABELS = { door_casing_inner: 'Наличник внутренний', door_casing_outer: 'Наличник наружный' };
+const HALF_LABELS = {
+  door_casing_inner: 'Наличник внутренний',
+  door_casing_outer: 'Наличник наружный',
+  interior_door_leaf_second: 'Второе полотно',
+};
 const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing_inner', 'door_casing_outer'];
 /** A leaf wider or higher than these is non-standard. */
 const STANDARD_LEAF = { width: 900, height: 2000 };
@@ -59,6 +63,7 @@ const CATALOG = {
     product(9102, 'Сити', {
       model_name: 'Модель Сити',
       type: 'Полотно',
+      model: 'Сити',
       is_door_model: true,
       is_model_group: true,
       type_code: 'interior_door',
@@ -69,16 +74,34 @@ const CATALOG = {
     }),
     product(9103, 'Полотно Грань', { type: 'Полотно', is_configurable: true, retail_price: 9400 }),
   ],
-  door_frame: [product(9201, 'Коробка телескоп', { type: 'Коробка', retail_price: 2100, unit: 'компл' })],
+  door_frame: [
+    product(9201, 'Коробка телескоп', {
+      type: 'Коробка',
+      retail_price: 2100,
+      unit: 'компл',
+      trim_type: 'telescopic',
+    }),
+  ],
   door_casing: [
     product(9301, 'Наличник Классик 70 мм', {
       type: 'Наличник',
+      model: 'Классик',
       retail_price: 450,
       dimensions: { length_mm: 2150, height_mm: 70 },
+      trim_type: 'telescopic',
+      variant_group_id: 31,
+      is_supplier_stock: true,
     }),
-    product(9302, 'Наличник Модерн', { type: 'Наличник', retail_price: 520 }),
+    product(9302, 'Наличник Модерн', {
+      type: 'Наличник',
+      model: 'Модерн',
+      retail_price: 520,
+      trim_type: 'telescopic',
+    }),
   ],
-  door_extension: [product(9401, 'Добор 100 мм', { type: 'Добор', retail_price: 380 })],
+  door_extension: [
+    product(9401, 'Добор 100 мм', { type: 'Добор', retail_price: 380, trim_type: 'telescopic' }),
+  ],
   door_handle: [
     product(9501, 'Ручка Эллипс хром', { type: 'Ручка', alias: 'Ручка Эллипс', retail_price: 1450 }),
     product(9502, 'Ручка без цены', { type: 'Ручка', sku: null }),
@@ -86,6 +109,68 @@ const CATALOG = {
   ],
 };
 const FAVORITES = new Set([9101, 9501]);
+
+/** Products that the openings are offered for their trims and the catalog does not list. */
+const OFFERED_ONLY = [
+  product(9202, 'Коробка прибивная', {
+    type: 'Коробка',
+    retail_price: 1900,
+    unit: 'компл',
+    trim_type: 'nailed',
+  }),
+  product(9203, 'Коробка компланарная', {
+    type: 'Коробка',
+    retail_price: 3200,
+    unit: 'компл',
+    trim_type: 'complanar',
+  }),
+  product(9303, 'Наличник Классик 90 мм', {
+    type: 'Наличник',
+    model: 'Классик',
+    retail_price: 480,
+    dimensions: { length_mm: 2150, height_mm: 90 },
+    trim_type: 'telescopic',
+    variant_group_id: 31,
+  }),
+  product(9304, 'Наличник прибивной Прямой', {
+    type: 'Наличник',
+    model: 'Прямой',
+    retail_price: 300,
+    trim_type: 'nailed',
+  }),
+  product(9305, 'Наличник компланарный Скрытый', {
+    type: 'Наличник',
+    model: 'Скрытый',
+    retail_price: 700,
+    trim_type: 'complanar',
+  }),
+  product(9402, 'Добор прибивной 100 мм', { type: 'Добор', retail_price: 340, trim_type: 'nailed' }),
+];
+
+/**
+ * What an opening is offered per role unless its seed says otherwise: the telescopic frame, the
+ * one telescopic casing in two sizes and its extension.
+ */
+const DEFAULT_OFFERS = {
+  door_frame: [9201],
+  door_casing_inner: [9301, 9303],
+  door_casing_outer: [9301, 9303],
+  door_extension: [9401],
+};
+
+/**
+ * The products offered to the opening, role by role.
+ * @param {{ offers?: Record<string, number[]> }} opening
+ */
+export function assignmentOptions(opening) {
+  const offers = { ...DEFAULT_OFFERS, ...(opening.offers ?? {}) };
+  return Object.fromEntries(
+    Object.entries(offers).map(([role, ids]) => [
+      role,
+      ids.map((id) => ({ ...catalogProduct(id), base_nomenclature_id: id })),
+    ]),
+  );
+}
 
 /** @param {string} role */
 function roleItems(role) {
@@ -99,7 +184,7 @@ function checkRole(role) {
 
 /** @param {number} id */
 export function catalogProduct(id) {
-  for (const items of Object.values(CATALOG)) {
+  for (const items of [...Object.values(CATALOG), OFFERED_ONLY]) {
     const found = items.find((item) => item.id === id);
     if (found) return found;
   }
@@ -204,6 +289,7 @@ function assignment(id, role, item, fields, override = {}) {
     resolved_nomenclature_id: item.id,
     resolved_name: item.name,
     display_name: item.alias ?? item.name,
+    trim_type: item.trim_type ?? null,
     image_url: item.image_url,
     unit: item.unit,
     quantity,
@@ -216,11 +302,7 @@ function assignment(id, role, item, fields, override = {}) {
     // A configured model keeps its execution: the selection and the options last saved.
     calculation_data:
       item.is_configurable || fields.configuration_selection || override.configuration_selection
-        ? {
-            configuration: { valid: true },
-            configuration_selection: override.configuration_selection ?? fields.configuration_selection ?? {},
-            selected_option_ids: override.selected_option_ids ?? [],
-          }
+        ? configurationData(fields.configuration_selection, override)
         : {},
     base_price: base,
     final_price: base > 0 || override.final_price !== undefined ? price : null,
@@ -235,11 +317,47 @@ function assignment(id, role, item, fields, override = {}) {
   };
 }
 
+/** The roles of the leaves, the second one of a two-leaf opening. */
+const LEAF_ROLES = ['interior_door_leaf', 'interior_door_leaf_second'];
+const DOUBLE_CONSTRUCTIONS = new Set(['double_swing', 'double_sliding']);
+
+/**
+ * The leaf selection of an opening: the model the assistant gave it while that model is still
+ * chosen; none once it was taken away; else the first leaf chosen.
+ * @param {{ leaf_nomenclature_id?: number | null }} opening
+ * @param {Selection[]} selections
+ */
+export function leafSelectionOf(opening, selections) {
+  const leaves = selections.filter((selection) => selection.role === 'interior_door_leaf');
+  const given = opening.leaf_nomenclature_id;
+  if (typeof given === 'number') {
+    const chosen = leaves.find((selection) => selection.nomenclature_id === given);
+    if (chosen) return chosen;
+  }
+  if (given === null) return null;
+  return leaves[0] ?? null;
+}
+
+/**
+ * The execution of a configured leaf: what was chosen, the options and, while no colour is chosen,
+ * the configuration's error.
+ * @param {Record<string, any> | undefined} selection
+ * @param {Override} override
+ */
+function configurationData(selection, override) {
+  const chosen = override.configuration_selection ?? selection ?? {};
+  return {
+    configuration: chosen.color ? { valid: true } : { valid: false, errors: ['Не выбран цвет.'] },
+    configuration_selection: chosen,
+    selected_option_ids: override.selected_option_ids ?? [],
+  };
+}
+
 /**
  * The assignments the selections give one opening: the first product of each role; the casing in
  * an inner and an outer half (2.5 pieces each; they differ on an opening wider than 1000 mm), the
  * extension in two calculation pieces, and the leaf non-standard above 900 × 2000 mm.
- * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string }} opening
+ * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null, products?: Record<string, number> }} opening
  * @param {Selection[]} selections
  * @param {Record<string, Override>} overrides
  */
@@ -251,10 +369,15 @@ export function openingAssignments(opening, selections, overrides) {
     return selection ? catalogProduct(selection.nomenclature_id) : null;
   };
   const key = (/** @type {string} */ role) => `${opening.id}-${role}`;
+  /** The product the opening was given for the role, else the first one chosen for the selection's role. */
+  const productFor = (/** @type {string} */ role, /** @type {string} */ selectionRole) => {
+    const given = opening.products?.[role];
+    return typeof given === 'number' ? catalogProduct(given) : first(selectionRole);
+  };
   const width = opening.width_mm ?? 0;
   const height = opening.height_mm ?? 0;
-  const leaf = first('interior_door_leaf');
-  const leafSelection = selections.find((candidate) => candidate.role === 'interior_door_leaf');
+  const leafSelection = leafSelectionOf(opening, selections);
+  const leaf = leafSelection ? catalogProduct(leafSelection.nomenclature_id) : null;
   if (leaf) {
     const leafWidth = width - 70;
     const leafHeight = height - 40;
@@ -281,8 +404,24 @@ export function openingAssignments(opening, selections, overrides) {
         overrides[key('interior_door_leaf')],
       ),
     );
+    // A configured model gives a two-leaf opening its second leaf, with an execution of its own.
+    if (leaf.is_configurable && DOUBLE_CONSTRUCTIONS.has(opening.construction_type)) {
+      list.push(
+        assignment(
+          key(LEAF_ROLES[1]),
+          LEAF_ROLES[1],
+          leaf,
+          {
+            length_mm: Math.round(leafWidth / 2),
+            height_mm: leafHeight,
+            configuration_selection: leafSelection?.configuration_selection,
+          },
+          overrides[key(LEAF_ROLES[1])],
+        ),
+      );
+    }
   }
-  const frame = first('door_frame');
+  const frame = productFor('door_frame', 'door_frame');
   if (frame) {
     // A deep wall makes the frame non-standard too, without a preview of its variant.
     const deep = (opening.wall_depth_mm ?? 0) > 200;
@@ -303,27 +442,32 @@ export function openingAssignments(opening, selections, overrides) {
       ),
     );
   }
-  const casing = first('door_casing');
-  if (casing) {
-    const wide = width > 1000;
+  const inner = productFor('door_casing_inner', 'door_casing');
+  const outer = productFor('door_casing_outer', 'door_casing');
+  const wide = width > 1000;
+  if (inner) {
     list.push(
       assignment(
         key('door_casing_inner'),
         'door_casing_inner',
-        casing,
+        inner,
         { length_mm: height + 100, height_mm: 70, quantity: 2.5 },
         overrides[key('door_casing_inner')],
       ),
+    );
+  }
+  if (outer) {
+    list.push(
       assignment(
         key('door_casing_outer'),
         'door_casing_outer',
-        casing,
+        outer,
         { length_mm: wide ? height + 150 : height + 100, height_mm: 70, quantity: 2.5 },
         overrides[key('door_casing_outer')],
       ),
     );
   }
-  const extension = first('door_extension');
+  const extension = productFor('door_extension', 'door_extension');
   if (extension) {
     const pieces = [1, 2].map((index) => ({
       ...assignment('', 'door_extension', extension, { length_mm: height, height_mm: 100, quantity: 1.5 }),

@@ -4,13 +4,22 @@
 // wizard state at the top level (no "data"); the product choices count as loaded once asked for.
 // Seeds: order 1001 has one opening taken from its measurement and three measured openings
 // (imported, importable, incomplete); 1005 answers its first apply with hand-changed lines until
-// the overwrite is confirmed; 1008 may neither edit nor apply. A width above 3000 mm is refused
-// with an issue code. A control fills a wizard with many openings, for the measurements.
+// the overwrite is confirmed; 1008 may neither edit nor apply (its two leaf models are asked for
+// with the controls off). For the assistant: 1006 has two leaf models for three openings, 1007 one
+// model that one of its two openings lacks, 1015 the configured leaf on a single and a double swing
+// opening (the double one's execution without a colour, which the configuration reports as an error)
+// Openings are offered the telescopic frame, casing (one model in two sizes) and extension unless
+// their seed offers more: 1007 two frame kinds and casings of every kind, 1006's sliding opening
+// casings and extensions of two kinds.
+// and 1004 a single swing opening without its direction. A width above 3000 mm is refused with an
+// issue code. A control fills a wizard with many openings, for the measurements.
 
 import {
+  assignmentOptions,
   catalogFolder,
   catalogProduct,
   catalogSearch,
+  leafSelectionOf,
   openingAssignments,
   REQUIRED_ROLES,
   ROLES,
@@ -40,6 +49,8 @@ const SCHEMES = {
   left_inside: 'Левая внутренняя',
 };
 const SLIDING = new Set(['single_sliding', 'double_sliding']);
+/** The casing halves, which the bulk call assigns opening by opening. */
+const SIDE_ROLES = new Set(['door_casing_inner', 'door_casing_outer']);
 const DOUBLE = new Set(['double_swing', 'double_sliding']);
 /** Bought in whole pieces: their summed quantity is rounded up. */
 const TRIM_ROLES = new Set(
@@ -53,6 +64,7 @@ const TRIM_ROLES = new Set(
  *   id: number, room_name: string | null, width_mm: number | null, height_mm: number | null,
  *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
  *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
+ *   leaf_nomenclature_id?: number | null, products?: Record<string, number>, offers?: Record<string, number[]>,
  * }} WizardOpening
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
@@ -61,10 +73,16 @@ const TRIM_ROLES = new Set(
  *   openings: WizardOpening[], measured: MeasuredOpening[],
  *   selections: import('../door_wizard_rules.mjs').Selection[],
  *   overrides: Record<string, Record<string, any>>, measurement_issues: Record<number, object[]>,
+ *   casing_ignored?: boolean,
  * }} Wizard
  */
 
-/** @type {Record<string, { openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean, selections?: Array<[string, number]> }>} */
+/**
+ * @type {Record<string, {
+ *   openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean,
+ *   selections?: Array<[string, number, Record<string, string>?]>, leaf_overrides?: Record<number, Record<string, any>>,
+ * }>}
+ */
 const SEEDS = {
   1001: {
     openings: [
@@ -97,8 +115,103 @@ const SEEDS = {
       ['door_extension', 9401],
     ],
   },
+  1004: {
+    openings: [
+      { room_name: 'Кладовая', width_mm: 800, height_mm: 2000, wall_depth_mm: 100, opening_scheme: null },
+    ],
+    selections: [['interior_door_leaf', 9101]],
+  },
   1005: { manual_lines: true },
-  1008: { can_edit: false },
+  1006: {
+    openings: [
+      {
+        room_name: 'Гостиная',
+        width_mm: 900,
+        height_mm: 2040,
+        wall_depth_mm: 120,
+        opening_scheme: 'right_inside',
+      },
+      {
+        room_name: 'Детская',
+        width_mm: 800,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'left_outside',
+      },
+      {
+        room_name: 'Гардероб',
+        width_mm: 800,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        construction_type: 'single_sliding',
+      },
+    ],
+    selections: [
+      ['interior_door_leaf', 9101],
+      ['interior_door_leaf', 9102],
+    ],
+  },
+  // Inward and outward, two frame kinds; the outward one's second side offers telescopic casings
+  // only, the inward one's telescopic and nailed.
+  1007: {
+    openings: [
+      {
+        room_name: 'Кухня',
+        width_mm: 870,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        leaf_nomenclature_id: null,
+        offers: {
+          door_frame: [9201, 9203],
+          door_casing_inner: [9305, 9301, 9303, 9302],
+          door_casing_outer: [9305, 9301, 9303],
+          door_extension: [9401, 9402],
+        },
+      },
+      {
+        room_name: 'Ванная',
+        width_mm: 700,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'left_inside',
+        offers: {
+          door_frame: [9201, 9203],
+          door_casing_inner: [9305, 9301, 9303, 9302],
+          door_casing_outer: [9305, 9301, 9303, 9302, 9304],
+          door_extension: [9401, 9402],
+        },
+      },
+    ],
+    selections: [['interior_door_leaf', 9101]],
+  },
+  1008: {
+    can_edit: false,
+    openings: [{ room_name: 'Спальня', width_mm: 870, height_mm: 2040, wall_depth_mm: 100 }],
+    selections: [
+      ['interior_door_leaf', 9101],
+      ['interior_door_leaf', 9102],
+    ],
+  },
+  1015: {
+    openings: [
+      {
+        room_name: 'Спальня',
+        width_mm: 870,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'right_inside',
+      },
+      {
+        room_name: 'Холл',
+        width_mm: 1400,
+        height_mm: 2040,
+        wall_depth_mm: 120,
+        construction_type: 'double_swing',
+      },
+    ],
+    selections: [['interior_door_leaf', 9103, { width: '800', color: 'Белый' }]],
+    leaf_overrides: { 1: { configuration_selection: { width: '700' } } },
+  },
 };
 
 /**
@@ -145,14 +258,18 @@ function wizardOf(state, order) {
       options_loaded: false,
       openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
       measured: structuredClone(seed.measured ?? []),
-      selections: (seed.selections ?? []).map(([role, id]) => ({
+      selections: (seed.selections ?? []).map(([role, id, configuration]) => ({
         selection_id: nextId(state),
         role,
         nomenclature_id: id,
+        ...(configuration ? { configuration_selection: configuration } : {}),
       })),
       overrides: {},
       measurement_issues: {},
     };
+    for (const [index, override] of Object.entries(seed.leaf_overrides ?? {})) {
+      wizard.overrides[`${wizard.openings[Number(index)].id}-interior_door_leaf`] = override;
+    }
     if (order.id === 1002 && wizard.openings.length > 0) {
       wizard.measurement_issues[wizard.openings[0].id] = [
         { code: 'MEASUREMENT_WIDTH', message: 'В листе замера ширина 1010 мм, в расчёте 1000 мм.' },
@@ -208,6 +325,7 @@ function openingJson(wizard, opening, index) {
     needs_second_leaf: DOUBLE.has(type),
     required_roles: REQUIRED_ROLES,
     assignment_options_loaded: wizard.options_loaded,
+    ...(wizard.options_loaded ? { assignment_options: assignmentOptions(opening) } : {}),
     assignments: openingAssignments(opening, wizard.selections, wizard.overrides),
     measurement_issues: wizard.measurement_issues[opening.id] ?? [],
   };
@@ -366,6 +484,18 @@ function summaryLine(state, { assignment, quantity, price }) {
   };
 }
 
+/**
+ * The openings whose leaf is the model.
+ * @param {Wizard} wizard @param {unknown} leafId
+ */
+function leafOpenings(wizard, leafId) {
+  return wizard.openings.filter(
+    (opening) =>
+      SLIDING.has(opening.construction_type) === false &&
+      leafSelectionOf(opening, wizard.selections)?.nomenclature_id === leafId,
+  );
+}
+
 /** @param {Wizard} wizard @param {string} id */
 function openingAt(wizard, id) {
   const index = wizard.openings.findIndex((opening) => String(opening.id) === id);
@@ -416,6 +546,11 @@ export function registerDoorWizardRoutes(router) {
   });
   wizardWrite(router, 'PUT', `${WIZARD_PATH}/openings/:openingId`, ({ wizard, body, params }) => {
     const opening = wizard.openings[openingAt(wizard, params.openingId)];
+    // The assistant's portal answer sends the flag alone.
+    if (Object.keys(body).length === 1 && typeof body.has_portal === 'boolean') {
+      opening.has_portal = body.has_portal;
+      return 'Проём сохранён';
+    }
     Object.assign(opening, openingFields(body));
     return 'Проём сохранён';
   });
@@ -548,15 +683,77 @@ export function registerDoorWizardRoutes(router) {
   });
   wizardWrite(router, 'POST', `${WIZARD_PATH}/assignments/bulk`, ({ state, wizard, body }) => {
     const role = String(body.role ?? '');
-    if (!ROLES.some((option) => option.value === role)) throw new HttpError(422, 'Неизвестная роль.');
+    if (!ROLES.some((option) => option.value === role) && !SIDE_ROLES.has(role)) {
+      throw new HttpError(422, 'Неизвестная роль.');
+    }
     if (body.sync_selection === true && typeof body.nomenclature_id === 'number') {
       wizard.selections = wizard.selections.filter((selection) => selection.role !== role);
       wizard.selections.push({ selection_id: nextId(state), role, nomenclature_id: body.nomenclature_id });
+      return 'Назначения сохранены';
+    }
+    // Without the selection: the product goes to that role of the given openings only.
+    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : [];
+    for (const opening of wizard.openings) {
+      if (!ids.includes(opening.id)) continue;
+      opening.products ??= {};
+      if (typeof body.nomenclature_id === 'number') opening.products[role] = body.nomenclature_id;
+      else delete opening.products[role];
     }
     return 'Назначения сохранены';
   });
   wizardWrite(router, 'POST', `${WIZARD_PATH}/recalculate`, () => 'Расчёт обновлён');
+  // The assistant's frame kind for a model: its swing openings take the first frame of that kind.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/frame-type`, ({ wizard, body }) => {
+    for (const opening of leafOpenings(wizard, body.leaf_nomenclature_id)) {
+      const frame = assignmentOptions(opening).door_frame?.find((item) => item.trim_type === body.trim_type);
+      if (!frame) throw new HttpError(422, 'Коробка этого вида не подходит проёму.');
+      opening.products = { ...opening.products, door_frame: frame.id };
+    }
+  });
+  // The assistant's casing: the sides of the given openings take it (after the control, once not).
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/casing`, ({ wizard, body }) => {
+    const targets = Array.isArray(body.opening_targets) ? body.opening_targets : [];
+    if (typeof body.nomenclature_id !== 'number' || targets.length === 0) {
+      throw new HttpError(422, 'Наличник не выбран.');
+    }
+    if (wizard.casing_ignored) {
+      wizard.casing_ignored = false;
+      return;
+    }
+    for (const target of targets) {
+      const opening = wizard.openings[openingAt(wizard, String(target.opening_id))];
+      const sides = Array.isArray(target.sides) ? target.sides : [];
+      opening.products ??= {};
+      for (const side of sides) {
+        opening.products[side === 'inner' ? 'door_casing_inner' : 'door_casing_outer'] = body.nomenclature_id;
+      }
+    }
+  });
+  // The assistant's distribution of a leaf model: the given openings take it, the others lose it.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/model`, ({ wizard, body }) => {
+    const id = body.nomenclature_id;
+    const chosen = wizard.selections.some(
+      (selection) => selection.role === 'interior_door_leaf' && selection.nomenclature_id === id,
+    );
+    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : null;
+    if (!chosen || ids === null) throw new HttpError(422, 'Модель не выбрана в расчёте.');
+    for (const opening of wizard.openings) {
+      if (ids.includes(opening.id)) opening.leaf_nomenclature_id = id;
+      else if (leafSelectionOf(opening, wizard.selections)?.nomenclature_id === id) {
+        opening.leaf_nomenclature_id = null;
+      }
+    }
+  });
 
+  // Test control: the next casing call of the assistant answers as usual but assigns nothing.
+  router.post(
+    `${CONTROL_PREFIX}door-wizard/:orderId/ignore-casing`,
+    ({ state, params }) => {
+      wizardOf(state, findOrder(state, params.orderId)).casing_ignored = true;
+      return json(200, { data: { ignored: true } });
+    },
+    { auth: false },
+  );
   // Test control: the order's wizard gets `count` openings more, numbered by their room.
   router.post(
     `${CONTROL_PREFIX}door-wizard/:orderId/fill`,

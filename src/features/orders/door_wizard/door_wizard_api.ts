@@ -131,12 +131,12 @@ function withResolvedDoorWizardMedia(api: TellavorApi, reply: JsonObject): JsonO
   return resolveDoorWizardMediaValue(reply, (address) => api.resolveMediaUrl(address)) as JsonObject;
 }
 
-function doorWizardPath(orderId: number, ...segments: ReadonlyArray<string | number>): string {
+export function doorWizardPath(orderId: number, ...segments: ReadonlyArray<string | number>): string {
   return orderPath(orderId, 'door-wizard', ...segments);
 }
 
-/** A wizard call whose reply is the whole wizard state. */
-async function payloadCall(
+/** A wizard call whose reply is the whole wizard state; the assistant's calls go through it too. */
+export async function payloadCall(
   api: TellavorApi,
   method: HttpMethod,
   path: string,

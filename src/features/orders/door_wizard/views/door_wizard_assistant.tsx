@@ -1,8 +1,7 @@
 /**
  * The seam of the wizard's third step, the assistant that asks the kit's remaining questions:
  * it draws the step over the sheet's state, brings back the answers kept for the calculation, and
- * scrolls its chat. Until the assistant itself arrives, the step shows its title and hint and
- * reports its questions as answered.
+ * scrolls its chat.
  */
 import type { ReactNode } from 'react';
 import type { DoorWizardPayload } from '../models/door_wizard_payload';
@@ -17,20 +16,4 @@ export interface DoorWizardAssistant {
   scrollChatToEnd(sheet: OrderDoorWizardSheetState): void;
 }
 
-export const doorWizardAssistant: DoorWizardAssistant = {
-  buildAssistantStep(sheet) {
-    sheet.chatComplete = true;
-    return (
-      <div className="tv-door-step" data-testid="door_wizard.assistant">
-        <div className="tv-door-section-header">
-          <h3 className="tv-door-section-header__title">Помощник комплектации</h3>
-        </div>
-        <p className="tv-door-step__hint">
-          Ответьте на уточняющие вопросы — помощник соберёт базовые назначения для проёмов.
-        </p>
-      </div>
-    );
-  },
-  restoreChatAnswers: async () => {},
-  scrollChatToEnd: () => {},
-};
+export { doorWizardChatAssistant as doorWizardAssistant } from '../assistant/door_wizard_chat_assistant';
