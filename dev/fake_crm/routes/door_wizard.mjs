@@ -65,6 +65,7 @@ const TRIM_ROLES = new Set(
  *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
  *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
  *   leaf_nomenclature_id?: number | null, products?: Record<string, number>, offers?: Record<string, number[]>,
+ *   leaf_status?: string, chat_nonstandard?: Record<string, any>,
  * }} WizardOpening
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
@@ -742,6 +743,26 @@ export function registerDoorWizardRoutes(router) {
       else if (leafSelectionOf(opening, wizard.selections)?.nomenclature_id === id) {
         opening.leaf_nomenclature_id = null;
       }
+    }
+  });
+
+  // The assistant's non-standard decision for a model: the given openings' leaves hold it.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/nonstandard`, ({ wizard, body }) => {
+    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : [];
+    if (
+      typeof body.leaf_nomenclature_id !== 'number' ||
+      typeof body.allowed !== 'boolean' ||
+      ids.length === 0
+    ) {
+      throw new HttpError(422, 'Решение о нестандарте не принято.');
+    }
+    const id = body.leaf_nomenclature_id;
+    for (const opening of wizard.openings) {
+      if (!ids.includes(opening.id) || leafSelectionOf(opening, wizard.selections)?.nomenclature_id !== id)
+        continue;
+      opening.chat_nonstandard = body.allowed
+        ? { allowed: true, height_step_mm: body.height_step_mm, width_step_mm: body.width_step_mm }
+        : { allowed: false };
     }
   });
 

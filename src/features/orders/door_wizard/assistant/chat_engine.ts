@@ -40,6 +40,7 @@ import {
 } from './chat_flow';
 import { chatComplanar, chatFrames, chatPortals } from './chat_frames_links';
 import { chatConfigurations, chatModels } from './chat_models_links';
+import { chatNonstandard } from './chat_nonstandard_link';
 
 const LEAF_ROLE = 'interior_door_leaf';
 export const CHAT_NO_PERMISSION = 'Для продолжения нужен доступ к изменению расчёта.';
@@ -88,7 +89,7 @@ const CHAIN: ReadonlyArray<ChatLink | null> = [
   chatComplanar,
   chatCasings,
   chatSlidingCasings,
-  passing, // non-standard sizes
+  chatNonstandard,
   passing, // decor and capitals
   passing, // rebate strips
   passing, // leaf options

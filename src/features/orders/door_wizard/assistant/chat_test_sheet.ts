@@ -44,6 +44,14 @@ export class FakeChatApi {
     this.call(`frame ${orderId} ${leafId} ${trimType}`);
   setDoorWizardCasing = (orderId: number, leafId: number, casingId: number) =>
     this.call(`casing ${orderId} ${leafId} ${casingId}`);
+  setDoorWizardNonstandard = (
+    orderId: number,
+    allowed: boolean,
+    leafId: number,
+    openingIds: readonly number[],
+    height?: number,
+    width?: number,
+  ) => this.call(`nonstandard ${orderId} ${leafId} ${allowed}`, { ids: [...openingIds], height, width });
   storeDoorWizardBulkAssignments = (
     orderId: number,
     id: number | null,
