@@ -74,7 +74,7 @@ const TRIM_ROLES = new Set(
  *   openings: WizardOpening[], measured: MeasuredOpening[],
  *   selections: import('../door_wizard_rules.mjs').Selection[],
  *   overrides: Record<string, Record<string, any>>, measurement_issues: Record<number, object[]>,
- *   casing_ignored?: boolean,
+ *   casing_ignored?: boolean, can_create_nonstandard?: boolean,
  * }} Wizard
  */
 
@@ -365,7 +365,7 @@ function wizardReply(wizard, message = '') {
       can_edit: wizard.can_edit,
       can_apply: wizard.can_apply,
       can_override_surcharge: wizard.can_edit,
-      can_create_nonstandard: false,
+      can_create_nonstandard: wizard.can_create_nonstandard === true,
     },
     openings: wizard.openings.map((opening, index) => openingJson(wizard, opening, index)),
     selected_items: wizard.selections.map(selectedItemJson),
@@ -772,6 +772,18 @@ export function registerDoorWizardRoutes(router) {
     ({ state, params }) => {
       wizardOf(state, findOrder(state, params.orderId)).casing_ignored = true;
       return json(200, { data: { ignored: true } });
+    },
+    { auth: false },
+  );
+  // Test control: every leaf of the order's wizard has no standard size (status
+  // "nonstandard_suggested"), and with `can_create` the user may allow non-standard sizes.
+  router.post(
+    `${CONTROL_PREFIX}door-wizard/:orderId/nonstandard`,
+    ({ state, params, body }) => {
+      const wizard = wizardOf(state, findOrder(state, params.orderId));
+      for (const opening of wizard.openings) opening.leaf_status = 'nonstandard_suggested';
+      wizard.can_create_nonstandard = body.can_create === true;
+      return json(200, { data: { openings: wizard.openings.length } });
     },
     { auth: false },
   );
