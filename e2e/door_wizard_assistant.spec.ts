@@ -1,7 +1,7 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { catalogConfigurationScreens } from './catalog_configuration_screens';
-import { doorWizardChat, ignoreNextCasing, openDoorWizard } from './door_wizard_screens';
+import { doorWizardChat, ignoreNextCasing, openDoorWizard, suggestNonstandard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -251,4 +251,76 @@ test('the portal casings of a sliding opening are given side by side, with the e
     ['door_casing_outer', 9301, 1, false],
     ['door_extension', 9401, 1, false],
   ]);
+});
+
+test('a model without a standard size is allowed non-standard with its steps, the other is refused; the chat resumes after reopening', async ({
+  page,
+}) => {
+  await suggestNonstandard(1006, true);
+  const { detail, wizard } = await openDoorWizard(page, 'Д-1005/2');
+  const chat = doorWizardChat(page);
+  await wizard.tab(2).click();
+  await chat.opening('Проём №1 · Гостиная').click();
+  await chat.opening('Проём №3 · Гардероб').click();
+  await chat.answer.click();
+  await expect(chat.open).toContainText('Для модели «Полотно Сити» укажите проёмы.');
+  await chat.opening('Проём №2 · Детская').click();
+  await chat.answer.click();
+  await chat.choice('Нет').click();
+  await expect(chat.open).toContainText(
+    'Для модели «Полотно Лайт ПГ» не найден подходящий размер полотна. Эту модель можно изготовить в нестандарте?',
+  );
+  await chat.choice('Да').click();
+  await expect(chat.open).toContainText('Выберите шаг нестандарта по высоте.');
+  await chat.choice('100 мм').click();
+  await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
+
+  // Closed between the two steps: the next opening resumes at the width step.
+  await wizard.sheet.getByTestId('kit.sheet.close').click();
+  await expect(wizard.sheet).toHaveCount(0);
+  await detail.sectionActions.and(page.getByLabel('Мастер расчета')).click();
+  await expect(wizard.progress).toHaveCount(0);
+  await wizard.tab(2).click();
+  await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
+  expect((await chatWrites()).filter((write) => write.call === 'POST chat/nonstandard')).toEqual([]);
+
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1006/door-wizard/chat/nonstandard' });
+  await chat.choice('10 мм').click();
+  await expect(wizard.banner).toBeVisible();
+  await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
+  await chat.choice('10 мм').click();
+  await expect(chat.open).toContainText('Для модели «Полотно Сити» не найден подходящий размер полотна.');
+  await chat.choice('Нет').click();
+  await expect(chat.complete).toBeVisible();
+  await expect(chat.replies).toHaveText([
+    'Проём №1 · Гостиная, Проём №3 · Гардероб',
+    'Проём №2 · Детская',
+    'Нет',
+    'Да',
+    '100 мм',
+    '10 мм',
+    'Нет',
+  ]);
+  await expect(wizard.next).not.toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: test.info().outputPath('assistant-nonstandard.png') });
+
+  const sent = (await readOrderWrites(CRM))
+    .filter((write: { path: string }) => write.path.endsWith('/door-wizard/chat/nonstandard'))
+    .map((write: { json?: string }) => write.json);
+  const lite =
+    /^\{"leaf_nomenclature_id":9101,"opening_ids":\[\d+,\d+\],"allowed":true,"width_step_mm":10,"height_step_mm":100\}$/;
+  // The refused call never reached the route.
+  expect(sent).toEqual([
+    expect.stringMatching(lite),
+    expect.stringMatching(/^\{"leaf_nomenclature_id":9102,"opening_ids":\[\d+\],"allowed":false\}$/),
+  ]);
+
+  // Reopened once more: the CRM holds the decisions, and the chat shows them answered.
+  await wizard.sheet.getByTestId('kit.sheet.close').click();
+  await detail.sectionActions.and(page.getByLabel('Мастер расчета')).click();
+  await expect(wizard.progress).toHaveCount(0);
+  await wizard.tab(2).click();
+  await expect(chat.complete).toBeVisible();
+  await wizard.next.click();
+  await expect(page.getByTestId('door_wizard.calculation')).toBeVisible();
 });

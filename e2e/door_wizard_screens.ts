@@ -19,6 +19,16 @@ export async function ignoreNextCasing(orderId: number): Promise<void> {
   if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/ignore-casing: ${reply.status}`);
 }
 
+/** Every leaf of the order's wizard has no standard size; `canCreate` grants the right to non-standard. */
+export async function suggestNonstandard(orderId: number, canCreate: boolean): Promise<void> {
+  const reply = await fetch(`${CRM}/__fake/door-wizard/${orderId}/nonstandard`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ can_create: canCreate }),
+  });
+  if (!reply.ok) throw new Error(`fake CRM door-wizard/${orderId}/nonstandard: ${reply.status}`);
+}
+
 /** The locators of the door wizard and of the sheets it opens. */
 export function doorWizardScreens(page: Page) {
   const sheet = page.getByTestId('door_wizard.sheet');

@@ -357,7 +357,8 @@ function configurationData(selection, override) {
  * The assignments the selections give one opening: the first product of each role; the casing in
  * an inner and an outer half (2.5 pieces each; they differ on an opening wider than 1000 mm), the
  * extension in two calculation pieces, and the leaf non-standard above 900 × 2000 mm.
- * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null, products?: Record<string, number> }} opening
+ * A leaf may carry the status given by `leaf_status` and the assistant's non-standard decision.
+ * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null, products?: Record<string, number>, leaf_status?: string, chat_nonstandard?: Record<string, any> }} opening
  * @param {Selection[]} selections
  * @param {Record<string, Override>} overrides
  */
@@ -404,6 +405,14 @@ export function openingAssignments(opening, selections, overrides) {
         overrides[key('interior_door_leaf')],
       ),
     );
+    const leafEntry = list[list.length - 1];
+    if (opening.leaf_status) leafEntry.status = opening.leaf_status;
+    if (opening.chat_nonstandard) {
+      leafEntry.calculation_data = {
+        ...leafEntry.calculation_data,
+        chat_nonstandard: opening.chat_nonstandard,
+      };
+    }
     // A configured model gives a two-leaf opening its second leaf, with an execution of its own.
     if (leaf.is_configurable && DOUBLE_CONSTRUCTIONS.has(opening.construction_type)) {
       list.push(

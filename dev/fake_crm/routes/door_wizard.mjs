@@ -65,6 +65,7 @@ const TRIM_ROLES = new Set(
  *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
  *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
  *   leaf_nomenclature_id?: number | null, products?: Record<string, number>, offers?: Record<string, number[]>,
+ *   leaf_status?: string, chat_nonstandard?: Record<string, any>,
  * }} WizardOpening
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
@@ -73,7 +74,7 @@ const TRIM_ROLES = new Set(
  *   openings: WizardOpening[], measured: MeasuredOpening[],
  *   selections: import('../door_wizard_rules.mjs').Selection[],
  *   overrides: Record<string, Record<string, any>>, measurement_issues: Record<number, object[]>,
- *   casing_ignored?: boolean,
+ *   casing_ignored?: boolean, can_create_nonstandard?: boolean,
  * }} Wizard
  */
 
@@ -364,7 +365,7 @@ function wizardReply(wizard, message = '') {
       can_edit: wizard.can_edit,
       can_apply: wizard.can_apply,
       can_override_surcharge: wizard.can_edit,
-      can_create_nonstandard: false,
+      can_create_nonstandard: wizard.can_create_nonstandard === true,
     },
     openings: wizard.openings.map((opening, index) => openingJson(wizard, opening, index)),
     selected_items: wizard.selections.map(selectedItemJson),
@@ -745,12 +746,44 @@ export function registerDoorWizardRoutes(router) {
     }
   });
 
+  // The assistant's non-standard decision for a model: the given openings' leaves hold it.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/nonstandard`, ({ wizard, body }) => {
+    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : [];
+    if (
+      typeof body.leaf_nomenclature_id !== 'number' ||
+      typeof body.allowed !== 'boolean' ||
+      ids.length === 0
+    ) {
+      throw new HttpError(422, 'Решение о нестандарте не принято.');
+    }
+    const id = body.leaf_nomenclature_id;
+    for (const opening of wizard.openings) {
+      if (!ids.includes(opening.id) || leafSelectionOf(opening, wizard.selections)?.nomenclature_id !== id)
+        continue;
+      opening.chat_nonstandard = body.allowed
+        ? { allowed: true, height_step_mm: body.height_step_mm, width_step_mm: body.width_step_mm }
+        : { allowed: false };
+    }
+  });
+
   // Test control: the next casing call of the assistant answers as usual but assigns nothing.
   router.post(
     `${CONTROL_PREFIX}door-wizard/:orderId/ignore-casing`,
     ({ state, params }) => {
       wizardOf(state, findOrder(state, params.orderId)).casing_ignored = true;
       return json(200, { data: { ignored: true } });
+    },
+    { auth: false },
+  );
+  // Test control: every leaf of the order's wizard has no standard size (status
+  // "nonstandard_suggested"), and with `can_create` the user may allow non-standard sizes.
+  router.post(
+    `${CONTROL_PREFIX}door-wizard/:orderId/nonstandard`,
+    ({ state, params, body }) => {
+      const wizard = wizardOf(state, findOrder(state, params.orderId));
+      for (const opening of wizard.openings) opening.leaf_status = 'nonstandard_suggested';
+      wizard.can_create_nonstandard = body.can_create === true;
+      return json(200, { data: { openings: wizard.openings.length } });
     },
     { auth: false },
   );

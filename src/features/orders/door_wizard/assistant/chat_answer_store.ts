@@ -139,15 +139,22 @@ export async function resetChat(sheet: OrderDoorWizardSheetState): Promise<void>
   }
 }
 
+/** The integer a stored value's text spells, else null (absent, a fraction or no number). */
+export function chatInt(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  if (!/^[-+]?\d+$/.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : null;
+}
+
 /** A stored list of ids as integers: elements whose text is no integer are dropped. */
 export function chatIntList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   const ids: number[] = [];
   for (const element of value) {
-    const text = String(element).trim();
-    if (!/^[-+]?\d+$/.test(text)) continue;
-    const id = Number(text);
-    if (Number.isSafeInteger(id)) ids.push(id);
+    const id = chatInt(element);
+    if (id !== null) ids.push(id);
   }
   return ids;
 }

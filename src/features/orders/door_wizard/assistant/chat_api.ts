@@ -30,6 +30,18 @@ declare module '../../../../core/api/tellavor_api' {
       targets: readonly ChatCasingTarget[],
       trimType: string,
     ): Promise<DoorWizardPayload>;
+    /**
+     * Whether the model may be made in a non-standard size for the openings; the steps go only
+     * with a yes.
+     */
+    setDoorWizardNonstandard(
+      orderId: number,
+      allowed: boolean,
+      leafNomenclatureId: number,
+      openingIds: readonly number[],
+      heightStepMm?: number | null,
+      widthStepMm?: number | null,
+    ): Promise<DoorWizardPayload>;
   }
 }
 
@@ -83,4 +95,25 @@ TellavorApi.prototype.setDoorWizardCasing = async function (
     ['trim_type', trimType],
   ]);
   return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'casing'), body);
+};
+
+TellavorApi.prototype.setDoorWizardNonstandard = async function (
+  this: TellavorApi,
+  orderId,
+  allowed,
+  leafNomenclatureId,
+  openingIds,
+  heightStepMm,
+  widthStepMm,
+) {
+  const body = new Map<string, JsonWritable>([
+    ['leaf_nomenclature_id', leafNomenclatureId],
+    ['opening_ids', openingIds],
+    ['allowed', allowed],
+  ]);
+  if (allowed) {
+    body.set('width_step_mm', widthStepMm ?? null);
+    body.set('height_step_mm', heightStepMm ?? null);
+  }
+  return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'nonstandard'), body);
 };

@@ -40,6 +40,8 @@ import {
 } from './chat_flow';
 import { chatComplanar, chatFrames, chatPortals } from './chat_frames_links';
 import { chatConfigurations, chatModels } from './chat_models_links';
+import { chatNonstandard } from './chat_nonstandard_link';
+import { chatRebate } from './chat_rebate_link';
 
 const LEAF_ROLE = 'interior_door_leaf';
 export const CHAT_NO_PERMISSION = 'Для продолжения нужен доступ к изменению расчёта.';
@@ -88,9 +90,9 @@ const CHAIN: ReadonlyArray<ChatLink | null> = [
   chatComplanar,
   chatCasings,
   chatSlidingCasings,
-  passing, // non-standard sizes
+  chatNonstandard,
   passing, // decor and capitals
-  passing, // rebate strips
+  chatRebate,
   passing, // leaf options
   passing, // hardware
 ];
@@ -329,6 +331,20 @@ export class DoorWizardChatEngine {
     };
     flow.openBubble = bubble;
     return false;
+  }
+
+  /**
+   * A block for an answer the server did not follow: its button forgets the answer in memory, so
+   * that the question is asked again (the store changes with the next saved answer).
+   */
+  answerAgain(flow: DoorChatFlow, key: string, text: string, label: string): false {
+    return this.blocked(flow, text, {
+      label,
+      onPress: () => {
+        this.sheet.chatAnswers.delete(key);
+        this.sheet.notify();
+      },
+    });
   }
 
   /** "Сбросить чат". */

@@ -106,13 +106,12 @@ export const chatFrames: ChatLink = (engine, flow, { payload, canAnswer, leaves 
     if (!engine.ask(flow, key, question, control)) return false;
     const chosen = sheet.chatAnswers.get(key)?.value;
     if (typeof chosen !== 'string' || !framed(openings, chosen)) {
-      return engine.blocked(flow, 'Коробка не закрепилась за проёмами. Повторите выбор.', {
-        label: 'Выбрать снова',
-        onPress: () => {
-          sheet.chatAnswers.delete(key);
-          sheet.notify();
-        },
-      });
+      return engine.answerAgain(
+        flow,
+        key,
+        'Коробка не закрепилась за проёмами. Повторите выбор.',
+        'Выбрать снова',
+      );
     }
   }
   return true;

@@ -18,6 +18,8 @@ export const BASE_URL = 'https://crm.example.ru';
 interface WaitingCall {
   readonly name: string;
   readonly body: unknown;
+  /** The options of a bulk assignment. */
+  readonly options?: unknown;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -29,9 +31,9 @@ export class FakeChatApi {
     readonly baseUrl = BASE_URL,
     readonly token: string | null = 'token-1',
   ) {}
-  private call(name: string, body: unknown = null): Promise<never> {
+  private call(name: string, body: unknown = null, options?: unknown): Promise<never> {
     return new Promise((resolve, reject) =>
-      this.calls.push({ name, body, resolve: resolve as (value: unknown) => void, reject }),
+      this.calls.push({ name, body, options, resolve: resolve as (value: unknown) => void, reject }),
     );
   }
   assignDoorWizardModel = (orderId: number, id: number, openingIds: readonly number[]) =>
@@ -44,12 +46,21 @@ export class FakeChatApi {
     this.call(`frame ${orderId} ${leafId} ${trimType}`);
   setDoorWizardCasing = (orderId: number, leafId: number, casingId: number) =>
     this.call(`casing ${orderId} ${leafId} ${casingId}`);
+  setDoorWizardNonstandard = (
+    orderId: number,
+    allowed: boolean,
+    leafId: number,
+    openingIds: readonly number[],
+    height?: number,
+    width?: number,
+  ) => this.call(`nonstandard ${orderId} ${leafId} ${allowed}`, { ids: [...openingIds], height, width });
   storeDoorWizardBulkAssignments = (
     orderId: number,
     id: number | null,
     openingIds: readonly number[],
     role: string,
-  ) => this.call(`bulk ${orderId} ${role} ${id}`, [...openingIds]);
+    options?: unknown,
+  ) => this.call(`bulk ${orderId} ${role} ${id}`, [...openingIds], options);
   doorWizard = (orderId: number, options: boolean) =>
     this.call(`wizard ${orderId}${options ? ' options' : ''}`);
   get names(): string[] {
