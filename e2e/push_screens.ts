@@ -17,6 +17,7 @@ export function pushScreens(page: Page) {
     /** The detail line of a stand-in screen: the day it loaded. */
     detail: page.getByTestId('module.detail.text'),
     placeholderTitle: page.getByTestId('module.title.text'),
+    dashboard: page.getByTestId('dashboard.screen'),
     home: page.getByTestId('home_shell.screen'),
   };
 }

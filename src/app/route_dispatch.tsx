@@ -107,6 +107,14 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
 
 const orderTasks: RouteScreen = ({ api, bootstrap }) => <OrderTasksRoute api={api} bootstrap={bootstrap} />;
 
+const DashboardScreen = lazy(() =>
+  import('../features/reports/dashboard_screen').then((module) => ({ default: module.DashboardScreen })),
+);
+
+const dashboard: RouteScreen = ({ api, bootstrap, selectNavigationItem }) => (
+  <DashboardScreen api={api} bootstrap={bootstrap} selectNavigationItem={selectNavigationItem} />
+);
+
 const ReportsScreen = lazy(() =>
   import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
 );
@@ -378,7 +386,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
   { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
-  { route: 'home' }, // DashboardScreen
+  { route: 'home', screen: dashboard },
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
   { route: 'measurements', title: 'Замеры', icon: 'straighten' },
   { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined' },
