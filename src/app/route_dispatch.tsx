@@ -115,6 +115,28 @@ const dashboard: RouteScreen = ({ api, bootstrap, selectNavigationItem }) => (
   <DashboardScreen api={api} bootstrap={bootstrap} selectNavigationItem={selectNavigationItem} />
 );
 
+const SalesFunnelScreen = lazy(() =>
+  import('../features/sales_funnel/sales_funnel_screen').then((module) => ({
+    default: module.SalesFunnelScreen,
+  })),
+);
+
+/** The four dictionaries that the page of an opened order takes. */
+const orderDetailDictionaries = ({
+  measurementStatuses,
+  deliveryStatuses,
+  installationStatuses,
+  paymentMethods,
+}: BootstrapData) => ({ measurementStatuses, deliveryStatuses, installationStatuses, paymentMethods });
+
+const salesFunnel: RouteScreen = ({ api, bootstrap }) => (
+  <SalesFunnelScreen
+    api={api}
+    orderStatuses={bootstrap.orderStatuses}
+    {...orderDetailDictionaries(bootstrap)}
+  />
+);
+
 const ReportsScreen = lazy(() =>
   import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
 );
@@ -339,7 +361,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/stock-transfers', icon: 'move_down_outlined' }, // StockTransfersScreen
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined' }, // SupplierReturnsScreen
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
-  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
+  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined', screen: salesFunnel },
   { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
   { route: 'reference/nomenclature-options', icon: 'tune', screen: priceOptions },
