@@ -13,6 +13,7 @@ function dashboardScreens(page: import('@playwright/test').Page) {
   return {
     screen,
     tiles: screen.locator('.tv-dashboard__quick > .tv-dashboard-tile'),
+    tileTitles: screen.locator('.tv-dashboard-tile__title'),
     tile: (route: string) => page.getByTestId(`dashboard.tile.${route}`),
     metrics: page.getByTestId('dashboard.metric'),
     statuses: page.getByTestId('dashboard.status'),
@@ -27,7 +28,7 @@ test('the home tab shows the quick tiles with their counters and the month stati
 }) => {
   const dashboard = dashboardScreens(page);
   await signInToShell(page, CRM, ADMIN);
-  await expect(dashboard.tiles).toHaveText([/^Заказы/, /^Задачи/, /^Воронка/, /^Чаты с клиентами/]);
+  await expect(dashboard.tileTitles).toHaveText(['Заказы', 'Задачи', 'Воронка продаж', 'Чаты с клиентами']);
   await expect(dashboard.tile('customer-chats').getByTestId('kit.accent.counter')).toHaveText('99+');
   await expect(dashboard.tile('orders/tasks').getByTestId('kit.accent.counter')).toHaveText(/^(\d+|99\+)$/);
   await expect(dashboard.tile('orders').getByTestId('kit.accent.counter')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ionicon } from '../../app/material_icons';
@@ -80,20 +80,22 @@ export function DashboardScreen({ api, bootstrap, selectNavigationItem }: Dashbo
 
   const items = dashboardQuickItems(bootstrap.navigation);
   return (
-    <div className="tv-dashboard" data-testid="dashboard.screen">
-      <h2 className="tv-dashboard__heading">Быстрые действия</h2>
-      <div className="tv-dashboard__quick">
-        {items.map((item) => (
-          <QuickTile
-            key={item.key}
-            item={item}
-            count={tileCounter(item.mobileRoute, state.counters)}
-            onTap={() => selectNavigationItem(item)}
-          />
-        ))}
+    <IonContent className="tv-shell-content" data-testid="dashboard.screen">
+      <div className="tv-dashboard">
+        <h2 className="tv-dashboard__heading">Быстрые действия</h2>
+        <div className="tv-dashboard__quick">
+          {items.map((item) => (
+            <QuickTile
+              key={item.key}
+              item={item}
+              count={tileCounter(item.mobileRoute, state.counters)}
+              onTap={() => selectNavigationItem(item)}
+            />
+          ))}
+        </div>
+        <MonthlyStats report={state.report} failed={state.reportFailed} onRetry={() => load(false)} />
       </div>
-      <MonthlyStats report={state.report} failed={state.reportFailed} onRetry={() => load(false)} />
-    </div>
+    </IonContent>
   );
 }
 
