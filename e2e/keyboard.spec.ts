@@ -95,7 +95,8 @@ async function signInByKeyboard(page: Page): Promise<void> {
 test('signing in moves focus to the heading of the shell', async ({ page }) => {
   await signInByKeyboard(page);
   await expect(shellScreens(page).home).toBeVisible();
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused();
+  // The home tab's dashboard starts with the heading of its quick tiles.
+  await expect(page.getByRole('main').getByRole('heading', { name: 'Быстрые действия' })).toBeFocused();
 });
 
 test('the order list: its create button comes first, its header stays, its menus are named', async ({

@@ -173,7 +173,7 @@ test("a launch route that no rule takes opens its push_url outside only on the s
   );
   // This run's shell registers the device again, well after it would have opened the address.
   await pushStateWhen((current) => current.writes.length === 2);
-  await expect(pushScreens(page).placeholderTitle).toHaveText('Главная');
+  await expect(pushScreens(page).dashboard).toBeVisible();
   expect(popups).toBe(0);
 });
 

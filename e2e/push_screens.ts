@@ -19,6 +19,7 @@ export function pushScreens(page: Page) {
     /** The day the field worker's workspace shows. */
     workspaceDate: page.getByTestId('workspace.date'),
     placeholderTitle: page.getByTestId('module.title.text'),
+    dashboard: page.getByTestId('dashboard.screen'),
     home: page.getByTestId('home_shell.screen'),
   };
 }

@@ -15,8 +15,7 @@ test('an admin lands on "Главная" with five tabs and browses the director
   await signInToShell(page, CRM, ADMIN);
   await expect(shell.tabs).toHaveText(['Главная', 'Документы', 'Отчеты', 'Справочники', 'Настройки']);
   await expect(shell.currentTab).toHaveText('Главная');
-  await expect(shell.placeholderTitle).toHaveText('Главная');
-  await expect(shell.placeholder).toContainText('В разработке');
+  await expect(shell.dashboard).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('shell-home.png') });
 
   await shell.tab('documents').click();

@@ -17,6 +17,7 @@ export function shellScreens(page: Page) {
     currentTab: page.getByTestId('shell.bottom_bar').locator('[aria-current="page"]'),
     placeholder: page.getByTestId('module.screen'),
     placeholderTitle: page.getByTestId('module.title.text'),
+    dashboard: page.getByTestId('dashboard.screen'),
     reportTitle: page.getByTestId('reports.screen').locator('.tv-report-title'),
     directory: page.getByTestId('directory.screen'),
     settingsDirectory: page.getByTestId('settings_directory.screen'),

@@ -43,6 +43,7 @@ import { registerPlacesRoutes } from './routes/places.mjs';
 import { registerPreliminaryCoverRoutes } from './routes/preliminary_covers.mjs';
 import { registerPushRoutes } from './routes/push.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
+import { registerSalesFunnelRoutes } from './routes/sales_funnel.mjs';
 import { registerSettingsUserRoutes } from './routes/settings_users.mjs';
 import { registerStockDocumentRoutes } from './routes/stock_documents.mjs';
 import { registerSubscriptionRoutes } from './routes/subscription.mjs';
@@ -66,6 +67,7 @@ function buildRouter() {
   registerLineOptionRoutes(router);
   registerCatalogConfigurationRoutes(router);
   registerOrderTaskRoutes(router);
+  registerSalesFunnelRoutes(router);
   registerOrderListRoutes(router);
   registerOrderRecordRoutes(router);
   registerPreliminaryCoverRoutes(router);

@@ -120,6 +120,36 @@ const workspace: RouteScreen = ({ api, bootstrap, routeKey, fieldUser }) => (
   />
 );
 
+const DashboardScreen = lazy(() =>
+  import('../features/reports/dashboard_screen').then((module) => ({ default: module.DashboardScreen })),
+);
+
+const dashboard: RouteScreen = ({ api, bootstrap, selectNavigationItem }) => (
+  <DashboardScreen api={api} bootstrap={bootstrap} selectNavigationItem={selectNavigationItem} />
+);
+
+const SalesFunnelScreen = lazy(() =>
+  import('../features/sales_funnel/sales_funnel_screen').then((module) => ({
+    default: module.SalesFunnelScreen,
+  })),
+);
+
+/** The four dictionaries that the page of an opened order takes. */
+const orderDetailDictionaries = ({
+  measurementStatuses,
+  deliveryStatuses,
+  installationStatuses,
+  paymentMethods,
+}: BootstrapData) => ({ measurementStatuses, deliveryStatuses, installationStatuses, paymentMethods });
+
+const salesFunnel: RouteScreen = ({ api, bootstrap }) => (
+  <SalesFunnelScreen
+    api={api}
+    orderStatuses={bootstrap.orderStatuses}
+    {...orderDetailDictionaries(bootstrap)}
+  />
+);
+
 const ReportsScreen = lazy(() =>
   import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
 );
@@ -381,7 +411,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { route: 'documents/stock-transfers', icon: 'move_down_outlined', screen: stockTransfers },
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined', screen: supplierReturns },
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
-  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined' }, // SalesFunnelScreen
+  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined', screen: salesFunnel },
   { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
   { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
   { route: 'reference/nomenclature-options', icon: 'tune', screen: priceOptions },
@@ -428,7 +458,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
   { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
-  { route: 'home' }, // DashboardScreen
+  { route: 'home', screen: dashboard },
   // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
   { route: 'measurements', title: 'Замеры', icon: 'straighten', screen: workspace },
   { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined', screen: workspace },

@@ -116,6 +116,7 @@ const KINDS = {
     const sales = salesOf(fixture, period, filterId(query, 'manager_id'));
     const completed = sales.filter((sale) => sale.status === 'completed');
     const revenue = sales.reduce((sum, sale) => sum + sale.amount, 0);
+    const paid = sales.reduce((sum, sale) => sum + (sale.paid ?? 0), 0);
     return {
       meta: { date_from: period.from, date_to: period.to },
       metrics: [
@@ -127,6 +128,10 @@ const KINDS = {
           value: completed.length,
           note: `${percentOf(completed.length, sales.length)}% заказов`,
         },
+        // The home tab's dashboard picks these by their labels.
+        { label: 'Сумма заказов', value: rubles(revenue), note: 'За месяц', is_money: true },
+        { label: 'Оплачено', value: rubles(paid), note: 'Получено от покупателей', is_money: true },
+        { label: 'Дебиторка', value: rubles(revenue - paid), note: 'Осталось получить', is_money: true },
       ],
       status_rows: statusRows(
         fixture.order_statuses.filter((/** @type {Row} */ status) => status.key !== 'completed'),

@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { orderDetailScreens } from './order_detail_screens';
+import { readOrderWrites } from './orders_screens';
+import { signInToShell } from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+
+test.beforeEach(async ({ page }) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+});
+
+function funnelScreens(page: Page) {
+  const columns = page.getByTestId('funnel.column');
+  return {
+    board: page.getByTestId('funnel.board'),
+    columns,
+    column: (label: string) =>
+      columns.filter({ has: page.locator('.tv-funnel-column__label', { hasText: label }) }),
+    cards: page.getByTestId('funnel.card'),
+    card: (number: string) => page.getByTestId('funnel.card').filter({ hasText: number }),
+    preview: page.getByTestId('funnel.drag.preview'),
+    sheet: page.getByTestId('kit.select.sheet'),
+  };
+}
+
+async function openFunnel(page: Page) {
+  await signInToShell(page, CRM, ADMIN);
+  await page.getByTestId('dashboard.tile.sales-funnel').click();
+  const funnel = funnelScreens(page);
+  await expect(funnel.cards.first()).toBeVisible();
+  return funnel;
+}
+
+const funnelWrites = async () =>
+  (await readOrderWrites(CRM)).filter((write) => String(write.path).includes('/sales-funnel/'));
+
+/** Holds the card with a real pointer until it lifts, then drags it onto `target` and lets go. */
+async function dragCard(page: Page, card: Locator, target: Locator) {
+  const from = await card.boundingBox();
+  if (!from) throw new Error('the card is not on screen');
+  await page.mouse.move(from.x + 40, from.y + 20);
+  await page.mouse.down();
+  await expect(funnelScreens(page).preview).toBeVisible();
+  const to = await target.boundingBox();
+  if (!to) throw new Error('the column is not on screen');
+  await page.mouse.move(to.x + to.width / 2, to.y + 30, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('the board shows its columns and cards; a held card is dragged to another column', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 915 });
+  const funnel = await openFunnel(page);
+  await expect(funnel.columns.first()).toContainText('заказов');
+  await expect(funnel.column('Отменён')).toHaveCount(0);
+  await expect(
+    funnel.cards.filter({ hasText: 'Покупатель не указан' }).or(funnel.cards.first()),
+  ).not.toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('funnel-1000.png') });
+
+  const card = funnel.cards.first();
+  const number = (await card.locator('.tv-funnel-card__title').innerText()).split(' ')[0];
+  const source = funnel.columns.filter({ has: funnel.card(number) });
+  const sourceStatus = await source.getAttribute('data-funnel-status');
+  const target = funnel.columns.filter({ hasNot: funnel.card(number) }).first();
+  const targetStatus = await target.getAttribute('data-funnel-status');
+
+  // A drop on its own column sends nothing.
+  await dragCard(page, card, source);
+  await expect(funnel.preview).toHaveCount(0);
+  expect(await funnelWrites()).toEqual([]);
+
+  await dragCard(page, funnel.card(number), target);
+  await expect(funnel.columns.filter({ has: funnel.card(number) })).toHaveAttribute(
+    'data-funnel-status',
+    String(targetStatus),
+  );
+  const writes = await funnelWrites();
+  expect(writes.map((write) => [write.method, JSON.parse(String(write.json))])).toEqual([
+    ['PATCH', { status: targetStatus }],
+  ]);
+  expect(sourceStatus).not.toBe(targetStatus);
+});
+
+test('the status button moves a card; a tap opens the order and the board reloads on return', async ({
+  page,
+}) => {
+  const funnel = await openFunnel(page);
+  await page.screenshot({ path: test.info().outputPath('funnel-412.png') });
+  const card = funnel.cards.first();
+  const number = (await card.locator('.tv-funnel-card__title').innerText()).split(' ')[0];
+  await card.getByTestId('funnel.card.status.button').click();
+  await expect(funnel.sheet).toContainText('Сменить статус');
+  await funnel.sheet.getByText('Готов к отгрузке', { exact: true }).click();
+  await expect(funnel.columns.filter({ has: funnel.card(number) })).toHaveAttribute(
+    'data-funnel-status',
+    'ready',
+  );
+  expect((await funnelWrites()).map((write) => JSON.parse(String(write.json)))).toEqual([
+    { status: 'ready' },
+  ]);
+
+  await funnel.card(number).locator('.tv-funnel-card__tap').click();
+  const detail = orderDetailScreens(page);
+  await expect(detail.screen).toBeVisible();
+  const reload = page.waitForRequest((request) => request.url().endsWith('/api/mobile/sales-funnel'));
+  await detail.back.click();
+  await reload;
+  await expect(funnel.card(number)).toBeVisible();
+});
