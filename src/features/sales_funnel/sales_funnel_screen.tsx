@@ -1,7 +1,9 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -179,8 +181,10 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
   const release = useRef<(() => void) | null>(null);
   /** The click that ends a drag opens nothing. */
   const swallowClick = useRef(false);
-  const latest = useRef({ updating, onStatus, columns });
-  latest.current = { updating, onStatus, columns };
+  // The handlers below stay the same between draws, so a card whose order did not change is not
+  // drawn again while a drag moves over the board.
+  const latest = useRef({ updating, onStatus, columns, onOpen, onChangeStatus });
+  latest.current = { updating, onStatus, columns, onOpen, onChangeStatus };
 
   useEffect(() => {
     const board = boardRef.current;
@@ -205,7 +209,7 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
     return element?.dataset.funnelStatus ?? null;
   };
 
-  const startHold = (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => {
+  const startHold = useCallback((order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => {
     if (event.button !== 0 || latest.current.updating || release.current) return;
     const card = event.currentTarget.getBoundingClientRect();
     const startX = event.clientX;
@@ -284,7 +288,7 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
     window.addEventListener('pointercancel', onCancel);
     window.addEventListener('touchmove', holdTouch, { passive: false });
     release.current = end;
-  };
+  }, []);
 
   // Places the preview at the grab point as soon as it is drawn.
   useEffect(() => {
@@ -294,13 +298,14 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
     }
   }, [drag]);
 
-  const open = (order: SalesFunnelOrder) => {
+  const open = useCallback((order: SalesFunnelOrder) => {
     if (swallowClick.current) {
       swallowClick.current = false;
       return;
     }
-    onOpen(order);
-  };
+    latest.current.onOpen(order);
+  }, []);
+  const changeStatus = useCallback((order: SalesFunnelOrder) => latest.current.onChangeStatus(order), []);
 
   const columnWidth = funnelColumnWidth(width);
   return (
@@ -322,7 +327,7 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
                 highlighted={over === column.status && columnAccepts(column, drag?.order ?? null, updating)}
                 onOpen={open}
                 onHold={startHold}
-                onChangeStatus={onChangeStatus}
+                onChangeStatus={changeStatus}
               />
             ))
           : null}
@@ -352,7 +357,7 @@ interface ColumnProps {
   onChangeStatus: (order: SalesFunnelOrder) => void;
 }
 
-function FunnelKanbanColumn({
+const FunnelKanbanColumn = memo(function FunnelKanbanColumn({
   column,
   statuses,
   updating,
@@ -398,15 +403,15 @@ function FunnelKanbanColumn({
             statuses={statuses}
             updating={updating}
             lifted={dragged?.id === order.id}
-            onTap={() => onOpen(order)}
-            onHold={(event) => onHold(order, event)}
-            onChangeStatus={() => onChangeStatus(order)}
+            onTap={onOpen}
+            onHold={onHold}
+            onChangeStatus={onChangeStatus}
           />
         ))
       )}
     </section>
   );
-}
+});
 
 interface CardProps {
   order: SalesFunnelOrder;
@@ -414,9 +419,9 @@ interface CardProps {
   updating: boolean;
   preview?: boolean;
   lifted?: boolean;
-  onTap?: () => void;
-  onHold?: (event: ReactPointerEvent<HTMLElement>) => void;
-  onChangeStatus?: () => void;
+  onTap?: (order: SalesFunnelOrder) => void;
+  onHold?: (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => void;
+  onChangeStatus?: (order: SalesFunnelOrder) => void;
 }
 
 /** The title of a card: the number, with the order's date when it has one. */
@@ -424,7 +429,7 @@ export function funnelCardTitle(order: SalesFunnelOrder): string {
   return order.orderedAt ? `${order.number} от ${formatDate(order.orderedAt)}` : order.number;
 }
 
-function FunnelOrderCard({
+const FunnelOrderCard = memo(function FunnelOrderCard({
   order,
   statuses,
   updating,
@@ -444,12 +449,17 @@ function FunnelOrderCard({
   return (
     <article
       className={`tv-funnel-card${preview ? ' tv-funnel-card--preview' : ''}${lifted ? ' tv-funnel-card--lifted' : ''}`}
-      onPointerDown={onHold}
+      onPointerDown={onHold ? (event) => onHold(order, event) : undefined}
       onContextMenu={(event) => event.preventDefault()}
       data-testid={preview ? undefined : 'funnel.card'}
     >
       {onTap ? (
-        <button type="button" className="tv-funnel-card__tap" aria-label={title} onClick={onTap} />
+        <button
+          type="button"
+          className="tv-funnel-card__tap"
+          aria-label={title}
+          onClick={() => onTap(order)}
+        />
       ) : null}
       <div className="tv-funnel-card__top">
         <div className="tv-funnel-card__heading">
@@ -470,10 +480,10 @@ function FunnelOrderCard({
         <CompactCircleIconButton
           icon={changeStatusIcon}
           tooltip="Сменить статус"
-          onPress={!preview && !updating && onChangeStatus ? onChangeStatus : null}
+          onPress={!preview && !updating && onChangeStatus ? () => onChangeStatus(order) : null}
           testId={preview ? undefined : 'funnel.card.status.button'}
         />
       </div>
     </article>
   );
-}
+});
