@@ -240,7 +240,7 @@ function MeasurementBlock({
 }
 
 /** A measurement photo as a small cropped picture, at its address as the server gave it. */
-function MeasurementPhotoThumb({ url, onTap }: { url: string; onTap: () => void }) {
+export function MeasurementPhotoThumb({ url, onTap }: { url: string; onTap: () => void }) {
   return (
     <button
       type="button"
