@@ -235,6 +235,7 @@ export function WorkspaceMeasurementScreen({
                     key={photo.id}
                     url={photo.url}
                     onTap={() => void openWorkspacePhoto(photo)}
+                    onLongPress={() => void manageRecordPhotos()}
                   />
                 ))}
               </div>
