@@ -12,6 +12,7 @@ import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { formatDate } from '../../core/utils/date_text';
 import { ErrorBanner } from '../../shared/banners';
 import { showOrderCardActions } from '../../shared/card_action_sheet';
+import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
@@ -22,6 +23,7 @@ import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
+import { VirtualList } from '../../shared/virtual_list';
 import { MeasurementOpeningFormSheet } from '../orders/configuration/measurement_opening_form_sheet';
 import { MeasurementOpeningRow } from '../orders/configuration/measurement_opening_row';
 import { OrderPageAppBar } from '../orders/detail/order_page_app_bar';
@@ -179,113 +181,128 @@ export function WorkspaceMeasurementScreen({
     <>
       <OrderPageAppBar onBack={close} />
       <main className="tv-ws-mo" aria-label="Проемы замера" data-testid="workspace.openings.screen">
-        <div className="tv-ws-mo__scroll ion-content-scroll-host">
-          <div className="tv-ws-mo__title-row">
-            <h1 className="tv-ws-mo__title">Лист замера</h1>
-            <WorkspaceSheetIconButton
-              icon={pdfIcon}
-              tooltip="Сформировать PDF"
-              onPress={model.pdfLoading || busy ? null : () => void model.openPdf()}
-              testId="workspace.openings.pdf"
-            />
-          </div>
-          <div className="tv-ws-mo__subtitle" data-testid="workspace.openings.subtitle">
-            {subtitle}
-          </div>
-          <section className="tv-ws-mo__card" aria-label="Информация о замере">
-            <div className="tv-ws-mo__card-header">
-              <h2 className="tv-ws-mo__card-title">Информация о замере</h2>
-              <WorkspaceSheetIconButton
-                icon={penIcon}
-                tooltip="Изменить замер"
-                onPress={busy ? null : () => void editRecordInfo()}
-                testId="workspace.openings.edit"
-              />
-              <WorkspaceSheetIconButton
-                icon={addPhotoIcon}
-                tooltip="Добавить фото"
-                onPress={busy ? null : () => void addRecordPhotos()}
-                testId="workspace.openings.add_photo"
-              />
-            </div>
-            <div className="tv-ws-mo__status">
-              {orderEntityStatusChip(info.statusLabel, info.statusClass)}
-              <span className="tv-ws-mo__date">{info.dateText}</span>
-            </div>
-            {info.comment !== '' ? <p className="tv-ws-mo__comment">{info.comment}</p> : null}
-            <hr className="tv-ws-mo__divider" />
-            <div className="tv-ws-mo__photos-row">
-              <span>Фото замера</span>
-              <button
-                type="button"
-                className="tv-ws-mo__chip"
-                onClick={() => void manageRecordPhotos()}
-                aria-label="Фото замера"
-                data-testid="workspace.openings.photos"
-              >
-                {photos.length === 0 ? 'нет' : String(photos.length)}
-              </button>
-            </div>
-            {photos.length === 0 ? (
-              <p className="tv-ws-mo__muted">Фото пока не добавлены</p>
-            ) : (
-              <div className="tv-ws-mo__thumbs">
-                {photos.map((photo) => (
-                  <MeasurementPhotoThumb
-                    key={photo.id}
-                    url={photo.url}
-                    onTap={() => void openWorkspacePhoto(photo)}
-                    onLongPress={() => void manageRecordPhotos()}
-                  />
-                ))}
-              </div>
-            )}
-          </section>
-          <section className="tv-ws-mo__card tv-ws-mo__summary" aria-label="Покупатель">
-            <SummaryRow icon={personIcon} label="Покупатель" value={info.customer} />
-            <hr className="tv-ws-mo__divider" />
-            <SummaryRow
-              icon={phoneIcon}
-              label="Телефон"
-              value={phones.length > 0 ? phones.join(' · ') : 'Не указан'}
-              onTap={phones.length > 0 ? () => void launchPhone(phones[0]) : null}
-            />
-            <hr className="tv-ws-mo__divider" />
-            <SummaryRow
-              icon={placeIcon}
-              label="Адрес"
-              value={address !== '' ? address : 'Не указан'}
-              twoLines
-              onTap={address !== '' ? () => void launchMapAddress(address) : null}
-            />
-          </section>
-          {model.error !== null ? <ErrorBanner message={model.error} /> : null}
-          {busy || model.pdfLoading ? <LinearProgress /> : null}
-          <div className="tv-ws-mo__section">
-            <h2 className="tv-ws-mo__section-title">Проемы</h2>
-            <span className="tv-ws-mo__count" data-testid="workspace.openings.count">
-              {openings.length}
-            </span>
-          </div>
-          <div className="tv-ws-mo__card tv-ws-mo__openings">
-            {openings.length === 0 ? (
-              <EmptyState icon={doorIcon} text="Проемы не добавлены" />
-            ) : (
-              openings.map((opening, index) => (
-                <MeasurementOpeningRow
-                  key={opening.id}
-                  number={index + 1}
-                  opening={opening}
-                  serverAddress={api.baseUrl}
-                  onTap={() => void showOpeningForm(opening)}
-                  onPhoto={(photo) => void openWorkspacePhoto(photo)}
-                  onDeletePhoto={canDelete ? (target, photo) => void deleteOpeningPhoto(target, photo) : null}
-                  onEdit={() => void openingActions(opening)}
+        <VirtualList
+          className="tv-ws-mo__scroll"
+          testId="workspace.openings.list"
+          header={
+            <div className="tv-ws-mo__top">
+              <div className="tv-ws-mo__title-row">
+                <h1 className="tv-ws-mo__title">Лист замера</h1>
+                <WorkspaceSheetIconButton
+                  icon={pdfIcon}
+                  tooltip="Сформировать PDF"
+                  onPress={model.pdfLoading || busy ? null : () => void model.openPdf()}
+                  testId="workspace.openings.pdf"
                 />
-              ))
-            )}
-          </div>
-        </div>
+              </div>
+              <div className="tv-ws-mo__subtitle" data-testid="workspace.openings.subtitle">
+                {subtitle}
+              </div>
+              <section className="tv-ws-mo__card" aria-label="Информация о замере">
+                <div className="tv-ws-mo__card-header">
+                  <h2 className="tv-ws-mo__card-title">Информация о замере</h2>
+                  <WorkspaceSheetIconButton
+                    icon={penIcon}
+                    tooltip="Изменить замер"
+                    onPress={busy ? null : () => void editRecordInfo()}
+                    testId="workspace.openings.edit"
+                  />
+                  <WorkspaceSheetIconButton
+                    icon={addPhotoIcon}
+                    tooltip="Добавить фото"
+                    onPress={busy ? null : () => void addRecordPhotos()}
+                    testId="workspace.openings.add_photo"
+                  />
+                </div>
+                <div className="tv-ws-mo__status">
+                  {orderEntityStatusChip(info.statusLabel, info.statusClass)}
+                  <span className="tv-ws-mo__date">{info.dateText}</span>
+                </div>
+                {info.comment !== '' ? <p className="tv-ws-mo__comment">{info.comment}</p> : null}
+                <hr className="tv-ws-mo__divider" />
+                <div className="tv-ws-mo__photos-row">
+                  <span>Фото замера</span>
+                  <button
+                    type="button"
+                    className="tv-ws-mo__chip"
+                    onClick={() => void manageRecordPhotos()}
+                    aria-label="Фото замера"
+                    data-testid="workspace.openings.photos"
+                  >
+                    {photos.length === 0 ? 'нет' : String(photos.length)}
+                  </button>
+                </div>
+                {photos.length === 0 ? (
+                  <p className="tv-ws-mo__muted">Фото пока не добавлены</p>
+                ) : (
+                  <div className="tv-ws-mo__thumbs">
+                    {photos.map((photo) => (
+                      <MeasurementPhotoThumb
+                        key={photo.id}
+                        url={photo.url}
+                        onTap={() => void openWorkspacePhoto(photo)}
+                        onLongPress={() => void manageRecordPhotos()}
+                      />
+                    ))}
+                  </div>
+                )}
+              </section>
+              <section className="tv-ws-mo__card tv-ws-mo__summary" aria-label="Покупатель">
+                <SummaryRow icon={personIcon} label="Покупатель" value={info.customer} />
+                <hr className="tv-ws-mo__divider" />
+                <SummaryRow
+                  icon={phoneIcon}
+                  label="Телефон"
+                  value={phones.length > 0 ? phones.join(' · ') : 'Не указан'}
+                  onTap={phones.length > 0 ? () => void launchPhone(phones[0]) : null}
+                />
+                <hr className="tv-ws-mo__divider" />
+                <SummaryRow
+                  icon={placeIcon}
+                  label="Адрес"
+                  value={address !== '' ? address : 'Не указан'}
+                  twoLines
+                  onTap={address !== '' ? () => void launchMapAddress(address) : null}
+                />
+              </section>
+              {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+              {busy || model.pdfLoading ? <LinearProgress /> : null}
+              <div className="tv-ws-mo__section">
+                <h2 className="tv-ws-mo__section-title">Проемы</h2>
+                <span className="tv-ws-mo__count" data-testid="workspace.openings.count">
+                  {openings.length}
+                </span>
+              </div>
+              {openings.length === 0 ? (
+                <div className="tv-ws-mo__card tv-ws-mo__openings">
+                  <EmptyState icon={doorIcon} text="Проемы не добавлены" />
+                </div>
+              ) : null}
+            </div>
+          }
+          items={openings}
+          itemKey={(opening) => opening.id}
+          estimateSize={140}
+          renderItem={(opening, index) => (
+            <div
+              className={classNames(
+                'tv-ws-mo__opening',
+                index === 0 && 'tv-ws-mo__opening--first',
+                index === openings.length - 1 && 'tv-ws-mo__opening--last',
+              )}
+            >
+              <MeasurementOpeningRow
+                number={index + 1}
+                opening={opening}
+                serverAddress={api.baseUrl}
+                onTap={() => void showOpeningForm(opening)}
+                onPhoto={(photo) => void openWorkspacePhoto(photo)}
+                onDeletePhoto={canDelete ? (target, photo) => void deleteOpeningPhoto(target, photo) : null}
+                onEdit={() => void openingActions(opening)}
+              />
+            </div>
+          )}
+        />
         <div className="tv-ws-mo__fab">
           <ShellFloatingButton
             icon={addIcon}
