@@ -40,7 +40,7 @@ async function openFirstMeasurement(page: import('@playwright/test').Page) {
 const writesOf = async () =>
   (await readOrderWrites(CRM)).map((write) => `${write.method} ${write.path.replace(/\d+/g, 'N')}`);
 
-test('a measurer edits an opening, a refused save keeps the form, and deletes an opening and a photo', async ({
+test('a measurer edits an opening (a refused save keeps the form), deletes a photo and an opening, and adds one with a photo', async ({
   page,
 }) => {
   const { mo } = await openFirstMeasurement(page);
@@ -77,10 +77,33 @@ test('a measurer edits an opening, a refused save keeps the form, and deletes an
   await mo.confirmYes.click();
   await expect(mo.count).toHaveText('1');
 
+  await mo.screen.getByTestId('workspace.openings.add').click();
+  await settled(page, mo.form);
+  await mo.form.getByTestId('measurement_opening.form.room').click();
+  await page.getByTestId('kit.select.option').filter({ hasText: 'Спальня' }).first().click();
+  const choosing = page.waitForEvent('filechooser');
+  await mo.form.getByTestId('measurement_opening.form.photos.pick').click();
+  await (await choosing).setFiles({
+    name: 'проём.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from([0xff, 0xd8]),
+  });
+  await mo.formSave.click();
+  await expect(mo.form).toHaveCount(0);
+  await expect(mo.count).toHaveText('2');
+  await expect(
+    page
+      .locator('[data-testid^="measurement_opening.row."]')
+      .filter({ hasText: 'Спальня' })
+      .first()
+      .getByTestId('measurement_opening.row.photo'),
+  ).toHaveCount(1);
+
   expect((await writesOf()).filter((write) => write.includes('/openings'))).toEqual([
     'POST /api/mobile/workspace/measurements/N/openings/N',
     'DELETE /api/mobile/workspace/measurements/N/openings/N/photos/N',
     'DELETE /api/mobile/workspace/measurements/N/openings/N',
+    'POST /api/mobile/workspace/measurements/N/openings',
   ]);
 });
 
