@@ -18,7 +18,7 @@ export async function openMeasurementOpenings(context: WorkspaceActionContext): 
     <Suspense
       fallback={
         <>
-          <OrderPageAppBar onBack={() => close()} />
+          <OrderPageAppBar onBack={() => close()} subtitle="Проемы замера" />
           <LinearProgress />
         </>
       }

@@ -179,7 +179,7 @@ export function WorkspaceMeasurementScreen({
 
   return (
     <>
-      <OrderPageAppBar onBack={close} />
+      <OrderPageAppBar onBack={close} subtitle="Проемы замера" />
       <main className="tv-ws-mo" aria-label="Проемы замера" data-testid="workspace.openings.screen">
         <VirtualList
           className="tv-ws-mo__scroll"
