@@ -34,7 +34,6 @@ export function workspaceScreens(page: Page) {
     actionsSheet: page.getByTestId('kit.actions.sheet'),
     actionItems: page.getByTestId('kit.actions.sheet').getByTestId('kit.actions.item'),
     action: (label: string) => page.getByTestId('kit.actions.item').filter({ hasText: label }),
-    standIn: page.getByTestId('workspace.stand_in.sheet'),
     status: page.getByTestId('workspace.dialog.status'),
     dateTime: page.getByTestId('workspace.dialog.date'),
     notes: page.getByTestId('workspace.dialog.notes'),

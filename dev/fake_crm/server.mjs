@@ -51,6 +51,7 @@ import { registerTokenExpiryRoutes } from './routes/token_expiry.mjs';
 import { registerWorkScheduleRoutes } from './routes/work_schedules.mjs';
 import { registerWorkspaceRoutes } from './routes/workspace.mjs';
 import { registerWorkspaceMoneyRoutes } from './routes/workspace_money.mjs';
+import { registerWorkspaceOpeningRoutes } from './routes/workspace_openings.mjs';
 import { createState, loadSeed } from './state.mjs';
 
 const DEFAULT_PORT = 8787;
@@ -102,6 +103,7 @@ function buildRouter() {
   registerNomenclatureRoutes(router);
   registerCatalogBookRoutes(router);
   registerWorkspaceMoneyRoutes(router);
+  registerWorkspaceOpeningRoutes(router);
   registerWorkspaceRoutes(router);
   return router;
 }

@@ -378,8 +378,31 @@ function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
       address: order ? null : 'Зеленоград, корп. 1106',
       notes: index === 0 ? 'Позвонить за час до приезда.' : null,
       photos: kind !== 'deliveries' && index === 0 ? [{ id: id * 10 + 1, url: PHOTO_PATH }] : [],
+      ...(kind === 'measurements' ? { openings: index === 0 ? measuredOpenings(id) : [] } : {}),
     },
   };
+}
+
+/**
+ * The door openings measured on the first measurement of a day: one with a photo whose picture
+ * loads and one whose picture fails.
+ * @param {number} id
+ */
+function measuredOpenings(id) {
+  return [
+    {
+      id: id * 10 + 2,
+      room: 'Гостиная',
+      opening_width_mm: 900,
+      opening_height_mm: 2100,
+      opening_depth_mm: 150,
+      photos: [
+        { id: id * 10 + 3, url: PHOTO_PATH },
+        { id: id * 10 + 4, url: '/storage/demo/missing.png' },
+      ],
+    },
+    { id: id * 10 + 5, room: 'Кухня', opening_width_mm: 800, opening_height_mm: 2050, photos: [] },
+  ];
 }
 
 /**

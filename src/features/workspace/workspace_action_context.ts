@@ -1,4 +1,5 @@
 /** What the day screen gives the sheets and flows of a job's actions. */
+import type { Navigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import type { MobileKeyValueOption, MobileUser } from '../../models/mobile_models';
 import type { WorkspaceRecord } from './models/workspace_record';
@@ -13,6 +14,8 @@ export interface WorkspaceActionContext {
   readonly user: MobileUser | null;
   readonly purchasePaymentTypes: readonly MobileKeyValueOption[];
   readonly statuses: readonly WorkspaceStatusOption[];
+  /** The page stack the day screen is on; none outside a shell. */
+  readonly navigator: Navigator | null;
   /** The day screen is still shown. */
   readonly isOpen: () => boolean;
   readonly snack: (message: string) => void;

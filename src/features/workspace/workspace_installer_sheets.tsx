@@ -13,6 +13,7 @@ import { Gap } from '../../shared/gap';
 import { UsersSheetFrame } from '../../shared/sheet_frame';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
+import { useLongPress } from '../../shared/use_long_press';
 import {
   MeasurementOpeningRow,
   MeasurementSmallBadge,
@@ -240,12 +241,25 @@ function MeasurementBlock({
 }
 
 /** A measurement photo as a small cropped picture, at its address as the server gave it. */
-function MeasurementPhotoThumb({ url, onTap }: { url: string; onTap: () => void }) {
+export function MeasurementPhotoThumb({
+  url,
+  onTap,
+  onLongPress = null,
+}: {
+  url: string;
+  onTap: () => void;
+  /** Given: a long press runs it instead of the tap. */
+  onLongPress?: (() => void) | null;
+}) {
+  const press = useLongPress(onLongPress);
   return (
     <button
       type="button"
       className="tv-ws-thumb"
-      onClick={onTap}
+      onClick={() => {
+        if (!press.wasLong()) onTap();
+      }}
+      {...press.handlers}
       aria-label="Открыть фото"
       data-testid="workspace.installer.thumb"
     >

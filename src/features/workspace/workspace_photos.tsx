@@ -20,8 +20,8 @@ import { addPhotoIcon, deleteIcon, openIcon, photosIcon } from './workspace_icon
 import { WORKSPACE_PHOTO_MAX_BYTES } from './workspace_photo_error';
 import { WorkspaceSheetHandle } from './workspace_sheet_pieces';
 
-const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
-const MAX_PHOTOS = 12;
+export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
+export const MAX_PHOTOS = 12;
 
 /** The photos of one upload, in the order picked. */
 export class WorkspacePhotosDraft {
@@ -75,6 +75,7 @@ async function deletePhoto(context: WorkspaceActionContext, photo: WorkspacePhot
 }
 
 interface PhotoSheetProps {
+  title?: string;
   photos: readonly WorkspacePhoto[];
   close: SheetClose<never>;
   onAdd: () => void;
@@ -82,7 +83,14 @@ interface PhotoSheetProps {
   onDelete: ((photo: WorkspacePhoto) => void) | null;
 }
 
-function WorkspacePhotoSheet({ photos, close, onAdd, onOpen, onDelete }: PhotoSheetProps) {
+export function WorkspacePhotoSheet({
+  title = 'Фото',
+  photos,
+  close,
+  onAdd,
+  onOpen,
+  onDelete,
+}: PhotoSheetProps) {
   const act = (run: () => void) => runOverflowMenuAction(close, run);
   return (
     <UsersSheetFrame heightLimit={0.72} testId="workspace.photos.sheet">
@@ -90,7 +98,7 @@ function WorkspacePhotoSheet({ photos, close, onAdd, onOpen, onDelete }: PhotoSh
       <Gap size={18} />
       <div className="tv-sheet-header">
         <div className="tv-sheet-header__text">
-          <h2 className="tv-sheet-title">Фото</h2>
+          <h2 className="tv-sheet-title">{title}</h2>
         </div>
         <WorkspaceSheetIconButton
           icon={addPhotoIcon}

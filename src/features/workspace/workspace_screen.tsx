@@ -3,7 +3,9 @@
  * (not for installations), the progress bars, the error banner, the day's summary line and one card
  * per job, all in one list under pull-to-refresh. Every action on a job starts here.
  */
+
 import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useOptionalNavigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
@@ -68,6 +70,7 @@ const EMPTY_ICONS: Readonly<Record<string, string>> = { deliveries: deliveryIcon
 
 export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: WorkspaceScreenProps) {
   const mounted = useMounted();
+  const navigator = useOptionalNavigator();
   const model = useNotifier(
     useOwnedNotifier(
       kind,
@@ -145,6 +148,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
           model,
           api,
           ...latest.current,
+          navigator,
           isOpen: mounted,
           snack,
           openFile: (url) => openAttachmentUrl(url).then(snack),
@@ -152,7 +156,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
         });
       }
     },
-    [api, editRecord, model, mounted, snack],
+    [api, editRecord, model, mounted, navigator, snack],
   );
 
   const pickDate = async () => {
