@@ -21,10 +21,10 @@ import { useMounted } from '../../../shared/use_mounted';
 import { OrderSummaryStatusBadge } from '../../orders/list/order_summary_card';
 import { showDocumentDetailSheet } from '../register/document_detail_sheet';
 import { DocumentRegisterScreen, useDocumentRegisterModel } from '../register/document_register_screen';
+import { documentTitle, positionsText } from './document_texts';
 import { openStockTransferEditor } from './stock_transfer_editor_sheet';
 import type { MobileStockTransfer, StockTransferItem } from './stock_transfer_models';
 import { StockTransfersViewModel } from './stock_transfers_view_model';
-import { documentTitle, positionsText } from './supplier_returns_screen';
 import './stock_views.css';
 
 const ROW_HEIGHT_GUESS = 150;
