@@ -6,7 +6,7 @@
  * typed texts and shows the refusal.
  */
 import { receiptOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { money, numberInput, parseNumber } from '../../../core/utils/formatters';
@@ -177,27 +177,29 @@ interface CustomerReturnLineEditorProps {
 }
 
 /**
- * One line's card. It keeps its own working copy: a keystroke hands the changed line to the sheet
- * without drawing the sheet again; a condition pick draws the card again.
+ * One line's card. It keeps its own working copy of the line, and every change builds on the
+ * newest one: a keystroke hands the changed line to the sheet without drawing the sheet again.
  */
 const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
   line: given,
   index,
   model,
 }: CustomerReturnLineEditorProps) {
-  const [line, setLine] = useState(given);
+  const working = useRef(given);
   const [texts, setTexts] = useState(() => ({
     quantity: numberInput(given.quantity),
     price: numberInput(given.unitPrice),
+    notes: given.notes,
+    condition: given.condition,
   }));
-  const update = (changed: CustomerReturnLineDraft) => {
-    setLine(changed);
-    model.replaceLine(index, changed);
+  const update = (changes: Parameters<CustomerReturnLineDraft['copyWith']>[0]) => {
+    working.current = working.current.copyWith(changes);
+    model.replaceLine(index, working.current);
   };
-  const conditions = model.conditionChoices(line.condition);
+  const conditions = model.conditionChoices(texts.condition);
   return (
     <StockLineCard
-      name={line.name}
+      name={given.name}
       orderNumber={null}
       onRemove={() => model.removeLine(index)}
       testId="customer_returns.editor.line"
@@ -208,7 +210,7 @@ const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
           value={texts.quantity}
           onChange={(text) => {
             setTexts((current) => ({ ...current, quantity: text }));
-            update(line.copyWith({ quantity: parseNumber(text) ?? 0 }));
+            update({ quantity: parseNumber(text) ?? 0 });
           }}
           testId="customer_returns.editor.line.quantity"
         />
@@ -217,23 +219,29 @@ const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
           value={texts.price}
           onChange={(text) => {
             setTexts((current) => ({ ...current, price: text }));
-            update(line.copyWith({ unitPrice: parseNumber(text) ?? 0 }));
+            update({ unitPrice: parseNumber(text) ?? 0 });
           }}
           testId="customer_returns.editor.line.price"
         />
       </div>
       <OrderCompactSelectField<string>
         label="Состояние"
-        value={conditions.some((entry) => entry.value === line.condition) ? line.condition : null}
+        value={conditions.some((entry) => entry.value === texts.condition) ? texts.condition : null}
         options={conditions}
         emptyLabel="Выберите состояние"
-        onChanged={(condition) => update(line.copyWith({ condition }))}
+        onChanged={(condition) => {
+          setTexts((current) => ({ ...current, condition }));
+          update({ condition });
+        }}
         testId="customer_returns.editor.line.condition"
       />
       <KitTextField
         label="Комментарий"
-        value={line.notes}
-        onChange={(notes) => update(line.copyWith({ notes }))}
+        value={texts.notes}
+        onChange={(notes) => {
+          setTexts((current) => ({ ...current, notes }));
+          update({ notes });
+        }}
         testId="customer_returns.editor.line.notes"
       />
     </StockLineCard>

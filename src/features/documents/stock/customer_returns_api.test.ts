@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TellavorApi } from '../../../core/api/tellavor_api';
-import type { JsonObject } from '../../../core/json/json_value';
 import { TestHttpServer } from '../../../core/api/test_http_server';
+import type { JsonObject } from '../../../core/json/json_value';
 import {
   CustomerReturnDetailPage,
   CustomerReturnDraft,
