@@ -1,7 +1,6 @@
 /** One customer return: its customer and order, warehouse, who took the goods, amount and lines. */
-import { cubeOutline, returnDownBackOutline } from 'ionicons/icons';
+import { returnDownBackOutline } from 'ionicons/icons';
 import { money, quantity } from '../../../core/utils/formatters';
-import { EmptyState } from '../../../shared/empty_state';
 import { Gap } from '../../../shared/gap';
 import { InfoStrip, MetaRow } from '../../../shared/info_strip';
 import {
@@ -13,6 +12,7 @@ import {
 import { StatusChip } from '../../../shared/status_chip';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { CustomerReturnItem, MobileCustomerReturn } from './customer_return_models';
+import { StockDetailItems } from './stock_detail_items';
 import './stock_views.css';
 
 export function CustomerReturnDetailSheet({
@@ -39,18 +39,10 @@ export function CustomerReturnDetailSheet({
       <MetaRow label="Ответственный" value={customerReturn.responsibleUser?.name ?? 'Не указан'} />
       <MetaRow label="Сумма" value={money(customerReturn.refundAmount)} />
       {notes !== '' ? <p className="tv-stock-muted">{notes}</p> : null}
-      <h3 className="tv-stock-heading">Товары</h3>
-      <Gap size={8} />
-      <div className="tv-sheet-scroll ion-content-scroll-host tv-stock-detail__list">
-        {customerReturn.items.length === 0 ? (
-          <EmptyState icon={cubeOutline} text="Нет позиций" />
-        ) : (
-          customerReturn.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one return keep their places
-            <CustomerReturnItemCard key={index} item={item} />
-          ))
-        )}
-      </div>
+      <StockDetailItems
+        items={customerReturn.items}
+        renderItem={(item) => <CustomerReturnItemCard item={item} />}
+      />
       <Gap size={12} />
       <UsersSheetActionBar
         secondaryLabel="Закрыть"
