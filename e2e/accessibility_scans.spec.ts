@@ -445,6 +445,40 @@ const SCANS: Record<string, readonly ScanRow[]> = {
       ],
     },
   ],
+  'customer returns': [
+    {
+      name: 'Возвраты от покупателей: the register, the editor and a return’s detail sheet',
+      account: ADMIN,
+      states: [
+        route('documents', 'Возвраты от покупателей'),
+        ...sheet(create('new return'), refused('new return, with errors'), {
+          name: 'new return, with an order picked',
+          reach: async (page) => {
+            const sheet = topOverlay(page);
+            await sheet.getByTestId('customer_returns.editor.order_search.input').fill('Д-1001');
+            await sheet.getByTestId('customer_returns.editor.order_search.button').click();
+            await sheet.getByTestId('customer_returns.editor.order').first().click();
+            await expect(sheet.getByTestId('customer_returns.editor.line').first()).toBeVisible();
+            await settle(page);
+          },
+        }),
+        ...sheet(tap('a return’s detail sheet', 'customer_returns.row')),
+      ],
+    },
+    {
+      name: 'a customer return from an order’s actions',
+      account: ADMIN,
+      states: [
+        order('Д-1001'),
+        ...sheet(
+          tap('header: actions', 'order_detail.header.actions.button'),
+          tap('the return editor', (page) =>
+            page.getByTestId('kit.actions.item').filter({ hasText: 'Возврат клиенту' }),
+          ),
+        ),
+      ],
+    },
+  ],
   'payroll register': [
     {
       name: 'Ставки продавцов',

@@ -367,6 +367,12 @@ const StockTransfersScreen = lazy(() =>
   })),
 );
 const stockTransfers: RouteScreen = ({ api }) => <StockTransfersScreen api={api} />;
+const CustomerReturnsScreen = lazy(() =>
+  import('../features/documents/stock/customer_returns_screen').then((module) => ({
+    default: module.CustomerReturnsScreen,
+  })),
+);
+const customerReturns: RouteScreen = ({ api }) => <CustomerReturnsScreen api={api} />;
 const workSchedules: RouteScreen = ({ api, bootstrap }) => (
   <WorkSchedulesScreen api={api} user={bootstrap.user} />
 );
@@ -407,7 +413,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
   { route: 'documents/work-schedules', icon: 'calendar_month_outlined', screen: workSchedules },
-  { route: 'documents/customer-returns', icon: 'assignment_return_outlined' }, // CustomerReturnsScreen
+  { route: 'documents/customer-returns', icon: 'assignment_return_outlined', screen: customerReturns },
   { route: 'documents/stock-transfers', icon: 'move_down_outlined', screen: stockTransfers },
   { route: 'documents/supplier-returns', icon: 'local_shipping_outlined', screen: supplierReturns },
   { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },

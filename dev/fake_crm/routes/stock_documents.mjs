@@ -1,4 +1,6 @@
-// Stock documents: supplier returns and stock transfers (without a change) with their options, one return with its options, a
+// Stock documents: supplier returns, customer returns (with the demo orders they are taken from:
+// a search by number, customer or phone, and an order's lines) and stock transfers (without a
+// change) with their options, one return with its options, a
 // warehouse's stock (searched by "q"; items free and bound to an order, fractional balances),
 // and the writes (DELETE cancels). Writes need the administrator or the document's permission.
 // Every write is logged (GET /__fake/stock-writes); POST /__fake/stock { omit_warehouse,
@@ -85,7 +87,13 @@ const STOCK = {
  * @typedef {{ id: number, number: string, status: string, compensation_type: string,
  *   returned_at: string, total_amount: number | null, supplier_id: number, from_warehouse_id: number,
  *   responsible_user_id: number | null, notes: string, items: FakeReturnItem[] }} FakeSupplierReturn
+ * @typedef {{ nomenclature_id: number, name: string, quantity: number, unit_price: number,
+ *   condition: string, notes: string }} FakeCustomerReturnItem
+ * @typedef {{ id: number, number: string, status: string, returned_at: string,
+ *   customer_order_id: number | null, warehouse_id: number, responsible_user_id: number | null,
+ *   notes: string, items: FakeCustomerReturnItem[] }} FakeCustomerReturn
  * @typedef {{ returns: FakeSupplierReturn[], nextId: number, writes: Record<string, unknown>[],
+ *   customerReturns: FakeCustomerReturn[], nextCustomerReturnId: number,
  *   omitWarehouse: number | null, omitSupplier: number | null, refuse: string | null,
  *   largeStock: boolean, transfers: FakeTransfer[] }} FakeStock
  * @typedef {{ id: number, number: string, status: string, transferred_at: string,
@@ -129,6 +137,29 @@ function seed() {
       },
     ],
     nextId: 3,
+    customerReturns: [
+      {
+        id: 1,
+        number: 'ВК-0001',
+        status: 'posted',
+        returned_at: '2026-11-25',
+        customer_order_id: 1001,
+        warehouse_id: 5,
+        responsible_user_id: 13,
+        notes: 'Не подошел цвет',
+        items: [
+          {
+            nomenclature_id: 301,
+            name: 'Полотно Альфа 800×2000',
+            quantity: 1,
+            unit_price: 15600,
+            condition: 'good',
+            notes: '',
+          },
+        ],
+      },
+    ],
+    nextCustomerReturnId: 2,
     writes: [],
     omitWarehouse: null,
     omitSupplier: null,
@@ -354,6 +385,7 @@ export function registerStockDocumentRoutes(router) {
   });
 
   registerTransferRoutes(router);
+  registerCustomerReturnRoutes(router);
 
   const open = { auth: false };
   router.get(`${CONTROL_PREFIX}stock-writes`, ({ state }) => data(book(state).writes), open);
@@ -518,5 +550,203 @@ function registerTransferRoutes(router) {
     const transfer = findTransfer(stock, ctx.params.id);
     transfer.status = 'cancelled';
     return data(transferReply(transfer));
+  });
+}
+
+const CUSTOMER_RETURNS = `${API_PREFIX}/documents/customer-returns`;
+const CONDITIONS = [
+  { key: 'good', label: 'Товарный вид' },
+  { key: 'damaged', label: 'Поврежден' },
+  { key: 'defect', label: 'Брак' },
+  { key: 'incomplete', label: 'Некомплект' },
+];
+
+/** @param {FakeStock} stock */
+function customerReturnOptions(stock) {
+  return {
+    warehouses: WAREHOUSES.filter((warehouse) => warehouse.id !== stock.omitWarehouse),
+    responsible_users: RESPONSIBLE,
+    conditions: CONDITIONS,
+  };
+}
+
+/** @param {any} order */
+function returnOrder(order) {
+  return {
+    id: order.id,
+    number: order.number,
+    date: order.ordered_at ?? null,
+    customer: order.customer?.name ?? '',
+    phone: order.customer?.phone ?? null,
+    status: order.status ?? null,
+    status_label: order.status_label ?? null,
+    items_count: (order.items ?? []).length,
+    total_amount: order.total_amount ?? 0,
+  };
+}
+
+/** @param {import('../state.mjs').FakeState} state @param {number | null} id */
+function orderById(state, id) {
+  return state.orderBook.orders.find((/** @type {any} */ order) => order.id === id) ?? null;
+}
+
+/** @param {import('../state.mjs').FakeState} state @param {FakeCustomerReturn} record */
+function customerReturnReply(state, record) {
+  const order = orderById(state, record.customer_order_id);
+  const warehouse = WAREHOUSES.find((candidate) => candidate.id === record.warehouse_id) ?? null;
+  const user = RESPONSIBLE.find((candidate) => candidate.id === record.responsible_user_id) ?? null;
+  const items = record.items.map((item, index) => ({
+    id: index + 1,
+    ...item,
+    system_name: null,
+    supplier_sku: `SKU-${item.nomenclature_id}`,
+    total_amount: item.quantity * item.unit_price,
+    condition_label:
+      CONDITIONS.find((candidate) => candidate.key === item.condition)?.label ?? item.condition,
+  }));
+  return {
+    id: record.id,
+    number: record.number,
+    status: record.status,
+    status_label: record.status === 'cancelled' ? 'Отменен' : 'Проведен',
+    returned_at: record.returned_at,
+    refund_amount: items.reduce((sum, item) => sum + item.total_amount, 0),
+    customer_order: order ? returnOrder(order) : null,
+    customer: order?.customer
+      ? { id: order.customer.id, name: order.customer.name, phone: order.customer.phone }
+      : null,
+    warehouse_id: record.warehouse_id,
+    warehouse,
+    responsible_user_id: record.responsible_user_id,
+    responsible_user: user,
+    items_count: items.length,
+    items_quantity: items.reduce((sum, item) => sum + item.quantity, 0),
+    notes: record.notes,
+    created_at: `${record.returned_at}T09:00:00Z`,
+    updated_at: `${record.returned_at}T09:00:00Z`,
+    items,
+  };
+}
+
+/** @param {FakeStock} stock @param {string} id */
+function findCustomerReturn(stock, id) {
+  const found = stock.customerReturns.find((candidate) => String(candidate.id) === id);
+  if (!found) throw new HttpError(404, 'Возврат не найден.');
+  return found;
+}
+
+/** @param {import('../state.mjs').FakeState} state @param {Record<string, unknown>} body */
+function customerReturnFields(state, body) {
+  if (!WAREHOUSES.some((warehouse) => warehouse.id === body.warehouse_id))
+    throw new HttpError(422, 'Склад не найден.');
+  const orderId = typeof body.customer_order_id === 'number' ? body.customer_order_id : null;
+  if (orderId !== null && !orderById(state, orderId)) throw new HttpError(422, 'Заказ не найден.');
+  const items = body.items;
+  if (!Array.isArray(items) || items.length === 0)
+    throw new HttpError(422, 'Добавьте хотя бы одну позицию возврата.');
+  const order = orderById(state, orderId);
+  return {
+    customer_order_id: orderId,
+    warehouse_id: /** @type {number} */ (body.warehouse_id),
+    responsible_user_id: typeof body.responsible_user_id === 'number' ? body.responsible_user_id : null,
+    returned_at: String(body.returned_at ?? ''),
+    notes: String(body.notes ?? ''),
+    items: items.map((item) => ({
+      nomenclature_id: Number(item.nomenclature_id),
+      name:
+        order?.items?.find((/** @type {any} */ line) => line.nomenclature_id === Number(item.nomenclature_id))
+          ?.name ?? `Товар ${item.nomenclature_id}`,
+      quantity: Number(item.quantity),
+      unit_price: Number(item.unit_price),
+      condition: String(item.condition ?? 'good'),
+      notes: String(item.notes ?? ''),
+    })),
+  };
+}
+
+/** @param {import('../router.mjs').Router} router */
+function registerCustomerReturnRoutes(router) {
+  const section = 'documents.customer-returns';
+  router.get(CUSTOMER_RETURNS, (ctx) => {
+    const stock = reader(ctx, section);
+    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const perPage = Number(ctx.query.get('per_page') ?? 100) || 100;
+    const found = stock.customerReturns
+      .map((record) => customerReturnReply(ctx.state, record))
+      .filter(
+        (record) =>
+          search === '' ||
+          [record.number, record.customer_order?.number ?? '', record.customer?.name ?? ''].some((text) =>
+            text.toLowerCase().includes(search),
+          ),
+      );
+    return json(200, {
+      meta: { total: found.length },
+      data: found.slice(0, perPage),
+      options: customerReturnOptions(stock),
+    });
+  });
+  router.get(`${CUSTOMER_RETURNS}/options`, (ctx) => data(customerReturnOptions(reader(ctx, section))));
+  router.get(`${CUSTOMER_RETURNS}/orders/search`, (ctx) => {
+    reader(ctx, section);
+    const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+    if (q === '') return data([]);
+    const digits = q.replace(/\D/g, '');
+    const found = ctx.state.orderBook.orders.filter(
+      (/** @type {any} */ order) =>
+        [order.number ?? '', order.customer?.name ?? ''].some((text) => text.toLowerCase().includes(q)) ||
+        (digits.length >= 3 &&
+          String(order.customer?.phone ?? '')
+            .replace(/\D/g, '')
+            .includes(digits)),
+    );
+    return data(found.map(returnOrder));
+  });
+  router.get(`${CUSTOMER_RETURNS}/orders/:order/lines`, (ctx) => {
+    reader(ctx, section);
+    const order = orderById(ctx.state, Number(ctx.params.order));
+    if (!order) throw new HttpError(404, 'Заказ не найден.');
+    return data(
+      (order.items ?? []).map((/** @type {any} */ line) => ({
+        nomenclature_id: line.nomenclature_id,
+        name: line.name,
+        system_name: line.base_name ?? null,
+        supplier_sku: line.supplier_sku ?? null,
+        quantity: line.quantity,
+        unit_price: line.unit_price,
+        total_amount: line.total_amount,
+      })),
+    );
+  });
+  router.get(`${CUSTOMER_RETURNS}/:id`, (ctx) => {
+    const stock = reader(ctx, section);
+    return json(200, {
+      data: customerReturnReply(ctx.state, findCustomerReturn(stock, ctx.params.id)),
+      options: customerReturnOptions(stock),
+    });
+  });
+  router.post(CUSTOMER_RETURNS, (ctx) => {
+    const stock = writer(ctx, section, 'POST', '/customer-returns');
+    const id = stock.nextCustomerReturnId++;
+    const record = {
+      id,
+      number: `ВК-${String(id).padStart(4, '0')}`,
+      status: 'posted',
+      ...customerReturnFields(ctx.state, ctx.body),
+    };
+    stock.customerReturns.unshift(record);
+    return data(customerReturnReply(ctx.state, record), 201);
+  });
+  router.put(`${CUSTOMER_RETURNS}/:id`, (ctx) => {
+    const stock = writer(ctx, section, 'PUT', `/customer-returns/${ctx.params.id}`);
+    const record = findCustomerReturn(stock, ctx.params.id);
+    Object.assign(record, customerReturnFields(ctx.state, ctx.body));
+    return data(customerReturnReply(ctx.state, record));
+  });
+  router.delete(`${CUSTOMER_RETURNS}/:id`, (ctx) => {
+    const stock = writer(ctx, section, 'DELETE', `/customer-returns/${ctx.params.id}`);
+    const record = findCustomerReturn(stock, ctx.params.id);
+    record.status = 'cancelled';
+    return data(customerReturnReply(ctx.state, record));
   });
 }

@@ -47,31 +47,64 @@ export function StockLookupSection({
   const [text, setText] = useState('');
   return (
     <div className="tv-stock-lookup" data-testid={testId}>
-      <div className="tv-stock-lookup__field">
-        <KitTextField
-          label="Товар, артикул, заказ"
-          value={text}
-          onChange={setText}
-          enterKeyHint="search"
-          inputProps={{
-            type: 'search',
-            onKeyDown: (event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                if (!lookup.running) onSearch(text);
-              }
-            },
-          }}
-          testId={`${testId}.input`}
-        />
-        <CompactSearchSuffixButton
-          tooltip={tooltip}
-          onPress={lookup.running ? null : () => onSearch(text)}
-          testId={`${testId}.button`}
-        />
-      </div>
+      <LookupSearchField
+        label="Товар, артикул, заказ"
+        value={text}
+        onChange={setText}
+        running={lookup.running}
+        onSearch={() => onSearch(text)}
+        tooltip={tooltip}
+        testId={testId}
+      />
       {lookup.running ? <LinearProgress label="Поиск остатков" /> : null}
       <StockRows rows={lookup.rows} onAdd={onAdd} withPrice={withPrice} testId={testId} />
+    </div>
+  );
+}
+
+interface LookupSearchFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  running: boolean;
+  onSearch: () => void;
+  tooltip: string;
+  testId: string;
+}
+
+/** A search field of an editor: the keyboard's search action and "Найти", both off while it runs. */
+export function LookupSearchField({
+  label,
+  value,
+  onChange,
+  running,
+  onSearch,
+  tooltip,
+  testId,
+}: LookupSearchFieldProps) {
+  return (
+    <div className="tv-stock-lookup__field">
+      <KitTextField
+        label={label}
+        value={value}
+        onChange={onChange}
+        enterKeyHint="search"
+        inputProps={{
+          type: 'search',
+          onKeyDown: (event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              if (!running) onSearch();
+            }
+          },
+        }}
+        testId={`${testId}.input`}
+      />
+      <CompactSearchSuffixButton
+        tooltip={tooltip}
+        onPress={running ? null : onSearch}
+        testId={`${testId}.button`}
+      />
     </div>
   );
 }

@@ -3,13 +3,12 @@
  * new transfer and the cancellation after a confirmation. Transfers are never edited. The app
  * checks no role: the CRM decides who may write.
  */
-import { add, closeCircleOutline, cubeOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { add, closeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { quantity } from '../../../core/utils/formatters';
 import { confirmCompactAction } from '../../../shared/confirmation_sheet';
 import { DocumentRegisterRow } from '../../../shared/document_register_row';
-import { EmptyState } from '../../../shared/empty_state';
 import { Gap } from '../../../shared/gap';
 import { InfoStrip, MetaRow } from '../../../shared/info_strip';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
@@ -21,10 +20,11 @@ import { useMounted } from '../../../shared/use_mounted';
 import { OrderSummaryStatusBadge } from '../../orders/list/order_summary_card';
 import { showDocumentDetailSheet } from '../register/document_detail_sheet';
 import { DocumentRegisterScreen, useDocumentRegisterModel } from '../register/document_register_screen';
+import { documentTitle, positionsText } from './document_texts';
+import { StockDetailItems } from './stock_detail_items';
 import { openStockTransferEditor } from './stock_transfer_editor_sheet';
 import type { MobileStockTransfer, StockTransferItem } from './stock_transfer_models';
 import { StockTransfersViewModel } from './stock_transfers_view_model';
-import { documentTitle, positionsText } from './supplier_returns_screen';
 import './stock_views.css';
 
 const ROW_HEIGHT_GUESS = 150;
@@ -159,18 +159,7 @@ function StockTransferDetailSheet({
       />
       <Gap size={10} />
       <MetaRow label="Ответственный" value={transfer.responsibleUser?.name ?? 'Не указан'} />
-      <h3 className="tv-stock-heading">Товары</h3>
-      <Gap size={8} />
-      <div className="tv-sheet-scroll ion-content-scroll-host tv-stock-detail__list">
-        {transfer.items.length === 0 ? (
-          <EmptyState icon={cubeOutline} text="Нет позиций" />
-        ) : (
-          transfer.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one transfer keep their places
-            <StockTransferItemCard key={index} item={item} />
-          ))
-        )}
-      </div>
+      <StockDetailItems items={transfer.items} renderItem={(item) => <StockTransferItemCard item={item} />} />
     </UsersSheetFrame>
   );
 }

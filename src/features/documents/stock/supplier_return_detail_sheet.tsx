@@ -1,8 +1,7 @@
 /** One supplier return: where it goes from, its status, date, responsible, total and lines. */
-import { busOutline, cubeOutline } from 'ionicons/icons';
+import { busOutline } from 'ionicons/icons';
 import { formatDate } from '../../../core/utils/date_text';
 import { money, quantity } from '../../../core/utils/formatters';
-import { EmptyState } from '../../../shared/empty_state';
 import { Gap } from '../../../shared/gap';
 import { InfoStrip, MetaRow } from '../../../shared/info_strip';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../../../shared/sheet_frame';
 import { StatusChip } from '../../../shared/status_chip';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { StockDetailItems } from './stock_detail_items';
 import type { MobileSupplierReturn, SupplierReturnItem } from './supplier_return_models';
 import './stock_views.css';
 
@@ -42,18 +42,10 @@ export function SupplierReturnDetailSheet({
       />
       <MetaRow label="Ответственный" value={supplierReturn.responsibleUser?.name ?? 'Не указан'} />
       <MetaRow label="Сумма" value={money(supplierReturn.totalAmount)} />
-      <h3 className="tv-stock-heading">Товары</h3>
-      <Gap size={8} />
-      <div className="tv-sheet-scroll ion-content-scroll-host tv-stock-detail__list">
-        {supplierReturn.items.length === 0 ? (
-          <EmptyState icon={cubeOutline} text="Нет позиций" />
-        ) : (
-          supplierReturn.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one return keep their places
-            <SupplierReturnItemCard key={index} item={item} />
-          ))
-        )}
-      </div>
+      <StockDetailItems
+        items={supplierReturn.items}
+        renderItem={(item) => <SupplierReturnItemCard item={item} />}
+      />
       <Gap size={12} />
       <UsersSheetActionBar
         secondaryLabel="Закрыть"

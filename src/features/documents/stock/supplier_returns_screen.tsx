@@ -7,8 +7,7 @@ import { add, busOutline, closeCircleOutline, createOutline } from 'ionicons/ico
 import { memo, useCallback } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
-import { formatDate } from '../../../core/utils/date_text';
-import { money, quantity } from '../../../core/utils/formatters';
+import { money } from '../../../core/utils/formatters';
 import { confirmCompactAction } from '../../../shared/confirmation_sheet';
 import { DocumentRegisterRow } from '../../../shared/document_register_row';
 import { useShellFloatingButton } from '../../../shared/shell_floating_button';
@@ -18,22 +17,13 @@ import { useMounted } from '../../../shared/use_mounted';
 import { OrderSummaryStatusBadge } from '../../orders/list/order_summary_card';
 import { showDocumentDetailSheet } from '../register/document_detail_sheet';
 import { DocumentRegisterScreen, useDocumentRegisterModel } from '../register/document_register_screen';
+import { documentTitle, positionsText } from './document_texts';
 import { SupplierReturnDetailSheet } from './supplier_return_detail_sheet';
 import { openSupplierReturnEditor } from './supplier_return_editor_sheet';
 import type { MobileSupplierReturn, SupplierReturnDetailPage } from './supplier_return_models';
 import { SupplierReturnsViewModel } from './supplier_returns_view_model';
 
 const ROW_HEIGHT_GUESS = 160;
-
-/** A document's title: its number, and " от " with its date when it has one. */
-export function documentTitle(number: string, date: Date | null): string {
-  return date ? `${number} от ${formatDate(date)}` : number;
-}
-
-/** "3 поз. / 12.5 шт." */
-export function positionsText(count: number, total: number): string {
-  return `${count} поз. / ${quantity(total)} шт.`;
-}
 
 export const SupplierReturnsScreen = memo(function SupplierReturnsScreen({ api }: { api: TellavorApi }) {
   const model = useDocumentRegisterModel(api, () => new SupplierReturnsViewModel(api));

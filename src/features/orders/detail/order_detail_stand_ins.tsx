@@ -6,12 +6,16 @@
  */
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
-import type { JsonWritable } from '../../../core/json/json_value';
 import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
-import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
+import { OrderSheetHandle, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import type { CustomerReturnEditorSheetProps } from '../../documents/stock/customer_return_editor_sheet';
+import type {
+  CustomerReturnDraft,
+  CustomerReturnOptions,
+} from '../../documents/stock/customer_return_models';
 import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
 import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
 import type { OrderEventDialogProps } from '../communications/order_event_dialog';
@@ -63,18 +67,6 @@ function LoadingSheet() {
       <OrderSheetHandle />
       <Gap size={18} />
       <LinearProgress />
-    </UsersSheetFrame>
-  );
-}
-
-function StandInSheet({ title, note, close }: { title: string; note?: string; close: () => void }) {
-  return (
-    <UsersSheetFrame testId="order_detail.stand_in.sheet">
-      <OrderSheetHandle />
-      <Gap size={18} />
-      <OrderSheetHeader title={title} subtitle={note} onClose={close} />
-      <Gap size={16} />
-      <p className="tv-order-stand-in__text">В разработке</p>
     </UsersSheetFrame>
   );
 }
@@ -169,43 +161,35 @@ export function SupplierPriceFilesScreen(props: SupplierPriceFilesScreenProps) {
 
 // Documents: stock movements.
 
-/** The choices of the customer return editor: warehouses, responsible users, item conditions. */
-export type CustomerReturnOptions = Readonly<Record<string, never>>;
+export type {
+  CustomerReturnDraft,
+  CustomerReturnOptions,
+  CustomerReturnOrder,
+} from '../../documents/stock/customer_return_models';
 
-/** The order that a customer return refers to. */
-export interface CustomerReturnOrder {
-  readonly id: number;
-  readonly number: string;
-  readonly customerName: string;
-  readonly totalAmount: number;
+const customerReturnEditor = preloaded(() =>
+  import('../../documents/stock/customer_return_editor_sheet').then(
+    (module) => module.CustomerReturnEditorSheet,
+  ),
+);
+
+/** The customer return editor, loaded when it is first opened. */
+export function CustomerReturnEditorSheet(props: CustomerReturnEditorSheetProps) {
+  return <LoadedSheet piece={customerReturnEditor} props={props} />;
 }
 
-/** The body of a new customer return. */
-export interface CustomerReturnDraft {
-  toJson(): JsonWritable;
+const customerReturnsApi = () => import('../../documents/stock/customer_returns_api');
+
+/** The choices of the customer return editor. */
+export async function customerReturnOptions(api: TellavorApi): Promise<CustomerReturnOptions> {
+  await customerReturnsApi();
+  return api.customerReturnOptions();
 }
 
-/** Resolves at once with no choices, and asks the CRM nothing. */
-export async function customerReturnOptions(_api: TellavorApi): Promise<CustomerReturnOptions> {
-  return {};
-}
-
-interface CustomerReturnEditorSheetProps {
-  api: TellavorApi;
-  options: CustomerReturnOptions;
-  /** None: a new return. */
-  customerReturn: null;
-  order: CustomerReturnOrder;
-  close: SheetClose<CustomerReturnDraft>;
-}
-
-export function CustomerReturnEditorSheet({ close }: CustomerReturnEditorSheetProps) {
-  return <StandInSheet title="Возврат клиенту" close={() => close(null)} />;
-}
-
-/** Creates the return; its reply is not read. */
+/** Creates the return. */
 export async function storeCustomerReturn(api: TellavorApi, draft: CustomerReturnDraft): Promise<void> {
-  await api.jsonRequest('POST', '/api/mobile/documents/customer-returns', { body: draft.toJson() });
+  await customerReturnsApi();
+  await api.storeCustomerReturn(draft);
 }
 
 // Record tiles.

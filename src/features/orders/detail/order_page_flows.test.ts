@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { GENERIC_REQUEST_ERROR } from '../../../core/api/friendly_error';
+import { CustomerReturnDraft, CustomerReturnOptions } from '../../documents/stock/customer_return_models';
 import { OrderDetail } from '../models/order_detail';
-import type { CustomerReturnDraft } from './order_detail_stand_ins';
 import { type OrderDetailApi, OrderDetailViewModel } from './order_detail_view_model';
 import {
   type CustomerReturnServices,
@@ -11,7 +11,14 @@ import {
   type OrderPageHost,
 } from './order_page_flows';
 
-const ORDER = OrderDetail.fromJson({ id: 7, number: 'Д-7', total_amount: 1500, customer: { name: 'Анна' } });
+const ORDER = OrderDetail.fromJson({
+  id: 7,
+  number: 'Д-7',
+  total_amount: 1500,
+  customer: { name: 'Анна' },
+  items: [{ id: 1, name: 'Дверь' }],
+  services: [{ id: 2, name: 'Монтаж' }],
+});
 
 /** Answers the questions in turn and records everything the page was asked to do. */
 function host(answers: boolean[] = [], open = true) {
@@ -90,21 +97,24 @@ describe('markOrderForDeletion', () => {
   });
 });
 
-const DRAFT: CustomerReturnDraft = { toJson: () => new Map([['order_id', 7]]) };
+const DRAFT = new CustomerReturnDraft(7, 5, null, new Date(2026, 11, 1), [], '');
 
 function services(changes: Partial<CustomerReturnServices> = {}) {
   const calls: string[] = [];
   const all: CustomerReturnServices = {
     options: async () => {
       calls.push('options');
-      return {};
+      return CustomerReturnOptions.EMPTY;
     },
-    edit: async (_options, order) => {
-      calls.push(`edit ${order.number} ${order.customerName} ${order.totalAmount}`);
-      return DRAFT;
+    // Saves once, as the editor does on "Сохранить"; a refusal keeps it open and ends it unwritten.
+    edit: async (_options, order, submit) => {
+      calls.push(`edit ${order.number} ${order.customer} ${order.itemsCount} ${order.totalAmount}`);
+      const refusal = await submit(DRAFT);
+      if (refusal !== null) calls.push(`kept open: ${refusal}`);
+      return refusal === null;
     },
-    store: async () => {
-      calls.push('store');
+    store: async (draft) => {
+      calls.push(`store ${draft.customerOrderId}`);
     },
     ...changes,
   };
@@ -116,7 +126,7 @@ describe('createCustomerReturn', () => {
     const { all, calls } = services();
     const page = host();
     await createCustomerReturn(ORDER, all, page);
-    expect(calls).toEqual(['options', 'edit Д-7 Анна 1500', 'store']);
+    expect(calls).toEqual(['options', 'edit Д-7 Анна 1 1500', 'store 7']);
     expect(page.seen).toEqual(['snack: Возврат от клиента создан.']);
   });
 
@@ -126,26 +136,28 @@ describe('createCustomerReturn', () => {
   ])('names the customer "Покупатель" for %s', async (_name, json) => {
     const { all, calls } = services();
     await createCustomerReturn(OrderDetail.fromJson({ id: 8, number: 'Д-8', ...json }), all, host());
-    expect(calls[1]).toBe('edit Д-8 Покупатель 0');
+    expect(calls[1]).toBe('edit Д-8 Покупатель 0 0');
   });
 
   it('ends quietly when the editor is closed without a draft', async () => {
-    const { all, calls } = services({ edit: async () => null });
+    const { all, calls } = services({ edit: async () => false });
     const page = host();
     await createCustomerReturn(ORDER, all, page);
     expect([calls, page.seen]).toEqual([['options'], []]);
   });
 
-  it.each<[string, Partial<CustomerReturnServices>, string]>([
-    [
-      'a refused save',
-      {
-        store: async () => {
-          throw new ApiException(422, 'Укажите склад.');
-        },
+  it('keeps the editor open with a refused save, and says nothing', async () => {
+    const { all, calls } = services({
+      store: async () => {
+        throw new ApiException(422, 'Укажите склад.');
       },
-      'snack: Укажите склад.',
-    ],
+    });
+    const page = host();
+    await createCustomerReturn(ORDER, all, page);
+    expect([calls.at(-1), page.seen]).toEqual(['kept open: Укажите склад.', []]);
+  });
+
+  it.each<[string, Partial<CustomerReturnServices>, string]>([
     [
       'failed options',
       {
@@ -167,7 +179,7 @@ describe('createCustomerReturn', () => {
     const { all, calls } = services({
       options: async () => {
         page.open = false;
-        return {};
+        return CustomerReturnOptions.EMPTY;
       },
     });
     await createCustomerReturn(ORDER, all, page);

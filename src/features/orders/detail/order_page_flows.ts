@@ -42,8 +42,15 @@ export async function markOrderForDeletion(model: OrderDetailViewModel, host: Or
 /** The neighbour's pieces that a customer return goes through. */
 export interface CustomerReturnServices {
   options(): Promise<CustomerReturnOptions>;
-  /** Opens the editor; the draft when the user saved it, else null. */
-  edit(options: CustomerReturnOptions, order: CustomerReturnOrder): Promise<CustomerReturnDraft | null>;
+  /**
+   * Opens the editor, which hands its draft to `submit` and closes once that answered null (else it
+   * stays open with the answer); true when a return was written.
+   */
+  edit(
+    options: CustomerReturnOptions,
+    order: CustomerReturnOrder,
+    submit: (draft: CustomerReturnDraft) => Promise<string | null>,
+  ): Promise<boolean>;
   store(draft: CustomerReturnDraft): Promise<void>;
 }
 
@@ -55,7 +62,8 @@ export function customerReturnOrder(order: OrderDetail): CustomerReturnOrder {
   return {
     id: order.id,
     number: order.number,
-    customerName: name === '' ? NO_CUSTOMER : name,
+    customer: name === '' ? NO_CUSTOMER : name,
+    itemsCount: order.items.length,
     totalAmount: order.totalAmount,
   };
 }
@@ -69,10 +77,15 @@ export async function createCustomerReturn(
   try {
     const options = await services.options();
     if (!host.isOpen()) return;
-    const draft = await services.edit(options, customerReturnOrder(order));
-    if (draft === null) return;
-    await services.store(draft);
-    if (host.isOpen()) host.snack('Возврат от клиента создан.');
+    const written = await services.edit(options, customerReturnOrder(order), async (draft) => {
+      try {
+        await services.store(draft);
+        return null;
+      } catch (error) {
+        return friendlyError(error);
+      }
+    });
+    if (written && host.isOpen()) host.snack('Возврат от клиента создан.');
   } catch (error) {
     if (host.isOpen()) host.snack(friendlyError(error));
   }

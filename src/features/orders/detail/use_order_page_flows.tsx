@@ -37,7 +37,6 @@ import {
 } from './order_detail_icons';
 import {
   Bitrix24OrderSheet,
-  type CustomerReturnDraft,
   CustomerReturnEditorSheet,
   customerReturnOptions,
   OrderDocumentsSheet,
@@ -172,19 +171,20 @@ export function useOrderPageFlows(model: OrderDetailViewModel, inputs: OrderPage
         model.order,
         {
           options: () => customerReturnOptions(api()),
-          edit: (options, order) =>
-            showTellavorModalBottomSheet<CustomerReturnDraft>(
+          edit: async (options, order, submit) =>
+            (await showTellavorModalBottomSheet<true>(
               (close) => (
                 <CustomerReturnEditorSheet
                   api={api()}
                   options={options}
                   customerReturn={null}
                   order={order}
+                  submit={submit}
                   close={close}
                 />
               ),
               { isScrollControlled: true },
-            ),
+            )) === true,
           store: (draft) => storeCustomerReturn(api(), draft),
         },
         host,
