@@ -148,10 +148,10 @@ export function SalesFunnelScreen(props: SalesFunnelScreenProps) {
   return (
     <TellavorRefreshIndicator onRefresh={() => model.load()} testId="funnel.screen">
       <div className="tv-funnel">
-        <header className="tv-funnel__header">
+        <div className="tv-funnel__header">
           <h2 className="tv-funnel__title">Воронка продаж</h2>
           <div className="tv-funnel__subtitle">Канбан по статусам</div>
-        </header>
+        </div>
         {body}
       </div>
     </TellavorRefreshIndicator>
@@ -172,6 +172,12 @@ interface BoardProps {
  * mouse alike): a hold lifts the card, the preview follows the pointer outside React, and only the
  * column under it is state.
  */
+/** The status of the column under a point of the screen. */
+function columnAt(x: number, y: number): string | null {
+  const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-funnel-status]');
+  return element?.dataset.funnelStatus ?? null;
+}
+
 function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onChangeStatus }: BoardProps) {
   const boardRef = useRef<HTMLDivElement>(null);
   const previewRef = useRef<HTMLDivElement>(null);
@@ -203,11 +209,6 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
   }, []);
 
   useEffect(() => () => release.current?.(), []);
-
-  const columnAt = (x: number, y: number): string | null => {
-    const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-funnel-status]');
-    return element?.dataset.funnelStatus ?? null;
-  };
 
   const startHold = useCallback((order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => {
     if (event.button !== 0 || latest.current.updating || release.current) return;
