@@ -23,6 +23,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import { OrderDocumentsSheet } from '../orders/detail/order_detail_stand_ins';
 import { pickOrderDate } from '../orders/records/record_fields';
 import type { WorkspaceRecord } from './models/workspace_record';
+import { WORKSPACE_ACTION_SHEETS } from './workspace_action_sheets';
 import type { WorkspaceUpdateDraft } from './workspace_data';
 import { fallbackDriverSummary } from './workspace_driver_summary';
 import { WorkspaceDriverSummaryPanel } from './workspace_driver_summary_panel';
@@ -39,7 +40,6 @@ import {
   workspaceStatuses,
   workspaceTitle,
 } from './workspace_rules';
-import { WORKSPACE_ACTION_SHEETS } from './workspace_stand_ins';
 import { WorkspaceViewModel } from './workspace_view_model';
 import { WorkspaceDaySummary, WorkspaceStatusTabs, WorkspaceWeekCalendar } from './workspace_week_calendar';
 import './workspace_screen.css';

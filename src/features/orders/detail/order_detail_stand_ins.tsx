@@ -1,8 +1,7 @@
 /**
- * The order page's neighbours that are not built yet, one export each, with the props the page
- * opens them with. A sheet stands in as its title and "В разработке" and returns nothing; the
- * price files stand in as a page. The module that builds a neighbour replaces its own entry here
- * by a re-export of the real one, and leaves the others as they are.
+ * The order page's neighbours, one export each, with the props the page opens them with. Each
+ * loads its own module when it is first opened (a thin progress bar until then), so the order page
+ * carries none of their code; the record tiles and the line list are re-exported as they are.
  */
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
@@ -42,7 +41,6 @@ import type { RecordDialogProps } from '../records/record_dialog';
 type VisitDialogsModule = typeof import('../records/order_visit_dialog');
 
 import { OrderPageAppBar } from './order_page_app_bar';
-import './order_detail_stand_ins.css';
 
 /** A sheet about one order that returns nothing. */
 export interface OrderSheetProps {
