@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { TellavorApi } from '../../../core/api/tellavor_api';
 import { type RecordedRequest, TestHttpServer } from '../../../core/api/test_http_server';
 import { JsonFloat, type JsonValue } from '../../../core/json/json_value';
+import './assistant/chat_api';
 import { resolveDoorWizardMediaValue } from './door_wizard_api';
 import { DoorWizardAssignment } from './models/door_wizard_assignment';
 import { DoorWizardSelectedItem } from './models/door_wizard_catalog';
@@ -266,6 +267,58 @@ describe('door wizard calls as they arrive', () => {
       'GET',
       `${W}/catalog?role=interior_door_leaf&door_model_cards=1&q=%D0%9B%D0%B0%D0%B9%D1%82+%D0%B1%D0%B5%D0%BB%D0%B0%D1%8F`,
       null,
+    ],
+    [
+      'the assistant: a leaf model for openings',
+      (api) => api.assignDoorWizardModel(5, 9101, [7, 8]),
+      'POST',
+      `${W}/chat/model`,
+      '{"nomenclature_id":9101,"opening_ids":[7,8]}',
+    ],
+    [
+      'the assistant: "Нет" to a non-standard size sends no steps',
+      (api) => api.setDoorWizardNonstandard(5, false, 9101, [7], 100, 10),
+      'POST',
+      `${W}/chat/nonstandard`,
+      '{"leaf_nomenclature_id":9101,"opening_ids":[7],"allowed":false}',
+    ],
+    [
+      'the assistant: a capital on both sides',
+      (api) => api.setDoorWizardCapital(5, true, 9601, [7, 8]),
+      'POST',
+      `${W}/chat/capital`,
+      '{"opening_ids":[7,8],"capital_nomenclature_id":9601,"both_sides":true}',
+    ],
+    [
+      'the assistant: a decor kind on one side, without an outer product',
+      (api) => api.setDoorWizardDecorSides(5, false, 9611, [7], null, 'door_plinth'),
+      'POST',
+      `${W}/chat/decor/sides`,
+      '{"role":"door_plinth","opening_ids":[7],"inner_nomenclature_id":9611,' +
+        '"outer_nomenclature_id":null,"both_sides":false}',
+    ],
+    [
+      'the assistant: decor declined',
+      (api) => api.skipDoorWizardDecor(5, [7, 8], ['door_cornice', 'door_cornice_inner']),
+      'POST',
+      `${W}/chat/decor/skip`,
+      '{"opening_ids":[7,8],"roles":["door_cornice","door_cornice_inner"]}',
+    ],
+    [
+      'the assistant: the options of a model, opening by opening in the order given',
+      (api) =>
+        api.setDoorWizardLeafOptions(
+          5,
+          9101,
+          new Map([
+            [8, [31, 32]],
+            [7, []],
+          ]),
+        ),
+      'POST',
+      `${W}/chat/leaf-options`,
+      '{"leaf_nomenclature_id":9101,"opening_options":[{"opening_id":8,"option_ids":[31,32]},' +
+        '{"opening_id":7,"option_ids":[]}]}',
     ],
     [
       'a catalog search for blanks',

@@ -42,6 +42,34 @@ declare module '../../../../core/api/tellavor_api' {
       heightStepMm?: number | null,
       widthStepMm?: number | null,
     ): Promise<DoorWizardPayload>;
+    /** Gives the capital to the openings' inner cornice, and to the outer one with both sides. */
+    setDoorWizardCapital(
+      orderId: number,
+      bothSides: boolean,
+      capitalNomenclatureId: number,
+      openingIds: readonly number[],
+    ): Promise<DoorWizardPayload>;
+    /** Gives a decor kind (its base role) to the openings: the inner product, and the outer one with both sides. */
+    setDoorWizardDecorSides(
+      orderId: number,
+      bothSides: boolean,
+      innerNomenclatureId: number,
+      openingIds: readonly number[],
+      outerNomenclatureId: number | null,
+      role: string,
+    ): Promise<DoorWizardPayload>;
+    /** Marks the decor roles of the openings as not wanted. */
+    skipDoorWizardDecor(
+      orderId: number,
+      openingIds: readonly number[],
+      roles: readonly string[],
+    ): Promise<DoorWizardPayload>;
+    /** The paid options of the model's leaf on each of its openings, in the order given. */
+    setDoorWizardLeafOptions(
+      orderId: number,
+      leafNomenclatureId: number,
+      distribution: ReadonlyMap<number, readonly number[]>,
+    ): Promise<DoorWizardPayload>;
   }
 }
 
@@ -116,4 +144,68 @@ TellavorApi.prototype.setDoorWizardNonstandard = async function (
     body.set('height_step_mm', heightStepMm ?? null);
   }
   return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'nonstandard'), body);
+};
+
+TellavorApi.prototype.setDoorWizardCapital = async function (
+  this: TellavorApi,
+  orderId,
+  bothSides,
+  capitalNomenclatureId,
+  openingIds,
+) {
+  const body = new Map<string, JsonWritable>([
+    ['opening_ids', openingIds],
+    ['capital_nomenclature_id', capitalNomenclatureId],
+    ['both_sides', bothSides],
+  ]);
+  return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'capital'), body);
+};
+
+TellavorApi.prototype.setDoorWizardDecorSides = async function (
+  this: TellavorApi,
+  orderId,
+  bothSides,
+  innerNomenclatureId,
+  openingIds,
+  outerNomenclatureId,
+  role,
+) {
+  const body = new Map<string, JsonWritable>([
+    ['role', role],
+    ['opening_ids', openingIds],
+    ['inner_nomenclature_id', innerNomenclatureId],
+    ['outer_nomenclature_id', outerNomenclatureId],
+    ['both_sides', bothSides],
+  ]);
+  return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'decor', 'sides'), body);
+};
+
+TellavorApi.prototype.skipDoorWizardDecor = async function (this: TellavorApi, orderId, openingIds, roles) {
+  const body = new Map<string, JsonWritable>([
+    ['opening_ids', openingIds],
+    ['roles', roles],
+  ]);
+  return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'decor', 'skip'), body);
+};
+
+TellavorApi.prototype.setDoorWizardLeafOptions = async function (
+  this: TellavorApi,
+  orderId,
+  leafNomenclatureId,
+  distribution,
+) {
+  const body = new Map<string, JsonWritable>([
+    ['leaf_nomenclature_id', leafNomenclatureId],
+    [
+      'opening_options',
+      [...distribution].map(
+        ([openingId, optionIds]) =>
+          new Map<string, JsonWritable>([
+            ['opening_id', openingId],
+            ['option_ids', optionIds],
+          ]),
+      ),
+    ],
+  ]);
+  return payloadCall(this, 'POST', doorWizardPath(orderId, 'chat', 'leaf-options'), body);
 };

@@ -26,6 +26,7 @@ import {
 } from '../views/order_door_wizard_sheet_state';
 import { resetChat, saveChatAnswers } from './chat_answer_store';
 import { chatCasings, chatSlidingCasings } from './chat_casings_links';
+import { chatDecor } from './chat_decor_link';
 import {
   type ChatAutoRequest,
   type ChatBubble,
@@ -39,8 +40,10 @@ import {
   DoorChatFlow,
 } from './chat_flow';
 import { chatComplanar, chatFrames, chatPortals } from './chat_frames_links';
+import { chatHardware } from './chat_hardware_link';
 import { chatConfigurations, chatModels } from './chat_models_links';
 import { chatNonstandard } from './chat_nonstandard_link';
+import { chatOptions } from './chat_options_link';
 import { chatRebate } from './chat_rebate_link';
 
 const LEAF_ROLE = 'interior_door_leaf';
@@ -77,9 +80,6 @@ export type ChatLink = (
   context: ChatLinkContext,
 ) => boolean;
 
-/** The links whose questions the assistant does not ask yet: they pass. */
-const passing: ChatLink = () => true;
-
 /** The chain, in order; `null` stands for the block that waits for the openings' product choices. */
 const CHAIN: ReadonlyArray<ChatLink | null> = [
   chatModels,
@@ -91,10 +91,10 @@ const CHAIN: ReadonlyArray<ChatLink | null> = [
   chatCasings,
   chatSlidingCasings,
   chatNonstandard,
-  passing, // decor and capitals
+  chatDecor,
   chatRebate,
-  passing, // leaf options
-  passing, // hardware
+  chatOptions,
+  chatHardware,
 ];
 
 export class DoorWizardChatEngine {
@@ -388,17 +388,38 @@ export class DoorWizardChatEngine {
     return { kind: 'choices', choices, enabled: canAnswer && !this.sheet.busy, onChoose };
   }
 
-  /** One product card per item, in order. */
+  /** One product card per item, in order, and under them the button of another answer, when given. */
   products(
     cards: ReadonlyArray<{ item: DoorWizardCatalogItem; variants: readonly DoorWizardCatalogItem[] | null }>,
     canAnswer: boolean,
     onTap: (item: DoorWizardCatalogItem) => unknown,
+    other?: { readonly label: string; readonly onPress: () => unknown },
   ): ChatControl {
-    return { kind: 'products', cards, enabled: canAnswer && !this.sheet.busy, onTap };
+    const enabled = canAnswer && !this.sheet.busy;
+    return {
+      kind: 'products',
+      cards,
+      enabled,
+      onTap,
+      other: other === undefined ? undefined : { ...other, enabled, testId: 'door_wizard.chat.other' },
+    };
   }
 
   /** "Да" and "Нет", recorded as true and false after the call, when there is one. */
   yesNo(key: string, canAnswer: boolean, call?: (value: boolean) => Promise<DoorWizardPayload>): ChatControl {
+    return this.yesNoCalls(key, canAnswer, call && ((yes) => () => call(yes)));
+  }
+
+  /** "Да" recorded as it is, "Нет" after the call that declines. */
+  yesOrDecline(key: string, canAnswer: boolean, decline: () => Promise<DoorWizardPayload>): ChatControl {
+    return this.yesNoCalls(key, canAnswer, (yes) => (yes ? undefined : decline));
+  }
+
+  private yesNoCalls(
+    key: string,
+    canAnswer: boolean,
+    callOf?: (yes: boolean) => (() => Promise<DoorWizardPayload>) | undefined,
+  ): ChatControl {
     return this.choices(
       [
         { value: 'yes', label: 'Да' },
@@ -407,7 +428,7 @@ export class DoorWizardChatEngine {
       canAnswer,
       (value, label) => {
         const yes = value === 'yes';
-        return this.answer(key, yes, label, call ? () => call(yes) : undefined);
+        return this.answer(key, yes, label, callOf?.(yes));
       },
     );
   }

@@ -55,6 +55,8 @@ export type ChatControl =
       }>;
       readonly enabled: boolean;
       readonly onTap: (item: DoorWizardCatalogItem) => unknown;
+      /** An outlined button under the cards, for an answer that is no product. */
+      readonly other?: ChatButton;
     }
   /** Buttons side by side. */
   | { readonly kind: 'buttons'; readonly buttons: readonly ChatButton[] };

@@ -148,6 +148,15 @@ function ChatControlView({ control }: { control: ChatControl }) {
               onTap={control.enabled ? () => control.onTap(card.item) : null}
             />
           ))}
+          {control.other !== undefined ? (
+            <KitButton
+              kind="secondary"
+              onClick={control.other.enabled ? control.other.onPress : null}
+              testId={control.other.testId}
+            >
+              {control.other.label}
+            </KitButton>
+          ) : null}
         </div>
       );
   }

@@ -54,6 +54,23 @@ export class FakeChatApi {
     height?: number,
     width?: number,
   ) => this.call(`nonstandard ${orderId} ${leafId} ${allowed}`, { ids: [...openingIds], height, width });
+  setDoorWizardCapital = (orderId: number, both: boolean, capitalId: number, openingIds: readonly number[]) =>
+    this.call(`capital ${orderId} ${capitalId} ${both}`, [...openingIds]);
+  setDoorWizardDecorSides = (
+    orderId: number,
+    both: boolean,
+    innerId: number,
+    openingIds: readonly number[],
+    outerId: number | null,
+    role: string,
+  ) => this.call(`decor ${orderId} ${role} ${innerId} ${outerId} ${both}`, [...openingIds]);
+  skipDoorWizardDecor = (orderId: number, openingIds: readonly number[], roles: readonly string[]) =>
+    this.call(`skip ${orderId} ${roles.join(',')}`, [...openingIds]);
+  setDoorWizardLeafOptions = (
+    orderId: number,
+    leafId: number,
+    distribution: ReadonlyMap<number, readonly number[]>,
+  ) => this.call(`options ${orderId} ${leafId}`, [...distribution]);
   storeDoorWizardBulkAssignments = (
     orderId: number,
     id: number | null,
