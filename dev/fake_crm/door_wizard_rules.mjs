@@ -199,6 +199,16 @@ const OFFERED_ONLY = [
 ];
 
 /**
+ * A product of the full door kit: its type, model, price and length (none: no sizes).
+ * @param {number} id @param {string} name @param {string} type @param {string | null} model
+ * @param {number} price @param {number | null} [length] @param {Record<string, any>} [fields]
+ */
+function kitItem(id, name, type, model, price, length = null, fields = {}) {
+  const dimensions = length === null ? {} : { length_mm: length };
+  return product(id, name, { type, model, retail_price: price, dimensions, ...fields });
+}
+
+/**
  * The products of the full door kit (orders 5030 and 5031): a leaf with two paid options, capitals
  * (one model in two lengths, a post that is no complete capital, a second model), cornices,
  * plinths, an outer rosette, rebate strips of three lengths (the 2100 mm one without price) and
@@ -230,69 +240,26 @@ const KIT_ONLY = [
       },
     ],
   }),
-  ...[
-    [9601, 'Капитель Венеция 900 мм', 'Венеция', 61, 900, 3200],
-    [9602, 'Капитель Венеция 1000 мм', 'Венеция', 61, 1000, 3500],
-    [9603, 'Капитель Венеция стойка', 'Венеция стойка', 62, 2100, 900],
-    [9604, 'Капитель Флоренция 1000 мм', 'Флоренция', 63, 1000, 4100],
-  ].map(([id, name, model, modelId, length, price]) =>
-    product(Number(id), String(name), {
-      type: 'Капитель',
-      model,
-      model_id: modelId,
-      retail_price: price,
-      dimensions: { length_mm: length },
-    }),
-  ),
-  product(9611, 'Карниз Прямой 1000 мм', {
-    type: 'Карниз',
-    model: 'Прямой',
-    retail_price: 1200,
-    dimensions: { length_mm: 1000 },
-  }),
-  product(9612, 'Карниз Ступенчатый 1000 мм', {
-    type: 'Карниз',
-    model: 'Ступенчатый',
-    retail_price: 1500,
-    dimensions: { length_mm: 1000 },
-  }),
-  product(9621, 'Цоколь Классик', { type: 'Цоколь', model: 'Классик', retail_price: 350 }),
-  product(9622, 'Цоколь Модерн', { type: 'Цоколь', model: 'Модерн', retail_price: 390 }),
-  product(9631, 'Розетка Квадрат', { type: 'Розетка', model: 'Квадрат', retail_price: 280 }),
-  ...[
-    [9701, 2000, 650],
-    [9702, 2100, 0],
-    [9703, 2200, 720],
-  ].map(([id, length, price]) =>
-    product(id, `Планка притворная ${length} мм`, {
-      type: 'Притворная планка',
-      retail_price: price,
-      dimensions: { length_mm: length },
-    }),
-  ),
-  product(9511, 'Ручка Сфера хром', { type: 'Ручка', model: 'Сфера', color: 'Хром', retail_price: 1650 }),
-  product(9512, 'Ручка Сфера бронза', { type: 'Ручка', model: 'Сфера', color: 'Бронза', retail_price: 1750 }),
-  product(9521, 'Петли скрытые 3D', { type: 'Петли', model: 'Скрытые 3D', retail_price: 2400 }),
-  product(9531, 'Цилиндр ключ-вертушка 60 мм', {
-    type: 'Цилиндр',
-    model: 'Ключ-вертушка',
-    retail_price: 1100,
-    dimensions: { length_mm: 60 },
-  }),
-  product(9541, 'Накладка под цилиндр хром', {
-    type: 'Накладка',
-    model: 'Под цилиндр',
-    color: 'Хром',
-    retail_price: 450,
-  }),
-  product(9551, 'Механизм магнитный', { type: 'Механизм', model: 'Магнитный', retail_price: 1900 }),
-  product(9561, 'Верхняя направляющая 2000 мм', {
-    type: 'Верхняя направляющая',
-    model: 'Купе 2000',
-    retail_price: 1300,
-    dimensions: { length_mm: 2000 },
-  }),
-  product(9571, 'Ролики купе', { type: 'Ролики', model: 'Купе', retail_price: 950 }),
+  kitItem(9601, 'Капитель Венеция 900 мм', 'Капитель', 'Венеция', 3200, 900, { model_id: 61 }),
+  kitItem(9602, 'Капитель Венеция 1000 мм', 'Капитель', 'Венеция', 3500, 1000, { model_id: 61 }),
+  kitItem(9603, 'Капитель Венеция стойка', 'Капитель', 'Венеция стойка', 900, 2100, { model_id: 62 }),
+  kitItem(9604, 'Капитель Флоренция 1000 мм', 'Капитель', 'Флоренция', 4100, 1000, { model_id: 63 }),
+  kitItem(9611, 'Карниз Прямой 1000 мм', 'Карниз', 'Прямой', 1200, 1000),
+  kitItem(9612, 'Карниз Ступенчатый 1000 мм', 'Карниз', 'Ступенчатый', 1500, 1000),
+  kitItem(9621, 'Цоколь Классик', 'Цоколь', 'Классик', 350),
+  kitItem(9622, 'Цоколь Модерн', 'Цоколь', 'Модерн', 390),
+  kitItem(9631, 'Розетка Квадрат', 'Розетка', 'Квадрат', 280),
+  kitItem(9701, 'Планка притворная 2000 мм', 'Притворная планка', null, 650, 2000),
+  kitItem(9702, 'Планка притворная 2100 мм', 'Притворная планка', null, 0, 2100),
+  kitItem(9703, 'Планка притворная 2200 мм', 'Притворная планка', null, 720, 2200),
+  kitItem(9511, 'Ручка Сфера хром', 'Ручка', 'Сфера', 1650, null, { color: 'Хром' }),
+  kitItem(9512, 'Ручка Сфера бронза', 'Ручка', 'Сфера', 1750, null, { color: 'Бронза' }),
+  kitItem(9521, 'Петли скрытые 3D', 'Петли', 'Скрытые 3D', 2400),
+  kitItem(9531, 'Цилиндр ключ-вертушка 60 мм', 'Цилиндр', 'Ключ-вертушка', 1100, 60),
+  kitItem(9541, 'Накладка под цилиндр хром', 'Накладка', 'Под цилиндр', 450, null, { color: 'Хром' }),
+  kitItem(9551, 'Механизм магнитный', 'Механизм', 'Магнитный', 1900),
+  kitItem(9561, 'Верхняя направляющая 2000 мм', 'Верхняя направляющая', 'Купе 2000', 1300, 2000),
+  kitItem(9571, 'Ролики купе', 'Ролики', 'Купе', 950),
 ];
 
 /**
