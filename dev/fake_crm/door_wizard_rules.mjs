@@ -11,11 +11,62 @@ export const ROLES = [
   { value: 'door_extension', label: 'Добор' },
   { value: 'door_handle', label: 'Ручка' },
 ];
-const HALF_LABELS = {
+/** The labels of the roles that the catalog has no tab for: trim halves, decor, strips, hardware. */
+const KIT_LABELS = {
   door_casing_inner: 'Наличник внутренний',
   door_casing_outer: 'Наличник наружный',
   interior_door_leaf_second: 'Второе полотно',
+  door_cornice: 'Карниз',
+  door_cornice_inner: 'Карниз внутренний',
+  door_cornice_outer: 'Карниз наружный',
+  door_plinth: 'Цоколь',
+  door_plinth_inner: 'Цоколь внутренний',
+  door_plinth_outer: 'Цоколь наружный',
+  door_rosette: 'Розетка',
+  door_rosette_inner: 'Розетка внутренняя',
+  door_rosette_outer: 'Розетка наружная',
+  door_rebate_strip: 'Притворная планка',
+  door_latch: 'Защёлка',
+  door_hinge: 'Петли',
+  door_cylinder: 'Цилиндр',
+  door_overlay: 'Накладка',
+  door_turner: 'Завёртка',
+  door_lock: 'Замок',
+  door_sliding_top_track: 'Верхняя направляющая',
+  door_sliding_rollers: 'Ролики',
 };
+/** The decor kinds, each with an inner and an outer half. */
+export const DECOR_ROLES = ['door_cornice', 'door_plinth', 'door_rosette'];
+/**
+ * The roles an opening carries only when it was given a product for them (no product chosen for
+ * the calculation stands in): decor with its halves, the rebate strip and the hardware but the handle.
+ */
+const GIVEN_ROLES = [
+  ...DECOR_ROLES.flatMap((role) => [role, `${role}_inner`, `${role}_outer`]),
+  'door_rebate_strip',
+  'door_latch',
+  'door_hinge',
+  'door_cylinder',
+  'door_overlay',
+  'door_turner',
+  'door_lock',
+  'door_sliding_top_track',
+  'door_sliding_rollers',
+];
+
+/** The role's label, also for a role without a catalog tab; the key itself when unknown. @param {string} role */
+export function roleLabel(role) {
+  return (
+    KIT_LABELS[/** @type {keyof typeof KIT_LABELS} */ (role)] ??
+    ROLES.find((option) => option.value === role)?.label ??
+    role
+  );
+}
+
+/** Whether an opening may be given a product for the role. @param {string} role */
+export function isKitRole(role) {
+  return ROLES.some((option) => option.value === role) || Object.hasOwn(KIT_LABELS, role);
+}
 const REQUIRED_ROLES = ['interior_door_leaf', 'door_frame', 'door_casing_inner', 'door_casing_outer'];
 /** A leaf wider or higher than these is non-standard. */
 const STANDARD_LEAF = { width: 900, height: 2000 };
@@ -148,6 +199,70 @@ const OFFERED_ONLY = [
 ];
 
 /**
+ * A product of the full door kit: its type, model, price and length (none: no sizes).
+ * @param {number} id @param {string} name @param {string} type @param {string | null} model
+ * @param {number} price @param {number | null} [length] @param {Record<string, any>} [fields]
+ */
+function kitItem(id, name, type, model, price, length = null, fields = {}) {
+  const dimensions = length === null ? {} : { length_mm: length };
+  return product(id, name, { type, model, retail_price: price, dimensions, ...fields });
+}
+
+/**
+ * The products of the full door kit (orders 5030 and 5031): a leaf with two paid options, capitals
+ * (one model in two lengths, a post that is no complete capital, a second model), cornices,
+ * plinths, an outer rosette, rebate strips of three lengths (the 2100 mm one without price) and
+ * the hardware. The catalog does not list them.
+ */
+const KIT_ONLY = [
+  product(9104, 'Полотно Парма ПО', {
+    type: 'Полотно',
+    model: 'Парма ПО',
+    retail_price: 11800,
+    price_options: [
+      {
+        id: 801,
+        name: 'Патина',
+        print_name: 'патина',
+        description: 'Ручное старение кромки',
+        price_adjustment_type: 'percent',
+        price_adjustment_value: 10,
+        exclusive_group: null,
+      },
+      {
+        id: 802,
+        name: 'Стекло сатин',
+        print_name: 'сатин',
+        description: null,
+        price_adjustment_type: 'fixed',
+        price_adjustment_value: 2500,
+        exclusive_group: null,
+      },
+    ],
+  }),
+  kitItem(9601, 'Капитель Венеция 900 мм', 'Капитель', 'Венеция', 3200, 900, { model_id: 61 }),
+  kitItem(9602, 'Капитель Венеция 1000 мм', 'Капитель', 'Венеция', 3500, 1000, { model_id: 61 }),
+  kitItem(9603, 'Капитель Венеция стойка', 'Капитель', 'Венеция стойка', 900, 2100, { model_id: 62 }),
+  kitItem(9604, 'Капитель Флоренция 1000 мм', 'Капитель', 'Флоренция', 4100, 1000, { model_id: 63 }),
+  kitItem(9611, 'Карниз Прямой 1000 мм', 'Карниз', 'Прямой', 1200, 1000),
+  kitItem(9612, 'Карниз Ступенчатый 1000 мм', 'Карниз', 'Ступенчатый', 1500, 1000),
+  kitItem(9621, 'Цоколь Классик', 'Цоколь', 'Классик', 350),
+  kitItem(9622, 'Цоколь Модерн', 'Цоколь', 'Модерн', 390),
+  kitItem(9631, 'Розетка Квадрат', 'Розетка', 'Квадрат', 280),
+  kitItem(9701, 'Планка притворная 2000 мм', 'Притворная планка', null, 650, 2000),
+  kitItem(9702, 'Планка притворная 2100 мм', 'Притворная планка', null, 0, 2100),
+  kitItem(9703, 'Планка притворная 2200 мм', 'Притворная планка', null, 720, 2200),
+  kitItem(9511, 'Ручка Сфера хром', 'Ручка', 'Сфера', 1650, null, { color: 'Хром' }),
+  kitItem(9512, 'Ручка Сфера бронза', 'Ручка', 'Сфера', 1750, null, { color: 'Бронза' }),
+  kitItem(9521, 'Петли скрытые 3D', 'Петли', 'Скрытые 3D', 2400),
+  kitItem(9531, 'Цилиндр ключ-вертушка 60 мм', 'Цилиндр', 'Ключ-вертушка', 1100, 60),
+  kitItem(9541, 'Накладка под цилиндр хром', 'Накладка', 'Под цилиндр', 450, null, { color: 'Хром' }),
+  kitItem(9551, 'Механизм магнитный', 'Механизм', 'Магнитный', 1900),
+  kitItem(9561, 'Верхняя направляющая 2000 мм', 'Верхняя направляющая', 'Купе 2000', 1300, 2000),
+  kitItem(9571, 'Ролики купе', 'Ролики', 'Купе', 950),
+];
+
+/**
  * What an opening is offered per role unless its seed says otherwise: the telescopic frame, the
  * one telescopic casing in two sizes and its extension.
  */
@@ -184,7 +299,7 @@ function checkRole(role) {
 
 /** @param {number} id */
 export function catalogProduct(id) {
-  for (const items of [...Object.values(CATALOG), OFFERED_ONLY]) {
+  for (const items of [...Object.values(CATALOG), OFFERED_ONLY, KIT_ONLY]) {
     const found = items.find((item) => item.id === id);
     if (found) return found;
   }
@@ -252,14 +367,14 @@ export function catalogSearch(query) {
 /** @param {Selection} selection */
 export function selectedItemJson(selection) {
   const item = catalogProduct(selection.nomenclature_id) ?? product(selection.nomenclature_id, 'Товар');
-  const role = ROLES.find((option) => option.value === selection.role);
+  const { price_options: options = [], ...fields } = item;
   return {
-    ...item,
+    ...fields,
     selection_id: selection.selection_id,
     role: selection.role,
-    role_label: role?.label ?? selection.role,
+    role_label: roleLabel(selection.role),
     base_nomenclature_id: selection.nomenclature_id,
-    options: [],
+    options,
   };
 }
 
@@ -278,10 +393,7 @@ function assignment(id, role, item, fields, override = {}) {
   return {
     id,
     role,
-    role_label:
-      HALF_LABELS[/** @type {keyof typeof HALF_LABELS} */ (role)] ??
-      ROLES.find((option) => option.value === role)?.label ??
-      role,
+    role_label: roleLabel(role),
     status: fields.status ?? 'calculated',
     status_label: '',
     base_nomenclature_id: item.id,
@@ -289,6 +401,7 @@ function assignment(id, role, item, fields, override = {}) {
     resolved_nomenclature_id: item.id,
     resolved_name: item.name,
     display_name: item.alias ?? item.name,
+    model: item.model ?? null,
     trim_type: item.trim_type ?? null,
     image_url: item.image_url,
     unit: item.unit,
@@ -300,10 +413,13 @@ function assignment(id, role, item, fields, override = {}) {
     is_nonstandard: fields.is_nonstandard ?? false,
     nonstandard_preview: fields.nonstandard_preview ?? null,
     // A configured model keeps its execution: the selection and the options last saved.
+    // A plain product keeps only the paid options chosen for it.
     calculation_data:
       item.is_configurable || fields.configuration_selection || override.configuration_selection
         ? configurationData(fields.configuration_selection, override)
-        : {},
+        : Array.isArray(override.selected_option_ids)
+          ? { selected_option_ids: override.selected_option_ids }
+          : {},
     base_price: base,
     final_price: base > 0 || override.final_price !== undefined ? price : null,
     applied_surcharge_percent: percent,
@@ -314,6 +430,44 @@ function assignment(id, role, item, fields, override = {}) {
     error_codes: fields.error_codes ?? [],
     warning_codes: fields.warning_codes ?? [],
     calculation_pieces: fields.calculation_pieces ?? [],
+  };
+}
+
+/**
+ * A role of the opening marked not required: no product, nothing to count; the app hides it.
+ * @param {string} id @param {string} role
+ */
+function notRequired(id, role) {
+  return {
+    id,
+    role,
+    role_label: roleLabel(role),
+    status: 'not_required',
+    status_label: 'Не требуется',
+    base_nomenclature_id: null,
+    base_name: null,
+    resolved_nomenclature_id: null,
+    resolved_name: null,
+    display_name: null,
+    model: null,
+    trim_type: null,
+    image_url: null,
+    unit: null,
+    quantity: 0,
+    manual_quantity: null,
+    length_mm: null,
+    height_mm: null,
+    depth_mm: null,
+    is_nonstandard: false,
+    nonstandard_preview: null,
+    calculation_data: {},
+    base_price: null,
+    final_price: null,
+    applied_surcharge_percent: 0,
+    manual_dimensions: null,
+    error_codes: [],
+    warning_codes: [],
+    calculation_pieces: [],
   };
 }
 
@@ -358,7 +512,9 @@ function configurationData(selection, override) {
  * an inner and an outer half (2.5 pieces each; they differ on an opening wider than 1000 mm), the
  * extension in two calculation pieces, and the leaf non-standard above 900 × 2000 mm.
  * A leaf may carry the status given by `leaf_status` and the assistant's non-standard decision.
- * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null, products?: Record<string, number>, leaf_status?: string, chat_nonstandard?: Record<string, any> }} opening
+ * Decor, the rebate strip and the hardware but the handle come only as given to the opening; a
+ * role marked not required comes without a product.
+ * @param {{ id: number, width_mm: number | null, height_mm: number | null, wall_depth_mm: number | null, construction_type: string, leaf_nomenclature_id?: number | null, products?: Record<string, number>, leaf_status?: string, chat_nonstandard?: Record<string, any>, not_required?: string[] }} opening
  * @param {Selection[]} selections
  * @param {Record<string, Override>} overrides
  */
@@ -370,8 +526,13 @@ export function openingAssignments(opening, selections, overrides) {
     return selection ? catalogProduct(selection.nomenclature_id) : null;
   };
   const key = (/** @type {string} */ role) => `${opening.id}-${role}`;
-  /** The product the opening was given for the role, else the first one chosen for the selection's role. */
+  const skipped = new Set(opening.not_required ?? []);
+  /**
+   * The product the opening was given for the role, else the first one chosen for the selection's
+   * role; none for a role marked not required.
+   */
   const productFor = (/** @type {string} */ role, /** @type {string} */ selectionRole) => {
+    if (skipped.has(role)) return null;
     const given = opening.products?.[role];
     return typeof given === 'number' ? catalogProduct(given) : first(selectionRole);
   };
@@ -493,7 +654,7 @@ export function openingAssignments(opening, selections, overrides) {
       ),
     );
   }
-  const handle = first('door_handle');
+  const handle = productFor('door_handle', 'door_handle');
   if (handle) {
     list.push(
       assignment(
@@ -504,6 +665,15 @@ export function openingAssignments(opening, selections, overrides) {
         overrides[key('door_handle')],
       ),
     );
+  }
+  for (const role of GIVEN_ROLES) {
+    const given = skipped.has(role) ? null : catalogProduct(opening.products?.[role] ?? -1);
+    if (!given) continue;
+    const { length_mm = null, height_mm = null } = given.dimensions;
+    list.push(assignment(key(role), role, given, { length_mm, height_mm }, overrides[key(role)]));
+  }
+  for (const role of skipped) {
+    if (!list.some((entry) => entry.role === role)) list.push(notRequired(key(role), role));
   }
   return list;
 }

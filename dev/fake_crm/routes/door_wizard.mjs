@@ -13,12 +13,26 @@
 // casings and extensions of two kinds.
 // and 1004 a single swing opening without its direction. A width above 3000 mm is refused with an
 // issue code. A control fills a wizard with many openings, for the measurements.
+// The full door kit for the assistant's whole chain: the generated orders 5030 ("Д-5030") and 5031
+// ("Д-5031") carry the leaf 9104 "Полотно Парма ПО" (paid options 801 "Патина" +10 % and 802
+// "Стекло сатин" +2500) without a standard size (status "nonstandard_suggested", the right to
+// non-standard granted; on 5031 already allowed with steps 50 × 10 mm) on "Проём №1 · Спальня"
+// (single swing), "Проём №2 · Гостиная" (double swing, leaf height 2050 mm, offered the rebate
+// strips 9701 2000 mm, 9702 2100 mm without price, 9703 2200 mm) and "Проём №3 · Гардероб"
+// (sliding, no decor). The swing ones are offered, besides the usual frame and casing, the
+// cornices 9611 and 9612, the capital "Венеция" (model 61) as 9601 900 mm and 9602 1000 mm, its
+// post 9603 (no complete capital), the capital "Флоренция" 9604 (model 63), the plinths 9621
+// (inner) and 9622 (outer) and the rosette 9631 (outer only). Chosen hardware: the handles 9511
+// and 9512, the hinges 9521, the cylinder 9531, the overlay 9541, the lock 9551, the top track
+// 9561 and the rollers 9571; decor, strips and hardware but the handle come only as given.
 
 import {
   assignmentOptions,
   catalogFolder,
   catalogProduct,
   catalogSearch,
+  DECOR_ROLES,
+  isKitRole,
   leafSelectionOf,
   openingAssignments,
   REQUIRED_ROLES,
@@ -27,6 +41,7 @@ import {
 } from '../door_wizard_rules.mjs';
 import { HttpError, json } from '../http_io.mjs';
 import { findOrder, flagOf, isBlank, nextId } from '../order_book.mjs';
+import { orderList } from '../order_list_book.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
 import { ORDER_PATH } from './order_records.mjs';
 
@@ -49,8 +64,8 @@ const SCHEMES = {
   left_inside: 'Левая внутренняя',
 };
 const SLIDING = new Set(['single_sliding', 'double_sliding']);
-/** The casing halves, which the bulk call assigns opening by opening. */
-const SIDE_ROLES = new Set(['door_casing_inner', 'door_casing_outer']);
+/** The decor roles the assistant may mark not required: each kind and its two halves. */
+const DECOR_HALVES = new Set(DECOR_ROLES.flatMap((role) => [role, `${role}_inner`, `${role}_outer`]));
 const DOUBLE = new Set(['double_swing', 'double_sliding']);
 /** Bought in whole pieces: their summed quantity is rounded up. */
 const TRIM_ROLES = new Set(
@@ -65,7 +80,7 @@ const TRIM_ROLES = new Set(
  *   wall_depth_mm: number | null, construction_type: string, opening_scheme: string | null,
  *   has_portal: boolean, casing_sides: number, comment: string | null, measurement_opening_id: number | null,
  *   leaf_nomenclature_id?: number | null, products?: Record<string, number>, offers?: Record<string, number[]>,
- *   leaf_status?: string, chat_nonstandard?: Record<string, any>,
+ *   leaf_status?: string, chat_nonstandard?: Record<string, any>, not_required?: string[],
  * }} WizardOpening
  * @typedef {{ id: number, room_name: string | null, construction_type: string, width_mm: number | null,
  *   height_mm: number | null, wall_depth_mm: number | null, uses_recommended_dimensions: boolean }} MeasuredOpening
@@ -82,6 +97,7 @@ const TRIM_ROLES = new Set(
  * @type {Record<string, {
  *   openings?: Partial<WizardOpening>[], measured?: MeasuredOpening[], can_edit?: boolean, manual_lines?: boolean,
  *   selections?: Array<[string, number, Record<string, string>?]>, leaf_overrides?: Record<number, Record<string, any>>,
+ *   can_create_nonstandard?: boolean,
  * }>}
  */
 const SEEDS = {
@@ -213,7 +229,73 @@ const SEEDS = {
     selections: [['interior_door_leaf', 9103, { width: '800', color: 'Белый' }]],
     leaf_overrides: { 1: { configuration_selection: { width: '700' } } },
   },
+  5030: kitSeed(false),
+  5031: kitSeed(true),
 };
+
+/**
+ * The full door kit: the leaf 9104 without a standard size on a single swing, a double swing
+ * (leaf height 2050 mm, offered rebate strips) and a sliding opening, the decor offered on the
+ * swing ones, and the hardware chosen. With `decided` the leaves already hold a non-standard
+ * decision (allowed, height step 50 mm, width step 10 mm).
+ * @param {boolean} decided
+ */
+function kitSeed(decided) {
+  const decor = {
+    door_cornice: [9611, 9612],
+    door_cornice_inner: [9602, 9601, 9603, 9604, 9611],
+    door_cornice_outer: [9601, 9602, 9604, 9612],
+    door_plinth_inner: [9621],
+    door_plinth_outer: [9622],
+    door_rosette_outer: [9631],
+  };
+  const leaf = {
+    leaf_status: 'nonstandard_suggested',
+    ...(decided ? { chat_nonstandard: { allowed: true, height_step_mm: 50, width_step_mm: 10 } } : {}),
+  };
+  return {
+    can_create_nonstandard: true,
+    openings: [
+      {
+        room_name: 'Спальня',
+        width_mm: 870,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        opening_scheme: 'right_inside',
+        offers: decor,
+        ...leaf,
+      },
+      {
+        room_name: 'Гостиная',
+        width_mm: 1400,
+        height_mm: 2090,
+        wall_depth_mm: 120,
+        construction_type: 'double_swing',
+        offers: { ...decor, door_rebate_strip: [9701, 9702, 9703] },
+        ...leaf,
+      },
+      {
+        room_name: 'Гардероб',
+        width_mm: 800,
+        height_mm: 2040,
+        wall_depth_mm: 100,
+        construction_type: 'single_sliding',
+        ...leaf,
+      },
+    ],
+    selections: [
+      ['interior_door_leaf', 9104],
+      ['door_handle', 9511],
+      ['door_handle', 9512],
+      ['door_hinge', 9521],
+      ['door_cylinder', 9531],
+      ['door_overlay', 9541],
+      ['door_lock', 9551],
+      ['door_sliding_top_track', 9561],
+      ['door_sliding_rollers', 9571],
+    ],
+  };
+}
 
 /**
  * @param {number} id @param {string | null} room @param {string} type
@@ -231,6 +313,16 @@ function measured(id, room, type, width, height, wall, recommended) {
     wall_depth_mm: wall,
     uses_recommended_dimensions: recommended,
   };
+}
+
+/**
+ * The order of a wizard path; the generated orders of the list count too, as the app reaches
+ * them through it.
+ * @param {import('../state.mjs').FakeState} state @param {string} id
+ */
+function wizardOrder(state, id) {
+  orderList(state);
+  return findOrder(state, id);
 }
 
 /** The wizards of one data set: a reset of the demo CRM brings a new order book, and new wizards. */
@@ -252,12 +344,13 @@ function wizardOf(state, order) {
     const seed = SEEDS[order.id] ?? {};
     const canEdit = seed.can_edit ?? order.can_edit !== false;
     wizard = {
+      can_create_nonstandard: seed.can_create_nonstandard ?? false,
       calculation_id: 5000 + order.id,
       can_edit: canEdit,
       can_apply: canEdit,
       manual_lines: seed.manual_lines ?? false,
       options_loaded: false,
-      openings: (seed.openings ?? []).map((fields) => newOpening(state, fields)),
+      openings: (seed.openings ?? []).map((fields) => newOpening(state, structuredClone(fields))),
       measured: structuredClone(seed.measured ?? []),
       selections: (seed.selections ?? []).map(([role, id, configuration]) => ({
         selection_id: nextId(state),
@@ -426,7 +519,9 @@ function summaryItems(wizard) {
   const items = new Map();
   for (const opening of wizard.openings) {
     const assignments = openingAssignments(opening, wizard.selections, wizard.overrides);
-    const halves = new Set(assignments.map((assignment) => assignment.role));
+    const halves = new Set(
+      assignments.filter((assignment) => assignment.quantity > 0).map((assignment) => assignment.role),
+    );
     for (const assignment of assignments) {
       if (['_inner', '_outer'].some((side) => halves.has(`${assignment.role}${side}`))) continue;
       const pieces = assignment.calculation_pieces.length > 0 ? assignment.calculation_pieces : [assignment];
@@ -505,6 +600,60 @@ function openingAt(wizard, id) {
 }
 
 /**
+ * The openings a body names: a list of whole numbers (422 with the message otherwise), each an
+ * opening of the wizard (404 otherwise).
+ * @param {Wizard} wizard @param {unknown} ids @param {string} message
+ */
+function namedOpenings(wizard, ids, message) {
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) throw new HttpError(422, message);
+  return ids.map((id) => wizard.openings[openingAt(wizard, String(id))]);
+}
+
+/** The openings of an assistant's call: at least one. @param {Wizard} wizard @param {unknown} ids */
+function chatOpenings(wizard, ids) {
+  const openings = namedOpenings(wizard, ids, 'Проёмы не указаны.');
+  if (openings.length === 0) throw new HttpError(422, 'Проёмы не указаны.');
+  return openings;
+}
+
+/** A catalog product's id from a body, else 422 with the message. @param {unknown} id @param {string} message */
+function productIdOf(id, message) {
+  if (typeof id !== 'number' || !catalogProduct(id)) throw new HttpError(422, message);
+  return id;
+}
+
+/** Takes the role's product and its not-required mark from the opening. @param {WizardOpening} opening @param {string} role */
+function clearRole(opening, role) {
+  const { [role]: _taken, ...products } = opening.products ?? {};
+  opening.products = products;
+  opening.not_required = (opening.not_required ?? []).filter((skipped) => skipped !== role);
+}
+
+/** The opening takes the product for the role, which is required again. @param {WizardOpening} opening @param {string} role @param {number} id */
+function giveProduct(opening, role, id) {
+  clearRole(opening, role);
+  opening.products = { ...opening.products, [role]: id };
+}
+
+/** The role of the opening is not required and carries no product. @param {WizardOpening} opening @param {string} role */
+function skipRole(opening, role) {
+  clearRole(opening, role);
+  opening.not_required = [...(opening.not_required ?? []), role];
+}
+
+/**
+ * The inner half of a decor kind takes `inner`; the outer one takes `outer` when both sides are
+ * asked for and the opening has two, else it is taken away.
+ * @param {WizardOpening} opening @param {string} base @param {number} inner @param {number} outer
+ * @param {boolean} bothSides
+ */
+function giveSides(opening, base, inner, outer, bothSides) {
+  giveProduct(opening, `${base}_inner`, inner);
+  if (bothSides && opening.casing_sides > 1) giveProduct(opening, `${base}_outer`, outer);
+  else clearRole(opening, `${base}_outer`);
+}
+
+/**
  * Registers a change of the wizard: logged, refused without edit rights, answered with the state.
  * @param {import('../router.mjs').Router} router
  * @param {string} method
@@ -522,7 +671,7 @@ function wizardWrite(router, method, pattern, change) {
       content: ctx.rawBody.length === 0 ? 'none' : 'json',
       ...body,
     });
-    const order = findOrder(ctx.state, ctx.params.orderId);
+    const order = wizardOrder(ctx.state, ctx.params.orderId);
     const wizard = wizardOf(ctx.state, order);
     if (!wizard.can_edit) throw new HttpError(403, 'Недостаточно прав: PERMISSION_DENIED');
     const message = change({ ...ctx, wizard, order });
@@ -533,10 +682,10 @@ function wizardWrite(router, method, pattern, change) {
 /** @param {import('../router.mjs').Router} router */
 export function registerDoorWizardRoutes(router) {
   router.get(WIZARD_PATH, ({ state, params }) =>
-    wizardReply(wizardOf(state, findOrder(state, params.orderId))),
+    wizardReply(wizardOf(state, wizardOrder(state, params.orderId))),
   );
   router.get(`${WIZARD_PATH}/assignment-options`, ({ state, params }) => {
-    const wizard = wizardOf(state, findOrder(state, params.orderId));
+    const wizard = wizardOf(state, wizardOrder(state, params.orderId));
     wizard.options_loaded = true;
     return wizardReply(wizard);
   });
@@ -561,7 +710,8 @@ export function registerDoorWizardRoutes(router) {
   });
   wizardWrite(router, 'POST', `${WIZARD_PATH}/openings/:openingId/copy`, ({ state, wizard, params }) => {
     const index = openingAt(wizard, params.openingId);
-    const { id: _id, ...fields } = wizard.openings[index];
+    // The copy's products and marks are its own: a later change of one opening leaves the other.
+    const { id: _id, ...fields } = structuredClone(wizard.openings[index]);
     wizard.openings.splice(index + 1, 0, newOpening(state, { ...fields, measurement_opening_id: null }));
     return 'Проём скопирован';
   });
@@ -611,11 +761,11 @@ export function registerDoorWizardRoutes(router) {
   });
 
   router.get(`${WIZARD_PATH}/catalog-folder`, ({ state, params, query }) => {
-    findOrder(state, params.orderId);
+    wizardOrder(state, params.orderId);
     return json(200, catalogFolder(query));
   });
   router.get(`${WIZARD_PATH}/catalog`, ({ state, params, query }) => {
-    findOrder(state, params.orderId);
+    wizardOrder(state, params.orderId);
     return json(200, catalogSearch(query));
   });
   wizardWrite(router, 'POST', `${WIZARD_PATH}/selections`, ({ state, wizard, body }) => {
@@ -682,23 +832,28 @@ export function registerDoorWizardRoutes(router) {
     wizard.overrides[id] = override;
     return 'Назначение сохранено';
   });
+  // One group of openings at a time: the product, the not-required mark or (with neither) the
+  // opening's own choice taken away; with `sync_selection` the product is also among the role's
+  // chosen ones. No openings: nothing changes.
   wizardWrite(router, 'POST', `${WIZARD_PATH}/assignments/bulk`, ({ state, wizard, body }) => {
     const role = String(body.role ?? '');
-    if (!ROLES.some((option) => option.value === role) && !SIDE_ROLES.has(role)) {
-      throw new HttpError(422, 'Неизвестная роль.');
+    if (!isKitRole(role)) throw new HttpError(422, 'Неизвестная роль.');
+    const openings = namedOpenings(wizard, body.opening_ids, 'Проёмы не указаны.');
+    const given = body.nomenclature_id ?? null;
+    const id = given === null ? null : productIdOf(given, 'Товар не найден.');
+    const skip = body.not_required === true;
+    if (skip && id !== null) throw new HttpError(422, 'Товар выбран для позиции, которая не требуется.');
+    if (openings.length === 0) return 'Назначения сохранены';
+    for (const opening of openings) {
+      if (skip) skipRole(opening, role);
+      else if (id !== null) giveProduct(opening, role, id);
+      else clearRole(opening, role);
     }
-    if (body.sync_selection === true && typeof body.nomenclature_id === 'number') {
-      wizard.selections = wizard.selections.filter((selection) => selection.role !== role);
-      wizard.selections.push({ selection_id: nextId(state), role, nomenclature_id: body.nomenclature_id });
-      return 'Назначения сохранены';
-    }
-    // Without the selection: the product goes to that role of the given openings only.
-    const ids = Array.isArray(body.opening_ids) ? body.opening_ids : [];
-    for (const opening of wizard.openings) {
-      if (!ids.includes(opening.id)) continue;
-      opening.products ??= {};
-      if (typeof body.nomenclature_id === 'number') opening.products[role] = body.nomenclature_id;
-      else delete opening.products[role];
+    const chosen = wizard.selections.some(
+      (selection) => selection.role === role && selection.nomenclature_id === id,
+    );
+    if (body.sync_selection === true && id !== null && !chosen) {
+      wizard.selections.push({ selection_id: nextId(state), role, nomenclature_id: id });
     }
     return 'Назначения сохранены';
   });
@@ -708,7 +863,7 @@ export function registerDoorWizardRoutes(router) {
     for (const opening of leafOpenings(wizard, body.leaf_nomenclature_id)) {
       const frame = assignmentOptions(opening).door_frame?.find((item) => item.trim_type === body.trim_type);
       if (!frame) throw new HttpError(422, 'Коробка этого вида не подходит проёму.');
-      opening.products = { ...opening.products, door_frame: frame.id };
+      giveProduct(opening, 'door_frame', frame.id);
     }
   });
   // The assistant's casing: the sides of the given openings take it (after the control, once not).
@@ -724,9 +879,12 @@ export function registerDoorWizardRoutes(router) {
     for (const target of targets) {
       const opening = wizard.openings[openingAt(wizard, String(target.opening_id))];
       const sides = Array.isArray(target.sides) ? target.sides : [];
-      opening.products ??= {};
       for (const side of sides) {
-        opening.products[side === 'inner' ? 'door_casing_inner' : 'door_casing_outer'] = body.nomenclature_id;
+        giveProduct(
+          opening,
+          side === 'inner' ? 'door_casing_inner' : 'door_casing_outer',
+          body.nomenclature_id,
+        );
       }
     }
   });
@@ -766,11 +924,68 @@ export function registerDoorWizardRoutes(router) {
     }
   });
 
+  // The assistant's capital: the inner cornice of the given openings, and the outer one too on
+  // both sides of a two-sided opening (else the outer one is taken away).
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/capital`, ({ wizard, body }) => {
+    const openings = chatOpenings(wizard, body.opening_ids);
+    const id = productIdOf(body.capital_nomenclature_id, 'Капитель не выбрана.');
+    if (typeof body.both_sides !== 'boolean') throw new HttpError(422, 'Не указано, с двух ли сторон декор.');
+    for (const opening of openings) giveSides(opening, 'door_cornice', id, id, body.both_sides);
+  });
+  // The assistant's decor kind: its inner half, and on both sides the outer one (the inner product
+  // when no outer one is sent).
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/decor/sides`, ({ wizard, body }) => {
+    const role = String(body.role ?? '');
+    if (!DECOR_ROLES.includes(role)) throw new HttpError(422, 'Неизвестный вид декора.');
+    const openings = chatOpenings(wizard, body.opening_ids);
+    const inner = productIdOf(body.inner_nomenclature_id, 'Декор не выбран.');
+    const outer = body.outer_nomenclature_id ?? null;
+    const outerId = outer === null ? inner : productIdOf(outer, 'Декор не выбран.');
+    if (typeof body.both_sides !== 'boolean') throw new HttpError(422, 'Не указано, с двух ли сторон декор.');
+    for (const opening of openings) giveSides(opening, role, inner, outerId, body.both_sides);
+  });
+  // The assistant's "no" to decor: those roles of the given openings are not required.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/decor/skip`, ({ wizard, body }) => {
+    const openings = chatOpenings(wizard, body.opening_ids);
+    const roles = body.roles;
+    if (!Array.isArray(roles) || roles.length === 0 || !roles.every((role) => DECOR_HALVES.has(role))) {
+      throw new HttpError(422, 'Декор не указан.');
+    }
+    for (const opening of openings) for (const role of roles) skipRole(opening, role);
+  });
+  // The assistant's paid options of a leaf model: each given opening's leaf keeps the ids sent for
+  // it; every id must be an option of the model, every opening carry it.
+  wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/leaf-options`, ({ wizard, body }) => {
+    const leafId = body.leaf_nomenclature_id;
+    const leaf = wizard.selections.find(
+      (selection) => selection.role === 'interior_door_leaf' && selection.nomenclature_id === leafId,
+    );
+    const entries = body.opening_options;
+    if (!leaf || !Array.isArray(entries) || entries.length === 0) {
+      throw new HttpError(422, 'Опции модели не выбраны.');
+    }
+    const offered = new Set(selectedItemJson(leaf).options.map((/** @type {{ id: number }} */ o) => o.id));
+    const chosen = entries.map((entry) => {
+      const ids = entry?.option_ids;
+      if (!Array.isArray(ids) || !ids.every((id) => offered.has(id))) {
+        throw new HttpError(422, 'Опция не относится к модели.');
+      }
+      const [opening] = namedOpenings(wizard, [entry.opening_id], 'Проёмы не указаны.');
+      if (leafSelectionOf(opening, wizard.selections)?.nomenclature_id !== leafId) {
+        throw new HttpError(422, 'В проёме другая модель.');
+      }
+      return { key: `${opening.id}-interior_door_leaf`, ids: [...ids] };
+    });
+    for (const { key, ids } of chosen) {
+      wizard.overrides[key] = { ...wizard.overrides[key], selected_option_ids: ids };
+    }
+  });
+
   // Test control: the next casing call of the assistant answers as usual but assigns nothing.
   router.post(
     `${CONTROL_PREFIX}door-wizard/:orderId/ignore-casing`,
     ({ state, params }) => {
-      wizardOf(state, findOrder(state, params.orderId)).casing_ignored = true;
+      wizardOf(state, wizardOrder(state, params.orderId)).casing_ignored = true;
       return json(200, { data: { ignored: true } });
     },
     { auth: false },
@@ -780,7 +995,7 @@ export function registerDoorWizardRoutes(router) {
   router.post(
     `${CONTROL_PREFIX}door-wizard/:orderId/nonstandard`,
     ({ state, params, body }) => {
-      const wizard = wizardOf(state, findOrder(state, params.orderId));
+      const wizard = wizardOf(state, wizardOrder(state, params.orderId));
       for (const opening of wizard.openings) opening.leaf_status = 'nonstandard_suggested';
       wizard.can_create_nonstandard = body.can_create === true;
       return json(200, { data: { openings: wizard.openings.length } });
@@ -791,7 +1006,7 @@ export function registerDoorWizardRoutes(router) {
   router.post(
     `${CONTROL_PREFIX}door-wizard/:orderId/fill`,
     ({ state, params, body }) => {
-      const wizard = wizardOf(state, findOrder(state, params.orderId));
+      const wizard = wizardOf(state, wizardOrder(state, params.orderId));
       const count = Math.min(MAX_FILL, Math.max(0, Number(body.count) || 0));
       for (let index = 0; index < count; index += 1) {
         wizard.openings.push(
