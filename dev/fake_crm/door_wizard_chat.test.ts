@@ -192,11 +192,6 @@ describe('the full door kit of the demo CRM', () => {
   });
 
   it('marks skipped decor not required without a product, until a product is given again', async () => {
-    await send('chat/capital', {
-      opening_ids: [ids[0], ids[1]],
-      capital_nomenclature_id: 9601,
-      both_sides: true,
-    });
     const roles = ['door_cornice', 'door_cornice_inner', 'door_cornice_outer'];
     const body = { opening_ids: [ids[0]], roles };
     expect(await send('chat/decor/skip', body)).toBe('200 ');
@@ -208,16 +203,7 @@ describe('the full door kit of the demo CRM', () => {
         return [assignment?.status, assignment?.baseNomenclatureId, assignment?.isVisible];
       }),
     ).toEqual(Array(3).fill(['not_required', null, false]));
-    expect(products(wizard, CORNICE).slice(1)).toEqual([
-      [9601, 9601],
-      [null, null],
-    ]);
-    // Nothing of it reaches the calculation's summary.
-    expect(
-      wizard.summaryItems
-        .filter((item) => item.name.startsWith('Капитель'))
-        .map((item) => [item.name, item.quantity]),
-    ).toEqual([['Капитель Венеция 900 мм', 2]]);
+    expect(wizard.summaryItems.filter((item) => item.name.startsWith('Карниз'))).toEqual([]);
     await send('chat/capital', { opening_ids: [ids[0]], capital_nomenclature_id: 9604, both_sides: false });
     wizard = await kit();
     expect(wizard.openings[0].assignmentForRole('door_cornice_inner')).toMatchObject({
@@ -225,6 +211,27 @@ describe('the full door kit of the demo CRM', () => {
       baseNomenclatureId: 9604,
     });
     expect(wizard.openings[0].assignmentForRole('door_cornice_outer')).toBeNull();
+  });
+
+  it('keeps a capital on the cornice halves when the cornices are declined after it', async () => {
+    await send('chat/capital', {
+      opening_ids: [ids[0], ids[1]],
+      capital_nomenclature_id: 9601,
+      both_sides: true,
+    });
+    const roles = ['door_cornice', 'door_cornice_inner', 'door_cornice_outer'];
+    expect(await send('chat/decor/skip', { opening_ids: [ids[0]], roles })).toBe('200 ');
+    const wizard = await kit();
+    expect(products(wizard, CORNICE).slice(0, 2)).toEqual([
+      [9601, 9601],
+      [9601, 9601],
+    ]);
+    expect(wizard.openings[0].assignmentForRole('door_cornice')?.status).toBe('not_required');
+    expect(
+      wizard.summaryItems
+        .filter((item) => item.name.startsWith('Капитель'))
+        .map((item) => [item.name, item.quantity]),
+    ).toEqual([['Капитель Венеция 900 мм', 4]]);
   });
 
   it("keeps each opening's paid options of the leaf", async () => {

@@ -635,6 +635,11 @@ function giveProduct(opening, role, id) {
   opening.products = { ...opening.products, [role]: id };
 }
 
+/** The product is a capital. @param {number | undefined} id */
+function isCapital(id) {
+  return id !== undefined && /капител/i.test(catalogProduct(id)?.type ?? '');
+}
+
 /** The role of the opening is not required and carries no product. @param {WizardOpening} opening @param {string} role */
 function skipRole(opening, role) {
   clearRole(opening, role);
@@ -944,14 +949,17 @@ export function registerDoorWizardRoutes(router) {
     if (typeof body.both_sides !== 'boolean') throw new HttpError(422, 'Не указано, с двух ли сторон декор.');
     for (const opening of openings) giveSides(opening, role, inner, outerId, body.both_sides);
   });
-  // The assistant's "no" to decor: those roles of the given openings are not required.
+  // The assistant's "no" to decor: those roles of the given openings are not required, but a
+  // capital given to a cornice half stays: it is chosen on its own, before the cornices.
   wizardWrite(router, 'POST', `${WIZARD_PATH}/chat/decor/skip`, ({ wizard, body }) => {
     const openings = chatOpenings(wizard, body.opening_ids);
     const roles = body.roles;
     if (!Array.isArray(roles) || roles.length === 0 || !roles.every((role) => DECOR_HALVES.has(role))) {
       throw new HttpError(422, 'Декор не указан.');
     }
-    for (const opening of openings) for (const role of roles) skipRole(opening, role);
+    for (const opening of openings) {
+      for (const role of roles) if (!isCapital(opening.products?.[role])) skipRole(opening, role);
+    }
   });
   // The assistant's paid options of a leaf model: each given opening's leaf keeps the ids sent for
   // it; every id must be an option of the model, every opening carry it.
