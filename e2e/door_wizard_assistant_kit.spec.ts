@@ -52,7 +52,7 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   await expect(chat.open).toContainText('доступны капители. Выберите вариант.');
   await expect(chat.cards).toHaveCount(2);
   await expect(chat.open.getByTestId('door_wizard.chat.other')).toHaveText('Без капители');
-  await page.screenshot({ path: test.info().outputPath('assistant-capital.png') });
+  await chat.open.screenshot({ path: test.info().outputPath('assistant-capital.png') });
   await chat.card(9601).click();
   await expect(chat.open).toContainText('Капитель ставим с двух сторон?');
   await chat.choice('Да').click();
