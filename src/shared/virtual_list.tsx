@@ -50,8 +50,12 @@ export interface VirtualListHandle {
   animateTo(offset: number): void;
 }
 
-/** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows; each one
+ * more is drawn and laid out on every fling for nothing, and two keep a fling on a slow phone as
+ * smooth as a hand-written window of the same cards.
+ */
+const OVERSCAN = 2;
 
 /**
  * A list that builds only the rows in view (and a few around them), so thousands of rows open at
