@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { classNames } from './class_names';
+import { focusInstead } from './sheet_focus';
 import { stickyRangeExtractor } from './sticky_range';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import './virtual_list.css';
@@ -209,7 +210,7 @@ function useFocusKeptInList(
       const heading = headerBox.current?.querySelector<HTMLElement>('h1, h2, h3');
       if (!heading) return;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      focusInstead(heading);
     });
     space.addEventListener('focusin', onFocusIn);
     observer.observe(space, { childList: true });
