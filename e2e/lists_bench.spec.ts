@@ -4,20 +4,24 @@ import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
-import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { fillOrder, openOrder, scrollOrderPage } from './order_detail_screens';
+import { orderLineScreens } from './order_line_dialog_screens';
 import { openTasks, scrollToEnd } from './order_tasks_screens';
 import { fillOrderBook, loadAllOrders, openOrders } from './orders_screens';
 import { ACCOUNTANT } from './reference_screens';
+import { openUsers } from './settings_users_screens';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, resetFakeCrm } from './signin_screens';
 
 // A benchmark rather than a check: every long list of the app flung beside a bare static page of
 // the same cards (their markup as the list draws them, the app's CSS, a hand-written window of
-// plain rows), the two alternated within one run, since the machine is shared and its speed
-// changes from minute to minute. For each list it prints the main thread's busy time per fling
-// at full speed with the ratio of the app to its bare page, and on a CPU four times slower the
-// frame median and 95th percentile, the long tasks and the blocking time of both. Run it with
-// MEASURE_LISTS=1 (MEASURE_ROUNDS rounds, 3 unless given; MEASURE_LIST picks one list by name).
+// plain rows, the same phone emulation), the two alternated within one run after one uncounted
+// fling of each, since the machine is shared and its speed changes from minute to minute. For
+// each list it prints the main thread's busy time per fling at full speed with the ratio of the
+// app to its bare page, and on a CPU four times slower the frame median and 95th percentile, the
+// long tasks and the blocking time of both. Run it with MEASURE_LISTS=1 (MEASURE_ROUNDS rounds, 3
+// unless given; MEASURE_LIST picks the lists whose name starts so; MEASURE_CARD_STYLES=1 adds the
+// share of each costly card style in the bare page's time).
 test.skip(!process.env.MEASURE_LISTS, 'a benchmark: run with MEASURE_LISTS=1');
 test.setTimeout(900_000);
 
@@ -42,6 +46,30 @@ async function openBook(
   await shell.row(title).click();
   const list = page.getByTestId(`${book}.list`);
   await expect(list.locator('.tv-virtual-list__row').first()).toBeVisible();
+  return list;
+}
+
+/** Asks the demo CRM for a test scenario (`/__fake/<path>`). */
+async function fakeFill(path: string, body: Record<string, number>): Promise<void> {
+  const reply = await fetch(`${CRM}/__fake/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok, `fake CRM ${path}`).toBe(true);
+}
+
+/** Opens order Д-1001's services with 500 services in the catalog. */
+async function openServices(page: Page) {
+  await fakeFill('line-options/services', { count: 500 });
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('services').click();
+  return { detail, line: orderLineScreens(page) };
+}
+
+/** Waits for a list to show its rows and gives it. */
+async function drawn(list: Locator): Promise<Locator> {
+  await expect(list.locator('.tv-virtual-list__row').nth(3)).toBeVisible();
   return list;
 }
 
@@ -95,6 +123,40 @@ const LISTS: BenchList[] = [
       return catalog.list;
     },
   },
+  {
+    name: 'service picker (500)',
+    open: async (page) => {
+      const { detail, line } = await openServices(page);
+      await detail.sectionActions.filter({ hasText: 'Добавить услугу' }).click();
+      return drawn(line.services.getByTestId('order_line.service_picker.list'));
+    },
+  },
+  {
+    name: 'nomenclature picker (500)',
+    open: async (page) => {
+      const { detail, line } = await openServices(page);
+      await detail.record('line', 2101).click();
+      await line.choose.click();
+      return drawn(line.picker.getByTestId('order_line.nomenclature_picker.list'));
+    },
+  },
+  {
+    name: 'users (100)',
+    open: async (page) => {
+      await fakeFill('users/fill', { count: 100 });
+      await openUsers(page);
+      return drawn(page.getByTestId('users.list'));
+    },
+  },
+  {
+    name: 'order page (300 lines)',
+    open: async (page) => {
+      await fillOrder(1003, 300, 0);
+      const { detail } = await openOrder(page, 'Д-1003');
+      await expect(detail.totals).toBeVisible();
+      return drawn(page.getByTestId('order_detail.page'));
+    },
+  },
 ];
 
 interface FlingFigures {
@@ -133,6 +195,51 @@ async function flingBoth(page: Page, cdp: CDPSession, list: Locator): Promise<Fl
   };
 }
 
+/**
+ * The costly styles of the cards, each as CSS that takes it away on the bare page: with
+ * MEASURE_CARD_STYLES=1 each is flung beside the bare page as it is, to give its share of the
+ * bare page's cost.
+ */
+const CARD_STYLES: Record<string, string> = {
+  shadows: '#bare * { box-shadow: none !important; }',
+  'rounded clipping': '#bare * { border-radius: 0 !important; overflow: visible !important; }',
+  'tap surface layers': '#bare .tv-tap__layer { display: none !important; }',
+  icons: '#bare svg { display: none !important; }',
+};
+
+/** Flings the bare page with each card style taken away, alternated with the page as it is. */
+async function cardStyleShares(page: Page, cdp: CDPSession, list: Locator): Promise<string[]> {
+  const fling = async (css: string) => {
+    await page.evaluate((text) => {
+      const style =
+        document.getElementById('bench-style') ?? document.head.appendChild(document.createElement('style'));
+      style.id = 'bench-style';
+      style.textContent = text;
+    }, css);
+    return (await flingBoth(page, cdp, list)).busy;
+  };
+  const shares: string[] = [];
+  for (const [style, css] of Object.entries(CARD_STYLES)) {
+    const shareOfRounds: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Alternated as the app and its bare page are.
+      let whole: number;
+      let without: number;
+      if (round % 2 === 0) {
+        whole = await fling('');
+        without = await fling(css);
+      } else {
+        without = await fling(css);
+        whole = await fling('');
+      }
+      shareOfRounds.push(Math.round((1 - without / Math.max(1, whole)) * 100));
+    }
+    shares.push(`${style} ${median(shareOfRounds)}% (rounds ${shareOfRounds.join(', ')}%)`);
+  }
+  await fling('');
+  return shares;
+}
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -140,18 +247,29 @@ const median = (values: readonly number[]) => {
 
 for (const bench of LISTS) {
   if (process.env.MEASURE_LIST && !bench.name.startsWith(process.env.MEASURE_LIST)) continue;
-  test(`${bench.name}: the app's list beside its bare page`, async ({ page, browser }) => {
+  test(`${bench.name}: the app's list beside its bare page`, async ({
+    page,
+    browser,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
     await resetFakeCrm(CRM);
     await page.goto('/');
     const list = await bench.open(page);
-    await list.evaluate((scroller) => {
-      scroller.scrollTop = 0;
-    });
-    await page.waitForTimeout(300);
     const capture: BareListCapture = await captureBareList(list);
-    const bare = await openBarePage(browser, capture);
+    const bare = await openBarePage(browser, capture, { viewport, isMobile, hasTouch, deviceScaleFactor });
     const appCdp = await page.context().newCDPSession(page);
     const bareCdp = await bare.page.context().newCDPSession(bare.page);
+    // One fling of each first, not counted: the first one of a page compiles its code.
+    for (const [where, scroller] of [
+      [page, list],
+      [bare.page, bare.list],
+    ] as const) {
+      await where.bringToFront();
+      await flingToEnd(scroller, '.tv-virtual-list__row', SPEED);
+    }
     const app: FlingFigures[] = [];
     const plain: FlingFigures[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -182,6 +300,10 @@ for (const bench of LISTS) {
         `bare median ${theirs.median} p95 ${theirs.p95}, long tasks ${theirs.longTasks}, blocking ${theirs.totalBlocking} ms; ` +
         `${capture.cards.length} cards, ${Math.round(capture.scrollHeight)} px`,
     );
+    if (process.env.MEASURE_CARD_STYLES) {
+      const shares = await cardStyleShares(bare.page, bareCdp, bare.list);
+      console.log(`${bench.name}: share of the bare page's busy time: ${shares.join('; ')}`);
+    }
     await bare.page.context().close();
   });
 }

@@ -109,8 +109,9 @@ test('a row shows its tags, kit, plan and "+3"; a photo opens on the CRM, a java
   await opened.close();
 
   const { openings: recognition } = { openings };
-  await scrollOrderPage(page);
-  await page.getByTestId('order_detail.recognize').click();
+  const recognize = page.getByTestId('order_detail.recognize');
+  await scrollOrderPage(page, recognize);
+  await recognize.click();
   await expect(recognition.photo('Подозрительная ссылка')).toBeVisible();
   const pages: string[] = [];
   context.on('page', (other) => pages.push(other.url()));

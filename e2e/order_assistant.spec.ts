@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { orderAssistantScreens } from './order_assistant_screens';
 import { openOrder, settled } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
@@ -65,7 +66,10 @@ test('searches the customer chats, answers in one, opens its order and comes bac
     'data-state',
     'loaded',
   );
+  const list = page.getByTestId('customer_chats.list');
+  await scrollListTo(list, chats.dialog(1003));
   await expect(chats.dialog(1003).getByTestId('customer_chats.avatar.initials')).toHaveText('ПМ');
+  await scrollListTo(list, chats.dialog(1005));
   await expect(chats.dialog(1005)).toContainText('99+');
 
   const requests: string[] = [];

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { scrollListTo } from './list_scroll';
 
 /** The locators of the order's catalog sheet and of the product shortcuts. */
 export function orderCatalogScreens(page: Page) {
@@ -39,21 +40,5 @@ export function orderCatalogScreens(page: Page) {
 export async function scrollCatalogTo(page: Page, testId: string): Promise<void> {
   const list = page.getByTestId('catalog.list');
   const target = page.getByTestId(testId);
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) {
-          try {
-            await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
-            return true;
-          } catch {
-            // Drawn anew meanwhile: look again.
-          }
-        }
-        await list.evaluate((element) => element.scrollBy(0, 400));
-        return false;
-      },
-      { timeout: 20_000, intervals: [50] },
-    )
-    .toBe(true);
+  await scrollListTo(list, target, { step: 400, stayAtEnd: true });
 }

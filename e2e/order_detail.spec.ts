@@ -2,6 +2,7 @@ import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder, orderDetailScreens, scrollOrderPage, settled } from './order_detail_screens';
 import { openOrders, readOrderWrites, watchListPages } from './orders_screens';
+import { pressBack } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -201,4 +202,16 @@ test('shows the Telegram invite with its QR and link; an empty MAX link leaves "
   await expect(detail.inviteQr).toHaveCount(0);
   await expect(detail.inviteOpen).toHaveText('Открыть MAX');
   await expect(detail.inviteOpen).toBeDisabled();
+});
+
+test('a page pushed above the order and closed again leaves the order page at its top', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const list = page.getByTestId('order_detail.page');
+  // While the price files page covers it, the order page has no size and its rows measure nothing:
+  // they keep their heights, so nothing moves the page down under the header.
+  await detail.header('prices').click();
+  await expect(list).toBeHidden();
+  await pressBack(page);
+  await expect(page.getByTestId('order_detail.header.actions')).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { scrollListTo } from './list_scroll';
 import { openOrders, settled } from './orders_screens';
 import { CRM } from './signin_screens';
 
@@ -82,30 +83,7 @@ export async function scrollOrderPage(page: Page, target?: Locator): Promise<voi
     await list.evaluate((element) => element.scrollTo(0, 0));
     return;
   }
-  // The list may draw its rows anew (a reply replaced the order) between finding the target and
-  // scrolling to it, so both happen in one step, from the top again once the end is passed.
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) {
-          try {
-            await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
-            return true;
-          } catch {
-            // Redrawn meanwhile: look again.
-          }
-        }
-        await list.evaluate((element) => {
-          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-          if (atEnd) element.scrollTo(0, 0);
-          else element.scrollBy(0, 300);
-        });
-        return false;
-      },
-      // One step per 50 ms: a long order is passed in a few seconds, also on a busy machine.
-      { timeout: 20_000, intervals: [50] },
-    )
-    .toBe(true);
+  await scrollListTo(list, target);
 }
 
 /** Signs the sales manager in, finds the order by its number and opens it. */

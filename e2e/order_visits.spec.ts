@@ -217,12 +217,16 @@ test('visits of every status take their badge from the status key', async ({ pag
   const { detail } = await openOrder(page, 'Д-1008');
   await detail.tab('installations').click();
   const chip = (id: number) => detail.record('installation', id).getByTestId('kit.status.chip');
+  /** The chip's fill, the card scrolled to first: the page draws only the cards near the screen. */
+  const fill = async (id: number) => {
+    await scrollOrderPage(page, chip(id));
+    return chip(id).evaluate((element) => getComputedStyle(element).backgroundColor);
+  };
+  await scrollOrderPage(page, chip(58004));
   await expect(chip(58004)).toHaveText('Выполнен');
-  const done = await chip(58004).evaluate((element) => getComputedStyle(element).backgroundColor);
-  const fresh = await chip(58001).evaluate((element) => getComputedStyle(element).backgroundColor);
+  const done = await fill(58004);
+  const fresh = await fill(58001);
   expect(done).not.toBe(fresh);
   // "approved" and "planned" are not known to the badge colours: they look new.
-  for (const id of [58002, 58006, 58007]) {
-    expect(await chip(id).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(fresh);
-  }
+  for (const id of [58002, 58006, 58007]) expect(await fill(id)).toBe(fresh);
 });

@@ -1,5 +1,6 @@
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { changeOrderOptions, openOrders, readOrderWrites, settled, shownLines } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -120,6 +121,7 @@ test('edits an order, marks it for deletion, restores it and shows its history',
 
   await orders.filterButton.click();
   await orders.filterStatus.click();
+  await scrollListTo(orders.options, orders.option('Помечены на удаление'));
   await orders.option('Помечены на удаление').click();
   await orders.apply.click();
   await expect(orders.chip('status')).toHaveText('Статус: Помечены на удаление');

@@ -42,6 +42,8 @@ export function ordersScreens(page: Page) {
     filterStore: page.getByTestId('orders.filter.store.button'),
     apply: page.getByTestId('kit.sheet.primary.button'),
     reset: page.getByTestId('kit.sheet.secondary.button'),
+    /** The list of the select sheet on top. */
+    options: presented.last().locator('.tv-virtual-list'),
     option: (label: string) =>
       presented
         .last()

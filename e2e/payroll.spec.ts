@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { payrollSheetBytes } from '../dev/fake_crm/routes/payroll.mjs';
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { openPayroll, payrollScreens, readPayrollWrites, setPayrollScenario } from './payroll_screens';
 import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
@@ -41,15 +42,21 @@ async function openCalculation(page: Page, number: string): Promise<number> {
 test('pages the calculations and searches only what was submitted', async ({ page }) => {
   const queries = watchRegister(page, 'documents/payroll');
   const payroll = await openPayroll(page, 'calculations');
-  await expect(payroll.pager).toContainText('1 / 3 · Всего 17');
+  // The pager is the list's last row, drawn once the list is scrolled near it.
+  const pager = async () => {
+    await scrollListTo(payroll.list, payroll.pager);
+    return payroll.pager;
+  };
+  await expect(await pager()).toContainText('1 / 3 · Всего 17');
   await expect(payroll.previous).toBeDisabled();
   await payroll.next.click();
-  await expect(payroll.pager).toContainText('2 / 3 · Всего 17');
+  await expect(await pager()).toContainText('2 / 3 · Всего 17');
   await expect(payroll.rows).toHaveCount(8);
 
   await payroll.search.fill('Химках');
+  await pager();
   await payroll.next.click();
-  await expect(payroll.pager).toContainText('3 / 3 · Всего 17');
+  await expect(await pager()).toContainText('3 / 3 · Всего 17');
   await payroll.searchButton.click();
   await expect(payroll.rows).toHaveCount(2);
   await expect(payroll.pager).toHaveCount(0);

@@ -19,6 +19,7 @@ export function payrollScreens(page: Page) {
   const calculation = page.getByTestId('payroll.calculation.screen');
   return {
     register: page.getByTestId('payroll.register.screen'),
+    list: page.getByTestId('payroll.register.list'),
     rows: page.getByTestId('payroll.record.row'),
     row: (title: string) =>
       page

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { openUsers, readUserWrites, settled } from './settings_users_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -18,6 +19,7 @@ test('lists the users with their badges and filters them by role and status at o
     'newcomer@demo.tellavor.ruПоследний вход: не было',
   );
 
+  await scrollListTo(users.list, users.filter('Водители'));
   await users.filter('Водители').click();
   await expect(users.names).toHaveText(['Сергей Попов', 'Павел Орлов']);
   await users.filter('Блок').click();
@@ -122,7 +124,9 @@ test('a refusal that quotes the typed password shows it masked', async ({ page }
 
 test('keeps the edit form open with what was typed when the e-mail is taken', async ({ page }) => {
   const users = await openUsers(page);
-  await users.card('Ольга Соколова').getByTestId('users.user.actions.button').click();
+  const actions = users.card('Ольга Соколова').getByTestId('users.user.actions.button');
+  await scrollListTo(users.list, actions);
+  await actions.click();
   await users.action('Редактировать').click();
   await settled(page, users.form);
   await expect(users.formTitle).toHaveText('Пользователь');
@@ -151,6 +155,7 @@ test('blocks and unblocks through the confirmations; the own card cannot be bloc
   await expect(users.actionsSheet).toHaveCount(0);
 
   const olga = users.card('Ольга Соколова');
+  await scrollListTo(users.list, olga.getByTestId('users.user.actions.button'));
   await olga.getByTestId('users.user.actions.button').click();
   await users.action('Заблокировать').click();
   await settled(page, users.confirmSheet);

@@ -12,6 +12,7 @@ export function usersScreens(page: Page) {
   const cards = page.getByTestId('users.user.card');
   return {
     screen: page.getByTestId('users.screen'),
+    list: page.getByTestId('users.list'),
     search: page.getByTestId('users.search.input'),
     filter: (label: string) =>
       page.getByTestId('users.filter.button').filter({ hasText: new RegExp(`^${label}$`) }),

@@ -1,5 +1,6 @@
 import { readOrderWrites, setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { purchaseScreens } from './order_purchase_screens';
 import { tapPush } from './push_screens';
 import { DRIVER, settled, signInToShell } from './shell_screens';
@@ -29,7 +30,7 @@ test('each field worker lands on the day of their kind', async ({ page }) => {
     await expect(ws.title).toHaveText(title);
     await expect(ws.date).toHaveText('12.05.2025');
     await expect(ws.count).toHaveText('5');
-    await expect(ws.cards).toHaveCount(5);
+    await expect.poll(ws.cardCount).toBe(5);
     await expect(ws.pills).toHaveCount(tabs);
     await page.screenshot({ path: test.info().outputPath(`workspace-${title.split(' ')[0]}.png`) });
   }
@@ -38,11 +39,11 @@ test('each field worker lands on the day of their kind', async ({ page }) => {
 test('a driver moves by weeks, picks a day and a date, and filters by a tab', async ({ page }) => {
   const ws = workspaceScreens(page);
   await signInToShell(page, CRM, DRIVER);
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
 
   await ws.nextWeek.click();
   await expect(ws.date).toHaveText('19.05.2025');
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
   await ws.previousWeek.click();
   await expect(ws.date).toHaveText('12.05.2025');
 
@@ -65,12 +66,12 @@ test('a driver moves by weeks, picks a day and a date, and filters by a tab', as
   await expect(ws.date).toHaveText('05.05.2025');
 
   await ws.pill('Выполнена').click();
-  await expect(ws.cards).toHaveCount(1);
+  await expect.poll(ws.cardCount).toBe(1);
   await expect(ws.count).toHaveText('1');
   await expect(ws.pill('Выполнена')).toHaveAttribute('aria-pressed', 'true');
   // A second tap on the selected tab clears the filter.
   await ws.pill('Выполнена').click();
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
   await expect(ws.pill('Все')).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -92,6 +93,7 @@ test('a delivery card expands, and its phone and address go to the dialler and t
   await card.getByTestId('workspace.card.phone').click();
   await card.getByTestId('workspace.card.address').click();
   // A job with a blank address offers no map.
+  await scrollListTo(page.getByTestId('workspace.list'), ws.card('Д-1008'));
   await expect(ws.card('Д-1008').getByTestId('workspace.card.address')).toHaveText('Адрес не указан');
   await expect(ws.card('Д-1008').getByRole('button', { name: /Открыть на карте/ })).toHaveCount(0);
   await expect
@@ -104,7 +106,7 @@ test('a delivery card expands, and its phone and address go to the dialler and t
   // Another load collapses the card.
   await ws.nextWeek.click();
   await ws.previousWeek.click();
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
   await expect(card.getByTestId('workspace.card.expanded')).toHaveCount(0);
 });
 
@@ -231,18 +233,18 @@ test("a push's day loads that day; a failed load keeps the page under the new da
 }) => {
   const ws = workspaceScreens(page);
   await signInToShell(page, CRM, MEASURER);
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/workspace/measurements' });
   await ws.days.nth(1).click();
   await expect(ws.banner).toHaveText('CRM вернула некорректный JSON.');
   await expect(ws.date).toHaveText('13.05.2025');
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
   await page.screenshot({ path: test.info().outputPath('workspace-failed.png') });
 
   await tapPush(page, CRM, 'foreground', { data: { mobile_route: 'measurements?date=2025-05-14' } });
   await expect(ws.date).toHaveText('14.05.2025');
   await expect(ws.banner).toHaveCount(0);
-  await expect(ws.cards).toHaveCount(1);
+  await expect.poll(ws.cardCount).toBe(1);
 });
 
 test('an admin opens the deliveries from a notification', async ({ page }) => {
@@ -250,7 +252,7 @@ test('an admin opens the deliveries from a notification', async ({ page }) => {
   await signInToShell(page, CRM, ADMIN);
   await tapPush(page, CRM, 'opened', { data: { mobile_route: 'deliveries' } });
   await expect(ws.title).toHaveText('Доставки на день');
-  await expect(ws.cards).toHaveCount(5);
+  await expect.poll(ws.cardCount).toBe(5);
 });
 
 test('an installer adds two photos and deletes one; an address that is no web page opens nothing', async ({

@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
   await recordOpened(page);
   await page.goto('/');
   await signInToShell(page, CRM, DRIVER);
-  await expect(workspaceScreens(page).cards).toHaveCount(5);
+  await expect.poll(workspaceScreens(page).cardCount).toBe(5);
 });
 
 function money(page: import('@playwright/test').Page) {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { countRowsThrough } from './list_scroll';
 import { settled } from './orders_screens';
 
 /** A Monday in the demo CRM's plan: five jobs of each kind. */
@@ -25,6 +26,8 @@ export function workspaceScreens(page: Page) {
     pill: (label: string) => page.getByTestId('workspace.tabs.pill').filter({ hasText: label }),
     count: page.getByTestId('workspace.summary.count'),
     cards: page.getByTestId('workspace.card'),
+    /** The number of the day's cards, the list scrolled through (it draws only those near the screen). */
+    cardCount: () => countRowsThrough(page.getByTestId('workspace.list'), '[data-testid="workspace.card"]'),
     card: (title: string) =>
       page.getByTestId('workspace.card').filter({
         has: page.getByTestId('workspace.card.title').getByText(title, { exact: true }),

@@ -126,4 +126,19 @@ describe('the demo users directory', () => {
     });
     expect(writes[3].json).not.toContain('Пароль12');
   });
+
+  it('grows to a full page of distinct users for the measurements, and no further', async () => {
+    const fill = (count: number) =>
+      fetch(`${crm.url}/__fake/users/fill`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count }),
+      });
+    expect((await fill(100)).ok).toBe(true);
+    const page = await api.managedUsers('', '', 'all');
+    expect(page.total).toBe(100);
+    expect(new Set(page.data.map((user) => user.id)).size).toBe(100);
+    expect(new Set(page.data.map((user) => user.email)).size).toBe(100);
+    expect((await fill(101)).status).toBe(422);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 
 /** What the bare page is made of: the app's CSS, the cards as drawn, the list's size and length. */
 export interface BareListCapture {
@@ -15,11 +15,17 @@ export interface BareListCapture {
 }
 
 /**
- * Reads, from the app's list at rest, the CSS of the page, the rows it draws (an `ion-icon`'s
- * picture lives in its shadow root, so it is copied into the markup) and the list's size.
+ * Reads, from the app's list at rest halfway down (so that a page whose top is a header of its own,
+ * as the order page's is, gives the cards it repeats), the CSS of the page, the rows it draws (an
+ * `ion-icon`'s picture lives in its shadow root, so it is copied into the markup) and the list's
+ * size; the list is back at its top afterwards.
  */
-export function captureBareList(list: Locator): Promise<BareListCapture> {
-  return list.evaluate((scroller) => {
+export async function captureBareList(list: Locator): Promise<BareListCapture> {
+  await list.evaluate((scroller) => {
+    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+  });
+  await list.page().waitForTimeout(500);
+  const capture = await list.evaluate((scroller) => {
     const css = [...document.styleSheets]
       .map((sheet) => {
         try {
@@ -29,9 +35,9 @@ export function captureBareList(list: Locator): Promise<BareListCapture> {
         }
       })
       .join('\n');
-    const rows = [...scroller.querySelectorAll<HTMLElement>('.tv-virtual-list__row')].filter(
-      (row) => row.offsetHeight > 0,
-    );
+    const rows = [...scroller.querySelectorAll<HTMLElement>('.tv-virtual-list__row')]
+      .filter((row) => row.offsetHeight > 0)
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
     const cards = rows.map((row) => {
       const copy = row.cloneNode(true) as HTMLElement;
       const icons = [...row.querySelectorAll('ion-icon')];
@@ -55,18 +61,24 @@ export function captureBareList(list: Locator): Promise<BareListCapture> {
       scrollHeight: scroller.scrollHeight,
     };
   });
+  await list.evaluate((scroller) => {
+    scroller.scrollTop = 0;
+  });
+  return capture;
 }
 
 /**
- * A static page of the same cards and CSS in a plain scroller of the list's size, with a
+ * A static page of the same cards and CSS in a plain scroller of the list's size, in a context of
+ * the app's own `emulation` (a phone's touch screen, its viewport and pixel ratio), with a
  * hand-written window: on each scroll, rows entering the view (and two beyond each end) are made
  * from the cards' markup and rows leaving it are removed; nothing else runs.
  */
 export async function openBarePage(
   browser: Browser,
   capture: BareListCapture,
+  emulation: BrowserContextOptions,
 ): Promise<{ page: Page; list: Locator }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext(emulation);
   const page = await context.newPage();
   const count = Math.max(1, Math.round(capture.scrollHeight / average(capture.heights)));
   const html = `<!doctype html><html class="${capture.rootClass}"><head><meta charset="utf-8">

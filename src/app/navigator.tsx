@@ -2,7 +2,7 @@ import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../core/platform/platform';
 import { focusScreenStartWhenDrawn } from '../shared/screen_focus';
-import { focusedElement } from '../shared/sheet_focus';
+import { focusedElement, STAND_IN_FOCUS_ATTRIBUTE } from '../shared/sheet_focus';
 import { noteOpening } from '../shared/single_press';
 
 /** Closes the page that received it; the value becomes the result of its `push` (none gives null). */
@@ -85,18 +85,27 @@ const OPENER_WAIT_MS = 1000;
 
 /**
  * Gives focus back to the control that opened a page, unless the user has put it somewhere. A list
- * may have drawn that control anew while the page covered it (a reload of its rows): then the
- * control of the same name and test id takes focus once it is drawn.
+ * may draw that control anew while the page covers it or just after the page closed (a reload of
+ * its rows): then the control of the same name and test id takes focus once it is drawn, also when
+ * the list had put focus on its heading meanwhile.
  */
 function focusOpenerWhenBack(opener: HTMLElement): void {
   const testId = opener.dataset.testid;
   const name = opener.getAttribute('aria-label');
   const deadline = performance.now() + OPENER_WAIT_MS;
+  let given: HTMLElement | null = null;
   const attempt = () => {
-    if (focusedElement() !== null) return;
-    const target = opener.isConnected ? opener : drawnAgain(testId, name);
-    if (target) target.focus({ preventScroll: true });
-    else if (testId !== undefined && performance.now() < deadline) requestAnimationFrame(attempt);
+    const focused = focusedElement();
+    const free = focused === null || focused.hasAttribute(STAND_IN_FOCUS_ATTRIBUTE);
+    if (!free && focused !== given) return;
+    if (free) {
+      const target = opener.isConnected ? opener : drawnAgain(testId, name);
+      if (target) {
+        target.focus({ preventScroll: true });
+        given = target;
+      }
+    }
+    if (testId !== undefined && performance.now() < deadline) requestAnimationFrame(attempt);
   };
   attempt();
 }

@@ -14,6 +14,19 @@ let presented: HTMLElement[] = [];
 const titleWatchers = new WeakMap<HTMLElement, MutationObserver>();
 
 /** The element that has focus, none when it is the page itself. */
+/**
+ * Marks an element that took focus only because the focused one went away (a list's heading when
+ * its focused row is drawn no more), not by the user's choice; the mark goes with the focus.
+ */
+export const STAND_IN_FOCUS_ATTRIBUTE = 'data-stand-in-focus';
+
+/** Focuses `element` in place of a focused element that went away (`STAND_IN_FOCUS_ATTRIBUTE`). */
+export function focusInstead(element: HTMLElement): void {
+  element.setAttribute(STAND_IN_FOCUS_ATTRIBUTE, '');
+  element.addEventListener('blur', () => element.removeAttribute(STAND_IN_FOCUS_ATTRIBUTE), { once: true });
+  element.focus({ preventScroll: true });
+}
+
 export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;

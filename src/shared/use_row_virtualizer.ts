@@ -1,5 +1,6 @@
 import {
   elementScroll,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -8,6 +9,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { RowSizeEstimate } from './row_size_estimate';
 
 type RowVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
@@ -29,18 +31,32 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
  * The virtualiser of a list scrolled by an element, which draws the list again only when the rows
  * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
  * event never draws the list synchronously: React draws it in its own task. Each commit remembers
- * the rows it drew, to compare with.
+ * the rows it drew, to compare with. A row not drawn yet is assumed as high as the drawn ones are
+ * on average (the given `estimateSize` until one is measured), so a row that comes into the list
+ * mostly measures what was assumed and moves no other row.
  */
 export function useRowVirtualizer(
   options: RowVirtualizerOptions,
 ): Virtualizer<HTMLDivElement, HTMLDivElement> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef<{ items: readonly VirtualItem[]; size: number } | null>(null);
+  const [sizes] = useState(() => new RowSizeEstimate());
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
     observeElementRect: observeShownRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
+    estimateSize: (index) => sizes.estimate(options.estimateSize(index)),
+    measureElement: (element, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      const measured = measureElement(element, entry, instance);
+      // A hidden list (the page under a pushed page) measures its rows as nothing: they keep the
+      // heights they had, or the rows would all move and the list come back scrolled elsewhere.
+      const hidden = measured === 0 && instance.scrollElement?.clientHeight === 0;
+      const size = hidden ? (instance.itemSizeCache.get(key) ?? measured) : measured;
+      sizes.measured(key, size);
+      return size;
+    },
     onChange: (instance, sync) => {
       const last = drawn.current;
       if (last?.items !== instance.getVirtualItems() || last.size !== instance.getTotalSize()) redraw();

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { classNames } from './class_names';
+import { focusInstead } from './sheet_focus';
 import { stickyRangeExtractor } from './sticky_range';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import './virtual_list.css';
@@ -50,8 +51,12 @@ export interface VirtualListHandle {
   animateTo(offset: number): void;
 }
 
-/** Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows; each one
+ * more is drawn and laid out on every fling for nothing, and two keep a fling on a slow phone as
+ * smooth as a hand-written window of the same cards.
+ */
+const OVERSCAN = 2;
 
 /**
  * A list that builds only the rows in view (and a few around them), so thousands of rows open at
@@ -205,7 +210,7 @@ function useFocusKeptInList(
       const heading = headerBox.current?.querySelector<HTMLElement>('h1, h2, h3');
       if (!heading) return;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      focusInstead(heading);
     });
     space.addEventListener('focusin', onFocusIn);
     observer.observe(space, { childList: true });

@@ -283,4 +283,30 @@ export function registerSettingsUserRoutes(router) {
     return data(user);
   });
   router.get(`${CONTROL_PREFIX}user-writes`, ({ state }) => data(directory(state).writes), { auth: false });
+  // A test scenario: the directory grows to `count` users (at most a page), copies of its people.
+  router.post(
+    `${CONTROL_PREFIX}users/fill`,
+    ({ state, body }) => {
+      const users = directory(state);
+      const count = Number(body.count);
+      if (!Number.isInteger(count) || count < 1 || count > MAX_PER_PAGE) {
+        throw new HttpError(422, `Поле count должно быть целым числом от 1 до ${MAX_PER_PAGE}.`);
+      }
+      const people = structuredClone(SEED.people);
+      for (let index = users.users.length; index < count; index += 1) {
+        users.nextId += 1;
+        const person = people[index % people.length];
+        users.users.push(
+          managedUser({
+            ...person,
+            id: users.nextId,
+            name: `${person.name} ${index + 1}`,
+            email: `user${users.nextId}@demo.tellavor.ru`,
+          }),
+        );
+      }
+      return data({ count: users.users.length });
+    },
+    { auth: false },
+  );
 }
