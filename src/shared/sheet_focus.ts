@@ -13,7 +13,6 @@ let presented: HTMLElement[] = [];
 /** Sheets named after their title follow it while it changes (a title that shows after a load). */
 const titleWatchers = new WeakMap<HTMLElement, MutationObserver>();
 
-/** The element that has focus, none when it is the page itself. */
 /**
  * Marks an element that took focus only because the focused one went away (a list's heading when
  * its focused row is drawn no more), not by the user's choice; the mark goes with the focus.
@@ -27,6 +26,7 @@ export function focusInstead(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** The element that has focus, none when it is the page itself. */
 export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
