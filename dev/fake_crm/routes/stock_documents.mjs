@@ -319,28 +319,24 @@ function returnFields(body) {
   };
 }
 
-/** @param {import('../router.mjs').Router} router */
-export function registerStockDocumentRoutes(router) {
-  const section = 'documents.supplier-returns';
-  router.get(RETURNS, (ctx) => {
-    const stock = reader(ctx, section);
-    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-    const found = stock.returns
-      .map(returnReply)
-      .filter(
-        (record) =>
-          search === '' ||
-          [
-            record.number,
-            record.supplier?.name ?? '',
-            record.from_warehouse?.name ?? '',
-            ...record.items.map((item) => item.name),
-          ].some((text) => text.toLowerCase().includes(search)),
-      );
-    return json(200, { data: found, meta: { total: found.length }, options: returnOptions(stock) });
-  });
-  router.get(`${RETURNS}/options`, (ctx) => data(returnOptions(reader(ctx, section))));
-  router.get(`${RETURNS}/warehouses/:warehouse/stock`, (ctx) => {
+/**
+ * The records whose texts hold the list's "search" (trimmed, any case); all of them without one.
+ * @template T
+ * @param {import('../router.mjs').RouteContext} ctx @param {T[]} records
+ * @param {(record: T) => string[]} texts
+ */
+function searched(ctx, records, texts) {
+  const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
+  if (search === '') return records;
+  return records.filter((record) => texts(record).some((text) => text.toLowerCase().includes(search)));
+}
+
+/**
+ * A warehouse's stock under a document's path, searched by "q" in the names and order numbers.
+ * @param {import('../router.mjs').Router} router @param {string} base @param {string} section
+ */
+function registerWarehouseStock(router, base, section) {
+  router.get(`${base}/warehouses/:warehouse/stock`, (ctx) => {
     const stock = reader(ctx, section);
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
     const rows = stockOf(stock, Number(ctx.params.warehouse))
@@ -355,6 +351,23 @@ export function registerStockDocumentRoutes(router) {
       }));
     return data(rows);
   });
+}
+
+/** @param {import('../router.mjs').Router} router */
+export function registerStockDocumentRoutes(router) {
+  const section = 'documents.supplier-returns';
+  router.get(RETURNS, (ctx) => {
+    const stock = reader(ctx, section);
+    const found = searched(ctx, stock.returns.map(returnReply), (record) => [
+      record.number,
+      record.supplier?.name ?? '',
+      record.from_warehouse?.name ?? '',
+      ...record.items.map((item) => item.name),
+    ]);
+    return json(200, { data: found, meta: { total: found.length }, options: returnOptions(stock) });
+  });
+  router.get(`${RETURNS}/options`, (ctx) => data(returnOptions(reader(ctx, section))));
+  registerWarehouseStock(router, RETURNS, section);
   router.get(`${RETURNS}/:id`, (ctx) => {
     const stock = reader(ctx, section);
     return json(200, { data: returnReply(findReturn(stock, ctx.params.id)), options: returnOptions(stock) });
@@ -463,37 +476,16 @@ function registerTransferRoutes(router) {
   const section = 'documents.stock-transfers';
   router.get(TRANSFERS, (ctx) => {
     const stock = reader(ctx, section);
-    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-    const found = stock.transfers
-      .map(transferReply)
-      .filter(
-        (transfer) =>
-          search === '' ||
-          [
-            transfer.number,
-            transfer.from_warehouse?.name ?? '',
-            transfer.to_warehouse?.name ?? '',
-            ...transfer.items.map((item) => item.name),
-          ].some((text) => text.toLowerCase().includes(search)),
-      );
+    const found = searched(ctx, stock.transfers.map(transferReply), (transfer) => [
+      transfer.number,
+      transfer.from_warehouse?.name ?? '',
+      transfer.to_warehouse?.name ?? '',
+      ...transfer.items.map((item) => item.name),
+    ]);
     return json(200, { data: found, meta: { total: found.length }, options: transferOptions(stock) });
   });
   router.get(`${TRANSFERS}/options`, (ctx) => data(transferOptions(reader(ctx, section))));
-  router.get(`${TRANSFERS}/warehouses/:warehouse/stock`, (ctx) => {
-    const stock = reader(ctx, section);
-    const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-    const rows = stockOf(stock, Number(ctx.params.warehouse))
-      .filter(
-        (row) =>
-          q === '' || [row.name, row.order_number ?? ''].some((text) => text.toLowerCase().includes(q)),
-      )
-      .map((row) => ({
-        ...row,
-        warehouse_id: Number(ctx.params.warehouse),
-        supplier_sku: `SKU-${row.nomenclature_id}`,
-      }));
-    return data(rows);
-  });
+  registerWarehouseStock(router, TRANSFERS, section);
   router.get(`${TRANSFERS}/:id`, (ctx) => {
     const stock = reader(ctx, section);
     return json(200, {
@@ -669,17 +661,13 @@ function registerCustomerReturnRoutes(router) {
   const section = 'documents.customer-returns';
   router.get(CUSTOMER_RETURNS, (ctx) => {
     const stock = reader(ctx, section);
-    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
     const perPage = Number(ctx.query.get('per_page') ?? 100) || 100;
-    const found = stock.customerReturns
-      .map((record) => customerReturnReply(ctx.state, record))
-      .filter(
-        (record) =>
-          search === '' ||
-          [record.number, record.customer_order?.number ?? '', record.customer?.name ?? ''].some((text) =>
-            text.toLowerCase().includes(search),
-          ),
-      );
+    const replies = stock.customerReturns.map((record) => customerReturnReply(ctx.state, record));
+    const found = searched(ctx, replies, (record) => [
+      record.number,
+      record.customer_order?.number ?? '',
+      record.customer?.name ?? '',
+    ]);
     return json(200, {
       meta: { total: found.length },
       data: found.slice(0, perPage),
