@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { doorWizardChat, openDoorWizard } from './door_wizard_screens';
+import { scrollOrderPage } from './order_detail_screens';
 import { expect, test } from './fixtures';
 import { readOrderWrites, settled } from './orders_screens';
 import { pressBack } from './shell_screens';
@@ -142,7 +143,7 @@ test('the calculation replaces the lines of an order through both questions', as
   await expect(wizard.confirmSheet).toContainText('Перезаписать строки расчёта?');
   await wizard.confirm.click();
   await expect(wizard.sheet).toHaveCount(0);
-  await expect(detail.screen).toContainText('Ручка Эллипс');
+  await scrollOrderPage(page, detail.screen.getByText('Ручка Эллипс'));
   const applies = (await readOrderWrites(CRM)).filter((write: { path: string }) =>
     write.path.endsWith('/apply'),
   );
@@ -227,7 +228,7 @@ test('a failed reload after the apply says so, offers no second apply, and the p
   await expect(wizard.next).toHaveAttribute('aria-disabled', 'true');
   await wizard.sheet.getByTestId('kit.sheet.close').click();
   await expect(wizard.sheet).toHaveCount(0);
-  await expect(detail.screen).toContainText('Ручка Эллипс');
+  await scrollOrderPage(page, detail.screen.getByText('Ручка Эллипс'));
 });
 
 test('closing the wizard while its apply runs reloads the page, so the next apply replaces the lines', async ({
@@ -241,7 +242,7 @@ test('closing the wizard while its apply runs reloads the page, so the next appl
   await expect(wizard.progress).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(wizard.sheet).toHaveCount(0);
-  await expect(detail.screen).toContainText('Ручка Эллипс');
+  await scrollOrderPage(page, detail.screen.getByText('Ручка Эллипс'));
 
   await page.getByLabel('Мастер расчета').click();
   await expect(wizard.progress).toHaveCount(0);
