@@ -23,6 +23,8 @@ import { ADMIN, resetFakeCrm } from './signin_screens';
 // unless given; MEASURE_LIST picks the lists whose name starts so; MEASURE_CARD_STYLES=1 adds the
 // share of each costly card style in the bare page's time).
 test.skip(!process.env.MEASURE_LISTS, 'a benchmark: run with MEASURE_LISTS=1');
+// One list after another in one worker: two benchmarks side by side would slow each other down.
+test.describe.configure({ mode: 'default' });
 test.setTimeout(900_000);
 
 const ROUNDS = Number(process.env.MEASURE_ROUNDS) || 3;

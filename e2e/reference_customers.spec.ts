@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { countRowsThrough } from './list_scroll';
 import { openOrders } from './orders_screens';
 import {
   ACCOUNTANT,
@@ -200,4 +201,18 @@ test('the order form creates its customer and chooses it, and the edit form edit
   const writes = await readReferenceWrites(CRM);
   expect(writes.map((write) => write.method)).toEqual(['POST', 'PUT']);
   expect(writes[1].path).toMatch(/^\/api\/mobile\/customers\/\d+$/);
+});
+
+test('the list is about as high before its cards are drawn as once every card is', async ({ page }) => {
+  await openBook(page, ACCOUNTANT, 'customers', 'Покупатели');
+  const list = page.getByTestId('customers.list');
+  await expect(list.locator('.tv-virtual-list__row').nth(3)).toBeVisible();
+  const height = () => list.evaluate((scroller) => scroller.scrollHeight);
+  const assumed = await height();
+  // Scrolling through draws, and so measures, every row.
+  await countRowsThrough(list, '[data-testid="customers.customer.card"]');
+  const measured = await height();
+  expect(Math.abs(assumed - measured) / measured, `${assumed} px assumed, ${measured} px drawn`).toBeLessThan(
+    0.1,
+  );
 });

@@ -15,12 +15,13 @@ export interface BareListCapture {
 }
 
 /**
- * Reads, from the app's list at rest halfway down (so that a page whose top is a header of its own,
+ * Reads, once the app's list has drawn every row, from the list at rest halfway down (so that a page whose top is a header of its own,
  * as the order page's is, gives the cards it repeats), the CSS of the page, the rows it draws (an
  * `ion-icon`'s picture lives in its shadow root, so it is copied into the markup) and the list's
  * size; the list is back at its top afterwards.
  */
 export async function captureBareList(list: Locator): Promise<BareListCapture> {
+  await measureEveryRow(list);
   await list.evaluate((scroller) => {
     scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
   });
@@ -65,6 +66,28 @@ export async function captureBareList(list: Locator): Promise<BareListCapture> {
     scroller.scrollTop = 0;
   });
   return capture;
+}
+
+/**
+ * Scrolls the app's list from its top to its end half a screen at a time, so that it has drawn and
+ * measured every row: until then it assumes heights for the rows it has not drawn, and its scroll
+ * height (which the bare page copies) is not yet the one the measured flings go through.
+ */
+async function measureEveryRow(list: Locator): Promise<void> {
+  await list.evaluate(async (scroller) => {
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    scroller.scrollTop = 0;
+    await drawn();
+    for (;;) {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) {
+        await drawn();
+        if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) return;
+      }
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await drawn();
+    }
+  });
 }
 
 /**

@@ -1,10 +1,17 @@
 import type { Key } from 'react';
 
 /**
+ * Rows measured before their mean stands for the list: the first ones drawn are often not its
+ * cards at all (a heading, the row at its end, a loading row), and a mean of those would assume
+ * every card as high as they are.
+ */
+const ROWS_FOR_A_MEAN = 8;
+
+/**
  * The height a list assumes for a row it has not drawn yet: the mean of the heights its drawn rows
- * measured, or the screen's own guess until one is measured. Most lists repeat one card, so a row
- * drawn for the first time mostly measures what was guessed, and the list is laid out once for it,
- * not once more when its height comes in.
+ * measured once a screenful of them has been, or the screen's own guess until then. Most lists
+ * repeat one card, so when the list lays out its rows anew its height comes close to the height it
+ * has once every row is drawn.
  */
 export class RowSizeEstimate {
   private readonly sizes = new Map<Key, number>();
@@ -16,8 +23,8 @@ export class RowSizeEstimate {
     this.sizes.set(key, size);
   }
 
-  /** The height to assume for a row not measured yet; `guess` until a row is measured. */
+  /** The height to assume for a row not measured yet; `guess` until enough rows are measured. */
   estimate(guess: number): number {
-    return this.sizes.size === 0 ? guess : Math.round(this.sum / this.sizes.size);
+    return this.sizes.size < ROWS_FOR_A_MEAN ? guess : Math.round(this.sum / this.sizes.size);
   }
 }

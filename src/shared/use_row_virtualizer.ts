@@ -31,9 +31,10 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
  * The virtualiser of a list scrolled by an element, which draws the list again only when the rows
  * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
  * event never draws the list synchronously: React draws it in its own task. Each commit remembers
- * the rows it drew, to compare with. A row not drawn yet is assumed as high as the drawn ones are
- * on average (the given `estimateSize` until one is measured), so a row that comes into the list
- * mostly measures what was assumed and moves no other row.
+ * the rows it drew, to compare with. Whenever the list lays out all its rows anew (its items
+ * changed: a reload, a next page), a row not drawn yet is assumed as high as the drawn ones are on
+ * average (the given `estimateSize` until one is measured), so the list's height comes close to
+ * its real one; in between, a row that measures other than assumed moves only the rows below it.
  */
 export function useRowVirtualizer(
   options: RowVirtualizerOptions,
