@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { armPaintTimer, doorWizardScreens, painted } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
@@ -220,20 +221,22 @@ test('tap to the painted assistant step at the last hardware question, 30 openin
     await armPaintTimer(page, '[data-testid="door_wizard.chat.open"]');
     await wizard.tab(2).click();
     steps.push(await painted(page));
-    const row = page.getByTestId('door_wizard.chat.opening.128');
-    const before = await row.getAttribute('aria-pressed');
-    await armPaintTimer(
-      page,
-      `[data-testid="door_wizard.chat.opening.128"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`,
-    );
-    await row.click();
-    ticks.push(await painted(page));
+    ticks.push(await tapToPaintedTick(page, 128));
   }
   console.log(
     'door wizard assistant, the last hardware question, 30 openings, 9 positions × 2 products, CPU x4, ms: ' +
       `tap to painted step: ${summary(steps)}; tap to a painted tick: ${summary(ticks)}`,
   );
 });
+
+/** Taps the chat's row of the opening `id` and gives the time to its painted new tick. */
+async function tapToPaintedTick(page: Page, id: number): Promise<number> {
+  const selector = `[data-testid="door_wizard.chat.opening.${id}"]`;
+  const before = await page.locator(selector).getAttribute('aria-pressed');
+  await armPaintTimer(page, `${selector}[aria-pressed="${before === 'true' ? 'false' : 'true'}"]`);
+  await page.locator(selector).click();
+  return painted(page);
+}
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b).map(Math.round);
@@ -270,14 +273,7 @@ for (const [what, models, shown] of [
         await expect(page.getByTestId('door_wizard.assistant')).toHaveCount(0);
         continue;
       }
-      const row = page.getByTestId('door_wizard.chat.opening.100');
-      const before = await row.getAttribute('aria-pressed');
-      await armPaintTimer(
-        page,
-        `[data-testid="door_wizard.chat.opening.100"][aria-pressed="${before === 'true' ? 'false' : 'true'}"]`,
-      );
-      await row.click();
-      ticks.push(await painted(page));
+      ticks.push(await tapToPaintedTick(page, 100));
       await wizard.tab(1).click();
       await expect(page.getByTestId('door_wizard.assistant')).toHaveCount(0);
     }

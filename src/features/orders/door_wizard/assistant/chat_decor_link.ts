@@ -7,6 +7,7 @@
 import type { DoorWizardAssignment } from '../models/door_wizard_assignment';
 import type { DoorWizardCatalogItem } from '../models/door_wizard_catalog';
 import type { DoorWizardOpening } from '../models/door_wizard_opening';
+import type { DoorWizardPayload } from '../models/door_wizard_payload';
 import './chat_api';
 import { chatOffered, chatProductId } from './chat_casing_terms';
 import type { ChatLink } from './chat_engine';
@@ -134,15 +135,31 @@ export const chatDecor: ChatLink = (engine, flow, { payload, canAnswer, leaves }
     const name = leaf.item.identityName;
     const ids = openings.map((opening) => opening.id);
     const twoSided = openings.some((opening) => opening.casingSides >= 2);
-    /** Both sides: the sides question was asked and answered yes. */
-    const bothSides = (key: string) => twoSided && sheet.chatAnswers.get(key)?.value === true;
     const skip = (roles: readonly string[]) => () => api.skipDoorWizardDecor(orderId, ids, roles);
-    /** Every opening carries the inner role's product, and the outer one where both sides take it. */
-    const placed = (both: boolean, onSide: (opening: DoorWizardOpening, role: string) => boolean) =>
-      openings.every(
+    /**
+     * The sides question of `key` (two-sided openings only; both sides when answered yes), then the
+     * automatic step of `auto` that applies the choice unless every opening carries it: the inner
+     * side's product, and the outer one where both sides take it. False while either waits.
+     */
+    const appliedOnSides = (
+      key: string,
+      question: string,
+      apply: (both: boolean) => () => Promise<DoorWizardPayload>,
+      onSide: (opening: DoorWizardOpening, side: 'inner' | 'outer') => boolean,
+      auto: { readonly key: string; readonly progress: string },
+    ): boolean => {
+      const sidesKey = `${key}:sides`;
+      if (twoSided) {
+        const sides = engine.yesNo(sidesKey, canAnswer, (yes) => apply(yes)());
+        if (!engine.ask(flow, sidesKey, question, sides)) return false;
+      }
+      const both = twoSided && sheet.chatAnswers.get(sidesKey)?.value === true;
+      const placed = openings.every(
         (opening) =>
           onSide(opening, 'inner') && (!both || opening.casingSides <= 1 || onSide(opening, 'outer')),
       );
+      return placed || engine.auto(flow, `${auto.key}:${both}`, auto.progress, apply(both));
+    };
 
     const groups = chatCapitalGroups(openings);
     if (groups.length > 0) {
@@ -169,21 +186,18 @@ export const chatDecor: ChatLink = (engine, flow, { payload, canAnswer, leaves }
         }
         const capitalId = chatProductId(group.representative) ?? 0;
         const setCapital = (both: boolean) => () => api.setDoorWizardCapital(orderId, both, capitalId, ids);
-        const sidesKey = `${key}:sides`;
-        if (twoSided) {
-          const sides = engine.yesNo(sidesKey, canAnswer, (yes) => setCapital(yes)());
-          if (!engine.ask(flow, sidesKey, 'Капитель ставим с двух сторон?', sides)) return false;
-        }
-        const both = bothSides(sidesKey);
-        const capitalPlaced = placed(both, (opening, side) =>
-          chatCapitalAssigned(
-            opening.assignmentForRole(side === 'inner' ? CORNICE.inner : CORNICE.outer),
-            group.items,
-          ),
+        const capitalPlaced = appliedOnSides(
+          key,
+          'Капитель ставим с двух сторон?',
+          setCapital,
+          (opening, side) =>
+            chatCapitalAssigned(
+              opening.assignmentForRole(side === 'inner' ? CORNICE.inner : CORNICE.outer),
+              group.items,
+            ),
+          { key: `capital:auto:${key}`, progress: 'Назначаем капитель…' },
         );
-        if (!capitalPlaced) {
-          return engine.auto(flow, `capital:auto:${key}:${both}`, 'Назначаем капитель…', setCapital(both));
-        }
+        if (!capitalPlaced) return false;
       }
     }
 
@@ -213,16 +227,15 @@ export const chatDecor: ChatLink = (engine, flow, { payload, canAnswer, leaves }
           both && outer !== undefined ? chatProductId(outer) : null,
           kind.base,
         );
-      const sidesKey = `${key}:sides`;
-      if (twoSided) {
-        const sides = engine.yesNo(sidesKey, canAnswer, (yes) => apply(yes)());
-        const title = `${kind.name.charAt(0).toUpperCase()}${kind.name.slice(1)} ставим с двух сторон?`;
-        if (!engine.ask(flow, sidesKey, title, sides)) return false;
-      }
-      const both = bothSides(sidesKey);
-      if (!placed(both, (opening, side) => hasRole(opening, side === 'inner' ? kind.inner : kind.outer))) {
-        return engine.auto(flow, `decor:auto:${key}:${both}`, 'Назначаем декор…', apply(both));
-      }
+      const title = `${kind.name.charAt(0).toUpperCase()}${kind.name.slice(1)} ставим с двух сторон?`;
+      const decorPlaced = appliedOnSides(
+        key,
+        title,
+        apply,
+        (opening, side) => hasRole(opening, side === 'inner' ? kind.inner : kind.outer),
+        { key: `decor:auto:${key}`, progress: 'Назначаем декор…' },
+      );
+      if (!decorPlaced) return false;
     }
   }
   return true;
