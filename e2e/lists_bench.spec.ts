@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
@@ -51,19 +52,9 @@ async function openBook(
   return list;
 }
 
-/** Asks the demo CRM for a test scenario (`/__fake/<path>`). */
-async function fakeFill(path: string, body: Record<string, number>): Promise<void> {
-  const reply = await fetch(`${CRM}/__fake/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok, `fake CRM ${path}`).toBe(true);
-}
-
 /** Opens order Д-1001's services with 500 services in the catalog. */
 async function openServices(page: Page) {
-  await fakeFill('line-options/services', { count: 500 });
+  await fillServices(CRM, 500);
   const { detail } = await openOrder(page, 'Д-1001');
   await detail.tab('services').click();
   return { detail, line: orderLineScreens(page) };
@@ -109,12 +100,8 @@ const LISTS: BenchList[] = [
   {
     name: 'catalog sheet (200)',
     open: async (page) => {
-      const fill = await fetch(`${CRM}/__fake/nomenclature/fill`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ category_id: 12, count: 200 }),
-      });
-      const lastId = 70000 + ((await fill.json()) as { data: { count: number } }).data.count - 1;
+      const fill = await fillNomenclature(CRM, { category_id: 12, count: 200 });
+      const lastId = 70000 + fill.count - 1;
       await openOrder(page, 'Д-1001');
       const catalog = orderCatalogScreens(page);
       await scrollOrderPage(page, catalog.shortcuts);
@@ -145,7 +132,7 @@ const LISTS: BenchList[] = [
   {
     name: 'users (100)',
     open: async (page) => {
-      await fakeFill('users/fill', { count: 100 });
+      await fillUsers(CRM, 100);
       await openUsers(page);
       return drawn(page.getByTestId('users.list'));
     },

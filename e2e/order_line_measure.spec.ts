@@ -1,3 +1,4 @@
+import { fillServices } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
@@ -22,12 +23,7 @@ test('opens the service picker over 500 services and searches it, with the CPU f
   page,
 }) => {
   await resetFakeCrm(CRM);
-  const filled = await fetch(`${CRM}/__fake/line-options/services`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count: SERVICES }),
-  });
-  expect(filled.ok).toBe(true);
+  await fillServices(CRM, SERVICES);
   await page.goto('/');
   const { detail } = await openOrder(page, 'Д-1001');
   const line = orderLineScreens(page);

@@ -44,6 +44,24 @@ export async function fillNomenclature(url, fill) {
 }
 
 /**
+ * Adds `count` services ("Услуга N") to the catalog, for the measurements.
+ * @param {string} url
+ * @param {number} count
+ */
+export async function fillServices(url, count) {
+  await call(url, 'line-options/services', { method: 'POST', body: JSON.stringify({ count }) });
+}
+
+/**
+ * Grows the user directory to `count` users (at most a page), copies of its people.
+ * @param {string} url
+ * @param {number} count
+ */
+export async function fillUsers(url, count) {
+  await call(url, 'users/fill', { method: 'POST', body: JSON.stringify({ count }) });
+}
+
+/**
  * Puts the demo data back to its seed and clears every fault and token.
  * @param {string} url
  * @returns {Promise<FakeStateSummary>}
