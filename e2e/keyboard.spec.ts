@@ -239,6 +239,8 @@ test('focus returns to the order that opened the page, whether the page closes b
     await opener.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('order_detail.number.text')).toHaveText('Д-5063');
+    // The page takes focus at its heading once it is in; a key pressed before that would go there.
+    await expect(page.getByTestId('order_detail.number.text')).toBeFocused();
     if (close === 'keyboard') {
       await back.focus();
       await page.keyboard.press('Enter');
@@ -267,6 +269,7 @@ test('a record’s actions on the order page open by keyboard and give focus bac
   page,
 }) => {
   const { detail } = await openOrder(page, 'Д-1001');
+  await expect(detail.number).toBeFocused();
   await detail.tab('payments').focus();
   await page.keyboard.press('Enter');
   const opener = page.getByTestId(/^order_detail\.payment\.\d+\.actions$/).first();
