@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stickyRangeExtractor } from './sticky_range';
 
-const OVERSCAN = 6;
+const OVERSCAN = 2;
 
 /** The drawn rows as [first, last], and whether the call gave back the previous array. */
 function drive(steps: readonly (readonly [start: number, end: number, count?: number])[]) {
@@ -15,53 +15,51 @@ function drive(steps: readonly (readonly [start: number, end: number, count?: nu
   });
 }
 
+// Ten rows in view: a step of five rows beyond the band of the view and two rows on each side.
 describe('stickyRangeExtractor', () => {
-  it('draws the visible rows and the overscan on each side, clamped to the list', () => {
-    expect(drive([[0, 4]])).toEqual([{ rows: [0, 10], kept: false }]);
-    expect(drive([[20, 24]])).toEqual([{ rows: [14, 30], kept: false }]);
-    expect(drive([[995, 999]])).toEqual([{ rows: [989, 999], kept: false }]);
-  });
-
-  it('keeps a row that left above until the next row enters below, then swaps both at once', () => {
-    expect(
-      drive([
-        [20, 24],
-        [21, 24], // the top row leaves the band: nothing changes
-        [21, 25], // a row enters below: the band moves, the row above goes with it
-        [22, 25],
-        [22, 26],
-      ]),
-    ).toEqual([
-      { rows: [14, 30], kept: false },
-      { rows: [14, 30], kept: true },
-      { rows: [15, 31], kept: false },
-      { rows: [15, 31], kept: true },
-      { rows: [16, 32], kept: false },
-    ]);
-  });
-
-  it('does the same when scrolling up', () => {
-    expect(
-      drive([
-        [20, 24],
-        [20, 23],
-        [19, 23],
-      ]),
-    ).toEqual([
-      { rows: [14, 30], kept: false },
-      { rows: [14, 30], kept: true },
-      { rows: [13, 29], kept: false },
-    ]);
+  it('draws the view, the overscan and a step of half a screen on each side, clamped to the list', () => {
+    expect(drive([[20, 29]])).toEqual([{ rows: [13, 36], kept: false }]);
+    expect(drive([[0, 9]])).toEqual([{ rows: [0, 16], kept: false }]);
+    expect(drive([[990, 999]])).toEqual([{ rows: [983, 999], kept: false }]);
   });
 
   it.each([
-    // Rows kept beyond the band stay within the overscan of it.
-    ['a viewport that got much shorter', [20, 30], [20, 21], [14, 27]],
-    ['a jump far down', [20, 24], [500, 504], [494, 510]],
+    ['down', [25, 34], [26, 35], [19, 42]],
+    ['up', [15, 24], [14, 23], [7, 30]],
+  ] as const)(
+    'keeps the drawn rows through a step of scrolling %s, then draws a step anew at once',
+    (_way, within, beyond, redrawn) => {
+      expect(drive([[20, 29], within, beyond])).toEqual([
+        { rows: [13, 36], kept: false },
+        { rows: [13, 36], kept: true },
+        { rows: redrawn, kept: false },
+      ]);
+    },
+  );
+
+  it('changes the drawn rows once every step of a fling row by row', () => {
+    const fling = Array.from({ length: 31 }, (_, offset) => [20 + offset, 29 + offset] as const);
+    const changes = drive(fling).flatMap((step, offset) => (step.kept ? [] : [offset]));
+    expect(changes).toEqual([0, 6, 12, 18, 24, 30]);
+  });
+
+  it.each([
+    // Rows kept beyond the band stay within two steps of it.
+    ['a viewport that got much shorter', [20, 29], [20, 21], [16, 25]],
+    ['a jump far down', [20, 29], [500, 509], [493, 516]],
     // A reload that leaves fewer rows than were drawn.
-    ['a list that got shorter', [20, 24], [0, 2, 3], [0, 2]],
+    ['a list that got shorter', [20, 29], [0, 2, 3], [0, 2]],
   ] as const)('draws the band anew after %s', (_case, first, second, expected) => {
     expect(drive([first, second])[1]).toEqual({ rows: expected, kept: false });
+  });
+
+  it('keeps the drawn rows when the list grows below them (a next page)', () => {
+    expect(
+      drive([
+        [20, 29],
+        [20, 29, 2000],
+      ])[1],
+    ).toEqual({ rows: [13, 36], kept: true });
   });
 
   it('draws nothing for an empty list', () => {

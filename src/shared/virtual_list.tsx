@@ -52,9 +52,8 @@ export interface VirtualListHandle {
 }
 
 /**
- * Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows; each one
- * more is drawn and laid out on every fling for nothing, and two keep a fling on a slow phone as
- * smooth as a hand-written window of the same cards.
+ * Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows before the
+ * next step of rows is drawn (see `stickyRangeExtractor`).
  */
 const OVERSCAN = 2;
 
