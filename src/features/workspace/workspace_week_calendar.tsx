@@ -206,7 +206,7 @@ function WorkspaceStatusPill({
 export function WorkspaceDaySummary({ date, count }: { date: Date; count: number }) {
   return (
     <div className="tv-ws-summary" data-testid="workspace.summary">
-      <span className="tv-ws-summary__title">События дня</span>
+      <h2 className="tv-ws-summary__title">События дня</h2>
       <span className="tv-ws-summary__date">{formatDate(date)}</span>
       <span data-testid="workspace.summary.count">
         <StatusChip label={String(count)} />
