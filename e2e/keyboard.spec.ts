@@ -111,9 +111,14 @@ test('the order list: its create button comes first, its header stays, its menus
     'Действия: Д-5063',
   );
 
-  // Tabbing far down the list keeps the search drawn, with what was typed in it.
+  // Tabbing far down the list keeps the search drawn, with what was typed in it. A person's Tab
+  // presses come frames apart, so the list draws the rows that focus scrolls into view before the
+  // next press; presses sent back to back would outrun the drawing.
   await orders.search.fill('Д-');
-  for (let stop = 0; stop < 30; stop += 1) await page.keyboard.press('Tab');
+  for (let stop = 0; stop < 30; stop += 1) {
+    await page.keyboard.press('Tab');
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
+  }
   await expect(page.getByTestId('orders.list').locator(':focus')).toHaveCount(1);
   await expect(orders.search).toHaveValue('Д-');
   await expect(orders.search).toBeAttached();
