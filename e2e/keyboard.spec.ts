@@ -3,6 +3,7 @@ import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { openOrders, settled } from './orders_screens';
+import { decodePng, differingPixels } from './pixels';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, NEWCOMER, resetFakeCrm, signInScreens } from './signin_screens';
 
@@ -122,6 +123,43 @@ test('the order list: its create button comes first, its header stays, its menus
   await expect(page.getByTestId('orders.list').locator(':focus')).toHaveCount(1);
   await expect(orders.search).toHaveValue('Д-');
   await expect(orders.search).toBeAttached();
+});
+
+// A card's whole surface is one button under its content; the card may clip to its rounded edge, so
+// the ring must be painted where the clip keeps it, not only set in the button's style.
+test('a card that takes focus paints its ring on the screen', async ({ page }) => {
+  const surfaces: [string, () => Promise<Locator>][] = [
+    ['an order card of the list', async () => (await openOrders(page)).cards.first()],
+    [
+      'a line tile of the order page',
+      async () => {
+        const { detail } = await openOrder(page, 'Д-1001');
+        await detail.tab('services').click();
+        return page.getByTestId('order_detail.line.2101.row');
+      },
+    ],
+  ];
+  for (const [name, open] of surfaces) {
+    // Each surface from a fresh start, signed out.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    const card = await open();
+    await card.scrollIntoViewIfNeeded();
+    const tap = card.locator('.tv-tap__layer');
+    await tap.focus();
+    await page.keyboard.press('Shift+Tab');
+    // The card and a few pixels round it, wherever the ring is drawn.
+    const box = await card.boundingBox();
+    if (!box) throw new Error(`${name}: not laid out`);
+    const around = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
+    const shot = async () => decodePng(page, await page.screenshot({ clip: around, animations: 'disabled' }));
+    const unfocused = await shot();
+    await page.keyboard.press('Tab');
+    await expect(tap, name).toBeFocused();
+    const focused = await shot();
+    // The ring runs round the card: at least its two long sides' worth of pixels change.
+    expect(differingPixels(unfocused, focused, 40), name).toBeGreaterThan(2 * focused.width);
+  }
 });
 
 test('a failed create focuses its first wrong field and announces one summary', async ({ page }) => {
