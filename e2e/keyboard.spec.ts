@@ -295,6 +295,23 @@ test('focus returns to the order that opened the page, whether the page closes b
   }
 });
 
+test('focus put into a page while it slides in stays where it was put', async ({ page }) => {
+  const orders = await openOrders(page);
+  // The slide-in played ten times slower, so there is time to act inside the page while it runs.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await orders.card('Д-5063').getByTestId('orders.order.card.tap').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order_detail.number.text')).toHaveText('Д-5063');
+  const back = page.getByTestId('order_detail.back.button');
+  await back.focus();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.locator('.ion-page.ion-page-hidden')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(back).toBeFocused();
+});
+
 test('choosing a route in the shell moves focus to the new screen', async ({ page }) => {
   await signInByKeyboard(page);
   const shell = shellScreens(page);

@@ -157,10 +157,12 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
         pages = [...pages, entry];
         const content = page(close);
         const shown = element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
-        // The page that came in takes focus at its heading, so a screen reader announces it.
+        // The page that came in takes focus at its heading, so a screen reader announces it, unless
+        // the user has put focus elsewhere since the push (into the page while it slid in).
+        const focusedAtPush = document.activeElement;
         void shown.then(async () => {
           const view = await element.getActive();
-          if (!settled && view?.element) focusScreenStartWhenDrawn(view.element);
+          if (!settled && view?.element) focusScreenStartWhenDrawn(view.element, focusedAtPush);
         });
         noteOpening(
           shown.then(
