@@ -158,11 +158,14 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
         const content = page(close);
         const shown = element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
         // The page that came in takes focus at its heading, so a screen reader announces it, unless
-        // the user has put focus elsewhere since the push (into the page while it slid in).
-        const focusedAtPush = document.activeElement;
+        // the user has put focus into the page while it slid in. Focus elsewhere (handed back by a
+        // sheet that the page hides, or nowhere) does not count.
         void shown.then(async () => {
           const view = await element.getActive();
-          if (!settled && view?.element) focusScreenStartWhenDrawn(view.element, focusedAtPush);
+          if (settled || !view?.element) return;
+          const focused = document.activeElement;
+          if (focused !== null && focused !== view.element && view.element.contains(focused)) return;
+          focusScreenStartWhenDrawn(view.element);
         });
         noteOpening(
           shown.then(

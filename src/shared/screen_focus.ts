@@ -30,13 +30,11 @@ export function focusScreenStart(root: Element): boolean {
 
 /**
  * Focuses the start of `root` as soon as it can take focus (a lazy screen draws it a little later,
- * and Ionic shows its pages once they are ready), unless the user has put focus somewhere since
- * `focusedBefore` had it (by default: since now). Gives the routine that stops waiting.
+ * and Ionic shows its pages once they are ready), unless the user has put focus somewhere
+ * meanwhile. Gives the routine that stops waiting.
  */
-export function focusScreenStartWhenDrawn(
-  root: Element,
-  focusedBefore: Element | null = document.activeElement,
-): () => void {
+export function focusScreenStartWhenDrawn(root: Element): () => void {
+  const focusedBefore = document.activeElement;
   const deadline = performance.now() + WAIT_FOR_CONTENT_MS;
   let frame = 0;
   const attempt = () => {
