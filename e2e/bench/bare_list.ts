@@ -104,7 +104,9 @@ export async function openBarePage(
   const context = await browser.newContext(emulation);
   const page = await context.newPage();
   const count = Math.max(1, Math.round(capture.scrollHeight / average(capture.heights)));
+  // The app's own viewport: without it a phone lays the page out 980 px wide and shows it shrunk.
   const html = `<!doctype html><html class="${capture.rootClass}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
 <style>${capture.css}</style>
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; }
