@@ -370,3 +370,25 @@ test('the books’ editors open by keyboard and give focus back to what opened t
     }
   }
 });
+
+test('a book opened from the reference tab takes focus at its main area, named by the book, and its search waits for a Tab', async ({
+  page,
+}) => {
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  await shell.tab('reference').focus();
+  await page.keyboard.press('Enter');
+  await shell.row('Нестандартные размеры').focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByTestId('door_rules.search.input');
+  await expect(search).toBeVisible();
+  const screen = page.getByRole('main', { name: 'Нестандартные размеры' });
+  await expect(screen).toBeFocused();
+  // No caret is left anywhere for the browser to keep placing while the list scrolls.
+  expect(await page.evaluate(() => document.getSelection()?.type)).not.toBe('Caret');
+  expect(await focusRingShown(page)).toBe(false);
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('door_rules.create.button')).toBeFocused();
+});

@@ -55,8 +55,9 @@ function HomeShell(props: ShellProps) {
 
   const showAccountSheet = useAccountSheet(props);
   const body = useRef<HTMLDivElement>(null);
-  // Every route shown, not only the first, takes focus at its heading or first field.
-  useFocusOnArrival(body, `${route.routeKey}\n${route.title}`);
+  // Every route shown, not only the first, takes focus at its heading, or without one at its main
+  // area, named by the route's title.
+  useFocusOnArrival(body, `${route.routeKey}\n${route.title}`, route.title);
 
   return (
     <div className="tv-home-shell" data-testid="home_shell.screen" data-route={route.routeKey}>

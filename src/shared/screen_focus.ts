@@ -2,27 +2,44 @@ import { type RefObject, useEffect } from 'react';
 
 /**
  * Where focus goes when a screen or a page comes in: to its heading, so that a screen reader
- * announces it, or, without one, to its first field. Without either nothing moves.
+ * announces it, or, without one, to its first field. Without either nothing moves. A screen whose
+ * title is known (a shell's route) and that has no heading takes focus at its main area instead,
+ * named by that title, once it has drawn its fields.
  */
 
 const HEADING = 'h1, h2';
 const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])';
+const MAIN = '[role="main"], main';
 /** How long a screen that draws its content later (a lazy screen) is waited for. */
 const WAIT_FOR_CONTENT_MS = 3000;
 
-function startOf(root: Element): HTMLElement | null {
+function startOf(root: Element, title?: string): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>(HEADING);
-  if (heading) {
-    // A heading takes focus from script only; Tab still passes it by.
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    return heading;
+  if (heading) return focusableByScript(heading);
+  const field = root.querySelector<HTMLElement>(FIELD);
+  // A field focused on arrival holds a caret, which the browser places anew at every frame (a
+  // list then scrolls a fifth slower), and a search field focused uninvited is announced instead
+  // of the screen: a titled screen's main area takes focus instead, bearing the title.
+  const main = field && title ? root.querySelector<HTMLElement>(MAIN) : null;
+  if (main && title) {
+    main.setAttribute('aria-label', title);
+    return focusableByScript(main);
   }
-  return root.querySelector<HTMLElement>(FIELD);
+  return field;
 }
 
-/** Focuses the start of `root` now; false when it has none yet or it cannot take focus yet. */
-export function focusScreenStart(root: Element): boolean {
-  const target = startOf(root);
+/** A heading or an area takes focus from script only; Tab still passes it by. */
+function focusableByScript(element: HTMLElement): HTMLElement {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  return element;
+}
+
+/**
+ * Focuses the start of `root` now (see above for `title`); false when it has none yet or it cannot
+ * take focus yet.
+ */
+export function focusScreenStart(root: Element, title?: string): boolean {
+  const target = startOf(root, title);
   if (!target) return false;
   target.focus({ preventScroll: true });
   return document.activeElement === target;
@@ -33,14 +50,14 @@ export function focusScreenStart(root: Element): boolean {
  * and Ionic shows its pages once they are ready), unless the user has put focus somewhere
  * meanwhile. Gives the routine that stops waiting.
  */
-export function focusScreenStartWhenDrawn(root: Element): () => void {
+export function focusScreenStartWhenDrawn(root: Element, title?: string): () => void {
   const focusedBefore = document.activeElement;
   const deadline = performance.now() + WAIT_FOR_CONTENT_MS;
   let frame = 0;
   const attempt = () => {
     const active = document.activeElement;
     const movedByUser = active !== focusedBefore && active !== document.body && active !== null;
-    if (movedByUser || focusScreenStart(root) || performance.now() > deadline) return;
+    if (movedByUser || focusScreenStart(root, title) || performance.now() > deadline) return;
     frame = requestAnimationFrame(attempt);
   };
   attempt();
@@ -49,9 +66,13 @@ export function focusScreenStartWhenDrawn(root: Element): () => void {
 
 /**
  * Focuses the start of the element behind `root` as the screen that holds it comes in, and again
- * whenever `screenKey` changes (a shell that shows another route in the same element).
+ * whenever `screenKey` changes (a shell that shows another route in the same element); `title`
+ * is the screen's title when the screen may not show it as a heading.
  */
-export function useFocusOnArrival(root: RefObject<Element | null>, screenKey?: string): void {
+export function useFocusOnArrival(root: RefObject<Element | null>, screenKey?: string, title?: string): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new screen key is a new screen to focus.
-  useEffect(() => (root.current ? focusScreenStartWhenDrawn(root.current) : undefined), [root, screenKey]);
+  useEffect(
+    () => (root.current ? focusScreenStartWhenDrawn(root.current, title) : undefined),
+    [root, screenKey, title],
+  );
 }
