@@ -17,9 +17,9 @@ function startOf(root: Element, title?: string): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>(HEADING);
   if (heading) return focusableByScript(heading);
   const field = root.querySelector<HTMLElement>(FIELD);
-  // A field focused on arrival holds a caret, which the browser places anew at every frame (a
-  // list then scrolls a fifth slower), and a search field focused uninvited is announced instead
-  // of the screen: a titled screen's main area takes focus instead, bearing the title.
+  // A field focused on arrival holds a caret, which the browser places anew at every frame (see
+  // `dropSelectionOutsideField`), and a search field focused uninvited is announced instead of the
+  // screen: a titled screen's main area takes focus instead, bearing the title.
   const main = field && title ? root.querySelector<HTMLElement>(MAIN) : null;
   if (main && title) {
     main.setAttribute('aria-label', title);
@@ -42,7 +42,18 @@ export function focusScreenStart(root: Element, title?: string): boolean {
   const target = startOf(root, title);
   if (!target) return false;
   target.focus({ preventScroll: true });
-  return document.activeElement === target;
+  if (document.activeElement !== target) return false;
+  dropSelectionOutsideField();
+  return true;
+}
+
+/**
+ * A focused field that went with the screen before leaves its caret behind in the page, unseen,
+ * where the browser places it anew at every frame: a list then scrolls a fifth slower. The screen that comes in starts with no selection, unless a field has
+ * focus.
+ */
+function dropSelectionOutsideField(): void {
+  if (!document.activeElement?.matches(FIELD)) document.getSelection()?.removeAllRanges();
 }
 
 /**
@@ -51,6 +62,7 @@ export function focusScreenStart(root: Element, title?: string): boolean {
  * meanwhile. Gives the routine that stops waiting.
  */
 export function focusScreenStartWhenDrawn(root: Element, title?: string): () => void {
+  dropSelectionOutsideField();
   const focusedBefore = document.activeElement;
   const deadline = performance.now() + WAIT_FOR_CONTENT_MS;
   let frame = 0;
