@@ -21,11 +21,9 @@ function startOf(root: Element, title?: string): HTMLElement | null {
   // `dropSelectionOutsideField`), and a search field focused uninvited is announced instead of the
   // screen: a titled screen's main area takes focus instead, bearing the title.
   const main = field && title ? root.querySelector<HTMLElement>(MAIN) : null;
-  if (main && title) {
-    main.setAttribute('aria-label', title);
-    return focusableByScript(main);
-  }
-  return field;
+  if (!main || !title) return field;
+  main.setAttribute('aria-label', title);
+  return focusableByScript(main);
 }
 
 /** A heading or an area takes focus from script only; Tab still passes it by. */
@@ -49,8 +47,9 @@ export function focusScreenStart(root: Element, title?: string): boolean {
 
 /**
  * A focused field that went with the screen before leaves its caret behind in the page, unseen,
- * where the browser places it anew at every frame: a list then scrolls a fifth slower. The screen that comes in starts with no selection, unless a field has
- * focus.
+ * where the browser places it anew at every frame: a list then scrolls a fifth slower. The screen
+ * that comes in starts with no selection, unless a field has focus: when it comes in (a screen may
+ * have nothing to focus) and once it has taken focus (a lazy one draws later).
  */
 function dropSelectionOutsideField(): void {
   if (!document.activeElement?.matches(FIELD)) document.getSelection()?.removeAllRanges();
