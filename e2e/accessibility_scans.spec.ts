@@ -57,7 +57,10 @@ function countRequests(): void {
   };
 }
 
-/** Whether the page is at rest: no request in flight, no progress shown, nothing moving. */
+/**
+ * Whether the page is at rest: no request in flight, no progress shown, nothing moving, no page
+ * stack between two pages.
+ */
 function atRest(): boolean {
   const pending = (window as unknown as { pendingRequests: () => number }).pendingRequests();
   // A progress bar without a value is work going on; one with a value is a chart's bar.
@@ -72,7 +75,12 @@ function atRest(): boolean {
         animation.playState === 'running' &&
         animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
     );
-  return pending === 0 && !busy && !moving;
+  // A page stack between two pages shows both: the page coming in is attached before its
+  // transition (loaded on its first use) starts to run.
+  const turning = [...document.querySelectorAll('ion-nav')].some(
+    (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length > 1,
+  );
+  return pending === 0 && !busy && !moving && !turning;
 }
 
 /**
