@@ -60,6 +60,26 @@ async function openServices(page: Page) {
   return { detail, line: orderLineScreens(page) };
 }
 
+/**
+ * Runs `steps` with every click of a locator given as a tap, as a phone is used. A click is mouse
+ * input: it leaves the page a pointer, and Chromium then hit-tests that pointer again at every
+ * frame of a scroll (to follow hover), which a touch screen never makes it do.
+ */
+async function byTouch<T>(page: Page, steps: () => Promise<T>): Promise<T> {
+  const locator = Object.getPrototypeOf(page.locator('html')) as Locator;
+  const click = locator.click;
+  locator.click = function (this: Locator, options) {
+    return this.tap(
+      options && { force: options.force, position: options.position, timeout: options.timeout },
+    );
+  };
+  try {
+    return await steps();
+  } finally {
+    locator.click = click;
+  }
+}
+
 /** Waits for a list to show its rows and gives it. */
 async function drawn(list: Locator): Promise<Locator> {
   await expect(list.locator('.tv-virtual-list__row').nth(3)).toBeVisible();
@@ -159,7 +179,6 @@ interface FlingFigures {
 /** One fling at full speed timed by the profiler, then one on the CPU four times slower. */
 async function flingBoth(page: Page, cdp: CDPSession, list: Locator): Promise<FlingFigures> {
   await page.bringToFront();
-  await page.mouse.move(-1, -1);
   const top = () =>
     list.evaluate((scroller) => {
       scroller.scrollTop = 0;
@@ -246,7 +265,7 @@ for (const bench of LISTS) {
   }) => {
     await resetFakeCrm(CRM);
     await page.goto('/');
-    const list = await bench.open(page);
+    const list = await byTouch(page, () => bench.open(page));
     const capture: BareListCapture = await captureBareList(list);
     const bare = await openBarePage(browser, capture, { viewport, isMobile, hasTouch, deviceScaleFactor });
     const appCdp = await page.context().newCDPSession(page);
