@@ -67,14 +67,21 @@ function atRest(): boolean {
   const busy = [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].some(
     (element) => (element as HTMLElement).offsetParent !== null && !element.closest('[aria-hidden="true"]'),
   );
-  // Spinners turn for ever; every other animation (a sheet, a fade, a transition) ends.
-  const moving = document
-    .getAnimations()
-    .some(
-      (animation) =>
-        animation.playState === 'running' &&
-        animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-    );
+  // Spinners turn for ever; every other animation (a sheet, a fade, a transition) ends. A sheet
+  // animates within its shadow root, whose animations the document does not list.
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (const root of roots) {
+    for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+  }
+  const moving = roots.some((root) =>
+    root
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+      ),
+  );
   // A page stack between two pages shows both: the page coming in is attached before its
   // transition (loaded on its first use) starts to run.
   const turning = [...document.querySelectorAll('ion-nav')].some(
