@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { stickyRangeExtractor } from './sticky_range';
+import { type StickyRange, stickyRange } from './sticky_range';
 
 const OVERSCAN = 2;
 
 /** The drawn rows as [first, last], and whether the call gave back the previous array. */
-function drive(steps: readonly (readonly [start: number, end: number, count?: number])[]) {
-  const extract = stickyRangeExtractor();
+function drive(
+  steps: readonly (readonly [start: number, end: number, count?: number])[],
+  range: StickyRange = stickyRange(),
+) {
+  const { extract } = range;
   let previous: number[] | null = null;
   return steps.map(([startIndex, endIndex, count = 1000]) => {
     const drawn = extract({ startIndex, endIndex, overscan: OVERSCAN, count });
@@ -16,7 +19,7 @@ function drive(steps: readonly (readonly [start: number, end: number, count?: nu
 }
 
 // Ten rows in view: a step of five rows beyond the band of the view and two rows on each side.
-describe('stickyRangeExtractor', () => {
+describe('stickyRange', () => {
   it('draws the view, the overscan and a step of half a screen on each side, clamped to the list', () => {
     expect(drive([[20, 29]])).toEqual([{ rows: [13, 36], kept: false }]);
     expect(drive([[0, 9]])).toEqual([{ rows: [0, 16], kept: false }]);
@@ -38,9 +41,50 @@ describe('stickyRangeExtractor', () => {
   );
 
   it('changes the drawn rows once every step of a fling row by row', () => {
-    const fling = Array.from({ length: 31 }, (_, offset) => [20 + offset, 29 + offset] as const);
-    const changes = drive(fling).flatMap((step, offset) => (step.kept ? [] : [offset]));
-    expect(changes).toEqual([0, 6, 12, 18, 24, 30]);
+    expect(changesOfAFling(stickyRange())).toEqual([0, 6, 12, 18, 24, 30]);
+  });
+
+  // What a change cost per row sets the step: the rows of a change (the step and the row that
+  // left it) within 6 ms, half a screen at most, and none (row by row) when a row takes that.
+  const halfScreen = [0, 6, 12, 18, 24, 30];
+  const everyRow = Array.from({ length: 31 }, (_, offset) => offset);
+  it.each([
+    ['cheap rows: half a screen', [[2, 4]], halfScreen],
+    ['2 ms a row: two rows', [[6, 3]], everyRow.filter((offset) => offset % 3 === 0)],
+    ['3 ms a row: one row', [[6, 2]], everyRow.filter((offset) => offset % 2 === 0)],
+    ['4 ms a row: row by row', [[4, 1]], everyRow],
+    [
+      'the dearer of the last two changes counts',
+      [
+        [4, 1],
+        [1, 2],
+      ],
+      everyRow,
+    ],
+    [
+      'two cheap changes after a dear one',
+      [
+        [4, 1],
+        [1, 2],
+        [1, 2],
+      ],
+      halfScreen,
+    ],
+    ['a change that built no row tells nothing', [[0, 0]], halfScreen],
+  ] as [string, [number, number][], number[]][])(
+    'sets the step by what drawing cost: %s',
+    (_case, drawn, changes) => {
+      const range = stickyRange();
+      for (const [ms, rows] of drawn) range.drew(ms, rows);
+      expect(changesOfAFling(range)).toEqual(changes);
+    },
+  );
+
+  it('draws fewer rows beyond the band at once when drawing turns dear', () => {
+    const range = stickyRange();
+    expect(drive([[20, 29]], range)).toEqual([{ rows: [13, 36], kept: false }]);
+    range.drew(8, 2);
+    expect(drive([[20, 29]], range)).toEqual([{ rows: [18, 31], kept: false }]);
   });
 
   it.each([
@@ -63,7 +107,12 @@ describe('stickyRangeExtractor', () => {
   });
 
   it('draws nothing for an empty list', () => {
-    const extract = stickyRangeExtractor();
-    expect(extract({ startIndex: 0, endIndex: -1, overscan: OVERSCAN, count: 0 })).toEqual([]);
+    expect(stickyRange().extract({ startIndex: 0, endIndex: -1, overscan: OVERSCAN, count: 0 })).toEqual([]);
   });
 });
+
+/** The steps of a fling row by row, ten rows in view, at which the drawn rows changed. */
+function changesOfAFling(range: StickyRange): number[] {
+  const fling = Array.from({ length: 31 }, (_, offset) => [20 + offset, 29 + offset] as const);
+  return drive(fling, range).flatMap((step, offset) => (step.kept ? [] : [offset]));
+}

@@ -14,7 +14,13 @@ import { RowSizeEstimate } from './row_size_estimate';
 type RowVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
->;
+> & {
+  /**
+   * Told after each commit that drew rows not drawn before: how long the list took (ms) from its
+   * render to the end of the commit, and how many rows were new.
+   */
+  onDrawn?: (ms: number, rows: number) => void;
+};
 
 /**
  * The size of the scroll element, except that a hidden element (no size at all, as the page
@@ -36,9 +42,11 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
  * average (the given `estimateSize` until one is measured), so the list's height comes close to
  * its real one; in between, a row that measures other than assumed moves only the rows below it.
  */
-export function useRowVirtualizer(
-  options: RowVirtualizerOptions,
-): Virtualizer<HTMLDivElement, HTMLDivElement> {
+export function useRowVirtualizer({
+  onDrawn,
+  ...options
+}: RowVirtualizerOptions): Virtualizer<HTMLDivElement, HTMLDivElement> {
+  const renderStart = performance.now();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef<{ items: readonly VirtualItem[]; size: number } | null>(null);
   const [sizes] = useState(() => new RowSizeEstimate());
@@ -70,6 +78,12 @@ export function useRowVirtualizer(
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
+    const before = drawn.current?.items;
+    if (before && before !== items && onDrawn) {
+      const keys = new Set(before.map((row) => row.key));
+      const added = items.reduce((sum, row) => (keys.has(row.key) ? sum : sum + 1), 0);
+      if (added > 0) onDrawn(performance.now() - renderStart, added);
+    }
     drawn.current = { items, size };
     virtualizer._willUpdate();
   });

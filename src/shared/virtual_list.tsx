@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { classNames } from './class_names';
 import { focusInstead } from './sheet_focus';
-import { stickyRangeExtractor } from './sticky_range';
+import { stickyRange } from './sticky_range';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import './virtual_list.css';
 
@@ -53,7 +53,7 @@ export interface VirtualListHandle {
 
 /**
  * Rows drawn beyond the visible ones on each side, so a quick fling shows no blank rows before the
- * next step of rows is drawn (see `stickyRangeExtractor`).
+ * next step of rows is drawn (see `stickyRange`).
  */
 const OVERSCAN = 2;
 
@@ -79,7 +79,7 @@ export function VirtualList<T>({
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerBox, header !== undefined);
   useFocusKeptInList(rowsSpace, headerBox);
-  const [rangeExtractor] = useState(stickyRangeExtractor);
+  const [range] = useState(stickyRange);
   // Stable while the items are: the virtualiser lays out every row again when this changes.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const virtualizer = useRowVirtualizer({
@@ -89,7 +89,8 @@ export function VirtualList<T>({
     getItemKey,
     gap,
     overscan: OVERSCAN,
-    rangeExtractor,
+    rangeExtractor: range.extract,
+    onDrawn: range.drew,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     // The rows start below the header.
