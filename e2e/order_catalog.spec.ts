@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { setFault } from '../dev/fake_crm/control.mjs';
+import { fillNomenclature, setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
@@ -93,6 +93,38 @@ test('pages on to the last of four pages while scrolling', async ({ page }) => {
   await scrollCatalogTo(page, 'catalog.item.5130');
   await expect(catalog.loadMore).toHaveCount(0);
   await expect(catalog.sheet.getByTestId('catalog.load_more.spinner')).toHaveCount(0);
+});
+
+test('a picture loaded once is drawn as loaded at once in the rows that scroll in later', async ({
+  page,
+}) => {
+  // Every second product of the filled folder shows the same picture.
+  const fill = await fillNomenclature(CRM, { category_id: 12, count: 60 });
+  const last = 70000 + fill.count - 1;
+  const { catalog } = await openCatalog(page);
+  await catalog.folder(1).click();
+  await catalog.folder(12).getByTestId('catalog.folder.12.tap').click();
+  await expect(catalog.item(last - 59).locator('.tv-network-image')).toHaveAttribute('data-state', 'loaded');
+  await catalog.list.evaluate((scroller) => {
+    const states: string[] = [];
+    Object.assign(window, { insertedPictures: states });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          for (const picture of node.querySelectorAll('.tv-network-image')) {
+            states.push(picture.getAttribute('data-state') ?? '');
+          }
+        }
+      }
+    }).observe(scroller, { childList: true, subtree: true });
+  });
+  await scrollCatalogTo(page, `catalog.item.${last}`);
+  const states = await page.evaluate(
+    () => (window as unknown as { insertedPictures: string[] }).insertedPictures,
+  );
+  expect(states.length).toBeGreaterThan(10);
+  expect(new Set(states)).toEqual(new Set(['loaded']));
 });
 
 test('a failed next page is asked for once, its message beside "Загрузить ещё"', async ({ page }) => {

@@ -22,11 +22,31 @@ export function TellavorNetworkImage(props: TellavorNetworkImageProps) {
   return <NetworkPicture key={props.url} {...props} />;
 }
 
+/** How many addresses `shownPictures` keeps: the newest ones, enough for a long list's pictures. */
+const SHOWN_PICTURES_KEPT = 2000;
+
+/**
+ * The addresses of the pictures that loaded in this session. The browser has them cached, so a
+ * picture shown again (its row scrolls back into view, its sheet opens again) is drawn as loaded
+ * at once, not hidden first and drawn a second time when it loads.
+ */
+const shownPictures = new Set<string>();
+
+function rememberShown(url: string): void {
+  shownPictures.delete(url);
+  shownPictures.add(url);
+  if (shownPictures.size > SHOWN_PICTURES_KEPT) {
+    const oldest = shownPictures.values().next().value;
+    if (oldest !== undefined) shownPictures.delete(oldest);
+  }
+}
+
 function NetworkPicture({ url, errorView = null, alt = '', className, testId }: TellavorNetworkImageProps) {
   const svg = isSvg(url);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    url.trim() === '' ? 'failed' : 'loading',
-  );
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => {
+    if (url.trim() === '') return 'failed';
+    return shownPictures.has(url) ? 'loaded' : 'loading';
+  });
   // A picture that fails, raster or SVG, gives way to the error view rather than an empty box.
   if (state === 'failed') return <>{errorView}</>;
   return (
@@ -43,8 +63,14 @@ function NetworkPicture({ url, errorView = null, alt = '', className, testId }: 
         referrerPolicy="no-referrer"
         decoding="async"
         draggable={false}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          rememberShown(url);
+          setState('loaded');
+        }}
+        onError={() => {
+          shownPictures.delete(url);
+          setState('failed');
+        }}
       />
     </div>
   );
