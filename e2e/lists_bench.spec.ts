@@ -270,14 +270,10 @@ for (const bench of LISTS) {
     const bare = await openBarePage(browser, capture, { viewport, isMobile, hasTouch, deviceScaleFactor });
     const appCdp = await page.context().newCDPSession(page);
     const bareCdp = await bare.page.context().newCDPSession(bare.page);
-    // One fling of each first, not counted: the first one of a page compiles its code.
-    for (const [where, scroller] of [
-      [page, list],
-      [bare.page, bare.list],
-    ] as const) {
-      await where.bringToFront();
-      await flingToEnd(scroller, '.tv-virtual-list__row', SPEED);
-    }
+    // One round of each first, not counted, measured as the counted ones are: a page's first
+    // flings, and its first one under the profiler, cost more than the ones after.
+    await flingBoth(page, appCdp, list);
+    await flingBoth(bare.page, bareCdp, bare.list);
     const app: FlingFigures[] = [];
     const plain: FlingFigures[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
