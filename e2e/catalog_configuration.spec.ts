@@ -70,7 +70,7 @@ test('configures a door from the order’s catalog and adds it twice', async ({ 
   await expect(configuration.inOrder).toHaveText('В заказе: 1');
   await configuration.add.click();
   await expect(configuration.inOrder).toHaveText('В заказе: 2');
-  await page.screenshot({ path: '/tmp/configuration-leaf.png' });
+  await page.screenshot({ path: test.info().outputPath('configuration-leaf.png') });
   expect(await accessibilityFindings(page), 'leaf view').toEqual([]);
 
   await configuration.tab('Погонаж').click();
@@ -78,7 +78,7 @@ test('configures a door from the order’s catalog and adds it twice', async ({ 
   await expect(configuration.sheet.getByTestId('catalog.configuration.trim_size.casing-70')).toContainText(
     '2150 × 70 × 8',
   );
-  await page.screenshot({ path: '/tmp/configuration-trims.png' });
+  await page.screenshot({ path: test.info().outputPath('configuration-trims.png') });
   expect(await accessibilityFindings(page), 'trims view').toEqual([]);
 
   const lines = (await writes()).filter((write) => write.path.endsWith('/lines'));
@@ -100,7 +100,7 @@ test('a failed quote keeps only the fields usable and is tried again', async ({ 
   await expect(configuration.retry).toBeVisible();
   await expect(configuration.add).toHaveAttribute('aria-disabled', 'true');
   await expect(configuration.input('width')).toBeEnabled();
-  await page.screenshot({ path: '/tmp/configuration-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('configuration-failed.png') });
   await configuration.retry.click();
   await expect(configuration.banner).toHaveCount(0);
   await expect(configuration.option(73)).toHaveCount(0);

@@ -61,7 +61,7 @@ test('an opening is corrected in its form: a wrong kit value and a refused save 
   await openings.field('photos.pick').click();
   await (await choosing).setFiles({ name: 'проём.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(openings.field('photos.summary')).toHaveText('уже прикреплено 1 · новых 1');
-  await page.screenshot({ path: '/tmp/measurement-opening-form.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('measurement-opening-form.png'), fullPage: true });
 
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001/measurements/3001/openings/3201' });
   await openings.formSave.click();
@@ -100,7 +100,7 @@ test('a row shows its tags, kit, plan and "+3"; a photo opens on the CRM, a java
   await expect(row.getByTestId('measurement_opening.row.photo')).toHaveCount(4);
   await expect(row).toContainText('+3');
   await row.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/measurement-opening-row.png' });
+  await page.screenshot({ path: test.info().outputPath('measurement-opening-row.png') });
 
   const popup = page.waitForEvent('popup');
   await row.getByTestId('measurement_opening.row.photo').first().click();
@@ -147,7 +147,7 @@ test('two photos are recognised, one opening corrected and one unticked, and the
   await expect(openings.opening(0)).toContainText('1. Спальня 3');
   await expect(openings.opening(0)).toContainText('Рекомендуемый проём: 860 × 2050 × — мм');
   await openings.opening(1).getByRole('checkbox').uncheck();
-  await page.screenshot({ path: '/tmp/measurement-recognition-result.png' });
+  await page.screenshot({ path: test.info().outputPath('measurement-recognition-result.png') });
 
   await openings.primary.click();
   await expect(openings.recognition).toHaveCount(0);

@@ -60,7 +60,7 @@ test('with the right: create a check with picked statuses, edit it, delete it, c
   await expect(screen.cards).toHaveCount(2);
   await expect(screen.count).toHaveText('2');
   await expect(screen.card('Нет следующей задачи')).toContainText('Все активные статусы');
-  await page.screenshot({ path: '/tmp/door-kit-screen.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-screen.png') });
 
   await screen.create.click();
   const dialog = page.getByTestId('door_kit_rules.check.dialog');
@@ -70,7 +70,7 @@ test('with the right: create a check with picked statuses, edit it, delete it, c
   await screen.choose('door_kit_rules.check.type.select', 'Следующий шаг');
   await expect(page.getByTestId('door_kit_rules.check.name.input')).toHaveValue('Нет следующей задачи');
   await expect(page.getByTestId('door_kit_rules.check.severity.select')).toContainText('Средняя');
-  await page.screenshot({ path: '/tmp/door-kit-check-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-check-dialog.png') });
 
   // Every status is on for a new check: switch all off but "Замер", then "Новый" back on.
   await page.getByTestId('door_kit_rules.check.statuses.button').click();
@@ -82,7 +82,7 @@ test('with the right: create a check with picked statuses, edit it, delete it, c
     if ((await row.textContent()) !== 'Замер') await row.click();
   }
   await picker.getByTestId('door_kit_rules.statuses.new.switch').click();
-  await page.screenshot({ path: '/tmp/door-kit-status-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-status-picker.png') });
   await picker.getByTestId('kit.sheet.primary.button').click();
   await expect(picker).toHaveCount(0);
   await expect(dialog.locator('.tv-attention-statuses .tv-door-badge')).toHaveText(['Замер', 'Новый']);
@@ -169,7 +169,7 @@ test('with the right: create a check with picked statuses, edit it, delete it, c
   await page.getByTestId('door_kit_rules.settings.time.0.input').fill('21:30');
   await page.getByTestId('door_kit_rules.settings.time.1.remove').click();
   await page.getByTestId('door_kit_rules.settings.add_time.button').click();
-  await page.screenshot({ path: '/tmp/door-kit-settings.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-settings.png') });
   await sheet.getByTestId('kit.sheet.primary.button').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('ion-toast')).toContainText('Настройки Центра внимания обновлены.');
@@ -215,7 +215,7 @@ test('an administrator without the right creates a kit rule with two lines and r
   await expect(line.locator('.tv-sheet-title')).toHaveText('Строка комплекта');
   await expect(page.getByTestId('door_kit_rules.line.component.select')).toContainText('Коробка');
   await expect(line.getByTestId('kit.sheet.primary.button')).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/door-kit-line-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-line-dialog.png') });
   await page.getByTestId('door_kit_rules.line.quantity.input').fill('');
   await line.getByTestId('kit.sheet.primary.button').click();
   await expect(line.getByTestId('kit.error.banner')).toHaveText(
@@ -241,7 +241,7 @@ test('an administrator without the right creates a kit rule with two lines and r
   await line.getByTestId('kit.sheet.primary.button').click();
   await tiles.nth(2).getByTestId('door_kit_rules.line.delete').click();
   await expect(tiles).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/door-kit-rule-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('door-kit-rule-dialog.png') });
   await screen.primary().click();
   await expect(dialog).toHaveCount(0);
   await expect(screen.cards).toHaveCount(2);

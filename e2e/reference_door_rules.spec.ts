@@ -25,7 +25,7 @@ test('creates a profile whose second height range keeps its text when the first 
   await expect(page.getByTestId('door_rules.screen').locator('.tv-list-header__count')).toHaveText(
     '100 из 136',
   );
-  await page.screenshot({ path: '/tmp/door-rules-list.png' });
+  await page.screenshot({ path: test.info().outputPath('door-rules-list.png') });
 
   await page.getByTestId('door_rules.create.button').click();
   const sheet = dialog(page);
@@ -46,7 +46,7 @@ test('creates a profile whose second height range keeps its text when the first 
   await frame.getByTestId('door_rules.dialog.trim.frame.add').click();
   await frame.getByTestId('door_rules.dialog.trim.height').fill('2200');
   await frame.getByTestId('door_rules.dialog.trim.percent').fill('3');
-  await page.screenshot({ path: '/tmp/door-rules-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('door-rules-dialog.png') });
 
   await sheet.getByTestId('kit.sheet.primary.button').click();
   await expect(sheet.getByTestId('kit.error.banner')).toHaveText(

@@ -82,10 +82,10 @@ test('every report of the tab opens with its toolbar, metric cards and sections,
           (card) => getComputedStyle(card.parentElement as Element).gridTemplateColumns.split(' ').length,
         );
     expect(await columns()).toBe(2);
-    await page.screenshot({ path: `/tmp/reports-${index + 1}-412.png` });
+    await page.screenshot({ path: test.info().outputPath(`reports-${index + 1}-412.png`) });
     await page.setViewportSize({ width: 700, height: 915 });
     await expect.poll(columns).toBe(3);
-    await page.screenshot({ path: `/tmp/reports-${index + 1}-700.png` });
+    await page.screenshot({ path: test.info().outputPath(`reports-${index + 1}-700.png`) });
     await page.setViewportSize({ width: 412, height: 915 });
   }
 });
