@@ -59,13 +59,10 @@ export function WorkScheduleEditorSheet({
     ),
   );
   const [notes, setNotes] = useState(schedule?.notes ?? '');
-  const { saving, send } = useDialogSubmit<WorkScheduleDraft>(
-    async (draft) => {
-      const refusal = await submit(draft);
-      if (refusal !== null) model.setError(refusal);
-      return refusal;
-    },
+  const { saving, send } = useDialogSubmit(
+    submit,
     () => close(true),
+    (failure) => model.setError(failure),
   );
   const loading = model.loading;
   const locked = loading || saving;

@@ -71,20 +71,16 @@ export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheet
   const mounted = useMounted();
   const [state, setState] = useState<PayrollEditorState>(() => initialEditorState(inputs, new Date()));
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
-  const savingNow = useRef(false);
+  const { saving, error, send } = useDialogSubmit(submit, () => close(true));
   const banner = useRef<HTMLDivElement>(null);
   const mode = payrollEditorMode(inputs);
   const creating = inputs.record === null;
 
   const save = async () => {
-    if (savingNow.current) return;
     const found = editorErrors(inputs, state);
     setFieldErrors(found);
     if (Object.keys(found).length > 0) return;
-    savingNow.current = true;
     await send(editorBody(inputs, state));
-    savingNow.current = false;
     // A refusal shows in the banner above the fields, which may be scrolled away.
     if (mounted())
       requestAnimationFrame(() => banner.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }));
@@ -237,9 +233,9 @@ export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheet
       close={close}
     >
       <div className="tv-payroll-form" data-testid="payroll.editor.form">
-        {refusal !== null ? (
+        {error !== null ? (
           <div ref={banner}>
-            <ErrorBanner message={refusal} />
+            <ErrorBanner message={error} />
           </div>
         ) : null}
         {fields()}

@@ -62,13 +62,10 @@ export function CustomerReturnEditorSheet({
     ),
   );
   const [notes, setNotes] = useState(customerReturn?.notes ?? '');
-  const { saving, send } = useDialogSubmit<CustomerReturnDraft>(
-    async (draft) => {
-      const refusal = await submit(draft);
-      if (refusal !== null) model.setError(refusal);
-      return refusal;
-    },
+  const { saving, send } = useDialogSubmit(
+    submit,
     () => close(true),
+    (failure) => model.setError(failure),
   );
   const save = () => {
     const result = model.draft(notes);

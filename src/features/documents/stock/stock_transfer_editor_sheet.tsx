@@ -43,13 +43,10 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
     ),
   );
   const [notes, setNotes] = useState('');
-  const { saving, send } = useDialogSubmit<StockTransferDraft>(
-    async (draft) => {
-      const refusal = await submit(draft);
-      if (refusal !== null) model.setError(refusal);
-      return refusal;
-    },
+  const { saving, send } = useDialogSubmit(
+    submit,
     () => close(true),
+    (failure) => model.setError(failure),
   );
   const locked = model.loadingOptions;
   const save = () => {

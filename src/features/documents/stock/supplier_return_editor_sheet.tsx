@@ -52,13 +52,10 @@ export function SupplierReturnEditorSheet({
   );
   const [notes, setNotes] = useState(supplierReturn?.notes ?? '');
   const [total, setTotal] = useState(numberInput(supplierReturn?.totalAmount));
-  const { saving, send } = useDialogSubmit<SupplierReturnDraft>(
-    async (draft) => {
-      const refusal = await submit(draft);
-      if (refusal !== null) model.setError(refusal);
-      return refusal;
-    },
+  const { saving, send } = useDialogSubmit(
+    submit,
     () => close(true),
+    (failure) => model.setError(failure),
   );
   const locked = model.loadingOptions;
   const save = () => {

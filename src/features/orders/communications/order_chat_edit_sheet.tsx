@@ -24,7 +24,7 @@ interface OrderChatEditMessageSheetProps {
 /** Changes a message's text; a refused change stays open with the text and the reason. */
 export function OrderChatEditMessageSheet({ initialText, submit, close }: OrderChatEditMessageSheetProps) {
   const [text, setText] = useState(initialText);
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(null));
   useSheetDismissLock(saving);
   const labelId = useId();
   const errorId = `${labelId}-error`;
@@ -35,7 +35,7 @@ export function OrderChatEditMessageSheet({ initialText, submit, close }: OrderC
       <OrderSheetHeader title="Изменить сообщение" onClose={() => close(null)} />
       <Gap size={16} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
-        <UsersInputDecoration label="Сообщение" labelId={labelId} error={refusal} errorId={errorId}>
+        <UsersInputDecoration label="Сообщение" labelId={labelId} error={error} errorId={errorId}>
           <textarea
             className="tv-field__input tv-chat-edit__input"
             value={text}
@@ -43,7 +43,7 @@ export function OrderChatEditMessageSheet({ initialText, submit, close }: OrderC
             rows={3}
             readOnly={saving}
             aria-labelledby={labelId}
-            {...fieldErrorAttributes(refusal, errorId)}
+            {...fieldErrorAttributes(error, errorId)}
             data-testid="order_chat.edit.input"
           />
         </UsersInputDecoration>

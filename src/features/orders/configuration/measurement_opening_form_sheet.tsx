@@ -58,10 +58,11 @@ export function MeasurementOpeningFormSheet({
   const [values, setValues] = useState<MeasurementOpeningValues>(() => openingFormStart(opening));
   const [photos, setPhotos] = useState<readonly PickedOrderFile[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const write = useDialogSubmit(submit, () => close(null));
+  const { saving, send } = write;
   const mounted = useMounted();
   const banner = useRef<HTMLDivElement>(null);
-  const shown = error ?? refusal;
+  const shown = error ?? write.error;
 
   useEffect(() => {
     if (shown !== null) banner.current?.scrollIntoView({ block: 'nearest' });

@@ -77,7 +77,7 @@ export function OrderEditDialog({
 }: OrderEditDialogProps) {
   const [statuses] = useState(() => editStatusChoices(order, options));
   const [values, setValues] = useState(() => editFormStart(order, options, statuses, new Date()));
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(null));
   const form = useRef(new FormController()).current;
   const save = async () => {
     if (form.validate()) await send(new OrderEditDraft(formDraftFields(values)));
@@ -89,9 +89,9 @@ export function OrderEditDialog({
       onSubmit={saving ? null : () => void save()}
       close={close}
     >
-      {refusal !== null ? (
+      {error !== null ? (
         <>
-          <ErrorBanner message={refusal} />
+          <ErrorBanner message={error} />
           <Gap size={12} />
         </>
       ) : null}

@@ -5,14 +5,13 @@
  * banner at the end of the form, and every value typed or picked stays. While the write runs the
  * fields and the sheet's dismissal are locked and the submit button shows it is busy.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { ErrorBanner } from '../../../shared/banners';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
-import { useMounted } from '../../../shared/use_mounted';
 import './record_dialog.css';
 
 /** What a record dialog is opened with: the write of its draft, and its sheet's close. */
@@ -51,32 +50,12 @@ export function useRecordDialog<D>(
   submit: (draft: D) => Promise<string | null>,
   close: SheetClose<never>,
 ): RecordDialog<D> {
-  const [formError, setFormError] = useState<string | null>(null);
-  const mounted = useMounted();
-  const sending = useRef(false);
-  const { saving, send } = useDialogSubmit<D>(
-    async (draft) => {
-      const failure = await submit(draft);
-      if (failure !== null && mounted()) setFormError(failure);
-      return failure;
-    },
-    () => close(null),
-  );
+  const write = useDialogSubmit<D>(submit, () => close(null));
   const submitChecked = async (result: RuleResult<D>) => {
-    if (sending.current) return;
-    if ('error' in result) {
-      setFormError(result.error);
-      return;
-    }
-    setFormError(null);
-    sending.current = true;
-    try {
-      await send(result.draft);
-    } finally {
-      sending.current = false;
-    }
+    if ('error' in result) write.setError(result.error);
+    else await write.send(result.draft);
   };
-  return { saving, formError, setFormError, submitChecked };
+  return { saving: write.saving, formError: write.error, setFormError: write.setError, submitChecked };
 }
 
 interface RecordDialogFrameProps<D> {

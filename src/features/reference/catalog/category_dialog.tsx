@@ -2,7 +2,8 @@ import { gitNetworkOutline, toggleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type CategoryDraft,

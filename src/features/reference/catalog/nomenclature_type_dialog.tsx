@@ -3,8 +3,9 @@ import { useState } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import type { ReferenceSubmit } from '../frame/reference_dialog';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { CatalogImagePicker, catalogImageSubtitle } from './brand_dialog';
 import {

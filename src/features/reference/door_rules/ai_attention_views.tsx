@@ -21,13 +21,13 @@ import {
 } from '../../../shared/sheet_frame';
 import { SvgIcon } from '../../../shared/svg_icon';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { openReferenceSheet } from '../frame/reference_book_editing';
 import {
   ReferenceDialogFrame,
   type ReferenceDialogProps,
   ReferenceEditorFrame,
   type ReferenceSubmit,
-  useDialogSubmit,
 } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { chevronDownIcon, closeIcon, deleteIcon, editIcon, toggleIcon, tuneIcon } from './ai_attention_icons';

@@ -16,6 +16,7 @@ import { idOptions } from '../../../shared/select_option';
 import { useShellFloatingButton } from '../../../shared/shell_floating_button';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { openReferenceEditor, openReferenceSheet, useOneAtATime } from '../frame/reference_book_editing';
 import { ReferenceBookScreen, useReferenceBookModel } from '../frame/reference_book_screen';
@@ -23,7 +24,6 @@ import {
   ReferenceDialogFrame,
   type ReferenceDialogProps,
   ReferenceEditorFrame,
-  useDialogSubmit,
 } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {

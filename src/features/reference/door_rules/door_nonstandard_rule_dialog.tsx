@@ -13,7 +13,8 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type DoorHeightRangeInput,

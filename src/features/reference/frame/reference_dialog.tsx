@@ -1,18 +1,15 @@
 /**
- * The editor frame of every reference book and the way its write runs.
+ * The editor frame of every reference book.
  *
  * The frame: the handle (not in a centred dialog), the book's title with the close button, an
  * optional banner above the form, the scrolling form with an optional banner below its last
  * field, and "Отмена" beside "Создать" (a new record) or "Сохранить". It sits above the keyboard.
  *
- * The write: the dialog checks its fields, builds the request body and hands it to its opener's
- * `submit`, which sends it and answers null on success or the sentence of the failure. The dialog
- * closes (with the body) only on success; on a failure it stays open with everything typed and
- * picked, and shows the sentence. While the write runs its fields and its submit button wait, and
- * a second tap sends nothing.
+ * The write runs as every dialog's does (`useDialogSubmit`): the dialog hands its request body to
+ * its opener's `submit` and closes (with the body) only on success; on a failure it stays open
+ * with everything typed and picked, and shows the sentence below its last field.
  */
-import { type ReactNode, type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 import { ErrorBanner } from '../../../shared/banners';
 import { Gap } from '../../../shared/gap';
 import {
@@ -23,7 +20,7 @@ import {
   UsersSheetFrame,
 } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../../shared/use_mounted';
+import type { DialogSubmit } from '../../../shared/use_dialog_submit';
 import './reference_form.css';
 
 /** Sends a request body; null when it was saved, else the sentence to show. */
@@ -43,56 +40,6 @@ export interface ReferenceDialogProps<Record, Draft, Options> {
 export type ReferenceDialog<Record, Draft, Options> = (
   props: ReferenceDialogProps<Record, Draft, Options>,
 ) => ReactNode;
-
-/** The state of a dialog's write: running, and the dialog's error text (its checks' or the write's). */
-export interface DialogSubmit<Draft> {
-  readonly saving: boolean;
-  readonly error: string | null;
-  /** Counts the errors shown, so that the same sentence shown again is brought into view again. */
-  readonly errorTurn: number;
-  readonly setError: (error: string | null) => void;
-  /** Sends the body unless a write runs already; closes with it when saved. */
-  readonly send: (draft: Draft) => void;
-  /** Sends the body the dialog's checks made, or shows the message they gave instead. */
-  readonly sendChecked: (result: Draft | string) => void;
-  /** Closes the dialog with nothing. */
-  readonly dismiss: () => void;
-}
-
-export function useDialogSubmit<Draft>(
-  submit: ReferenceSubmit<Draft>,
-  close: SheetClose<Draft>,
-): DialogSubmit<Draft> {
-  const [saving, setSaving] = useState(false);
-  const [error, keepError] = useState<string | null>(null);
-  const [errorTurn, setErrorTurn] = useState(0);
-  const setError = useCallback((shown: string | null) => {
-    keepError(shown);
-    if (shown !== null) setErrorTurn((turn) => turn + 1);
-  }, []);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const send = (draft: Draft) => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    void submit(draft)
-      .catch((failure: unknown) => friendlyError(failure))
-      .then((failure) => {
-        running.current = false;
-        if (!mounted()) return;
-        setSaving(false);
-        if (failure === null) close(draft);
-        else setError(failure);
-      });
-  };
-  const sendChecked = (result: Draft | string) => {
-    if (typeof result === 'string') setError(result);
-    else send(result);
-  };
-  return { saving, error, errorTurn, setError, send, sendChecked, dismiss: () => close(null) };
-}
 
 interface ReferenceDialogFrameProps {
   title: string;

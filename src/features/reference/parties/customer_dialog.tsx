@@ -6,8 +6,9 @@ import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
-import { ReferenceDialogFrame, type ReferenceSubmit, useDialogSubmit } from '../frame/reference_dialog';
+import { ReferenceDialogFrame, type ReferenceSubmit } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { scrollFieldIntoView } from '../frame/reference_scroll';
 import {

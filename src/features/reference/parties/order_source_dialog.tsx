@@ -1,7 +1,8 @@
 import { toggleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import { type MobileOrderSource, OrderSourceDraft, orderSourceDraft } from './order_source_models';
 

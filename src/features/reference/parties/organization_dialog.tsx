@@ -7,7 +7,8 @@ import type { MobileKeyValueOption } from '../../../models/mobile_models';
 import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { type FieldKeyboard, ReferenceTextField } from '../frame/reference_fields';
 import { ReferenceImageRow } from '../frame/reference_image_row';
 import {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { idOptions } from '../../../shared/select_option';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type MobileStore,

@@ -2,7 +2,8 @@ import { flagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { type FieldKeyboard, ReferenceTextField } from '../frame/reference_fields';
 import { type MobileSupplier, SupplierDraft, SupplierWorkingHours, supplierError } from './supplier_models';
 

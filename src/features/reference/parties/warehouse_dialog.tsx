@@ -9,7 +9,8 @@ import { useState } from 'react';
 import type { MobileSelectOption } from '../../../models/reference_models';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { type ReferenceDialogProps, ReferenceEditorFrame, useDialogSubmit } from '../frame/reference_dialog';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
+import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
 import {
   type MobileWarehouse,

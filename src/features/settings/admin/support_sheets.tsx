@@ -190,7 +190,7 @@ export function SupportCreateSheet({
   const [notifyInMessenger, setNotifyInMessenger] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const { screenshot, pick, pickError, clearPickError } = useScreenshot();
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(true));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(true));
 
   const onSubmit = () => {
     clearPickError();
@@ -242,7 +242,7 @@ export function SupportCreateSheet({
           onChanged={setNotifyInMessenger}
           testId="support.messenger.checkbox"
         />
-        <SheetError text={pickError ?? formError ?? refusal} />
+        <SheetError text={pickError ?? formError ?? error} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>

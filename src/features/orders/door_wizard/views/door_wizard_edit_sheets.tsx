@@ -137,7 +137,7 @@ export function DoorWizardAssignmentEditSheet({
   submit,
   close,
 }: DoorWizardAssignmentEditSheetProps) {
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(null));
   const [texts, setTexts] = useState(() => doorWizardEditorTexts(assignment));
   const form = useRef(new FormController()).current;
   const fields = doorWizardEditorFields(assignment.role);
@@ -169,7 +169,7 @@ export function DoorWizardAssignmentEditSheet({
       <SupplierStockBadge availability={assignment.availability} />
       <Gap size={12} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
-        <RefusalBanner refusal={refusal} />
+        <RefusalBanner refusal={error} />
         <FormScope controller={form}>
           <div className="tv-door-form">
             <div className="tv-door-form__pair">
@@ -237,7 +237,7 @@ interface DoorWizardSurchargeSheetProps {
 }
 
 export function DoorWizardSurchargeSheet({ groups, submit, close }: DoorWizardSurchargeSheetProps) {
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(null));
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(
     () => new Map(groups.map((group) => [group.key, doorWizardSurchargeText(group)])),
   );
@@ -255,7 +255,7 @@ export function DoorWizardSurchargeSheet({ groups, submit, close }: DoorWizardSu
       </div>
       <Gap size={12} />
       <div className="tv-sheet-scroll ion-content-scroll-host">
-        <RefusalBanner refusal={refusal} />
+        <RefusalBanner refusal={error} />
         <FormScope controller={form}>
           <div className="tv-door-form tv-door-form--groups">
             {groups.map((group, index) => (

@@ -65,7 +65,7 @@ export function DoorWizardOpeningFormSheet({ opening, submit, close }: DoorWizar
   const [constructionType, setConstructionType] = useState(start.constructionType);
   const [openingScheme, setOpeningScheme] = useState(start.openingScheme);
   const [hasPortal, setHasPortal] = useState(start.hasPortal);
-  const { saving, refusal, send } = useDialogSubmit(submit, () => close(null));
+  const { saving, error, send } = useDialogSubmit(submit, () => close(null));
   const form = useRef(new FormController()).current;
   const sliding = doorWizardIsSlidingConstruction(constructionType);
 
@@ -95,9 +95,9 @@ export function DoorWizardOpeningFormSheet({ opening, submit, close }: DoorWizar
       saving={saving}
       close={close}
     >
-      {refusal !== null ? (
+      {error !== null ? (
         <>
-          <ErrorBanner message={refusal} />
+          <ErrorBanner message={error} />
           <Gap size={12} />
         </>
       ) : null}
