@@ -69,7 +69,6 @@ export function orderDetailScreens(page: Page) {
     inviteQr: invite.getByTestId('order_detail.invite.qr'),
     inviteLink: invite.getByTestId('order_detail.invite.link'),
     inviteOpen: invite.getByTestId('kit.sheet.primary.button'),
-    standIn: page.getByTestId('order_detail.stand_in.sheet'),
   };
 }
 

@@ -14,8 +14,6 @@ export function pushScreens(page: Page) {
     banners: page.getByTestId('demo_push.banner'),
     order: orderDetailScreens(page).screen,
     taskBack: page.getByTestId('order_detail.back.button'),
-    /** The detail line of a stand-in screen: the day it loaded. */
-    detail: page.getByTestId('module.detail.text'),
     /** The day the field worker's workspace shows. */
     workspaceDate: page.getByTestId('workspace.date'),
     placeholderTitle: page.getByTestId('module.title.text'),

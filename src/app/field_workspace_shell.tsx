@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useFocusOnArrival } from '../shared/screen_focus';
 import { useAccountSheet } from './account_sheet';
-import { WorkspaceScreen, type WorkspaceScreenHandle } from './field_shell_stand_ins';
+import { WorkspaceScreen, type WorkspaceScreenHandle } from './field_shell_screens';
 import { AppNavigator } from './navigator';
 import { ShellAppBar } from './shell_app_bar';
 import type { ShellProps } from './shell_props';

@@ -1,7 +1,7 @@
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { OrderPageAppBar } from '../features/orders/detail/order_page_app_bar';
 import type { BootstrapData } from '../models/mobile_models';
-import { OrderTasksRoute } from './home_shell_stand_ins';
+import { OrderTasksRoute } from './home_shell_screens';
 
 interface PushTaskPageProps {
   api: TellavorApi;

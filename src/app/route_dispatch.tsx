@@ -2,7 +2,7 @@ import { lazy, type ReactNode } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
-import { OrderTasksRoute } from './home_shell_stand_ins';
+import { OrderTasksRoute } from './home_shell_screens';
 import type { MaterialIcon } from './material_icons';
 
 /** What a route's screen may be built with. */

@@ -20,7 +20,7 @@ import { showSnackBar } from '../../shared/snack_bar';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../shared/use_mounted';
 import { VirtualList } from '../../shared/virtual_list';
-import { OrderDocumentsSheet } from '../orders/detail/order_detail_stand_ins';
+import { OrderDocumentsSheet } from '../orders/detail/order_page_neighbours';
 import { pickOrderDate } from '../orders/records/record_fields';
 import type { WorkspaceRecord } from './models/workspace_record';
 import { WORKSPACE_ACTION_SHEETS } from './workspace_action_sheets';

@@ -4,7 +4,7 @@ import { OptionsPending } from '../list/order_create_sheet';
 import type { OrderDeliveryChargeDraft } from '../models/order_adjustment_drafts';
 import type { OrderDeliveryChargeOptions } from '../models/order_delivery_charge_options';
 import type { OrderDetail } from '../models/order_detail';
-import { OrderDeliveryChargeDialog, type RecordDialogProps } from './order_detail_stand_ins';
+import { OrderDeliveryChargeDialog, type RecordDialogProps } from './order_page_neighbours';
 import { usePendingResult } from './use_pending_result';
 
 interface DeliveryChargeSheetProps extends RecordDialogProps<OrderDeliveryChargeDraft> {

@@ -6,9 +6,9 @@ import { useMounted } from '../../../shared/use_mounted';
 import type { OrderDetail } from '../models/order_detail';
 import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './order_detail_pending';
 import { ORDER_AI_CHAT_SHEET_HEIGHT, ORDER_CHAT_SHEET_HEIGHT } from './order_detail_sheet_heights';
-import { OrderAiChatSheet, OrderChatSheet } from './order_detail_stand_ins';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
+import { OrderAiChatSheet, OrderChatSheet } from './order_page_neighbours';
 import type { RecordDictionaries } from './order_record_flows';
 import { usePendingResult } from './use_pending_result';
 

@@ -33,6 +33,9 @@ import {
   priceFilesIcon,
   purchasesIcon,
 } from './order_detail_icons';
+import type { OrderSectionKey } from './order_detail_tab_items';
+import type { OrderDetailViewModel } from './order_detail_view_model';
+import { discountIcon, markupIcon } from './order_finance_icons';
 import {
   OrderCashbackTile,
   OrderDeliveryTile,
@@ -44,10 +47,7 @@ import {
   OrderPaymentTile,
   OrderPurchaseTile,
   orderLineListRows,
-} from './order_detail_stand_ins';
-import type { OrderSectionKey } from './order_detail_tab_items';
-import type { OrderDetailViewModel } from './order_detail_view_model';
-import { discountIcon, markupIcon } from './order_finance_icons';
+} from './order_page_neighbours';
 import type { OrderRecordFlows } from './order_record_flows';
 import {
   type AdjustmentRow,

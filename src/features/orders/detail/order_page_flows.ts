@@ -5,12 +5,12 @@
  */
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { OrderDetail } from '../models/order_detail';
+import type { OrderDetailViewModel } from './order_detail_view_model';
 import type {
   CustomerReturnDraft,
   CustomerReturnOptions,
   CustomerReturnOrder,
-} from './order_detail_stand_ins';
-import type { OrderDetailViewModel } from './order_detail_view_model';
+} from './order_page_neighbours';
 
 /** What a flow may do on the page it was started from. */
 export interface OrderPageHost {

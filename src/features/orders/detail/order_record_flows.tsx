@@ -27,6 +27,7 @@ import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_
 import type { OrderPayment } from '../models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
 import { DeliveryChargeSheet } from './order_delivery_charge_sheet';
+import type { OrderDetailViewModel } from './order_detail_view_model';
 import {
   MeasurementOpeningFormSheet,
   MeasurementRecognitionSheet,
@@ -43,8 +44,7 @@ import {
   OrderPurchasePaymentDialog,
   OrderServicePickerSheet,
   type RecordDialogProps,
-} from './order_detail_stand_ins';
-import type { OrderDetailViewModel } from './order_detail_view_model';
+} from './order_page_neighbours';
 import {
   type AdjustmentRow,
   DEFAULT_DELIVERY_STATUSES,

@@ -35,6 +35,10 @@ import {
   variantIcon,
   wholesaleEmailIcon,
 } from './order_detail_icons';
+import type { OrderDetailViewModel } from './order_detail_view_model';
+import { type OrderActionKey, type OrderHeaderButton, orderActionItems } from './order_header_action_items';
+import { OrderMaxInviteSheet } from './order_max_invite_sheet';
+import { createCustomerReturn, markOrderForDeletion, type OrderPageHost } from './order_page_flows';
 import {
   Bitrix24OrderSheet,
   CustomerReturnEditorSheet,
@@ -46,11 +50,7 @@ import {
   OrderWholesaleEmailSheet,
   SupplierPriceFilesScreen,
   storeCustomerReturn,
-} from './order_detail_stand_ins';
-import type { OrderDetailViewModel } from './order_detail_view_model';
-import { type OrderActionKey, type OrderHeaderButton, orderActionItems } from './order_header_action_items';
-import { OrderMaxInviteSheet } from './order_max_invite_sheet';
-import { createCustomerReturn, markOrderForDeletion, type OrderPageHost } from './order_page_flows';
+} from './order_page_neighbours';
 import { type OrderRecordFlows, orderRecordFlows, type RecordDictionaries } from './order_record_flows';
 import { quiet } from './use_pending_result';
 

@@ -28,6 +28,7 @@ import {
   CatalogTypeFilters,
 } from './order_catalog_filters';
 import { copyIcon, favoriteIcon, layersIcon, notFavoriteIcon } from './order_catalog_icons';
+import { openCatalogModelConfigurationSheet, openCatalogVariantSheet } from './order_catalog_neighbours';
 import {
   CatalogEmptyState,
   CatalogFolderRow,
@@ -35,7 +36,6 @@ import {
   CatalogModelRow,
   CatalogRelatedGroupsSheet,
 } from './order_catalog_rows';
-import { openCatalogModelConfigurationSheet, openCatalogVariantSheet } from './order_catalog_stand_ins';
 import type { LineOption, MobileNomenclature, NomenclatureRelatedGroup } from './order_catalog_types';
 import {
   type AddLine,

@@ -19,7 +19,7 @@ import { SvgIcon } from '../../../shared/svg_icon';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { documentsIcon } from '../detail/order_detail_icons';
-import type { OrderSheetProps } from '../detail/order_detail_stand_ins';
+import type { OrderSheetProps } from '../detail/order_page_neighbours';
 import {
   FORMAT_LABELS,
   initialPrintOptions,

@@ -8,7 +8,7 @@ import { OrderCompactInfoRow } from '../../../shared/compact_rows';
 import { EmptyState } from '../../../shared/empty_state';
 import { Gap } from '../../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
-import type { OrderSheetProps } from '../detail/order_detail_stand_ins';
+import type { OrderSheetProps } from '../detail/order_page_neighbours';
 import { quiet, usePendingResult } from '../detail/use_pending_result';
 import { OptionsPending } from '../list/order_create_sheet';
 import './purchase_api';

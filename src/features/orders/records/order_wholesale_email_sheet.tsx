@@ -21,7 +21,7 @@ import {
 import { showSnackBar } from '../../../shared/snack_bar';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
-import type { OrderSheetProps } from '../detail/order_detail_stand_ins';
+import type { OrderSheetProps } from '../detail/order_page_neighbours';
 import { quiet, usePendingResult } from '../detail/use_pending_result';
 import { OptionsPending } from '../list/order_create_sheet';
 import './purchase_api';

@@ -4,7 +4,7 @@
  * surcharges. Each wizard sheet gets its own step actions over them.
  */
 import { showTellavorModalBottomSheet } from '../../../../shared/tellavor_modal_bottom_sheet';
-import { openCatalogModelConfigurationSheet } from '../../lines/order_catalog_stand_ins';
+import { openCatalogModelConfigurationSheet } from '../../lines/order_catalog_neighbours';
 import { DoorWizardCatalogSheet } from './door_wizard_catalog_sheet';
 import { DoorWizardAssignmentEditSheet, DoorWizardSurchargeSheet } from './door_wizard_edit_sheets';
 import { DoorWizardStepActions, type DoorWizardStepSheets } from './door_wizard_step_actions';

@@ -1,6 +1,7 @@
 /**
- * Screens of other parts of the app that the field-worker shell shows, each loaded when it is
- * first drawn, with the inputs they take.
+ * The lazy entries of the screens of other parts of the app that the field-worker shell shows, one
+ * export each, with the inputs they take. Each screen loads its module when it is first drawn, so
+ * the shell's own chunk carries none of its code.
  */
 import { lazy, type Ref, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';

@@ -1,6 +1,7 @@
 /**
- * Screens of other parts of the app that the home shell opens, with the inputs they take. A
- * screen that is built loads here lazily, so the shell's own chunk does not carry it.
+ * The lazy entries of the screens of other parts of the app that the home shell opens, one export
+ * each, with the inputs they take. Each screen loads its module when it is first drawn, so the
+ * shell's own chunk carries none of its code.
  */
 import { lazy, Suspense } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';

@@ -1,6 +1,7 @@
 /**
- * The catalog sheet's neighbours that are not built yet, one export each, with the inputs the
- * sheet opens them with. The module that builds a neighbour replaces its own entry here.
+ * The lazy entries of the sheets that the catalog sheet opens, one export each, with the inputs
+ * the sheet opens them with: a door model's configuration and the variant sheet. Each loads its
+ * code with its first opening, so the catalog sheet carries none of it.
  */
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { MobileNomenclature } from './order_catalog_types';

@@ -1,7 +1,8 @@
 /**
- * The order page's neighbours, one export each, with the props the page opens them with. Each
- * loads its own module when it is first opened (a thin progress bar until then), so the order page
- * carries none of their code; the record tiles and the line list are re-exported as they are.
+ * The lazy entries of the order page's neighbours: the sheets, dialogs and pages it opens, one
+ * export each, with the props the page opens them with. Each loads its own module when it is first
+ * opened (a thin progress bar until then), so the order page carries none of their code; the
+ * record tiles and the line list are re-exported as they are.
  */
 import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
@@ -53,8 +54,8 @@ export interface OrderSheetProps {
  * A sheet whose module loads when it is first opened; until then the sheet shows a thin progress
  * bar, and once loaded it draws at once.
  */
-function LoadedSheet<P extends object>({ piece, props }: { piece: Preloaded<ComponentType<P>>; props: P }) {
-  const Sheet = usePreloaded(piece);
+function LoadedSheet<P extends object>({ entry, props }: { entry: Preloaded<ComponentType<P>>; props: P }) {
+  const Sheet = usePreloaded(entry);
   if (Sheet) return <Sheet {...props} />;
   return <LoadingSheet />;
 }
@@ -76,7 +77,7 @@ const doorWizard = preloaded(() =>
 );
 
 export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
-  return <LoadedSheet piece={doorWizard} props={props} />;
+  return <LoadedSheet entry={doorWizard} props={props} />;
 }
 
 // Order records: purchases, logistics, money and documents.
@@ -87,7 +88,7 @@ const documentsSheet = preloaded(() =>
 
 /** The order's printable documents, loaded when first opened. */
 export function OrderDocumentsSheet(props: OrderSheetProps) {
-  return <LoadedSheet piece={documentsSheet} props={props} />;
+  return <LoadedSheet entry={documentsSheet} props={props} />;
 }
 
 const wholesaleEmail = preloaded(() =>
@@ -96,7 +97,7 @@ const wholesaleEmail = preloaded(() =>
 
 /** The wholesale e-mail, loaded when it is first opened. */
 export function OrderWholesaleEmailSheet(props: OrderSheetProps) {
-  return <LoadedSheet piece={wholesaleEmail} props={props} />;
+  return <LoadedSheet entry={wholesaleEmail} props={props} />;
 }
 
 const purchaseReconciliation = preloaded(() =>
@@ -107,7 +108,7 @@ const purchaseReconciliation = preloaded(() =>
 
 /** The purchase reconciliation, loaded when it is first opened. */
 export function OrderPurchaseReconciliationSheet(props: OrderSheetProps) {
-  return <LoadedSheet piece={purchaseReconciliation} props={props} />;
+  return <LoadedSheet entry={purchaseReconciliation} props={props} />;
 }
 
 // Order communications and tasks.
@@ -118,7 +119,7 @@ const orderChat = preloaded(() =>
 
 /** The order's customer chat, loaded when it is first opened. */
 export function OrderChatSheet(props: OrderChatSheetProps) {
-  return <LoadedSheet piece={orderChat} props={props} />;
+  return <LoadedSheet entry={orderChat} props={props} />;
 }
 
 const aiChat = preloaded(() =>
@@ -127,7 +128,7 @@ const aiChat = preloaded(() =>
 
 /** The order's AI assistant, loaded when it is first opened. */
 export function OrderAiChatSheet(props: OrderSheetProps) {
-  return <LoadedSheet piece={aiChat} props={props} />;
+  return <LoadedSheet entry={aiChat} props={props} />;
 }
 
 const bitrix24Order = preloaded(() =>
@@ -136,7 +137,7 @@ const bitrix24Order = preloaded(() =>
 
 /** The order's export to Bitrix24, loaded when it is first opened. */
 export function Bitrix24OrderSheet(props: OrderSheetProps) {
-  return <LoadedSheet piece={bitrix24Order} props={props} />;
+  return <LoadedSheet entry={bitrix24Order} props={props} />;
 }
 
 // Catalog reference books.
@@ -173,7 +174,7 @@ const customerReturnEditor = preloaded(() =>
 
 /** The customer return editor, loaded when it is first opened. */
 export function CustomerReturnEditorSheet(props: CustomerReturnEditorSheetProps) {
-  return <LoadedSheet piece={customerReturnEditor} props={props} />;
+  return <LoadedSheet entry={customerReturnEditor} props={props} />;
 }
 
 const customerReturnsApi = () => import('../../documents/stock/customer_returns_api');
@@ -205,8 +206,7 @@ export {
 } from '../records/order_visit_tiles';
 
 // Record dialogs. Each hands its draft to `submit`; it closes itself when that answers null, and
-// otherwise keeps everything typed and picked and shows the answer. Until built they show their
-// title and send nothing.
+// otherwise keeps everything typed and picked and shows the answer.
 
 export type { RecordDialogProps };
 
@@ -216,7 +216,7 @@ const purchaseDialog = preloaded(() =>
 
 /** The purchase dialog, loaded when it is first opened. */
 export function OrderPurchaseDialog(props: OrderPurchaseDialogProps) {
-  return <LoadedSheet piece={purchaseDialog} props={props} />;
+  return <LoadedSheet entry={purchaseDialog} props={props} />;
 }
 
 const purchasePaymentDialog = preloaded(() =>
@@ -225,7 +225,7 @@ const purchasePaymentDialog = preloaded(() =>
 
 /** The purchase payment dialog, loaded when it is first opened. */
 export function OrderPurchasePaymentDialog(props: OrderPurchasePaymentDialogProps) {
-  return <LoadedSheet piece={purchasePaymentDialog} props={props} />;
+  return <LoadedSheet entry={purchasePaymentDialog} props={props} />;
 }
 const visitDialogs = preloaded(() => import('../records/order_visit_dialog'));
 
@@ -264,7 +264,7 @@ const filesDialog = preloaded(() =>
 
 /** The order files dialog, loaded when it is first opened. */
 export function OrderFilesDialog(props: OrderFilesDialogProps) {
-  return <LoadedSheet piece={filesDialog} props={props} />;
+  return <LoadedSheet entry={filesDialog} props={props} />;
 }
 
 const paymentDialog = preloaded(() =>
@@ -273,7 +273,7 @@ const paymentDialog = preloaded(() =>
 
 /** The customer payment dialog, loaded when it is first opened. */
 export function OrderPaymentDialog(props: OrderPaymentDialogProps) {
-  return <LoadedSheet piece={paymentDialog} props={props} />;
+  return <LoadedSheet entry={paymentDialog} props={props} />;
 }
 
 const eventDialog = preloaded(() =>
@@ -282,7 +282,7 @@ const eventDialog = preloaded(() =>
 
 /** The task dialog, loaded when it is first opened. */
 export function OrderEventDialog(props: OrderEventDialogProps) {
-  return <LoadedSheet piece={eventDialog} props={props} />;
+  return <LoadedSheet entry={eventDialog} props={props} />;
 }
 const cashbackDialog = preloaded(() =>
   import('../records/order_cashback_dialog').then((module) => module.OrderCashbackDialog),
@@ -290,7 +290,7 @@ const cashbackDialog = preloaded(() =>
 
 /** The cashback dialog, loaded when it is first opened. */
 export function OrderCashbackDialog(props: OrderCashbackDialogProps) {
-  return <LoadedSheet piece={cashbackDialog} props={props} />;
+  return <LoadedSheet entry={cashbackDialog} props={props} />;
 }
 
 const lineDialog = preloaded(() =>
@@ -299,7 +299,7 @@ const lineDialog = preloaded(() =>
 
 /** The line dialog, loaded when it is first opened. */
 export function OrderLineDialog(props: OrderLineDialogProps) {
-  return <LoadedSheet piece={lineDialog} props={props} />;
+  return <LoadedSheet entry={lineDialog} props={props} />;
 }
 const measurementOpeningForm = preloaded(() =>
   import('../configuration/measurement_opening_form_sheet').then(
@@ -309,7 +309,7 @@ const measurementOpeningForm = preloaded(() =>
 
 /** The form of one measured door opening, loaded when it is first opened. */
 export function MeasurementOpeningFormSheet(props: MeasurementOpeningFormSheetProps) {
-  return <LoadedSheet piece={measurementOpeningForm} props={props} />;
+  return <LoadedSheet entry={measurementOpeningForm} props={props} />;
 }
 
 const measurementRecognition = preloaded(() =>
@@ -320,7 +320,7 @@ const measurementRecognition = preloaded(() =>
 
 /** Recognises photographed measurement sheets; closes with true after an import. */
 export function MeasurementRecognitionSheet(props: MeasurementRecognitionSheetProps) {
-  return <LoadedSheet piece={measurementRecognition} props={props} />;
+  return <LoadedSheet entry={measurementRecognition} props={props} />;
 }
 
 // Lines, discount and delivery charge.
@@ -331,7 +331,7 @@ const adjustmentDialog = preloaded(() =>
 
 /** The discount, markup or installation discount, loaded when it is first opened. */
 export function OrderAdjustmentDialog(props: OrderAdjustmentDialogProps) {
-  return <LoadedSheet piece={adjustmentDialog} props={props} />;
+  return <LoadedSheet entry={adjustmentDialog} props={props} />;
 }
 
 const deliveryChargeDialog = preloaded(() =>
@@ -340,7 +340,7 @@ const deliveryChargeDialog = preloaded(() =>
 
 /** The delivery and lifting charge, loaded when it is first opened. */
 export function OrderDeliveryChargeDialog(props: OrderDeliveryChargeDialogProps) {
-  return <LoadedSheet piece={deliveryChargeDialog} props={props} />;
+  return <LoadedSheet entry={deliveryChargeDialog} props={props} />;
 }
 
 const servicePicker = preloaded(() =>
@@ -349,5 +349,5 @@ const servicePicker = preloaded(() =>
 
 /** Adds services one at a time, loaded when it is first opened. */
 export function OrderServicePickerSheet(props: OrderServicePickerSheetProps) {
-  return <LoadedSheet piece={servicePicker} props={props} />;
+  return <LoadedSheet entry={servicePicker} props={props} />;
 }
