@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { NavigationItem } from '../models/mobile_models';
 import { ionicon } from './material_icons';
-import { iconForRoute } from './route_rules';
+import { iconForRoute } from './route_icons';
 import '../shared/compact_rows.css';
 import './directory_screens.css';
 

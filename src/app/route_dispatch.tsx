@@ -3,7 +3,7 @@ import type { TellavorApi } from '../core/api/tellavor_api';
 import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
 import { OrderTasksRoute } from './home_shell_screens';
-import type { MaterialIcon } from './material_icons';
+import { type ExactRoute, type PrefixRoute, ROUTE_ENTRIES, type RouteEntry } from './route_entries';
 
 /** What a route's screen may be built with. */
 export interface RouteScreenInputs {
@@ -22,16 +22,10 @@ export interface RouteScreenInputs {
 export type RouteScreen = (inputs: RouteScreenInputs) => ReactNode;
 
 /**
- * One route key, or with `prefix` every key that begins with `route`: its fixed title (used when
- * neither a tab nor a navigation item names the key), its icon, who may open its screen, and the
- * screen. A key whose row has no screen, or whose gate refuses the user, shows the placeholder.
+ * An entry of the route table with its screen. A key whose row has no screen, or whose gate
+ * refuses the user, shows the placeholder.
  */
-export interface RouteRow {
-  readonly route: string;
-  readonly prefix?: true;
-  readonly title?: string;
-  readonly icon?: MaterialIcon;
-  readonly gate?: (user: MobileUser, route: string) => boolean;
+export interface RouteRow extends RouteEntry {
   readonly screen?: RouteScreen;
 }
 
@@ -332,8 +326,6 @@ const directory: RouteScreen = (inputs) => (
   />
 );
 
-const payroll = (user: MobileUser, route: string) => permittedPayrollSection(route, user) !== null;
-
 const WorkSchedulesScreen = lazy(() =>
   import('../features/documents/money/work_schedules_screen').then((module) => ({
     default: module.WorkSchedulesScreen,
@@ -390,99 +382,77 @@ const payrollRegister: RouteScreen = ({ api, bootstrap, routeKey }) => {
 };
 
 /**
- * Every route the shells know, the one place where a feature's screen is plugged in. Exact keys
- * are looked up first, then the prefixes in the order of the table. The comments name the screen
- * that will serve a key.
+ * The screen of each exact key of the route table: the one place where a feature's screen is
+ * plugged in. The payroll registers open the section that `permittedPayrollSection` gives; the
+ * workspace gets the user only in the field-worker shell.
  */
-export const ROUTE_TABLE: readonly RouteRow[] = [
-  { route: 'documents', screen: directory },
-  { route: 'reports', screen: directory },
-  { route: 'reference', screen: directory },
-  { route: 'settings', screen: directory },
-  { route: 'orders/tasks', title: 'Задачи', icon: 'task_alt_outlined', screen: orderTasks },
-  { route: 'customer-chats', icon: 'forum_outlined', screen: customerChats },
-  { route: 'documents/accountable-funds', icon: 'account_balance_wallet_outlined', screen: accountableFunds },
-  { route: 'documents/payment-registry', icon: 'receipt_outlined', screen: paymentRegistry },
-  // PayrollRegisterScreen of the section that `permittedPayrollSection` gives.
-  { route: 'settings/seller-pay-rates', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
-  {
-    route: 'documents/payroll-deductions',
-    icon: 'receipt_long_outlined',
-    gate: payroll,
-    screen: payrollRegister,
-  },
-  { route: 'documents/payroll', icon: 'payments_outlined', gate: payroll, screen: payrollRegister },
-  { route: 'documents/work-schedules', icon: 'calendar_month_outlined', screen: workSchedules },
-  { route: 'documents/customer-returns', icon: 'assignment_return_outlined', screen: customerReturns },
-  { route: 'documents/stock-transfers', icon: 'move_down_outlined', screen: stockTransfers },
-  { route: 'documents/supplier-returns', icon: 'local_shipping_outlined', screen: supplierReturns },
-  { route: 'orders', title: 'Заказы', icon: 'receipt_long_outlined', screen: orders },
-  { route: 'sales-funnel', title: 'Воронка', icon: 'view_kanban_outlined', screen: salesFunnel },
-  { route: 'reference/brands', icon: 'sell_outlined', screen: brands },
-  { route: 'reference/calculation-covers', icon: 'photo_library_outlined', screen: calculationInteriors },
-  { route: 'reference/nomenclature-options', icon: 'tune', screen: priceOptions },
-  { route: 'reference/stores', icon: 'storefront_outlined', screen: stores },
-  { route: 'reference/customers', screen: customers },
-  { route: 'reference/nomenclature', icon: 'inventory_2_outlined', screen: nomenclature },
-  { route: 'reference/nomenclature-types', icon: 'category_outlined', screen: nomenclatureTypes },
-  { route: 'reference/categories', icon: 'folder_outlined', screen: categories },
-  { route: 'reference/door-kit-rules', icon: 'auto_awesome_outlined', screen: doorKitRules },
-  { route: 'reference/door-calculation-profiles', icon: 'straighten', screen: doorCalculation },
-  { route: 'reference/door-nonstandard-rules', icon: 'percent', screen: doorNonstandardRules },
-  { route: 'reference/organizations', icon: 'business_outlined', screen: organizations },
-  { route: 'reference/bank-accounts', icon: 'account_balance_outlined', screen: bankAccounts },
-  { route: 'reference/order-sources', icon: 'campaign_outlined', screen: orderSources },
-  { route: 'reference/delivery-tariffs', icon: 'local_shipping_outlined', screen: deliveryTariffs },
-  { route: 'reference/suppliers', screen: suppliers },
-  { route: 'reference/warehouses', icon: 'warehouse_outlined', screen: warehouses },
-  { route: 'settings/general', icon: 'tune_outlined', screen: generalSettings },
-  { route: 'settings/bitrix24', icon: 'sync_alt', screen: ({ api }) => <Bitrix24SettingsScreen api={api} /> },
-  { route: 'settings/mobile-app', screen: () => <MobileAppSettingsScreen /> },
-  { route: 'settings/door-calculation', icon: 'calculate_outlined', screen: doorCalculation },
-  { route: 'settings/users', icon: 'manage_accounts_outlined', screen: users },
-  { route: 'settings/deleted-objects', icon: 'delete_sweep_outlined', screen: deletedObjects },
-  {
-    route: 'settings/import',
-    icon: 'download_for_offline_outlined',
-    screen: ({ api }) => <ImportSettingsScreen api={api} />,
-  },
-  {
-    route: 'settings/messenger-connections',
-    icon: 'forum_outlined',
-    screen: ({ api }) => <MessengerConnectionsScreen api={api} />,
-  },
-  {
-    route: 'settings/sales-channel-integrations',
-    icon: 'storefront_outlined',
-    screen: ({ api }) => <SalesChannelIntegrationsScreen api={api} />,
-  },
-  { route: 'settings/ai', icon: 'psychology_outlined', screen: ({ api }) => <AiSettingsScreen api={api} /> },
-  {
-    route: 'settings/smtp',
-    icon: 'mark_email_unread_outlined',
-    screen: ({ api }) => <SmtpSettingsScreen api={api} />,
-  },
-  { route: 'settings/subscription', icon: 'verified_user_outlined', screen: subscription },
-  { route: 'settings/support', icon: 'support_agent_outlined', screen: support },
-  { route: 'home', screen: dashboard },
-  // WorkspaceScreen of the route's kind; with the user only in the field-worker shell.
-  { route: 'measurements', title: 'Замеры', icon: 'straighten', screen: workspace },
-  { route: 'deliveries', title: 'Доставки', icon: 'local_shipping_outlined', screen: workspace },
-  { route: 'installations', title: 'Установки', icon: 'handyman_outlined', screen: workspace },
-  // Reports: each one is served by the report screen of the prefix below.
-  { route: 'reports/tasks', title: 'Отчет по задачам', icon: 'task_alt_outlined' },
-  { route: 'reports/supplier-receivables', icon: 'account_balance_wallet_outlined' },
-  { route: 'reports/delivery-schedule', icon: 'local_shipping_outlined' },
-  { route: 'reports/stock-balances', icon: 'inventory_2_outlined' },
-  { route: 'reports/dashboard', icon: 'dashboard_outlined' },
-  { route: 'reports/employee-orders', icon: 'groups_outlined' },
-  { route: 'reports/installation-schedule', icon: 'handyman_outlined' },
-  { route: 'reports/', prefix: true, screen: report },
-  { route: 'reports', prefix: true, icon: 'bar_chart_outlined' },
-  { route: 'settings', prefix: true, icon: 'settings_outlined' },
-  { route: 'reference', prefix: true, icon: 'inventory_2_outlined' },
-  { route: 'documents', prefix: true, icon: 'description_outlined' },
-];
+const EXACT_SCREENS: { readonly [route in ExactRoute]?: RouteScreen } = {
+  documents: directory,
+  reports: directory,
+  reference: directory,
+  settings: directory,
+  'orders/tasks': orderTasks,
+  'customer-chats': customerChats,
+  'documents/accountable-funds': accountableFunds,
+  'documents/payment-registry': paymentRegistry,
+  'settings/seller-pay-rates': payrollRegister,
+  'documents/payroll-deductions': payrollRegister,
+  'documents/payroll': payrollRegister,
+  'documents/work-schedules': workSchedules,
+  'documents/customer-returns': customerReturns,
+  'documents/stock-transfers': stockTransfers,
+  'documents/supplier-returns': supplierReturns,
+  orders: orders,
+  'sales-funnel': salesFunnel,
+  'reference/brands': brands,
+  'reference/calculation-covers': calculationInteriors,
+  'reference/nomenclature-options': priceOptions,
+  'reference/stores': stores,
+  'reference/customers': customers,
+  'reference/nomenclature': nomenclature,
+  'reference/nomenclature-types': nomenclatureTypes,
+  'reference/categories': categories,
+  'reference/door-kit-rules': doorKitRules,
+  'reference/door-calculation-profiles': doorCalculation,
+  'reference/door-nonstandard-rules': doorNonstandardRules,
+  'reference/organizations': organizations,
+  'reference/bank-accounts': bankAccounts,
+  'reference/order-sources': orderSources,
+  'reference/delivery-tariffs': deliveryTariffs,
+  'reference/suppliers': suppliers,
+  'reference/warehouses': warehouses,
+  'settings/general': generalSettings,
+  'settings/bitrix24': ({ api }) => <Bitrix24SettingsScreen api={api} />,
+  'settings/mobile-app': () => <MobileAppSettingsScreen />,
+  'settings/door-calculation': doorCalculation,
+  'settings/users': users,
+  'settings/deleted-objects': deletedObjects,
+  'settings/import': ({ api }) => <ImportSettingsScreen api={api} />,
+  'settings/messenger-connections': ({ api }) => <MessengerConnectionsScreen api={api} />,
+  'settings/sales-channel-integrations': ({ api }) => <SalesChannelIntegrationsScreen api={api} />,
+  'settings/ai': ({ api }) => <AiSettingsScreen api={api} />,
+  'settings/smtp': ({ api }) => <SmtpSettingsScreen api={api} />,
+  'settings/subscription': subscription,
+  'settings/support': support,
+  home: dashboard,
+  measurements: workspace,
+  deliveries: workspace,
+  installations: workspace,
+};
+
+/** The screen of each prefix of the route table; the reports are served by `reports/`. */
+const PREFIX_SCREENS: { readonly [route in PrefixRoute]?: RouteScreen } = {
+  'reports/': report,
+};
+
+/** Every route the shells know, each with its screen where it has one, in the table's order. */
+export const ROUTE_TABLE: readonly RouteRow[] = ROUTE_ENTRIES.map((entry) => {
+  const screens: Readonly<Partial<Record<string, RouteScreen>>> = entry.prefix
+    ? PREFIX_SCREENS
+    : EXACT_SCREENS;
+  const screen = screens[entry.route];
+  return screen ? { ...entry, screen } : entry;
+});
 
 function opens(row: RouteRow, route: string, user: MobileUser): boolean {
   return row.screen !== undefined && (!row.gate || row.gate(user, route));

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { NavigationSection } from '../models/mobile_models';
 import { ionicon } from './material_icons';
 import { ROUTE_TABLE } from './route_dispatch';
+import { iconForRoute, metricIcon } from './route_icons';
 import {
   bottomIndex,
-  iconForRoute,
   isVisibleNavigationRoute,
-  metricIcon,
   routeExists,
   SHELL_TABS,
   sectionKeyForRoute,

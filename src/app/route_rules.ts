@@ -1,11 +1,11 @@
 /**
  * The rules of the home shell's navigation: the five tabs, which tab a route lights up, which
- * server items a directory lists, and the title and icon of a route. Every comparison of route
+ * server items a directory lists, and the title of a route. Every comparison of route
  * keys is exact and case-sensitive unless a rule says a key begins with a text.
  */
 import type { NavigationItem, NavigationSection } from '../models/mobile_models';
 import type { MaterialIcon } from './material_icons';
-import { ROUTE_TABLE, type RouteRow } from './route_dispatch';
+import { exactRouteEntry } from './route_entries';
 
 /** One tab of the bottom bar; its key is also the key of the server's sections it shows. */
 export interface ShellNavigationTab {
@@ -113,17 +113,13 @@ export function visibleNavigationItems(section: NavigationSection): NavigationIt
   return section.items.filter((item) => isVisibleNavigationRoute(section.key, item.mobileRoute));
 }
 
-function exactRow(route: string): RouteRow | undefined {
-  return ROUTE_TABLE.find((row) => !row.prefix && row.route === route);
-}
-
 /** The title of a route: its tab's, else its first navigation item's, else the table's fixed one. */
 export function titleForRoute(route: string, navigation: readonly NavigationSection[]): string {
   const own = SHELL_TABS.find((candidate) => candidate.key === route);
   if (own) return own.title;
   const found = firstItemOfRoute(navigation, route);
   if (found) return found.item.title;
-  return exactRow(route)?.title ?? DEFAULT_ROUTE_TITLE;
+  return exactRouteEntry(route)?.title ?? DEFAULT_ROUTE_TITLE;
 }
 
 /** Whether a shell can show a route that arrives from outside the navigation (a push route). */
@@ -131,39 +127,4 @@ export function routeExists(route: string, navigation: readonly NavigationSectio
   if (SHELL_TABS.some((candidate) => candidate.key === route)) return true;
   if (firstItemOfRoute(navigation, route)) return true;
   return route === 'measurements' || route === 'deliveries' || route === 'installations';
-}
-
-/** The icon of a route: its own, else the one of the first prefix it begins with, else "apps". */
-export function iconForRoute(route: string): MaterialIcon {
-  const own = exactRow(route)?.icon;
-  if (own) return own;
-  const prefixed = ROUTE_TABLE.find((row) => row.prefix && row.icon && route.startsWith(row.route));
-  return prefixed?.icon ?? 'apps_outlined';
-}
-
-/** What the icon of a report metric is chosen by. */
-export interface MetricIconInput {
-  readonly label: string;
-  readonly isMoney: boolean;
-}
-
-const METRIC_FRAGMENTS: readonly (readonly [readonly string[], MaterialIcon])[] = [
-  [['сум', 'выруч', 'оплат', 'дебитор', 'чек'], 'payments_outlined'],
-  [['заказ'], 'receipt_long_outlined'],
-  [['задач'], 'task_alt_outlined'],
-  [['достав'], 'local_shipping_outlined'],
-  [['установ'], 'handyman_outlined'],
-  [['сотруд', 'водител', 'поставщик'], 'people_alt_outlined'],
-  [['остат', 'склад'], 'inventory_2_outlined'],
-  [['дней', 'смен'], 'calendar_month_outlined'],
-];
-
-/** The icon of a report metric: money first, then the first group of fragments its label holds. */
-export function metricIcon(metric: MetricIconInput): MaterialIcon {
-  if (metric.isMoney) return 'payments_outlined';
-  const label = metric.label.toLowerCase();
-  const group = METRIC_FRAGMENTS.find(([fragments]) =>
-    fragments.some((fragment) => label.includes(fragment)),
-  );
-  return group ? group[1] : 'insights_outlined';
 }

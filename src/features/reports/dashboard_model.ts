@@ -4,7 +4,7 @@
  */
 import { cardOutline } from 'ionicons/icons';
 import { ionicon } from '../../app/material_icons';
-import { metricIcon } from '../../app/route_rules';
+import { metricIcon } from '../../app/route_icons';
 import { int } from '../../core/utils/json_readers';
 import { NavigationItem, type NavigationSection } from '../../models/mobile_models';
 import type { MobileReport, ReportMetric } from './mobile_report';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ionicon } from '../../app/material_icons';
-import { iconForRoute } from '../../app/route_rules';
+import { iconForRoute } from '../../app/route_icons';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { money } from '../../core/utils/formatters';
 import { double, int, text } from '../../core/utils/json_readers';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { options as slidersIcon } from 'ionicons/icons';
 import { ionicon } from '../../app/material_icons';
-import { metricIcon } from '../../app/route_rules';
+import { metricIcon } from '../../app/route_icons';
 import { ErrorBanner } from '../../shared/banners';
 import { CompactCircleIconButton } from '../../shared/compact_buttons';
 import { LinearProgress } from '../../shared/linear_progress';
