@@ -10,7 +10,6 @@ import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
 import { OrderSheetHandle, UsersSheetFrame } from '../../../shared/sheet_frame';
-import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { CustomerReturnEditorSheetProps } from '../../documents/stock/customer_return_editor_sheet';
 import type {
   CustomerReturnDraft,
@@ -24,7 +23,6 @@ import type { MeasurementRecognitionSheetProps } from '../configuration/measurem
 import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
-import type { OrderDetail } from '../models/order_detail';
 import type { OrderAdjustmentDialogProps } from '../records/order_adjustment_dialog';
 import type { OrderCashbackDialogProps } from '../records/order_cashback_dialog';
 import type { OrderDeliveryChargeDialogProps } from '../records/order_delivery_charge_dialog';
@@ -32,6 +30,7 @@ import type { OrderFilesDialogProps } from '../records/order_files_dialog';
 import type { OrderPaymentDialogProps } from '../records/order_payment_dialog';
 import type { OrderPurchaseDialogProps } from '../records/order_purchase_dialog';
 import type { OrderPurchasePaymentDialogProps } from '../records/order_purchase_payment_dialog';
+import type { OrderSheetProps } from '../records/order_sheet_props';
 import type {
   OrderDeliveryDialogProps,
   OrderInstallationDialogProps,
@@ -42,13 +41,6 @@ import type { RecordDialogProps } from '../records/record_dialog';
 type VisitDialogsModule = typeof import('../records/order_visit_dialog');
 
 import { OrderPageAppBar } from './order_page_app_bar';
-
-/** A sheet about one order that returns nothing. */
-export interface OrderSheetProps {
-  api: TellavorApi;
-  order: OrderDetail;
-  close: SheetClose<never>;
-}
 
 /**
  * A sheet whose module loads when it is first opened; until then the sheet shows a thin progress

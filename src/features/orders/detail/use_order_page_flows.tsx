@@ -19,6 +19,7 @@ import { OrderEditSheet } from '../list/order_create_sheet';
 import { OrderAuditHistoryDialog } from '../list/order_history_sheet';
 import type { OrderDetail } from '../models/order_detail';
 import type { OrderSummary } from '../models/order_summary';
+import type { OrderSheetProps } from '../records/order_sheet_props';
 import {
   type CustomerContactKind,
   customerCallAddress,
@@ -46,7 +47,6 @@ import {
   OrderDocumentsSheet,
   OrderDoorWizardSheet,
   OrderPurchaseReconciliationSheet,
-  type OrderSheetProps,
   OrderWholesaleEmailSheet,
   SupplierPriceFilesScreen,
   storeCustomerReturn,

@@ -19,7 +19,6 @@ import { SvgIcon } from '../../../shared/svg_icon';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { documentsIcon } from '../detail/order_detail_icons';
-import type { OrderSheetProps } from '../detail/order_page_neighbours';
 import {
   FORMAT_LABELS,
   initialPrintOptions,
@@ -30,6 +29,7 @@ import {
   templateSubtitle,
   templateTap,
 } from './order_document_records';
+import type { OrderSheetProps } from './order_sheet_props';
 import './order_documents_api';
 import { OrderDocumentPrintOptionsSheet } from './order_print_options_sheet';
 import { pushPageOverSheets } from './page_over_sheets';

@@ -21,9 +21,9 @@ import {
 import { showSnackBar } from '../../../shared/snack_bar';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
-import type { OrderSheetProps } from '../detail/order_page_neighbours';
 import { quiet, usePendingResult } from '../detail/use_pending_result';
 import { OptionsPending } from '../list/order_create_sheet';
+import type { OrderSheetProps } from './order_sheet_props';
 import './purchase_api';
 import { OrderWholesaleEmailDraft, type OrderWholesaleEmailOptions } from './purchase_sheet_records';
 import { RecordCommentField } from './record_fields';
