@@ -14,7 +14,7 @@ import { KitTextField } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { doorWizardNameWithoutSize } from '../door_wizard/models/door_wizard_names';
-import { DoorWizardCatalogThumb } from '../door_wizard/views/door_wizard_catalog_sheet';
+import { DoorWizardCatalogThumb } from '../lines/door_catalog_views';
 import { CatalogTypeChip } from '../lines/order_catalog_filters';
 import { CatalogItemImage } from '../lines/order_catalog_rows';
 import {

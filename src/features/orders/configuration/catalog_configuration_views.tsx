@@ -17,8 +17,8 @@ import {
   UsersSheetFrame,
 } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { doorWizardCatalogSheetHeight } from '../door_wizard/views/door_wizard_catalog_sheet';
 import { DoorWizardHandle } from '../door_wizard/views/door_wizard_pieces';
+import { doorWizardCatalogSheetHeight } from '../lines/door_catalog_views';
 import { CatalogModeTabs } from '../lines/order_catalog_filters';
 import type { CatalogModelConfigurationInputs } from './catalog_configuration_opener';
 import { CatalogConfigurationProduct, CatalogConfigurationTrims } from './catalog_configuration_product';

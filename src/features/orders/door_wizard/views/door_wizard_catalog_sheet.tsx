@@ -1,15 +1,12 @@
 /**
  * The wizard's catalog for one role: folders or favourites, a search that runs on "Найти" or the
  * keyboard's search key, and rows whose pick is stored in the calculation at once. The sheet
- * stays open after a pick with a notice, so several products can be added in a row. Pictures
- * are drawn by `DoorWizardCatalogThumb`, which the other wizard views share.
+ * stays open after a pick with a notice, so several products can be added in a row.
  */
 import type { KeyboardEvent } from 'react';
 import type { TellavorApi } from '../../../../core/api/tellavor_api';
 import { useNotifier } from '../../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../../core/use_owned_notifier';
-import { openTellavorImageViewer } from '../../../../core/widgets/tellavor_image_viewer';
-import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
 import { ErrorBanner } from '../../../../shared/banners';
 import { CompactCircleIconButton } from '../../../../shared/compact_buttons';
 import { KitTextField } from '../../../../shared/input_decoration';
@@ -21,6 +18,7 @@ import { SvgIcon } from '../../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../../shared/tap_surface';
 import type { SheetClose } from '../../../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList } from '../../../../shared/virtual_list';
+import { DoorWizardCatalogThumb, doorWizardCatalogSheetHeight } from '../../lines/door_catalog_views';
 import { CatalogModeTabs } from '../../lines/order_catalog_filters';
 import type {
   DoorWizardCatalogFolder,
@@ -40,15 +38,6 @@ import {
 } from './door_wizard_pieces';
 import type { DoorWizardCatalogSelect } from './door_wizard_step_actions';
 import './door_wizard_steps.css';
-
-/** The sheet never gets lower than this, even above the keyboard on a small screen. */
-const MIN_SHEET_HEIGHT = 200;
-const SHEET_HEIGHT_SHARE = 0.88;
-
-/** The sheet's height limit: 88% of the screen above the keyboard, at least 200. */
-export function doorWizardCatalogSheetHeight(screenHeight: number, keyboard: number): number {
-  return Math.max(SHEET_HEIGHT_SHARE * screenHeight - keyboard, MIN_SHEET_HEIGHT);
-}
 
 interface DoorWizardCatalogSheetProps {
   api: TellavorApi;
@@ -315,52 +304,5 @@ export function DoorWizardCatalogItemRow({ item, onPick }: DoorWizardCatalogItem
         </TapSurfaceKeep>
       ) : null}
     </TapSurface>
-  );
-}
-
-interface DoorWizardCatalogThumbProps {
-  url: string | null;
-  size: number;
-  /** The photo viewer's title. */
-  title: string;
-  /** The photo viewer's subtitle. */
-  caption?: string | null;
-}
-
-/**
- * A square picture of a product with rounded corners: the network picture fitted inside (never
- * with the account's token), or a grey parcel when there is none or it fails. With an address a
- * tap opens the photo viewer, also when the picture failed.
- */
-export function DoorWizardCatalogThumb({ url, size, title, caption }: DoorWizardCatalogThumbProps) {
-  const address = url?.trim() ?? '';
-  const icon = Math.max(0.48 * size, 20);
-  const placeholder = (
-    <span className="tv-door-thumb__placeholder" style={{ fontSize: icon }}>
-      <SvgIcon icon={doorWizardIonicon('parcel')} />
-    </span>
-  );
-  const style = { width: size, height: size };
-  if (address === '') {
-    return (
-      <span className="tv-door-thumb" style={style} aria-hidden="true">
-        {placeholder}
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className="tv-door-thumb tv-door-thumb--open"
-      style={style}
-      title="Открыть фото"
-      aria-label={`Открыть фото: ${title}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        void openTellavorImageViewer({ imageUrl: address, title, subtitle: caption ?? null });
-      }}
-    >
-      <TellavorNetworkImage url={address} className="tv-door-thumb__picture" errorView={placeholder} />
-    </button>
   );
 }

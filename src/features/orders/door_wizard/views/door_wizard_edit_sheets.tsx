@@ -20,6 +20,7 @@ import {
 import { SupplierStockBadge, SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../../shared/use_dialog_submit';
+import { DoorWizardCatalogThumb } from '../../lines/door_catalog_views';
 import {
   DOOR_WIZARD_CORNICE_ROLES,
   DOOR_WIZARD_LEAF_ROLES,
@@ -28,7 +29,6 @@ import {
 import { DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
 import { intInput, parsePositiveInt } from '../models/door_wizard_sizes';
 import type { DoorWizardSurchargeGroup } from '../models/door_wizard_summary';
-import { DoorWizardCatalogThumb } from './door_wizard_catalog_sheet';
 import { DoorWizardHandle } from './door_wizard_pieces';
 import './door_wizard_steps.css';
 

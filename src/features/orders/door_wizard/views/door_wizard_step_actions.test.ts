@@ -3,13 +3,14 @@ import { ApiException } from '../../../../core/api/api_exception';
 import type { TellavorApi } from '../../../../core/api/tellavor_api';
 import { encodeJson } from '../../../../core/json/json_codec';
 import type { JsonObject } from '../../../../core/json/json_value';
+import { doorWizardCatalogSheetHeight } from '../../lines/door_catalog_views';
 import { OrderDetail } from '../../models/order_detail';
 import { DoorWizardAssignment } from '../models/door_wizard_assignment';
 import { DoorWizardCatalogFolder, DoorWizardCatalogItem } from '../models/door_wizard_catalog';
 import { CatalogWizardModelChoice, DoorWizardAssignmentDraft } from '../models/door_wizard_drafts';
 import { DoorWizardOpening } from '../models/door_wizard_opening';
 import { DoorWizardPayload } from '../models/door_wizard_payload';
-import { doorWizardCatalogEntries, doorWizardCatalogSheetHeight } from './door_wizard_catalog_sheet';
+import { doorWizardCatalogEntries } from './door_wizard_catalog_sheet';
 import { DoorWizardCatalogSheetModel } from './door_wizard_catalog_sheet_model';
 import {
   doorWizardEditorDraft,

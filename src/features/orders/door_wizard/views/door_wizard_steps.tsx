@@ -8,6 +8,7 @@ import { CompactCircleIconButton } from '../../../../shared/compact_buttons';
 import { SupplierStockBadge, SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
 import { TapSurface, TapSurfaceKeep } from '../../../../shared/tap_surface';
 import { VirtualList } from '../../../../shared/virtual_list';
+import { DoorWizardCatalogThumb } from '../../lines/door_catalog_views';
 import type { DoorWizardAssignment } from '../models/door_wizard_assignment';
 import {
   type DoorWizardCalculationRow,
@@ -22,7 +23,6 @@ import {
   doorWizardOpeningRows,
   doorWizardSummaryMoney,
 } from '../models/door_wizard_summary';
-import { DoorWizardCatalogThumb } from './door_wizard_catalog_sheet';
 import { doorWizardIonicon } from './door_wizard_icons';
 import { DoorWizardNotice, DoorWizardOpeningIssueList } from './door_wizard_issue_tiles';
 import { DoorWizardBadge, DoorWizardEmptyState, DoorWizardSectionHeader } from './door_wizard_pieces';
