@@ -20,7 +20,7 @@ import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
 import type { OrderEventDialogProps } from '../communications/order_event_dialog';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
 import type { MeasurementRecognitionSheetProps } from '../configuration/measurement_recognition_views';
-import type { OrderDoorWizardSheetProps } from '../door_wizard/views/order_door_wizard_sheet';
+import type { OrderDoorWizardProps } from '../door_wizard/order_door_wizard_entry';
 import type { OrderLineDialogProps } from '../lines/order_line_dialog';
 import type { OrderServicePickerSheetProps } from '../lines/order_service_picker_sheet';
 import type { OrderAdjustmentDialogProps } from '../records/order_adjustment_dialog';
@@ -65,10 +65,10 @@ function LoadingSheet() {
 // Door wizard: its code loads when it is first opened.
 
 const doorWizard = preloaded(() =>
-  import('../door_wizard/views/order_door_wizard_sheet').then((module) => module.OrderDoorWizardSheet),
+  import('../door_wizard/order_door_wizard_entry').then((module) => module.OrderDoorWizard),
 );
 
-export function OrderDoorWizardSheet(props: OrderDoorWizardSheetProps) {
+export function OrderDoorWizardSheet(props: OrderDoorWizardProps) {
   return <LoadedSheet entry={doorWizard} props={props} />;
 }
 

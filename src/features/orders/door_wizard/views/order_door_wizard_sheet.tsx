@@ -20,7 +20,7 @@ import {
 import { OrderReloadBanner } from '../../detail/order_reload_banner';
 import type { OrderDetail } from '../../models/order_detail';
 import type { DoorWizardPayload } from '../models/door_wizard_payload';
-import { doorWizardAssistant } from './door_wizard_assistant';
+import type { DoorWizardAssistant } from './door_wizard_assistant';
 import { DoorWizardMeasurementImportSheet } from './door_wizard_measurement_import_sheet';
 import { DoorWizardOpeningFormSheet } from './door_wizard_opening_form_sheet';
 import { DoorWizardOpeningsStep } from './door_wizard_openings_step';
@@ -54,17 +54,24 @@ export interface OrderDoorWizardSheetProps {
   close: SheetClose<OrderDetail>;
   /** Told when the result was applied but the order could not be loaded again. */
   onOrderStale?: () => void;
+  /** The assistant of the third step. */
+  assistant: DoorWizardAssistant;
 }
 
-export function OrderDoorWizardSheet({ api, order, close, onOrderStale }: OrderDoorWizardSheetProps) {
+export function OrderDoorWizardSheet({
+  api,
+  order,
+  close,
+  onOrderStale,
+  assistant,
+}: OrderDoorWizardSheetProps) {
   const bar = useRef<HTMLDivElement>(null);
   const latest = useRef({ close, onOrderStale, bar });
   latest.current = { close, onOrderStale, bar };
   const state = useNotifier(
     useOwnedNotifier(
       order,
-      () =>
-        new OrderDoorWizardSheetState(api, order, doorWizardAssistant, sheetHost(latest), secureStorage()),
+      () => new OrderDoorWizardSheetState(api, order, assistant, sheetHost(latest), secureStorage()),
       (created) => void created.load(),
     ),
   );

@@ -1,7 +1,8 @@
 /**
  * The seam of the wizard's third step, the assistant that asks the kit's remaining questions:
  * it draws the step over the sheet's state, brings back the answers kept for the calculation, and
- * scrolls its chat.
+ * scrolls its chat. The assistant is built over the sheet's views and handed to the sheet by the
+ * door wizard's entry (`../order_door_wizard_entry.tsx`), so the views never import it.
  */
 import type { ReactNode } from 'react';
 import type { DoorWizardPayload } from '../models/door_wizard_payload';
@@ -15,5 +16,3 @@ export interface DoorWizardAssistant {
   /** Scrolls the sheet's body to the chat's end. */
   scrollChatToEnd(sheet: OrderDoorWizardSheetState): void;
 }
-
-export { doorWizardChatAssistant as doorWizardAssistant } from '../assistant/door_wizard_chat_assistant';
