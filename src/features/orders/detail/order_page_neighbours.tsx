@@ -15,7 +15,7 @@ import type {
   CustomerReturnDraft,
   CustomerReturnOptions,
 } from '../../documents/stock/customer_return_models';
-import type { SupplierPriceFilesScreenProps } from '../../reference/catalog/supplier_price_files_screen';
+import type { SupplierPriceFilesPageProps } from '../../reference/supplier_price_files_page';
 import type { OrderChatSheetProps } from '../communications/order_chat_sheet';
 import type { OrderEventDialogProps } from '../communications/order_event_dialog';
 import type { MeasurementOpeningFormSheetProps } from '../configuration/measurement_opening_form_sheet';
@@ -135,11 +135,11 @@ export function Bitrix24OrderSheet(props: OrderSheetProps) {
 // Catalog reference books.
 
 const priceFiles = preloaded(() =>
-  import('../../reference/reference_screens').then((module) => module.SupplierPriceFilesScreen),
+  import('../../reference/reference_screens').then((module) => module.SupplierPriceFilesPage),
 );
 
 /** The suppliers' price files page, loaded when it is first opened; a thin progress bar until then. */
-export function SupplierPriceFilesScreen(props: SupplierPriceFilesScreenProps) {
+export function SupplierPriceFilesScreen(props: SupplierPriceFilesPageProps) {
   const Page = usePreloaded(priceFiles);
   if (Page) return <Page {...props} />;
   return (

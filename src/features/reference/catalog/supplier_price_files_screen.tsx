@@ -8,10 +8,11 @@ import {
   openOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../../app/navigator';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
+import type { MobileUser } from '../../../models/mobile_models';
 import { ErrorBanner } from '../../../shared/banners';
 import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
@@ -24,7 +25,6 @@ import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bot
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
 import { VirtualList } from '../../../shared/virtual_list';
-import { SuppliersScreen } from '../parties/suppliers_screen';
 import { openPriceFile, type PriceFileOpening } from './price_file_opening';
 import { PriceFileRow } from './price_file_row';
 import { PricePageAppBar } from './price_page_app_bar';
@@ -50,10 +50,16 @@ export interface SupplierPriceFilesScreenProps {
   supplierName: string;
   /** Opens the upload of a new list once the library has loaded. */
   uploadAllowed: boolean;
-  /** Offers "К поставщикам" in the app bar. */
-  supplierDirectoryEnabled: boolean;
+  /**
+   * The suppliers book that "К поставщикам" in the app bar opens as a page; none: no such link.
+   * The book opens price files itself, so it is handed in (`../supplier_price_files_page.tsx`).
+   */
+  suppliersBook: SuppliersBook | null;
   close: () => void;
 }
+
+/** The suppliers book, as the route table draws it. */
+export type SuppliersBook = ComponentType<{ api: TellavorApi; user: MobileUser }>;
 
 type Row =
   | { readonly kind: 'header' }
@@ -75,7 +81,7 @@ export function SupplierPriceFilesScreen({
   orderId,
   supplierName,
   uploadAllowed,
-  supplierDirectoryEnabled,
+  suppliersBook,
   close,
 }: SupplierPriceFilesScreenProps) {
   const navigator = useNavigator();
@@ -223,11 +229,11 @@ export function SupplierPriceFilesScreen({
     void showOrderCardActions(actions, list.name);
   };
 
-  const openSuppliers = () =>
+  const openSuppliers = (book: SuppliersBook) =>
     runBusy(async () => {
       const bootstrap = await api.bootstrap();
       if (!mounted()) return;
-      await openSuppliersPage(navigator, api, bootstrap.user);
+      await openSuppliersPage(navigator, book, api, bootstrap.user);
       if (mounted()) await load();
     });
 
@@ -314,12 +320,12 @@ export function SupplierPriceFilesScreen({
   return (
     <>
       <PricePageAppBar title="Прайсы" onBack={close}>
-        {supplierDirectoryEnabled ? (
+        {suppliersBook ? (
           <button
             type="button"
             className="tv-price-files__bar-link"
             disabled={isBusy}
-            onClick={() => void openSuppliers()}
+            onClick={() => void openSuppliers(suppliersBook)}
             data-testid="supplier_prices.suppliers.button"
           >
             К поставщикам
@@ -360,15 +366,11 @@ export function SupplierPriceFilesScreen({
 }
 
 /** The suppliers book as a page of its own, outside the shell (so without its add button). */
-function openSuppliersPage(
-  navigator: Navigator,
-  api: TellavorApi,
-  user: Parameters<typeof SuppliersScreen>[0]['user'],
-) {
+function openSuppliersPage(navigator: Navigator, Book: SuppliersBook, api: TellavorApi, user: MobileUser) {
   return navigator.push<never>((closePage) => (
     <>
       <PricePageAppBar title="Поставщики" onBack={() => closePage()} />
-      <SuppliersScreen api={api} user={user} />
+      <Book api={api} user={user} />
     </>
   ));
 }

@@ -51,7 +51,7 @@ function useSupplierPriceActions(api: TellavorApi, user: MobileUser) {
           orderId={null}
           supplierName={supplier.name}
           uploadAllowed={upload}
-          supplierDirectoryEnabled={false}
+          suppliersBook={null}
           close={() => close()}
         />
       ));
