@@ -11,7 +11,8 @@ import { dataOf } from '../../../core/api/reply_data';
 import { pathSegment, TellavorApi, withQuery } from '../../../core/api/tellavor_api';
 import { ManagedUser } from './models/managed_user';
 import type { ManagedUserDraft } from './models/managed_user_draft';
-import { UserManagementOptions, UserManagementPage } from './models/user_management_options';
+import { UserManagementOptions } from './models/user_management_options';
+import { UserManagementPage } from './models/user_management_page';
 
 const USERS_PATH = '/api/mobile/settings/users';
 /** The list asks for one page this large and never for another. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { ManagedUser } from './models/managed_user';
 import { ManagedUserDraft } from './models/managed_user_draft';
-import { UserManagementOptions, UserManagementPage } from './models/user_management_options';
+import { UserManagementOptions } from './models/user_management_options';
+import { UserManagementPage } from './models/user_management_page';
 import { type UsersApi, UsersSettingsViewModel } from './users_settings_view_model';
 
 interface Pending<T> {

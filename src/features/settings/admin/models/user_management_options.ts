@@ -3,7 +3,7 @@
  * scopes, the roles whose access is set by hand, stores, Bitrix24 connections), with the built-in
  * roles and scopes that stand in for a list the server leaves empty.
  */
-import { int, recordList, stringList, stringMap, textValue } from '../../../../core/utils/json_readers';
+import { recordList, stringList, stringMap, textValue } from '../../../../core/utils/json_readers';
 import { keyValueOptions, MobileKeyValueOption } from '../../../../models/mobile_models';
 import type { RecordFields } from '../../../../models/record_fields';
 import {
@@ -12,7 +12,6 @@ import {
   type UserStoreOption,
   userStoreOptions,
 } from '../../../../models/reference_models';
-import { ManagedUser } from './managed_user';
 
 /** Every new user starts with it. */
 export const ORDERS_PERMISSION = 'orders';
@@ -145,31 +144,4 @@ export class UserManagementOptions {
   offersPermission(key: string): boolean {
     return this.permissionSections.some((section) => section.items.some((item) => item.key === key));
   }
-}
-
-/** One page of the user list: at most 100 users, how many match, and the form's options. */
-export class UserManagementPage {
-  readonly data: readonly ManagedUser[];
-  readonly total: number;
-  readonly options: UserManagementOptions;
-
-  constructor(fields: RecordFields<UserManagementPage>) {
-    this.data = fields.data;
-    this.total = fields.total;
-    this.options = fields.options;
-  }
-
-  static fromJson(json: unknown): UserManagementPage {
-    const map = stringMap(json);
-    return new UserManagementPage({
-      data: managedUsers(map.data),
-      total: int(stringMap(map.meta).total),
-      options: UserManagementOptions.fromJson(map.options),
-    });
-  }
-}
-
-/** Users of a reply; anything but a list gives none, an item that is no object fails. */
-export function managedUsers(value: unknown): ManagedUser[] {
-  return recordList(value, ManagedUser.fromJson);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../../../core/json/json_value';
 import { ManagedUser } from './managed_user';
-import { UserManagementOptions, UserManagementPage } from './user_management_options';
+import { UserManagementOptions } from './user_management_options';
+import { UserManagementPage } from './user_management_page';
 
 const keys = (options: readonly { key: string }[]) => options.map((option) => option.key);
 
