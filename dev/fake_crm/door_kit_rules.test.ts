@@ -8,10 +8,10 @@ import {
   AttentionCheckDraft,
   MobileAttentionCheckRule,
 } from '../../src/features/reference/door_rules/ai_attention_view_models';
-import {
-  DoorKitRuleDraft,
-  type DoorKitRulesApi,
-} from '../../src/features/reference/door_rules/door_kit_rules_view_models';
+import '../../src/features/reference/door_rules/ai_attention_api';
+import { DoorKitRuleDraft } from '../../src/features/reference/door_rules/door_kit_rule_models';
+import '../../src/features/reference/door_rules/door_kit_rules_api';
+import type { DoorKitRulesApi } from '../../src/features/reference/door_rules/door_kit_rules_view_models';
 import { resetFakeCrm } from './control.mjs';
 import { startFakeCrm } from './server.mjs';
 

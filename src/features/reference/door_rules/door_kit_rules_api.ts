@@ -1,7 +1,7 @@
 /** The writes of the door kit rules under `/api/mobile/door-kit-rules`; the app lists none. */
 import { dataOf } from '../../../core/api/reply_data';
 import { pathSegment, TellavorApi } from '../../../core/api/tellavor_api';
-import { type DoorKitRuleDraft, MobileDoorKitRule } from './door_kit_rules_view_models';
+import { type DoorKitRuleDraft, MobileDoorKitRule } from './door_kit_rule_models';
 
 const DOOR_KIT_RULES_PATH = '/api/mobile/door-kit-rules';
 

@@ -7,12 +7,11 @@ import {
   DOOR_KIT_RULE_OPTIONS,
   type DoorKitRuleFields,
   DoorKitRuleLineDraft,
-  type DoorKitRulesApi,
-  DoorKitRulesViewModel,
   doorKitRuleDraft,
   MobileDoorKitRule,
   validateLineDraft,
-} from './door_kit_rules_view_models';
+} from './door_kit_rule_models';
+import { type DoorKitRulesApi, DoorKitRulesViewModel } from './door_kit_rules_view_models';
 
 const fields = (changes: Partial<DoorKitRuleFields> = {}): DoorKitRuleFields => ({
   name: 'Коробка к двери',

@@ -46,11 +46,11 @@ import {
   DoorKitRuleDraft as DoorKitRuleDraftClass,
   DoorKitRuleLineDraft,
   type DoorKitRuleOptions,
-  DoorKitRulesViewModel,
   doorKitRuleDraft,
   type MobileDoorKitRule,
   validateLineDraft,
-} from './door_kit_rules_view_models';
+} from './door_kit_rule_models';
+import { DoorKitRulesViewModel } from './door_kit_rules_view_models';
 import './door_kit_rules_views.css';
 
 export const DOOR_KIT_RULES_PERMISSION = 'reference.door-kit-rules';
