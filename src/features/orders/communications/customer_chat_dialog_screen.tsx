@@ -8,13 +8,18 @@ import type { Navigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { OrderDetailPending } from '../detail/order_detail_pending';
 import { OrderPageAppBar } from '../detail/order_page_app_bar';
-import { pushOrderDetailScreen } from '../detail/push_order_detail_screen';
+import { type OrderDetailInputs, pushOrderDetailScreen } from '../detail/push_order_detail_screen';
 import { quiet, usePendingResult } from '../detail/use_pending_result';
 import type { OrderDetail } from '../models/order_detail';
 import '../models/orders_api';
 import type { CustomerChatDialog } from './customer_chats_records';
-import type { CustomerChatsDictionaries } from './customer_chats_screen';
 import { OrderChatSheet } from './order_chat_sheet';
+
+/** What the page of an order is opened with, besides its id. */
+export type CustomerChatsDictionaries = Pick<
+  OrderDetailInputs,
+  'measurementStatuses' | 'deliveryStatuses' | 'installationStatuses' | 'paymentMethods'
+>;
 
 interface CustomerChatDialogInputs extends CustomerChatsDictionaries {
   api: TellavorApi;

@@ -16,19 +16,12 @@ import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
 import { VirtualList } from '../../../shared/virtual_list';
-import type { OrderDetailInputs } from '../detail/push_order_detail_screen';
-import { pushCustomerChatDialog } from './customer_chat_dialog_screen';
+import { type CustomerChatsDictionaries, pushCustomerChatDialog } from './customer_chat_dialog_screen';
 import { CustomerChatRow } from './customer_chat_row';
 import type { CustomerChatDialog } from './customer_chats_records';
 import { CustomerChatsViewModel } from './customer_chats_view_model';
 import { emptyChatIcon } from './order_chat_icons';
 import './customer_chats_screen.css';
-
-/** What the page of an order is opened with, besides its id. */
-export type CustomerChatsDictionaries = Pick<
-  OrderDetailInputs,
-  'measurementStatuses' | 'deliveryStatuses' | 'installationStatuses' | 'paymentMethods'
->;
 
 interface CustomerChatsScreenProps extends CustomerChatsDictionaries {
   api: TellavorApi;
