@@ -28,14 +28,3 @@ export class FakeClipboard implements ClipboardService {
     this.copied.push(text);
   }
 }
-
-/** The clipboard plugin (./clipboard_native), loaded with the first copy, off the first screen. */
-export function lazyNativeClipboard(): ClipboardService {
-  let loaded: Promise<ClipboardService> | null = null;
-  return {
-    async copyText(text) {
-      loaded ??= import('./clipboard_native').then(({ NativeClipboard }) => new NativeClipboard());
-      return (await loaded).copyText(text);
-    },
-  };
-}

@@ -1,12 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppLifecycleService, BrowserAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
 import { NativeAppLifecycle } from './app_lifecycle_native';
-import {
-  BrowserClipboardService,
-  type ClipboardService,
-  FakeClipboard,
-  lazyNativeClipboard,
-} from './clipboard';
+import { BrowserClipboardService, type ClipboardService, FakeClipboard } from './clipboard';
 import { BrowserDeviceInfo, type DeviceInfoService, FakeDeviceInfo } from './device_info';
 import { NativeDeviceInfo } from './device_info_native';
 import { type ExternalOpenerService, FakeExternalOpener } from './external_opener';
@@ -59,15 +54,27 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/** Loads a service when it is first asked for, and only once. */
+function onFirstUse<Service>(load: () => Promise<Service>): () => Promise<Service> {
+  let loaded: Promise<Service> | null = null;
+  return () => {
+    loaded ??= load();
+    return loaded;
+  };
+}
+
 /** Android's HTTP service (./http_native), loaded with the first request, off the first screen. */
 function nativeHttp(): HttpService {
-  let loaded: Promise<HttpService> | null = null;
-  return {
-    async send(request) {
-      loaded ??= import('./http_native').then(({ NativeHttp }) => new NativeHttp());
-      return (await loaded).send(request);
-    },
-  };
+  const http = onFirstUse(() => import('./http_native').then(({ NativeHttp }) => new NativeHttp()));
+  return { send: async (request) => (await http()).send(request) };
+}
+
+/** Android's clipboard (./clipboard_native), loaded with the first copy, off the first screen. */
+function nativeClipboard(): ClipboardService {
+  const clipboard = onFirstUse(() =>
+    import('./clipboard_native').then(({ NativeClipboard }) => new NativeClipboard()),
+  );
+  return { copyText: async (text) => (await clipboard()).copyText(text) };
 }
 
 export function nativePlatform(): Platform {
@@ -85,7 +92,7 @@ export function nativePlatform(): Platform {
     messaging: new NativeMessaging(),
     localNotifications: new NativeLocalNotifications(),
     launchAddress: new NativeLaunchAddress(),
-    clipboard: lazyNativeClipboard(),
+    clipboard: nativeClipboard(),
   };
 }
 
