@@ -267,3 +267,22 @@ export function orderReply(state, order) {
   );
   return { ...order, calculation_variants: variants.map(orderSummary) };
 }
+
+/** The delivery charge of an order that has none. */
+export function emptyDeliveryCharge() {
+  return {
+    tariff_id: null,
+    tariff: null,
+    distance_km: 0,
+    base_amount: 0,
+    km_rate: 0,
+    distance_amount: 0,
+    lift_type: 'none',
+    door_count: 0,
+    floor_count: 0,
+    lift_amount: 0,
+    additional_lift_amount: 0,
+    total_amount: 0,
+    comment: null,
+  };
+}

@@ -3,8 +3,7 @@
 // The data hangs on the order book it belongs to, so a reset (a fresh book) starts it afresh.
 import { readFileSync } from 'node:fs';
 import { HttpError } from './http_io.mjs';
-import { dictionaryLabel, recompute } from './order_book.mjs';
-import { emptyDeliveryCharge } from './routes/order_records.mjs';
+import { dictionaryLabel, emptyDeliveryCharge, recompute } from './order_book.mjs';
 
 const SEED = JSON.parse(readFileSync(new URL('./fixtures/order_list.json', import.meta.url), 'utf8'));
 

@@ -7,6 +7,7 @@ import { formObject, multipartBoundary, parseMultipart } from '../multipart.mjs'
 import {
   assigneesOf,
   dictionaryLabel,
+  emptyDeliveryCharge,
   findOrder,
   findRecord,
   flagOf,
@@ -669,23 +670,4 @@ export function registerOrderRecordRoutes(router) {
       lift_types: book.lift_types_offered === false ? [] : book.lift_types,
     });
   });
-}
-
-/** The delivery charge of an order that has none. */
-export function emptyDeliveryCharge() {
-  return {
-    tariff_id: null,
-    tariff: null,
-    distance_km: 0,
-    base_amount: 0,
-    km_rate: 0,
-    distance_amount: 0,
-    lift_type: 'none',
-    door_count: 0,
-    floor_count: 0,
-    lift_amount: 0,
-    additional_lift_amount: 0,
-    total_amount: 0,
-    comment: null,
-  };
 }
