@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project from a fresh machine: Chromium, npm packages, typecheck, lint,
-# unit tests, the production build, the Android project's sync check and the browser tests. Ends
-# with one line of totals.
+# the import circles of src/, unit tests, the production build, the Android project's sync check
+# and the browser tests. Ends with one line of totals.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -41,6 +41,8 @@ rm -rf .test-results
 mkdir -p .test-results
 run_step typecheck npx tsc --noEmit -p .
 run_step lint npx biome check .
+# No circle of imports may span two folders of src/ (scripts/import_cycles.mjs).
+run_step import-cycles node scripts/import_cycles.mjs
 run_step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json
 # The browser tests read the update manifest and the web site's instruction pages from the demo
 # CRM they run against, and take their push notifications from it. The production build prints the
