@@ -103,6 +103,31 @@ test('the one model goes to every opening by itself', async ({ page }) => {
   ]);
 });
 
+test('the model given while the product choices load stays given when the slower load answers', async ({
+  page,
+}) => {
+  const { wizard } = await openDoorWizard(page, 'Д-1005/3');
+  const chat = doorWizardChat(page);
+  // The load that opening the step starts is answered at once, before the automatic step's call
+  // assigns the model, but its reply arrives 1.5 s late, after that call's reply.
+  let held = false;
+  await page.route(/\/api\/mobile\/orders\/1007\/door-wizard\/assignment-options$/, async (route) => {
+    if (held) return route.fallback();
+    held = true;
+    const reply = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response: reply });
+  });
+  await wizard.tab(2).click();
+  await expect(chat.open).toContainText('доступно несколько видов коробки');
+  // The late reply has come in.
+  await expect(wizard.progress).toHaveCount(0);
+  expect(held).toBe(true);
+  await expect(chat.open).toContainText('доступно несколько видов коробки');
+  const models = (await chatWrites()).filter((write) => write.call === 'POST chat/model');
+  expect(models).toHaveLength(1);
+});
+
 test('a failing automatic step shows its error and runs again on "Повторить"', async ({ page }) => {
   const { wizard } = await openDoorWizard(page, 'Д-1005/3');
   const chat = doorWizardChat(page);

@@ -249,6 +249,53 @@ describe('OrderDoorWizardSheetState', () => {
     expect(state.error).toBeNull();
   });
 
+  it.each([
+    ['reply', () => payload()],
+    ['failure', () => new ApiException(500, 'Сервер недоступен')],
+  ])(
+    "a load's late %s leaves the state of a change that came back first, and the choices load again",
+    async (_kind, late) => {
+      const { api, state } = await loaded(undefined, payload(LEAF_WITHOUT_OPTIONS));
+      state.setStep(2);
+      const change = state.mutate(() =>
+        (state.api as TellavorApi).copyDoorWizardOpening(7, { id: 5 } as never),
+      );
+      const changed = payload({ ...LEAF_WITHOUT_OPTIONS, message: 'Модель назначена' });
+      api.answer('copy 7/5', changed);
+      await change;
+      expect(api.names).toEqual(['wizard 7 options']);
+      api.answer('wizard 7 options', late());
+      await settle();
+      expect(state).toMatchObject({ payload: changed, error: null });
+      expect(api.names).toEqual(['wizard 7 options']);
+      const withOptions = payload();
+      api.answer('wizard 7 options', withOptions);
+      await settle();
+      expect(state).toMatchObject({ payload: withOptions, loading: false });
+    },
+  );
+
+  it('only the newest of two loads applies its reply, its failure and its end', async () => {
+    const { api, state } = await loaded();
+    const older = state.load();
+    const newer = state.load();
+    const newest = payload({ openings: [{ id: 6 }] });
+    api.answer('wizard 7', new ApiException(500, 'Сервер недоступен'));
+    await older;
+    expect(state).toMatchObject({ loading: true, error: null });
+    api.answer('wizard 7', newest);
+    await newer;
+    expect(state).toMatchObject({ loading: false, error: null, payload: newest });
+    const again = state.load();
+    const last = state.load();
+    api.answer('wizard 7', payload());
+    await again;
+    expect(state).toMatchObject({ loading: true, payload: newest });
+    api.answer('wizard 7', new ApiException(500, 'Сервер недоступен'));
+    await last;
+    expect(state).toMatchObject({ loading: false, error: 'Сервер недоступен', payload: newest });
+  });
+
   it('starts no options load while a change runs', async () => {
     const { api, state } = await loaded(undefined, payload(LEAF_WITHOUT_OPTIONS));
     void state.mutate(() => (state.api as TellavorApi).copyDoorWizardOpening(7, { id: 5 } as never));

@@ -1,7 +1,8 @@
 /**
  * The state of the door wizard sheet: the wizard's payload, the step shown, the load and change
  * flags, the banner's error, and the routines through which every step changes the wizard. Every
- * change returns the whole wizard, which replaces the payload at once; one change runs at a time.
+ * change returns the whole wizard, which replaces the payload at once; one change runs at a time,
+ * and a load's reply never replaces the state that a later change's reply put in place.
  * It draws nothing: the sheet hands it what it needs of the screen (`DoorWizardSheetHost`).
  */
 import { ApiException } from '../../../../core/api/api_exception';
@@ -86,6 +87,13 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
    */
   appliedWithoutOrder = false;
   private cancelFrame: (() => void) | null = null;
+  /** Counts the loads started: only the newest one applies its reply, failure and end. */
+  private loadSerial = 0;
+  /**
+   * Counts the wizard states asked for by a load or put in place by a change: a load's reply is
+   * older than a change's reply that came in after the load started, and is dropped.
+   */
+  private stateSerial = 0;
 
   constructor(
     readonly api: TellavorApi,
@@ -107,24 +115,31 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
 
   /**
    * Loads the whole wizard; a failure keeps the payload there is. A follow-up load (`keepError`)
-   * keeps the banner of the change before it.
+   * keeps the banner of the change before it. Only the newest load ends the loading; its reply
+   * and failure count only while no change's reply was put in place since it started, and a load
+   * overtaken so on the assistant's step or later asks for the product choices again.
    */
   async load(includeAssignmentOptions = false, keepError = false): Promise<void> {
+    const load = ++this.loadSerial;
+    const state = ++this.stateSerial;
+    const newest = () => this.open && this.loadSerial === load;
+    const current = () => newest() && this.stateSerial === state;
     this.loading = true;
     if (!keepError) this.error = null;
     this.notify();
     try {
       const payload = await this.api.doorWizard(this.order.id, includeAssignmentOptions);
-      if (!this.open) return;
+      if (!current()) return;
       await this.assistant.restoreChatAnswers(this, payload);
-      if (!this.open) return;
-      this.setPayload(payload);
+      if (!current()) return;
+      this.putPayload(payload);
     } catch (error) {
-      if (this.open) this.error = doorWizardFriendlyError(error);
+      if (current()) this.error = doorWizardFriendlyError(error);
     } finally {
-      if (this.open) {
+      if (newest()) {
         this.loading = false;
         this.notify();
+        if (!current() && this.step >= DOOR_WIZARD_ASSISTANT_STEP) void this.ensureAssignmentOptions();
       }
     }
   }
@@ -160,8 +175,16 @@ export class OrderDoorWizardSheetState extends ChangeNotifier {
     if (failure) throw failure.error;
   }
 
-  /** Puts a new wizard state in place; the models step keeps its role while the payload has it. */
+  /**
+   * Puts a change's reply in place as the newest wizard state; the models step keeps its role
+   * while the payload has it.
+   */
   setPayload(payload: DoorWizardPayload): void {
+    this.stateSerial += 1;
+    this.putPayload(payload);
+  }
+
+  private putPayload(payload: DoorWizardPayload): void {
     const roleHeld = payload.catalogRoles.some((role) => role.value === this.catalogRole);
     this.payload = payload;
     this.chatComplete = false;
