@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import {
@@ -203,6 +203,60 @@ test('a polled message scrolls into view, but not while older messages are read'
   await addChatMessage(CRM, { body: 'Ответьте, пожалуйста' });
   await expect(chat.channel('whatsapp')).toContainText('452', { timeout: 12_000 });
   expect(await chat.list.evaluate((list) => list.scrollTop)).toBeLessThan(200);
+});
+
+/** Waits until the app has taken in the reply to `request`: its body is in and two frames have passed. */
+async function replyTakenIn(page: Page, request: Request) {
+  await (await request.response())?.finished();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+test('a poll that comes back after the channel changed leaves the new channel, and the next message goes there', async ({
+  page,
+}) => {
+  const chat = await openChat(page);
+  const incoming = await addChatMessage(CRM, { body: 'Новое в WhatsApp' });
+  await setFault(CRM, { kind: 'slow', path: MESSAGES_PATH, delay_ms: 3000 });
+  const poll = await page.waitForRequest((request) => request.url().includes('after_id='), {
+    timeout: 12_000,
+  });
+  await chat.channel('max').click();
+  await expectChatOn(page, 'max');
+  await replyTakenIn(page, poll);
+  await expect(chat.channel('max')).toHaveAttribute('aria-selected', 'true');
+  await expect(chat.messages).toHaveCount(2);
+  await expect(chat.message(incoming.id)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('order-chat-late-poll.png') });
+  await chat.input.fill('Ответ в MAX');
+  await chat.send.click();
+  await expect(chat.input).toHaveValue('');
+  const sent = (await chatWrites()).at(-1);
+  expect(JSON.parse(sent?.json ?? '{}')).toMatchObject({ channel: 'max', body: 'Ответ в MAX' });
+});
+
+test('of two quick taps on the channels, the one tapped last is shown when the first load answers last', async ({
+  page,
+}) => {
+  const chat = await openChat(page);
+  const maxLoad = page.waitForRequest((request) => request.url().includes('channel=max'));
+  await page.route(
+    /\/chat\/messages\?.*channel=max/,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  await chat.channel('max').click();
+  await chat.channel('avito').click();
+  await expectChatOn(page, 'avito');
+  await replyTakenIn(page, await maxLoad);
+  await expect(chat.channel('avito')).toHaveAttribute('aria-selected', 'true');
+  await expect(chat.loading).toHaveCount(0);
+  await expect(chat.message(454)).toBeVisible();
+  await expect(chat.message(452)).toHaveCount(0);
 });
 
 test('shows the MAX bot invite and unlinks the bot after a confirmation', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import type { JsonObject } from '../../../core/json/json_value';
+import { deferred } from '../../../shared/deferred';
 import { OrderMaxInvite } from '../models/order_max_invite';
 import type { OrderChatQuery } from './order_chat_api';
 import {
@@ -26,6 +27,13 @@ const channels: JsonObject[] = [
     connection: { id: 4, provider: 'wa' },
   },
   { key: 'max', label: 'MAX', messages_count: 1, connection: { id: 9, provider: 'max-bot' }, is_bound: true },
+  {
+    key: 'avito',
+    label: 'Авито',
+    messages_count: 1,
+    can_send: true,
+    connection: { id: 12, provider: 'avito' },
+  },
 ];
 
 function page(messages: JsonObject[], meta: JsonObject = {}): OrderChatData {
@@ -42,10 +50,13 @@ interface Call {
   query: OrderChatQuery;
 }
 
-/** A CRM whose list replies are scripted one by one; writes answer with `writeReply`. */
+/**
+ * A CRM whose list replies are scripted one by one (a promise is a reply held back until the test
+ * settles it); writes answer with `writeReply`.
+ */
 class ScriptedChat {
   calls: Call[] = [];
-  pages: Array<OrderChatData | Error> = [];
+  pages: Array<OrderChatData | Error | Promise<OrderChatData>> = [];
   drafts: OrderChatDraft[] = [];
   writeReply: OrderChatMutationResult | Error = OrderChatMutationResult.fromJson({});
   api: OrderChatApi = {
@@ -53,7 +64,7 @@ class ScriptedChat {
       this.calls.push({ channel, markRead, query });
       const next = this.pages.shift() ?? page([]);
       if (next instanceof Error) throw next;
-      return next;
+      return await next;
     },
     sendOrderChatMessage: async (_id, draft) => {
       this.drafts.push(draft);
@@ -211,6 +222,113 @@ describe('sync', () => {
     model.dispose();
     await vi.advanceTimersByTimeAsync(15000);
     expect(crm.calls).toHaveLength(3);
+  });
+});
+
+describe('the newest load wins', () => {
+  const maxPage = () =>
+    page([msg(70, undefined, { channel: 'max' })], {
+      selected_channel: 'max',
+      last_id: 70,
+      sync_token: 'MAX',
+    });
+
+  beforeEach(async () => {
+    crm.pages = [page([msg(50), msg(51)], { selected_channel: 'whatsapp' })];
+    await model.load();
+  });
+
+  it.each([
+    ['a channel change', () => model.changeChannel('max')],
+    ['a newer load', () => model.load('max')],
+  ])(
+    'a poll that comes back after %s changes nothing, and the next message goes to the channel shown',
+    async (_name, reload) => {
+      const poll = deferred<OrderChatData>();
+      crm.pages = [poll.promise, maxPage()];
+      const polled = model.sync();
+      await reload();
+      poll.resolve(page([msg(61)], { selected_channel: 'whatsapp', last_id: 61, sync_token: 'WA' }));
+      expect(await polled).toBe(0);
+      expect([ids(), model.selectedChannel, model.lastId, model.syncToken, model.syncing]).toEqual([
+        [70],
+        'max',
+        70,
+        'MAX',
+        false,
+      ]);
+      await model.send(null, 'Привет');
+      expect(crm.drafts[0].toJson()).toMatchObject({ channel: 'max', messenger_connection_id: 9 });
+    },
+  );
+
+  it.each([
+    ['lands last with its page', 'newer', page([msg(50)], { selected_channel: 'max' })],
+    ['lands last with a failure', 'newer', new ApiException(500, 'Сбой CRM')],
+    ['lands first', 'older', page([msg(50)], { selected_channel: 'max' })],
+  ])(
+    'of two quick taps, the channel tapped last is shown when the older load %s',
+    async (_name, first, older) => {
+      const maxLoad = deferred<OrderChatData>();
+      const avitoLoad = deferred<OrderChatData>();
+      crm.pages = [maxLoad.promise, avitoLoad.promise];
+      const tappedMax = model.changeChannel('max');
+      const tappedAvito = model.changeChannel('avito');
+      const settleOlder = () => (older instanceof Error ? maxLoad.reject(older) : maxLoad.resolve(older));
+      if (first === 'older') {
+        settleOlder();
+        await tappedMax;
+        expect([model.loading, model.selectedChannel, ids()]).toEqual([true, 'avito', [50, 51]]);
+      }
+      avitoLoad.resolve(
+        page([msg(80, undefined, { channel: 'avito' })], { selected_channel: 'avito', last_id: 80 }),
+      );
+      await tappedAvito;
+      if (first === 'newer') {
+        settleOlder();
+        await tappedMax;
+      }
+      expect(crm.calls.slice(1).map((call) => call.channel)).toEqual(['max', 'avito']);
+      expect([
+        model.loading,
+        model.error,
+        model.selectedChannel,
+        model.activeChannel?.label,
+        ids(),
+        model.lastId,
+      ]).toEqual([false, null, 'avito', 'Авито', [80], 80]);
+    },
+  );
+
+  it('an older page that comes back after a channel change is dropped and holds no paging', async () => {
+    // A failed page back leaves older pages to load by hand.
+    crm.pages = [page([msg(50)], { has_more_before: true }), new ApiException(500, 'Сбой CRM')];
+    await model.load();
+    const earlier = deferred<OrderChatData>();
+    crm.pages = [earlier.promise, maxPage()];
+    const paging = model.loadEarlier();
+    expect(model.loadingEarlier).toBe(true);
+    await model.changeChannel('max');
+    earlier.resolve(page([msg(40)], { has_more_before: false }));
+    await paging;
+    expect([ids(), model.loadingEarlier, model.selectedChannel, model.hasMoreBefore]).toEqual([
+      [70],
+      false,
+      'max',
+      false,
+    ]);
+    crm.pages = [page([msg(71, undefined, { channel: 'max' })], { selected_channel: 'max', last_id: 71 })];
+    expect(await model.sync()).toBe(1);
+  });
+
+  it('a reply after dispose changes nothing', async () => {
+    const late = deferred<OrderChatData>();
+    crm.pages = [late.promise];
+    const loading = model.changeChannel('max');
+    model.dispose();
+    late.resolve(maxPage());
+    await loading;
+    expect([ids(), model.selectedChannel, model.loading]).toEqual([[50, 51], 'max', true]);
   });
 });
 

@@ -3,7 +3,9 @@
  * the marks for paging back and for polling, the message being answered, and the flags and error
  * text of the sheet. Messages are merged by id into one list sorted by time, and every write's
  * result is applied in place, without a reload. The view model polls every 5 seconds while the
- * sheet asks it to, and stops with `dispose`.
+ * sheet asks it to, and stops with `dispose`. Every load is numbered: only the newest one applies
+ * its reply, failure and end, and a page or poll asked for under an older one changes nothing, so
+ * a reply for the channel left behind never shows or picks that channel again.
  */
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
@@ -84,6 +86,8 @@ export class OrderChatViewModel extends ChangeNotifier {
   lastId = 0;
   syncToken = '';
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** Counts the loads started; pages and polls belong to the load they were asked for under. */
+  private loadSerial = 0;
 
   constructor(
     readonly api: OrderChatApi,
@@ -111,19 +115,25 @@ export class OrderChatViewModel extends ChangeNotifier {
 
   /** The conversation of `channel` (else the one shown), its whole history page by page. */
   async load(channel: string | null = null): Promise<void> {
+    this.loadSerial += 1;
+    const current = this.shownLoad();
     this.loading = true;
+    // A page asked for under the load before is dropped when it comes: it holds no paging now.
+    this.loadingEarlier = false;
     this.error = null;
     this.notifyListeners();
     try {
       const first = await this.api.orderChat(this.order.id, channel ?? this.selectedChannel, true);
+      if (!current()) return;
       this.messages = sortedMessages(first.messages);
       this.takeMarks(first, true);
-      while (this.hasMoreBefore && this.messages.length > 0 && !this.disposed) {
-        await this.pageBack();
+      while (this.hasMoreBefore && this.messages.length > 0 && current()) {
+        await this.pageBack(current);
       }
     } catch (error) {
-      this.error = friendlyError(error);
+      if (current()) this.error = friendlyError(error);
     }
+    if (!current()) return;
     this.loading = false;
     this.notifyListeners();
   }
@@ -131,26 +141,35 @@ export class OrderChatViewModel extends ChangeNotifier {
   /** One page of older messages. */
   async loadEarlier(): Promise<void> {
     if (this.loadingEarlier || !this.hasMoreBefore || this.messages.length === 0) return;
+    const current = this.shownLoad();
     this.loadingEarlier = true;
     this.error = null;
     this.notifyListeners();
     try {
-      await this.pageBack();
+      await this.pageBack(current);
     } catch (error) {
-      this.error = friendlyError(error);
+      if (current()) this.error = friendlyError(error);
     }
+    if (!current()) return;
     this.loadingEarlier = false;
     this.notifyListeners();
   }
 
+  /** A check that holds while the chat is open and no load has started since this call. */
+  private shownLoad(): () => boolean {
+    const serial = this.loadSerial;
+    return () => !this.disposed && this.loadSerial === serial;
+  }
+
   /**
-   * The page before the first message. A server that keeps saying there is more without sending
-   * anything older would be asked forever: a page that leaves the first message where it was ends
-   * the paging.
+   * The page before the first message, put in while `current` holds. A server that keeps saying
+   * there is more without sending anything older would be asked forever: a page that leaves the
+   * first message where it was ends the paging.
    */
-  private async pageBack(): Promise<void> {
+  private async pageBack(current: () => boolean): Promise<void> {
     const firstId = this.messages[0].id;
     const page = await this.api.orderChat(this.order.id, this.selectedChannel, false, { beforeId: firstId });
+    if (!current()) return;
     this.messages = mergedMessages(this.messages, page.messages);
     this.takeMarks(page, true);
     if (this.messages[0]?.id === firstId) this.hasMoreBefore = false;
@@ -164,11 +183,15 @@ export class OrderChatViewModel extends ChangeNotifier {
     this.syncToken = reply.meta.syncToken;
   }
 
-  /** One poll: what is new and changed since the last marks. Gives how many messages the list gained. */
+  /**
+   * One poll: what is new and changed since the last marks. Gives how many messages the list
+   * gained; a poll that comes back after a newer load started changes nothing.
+   */
   async sync(): Promise<number> {
     if (this.loading || this.loadingEarlier || this.busy || this.syncing) return 0;
     const since = this.syncToken === '' ? null : parseIsoDateTime(this.syncToken);
     if (this.lastId <= 0 && since === null) return 0;
+    const current = this.shownLoad();
     this.syncing = true;
     this.error = null;
     const before = this.messages.length;
@@ -177,6 +200,11 @@ export class OrderChatViewModel extends ChangeNotifier {
         afterId: this.lastId,
         updatedAfter: since,
       });
+      // Another channel or a newer load is shown now: what this poll saw is of no use.
+      if (!current()) {
+        this.syncing = false;
+        return 0;
+      }
       this.messages = mergedMessages(this.messages, reply.messages);
       this.takeMarks(reply, false);
       this.syncing = false;
