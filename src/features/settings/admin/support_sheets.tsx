@@ -276,7 +276,8 @@ export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetPro
   const submit = () => {
     clearPickError();
     const text = message.trim();
-    write.sendChecked(text === '' ? 'Напишите сообщение.' : text);
+    if (text === '') write.setError('Напишите сообщение.');
+    else void write.send(text);
   };
 
   return (
