@@ -11,6 +11,7 @@
  * below its last field, which takes the focus.
  */
 import type { ReactNode, Ref } from 'react';
+import { ErrorBanner } from '../../../shared/banners';
 import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { Gap } from '../../../shared/gap';
 import {
@@ -54,7 +55,11 @@ interface ReferenceDialogFrameProps {
   onClose: () => void;
   bannerAbove?: string | null;
   bannerBelow?: string | null;
-  /** Changes each time a banner is shown, also with the same sentence. */
+  /**
+   * Changes each time a banner is shown, also with the same sentence. The banner below always
+   * takes the focus when it shows; the banner above only when this is given (a form that focuses
+   * its first wrong field itself leaves it out).
+   */
   bannerTurn?: number;
   /** A bottom sheet shows its handle; a centred dialog does not. */
   handle?: boolean;
@@ -76,7 +81,7 @@ export function ReferenceDialogFrame({
   onClose,
   bannerAbove,
   bannerBelow,
-  bannerTurn = 0,
+  bannerTurn,
   handle = true,
   heightLimit = 0.9,
   scrollRef,
@@ -96,7 +101,11 @@ export function ReferenceDialogFrame({
       <Gap size={16} />
       {bannerAbove ? (
         <>
-          <FormErrorBanner message={bannerAbove} turn={bannerTurn} />
+          {bannerTurn === undefined ? (
+            <ErrorBanner message={bannerAbove} />
+          ) : (
+            <FormErrorBanner message={bannerAbove} turn={bannerTurn} />
+          )}
           <Gap size={12} />
         </>
       ) : null}
