@@ -106,7 +106,7 @@ test('creates a deduction once the field messages are answered', async ({ page }
   await expect(payroll.installments.last()).toContainText('01.2025');
 });
 
-test('a deduction saved after its sheet was closed during the save shows in the register', async ({
+test('a deduction being saved keeps its sheet against "Отмена", then shows in the register', async ({
   page,
 }) => {
   const payroll = await openPayroll(page, 'deductions');
@@ -119,7 +119,10 @@ test('a deduction saved after its sheet was closed during the save shows in the 
   await setFault(CRM, { kind: 'slow', path: '/api/mobile/documents/payroll-deductions', delay_ms: 1500 });
   await payroll.submit.click();
   await expect(payroll.submit).toHaveText('Сохранение…');
-  await payroll.cancel.click();
+  // "Отмена" is inert while the save runs: the sheet stays until the CRM stored the deduction.
+  await expect(payroll.cancel).toHaveAttribute('aria-disabled', 'true');
+  await payroll.cancel.press('Enter');
+  await expect(payroll.form).toBeVisible();
   await expect(payroll.form).toHaveCount(0);
   await expect(payroll.row('УД-0005')).toContainText('Артём Белов');
   expect((await readPayrollWrites(CRM)).map((write) => write.method)).toEqual(['POST']);

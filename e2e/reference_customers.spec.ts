@@ -154,7 +154,8 @@ test('filters by type, opens a stored phone masked, and keeps a refused edit in 
   await expect(book.input('legalAddress')).toHaveValue('Химки, ул. Московская, д. 3');
   await book.cancel.click();
   await expect(book.dialog).toHaveCount(0);
-  await expect(book.errorBanner).toHaveText('Покупатель с таким ИНН уже есть.');
+  // The refusal was the dialog's: the list behind it shows none.
+  await expect(book.errorBanner).toHaveCount(0);
   await expect(book.card('Павел Морозов')).toContainText('Физлицо');
 });
 

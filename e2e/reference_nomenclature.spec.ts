@@ -162,7 +162,7 @@ test('creates an item with a picture in the folder shown; a refused edit keeps t
   await setFault(CRM, { kind: 'slow', path: '/api/mobile/nomenclature/6104', delay_ms: 1500 });
   await nomenclature.submit.click();
   await expect(nomenclature.submit).toContainText('Сохранение…');
-  await nomenclature.dialog.getByRole('button', { name: 'Отмена' }).click();
+  await nomenclature.dialog.getByRole('button', { name: 'Отмена' }).press('Enter');
   await pressBack(page);
   await expect(nomenclature.dialog).toBeVisible();
   await expect(nomenclature.dialog).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Client of the demo CRM's control API, for the browser tests.
 
 /**
- * @typedef {{ kind: 'html500' | 'not_json' | 'unauthorized' | 'slow' | 'reset', path?: string,
+ * @typedef {{ kind: 'html500' | 'not_json' | 'unauthorized' | 'slow' | 'slow_refusal' | 'reset', path?: string,
  *   delay_ms?: number, times?: number }} FakeFaultRequest
  * @typedef {{ kind: string, path: string | null, delay_ms: number, times: number }} FakeFault
  * @typedef {{

@@ -467,6 +467,14 @@ describe('faults', () => {
     expect((await call('/api/mobile/manifest')).status).toBe(200);
   });
 
+  it('slow_refusal waits delay_ms and then refuses with its message', async () => {
+    await setFault(crm.url, { kind: 'slow_refusal', delay_ms: 150 });
+    const started = performance.now();
+    const response = await call('/api/mobile/manifest');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect([response.status, await readJson(response)]).toEqual([422, { message: 'Запись не принята.' }]);
+  });
+
   it('slow delays the reply by delay_ms and then answers normally', async () => {
     await setFault(crm.url, { kind: 'slow', delay_ms: 150 });
     const started = performance.now();

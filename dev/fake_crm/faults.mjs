@@ -1,8 +1,18 @@
 // Fault switches: the next matching replies of the API fail in a chosen way.
 import { HttpError, message } from './http_io.mjs';
 
-const KINDS = new Set(['html500', 'not_json', 'unauthorized', 'slow', 'reset']);
+const KINDS = new Set(['html500', 'not_json', 'unauthorized', 'slow', 'slow_refusal', 'reset']);
 const DEFAULT_DELAY_MS = 3000;
+/** What `slow_refusal` answers after its delay, as the CRM refuses a write it does not take. */
+export const SLOW_REFUSAL_MESSAGE = 'Запись не принята.';
+
+/**
+ * The kinds that wait `delay_ms` before they answer.
+ * @param {string} kind
+ */
+export function delaysReply(kind) {
+  return kind === 'slow' || kind === 'slow_refusal';
+}
 
 const HTML_500 =
   '<!DOCTYPE html>\n<html lang="ru"><head><meta charset="utf-8"><title>500 Internal Server Error</title></head>' +
@@ -75,6 +85,8 @@ export function faultReply(kind) {
       };
     case 'unauthorized':
       return message(401, 'Unauthenticated.');
+    case 'slow_refusal':
+      return message(422, SLOW_REFUSAL_MESSAGE);
     default:
       return null;
   }

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { corsHeaders, createOriginCheck } from './cors.mjs';
-import { faultReply, takeFault } from './faults.mjs';
+import { delaysReply, faultReply, takeFault } from './faults.mjs';
 import { HttpError, jsonBody, message, readBody, send } from './http_io.mjs';
 import { createRouter } from './router.mjs';
 import { registerAdminSettingsRoutes } from './routes/admin_settings.mjs';
@@ -163,7 +163,7 @@ export async function startFakeCrm({ host = '127.0.0.1', port = 0, allowedOrigin
       req.socket.destroy();
       return;
     }
-    if (fault?.kind === 'slow') await wait(fault.delay_ms);
+    if (fault && delaysReply(fault.kind)) await wait(fault.delay_ms);
     const replacement = fault ? faultReply(fault.kind) : null;
     if (replacement) {
       send(res, replacement, cors);

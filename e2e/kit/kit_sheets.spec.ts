@@ -332,7 +332,7 @@ test.describe('form sheet', () => {
     await expect(kit.result).toHaveText('2. form: null');
   });
 
-  test('while saving, the fields and the back button do nothing and "Отмена" still closes', async ({
+  test('while saving, the fields, the back button, "Отмена" and the close button do nothing', async ({
     page,
     kit,
   }) => {
@@ -353,10 +353,14 @@ test.describe('form sheet', () => {
       })
       .toBeLessThan(915 + 40);
     await expect(kit.presentedSheets).toHaveCount(1);
+    // Inert, and shown so to screen readers, while they keep the focus they are given.
+    for (const button of [kit.secondaryButton, kit.formSheet.getByTestId('kit.sheet.close')]) {
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await button.press('Enter');
+      await expect(button).toBeFocused();
+    }
+    await expect(kit.presentedSheets).toHaveCount(1);
     await expect(kit.result).not.toHaveText(/form:/);
-    await expect(kit.secondaryButton).toBeEnabled();
-    await kit.secondaryButton.click();
-    await expect(kit.result).toHaveText('1. form: null');
   });
 
   test('a long submit label is cut on one line; "Отмена" is not', async ({ kit }) => {

@@ -14,8 +14,8 @@ interface TellavorFormSheetProps<T> {
   onSubmit?: (() => void) | null;
   /**
    * Given, the sheet holds the form's fields in one fieldset; while true the form is being saved:
-   * its fields ignore touches and only "Отмена" and the close button close the sheet (no drag,
-   * tap outside or back button). Absent, the form keeps its fields itself.
+   * its fields ignore touches and nothing closes the sheet ("Отмена" and the close button are
+   * inert; no drag, tap outside or back button). Absent, the form keeps its fields itself.
    */
   saving?: boolean;
   close: SheetClose<T>;
@@ -28,7 +28,8 @@ interface TellavorFormSheetProps<T> {
 /**
  * The frame of every create and edit form: handle, header, the scrolling form and the bar with
  * "Отмена" and the submit button. The sheet returns what the submit callback closes it with;
- * cancel, close, drag and a tap outside return null. It stays above the keyboard.
+ * cancel, close, drag and a tap outside return null, except while the form is being saved. It
+ * stays above the keyboard.
  */
 export function TellavorFormSheet<T>({
   title,

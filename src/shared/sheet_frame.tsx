@@ -6,6 +6,7 @@ import { RoundIconButton } from './compact_buttons';
 import { useKeyboardInset } from './keyboard_inset';
 import { KitButton } from './kit_button';
 import { KitSpinner } from './kit_spinner';
+import { useSheetLocked } from './sheet_dismiss_lock';
 import './sheet_frame.css';
 
 interface UsersSheetFrameProps {
@@ -48,13 +49,17 @@ export function OrderSheetHandle() {
   return <div className="tv-sheet-handle" aria-hidden="true" />;
 }
 
-/** The round close button of a sheet's header. */
+/**
+ * The round close button of a sheet's header; inert (and shown so) while the sheet is locked,
+ * as while its write runs.
+ */
 export function UsersSheetCloseButton({ onPress }: { onPress: () => void }) {
+  const locked = useSheetLocked();
   return (
     <RoundIconButton
       className={`${compactIconButtonDecoration()} tv-sheet-close`}
       tooltip="Закрыть"
-      onPress={onPress}
+      onPress={locked ? null : onPress}
       testId="kit.sheet.close"
     >
       <IonIcon icon={closeIcon} aria-hidden="true" />
@@ -92,16 +97,21 @@ interface UsersSheetActionBarProps {
   onPrimary?: (() => void) | null;
 }
 
-/** The bottom bar of a sheet that submits: a rule, then two equal buttons; an absent callback disables its button. */
+/**
+ * The bottom bar of a sheet that submits: a rule, then two equal buttons; an absent callback
+ * disables its button. The secondary one ("Отмена", "Закрыть") leaves the sheet, so it is inert
+ * while the sheet is locked, as while its write runs.
+ */
 export function UsersSheetActionBar({
   secondaryLabel,
   onSecondary,
   primaryLabel,
   onPrimary,
 }: UsersSheetActionBarProps) {
+  const locked = useSheetLocked();
   return (
     <div className="tv-sheet-action-bar">
-      <KitButton kind="secondary" onClick={onSecondary} testId="kit.sheet.secondary.button">
+      <KitButton kind="secondary" onClick={locked ? null : onSecondary} testId="kit.sheet.secondary.button">
         {secondaryLabel}
       </KitButton>
       <KitButton kind="primary" onClick={onPrimary} singleLine testId="kit.sheet.primary.button">

@@ -3,6 +3,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { GENERIC_REQUEST_ERROR } from '../core/api/friendly_error';
+import { SheetIdContext } from './sheet_dismiss_lock';
+import { sheetStore, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
 import { type DialogSubmit, useDialogSubmit } from './use_dialog_submit';
 
 // React runs the updates of `act` at once only where it is told that it runs under tests.
@@ -73,4 +75,45 @@ describe('useDialogSubmit', () => {
       expect(sent).toHaveLength(sends);
     },
   );
+});
+
+describe('useDialogSubmit in a sheet', () => {
+  // While the write runs the sheet cannot be left: it is locked, and the dialog's own dismissal
+  // does nothing; a refusal unlocks it, a saved write keeps it locked while it goes away.
+  it.each<[string, string | null, boolean, unknown[]]>([
+    ['refused', REFUSAL, false, [null]],
+    ['saved', null, true, ['draft']],
+  ])('%s: locked while the write runs', async (_case, answer, lockedAfter, closedAfter) => {
+    void showTellavorModalBottomSheet(() => null);
+    const id = sheetStore.sheets().at(-1)!.id;
+    const locked = () => sheetStore.sheets().find((sheet) => sheet.id === id)?.locked;
+    onTestFinished(() => sheetStore.settle(id, 'backdrop', null));
+    let settle: (failure: string | null) => void = () => {};
+    const closes: unknown[] = [];
+    const latest: { write?: DialogSubmit<string> } = {};
+    const root = createRoot(document.createElement('div'));
+    onTestFinished(() => act(async () => root.unmount()));
+    await act(async () =>
+      root.render(
+        <SheetIdContext.Provider value={id}>
+          <Probe
+            submit={() => new Promise((resolve) => (settle = resolve))}
+            close={(draft) => closes.push(draft ?? null)}
+            onFailure={() => {}}
+            seen={(write) => (latest.write = write)}
+          />
+        </SheetIdContext.Provider>,
+      ),
+    );
+    expect(locked()).toBe(false);
+
+    await act(async () => void latest.write!.send('draft'));
+    latest.write!.dismiss();
+    expect([locked(), closes]).toEqual([true, []]);
+
+    await act(async () => settle(answer));
+    expect(locked()).toBe(lockedAfter);
+    latest.write!.dismiss();
+    expect(closes).toEqual(closedAfter);
+  });
 });

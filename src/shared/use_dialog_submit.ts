@@ -7,9 +7,14 @@
  * failure it stays open with everything typed and picked, and shows the sentence. One write runs
  * at a time: while it runs, and once it went through while the dialog goes away, the dialog is
  * busy and a second send sends nothing.
+ *
+ * While the write runs the dialog's sheet cannot be left (`useSheetDismissLock`): its "Отмена"
+ * and close button are inert, and a drag, a tap outside and the back button leave it open, so a
+ * refusal always lands in the open dialog.
  */
 import { useCallback, useRef, useState } from 'react';
 import { friendlyError } from '../core/api/friendly_error';
+import { useSheetDismissLock } from './sheet_dismiss_lock';
 import type { SheetClose } from './tellavor_modal_bottom_sheet';
 import { useMounted } from './use_mounted';
 
@@ -24,7 +29,7 @@ export interface DialogSubmit<Draft> {
   readonly send: (draft: Draft) => Promise<void>;
   /** Sends the draft the dialog's checks made, or shows the message they gave instead. */
   readonly sendChecked: (result: Draft | string) => void;
-  /** Closes the dialog with nothing. */
+  /** Closes the dialog with nothing, unless its write runs. */
   readonly dismiss: () => void;
 }
 
@@ -47,6 +52,7 @@ export function useDialogSubmit<Draft>(
   }, []);
   const running = useRef(false);
   const mounted = useMounted();
+  useSheetDismissLock(saving);
   const send = (draft: Draft) => {
     if (running.current) return Promise.resolve();
     running.current = true;
@@ -74,5 +80,8 @@ export function useDialogSubmit<Draft>(
     if (typeof result === 'string') setError(result);
     else void send(result);
   };
-  return { saving, error, errorTurn, setError, send, sendChecked, dismiss: () => close(null) };
+  const dismiss = () => {
+    if (!running.current) close(null);
+  };
+  return { saving, error, errorTurn, setError, send, sendChecked, dismiss };
 }

@@ -52,10 +52,12 @@ export class AccountableFundsViewModel extends DocumentRegisterViewModel<
     draft: AccountableTransactionDraft,
     transaction: AccountableTransaction | null,
   ): Promise<string | null> {
-    return this.mutate(() =>
-      transaction
-        ? this.api.updateAccountableTransaction(transaction, draft)
-        : this.api.storeAccountableTransaction(draft),
+    return this.mutate(
+      () =>
+        transaction
+          ? this.api.updateAccountableTransaction(transaction, draft)
+          : this.api.storeAccountableTransaction(draft),
+      { shownInDialog: true },
     );
   }
 
@@ -98,6 +100,6 @@ export class PaymentRegistryViewModel extends DocumentRegisterViewModel<
   }
 
   saveRow(row: PaymentRegistryRow, draft: PaymentRegistryDraft): Promise<string | null> {
-    return this.mutate(() => this.api.updatePaymentRegistryRow(row, draft));
+    return this.mutate(() => this.api.updatePaymentRegistryRow(row, draft), { shownInDialog: true });
   }
 }

@@ -10,10 +10,10 @@ import { memo, useState } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
-import { ErrorBanner } from '../../../shared/banners';
 import { KitCommentField } from '../../../shared/comment_field';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitSpinner } from '../../../shared/kit_spinner';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
@@ -59,7 +59,7 @@ export function WorkScheduleEditorSheet({
     ),
   );
   const [notes, setNotes] = useState(schedule?.notes ?? '');
-  const { saving, send } = useDialogSubmit(
+  const { saving, errorTurn, send } = useDialogSubmit(
     submit,
     () => close(true),
     (failure) => model.setError(failure),
@@ -86,7 +86,7 @@ export function WorkScheduleEditorSheet({
       close={close}
     >
       <div className="tv-schedule-stack" data-testid="work_schedules.editor">
-        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+        <FormErrorBanner message={model.error} turn={errorTurn} />
         <div className="tv-schedule-period">
           <div className="tv-schedule-period__month">
             <OrderCompactSelectField<number>

@@ -40,8 +40,9 @@ export class WorkSchedulesViewModel extends DocumentRegisterViewModel<
 
   /** Creates (no schedule) or changes the schedule; null once written, else the refusal. */
   saveSchedule(draft: WorkScheduleDraft, schedule: MobileWorkSchedule | null): Promise<string | null> {
-    return this.mutate(() =>
-      schedule ? this.api.updateWorkSchedule(schedule, draft) : this.api.storeWorkSchedule(draft),
+    return this.mutate(
+      () => (schedule ? this.api.updateWorkSchedule(schedule, draft) : this.api.storeWorkSchedule(draft)),
+      { shownInDialog: true },
     );
   }
 

@@ -1,11 +1,10 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { JsonWritable } from '../../../core/json/json_value';
-import { ErrorBanner } from '../../../shared/banners';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
-import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
 import {
   autoHint,
@@ -68,11 +67,9 @@ interface PayrollEditorSheetProps {
  * CRM's message on top.
  */
 export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheetProps) {
-  const mounted = useMounted();
   const [state, setState] = useState<PayrollEditorState>(() => initialEditorState(inputs, new Date()));
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const { saving, error, send } = useDialogSubmit(submit, () => close(true));
-  const banner = useRef<HTMLDivElement>(null);
+  const { saving, error, errorTurn, send } = useDialogSubmit(submit, () => close(true));
   const mode = payrollEditorMode(inputs);
   const creating = inputs.record === null;
 
@@ -81,9 +78,6 @@ export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheet
     setFieldErrors(found);
     if (Object.keys(found).length > 0) return;
     await send(editorBody(inputs, state));
-    // A refusal shows in the banner above the fields, which may be scrolled away.
-    if (mounted())
-      requestAnimationFrame(() => banner.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }));
   };
 
   const text = (key: string) => state.values[key] ?? '';
@@ -233,11 +227,8 @@ export function PayrollEditorSheet({ inputs, submit, close }: PayrollEditorSheet
       close={close}
     >
       <div className="tv-payroll-form" data-testid="payroll.editor.form">
-        {error !== null ? (
-          <div ref={banner}>
-            <ErrorBanner message={error} />
-          </div>
-        ) : null}
+        {/* A refusal shows above the fields, which may be scrolled away. */}
+        <FormErrorBanner message={error} turn={errorTurn} />
         {fields()}
       </div>
     </TellavorFormSheet>

@@ -24,12 +24,16 @@ class FakeRegister extends DocumentRegisterViewModel<Page, DocumentRegisterQuery
     return this.loadWith({ search });
   }
 
-  save(): Promise<string | null> {
-    return this.mutate(() => {
-      const write = deferred();
-      this.writes.push(write);
-      return write.promise;
-    });
+  /** `shownInDialog`: the write of an editor, which shows its failure itself. */
+  save(shownInDialog = false): Promise<string | null> {
+    return this.mutate(
+      () => {
+        const write = deferred();
+        this.writes.push(write);
+        return write.promise;
+      },
+      { shownInDialog },
+    );
   }
 }
 
@@ -68,21 +72,27 @@ describe('DocumentRegisterViewModel', () => {
     expect(model.page).toEqual(['a', 'b']);
   });
 
+  // The register's banner shows the failure of its own writes, not that of an editor's, which
+  // stays open and shows it.
   it.each([
-    ['the CRM refusal', new ApiException(422, 'Выберите салон.'), 'Выберите салон.'],
-    ['any other failure', new TypeError('no data'), 'Не удалось выполнить запрос к CRM.'],
-  ])('a failed write (%s) is not reloaded and answers its sentence', async (_name, failure, sentence) => {
-    const model = new FakeRegister();
-    void model.load();
-    model.loads[0].reply.resolve(['kept']);
-    const saved = model.save();
-    model.writes[0].reject(failure);
-    expect(await saved).toBe(sentence);
-    expect(model.error).toBe(sentence);
-    expect(model.loads).toHaveLength(1);
-    expect(model.page).toEqual(['kept']);
-    expect(model.busy).toBe(false);
-  });
+    ['the CRM refusal', new ApiException(422, 'Выберите салон.'), 'Выберите салон.', false],
+    ['any other failure', new TypeError('no data'), 'Не удалось выполнить запрос к CRM.', false],
+    ["an editor's refusal", new ApiException(422, 'Выберите салон.'), 'Выберите салон.', true],
+  ])(
+    'a failed write (%s) is not reloaded and answers its sentence',
+    async (_name, failure, sentence, inEditor) => {
+      const model = new FakeRegister();
+      void model.load();
+      model.loads[0].reply.resolve(['kept']);
+      const saved = model.save(inEditor);
+      model.writes[0].reject(failure);
+      expect(await saved).toBe(sentence);
+      expect(model.error).toBe(inEditor ? null : sentence);
+      expect(model.loads).toHaveLength(1);
+      expect(model.page).toEqual(['kept']);
+      expect(model.busy).toBe(false);
+    },
+  );
 
   it('ignores a reply that comes after dispose', async () => {
     const model = new FakeRegister();

@@ -94,9 +94,14 @@ export abstract class DocumentRegisterViewModel<Page, Query extends object> exte
   /**
    * The register's write step: busy while the write and the reload after it run; the record a
    * write returns is not used. A failed write keeps the page as it is, without a reload. Gives
-   * null once written, else the sentence of the failure, which also becomes `error`.
+   * null once written, else the sentence of the failure, which also becomes `error` unless the
+   * write came from an editor (`shownInDialog`): the editor stays open and shows it, and the
+   * register's banner stays clear.
    */
-  protected async mutate(write: () => Promise<unknown>): Promise<string | null> {
+  protected async mutate(
+    write: () => Promise<unknown>,
+    { shownInDialog = false }: { readonly shownInDialog?: boolean } = {},
+  ): Promise<string | null> {
     if (this.disposed) return null;
     this.busyFlag = true;
     this.errorText = null;
@@ -110,7 +115,7 @@ export abstract class DocumentRegisterViewModel<Page, Query extends object> exte
     if (this.disposed) return failure;
     if (failure === null) {
       await this.load();
-    } else {
+    } else if (!shownInDialog) {
       this.errorText = failure;
     }
     this.busyFlag = false;

@@ -10,11 +10,11 @@ import { memo, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { money, numberInput, parseNumber } from '../../../core/utils/formatters';
-import { ErrorBanner } from '../../../shared/banners';
 import { KitCommentField } from '../../../shared/comment_field';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactInfoRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { InfoStrip } from '../../../shared/info_strip';
 import { KitTextField } from '../../../shared/input_decoration';
@@ -62,7 +62,7 @@ export function CustomerReturnEditorSheet({
     ),
   );
   const [notes, setNotes] = useState(customerReturn?.notes ?? '');
-  const { saving, send } = useDialogSubmit(
+  const { saving, errorTurn, send } = useDialogSubmit(
     submit,
     () => close(true),
     (failure) => model.setError(failure),
@@ -86,7 +86,7 @@ export function CustomerReturnEditorSheet({
       heightLimit={0.94}
     >
       <div className="tv-stock-form" data-testid="customer_returns.editor">
-        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+        <FormErrorBanner message={model.error} turn={errorTurn} />
         <h3 className="tv-stock-heading">Заказ продажи</h3>
         <LookupSearchField
           label="Номер, покупатель, телефон"

@@ -42,10 +42,12 @@ export class CustomerReturnsViewModel extends DocumentRegisterViewModel<
   }
 
   save(draft: CustomerReturnDraft, customerReturn: MobileCustomerReturn | null): Promise<string | null> {
-    return this.mutate(() =>
-      customerReturn
-        ? this.api.updateCustomerReturn(customerReturn, draft)
-        : this.api.storeCustomerReturn(draft),
+    return this.mutate(
+      () =>
+        customerReturn
+          ? this.api.updateCustomerReturn(customerReturn, draft)
+          : this.api.storeCustomerReturn(draft),
+      { shownInDialog: true },
     );
   }
 

@@ -8,10 +8,10 @@ import { memo, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { numberInput, parseNumber, quantity } from '../../../core/utils/formatters';
-import { ErrorBanner } from '../../../shared/banners';
 import { KitCommentField } from '../../../shared/comment_field';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField } from '../../../shared/input_decoration';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
@@ -43,7 +43,7 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
     ),
   );
   const [notes, setNotes] = useState('');
-  const { saving, send } = useDialogSubmit(
+  const { saving, errorTurn, send } = useDialogSubmit(
     submit,
     () => close(true),
     (failure) => model.setError(failure),
@@ -73,7 +73,7 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
       heightLimit={0.94}
     >
       <div className="tv-stock-form" data-testid="stock_transfers.editor">
-        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+        <FormErrorBanner message={model.error} turn={errorTurn} />
         <div className="tv-stock-line__numbers">
           <OrderCompactSelectField<number>
             label="Откуда"

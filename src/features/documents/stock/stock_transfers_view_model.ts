@@ -37,7 +37,7 @@ export class StockTransfersViewModel extends DocumentRegisterViewModel<
   }
 
   create(draft: StockTransferDraft): Promise<string | null> {
-    return this.mutate(() => this.api.storeStockTransfer(draft));
+    return this.mutate(() => this.api.storeStockTransfer(draft), { shownInDialog: true });
   }
 
   /** Cancels the transfer (and takes it off the stock). */

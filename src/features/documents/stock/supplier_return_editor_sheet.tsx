@@ -8,10 +8,10 @@ import { memo, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { numberInput, parseNumber, quantity } from '../../../core/utils/formatters';
-import { ErrorBanner } from '../../../shared/banners';
 import { KitCommentField } from '../../../shared/comment_field';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField } from '../../../shared/input_decoration';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
@@ -52,7 +52,7 @@ export function SupplierReturnEditorSheet({
   );
   const [notes, setNotes] = useState(supplierReturn?.notes ?? '');
   const [total, setTotal] = useState(numberInput(supplierReturn?.totalAmount));
-  const { saving, send } = useDialogSubmit(
+  const { saving, errorTurn, send } = useDialogSubmit(
     submit,
     () => close(true),
     (failure) => model.setError(failure),
@@ -80,7 +80,7 @@ export function SupplierReturnEditorSheet({
       heightLimit={0.92}
     >
       <div className="tv-stock-form" data-testid="supplier_returns.editor">
-        {model.error !== null ? <ErrorBanner message={model.error} /> : null}
+        <FormErrorBanner message={model.error} turn={errorTurn} />
         <OrderCompactSelectField<number>
           label="Поставщик"
           value={suppliers.some((entry) => entry.value === model.supplierId) ? model.supplierId : null}

@@ -42,10 +42,12 @@ export class SupplierReturnsViewModel extends DocumentRegisterViewModel<
   }
 
   save(draft: SupplierReturnDraft, supplierReturn: MobileSupplierReturn | null): Promise<string | null> {
-    return this.mutate(() =>
-      supplierReturn
-        ? this.api.updateSupplierReturn(supplierReturn, draft)
-        : this.api.storeSupplierReturn(draft),
+    return this.mutate(
+      () =>
+        supplierReturn
+          ? this.api.updateSupplierReturn(supplierReturn, draft)
+          : this.api.storeSupplierReturn(draft),
+      { shownInDialog: true },
     );
   }
 

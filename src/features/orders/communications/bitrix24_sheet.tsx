@@ -2,10 +2,11 @@
  * The frame of the Bitrix24 sheets (the export of an order, the portal forms of the settings): the
  * handle, the title with the close button, a thin progress bar while busy, a scrolling column with
  * the error and the content, and the bar with "Закрыть" and the one action. It sits above the
- * on-screen keyboard and is at most 90 % of the height left by it, never under 180 px.
+ * on-screen keyboard and is at most 90 % of the height left by it, never under 180 px. A form
+ * that saves through `useDialogSubmit` cannot be left while its write runs.
  */
 import type { ReactNode } from 'react';
-import { ErrorBanner } from '../../../shared/banners';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { useKeyboardInset } from '../../../shared/keyboard_inset';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { OrderSheetHandle, UsersSheetActionBar, UsersSheetCloseButton } from '../../../shared/sheet_frame';
@@ -23,7 +24,10 @@ interface Bitrix24SheetProps {
   title: string;
   children: ReactNode;
   actionLabel: ReactNode;
+  /** Shown on top of the column, where it takes the focus. */
   error?: string | null;
+  /** Changes each time the error is shown, also with the same sentence. */
+  errorTurn?: number;
   /** None: the action is off. */
   onAction?: (() => unknown) | null;
   busy: boolean;
@@ -36,6 +40,7 @@ export function Bitrix24Sheet({
   children,
   actionLabel,
   error = null,
+  errorTurn,
   onAction = null,
   busy,
   close,
@@ -59,7 +64,7 @@ export function Bitrix24Sheet({
         </div>
         {busy ? <LinearProgress label="Выполняется" /> : null}
         <div className="tv-sheet-scroll ion-content-scroll-host tv-b24-sheet__body">
-          {error ? <ErrorBanner message={error} /> : null}
+          <FormErrorBanner message={error || null} turn={errorTurn} />
           {children}
           <div className="tv-b24-sheet__end" />
         </div>

@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import { Gap } from '../../../shared/gap';
 import { fieldErrorAttributes, UsersInputDecoration } from '../../../shared/input_decoration';
-import { useSheetDismissLock } from '../../../shared/sheet_dismiss_lock';
 import {
   BusyButtonLabel,
   OrderSheetHandle,
@@ -25,7 +24,6 @@ interface OrderChatEditMessageSheetProps {
 export function OrderChatEditMessageSheet({ initialText, submit, close }: OrderChatEditMessageSheetProps) {
   const [text, setText] = useState(initialText);
   const { saving, error, send } = useDialogSubmit(submit, () => close(null));
-  useSheetDismissLock(saving);
   const labelId = useId();
   const errorId = `${labelId}-error`;
   return (

@@ -5,12 +5,12 @@
  * answered null, and otherwise keeps everything typed and picked and shows the answer.
  */
 import { IonIcon } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { platform } from '../../../core/platform/platform';
-import { ErrorBanner } from '../../../shared/banners';
 import { KitCommentField } from '../../../shared/comment_field';
 import { WorkspaceSheetIconButton } from '../../../shared/compact_buttons';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { Gap } from '../../../shared/gap';
 import { KitTextField } from '../../../shared/input_decoration';
@@ -61,12 +61,7 @@ export function MeasurementOpeningFormSheet({
   const write = useDialogSubmit(submit, () => close(null));
   const { saving, send } = write;
   const mounted = useMounted();
-  const banner = useRef<HTMLDivElement>(null);
   const shown = error ?? write.error;
-
-  useEffect(() => {
-    if (shown !== null) banner.current?.scrollIntoView({ block: 'nearest' });
-  }, [shown]);
 
   const change = (changes: Partial<MeasurementOpeningValues>) => setValues((now) => ({ ...now, ...changes }));
   const setSize = (key: SizeKey, text: string) =>
@@ -207,11 +202,7 @@ export function MeasurementOpeningFormSheet({
             onRemove={(file) => setPhotos((now) => now.filter((one) => one !== file))}
           />
         )}
-        {shown !== null ? (
-          <div ref={banner}>
-            <ErrorBanner message={shown} />
-          </div>
-        ) : null}
+        <FormErrorBanner message={shown} turn={write.errorTurn} />
       </div>
       <Gap size={4} />
     </TellavorFormSheet>

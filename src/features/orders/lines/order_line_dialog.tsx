@@ -3,7 +3,6 @@
  * alias, quantity, unit, prices, VAT rate and paid options. It hands the line to `submit` and
  * closes only once that answers null; a refusal stays in the form with everything as typed.
  */
-import { useEffect, useRef } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/use_notifier';
@@ -13,6 +12,7 @@ import { ErrorBanner } from '../../../shared/banners';
 import { classNames } from '../../../shared/class_names';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { OrderFormSheet } from '../../../shared/form_sheet';
 import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
@@ -93,7 +93,7 @@ export function OrderLineDialog(props: OrderLineDialogProps) {
 
 /** The body the dialog's state asks for: loading, type tiles, a manual form or the catalog entry's form. */
 function LineDialogBody({ state, api }: { state: OrderLineDialogState; api: TellavorApi }) {
-  const formError = <FormErrorBanner message={state.formError} />;
+  const formError = <FormErrorBanner message={state.formError} className="tv-line-form__error" />;
   switch (state.body) {
     case 'progress':
       return <LinearProgress />;
@@ -201,7 +201,7 @@ function ExistingNomenclatureForm({ state }: { state: OrderLineDialogState }) {
       </div>
       <OrderLinePriceFields state={state} priceLabel="Цена товара *" wholesaleLabel="Оптовая цена товара *" />
       {state.showsPriceOptions ? <OrderLinePriceOptions state={state} /> : null}
-      <FormErrorBanner message={state.formError} />
+      <FormErrorBanner message={state.formError} className="tv-line-form__error" />
     </div>
   );
 }
@@ -289,20 +289,6 @@ function OrderLineKindTabs({ kind, onChanged }: { kind: string; onChanged: (kind
           </button>
         );
       })}
-    </div>
-  );
-}
-
-/** The refusal at the form's end, scrolled into view when it appears, so it is seen at once. */
-function FormErrorBanner({ message }: { message: string | null }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (message !== null) box.current?.scrollIntoView({ block: 'nearest' });
-  }, [message]);
-  if (message === null) return null;
-  return (
-    <div ref={box} className="tv-line-form__error">
-      <ErrorBanner message={message} />
     </div>
   );
 }

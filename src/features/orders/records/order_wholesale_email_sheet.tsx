@@ -1,13 +1,14 @@
 /**
  * The order sent to a wholesale supplier by e-mail through the CRM: the address picked among the
  * suppliers that take orders by e-mail, the server's prepared subject and text to edit, and the
- * send. A failed send keeps everything typed; closing the sheet meanwhile does not cancel it.
+ * send. Nothing closes the sheet while the letter is being sent; it closes once the CRM sent it,
+ * and a failed send keeps everything typed.
  */
 import { useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { ErrorBanner } from '../../../shared/banners';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { Gap } from '../../../shared/gap';
 import { KitTextField } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
@@ -20,7 +21,7 @@ import {
 } from '../../../shared/sheet_frame';
 import { showSnackBar } from '../../../shared/snack_bar';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../../shared/use_mounted';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { quiet, usePendingResult } from '../detail/use_pending_result';
 import { OptionsPending } from '../list/order_create_sheet';
 import type { OrderSheetProps } from './order_sheet_props';
@@ -68,49 +69,33 @@ function WholesaleEmailForm({
   const [to, setTo] = useState(options.to);
   const [subject, setSubject] = useState(options.subject);
   const [body, setBody] = useState(options.body);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
+  const write = useDialogSubmit<OrderWholesaleEmailDraft>(
+    async (draft) => {
+      await api.sendWholesaleEmail(orderId, draft);
+      return null;
+    },
+    (sent) => {
+      if (sent) showSnackBar(WHOLESALE_EMAIL_SENT, 4000);
+      close(null);
+    },
+  );
+  const sending = write.saving;
   const suppliers = options.suppliers.map((supplier) => ({
     value: supplier.email,
     label: `${supplier.name} · ${supplier.email}`,
   }));
 
-  const send = async () => {
-    const draft = wholesaleEmailDraft(to, subject, body);
-    if (typeof draft === 'string') {
-      setError(draft);
-      return;
-    }
-    setSending(true);
-    setError(null);
-    try {
-      await api.sendWholesaleEmail(orderId, draft);
-      if (!mounted()) return;
-      showSnackBar(WHOLESALE_EMAIL_SENT, 4000);
-      close(null);
-    } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
-    } finally {
-      if (mounted()) setSending(false);
-    }
-  };
+  const send = () => write.sendChecked(wholesaleEmailDraft(to, subject, body));
 
   return (
     <UsersSheetFrame heightLimit={0.88} liftByKeyboard testId={TEST_ID}>
       <OrderSheetHandle />
       <Gap size={18} />
-      <OrderSheetHeader
-        title={TITLE}
-        subtitle="Письмо поставщику по заказу"
-        onClose={() => {
-          if (!sending) close(null);
-        }}
-      />
+      <OrderSheetHeader title={TITLE} subtitle="Письмо поставщику по заказу" onClose={write.dismiss} />
       <Gap size={16} />
       <div className="tv-sheet-scroll ion-content-scroll-host tv-purchase-sheet__list">
         {sending ? <LinearProgress label="Отправка" /> : null}
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        <FormErrorBanner message={write.error} turn={write.errorTurn} />
         <OrderCompactSelectField<string>
           label="Email поставщика"
           value={to}
@@ -144,7 +129,7 @@ function WholesaleEmailForm({
       <Gap size={16} />
       <UsersSheetActionBar
         secondaryLabel="Закрыть"
-        onSecondary={() => close(null)}
+        onSecondary={write.dismiss}
         primaryLabel={sending ? <BusyButtonLabel label="Отправить" /> : 'Отправить'}
         onPrimary={!sending && suppliers.length > 0 ? send : null}
       />

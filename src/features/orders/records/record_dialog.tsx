@@ -2,12 +2,13 @@
  * The frame of every record dialog of an order: the form sheet with its title and submit label,
  * the rules applied in their order on submit, and the write handed to the opener's `submit`. The
  * dialog closes only once that answers null; a refusal, like a failed rule, shows in the error
- * banner at the end of the form, and every value typed or picked stays. While the write runs the
- * fields and the sheet's dismissal are locked and the submit button shows it is busy.
+ * banner at the end of the form, which takes the focus, and every value typed or picked stays.
+ * While the write runs the fields are locked, nothing closes the sheet, and the submit button
+ * shows it is busy.
  */
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
-import { ErrorBanner } from '../../../shared/banners';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
@@ -41,6 +42,8 @@ export interface RecordDialog<D> {
   readonly saving: boolean;
   /** The failed rule, the file's check or the refused write; null when there is none. */
   readonly formError: string | null;
+  /** Changes each time the error is shown, also with the same sentence. */
+  readonly errorTurn: number;
   setFormError(message: string | null): void;
   /** Shows the failed rule, or sends the draft; one send at a time. */
   submitChecked(result: RuleResult<D>): Promise<void>;
@@ -55,7 +58,13 @@ export function useRecordDialog<D>(
     if ('error' in result) write.setError(result.error);
     else await write.send(result.draft);
   };
-  return { saving: write.saving, formError: write.error, setFormError: write.setError, submitChecked };
+  return {
+    saving: write.saving,
+    formError: write.error,
+    errorTurn: write.errorTurn,
+    setFormError: write.setError,
+    submitChecked,
+  };
 }
 
 interface RecordDialogFrameProps<D> {
@@ -82,6 +91,9 @@ export function RecordDialogFrame<D>({
   errorFirst = false,
   children,
 }: RecordDialogFrameProps<D>) {
+  const error = (
+    <FormErrorBanner message={dialog.formError} turn={dialog.errorTurn} testId="record.form.error" />
+  );
   return (
     <TellavorFormSheet<never>
       title={title}
@@ -92,24 +104,10 @@ export function RecordDialogFrame<D>({
       close={close}
     >
       <div className="tv-record-form">
-        {errorFirst ? <RecordFormError message={dialog.formError} /> : null}
+        {errorFirst ? error : null}
         {children}
-        {errorFirst ? null : <RecordFormError message={dialog.formError} />}
+        {errorFirst ? null : error}
       </div>
     </TellavorFormSheet>
-  );
-}
-
-/** The form's error at its end, scrolled into view when it appears, so it is seen at once. */
-function RecordFormError({ message }: { message: string | null }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (message !== null) box.current?.scrollIntoView?.({ block: 'nearest' });
-  }, [message]);
-  if (message === null) return null;
-  return (
-    <div ref={box} data-testid="record.form.error">
-      <ErrorBanner message={message} />
-    </div>
   );
 }

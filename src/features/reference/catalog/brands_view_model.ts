@@ -22,7 +22,9 @@ export class BrandsViewModel extends ReferenceBookViewModel<MobileBrand, null, R
   }
 
   save(brand: MobileBrand | null, draft: BrandDraft): Promise<string | null> {
-    return this.mutate(() => (brand ? this.api.updateBrand(brand, draft) : this.api.storeBrand(draft)));
+    return this.mutate(() => (brand ? this.api.updateBrand(brand, draft) : this.api.storeBrand(draft)), {
+      shownInDialog: true,
+    });
   }
 
   deleteBrand(brand: MobileBrand): Promise<string | null> {

@@ -1,15 +1,15 @@
-import { useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
+import { useRef, useState } from 'react';
 import type { MobileParityApi } from '../../../core/api/parity_api';
 import { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { platform } from '../../../core/platform/platform';
 import type { CalculationInterior } from '../../../models/calculation_interior_models';
-import { ErrorBanner } from '../../../shared/banners';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { Gap } from '../../../shared/gap';
 import { KitTextField } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
 import { OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { PictureBytesPreview } from './picture_bytes_preview';
 
@@ -24,13 +24,24 @@ interface CalculationInteriorUploadSheetProps {
   close: SheetClose<CalculationInterior>;
 }
 
-/** A new interior: its name and its picture; closes with the interior the CRM made. */
+/**
+ * A new interior: its name and its picture; nothing closes the sheet while the picture is sent,
+ * and it closes with the interior the CRM made.
+ */
 export function CalculationInteriorUploadSheet({ api, close }: CalculationInteriorUploadSheetProps) {
   const mounted = useMounted();
   const [name, setName] = useState('');
   const [file, setFile] = useState<PickedOrderFile | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The interior as the CRM made it, which the sheet closes with.
+  const made = useRef<CalculationInterior | null>(null);
+  const write = useDialogSubmit<{ name: string; file: PickedOrderFile }>(
+    async (upload) => {
+      made.current = await api.uploadCalculationInterior(upload.name, upload.file);
+      return null;
+    },
+    (stored) => close(stored ? made.current : null),
+  );
+  const { saving: busy, error, setError } = write;
 
   const pick = async () => {
     const result = await platform().filePicker.pickFiles({ extensions: INTERIOR_EXTENSIONS });
@@ -44,28 +55,14 @@ export function CalculationInteriorUploadSheet({ api, close }: CalculationInteri
     setError(null);
   };
 
-  const save = async () => {
-    if (!file || name.trim() === '') {
-      setError(INCOMPLETE);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const interior = await api.uploadCalculationInterior(name.trim(), file);
-      if (mounted()) close(interior);
-    } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const save = () =>
+    write.sendChecked(!file || name.trim() === '' ? INCOMPLETE : { name: name.trim(), file });
 
   return (
     <UsersSheetFrame heightLimit={0.75} liftByKeyboard testId="interiors.upload.sheet">
-      <OrderSheetHeader title="Добавить интерьер" onClose={() => close(null)} />
+      <OrderSheetHeader title="Добавить интерьер" onClose={write.dismiss} />
       <div className="tv-sheet-scroll tv-interiors-upload">
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        <FormErrorBanner message={error} turn={write.errorTurn} />
         <p className="tv-interiors-upload__hint">
           Загрузите фон без двери. Дверь добавляется отдельно в обложке заказа.
         </p>

@@ -42,8 +42,9 @@ export class CategoriesViewModel extends ReferenceBookViewModel<
   }
 
   save(category: MobileCategory | null, draft: CategoryDraft): Promise<string | null> {
-    return this.mutate(() =>
-      category ? this.api.updateCategory(category, draft) : this.api.storeCategory(draft),
+    return this.mutate(
+      () => (category ? this.api.updateCategory(category, draft) : this.api.storeCategory(draft)),
+      { shownInDialog: true },
     );
   }
 

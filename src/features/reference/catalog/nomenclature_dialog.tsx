@@ -27,7 +27,6 @@ import type {
 import type { MobileSelectOption } from '../../../models/reference_models';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
-import { useSheetDismissLock } from '../../../shared/sheet_dismiss_lock';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { ReferenceDialogFrame, type ReferenceSubmit } from '../frame/reference_dialog';
@@ -81,7 +80,6 @@ export function NomenclatureDialog({
   const write = useDialogSubmit(submit, close);
   const { saving, setError } = write;
   const priceBase = hasPriceBase(item) ? item.priceBase : null;
-  useSheetDismissLock(saving);
 
   const change = (changes: Partial<NomenclatureForm>) => setForm((current) => ({ ...current, ...changes }));
   const text = (
@@ -117,10 +115,6 @@ export function NomenclatureDialog({
       testId={`nomenclature.dialog.${key}`}
     />
   );
-  const dismiss = () => {
-    if (!saving) write.dismiss();
-  };
-
   return (
     <ReferenceDialogFrame
       title={item ? 'Позиция номенклатуры' : 'Новая позиция'}
@@ -128,8 +122,9 @@ export function NomenclatureDialog({
       saving={saving}
       savingLabel="Сохранение…"
       onSubmit={() => write.sendChecked(nomenclatureDraft(form, priceBase !== null))}
-      onClose={dismiss}
+      onClose={write.dismiss}
       bannerAbove={write.error}
+      bannerTurn={write.errorTurn}
       heightLimit={0.9}
       testId="nomenclature.dialog"
     >

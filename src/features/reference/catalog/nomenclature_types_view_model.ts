@@ -31,8 +31,9 @@ export class NomenclatureTypesViewModel extends ReferenceBookViewModel<
   }
 
   save(type: MobileNomenclatureType | null, draft: NomenclatureTypeDraft): Promise<string | null> {
-    return this.mutate(() =>
-      type ? this.api.updateNomenclatureType(type, draft) : this.api.storeNomenclatureType(draft),
+    return this.mutate(
+      () => (type ? this.api.updateNomenclatureType(type, draft) : this.api.storeNomenclatureType(draft)),
+      { shownInDialog: true },
     );
   }
 
@@ -46,6 +47,8 @@ export class NomenclatureTypesViewModel extends ReferenceBookViewModel<
 
   /** Sends the print setting even when it is what the type has. */
   updatePrintSettings(type: MobileNomenclatureType, show: boolean): Promise<string | null> {
-    return this.mutate(() => this.api.updateNomenclatureTypePrintSettings(type.id, show));
+    return this.mutate(() => this.api.updateNomenclatureTypePrintSettings(type.id, show), {
+      shownInDialog: true,
+    });
   }
 }

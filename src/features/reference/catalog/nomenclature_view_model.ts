@@ -101,8 +101,9 @@ export class NomenclatureViewModel extends ReferenceBookViewModel<
 
   /** Creates (no item) or updates the item; null when saved, else the sentence of the refusal. */
   save(item: MobileNomenclature | null, draft: NomenclatureDraft): Promise<string | null> {
-    return this.mutate(() =>
-      item ? this.api.updateNomenclature(item, draft) : this.api.storeNomenclature(draft),
+    return this.mutate(
+      () => (item ? this.api.updateNomenclature(item, draft) : this.api.storeNomenclature(draft)),
+      { shownInDialog: true },
     );
   }
 

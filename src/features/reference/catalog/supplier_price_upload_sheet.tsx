@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { platform } from '../../../core/platform/platform';
 import { formatDate } from '../../../core/utils/date_text';
 import { apiDateString, fileSize } from '../../../core/utils/formatters';
-import { ErrorBanner } from '../../../shared/banners';
 import { CompactDatePickerField } from '../../../shared/compact_fields';
 import { pickDateInRange } from '../../../shared/date_picker_sheet';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { Gap } from '../../../shared/gap';
 import { KitButton } from '../../../shared/kit_button';
 import { OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { ReferenceTextField } from '../frame/reference_fields';
 import './supplier_price_files.css';
@@ -19,6 +19,8 @@ import './supplier_price_api';
 import { fitsUploadLimit, type SupplierPriceLibrary, type SupplierPriceList } from './supplier_price_models';
 
 const NAME_LIMIT = 255;
+
+type SupplierPriceUpload = Parameters<TellavorApi['uploadSupplierPrice']>[1];
 const DAY_RANGE = { first: '2000-01-01', last: '2100-01-01' } as const;
 
 interface SupplierPriceUploadSheetProps {
@@ -32,7 +34,8 @@ interface SupplierPriceUploadSheetProps {
 
 /**
  * Uploads one file as a new price list or as a new version of `list` (its name then fixed), in
- * force from the chosen day. A refused upload keeps everything chosen and shows the reason.
+ * force from the chosen day. Nothing closes the sheet while the file is sent; it closes once the
+ * CRM stored it, and a refused upload keeps everything chosen and shows the reason.
  */
 export function SupplierPriceUploadSheet({
   api,
@@ -44,9 +47,15 @@ export function SupplierPriceUploadSheet({
   const [name, setName] = useState(list?.name ?? '');
   const [effectiveFrom, setEffectiveFrom] = useState(() => formatDate(new Date()));
   const [file, setFile] = useState<PickedOrderFile | null>(null);
-  const [isSaving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  const write = useDialogSubmit<SupplierPriceUpload>(
+    async (upload) => {
+      await api.uploadSupplierPrice(supplierId, upload);
+      return null;
+    },
+    (stored) => close(stored ? true : null),
+  );
+  const { saving: isSaving, setError } = write;
 
   const pick = async () => {
     const result = await platform().filePicker.pickFiles({ extensions: library.extensions });
@@ -66,36 +75,27 @@ export function SupplierPriceUploadSheet({
     if (picked !== null && mounted()) setEffectiveFrom(picked);
   };
 
-  const save = async () => {
+  const save = () => {
     const trimmed = name.trim();
     if (file === null || trimmed === '') {
       setError('Укажите название и выберите файл.');
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      await api.uploadSupplierPrice(supplierId, {
-        effectiveFrom: apiDateString(effectiveFrom),
-        file,
-        name: trimmed,
-        listId: list?.id ?? null,
-      });
-      if (mounted()) close(true);
-      return;
-    } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
-    }
-    if (mounted()) setSaving(false);
+    return write.send({
+      effectiveFrom: apiDateString(effectiveFrom),
+      file,
+      name: trimmed,
+      listId: list?.id ?? null,
+    });
   };
 
   return (
     <UsersSheetFrame heightLimit={0.75} liftByKeyboard testId="supplier_prices.upload.sheet">
-      <OrderSheetHeader title={list ? 'Новая версия прайса' : 'Добавить прайс'} onClose={() => close(null)} />
+      <OrderSheetHeader title={list ? 'Новая версия прайса' : 'Добавить прайс'} onClose={write.dismiss} />
       <Gap size={12} />
       <div className="tv-sheet-scroll">
         <div className="tv-price-upload">
-          {error ? <ErrorBanner message={error} /> : null}
+          <FormErrorBanner message={write.error} turn={write.errorTurn} />
           <ReferenceTextField
             label="Название"
             value={name}

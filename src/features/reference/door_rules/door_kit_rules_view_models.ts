@@ -76,8 +76,9 @@ export class DoorKitRulesViewModel extends ReferenceBookViewModel<
     check: MobileAttentionCheckRule | null,
     draft: AttentionCheckDraft,
   ): Promise<string | null> {
-    return this.mutate(() =>
-      check ? this.api.updateAiAttentionCheck(check, draft) : this.api.storeAiAttentionCheck(draft),
+    return this.mutate(
+      () => (check ? this.api.updateAiAttentionCheck(check, draft) : this.api.storeAiAttentionCheck(draft)),
+      { shownInDialog: true },
     );
   }
 
@@ -99,8 +100,9 @@ export class DoorKitRulesViewModel extends ReferenceBookViewModel<
 
   /** Creates (or updates) a kit rule and reloads the checks; kit rules are not listed here. */
   save(rule: MobileDoorKitRule | null, draft: DoorKitRuleDraft): Promise<string | null> {
-    return this.mutate(() =>
-      rule ? this.api.updateDoorKitRule(rule, draft) : this.api.storeDoorKitRule(draft),
+    return this.mutate(
+      () => (rule ? this.api.updateDoorKitRule(rule, draft) : this.api.storeDoorKitRule(draft)),
+      { shownInDialog: true },
     );
   }
 }

@@ -35,8 +35,10 @@ export class DoorNonstandardRulesViewModel extends ReferenceBookViewModel<
 
   /** Creates without a profile, updates the given one; null on success, else the failure. */
   save(rule: MobileDoorNonstandardRule | null, draft: DoorNonstandardRuleDraft): Promise<string | null> {
-    return this.mutate(() =>
-      rule ? this.api.updateDoorNonstandardRule(rule, draft) : this.api.storeDoorNonstandardRule(draft),
+    return this.mutate(
+      () =>
+        rule ? this.api.updateDoorNonstandardRule(rule, draft) : this.api.storeDoorNonstandardRule(draft),
+      { shownInDialog: true },
     );
   }
 

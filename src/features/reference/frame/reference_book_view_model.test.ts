@@ -187,18 +187,42 @@ describe('writes', () => {
     expect([model.isBusy, names(model)]).toEqual([false, ['Сбербанк']]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a refusal of the CRM', new ApiException(403, 'Недостаточно прав.'), 'Недостаточно прав.'],
-    ['a reply without a record', new TypeError('no data'), 'Не удалось выполнить запрос к CRM.'],
-  ])('on %s sets the error, gives it back and does not reload', async (_name, failure, message) => {
+  // The failure of a row's write shows in the list's banner; that of the editor's save only in
+  // the editor, which stays open with it, so the list behind it shows none.
+  it.each<[string, unknown, string, 'save' | 'delete', boolean]>([
+    [
+      'a refusal of the CRM',
+      new ApiException(403, 'Недостаточно прав.'),
+      'Недостаточно прав.',
+      'save',
+      false,
+    ],
+    [
+      'a reply without a record',
+      new TypeError('no data'),
+      'Не удалось выполнить запрос к CRM.',
+      'save',
+      false,
+    ],
+    [
+      'a refusal of the CRM',
+      new ApiException(403, 'Недостаточно прав.'),
+      'Недостаточно прав.',
+      'delete',
+      true,
+    ],
+  ])('on %s of %s gives it back and does not reload', async (_name, failure, message, write, inList) => {
     void model.load();
     api.lists[0].reply.resolve(page(['Сбербанк']));
     await flush();
-    const done = model.save(null, account(0, 'Новый').toDraft());
+    const done =
+      write === 'save'
+        ? model.save(null, account(0, 'Новый').toDraft())
+        : model.deleteAccount(account(5, 'Сбербанк'));
     api.writes[0].reply.reject(failure);
     expect(await done).toBe(message);
     expect([model.error, model.isBusy, api.lists.length, names(model)]).toEqual([
-      message,
+      inList ? message : null,
       false,
       1,
       ['Сбербанк'],

@@ -185,12 +185,16 @@ export abstract class ReferenceBookViewModel<Item, Options, Filters extends Refe
   /**
    * The book's write step: busy while the write and the reload after it run; a write that fails
    * keeps the list as it is, without a reload. Gives null when the write succeeded, else the
-   * sentence of its failure, which also becomes `error`. `reload: false` keeps the list as it is
-   * after a write that changes nothing in it.
+   * sentence of its failure, which also becomes `error` unless the write came from a dialog
+   * (`shownInDialog`): the dialog stays open and shows it, and the list's banner stays clear.
+   * `reload: false` keeps the list as it is after a write that changes nothing in it.
    */
   protected async mutate(
     write: () => Promise<unknown>,
-    { reload = true }: { readonly reload?: boolean } = {},
+    {
+      reload = true,
+      shownInDialog = false,
+    }: { readonly reload?: boolean; readonly shownInDialog?: boolean } = {},
   ): Promise<string | null> {
     if (this.disposed) return null;
     this.busyFlag = true;
@@ -204,7 +208,7 @@ export abstract class ReferenceBookViewModel<Item, Options, Filters extends Refe
     }
     if (failure === null) {
       if (reload) await this.load();
-    } else {
+    } else if (!shownInDialog) {
       this.errorText = failure;
       this.notifyListeners();
     }

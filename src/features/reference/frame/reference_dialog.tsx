@@ -6,11 +6,13 @@
  * field, and "Отмена" beside "Создать" (a new record) or "Сохранить". It sits above the keyboard.
  *
  * The write runs as every dialog's does (`useDialogSubmit`): the dialog hands its request body to
- * its opener's `submit` and closes (with the body) only on success; on a failure it stays open
- * with everything typed and picked, and shows the sentence below its last field.
+ * its opener's `submit` and closes (with the body) only on success; while it runs nothing closes
+ * the dialog; on a failure it stays open with everything typed and picked, and shows the sentence
+ * below its last field, which takes the focus.
  */
-import { type ReactNode, type Ref, useEffect, useRef } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ErrorBanner } from '../../../shared/banners';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
 import { Gap } from '../../../shared/gap';
 import {
   BusyButtonLabel,
@@ -53,7 +55,11 @@ interface ReferenceDialogFrameProps {
   onClose: () => void;
   bannerAbove?: string | null;
   bannerBelow?: string | null;
-  /** Changes each time the banner below is shown, also with the same sentence. */
+  /**
+   * Changes each time a banner is shown, also with the same sentence. The banner below always
+   * takes the focus when it shows; the banner above only when this is given (a form that focuses
+   * its first wrong field itself leaves it out).
+   */
   bannerTurn?: number;
   /** A bottom sheet shows its handle; a centred dialog does not. */
   handle?: boolean;
@@ -75,7 +81,7 @@ export function ReferenceDialogFrame({
   onClose,
   bannerAbove,
   bannerBelow,
-  bannerTurn = 0,
+  bannerTurn,
   handle = true,
   heightLimit = 0.9,
   scrollRef,
@@ -83,16 +89,6 @@ export function ReferenceDialogFrame({
   testId,
 }: ReferenceDialogFrameProps) {
   const submitLabel = isNew ? 'Создать' : 'Сохранить';
-  const message = useRef<HTMLDivElement>(null);
-  // Below the last field of a long form the sentence would be out of sight: scroll to it and
-  // give it the focus, so that the user sees, and a screen reader reads, why nothing was saved.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each turn shows the sentence anew
-  useEffect(() => {
-    const shown = message.current;
-    if (!shown) return;
-    shown.scrollIntoView({ block: 'center' });
-    shown.focus({ preventScroll: true });
-  }, [bannerBelow, bannerTurn]);
   return (
     <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId={testId}>
       {handle ? (
@@ -105,23 +101,25 @@ export function ReferenceDialogFrame({
       <Gap size={16} />
       {bannerAbove ? (
         <>
-          <ErrorBanner message={bannerAbove} />
+          {bannerTurn === undefined ? (
+            <ErrorBanner message={bannerAbove} />
+          ) : (
+            <FormErrorBanner message={bannerAbove} turn={bannerTurn} />
+          )}
           <Gap size={12} />
         </>
       ) : null}
       <div className="tv-sheet-scroll ion-content-scroll-host" ref={scrollRef} data-testid={`${testId}.body`}>
         <div className="tv-reference-form">
           {children}
-          {bannerBelow ? (
-            <div
-              ref={message}
-              tabIndex={-1}
-              className="tv-reference-form__message"
-              data-testid={`${testId}.message`}
-            >
-              <ErrorBanner message={bannerBelow} />
-            </div>
-          ) : null}
+          {/* Below the last field of a long form the sentence would be out of sight. */}
+          <FormErrorBanner
+            message={bannerBelow ?? null}
+            turn={bannerTurn}
+            block="center"
+            className="tv-reference-form__message"
+            testId={`${testId}.message`}
+          />
         </div>
       </div>
       <Gap size={16} />

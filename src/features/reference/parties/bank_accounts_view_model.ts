@@ -43,8 +43,9 @@ export class BankAccountsViewModel extends ReferenceBookViewModel<
 
   /** Creates without an account, updates the given one; null on success, else the failure. */
   save(account: MobileBankAccount | null, draft: BankAccountDraft): Promise<string | null> {
-    return this.mutate(() =>
-      account ? this.api.updateBankAccount(account, draft) : this.api.storeBankAccount(draft),
+    return this.mutate(
+      () => (account ? this.api.updateBankAccount(account, draft) : this.api.storeBankAccount(draft)),
+      { shownInDialog: true },
     );
   }
 

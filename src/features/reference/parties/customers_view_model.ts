@@ -35,8 +35,9 @@ export class CustomersViewModel extends ReferenceBookViewModel<MobileCustomer, n
 
   /** Creates without a customer, updates the given one; null on success, else the failure. */
   save(customer: MobileCustomer | null, draft: CustomerDraft): Promise<string | null> {
-    return this.mutate(() =>
-      customer ? this.api.updateCustomer(customer, draft) : this.api.storeCustomer(draft),
+    return this.mutate(
+      () => (customer ? this.api.updateCustomer(customer, draft) : this.api.storeCustomer(draft)),
+      { shownInDialog: true },
     );
   }
 

@@ -63,8 +63,9 @@ export class DeliveryTariffsViewModel extends ReferenceBookViewModel<
   }
 
   save(tariff: MobileDeliveryTariff | null, draft: DeliveryTariffDraft): Promise<string | null> {
-    return this.mutate(() =>
-      tariff ? this.api.updateDeliveryTariff(tariff, draft) : this.api.storeDeliveryTariff(draft),
+    return this.mutate(
+      () => (tariff ? this.api.updateDeliveryTariff(tariff, draft) : this.api.storeDeliveryTariff(draft)),
+      { shownInDialog: true },
     );
   }
 

@@ -26,8 +26,9 @@ export class OrderSourcesViewModel extends ReferenceBookViewModel<
   }
 
   save(source: MobileOrderSource | null, draft: OrderSourceDraft): Promise<string | null> {
-    return this.mutate(() =>
-      source ? this.api.updateOrderSource(source, draft) : this.api.storeOrderSource(draft),
+    return this.mutate(
+      () => (source ? this.api.updateOrderSource(source, draft) : this.api.storeOrderSource(draft)),
+      { shownInDialog: true },
     );
   }
 

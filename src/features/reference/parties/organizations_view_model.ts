@@ -36,8 +36,10 @@ export class OrganizationsViewModel extends ReferenceBookViewModel<
   }
 
   save(organization: MobileOrganization | null, draft: OrganizationDraft): Promise<string | null> {
-    return this.mutate(() =>
-      organization ? this.api.updateOrganization(organization, draft) : this.api.storeOrganization(draft),
+    return this.mutate(
+      () =>
+        organization ? this.api.updateOrganization(organization, draft) : this.api.storeOrganization(draft),
+      { shownInDialog: true },
     );
   }
 

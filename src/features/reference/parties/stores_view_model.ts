@@ -38,7 +38,9 @@ export class StoresViewModel extends ReferenceBookViewModel<MobileStore, StoreOp
   }
 
   save(store: MobileStore | null, draft: StoreDraft): Promise<string | null> {
-    return this.mutate(() => (store ? this.api.updateStore(store, draft) : this.api.storeStore(draft)));
+    return this.mutate(() => (store ? this.api.updateStore(store, draft) : this.api.storeStore(draft)), {
+      shownInDialog: true,
+    });
   }
 
   deleteStore(store: MobileStore): Promise<string | null> {

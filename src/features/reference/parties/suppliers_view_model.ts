@@ -22,8 +22,9 @@ export class SuppliersViewModel extends ReferenceBookViewModel<MobileSupplier, n
   }
 
   save(supplier: MobileSupplier | null, draft: SupplierDraft): Promise<string | null> {
-    return this.mutate(() =>
-      supplier ? this.api.updateSupplier(supplier, draft) : this.api.storeSupplier(draft),
+    return this.mutate(
+      () => (supplier ? this.api.updateSupplier(supplier, draft) : this.api.storeSupplier(draft)),
+      { shownInDialog: true },
     );
   }
 

@@ -36,8 +36,9 @@ export class WarehousesViewModel extends ReferenceBookViewModel<
   }
 
   save(warehouse: MobileWarehouse | null, draft: WarehouseDraft): Promise<string | null> {
-    return this.mutate(() =>
-      warehouse ? this.api.updateWarehouse(warehouse, draft) : this.api.storeWarehouse(draft),
+    return this.mutate(
+      () => (warehouse ? this.api.updateWarehouse(warehouse, draft) : this.api.storeWarehouse(draft)),
+      { shownInDialog: true },
     );
   }
 

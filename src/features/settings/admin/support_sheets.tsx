@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonObject } from '../../../core/json/json_value';
@@ -255,38 +255,37 @@ interface SupportReplySheetProps {
   close: SheetClose<JsonObject>;
 }
 
-/** Sends a reply into the open ticket itself; closes with the updated ticket once the CRM took it. */
+/**
+ * Sends a reply into the open ticket itself; nothing closes the sheet while it is sent, and it
+ * closes with the updated ticket once the CRM took it.
+ */
 export function SupportReplySheet({ api, ticketId, close }: SupportReplySheetProps) {
-  const mounted = useMounted();
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const { screenshot, pick, pickError, clearPickError } = useScreenshot();
+  // The ticket as the CRM answered the reply, which the sheet closes with.
+  const answered = useRef<JsonObject | null>(null);
+  const write = useDialogSubmit<string>(
+    async (text) => {
+      answered.current = await api.sendSupportMessage(ticketId, text, screenshot);
+      return null;
+    },
+    (sent) => close(sent ? answered.current : null),
+  );
+  const { saving: busy, error } = write;
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
     clearPickError();
     const text = message.trim();
-    if (text === '') {
-      setError('Напишите сообщение.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      const ticket = await api.sendSupportMessage(ticketId, text, screenshot);
-      if (mounted()) close(ticket);
-    } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
-    }
-    if (mounted()) setBusy(false);
+    if (text === '') write.setError('Напишите сообщение.');
+    else void write.send(text);
   };
 
   return (
     <TellavorFormSheet<JsonObject>
       title="Ответить в поддержку"
       submitLabel="Отправить"
-      onSubmit={busy ? null : () => void submit()}
+      onSubmit={busy ? null : submit}
+      saving={busy}
       close={close}
     >
       <div className="tv-support-form">

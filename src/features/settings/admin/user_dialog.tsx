@@ -7,6 +7,7 @@ import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { useSheetDismissLock } from '../../../shared/sheet_dismiss_lock';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
@@ -87,6 +88,8 @@ export function UserDialog({ options, user, onSave, close }: UserDialogProps) {
   const sending = useRef(false);
   const banner = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
+  // While it saves by itself, nothing closes the form.
+  useSheetDismissLock(submitting);
   const id = useId();
   const bannerId = `${id}-error`;
 

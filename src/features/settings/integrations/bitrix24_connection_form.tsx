@@ -2,14 +2,15 @@
  * The form of one Bitrix24 portal connection, new or stored: its name, portal, store, organization,
  * order source, the application's code and secret key, and whether it is switched on. The secret key
  * is write-only: the field starts empty even when the server keeps one, is hidden as typed, and
- * goes with the form. The opener runs the write; a refused one keeps everything typed.
+ * goes with the form. The opener runs the write; nothing closes the form while it runs, and a
+ * refused one keeps everything typed.
  */
 import { useState } from 'react';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { Gap } from '../../../shared/gap';
 import { KitTextField } from '../../../shared/input_decoration';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../../shared/use_mounted';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { UsersSelectField } from '../../../shared/users_select_field';
 import { Bitrix24Sheet } from '../../orders/communications/bitrix24_sheet';
 import { syncIcon } from './bitrix24_icons';
@@ -54,24 +55,17 @@ const PLAIN_INPUT = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: fa
 export function Bitrix24ConnectionForm({ page, connection, submit, close }: Bitrix24ConnectionFormProps) {
   const [values, setValues] = useState(() => initialValues(connection));
   const [problems, setProblems] = useState(NO_PROBLEMS);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const write = useDialogSubmit(submit, (saved) => close(saved ? true : null));
+  const busy = write.saving;
   const set = (changes: Partial<Bitrix24ConnectionValues>) =>
     setValues((current) => ({ ...current, ...changes }));
 
-  const save = async () => {
-    if (busy) return;
+  const save = () => {
     const found = connectionProblems(values);
     setProblems(found);
-    setError(found.form);
+    write.setError(found.form);
     if (found.name !== null || found.domain !== null || found.form !== null) return;
-    setBusy(true);
-    const refusal = await submit(values);
-    if (!mounted()) return;
-    setBusy(false);
-    if (refusal === null) close(true);
-    else setError(refusal);
+    return write.send(values);
   };
 
   const select = (
@@ -97,7 +91,8 @@ export function Bitrix24ConnectionForm({ page, connection, submit, close }: Bitr
     <Bitrix24Sheet
       title={connection ? 'Битрикс24' : 'Добавить интеграцию'}
       actionLabel="Сохранить"
-      error={error}
+      error={write.error}
+      errorTurn={write.errorTurn}
       onAction={save}
       busy={busy}
       close={() => close(null)}

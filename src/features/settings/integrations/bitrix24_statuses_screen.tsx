@@ -6,13 +6,13 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { Navigator } from '../../../app/navigator';
-import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { ErrorBanner } from '../../../shared/banners';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSelectField } from '../../../shared/users_select_field';
 import { VirtualList } from '../../../shared/virtual_list';
@@ -125,23 +125,16 @@ interface Bitrix24StatusFormProps {
 
 function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusFormProps) {
   const [mappings, setMappings] = useState<readonly Bitrix24Mapping[]>(status.mappings);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
+  const write = useDialogSubmit<readonly Bitrix24Mapping[]>(
+    async (saved) => {
+      await api.saveBitrix24Mappings(status.id, saved);
+      return null;
+    },
+    (saved) => close(saved ? true : null),
+  );
+  const busy = write.saving;
   const canAdd = mappableConnections(connections).length > 0;
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await api.saveBitrix24Mappings(status.id, mappings);
-      if (mounted()) close(true);
-    } catch (failure) {
-      if (mounted()) setError(friendlyError(failure));
-    }
-    if (mounted()) setBusy(false);
-  };
 
   const edit = async (position: number | null) => {
     if (busy) return;
@@ -165,8 +158,9 @@ function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusF
     <Bitrix24Sheet
       title={status.name}
       actionLabel="Сохранить"
-      error={error}
-      onAction={save}
+      error={write.error}
+      errorTurn={write.errorTurn}
+      onAction={() => write.send(mappings)}
       busy={busy}
       close={() => close(null)}
       testId="bitrix24.status.sheet"

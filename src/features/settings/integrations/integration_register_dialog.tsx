@@ -1,9 +1,9 @@
-import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { ErrorBanner } from '../../../shared/banners';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
-import { useMounted } from '../../../shared/use_mounted';
+import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { type InstructionGuide, InstructionGuideLink } from './instruction_guide_link';
 import { type RegisterFormFields, type RegisterFormValues, registerFormFields } from './register_form_fields';
 import './integration_register_dialog.css';
@@ -134,23 +134,18 @@ function useDraftForm<D>(
   submit: DraftSubmit<D>,
   close: SheetClose<true>,
 ): DraftFormState {
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const confirm = async () => {
-    if (running.current) return;
+  const write = useDialogSubmit<D>(submit, (saved) =>
+    close(saved === null || saved === undefined ? null : true),
+  );
+  const confirm = () => {
     const message = validate();
-    setError(message);
-    if (message !== null) return;
-    running.current = true;
-    setBusy(true);
-    const failure = await submit(draft());
-    running.current = false;
-    if (!mounted()) return;
-    setBusy(false);
-    if (failure === null) close(true);
-    else setError(failure);
+    if (message === null) void write.send(draft());
+    else write.setError(message);
   };
-  return { error, setError, busy, onConfirm: busy ? null : () => void confirm() };
+  return {
+    error: write.error,
+    setError: write.setError,
+    busy: write.saving,
+    onConfirm: write.saving ? null : confirm,
+  };
 }
