@@ -95,6 +95,32 @@ test('the lines are those of the order picked last, though the first comes slowe
   await expect(returns.editor.locator('.tv-info-strip__title')).toHaveText('Д-1005');
 });
 
+test('a search asked for while a slower one runs shows, and binds, the orders of the text in the field', async ({
+  page,
+}) => {
+  const returns = await openCustomerReturns(page);
+  await setFault(CRM, {
+    kind: 'slow',
+    path: '/api/mobile/documents/customer-returns/orders/search',
+    delay_ms: 1500,
+  });
+  await returns.create.click();
+  const slow = page.waitForResponse((response) => response.url().includes('q=%D0%94-1001'));
+  await returns.searchInput.fill('Д-1001');
+  await returns.searchInput.press('Enter');
+  await expect(returns.editor.getByTestId('kit.linear.progress')).toBeVisible();
+  await returns.searchInput.fill('Д-1005');
+  await returns.searchInput.press('Enter');
+  const found = [/^Д-1005Сергей/, /^Д-1005\/2/, /^Д-1005\/3/];
+  await expect(returns.orders).toHaveText(found);
+  await slow;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(returns.orders).toHaveText(found);
+  await returns.orders.first().click();
+  await expect(returns.editor.locator('.tv-info-strip__title')).toHaveText('Д-1005');
+  await expect(returns.lines).toHaveCount(2);
+});
+
 test('a refused save keeps the editor with its order and lines, and shows why', async ({ page }) => {
   const returns = await openCustomerReturns(page);
   await setStockScenario(CRM, { refuse: 'Склад закрыт на инвентаризацию.' });

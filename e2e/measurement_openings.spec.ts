@@ -37,6 +37,15 @@ async function openMeasurements(page: Page, number = 'Д-1001') {
   return { detail, openings: openingScreens(page) };
 }
 
+/** Opens the recognition sheet of order Д-1001 with "Замер #3003" chosen. */
+async function openRecognitionOn3003(page: Page) {
+  const { openings } = await openMeasurements(page);
+  await page.getByTestId('order_detail.recognize').click();
+  await openings.recognition.getByTestId('measurement_recognition.measurement.button').click();
+  await openings.option('Замер #3003').click();
+  return openings;
+}
+
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
   await page.goto('/');
@@ -123,10 +132,7 @@ test('a row shows its tags, kit, plan and "+3"; a photo opens on the CRM, a java
 test('two photos are recognised, one opening corrected and one unticked, and the order shows the imported ones', async ({
   page,
 }) => {
-  const { openings } = await openMeasurements(page);
-  await page.getByTestId('order_detail.recognize').click();
-  await openings.recognition.getByTestId('measurement_recognition.measurement.button').click();
-  await openings.option('Замер #3003').click();
+  const openings = await openRecognitionOn3003(page);
   await openings.primary.click();
   await expect(openings.recognitionError).toHaveText('Выберите замер и от 1 до 6 фотографий.');
   await openings.photo('Гостиная, общий вид').getByRole('checkbox').check();
@@ -177,4 +183,30 @@ test('photos recognised and imported before show their openings read-only', asyn
   await expect(openings.opening(0).getByTestId('measurement_recognition.opening.0.tap')).toHaveCount(0);
   await openings.recognition.getByTestId('measurement_recognition.again').click();
   await expect(openings.photo('Лист замера, стр. 1').getByRole('checkbox')).toBeChecked();
+});
+
+test('an import whose order reload fails says the openings were added, and the order reloads on request', async ({
+  page,
+}) => {
+  const openings = await openRecognitionOn3003(page);
+  await openings.photo('Лист замера, стр. 3').getByRole('checkbox').check();
+  await openings.primary.click();
+  await expect(openings.opening(0)).toBeVisible();
+  // The import answers late but goes through; the order's reload after it fails once.
+  await setFault(CRM, {
+    kind: 'slow',
+    path: '/api/mobile/orders/1001/measurements/3003/recognitions',
+    delay_ms: 500,
+  });
+  await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1001' });
+  await openings.primary.click();
+  await expect(openings.recognition).toHaveCount(0);
+  const banner = page.getByTestId('order_detail.screen').getByTestId('kit.error.banner');
+  await expect(banner).toHaveText('Проёмы добавлены в заказ, но заказ не удалось обновить.');
+  await page.screenshot({ path: '/tmp/newest2/recognition_import_not_shown.png' });
+  await page.getByTestId('order_detail.reload').click();
+  await expect(banner).toHaveCount(0);
+  const added = page.locator('[data-testid^="measurement_opening.row."]').filter({ hasText: 'Кладовая' });
+  await scrollOrderPage(page, added);
+  await expect(added).toBeVisible();
 });

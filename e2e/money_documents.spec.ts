@@ -1,3 +1,4 @@
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import {
   chooseFile,
@@ -153,4 +154,33 @@ test("edits a cashback, then opens a row's order and comes back to a reloaded re
   await page.getByTestId('order_detail.back.button').click();
   await expect.poll(() => reloads.length).toBe(1);
   await expect(money.registryRows).toHaveCount(1);
+});
+
+test('a filter removed or applied loads with the search as the field reads then, the older reply dropped', async ({
+  page,
+}) => {
+  const money = await openMoneyDocument(page, 'Реестр платежей');
+  const searched: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/documents/payment-registry')
+      searched.push(url.searchParams.get('search') ?? '');
+  });
+  // The submitted search answers late; the field changes and a chip goes meanwhile.
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/documents/payment-registry', delay_ms: 1500 });
+  const slow = page.waitForResponse((reply) => reply.url().includes('search=%D0%94'));
+  await money.registrySearch.fill('Двери Мира');
+  await money.registrySearch.press('Enter');
+  await money.registrySearch.fill('  Котов ');
+  await money.chip('status').click();
+  await expect(money.registryRows).toHaveText([/^Оплата фурнитуры/]);
+  await slow;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(money.registryRows).toHaveText([/^Оплата фурнитуры/]);
+
+  await money.registrySearch.fill('кэшбек');
+  await money.registryFilter.click();
+  await money.sheetPrimary.click();
+  await expect(money.registryRows).toHaveText([/^Кэшбек по заказу Д-1001/]);
+  expect(searched).toEqual(['Двери Мира', 'Котов', 'кэшбек']);
 });

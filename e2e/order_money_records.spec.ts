@@ -118,6 +118,43 @@ test('a cashback: the partner found by search fills the method and requisites; a
   await page.screenshot({ path: test.info().outputPath('cashbacks-section.png') });
 });
 
+/** The dialog's first search (every customer) and the search of "Оль", by their addresses. */
+const isPartnerSearch = (typed: boolean) => (reply: { url(): string }) =>
+  reply.url().includes('/api/mobile/customers') && decodeURIComponent(reply.url()).includes('Оль') === typed;
+
+for (const [name, delays] of [
+  ['lands after the newer one', [2000]],
+  ['lands while the newer one runs', [1500, 3000]],
+] as const) {
+  test(`a partner search overtaken by a newer one changes nothing when its reply ${name}`, async ({
+    page,
+  }) => {
+    const { detail } = await openOrder(page, 'Д-1001');
+    const screens = purchaseScreens(page);
+    const spinner = screens.form.getByRole('progressbar', { name: 'Ищем партнёров' });
+    await detail.tab('cashbacks').click();
+    // Each delay holds back one search, in the order they are sent.
+    for (const delay_ms of delays)
+      await setFault(CRM, { kind: 'slow', path: '/api/mobile/customers', delay_ms });
+    let typedBack = false;
+    const first = page.waitForResponse(isPartnerSearch(false));
+    const typed = page.waitForResponse(isPartnerSearch(true)).then(() => {
+      typedBack = true;
+    });
+    await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
+    await settled(page, screens.form);
+    await screens.input('cashback.search').fill('Оль');
+    await first;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    // The search of the text typed still runs: its spinner stays.
+    if (!typedBack) await expect(spinner).toBeVisible();
+    await typed;
+    await expect(spinner).toHaveCount(0);
+    await screens.field('cashback.referrer').click();
+    await expect(page.getByTestId('kit.select.option')).toHaveText(['Ольга Козлова']);
+  });
+}
+
 test('two files are uploaded with one comment, one is deleted, and a file opens', async ({
   page,
   context,

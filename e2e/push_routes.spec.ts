@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { orderTasksScreens } from './order_tasks_screens';
@@ -181,4 +182,32 @@ test("a notification's page closes the open sheets first, so none of them acts o
   await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1001/deliveries' } });
   await expect(app.signedIn.accountSheet).toHaveCount(0);
   await expectOrderLanding(page, 'deliveries');
+});
+
+test('an order page under a page of the same order loads the order again when shown after a change there', async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.tab('payments').click();
+  await expect(detail.record('payment', 6002)).toBeVisible();
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1001/payments' } });
+  await expect(detail.screen).toHaveCount(2);
+  await expect(detail.tab('payments').last()).toHaveAttribute('aria-selected', 'true');
+  await detail.recordActions('payment', 6002).last().click();
+  await detail.action('Удалить').click();
+  await detail.confirm.click();
+  await expect(detail.record('payment', 6002)).toHaveCount(1);
+
+  // The page below asks for the order once it is shown; its reply is held back a moment.
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001', delay_ms: 800 });
+  const reloaded = page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/api/mobile/orders/1001',
+  );
+  await detail.back.last().click();
+  await expect(detail.screen).toHaveCount(1);
+  await expect(detail.screen.getByTestId('kit.linear.progress')).toBeVisible();
+  await reloaded;
+  await expect(detail.record('payment', 6002)).toHaveCount(0);
+  await expect(detail.screen.getByTestId('kit.linear.progress')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/newest2/order_page_reloaded.png' });
 });

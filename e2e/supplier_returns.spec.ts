@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CRM, resetFakeCrm } from './signin_screens';
 import { openSupplierReturns, readStockWrites, setFault, setStockScenario } from './stock_documents_screens';
@@ -74,7 +75,8 @@ test('saves unchanged a return whose warehouse is no longer offered', async ({ p
   expect(JSON.parse(write.json)).toMatchObject({ from_warehouse_id: 6, supplier_id: 41 });
 });
 
-test('a slow lookup of the old warehouse brings nothing once the warehouse changed', async ({ page }) => {
+/** Opens a new return on "Склад на Лесной", whose next stock lookup answers 1.5 s late. */
+async function newReturnWithSlowStock(page: Page) {
   const returns = await openSupplierReturns(page);
   await returns.create.click();
   await expect(returns.select('warehouse')).toHaveText('Склад на Лесной');
@@ -83,6 +85,11 @@ test('a slow lookup of the old warehouse brings nothing once the warehouse chang
     path: '/api/mobile/documents/supplier-returns/warehouses/5/stock',
     delay_ms: 1500,
   });
+  return returns;
+}
+
+test('a slow lookup of the old warehouse brings nothing once the warehouse changed', async ({ page }) => {
+  const returns = await newReturnWithSlowStock(page);
   const slow = page.waitForResponse((response) => response.url().includes('/warehouses/5/stock'));
   await returns.stockButton.click();
   await expect(returns.stockProgress).toBeVisible();
@@ -98,3 +105,26 @@ test('a slow lookup of the old warehouse brings nothing once the warehouse chang
   await expect(returns.stockRows).toHaveCount(1);
   await expect(returns.stockRows.first()).toContainText('Ручка Рим хром');
 });
+
+for (const submit of ['Enter', 'Найти'] as const) {
+  test(`a lookup asked for by ${submit} while a slower one runs shows the stock of the text in the field`, async ({
+    page,
+  }) => {
+    const returns = await newReturnWithSlowStock(page);
+    const slow = page.waitForResponse((response) => response.url().includes('q=%D0%94-1001'));
+    await returns.stockInput.fill('Д-1001');
+    await returns.stockButton.click();
+    await expect(returns.stockProgress).toBeVisible();
+    await returns.stockInput.fill('Наличник');
+    await expect(returns.stockButton).toBeEnabled({ timeout: 500 });
+    if (submit === 'Enter') await returns.stockInput.press('Enter');
+    else await returns.stockButton.click();
+    await expect(returns.stockRows).toHaveText([/^Наличник телескопический/]);
+    await slow;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await expect(returns.stockProgress).toHaveCount(0);
+    await expect(returns.stockRows).toHaveText([/^Наличник телескопический/]);
+    await returns.stockRows.first().getByTestId('supplier_returns.editor.stock.add').click();
+    await expect(returns.lines).toHaveText([/^Наличник телескопический/]);
+  });
+}

@@ -1,7 +1,8 @@
 /**
  * "Реестр платежей": the cashbacks and supplier payments due, searched on submit and filtered by
- * status, payment type and desired date, with a summary of what is due; a row opens its order or
- * its payment file, or is edited. The registry has no add button.
+ * status, payment type and desired date (a filter applied or removed takes the search field's
+ * text as it reads then), with a summary of what is due; a row opens its order or its payment
+ * file, or is edited. The registry has no add button.
  */
 import { attachOutline, createOutline, openOutline, receiptOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
@@ -82,8 +83,10 @@ export const PaymentRegistryScreen = memo(function PaymentRegistryScreen({
   const statuses = orBuiltIn(page.statuses, BUILT_IN_REGISTRY_STATUSES);
   const paymentTypes = orBuiltIn(page.paymentTypes, BUILT_IN_PAYMENT_TYPES);
 
-  const applyFilters = (changes: Partial<PaymentRegistryFilters>) =>
-    model.filter({ ...model.query, ...changes });
+  // A filter applied or removed loads with the search as the field reads now, submitted or not.
+  const [searchText, setSearchText] = useState('');
+  const applyFilters = (changes: Partial<RegistryFilterValues>) =>
+    model.filter({ ...model.query, ...changes, search: searchText.trim() });
 
   const openOrder = useCallback(
     async (row: PaymentRegistryRow) => {
@@ -166,7 +169,8 @@ export const PaymentRegistryScreen = memo(function PaymentRegistryScreen({
       title="Реестр платежей"
       search={{
         hint: 'Заказ, получатель, комментарий',
-        onSubmit: (search) => void applyFilters({ search }),
+        onSubmit: (search) => void model.filter({ ...model.query, search }),
+        text: { value: searchText, onChange: setSearchText },
         beside: (
           <CompactFilterButton
             active={chips.length > 0}

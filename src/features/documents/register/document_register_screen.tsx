@@ -55,6 +55,11 @@ interface DocumentRegisterScreenProps<Item> {
   search?: {
     readonly hint: string;
     readonly onSubmit: (text: string) => void;
+    /**
+     * The text in the pill, when the screen keeps it (its filters load with the text as it reads
+     * now); without it the page keeps the text itself.
+     */
+    readonly text?: { readonly value: string; readonly onChange: (text: string) => void };
     readonly trailing?: ReactNode;
     /** Beside the pill, such as the filter button. */
     readonly beside?: ReactNode;
@@ -96,7 +101,9 @@ export function DocumentRegisterScreen<Item>({
   rowHeight,
   testId,
 }: DocumentRegisterScreenProps<Item>) {
-  const [searchText, setSearchText] = useState('');
+  const [ownSearchText, setOwnSearchText] = useState('');
+  const searchText = search?.text?.value ?? ownSearchText;
+  const setSearchText = search?.text?.onChange ?? setOwnSearchText;
   const showRows = !model.loading && items.length > 0;
   const rows = useMemo<readonly Row<Item>[]>(
     () => (showRows ? [...items.map((item) => ({ kind: 'item' as const, item })), END] : [END]),

@@ -92,7 +92,6 @@ export function CustomerReturnEditorSheet({
           label="Номер, покупатель, телефон"
           value={model.searchText}
           onChange={(text) => model.setSearchText(text)}
-          running={model.searching}
           onSearch={() => void model.searchOrders()}
           tooltip="Найти заказ"
           testId="customer_returns.editor.order_search"

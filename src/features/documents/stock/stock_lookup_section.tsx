@@ -1,7 +1,7 @@
 /**
  * The stock lookup of a stock document's editor: "Товар, артикул, заказ" with the search action
- * and "Найти" (off while a lookup runs), a progress bar, and the rows found, each with its balance
- * (and price) and "Добавить".
+ * and "Найти" (a lookup asked for while one runs starts at once, and the older one's reply is
+ * dropped), a progress bar, and the rows found, each with its balance (and price) and "Добавить".
  */
 import { add, cubeOutline, trashOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useState } from 'react';
@@ -51,7 +51,6 @@ export function StockLookupSection({
         label="Товар, артикул, заказ"
         value={text}
         onChange={setText}
-        running={lookup.running}
         onSearch={() => onSearch(text)}
         tooltip={tooltip}
         testId={testId}
@@ -66,18 +65,20 @@ interface LookupSearchFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  running: boolean;
   onSearch: () => void;
   tooltip: string;
   testId: string;
 }
 
-/** A search field of an editor: the keyboard's search action and "Найти", both off while it runs. */
+/**
+ * A search field of an editor: the keyboard's search action and "Найти". Both stay on while a
+ * search runs, so the text in the field can always be searched; the model keeps only the newest
+ * search's reply.
+ */
 export function LookupSearchField({
   label,
   value,
   onChange,
-  running,
   onSearch,
   tooltip,
   testId,
@@ -94,17 +95,13 @@ export function LookupSearchField({
           onKeyDown: (event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              if (!running) onSearch();
+              onSearch();
             }
           },
         }}
         testId={`${testId}.input`}
       />
-      <CompactSearchSuffixButton
-        tooltip={tooltip}
-        onPress={running ? null : onSearch}
-        testId={`${testId}.button`}
-      />
+      <CompactSearchSuffixButton tooltip={tooltip} onPress={onSearch} testId={`${testId}.button`} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
@@ -45,6 +45,23 @@ interface PageRow {
 
 const ROW_HEIGHT_GUESS = 240;
 
+/**
+ * Runs `shown` whenever the pushed page that holds `element` comes back to the top of the page
+ * stack (the page stack tells its page's element with Ionic's `ionViewDidEnter`).
+ */
+function usePageShownAgain(element: RefObject<HTMLElement | null>, shown: () => void): void {
+  const latest = useRef(shown);
+  latest.current = shown;
+  useEffect(() => {
+    // A pushed page's element is a child of the page stack's `ion-nav`.
+    const page = element.current?.closest('ion-nav > *');
+    if (!page) return;
+    const listener = () => latest.current();
+    page.addEventListener('ionViewDidEnter', listener);
+    return () => page.removeEventListener('ionViewDidEnter', listener);
+  }, [element]);
+}
+
 /** The page of one loaded order: header, general card, totals, tabs, the section, the variants. */
 export function OrderDetailView({
   api,
@@ -65,6 +82,8 @@ export function OrderDetailView({
   const shortcuts = useOwnedNotifier(api, () => new OrderProductShortcutsModel(api));
   const [selectedSection, setSelectedSection] = useState(initialSection);
   const flows = useOrderPageFlows(model, { api, navigator, closePage, dictionaries });
+  const body = useRef<HTMLDivElement>(null);
+  usePageShownAgain(body, () => void model.shownAgain());
   const current = model.order;
   const busy = model.busy;
 
@@ -137,7 +156,7 @@ export function OrderDetailView({
 
   // The progress and the banner stay in view above the rows, however far the page is scrolled.
   return (
-    <div className="tv-order-page__body">
+    <div className="tv-order-page__body" ref={body}>
       <div className="tv-order-page__pinned">
         {busy ? <LinearProgress label="Сохранение" /> : null}
         {model.error !== null ? (

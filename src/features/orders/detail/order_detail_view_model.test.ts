@@ -7,6 +7,7 @@ import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_
 import type { WorkspaceMeasurementOpeningDraft } from '../models/workspace_measurement_opening_draft';
 import {
   OPENING_SAVED_NOT_SHOWN,
+  OPENINGS_IMPORTED_NOT_SHOWN,
   type OrderDetailApi,
   OrderDetailViewModel,
 } from './order_detail_view_model';
@@ -277,5 +278,107 @@ describe('OrderDetailViewModel operations', () => {
         false,
       ]);
     });
+  });
+});
+
+describe('a page of an order under another page of it', () => {
+  /** The page opened first (now covered) and the page of the same order above it. */
+  function twoPages() {
+    const below = setUp(order(1, 'Д-1'));
+    const above = setUp(order(1, 'Д-1'));
+    const dispose = () => {
+      below.model.dispose();
+      above.model.dispose();
+    };
+    return { below, above, dispose };
+  }
+
+  const answered = new WeakMap<FakeOrderDetailApi, number>();
+  /** Answers the oldest call not yet answered once it has been sent. */
+  async function answer(api: FakeOrderDetailApi, reply: OrderDetail | Error): Promise<void> {
+    await settle();
+    const index = answered.get(api) ?? 0;
+    answered.set(api, index + 1);
+    if (reply instanceof Error) api.calls[index].reject(reply);
+    else api.calls[index].resolve(reply);
+  }
+
+  it('loads the order once when shown again after the page above changed it', async () => {
+    const { below, above, dispose } = twoPages();
+    const saved = above.model.updateOrder(draft);
+    await answer(above.api, order(1, 'Д-1 без оплаты'));
+    await saved;
+    // The page above is shown again too when a sheet over it closes: its own change does not count.
+    await above.model.shownAgain();
+    expect(above.api.names).toEqual(['update 1']);
+
+    const shown = below.model.shownAgain();
+    expect(below.model.busy).toBe(true);
+    await answer(below.api, order(1, 'Д-1 без оплаты'));
+    await shown;
+    expect([below.api.names, below.model.order.number, below.changed]).toEqual([
+      ['order 1'],
+      'Д-1 без оплаты',
+      [1],
+    ]);
+    await below.model.shownAgain();
+    // The page below loading the order is no change for the page above.
+    await above.model.shownAgain();
+    expect([below.api.names, above.api.names]).toEqual([['order 1'], ['update 1']]);
+    dispose();
+  });
+
+  it.each<[string, (above: OrderDetailViewModel, api: FakeOrderDetailApi) => Promise<void>]>([
+    [
+      'loads of other variants and back',
+      async (above, api) => {
+        const away = above.loadOrder(2);
+        await answer(api, order(2));
+        await away;
+        const back = above.loadOrder(1);
+        await answer(api, order(1));
+        await back;
+      },
+    ],
+    [
+      'a refused write',
+      async (above, api) => {
+        const refused = above.updateOrder(draft);
+        await answer(api, new ApiException(422, 'Заказ закрыт.'));
+        await refused;
+      },
+    ],
+    [
+      "a write on another order's page",
+      async () => {
+        const other = setUp(order(2));
+        const saved = other.model.updateOrder(draft);
+        await answer(other.api, order(2));
+        await saved;
+        other.model.dispose();
+      },
+    ],
+  ])('%s: the page below sends nothing when shown again', async (_name, run) => {
+    const { below, above, dispose } = twoPages();
+    await run(above.model, above.api);
+    await below.model.shownAgain();
+    expect(below.api.names).toEqual([]);
+    dispose();
+  });
+});
+
+describe('after a sheet wrote into the order', () => {
+  it('an import whose reload failed keeps its own notice and its reload through a failed retry', async () => {
+    const { api, model } = setUp(order(1, 'Д-1'));
+    const reloading = model.reloadAfterSheetWrite(OPENINGS_IMPORTED_NOT_SHOWN);
+    await settle();
+    api.calls.shift()?.reject(new ApiException(0, 'Нет связи.'));
+    await reloading;
+    expect([model.error, model.orderStale, model.busy]).toEqual([OPENINGS_IMPORTED_NOT_SHOWN, true, false]);
+    const failed = model.refreshOrder();
+    await settle();
+    api.calls.shift()?.reject(new ApiException(500, 'Сбой.'));
+    await failed;
+    expect([model.error, model.orderStale]).toEqual([OPENINGS_IMPORTED_NOT_SHOWN, true]);
   });
 });

@@ -10,6 +10,10 @@
  * request until the last one in the queue has ended; the error is cleared when a call is asked
  * for and set when one fails. After `dispose` waiting writes are still sent (the user asked for
  * them), but no reply changes anything.
+ *
+ * A page of the same order may lie under this one (opened from a notification above one opened
+ * from the list): every change is announced to the other pages, and a page whose order another
+ * page changed loads it again when it is shown again.
  */
 import { friendlyError } from '../../../core/api/friendly_error';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
@@ -42,6 +46,7 @@ import type {
   OrderMeasurementDraft,
 } from '../models/order_visit_drafts';
 import type { WorkspaceMeasurementOpeningDraft } from '../models/workspace_measurement_opening_draft';
+import { announceOrderChange, listenToOrderChanges } from './order_change_notice';
 import '../models/order_records_api';
 import '../models/orders_api';
 
@@ -101,6 +106,8 @@ export type OrderCall = (orderId: number) => Promise<OrderDetail>;
 
 /** The banner after an opening was saved but the order could not be loaded again. */
 export const OPENING_SAVED_NOT_SHOWN = 'Проём сохранён, но заказ не удалось обновить.';
+/** The banner after the recognised openings were imported but the order could not be loaded again. */
+export const OPENINGS_IMPORTED_NOT_SHOWN = 'Проёмы добавлены в заказ, но заказ не удалось обновить.';
 
 export class OrderDetailViewModel extends ChangeNotifier {
   readonly api: OrderDetailApi;
@@ -108,6 +115,11 @@ export class OrderDetailViewModel extends ChangeNotifier {
   private running = 0;
   private errorText: string | null = null;
   private stale = false;
+  /** What the banner says while the order shown is out of date. */
+  private staleNotice = OPENING_SAVED_NOT_SHOWN;
+  /** Another page changed the order shown: it loads again when this page is shown again. */
+  private changedElsewhere = false;
+  private readonly stopListening: () => void;
   /** The end of the queue: the next call starts when it settles. */
   private tail: Promise<unknown> = Promise.resolve();
   private readonly onChanged: (order: OrderDetail) => void;
@@ -118,6 +130,9 @@ export class OrderDetailViewModel extends ChangeNotifier {
     this.api = api;
     this.current = order;
     this.onChanged = onChanged;
+    this.stopListening = listenToOrderChanges((orderId, source) => {
+      if (source !== this && orderId === this.current.id) this.changedElsewhere = true;
+    });
   }
 
   /** Always the last order that the server returned (or that a sheet handed over). */
@@ -149,33 +164,51 @@ export class OrderDetailViewModel extends ChangeNotifier {
    * order then stays as it was. Never fails.
    */
   mutate(call: OrderCall): Promise<string | null> {
-    return this.enqueue(async (orderId) => {
-      const order = await call(orderId);
-      if (this.disposed) return;
-      this.current = order;
-      this.stale = false;
-      this.onChanged(order);
-    });
+    return this.show(call, true);
   }
 
   /** Shows the order of another id; the order shown already sends nothing. */
   async loadOrder(id: number): Promise<void> {
     if (id === this.current.id) return;
-    await this.mutate(() => this.api.order(id));
+    await this.show(() => this.api.order(id), false);
   }
 
-  /** Loads the order shown again; while it is out of date, a failure keeps the notice that says so. */
+  /**
+   * Loads the order shown again (after a sheet may have changed it, or to bring an out-of-date
+   * order up to date); while it is out of date, a failure keeps the notice that says so.
+   */
   async refreshOrder(): Promise<void> {
     const failure = await this.mutate((id) => this.api.order(id));
     if (failure !== null && this.stale && !this.disposed) {
-      this.errorText = OPENING_SAVED_NOT_SHOWN;
+      this.errorText = this.staleNotice;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * A sheet of the page wrote into the order itself (the recognised openings' import): the order
+   * loads again. When only that load fails, the banner says `notice` (the write went through) and
+   * offers "Обновить заказ".
+   */
+  async reloadAfterSheetWrite(notice: string): Promise<void> {
+    const failure = await this.mutate((id) => this.api.order(id));
+    if (failure !== null && !this.disposed) this.markStale(notice);
+  }
+
+  /**
+   * The page is shown again, a page above it having gone: when another page changed this order
+   * meanwhile, the order loads again.
+   */
+  async shownAgain(): Promise<void> {
+    if (!this.changedElsewhere || this.disposed) return;
+    this.changedElsewhere = false;
+    await this.show((id) => this.api.order(id), false);
   }
 
   /** An order that a sheet returned whole: shown as it is, without a request. */
   replaceOrder(order: OrderDetail): void {
     if (this.disposed) return;
+    announceOrderChange(order.id, this);
     this.current = order;
     this.stale = false;
     this.onChanged(order);
@@ -215,6 +248,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
   async deleteOrder(): Promise<boolean> {
     const failure = await this.enqueue(async (orderId) => {
       await this.api.deleteOrder(orderId);
+      announceOrderChange(orderId, this);
       if (!this.disposed) this.onChanged(this.current);
     });
     return failure === null;
@@ -280,11 +314,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
       return this.api.order(id);
     });
     if (failure !== null && saved) {
-      if (!this.disposed) {
-        this.errorText = OPENING_SAVED_NOT_SHOWN;
-        this.stale = true;
-        this.notifyListeners();
-      }
+      if (!this.disposed) this.markStale(OPENING_SAVED_NOT_SHOWN);
       return null;
     }
     return failure;
@@ -356,6 +386,34 @@ export class OrderDetailViewModel extends ChangeNotifier {
   /** The choices of the delivery charge sheet, asked anew each time; not a write. */
   deliveryChargeOptions(): Promise<OrderDeliveryChargeOptions> {
     return this.api.deliveryChargeOptions(this.current.id);
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /**
+   * Runs the call in the queue and shows the order of its reply; `changes`: the call wrote into
+   * the order, and once it went through the other pages are told (also after `dispose`).
+   */
+  private show(call: OrderCall, changes: boolean): Promise<string | null> {
+    return this.enqueue(async (orderId) => {
+      const order = await call(orderId);
+      if (changes) announceOrderChange(orderId, this);
+      if (this.disposed) return;
+      this.current = order;
+      this.stale = false;
+      this.onChanged(order);
+    });
+  }
+
+  /** A write went through but the order could not be loaded after it: `notice` says so. */
+  private markStale(notice: string): void {
+    this.errorText = notice;
+    this.staleNotice = notice;
+    this.stale = true;
+    this.notifyListeners();
   }
 
   private enqueue(run: (orderId: number) => Promise<void>): Promise<string | null> {

@@ -9,7 +9,11 @@ import { OrderEvent } from '../models/order_event';
 import { OrderMeasurement } from '../models/order_measurement';
 import { OrderPayment } from '../models/order_payment';
 import { OrderPurchase } from '../models/order_purchase';
-import { type OrderDetailApi, OrderDetailViewModel } from './order_detail_view_model';
+import {
+  OPENINGS_IMPORTED_NOT_SHOWN,
+  type OrderDetailApi,
+  OrderDetailViewModel,
+} from './order_detail_view_model';
 import { type OrderRecordFlows, orderRecordFlows } from './order_record_flows';
 
 const ORDER = OrderDetail.fromJson({ id: 1, number: 'Д-1' });
@@ -122,6 +126,16 @@ describe('record dialogs', () => {
     const { flows, sent } = setUp({ sheetAnswer: answer });
     await flows.recognizeMeasurementSheet();
     expect(sent.map((call) => call.name)).toEqual(names);
+  });
+
+  it('an import whose reload fails says the openings were added and offers the reload', async () => {
+    const { flows, model } = setUp({ sheetAnswer: true, refuse: ['order'] });
+    await flows.recognizeMeasurementSheet();
+    expect([model.error, model.orderStale, model.order.number]).toEqual([
+      OPENINGS_IMPORTED_NOT_SHOWN,
+      true,
+      'Д-1',
+    ]);
   });
 });
 

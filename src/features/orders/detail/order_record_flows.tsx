@@ -27,7 +27,7 @@ import type { OrderMeasurement, OrderMeasurementOpening } from '../models/order_
 import type { OrderPayment } from '../models/order_payment';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
 import { DeliveryChargeSheet } from './order_delivery_charge_sheet';
-import type { OrderDetailViewModel } from './order_detail_view_model';
+import { OPENINGS_IMPORTED_NOT_SHOWN, type OrderDetailViewModel } from './order_detail_view_model';
 import {
   MeasurementOpeningFormSheet,
   MeasurementRecognitionSheet,
@@ -278,7 +278,7 @@ export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
       const imported = await deps.openSheet<boolean>((close) => (
         <MeasurementRecognitionSheet api={api} orderId={model.order.id} close={close} />
       ));
-      if (imported === true && deps.isOpen()) await model.refreshOrder();
+      if (imported === true && deps.isOpen()) await model.reloadAfterSheetWrite(OPENINGS_IMPORTED_NOT_SHOWN);
     },
     deletePurchase: (record) => remove({ kind: 'purchase', record }, () => model.deletePurchase(record)),
     deletePurchasePayment: (purchase, record) =>

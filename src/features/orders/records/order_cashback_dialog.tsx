@@ -1,7 +1,8 @@
 /**
  * The referral reward of an order, new or edited: the partner found by a search of the customers,
  * how it is counted, its amount, how and when it is paid out, the payout file and a comment. Its
- * one request is the customer search: at once on opening, then 350 ms after the last keystroke.
+ * one request is the customer search: at once on opening, then 350 ms after the last keystroke;
+ * a search overtaken by a newer one changes nothing.
  */
 import { useEffect, useRef, useState } from 'react';
 import { friendlyError } from '../../../core/api/friendly_error';
@@ -67,17 +68,21 @@ export function OrderCashbackDialog({
   const [searchError, setSearchError] = useState<string | null>(null);
   const set = (change: Partial<CashbackValues>) => setValues((current) => ({ ...current, ...change }));
 
-  // Searches may overlap: the reply that arrives last is shown.
+  // Searches may overlap: only the newest one's reply, failure and end change what is shown.
+  const searchCounter = useRef(0);
   const search = async (text: string) => {
+    searchCounter.current += 1;
+    const request = searchCounter.current;
+    const newest = () => mounted() && searchCounter.current === request;
     setLoading(true);
     setSearchError(null);
     try {
       const page = await api.customers(text.trim());
-      if (mounted()) setCustomers(page.customers);
+      if (newest()) setCustomers(page.customers);
     } catch (error) {
-      if (mounted()) setSearchError(friendlyError(error));
+      if (newest()) setSearchError(friendlyError(error));
     } finally {
-      if (mounted()) setLoading(false);
+      if (newest()) setLoading(false);
     }
   };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
