@@ -182,3 +182,27 @@ test("a notification's page closes the open sheets first, so none of them acts o
   await expect(app.signedIn.accountSheet).toHaveCount(0);
   await expectOrderLanding(page, 'deliveries');
 });
+
+test("a notification's page over the cover screen shows its own sheets, and back closes them before the page", async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.header('documents').click();
+  await page.getByTestId('documents.template.806.tap').click();
+  await page.getByTestId('documents.options.cover').click();
+  await expect(page.getByTestId('cover.screen')).toBeVisible();
+
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1008/purchases' } });
+  await expect(detail.number.last()).toHaveText('Д-1008');
+  await detail.recordActions('purchase', 8021).click();
+  await expect(detail.action('Удалить')).toBeVisible();
+  await pressBack(page);
+  await expect(detail.presentedSheets).toHaveCount(0);
+  await expect(detail.number.last()).toHaveText('Д-1008');
+  await pressBack(page);
+  // Back on Д-1001's cover screen, with no sheet of Д-1008 over it.
+  await expect(page.getByTestId('cover.screen')).toBeVisible();
+  await expect(detail.number.last()).toHaveText('Д-1001');
+  await expect(detail.presentedSheets).toHaveCount(0);
+  expect(await readOrderWrites(CRM)).toEqual([]);
+});

@@ -1,7 +1,9 @@
 /**
  * What screen readers and the keyboard get from the sheets: each sheet's dialog carries a name,
- * the app behind the sheet on top is inert, and focus goes back where the sheet was opened from.
+ * the app behind the sheet on top is inert (and a sheet under a pushed page hidden), and focus
+ * goes back where the sheet was opened from.
  */
+import { layerStack } from './layer_stack';
 
 /** The attribute that marks a sheet's body with the id of its sheet. */
 export const SHEET_ID_ATTRIBUTE = 'data-sheet-id';
@@ -10,6 +12,8 @@ export const SHEET_ID_ATTRIBUTE = 'data-sheet-id';
 const lockedByUs = new Set<Element>();
 /** The sheets' modals on screen or on their way in, oldest first. */
 let presented: HTMLElement[] = [];
+/** The modal of each sheet that has presented, by the sheet's id, while the sheet is in the stack. */
+const modals = new Map<number, HTMLElement>();
 /** Sheets named after their title follow it while it changes (a title that shows after a load). */
 const titleWatchers = new WeakMap<HTMLElement, MutationObserver>();
 
@@ -65,64 +69,92 @@ export function nameSheetDialog(modal: HTMLElement, label: string | null): void 
   if (name) dialog.setAttribute('aria-label', name);
 }
 
-/** Of the app root's children, only `top` stays reachable; with no sheet, every one is freed. */
-function exposeOnly(top: HTMLElement | null): void {
-  const root = top?.parentElement ?? null;
-  for (const element of [...lockedByUs]) {
-    if (element === top || !root || element.parentElement !== root) {
-      element.removeAttribute('inert');
-      lockedByUs.delete(element);
-    }
-  }
-  if (!top || !root) return;
-  for (const child of root.children) {
-    // A snack bar shows over the sheets and does not take focus; a sheet on its way out keeps
-    // taking the taps that land on it until it has gone, as it did while on screen.
-    const leaving = child.tagName === 'ION-MODAL' && !presented.includes(child as HTMLElement);
-    if (child === top || leaving || child.tagName === 'ION-TOAST' || child.hasAttribute('inert')) continue;
-    child.setAttribute('inert', '');
-    lockedByUs.add(child);
-  }
+/** The class of a sheet's modal while a page lies above it: it is hidden and takes no touches. */
+const COVERED_CLASS = 'tv-sheet-covered';
+
+/**
+ * The sheet on top of the stack of sheets and pages, once its modal presents: the only reachable
+ * part of the app. Null while a page is the top layer, or no sheet is on screen.
+ */
+export function topSheetModal(): HTMLElement | null {
+  const top = topLayerElement();
+  return top === PAGE_ON_TOP ? null : top;
 }
 
-/** The sheets left under a page pushed from one of them: they lock nothing while it is on screen. */
-let underPage = 0;
+const PAGE_ON_TOP = 'page';
 
-function topSheet(): HTMLElement | null {
-  return presented.length > underPage ? (presented.at(-1) ?? null) : null;
+/**
+ * What takes input now: the modal of the top sheet (one that has not presented yet, or is leaving,
+ * leaves it to the layer below), `PAGE_ON_TOP` for a page, or null with no layer on screen.
+ */
+function topLayerElement(): HTMLElement | typeof PAGE_ON_TOP | null {
+  const layers = layerStack.layers();
+  for (let index = layers.length - 1; index >= 0; index--) {
+    const layer = layers[index];
+    if (layer.kind === 'page') return PAGE_ON_TOP;
+    const modal = modals.get(layer.sheetId);
+    if (modal && presented.includes(modal)) return modal;
+  }
+  return null;
 }
 
 /**
- * A page is pushed over the open sheets: the app is reachable again (the sheets opened from the
- * page lock it as usual). The routine returned, once the page has gone, gives the sheets back
- * their lock.
+ * The elements that must be inert: with a sheet on top, every other child of the app root (a
+ * snack bar shows over the sheets and does not take focus; a sheet on its way out keeps taking the
+ * taps that land on it until it has gone, as it did while on screen); with a page on top, the
+ * sheets under it.
  */
-export function pageOverSheets(): () => void {
-  const before = underPage;
-  underPage = presented.length;
-  exposeOnly(topSheet());
-  return () => {
-    underPage = before;
-    exposeOnly(topSheet());
-  };
+function unreachable(top: HTMLElement | typeof PAGE_ON_TOP | null): Element[] {
+  if (top === PAGE_ON_TOP) return [...presented];
+  const root = top?.parentElement;
+  if (!top || !root) return [];
+  return [...root.children].filter((child) => {
+    const leaving = child.tagName === 'ION-MODAL' && !presented.includes(child as HTMLElement);
+    return child !== top && !leaving && child.tagName !== 'ION-TOAST';
+  });
 }
 
-/** A sheet's modal starts to slide in: it becomes the only reachable part of the app. */
-export function sheetPresenting(modal: HTMLElement, label: string | null): void {
+/** Hides the sheets under a page and makes only the top layer reachable. */
+function expose(): void {
+  const layers = layerStack.layers();
+  for (const [id, modal] of modals) {
+    const layer = layers.find((candidate) => candidate.kind === 'sheet' && candidate.sheetId === id);
+    if (!layer) modals.delete(id);
+    modal.classList.toggle(COVERED_CLASS, layer !== undefined && layerStack.covered(layer));
+  }
+  const wanted = new Set(unreachable(topLayerElement()));
+  for (const element of [...lockedByUs]) {
+    if (wanted.has(element)) continue;
+    element.removeAttribute('inert');
+    lockedByUs.delete(element);
+  }
+  for (const element of wanted) {
+    // An element made inert by someone else stays theirs.
+    if (lockedByUs.has(element) || element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    lockedByUs.add(element);
+  }
+}
+
+layerStack.subscribe(expose);
+
+/** A sheet's modal starts to slide in: it becomes the only reachable part of the app, unless a page lies above it. */
+export function sheetPresenting(modal: HTMLElement, id: number, label: string | null): void {
   presented = [...presented.filter((element) => element !== modal), modal];
+  modals.set(id, modal);
   nameSheetDialog(modal, label);
   if (label === null && !titleWatchers.has(modal)) {
     const watcher = new MutationObserver(() => nameSheetDialog(modal, null));
     watcher.observe(modal, { childList: true, subtree: true, characterData: true });
     titleWatchers.set(modal, watcher);
   }
-  exposeOnly(modal);
+  expose();
 }
 
-/** A sheet's modal starts to leave: the sheet under it, or the app, is reachable again. */
+/** A sheet's modal starts to leave: the layer under it is reachable again. */
 export function sheetDismissing(modal: HTMLElement): void {
   titleWatchers.get(modal)?.disconnect();
   titleWatchers.delete(modal);
   presented = presented.filter((element) => element !== modal && element.isConnected);
-  exposeOnly(topSheet());
+  expose();
 }

@@ -50,8 +50,8 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
   // the app is reachable again as soon as the sheet starts to leave.
   const { label } = sheet;
   const onWillPresent = useCallback(() => {
-    if (modal.current) sheetPresenting(modal.current, label);
-  }, [label]);
+    if (modal.current) sheetPresenting(modal.current, id, label);
+  }, [id, label]);
   const onWillDismiss = useCallback(() => {
     if (modal.current) sheetDismissing(modal.current);
   }, []);
@@ -76,7 +76,7 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
       breakpoints={sheet.centred ? undefined : SHEET_BREAKPOINTS}
       initialBreakpoint={sheet.centred ? undefined : 1}
       handle={false}
-      backdropDismiss={sheet.isDismissible && !sheet.locked}
+      backdropDismiss={sheet.isDismissible && !sheet.locked && !sheet.covered}
       canDismiss={sheet.locked ? refuseAllButClose : sheet.enableDrag ? true : refuseDrag}
       onWillPresent={onWillPresent}
       onDidPresent={onDidPresent}
