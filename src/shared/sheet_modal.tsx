@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { SheetIdContext } from './sheet_dismiss_lock';
 import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
+import { keepFocusInSheets } from './sheet_focus_trap';
 import {
   draggedSheetFraction,
   type SheetHeight,
@@ -55,6 +56,9 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
   const onWillDismiss = useCallback(() => {
     if (modal.current) sheetDismissing(modal.current);
   }, []);
+
+  // Tab and Shift+Tab go round the sheet on top; focus never falls to the page behind it.
+  useEffect(() => keepFocusInSheets(), []);
 
   const onDidDismiss = useCallback(
     (event: ModalDismissEvent) => {
