@@ -156,9 +156,7 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
           },
           layer: {
             kind: 'page',
-            // A page sliding out keeps the back button until it has gone: the page stack takes
-            // one transition at a time.
-            leaving: () => false,
+            leaving: () => entry.closing || settled,
             back: () => void removeEntry(entry),
           },
         };

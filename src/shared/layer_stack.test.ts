@@ -44,6 +44,17 @@ describe('layerStack', () => {
     expect(layerStack.layers()).not.toContain(probes[removed].layer);
   });
 
+  it('counts a sheet opened while the top page slides away as opened over the page below', () => {
+    const [below, , leavingPage] = stackOf('psp');
+    leavingPage.leaving = true;
+    const [sheet] = stackOf('s');
+    expect(layerStack.covered(sheet.layer)).toBe(false);
+    layerStack.remove(leavingPage.layer);
+    expect(sheet.dropped).toBe(0);
+    layerStack.remove(below.layer);
+    expect(sheet.dropped).toBe(1);
+  });
+
   it('covers every layer below a page, and none above the top page', () => {
     const probes = stackOf('spsps');
     expect(probes.map((probe) => layerStack.covered(probe.layer))).toEqual([true, true, true, false, false]);

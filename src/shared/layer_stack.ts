@@ -30,6 +30,15 @@ export interface PageLayer extends LayerBase {
 const LAYER_BACK_BUTTON_PRIORITY = 101;
 
 let layers: readonly Layer[] = [];
+/**
+ * The page each sheet was opened over: the top page that was not on its way out then (a sheet
+ * opened while a page slides away belongs to the page below it), or null over a shell's own screen.
+ */
+const pageUnder = new WeakMap<SheetLayer, PageLayer | null>();
+
+function isPageOnScreen(layer: Layer): layer is PageLayer {
+  return layer.kind === 'page' && !layer.leaving();
+}
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -55,6 +64,7 @@ export const layerStack = {
   /** Puts `layer` on top; the routine returned takes it off once it has gone from the screen. */
   open(layer: Layer): () => void {
     if (layers.length === 0) listenToBack(true);
+    if (layer.kind === 'sheet') pageUnder.set(layer, layers.findLast(isPageOnScreen) ?? null);
     layers = [...layers, layer];
     changed();
     return () => layerStack.remove(layer);
@@ -65,15 +75,12 @@ export const layerStack = {
    * nothing opened over one page shows over another.
    */
   remove(layer: Layer): void {
-    const index = layers.indexOf(layer);
-    if (index < 0) return;
-    const above = layers.slice(index + 1);
-    const nextPage = above.findIndex((candidate) => candidate.kind === 'page');
-    const dropped = layer.kind === 'page' ? above.slice(0, nextPage < 0 ? above.length : nextPage) : [];
+    if (!layers.includes(layer)) return;
     layers = layers.filter((candidate) => candidate !== layer);
     if (layers.length === 0) listenToBack(false);
     changed();
-    for (const sheet of dropped) if (sheet.kind === 'sheet') sheet.drop();
+    if (layer.kind !== 'page') return;
+    for (const sheet of layers) if (sheet.kind === 'sheet' && pageUnder.get(sheet) === layer) sheet.drop();
   },
 
   /** Every layer, the bottom one first. */
