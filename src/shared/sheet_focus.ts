@@ -71,6 +71,8 @@ export function nameSheetDialog(modal: HTMLElement, label: string | null): void 
 
 /** The class of a sheet's modal while a page lies above it: it is hidden and takes no touches. */
 const COVERED_CLASS = 'tv-sheet-covered';
+/** A page is the top layer: the page stack takes input. */
+const PAGE_ON_TOP = 'page';
 
 /**
  * The sheet on top of the stack of sheets and pages, once its modal presents: the only reachable
@@ -80,8 +82,6 @@ export function topSheetModal(): HTMLElement | null {
   const top = topLayerElement();
   return top === PAGE_ON_TOP ? null : top;
 }
-
-const PAGE_ON_TOP = 'page';
 
 /**
  * What takes input now: the modal of the top sheet (one that has not presented yet, or is leaving,
