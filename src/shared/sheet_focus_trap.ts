@@ -3,7 +3,8 @@
  * Shift+Tab from its first to its last, and focus that falls out of it (its focused control went
  * away or can take focus no more) comes back to the sheet's dialog rather than the page behind.
  */
-import { focusedElement, topSheetModal } from './sheet_focus';
+import { topSheetModal } from './sheet_exposure';
+import { focusedElement } from './sheet_focus';
 
 /** What the browser may stop at on Tab, before its tab index, state and visibility are checked. */
 const TAB_STOP =

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { SheetIdContext } from './sheet_dismiss_lock';
-import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
+import { returnFocus, sheetDismissing, sheetPresenting } from './sheet_exposure';
+import { SHEET_ID_ATTRIBUTE } from './sheet_focus';
 import { keepFocusInSheets } from './sheet_focus_trap';
 import {
   draggedSheetFraction,
@@ -62,7 +63,7 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
 
   const onDidDismiss = useCallback(
     (event: ModalDismissEvent) => {
-      sheetStore.settle(id, event.detail.role, event.detail.data);
+      returnFocus(sheetStore.settle(id, event.detail.role, event.detail.data));
     },
     [id],
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { layerStack, type SheetLayer } from './layer_stack';
-import { focusedElement, openerWithin, returnFocus } from './sheet_focus';
+import { focusedElement, openerWithin } from './sheet_focus';
 import type { SheetHeight } from './sheet_resize';
 import { noteOpening } from './single_press';
 
@@ -228,14 +228,16 @@ export const sheetStore = {
     if (pending) dismiss(pending.value, pending.role);
   },
 
-  /** The sheet's modal has gone: its promise completes and the sheet leaves the store. */
-  settle(id: number, role: string | undefined, value: unknown): void {
+  /**
+   * The sheet's modal has gone: its promise completes and the sheet leaves the store. Gives the
+   * control that focus goes back to, none when a sheet opened meanwhile took it over.
+   */
+  settle(id: number, role: string | undefined, value: unknown): HTMLElement | null {
     const record = findRecord(id);
-    if (!record || record.settled) return;
+    if (!record || record.settled) return null;
     record.settled = true;
     record.markShown();
     layerStack.remove(record.layer);
-    if (!record.handedOver) returnFocus(record.opener);
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.
@@ -243,6 +245,7 @@ export const sheetStore = {
       records = records.filter((item) => item !== record);
       publish();
     }, 0);
+    return record.handedOver ? null : record.opener;
   },
 
   /**
