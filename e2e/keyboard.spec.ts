@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
+import { catalogConfigurationScreens } from './catalog_configuration_screens';
 import { expect, test } from './fixtures';
-import { openOrder } from './order_detail_screens';
+import { moneyScreens, openMoneyDocument } from './money_documents_screens';
+import { orderCatalogScreens } from './order_catalog_screens';
+import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { openOrders, settled } from './orders_screens';
 import { decodePng, differingPixels } from './pixels';
 import { shellScreens, signInToShell } from './shell_screens';
@@ -392,3 +395,113 @@ test('a book opened from the reference tab takes focus at its main area, named b
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByTestId('door_rules.create.button')).toBeFocused();
 });
+
+/**
+ * Sheets of each kind, opened as a user would, each with the dialog it is drawn in (for a sheet
+ * over another one, the top one).
+ */
+const TRAPPING_SHEETS: [string, (page: Page) => Promise<Locator>][] = [
+  [
+    'the order’s actions sheet',
+    async (page) => {
+      const { detail } = await openOrder(page, 'Д-1001');
+      await detail.header('actions').press('Enter');
+      return detail.actionsSheet;
+    },
+  ],
+  [
+    'the configuration sheet, over the catalog',
+    async (page) => {
+      await openOrder(page, 'Д-1001');
+      const catalog = orderCatalogScreens(page);
+      await scrollOrderPage(page, catalog.shortcuts);
+      await catalog.catalogTile.click();
+      await catalog.folder(1).click();
+      await catalog.model(6020).getByTestId('catalog.model.6020.tap').press('Enter');
+      const configuration = catalogConfigurationScreens(page);
+      await expect(configuration.progress).toHaveCount(0);
+      return configuration.sheet;
+    },
+  ],
+  [
+    'the opening form',
+    async (page) => {
+      const { detail } = await openOrder(page, 'Д-1001');
+      await detail.tab('measurements').click();
+      const row = page.getByTestId('measurement_opening.row.3201');
+      await scrollOrderPage(page, row);
+      await row.getByTestId('measurement_opening.row.3201.tap').press('Enter');
+      return page.getByTestId('kit.form.sheet');
+    },
+  ],
+  [
+    'the recognition sheet',
+    async (page) => {
+      const { detail } = await openOrder(page, 'Д-1001');
+      await detail.tab('measurements').click();
+      const recognize = page.getByTestId('order_detail.recognize');
+      await scrollOrderPage(page, recognize);
+      await recognize.press('Enter');
+      return page.getByTestId('measurement_recognition.sheet');
+    },
+  ],
+  [
+    'a money document’s dialog',
+    async (page) => {
+      const money = await openMoneyDocument(page, 'Подотчетные средства');
+      await money.create.press('Enter');
+      return moneyScreens(page).form;
+    },
+  ],
+];
+
+/** Where focus is: a description of the focused control, and whether it lies in `modal`. */
+function focusOf(modal: Locator): Promise<{ control: string; inside: boolean }> {
+  return modal.evaluate((element) => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const inside = focused !== null && element.contains(document.activeElement) && focused !== document.body;
+    const all = [...element.querySelectorAll('*')];
+    const control = focused
+      ? `${focused.tagName} ${focused.getAttribute('data-testid') ?? ''} #${all.indexOf(focused)}`
+      : 'none';
+    return { control, inside };
+  });
+}
+
+for (const [name, open] of TRAPPING_SHEETS) {
+  test(`Tab and Shift+Tab go round ${name}, and focus never falls behind it`, async ({ page }) => {
+    const sheet = await open(page);
+    await settled(page, sheet);
+    const modal = page.locator('ion-modal:not(.overlay-hidden)', { has: sheet }).last();
+
+    // Tab goes through the sheet's controls and, past the last one, back to the first.
+    const round: string[] = [];
+    for (let press = 0; press < 80; press++) {
+      await page.keyboard.press('Tab');
+      const { control, inside } = await focusOf(modal);
+      expect(inside, `Tab ${press + 1} lands on ${control}`).toBe(true);
+      if (round.includes(control)) {
+        expect(control, 'the round starts again at the first control').toBe(round[0]);
+        break;
+      }
+      round.push(control);
+    }
+    expect(round.length).toBeGreaterThan(1);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focusOf(modal)).control, 'Shift+Tab from the first control').toBe(round.at(-1));
+
+    // The focused control can take focus no more (as a button that a fieldset or a save disables):
+    // focus stays in the sheet, and Tab goes on inside it.
+    const disabled = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLButtonElement || focused instanceof HTMLInputElement)) return false;
+      focused.disabled = true;
+      return true;
+    });
+    expect(disabled, 'the last control is a button or a field').toBe(true);
+    await expect.poll(async () => (await focusOf(modal)).inside).toBe(true);
+    await page.keyboard.press('Tab');
+    expect((await focusOf(modal)).inside).toBe(true);
+  });
+}

@@ -203,7 +203,6 @@ test('an import whose order reload fails says the openings were added, and the o
   await expect(openings.recognition).toHaveCount(0);
   const banner = page.getByTestId('order_detail.screen').getByTestId('kit.error.banner');
   await expect(banner).toHaveText('Проёмы добавлены в заказ, но заказ не удалось обновить.');
-  await page.screenshot({ path: '/tmp/newest2/recognition_import_not_shown.png' });
   await page.getByTestId('order_detail.reload').click();
   await expect(banner).toHaveCount(0);
   const added = page.locator('[data-testid^="measurement_opening.row."]').filter({ hasText: 'Кладовая' });

@@ -3,6 +3,7 @@ import { resetFakeCrm } from '../dev/fake_crm/control.mjs';
 import { doorPhotoPng } from '../dev/fake_crm/routes/preliminary_covers.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
+import { pressBack } from './shell_screens';
 import { CRM } from './signin_screens';
 
 // The cover screen opens from the print options of an order's document that supports it.
@@ -107,6 +108,39 @@ test.describe('preliminary cover', () => {
     await page.getByTestId('cover.save.button').click();
     await backAtOptions(page);
     expect((await writes()).map((write) => [write.method, write.json])).toEqual([['POST', '{"reset":true}']]);
+  });
+
+  test('the sheets the cover screen opens show above it: back closes them first, and a colour of its own is saved', async ({
+    page,
+  }) => {
+    await openCover(page, 1001);
+    // The gallery's add sheet, over a page over a page over the print options.
+    await page.getByTestId('cover.interior.button').click();
+    await page.getByTestId('interiors.add.button').click();
+    const upload = page.getByTestId('interiors.upload.sheet');
+    await expect(upload).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Добавить интерьер' })).toBeVisible();
+    await pressBack(page);
+    await expect(upload).toHaveCount(0);
+    await expect(page.getByTestId('interiors.add.button')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByTestId('cover.screen')).toBeVisible();
+    await expect(page.getByTestId('documents.options')).toBeHidden();
+
+    await page.getByTestId('cover.color.select').click();
+    const custom = page.getByTestId('kit.select.option').filter({ hasText: 'Другой цвет…' });
+    await expect(custom).toBeVisible();
+    await custom.click();
+    await expect(page.getByTestId('manual_value.sheet')).toBeVisible();
+    await page.getByTestId('manual_value.input').fill('#336699');
+    await page.screenshot({ path: test.info().outputPath('preliminary-cover-custom-colour.png') });
+    await page.getByTestId('manual_value.apply').click();
+    await expect(page.getByTestId('manual_value.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('cover.color.select')).toContainText('#336699');
+    await page.getByTestId('cover.save.button').click();
+    await backAtOptions(page);
+    const [saved] = await writes();
+    expect(saved.fields).toContainEqual(['state[background_color]', '#336699']);
   });
 
   test('a read-only cover shows only the preview; back closes the page with no result', async ({ page }) => {

@@ -209,5 +209,28 @@ test('an order page under a page of the same order loads the order again when sh
   await reloaded;
   await expect(detail.record('payment', 6002)).toHaveCount(0);
   await expect(detail.screen.getByTestId('kit.linear.progress')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/newest2/order_page_reloaded.png' });
+});
+
+test("a notification's page over the cover screen shows its own sheets, and back closes them before the page", async ({
+  page,
+}) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  await detail.header('documents').click();
+  await page.getByTestId('documents.template.806.tap').click();
+  await page.getByTestId('documents.options.cover').click();
+  await expect(page.getByTestId('cover.screen')).toBeVisible();
+
+  await sendPush(CRM, { delivery: 'opened', data: { mobile_route: 'orders/1008/purchases' } });
+  await expect(detail.number.last()).toHaveText('Д-1008');
+  await detail.recordActions('purchase', 8021).click();
+  await expect(detail.action('Удалить')).toBeVisible();
+  await pressBack(page);
+  await expect(detail.presentedSheets).toHaveCount(0);
+  await expect(detail.number.last()).toHaveText('Д-1008');
+  await pressBack(page);
+  // Back on Д-1001's cover screen, with no sheet of Д-1008 over it.
+  await expect(page.getByTestId('cover.screen')).toBeVisible();
+  await expect(detail.number.last()).toHaveText('Д-1001');
+  await expect(detail.presentedSheets).toHaveCount(0);
+  expect(await readOrderWrites(CRM)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { type BackButtonEvent, IonNav } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../core/platform/platform';
+import { layerStack, type PageLayer } from '../shared/layer_stack';
 import { focusScreenStartWhenDrawn } from '../shared/screen_focus';
 import { focusedElement, STAND_IN_FOCUS_ATTRIBUTE } from '../shared/sheet_focus';
 import { noteOpening } from '../shared/single_press';
@@ -23,8 +24,9 @@ export interface Navigator {
 }
 
 /**
- * The priority of the page stack's back-button handler: below the sheets (101), Ionic's own
- * overlays (100) and menu (99), so the back button closes the top sheet first, then the top page.
+ * The priority of the page stack's back-button handler: below the stack of sheets and pages (101),
+ * Ionic's own overlays (100) and menu (99). The stack closes its top layer, a sheet or a page; this
+ * handler acts only with no layer open, and leaves the app.
  */
 const PAGE_BACK_BUTTON_PRIORITY = 10;
 
@@ -33,6 +35,8 @@ interface PageEntry {
   /** Its removal was asked for; the page is on its way out. */
   closing: boolean;
   settle: () => void;
+  /** The page's place in the stack of sheets and pages, from its push until it has gone. */
+  layer: PageLayer;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -145,8 +149,15 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
             if (settled) return;
             settled = true;
             pages = pages.filter((candidate) => candidate !== entry);
+            // The layers below show again as they were, before focus goes back to the opener.
+            layerStack.remove(entry.layer);
             if (opener) focusOpenerWhenBack(opener);
             resolve(entry.result as T | null);
+          },
+          layer: {
+            kind: 'page',
+            leaving: () => entry.closing || settled,
+            back: () => void removeEntry(entry),
           },
         };
         const close: PageClose<T> = (result) => {
@@ -155,6 +166,7 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
           void removeEntry(entry);
         };
         pages = [...pages, entry];
+        layerStack.open(entry.layer);
         const content = page(close);
         const shown = element.push(() => <PageLifetime entry={entry}>{content}</PageLifetime>);
         // The page that came in takes focus at its heading, so a screen reader announces it, unless

@@ -14,12 +14,20 @@ import './kit_page.css';
 const lifecycle = new FakeAppLifecycle();
 installPlatform({ ...browserPlatform(), appLifecycle: lifecycle });
 
-function openSheet(): Promise<null> {
+/** A sheet over the page at `depth`, which can push the next page over itself. */
+function openSheet(navigator: Navigator, depth: number): Promise<null> {
   return showTellavorModalBottomSheet<null>((close) => (
-    <UsersSheetFrame testId="nav.sheet">
+    <UsersSheetFrame testId={`nav.sheet.${depth}`}>
       <OrderSheetHandle />
       <Gap size={18} />
-      <OrderSheetHeader title="Лист над страницей" onClose={() => close(null)} />
+      <OrderSheetHeader title={`Лист над страницей ${depth}`} onClose={() => close(null)} />
+      <KitButton
+        kind="secondary"
+        onClick={() => pushPage(navigator, depth + 1)}
+        testId={`nav.sheet.${depth}.push.button`}
+      >
+        Страница над листом
+      </KitButton>
     </UsersSheetFrame>
   ));
 }
@@ -45,7 +53,7 @@ function SamplePage({
         <div className="kit-page" data-testid={`nav.page.${depth}`}>
           <KitButton
             kind="secondary"
-            onClick={() => void openSheet()}
+            onClick={() => void openSheet(navigator, depth)}
             testId={`nav.page.${depth}.sheet.button`}
           >
             Открыть лист

@@ -1,13 +1,7 @@
-import type { BackButtonEvent } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
 import { preloaded, usePreloaded } from './preloaded';
 import { sheetStore } from './tellavor_modal_bottom_sheet';
-
-/** Above Ionic's own overlay handler (100), so the host decides what the back button closes. */
-const SHEET_BACK_BUTTON_PRIORITY = 101;
-/** The role of a sheet closed by the back button; like a tap outside, it gives null. */
-const BACK_ROLE = 'backdrop';
 
 // The modal machinery of the sheets loads with the first sheet, or once the app is idle after
 // its first paint, so no sheet code is part of the first screen.
@@ -31,8 +25,9 @@ function prefetchWhenIdle(): () => void {
 /**
  * Renders every sheet opened with `showTellavorModalBottomSheet` (and every dialog opened with
  * `showTellavorDialog`), stacked in the order they opened.
- * The app has exactly one, inside `IonApp`. While a sheet is open, the back button closes the top
- * one with null, also when it cannot be closed by a tap outside.
+ * The app has exactly one, inside `IonApp`. The back button closes the top one with null, also
+ * when it cannot be closed by a tap outside, as the top layer of the stack of sheets and pages
+ * (`layerStack`).
  */
 export function SheetHost() {
   const sheets = useSyncExternalStore(sheetStore.subscribe, sheetStore.sheets, sheetStore.sheets);
@@ -43,17 +38,6 @@ export function SheetHost() {
     followKeyboard();
     return prefetchWhenIdle();
   }, []);
-
-  useEffect(() => {
-    if (!anyOpen) return;
-    const onBackButton = (event: Event) => {
-      (event as BackButtonEvent).detail.register(SHEET_BACK_BUTTON_PRIORITY, (processNextHandler) => {
-        if (!sheetStore.dismissTop(BACK_ROLE)) processNextHandler();
-      });
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [anyOpen]);
 
   // A sheet opened before its machinery has loaded shows once it has; closes asked for meanwhile
   // wait in the store.

@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { SheetIdContext } from './sheet_dismiss_lock';
-import { SHEET_ID_ATTRIBUTE, sheetDismissing, sheetPresenting } from './sheet_focus';
+import { returnFocus, sheetDismissing, sheetPresenting } from './sheet_exposure';
+import { SHEET_ID_ATTRIBUTE } from './sheet_focus';
+import { keepFocusInSheets } from './sheet_focus_trap';
 import {
   draggedSheetFraction,
   type SheetHeight,
@@ -50,15 +52,18 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
   // the app is reachable again as soon as the sheet starts to leave.
   const { label } = sheet;
   const onWillPresent = useCallback(() => {
-    if (modal.current) sheetPresenting(modal.current, label);
-  }, [label]);
+    if (modal.current) sheetPresenting(modal.current, id, label);
+  }, [id, label]);
   const onWillDismiss = useCallback(() => {
     if (modal.current) sheetDismissing(modal.current);
   }, []);
 
+  // Tab and Shift+Tab go round the sheet on top; focus never falls to the page behind it.
+  useEffect(() => keepFocusInSheets(), []);
+
   const onDidDismiss = useCallback(
     (event: ModalDismissEvent) => {
-      sheetStore.settle(id, event.detail.role, event.detail.data);
+      returnFocus(sheetStore.settle(id, event.detail.role, event.detail.data));
     },
     [id],
   );
@@ -76,7 +81,7 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
       breakpoints={sheet.centred ? undefined : SHEET_BREAKPOINTS}
       initialBreakpoint={sheet.centred ? undefined : 1}
       handle={false}
-      backdropDismiss={sheet.isDismissible && !sheet.locked}
+      backdropDismiss={sheet.isDismissible && !sheet.locked && !sheet.covered}
       canDismiss={sheet.locked ? refuseAllButClose : sheet.enableDrag ? true : refuseDrag}
       onWillPresent={onWillPresent}
       onDidPresent={onDidPresent}

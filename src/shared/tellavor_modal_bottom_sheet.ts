@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { focusedElement, openerWithin, returnFocus } from './sheet_focus';
+import { layerStack, type SheetLayer } from './layer_stack';
+import { focusedElement, openerWithin } from './sheet_focus';
 import type { SheetHeight } from './sheet_resize';
 import { noteOpening } from './single_press';
 
@@ -44,10 +45,17 @@ export interface OpenSheet {
    * the back button leave it open.
    */
   readonly locked: boolean;
+  /**
+   * A page was pushed above the sheet: the sheet is hidden under it, and neither Escape nor a tap
+   * outside reaches it until the page has gone.
+   */
+  readonly covered: boolean;
 }
 
 /** How a sheet went away: closed by its own routine with a value, or by anything else. */
 export const SHEET_CLOSE_ROLE = 'close';
+/** The role of a sheet closed by the back button: like a tap outside, it gives null. */
+const BACK_ROLE = 'backdrop';
 
 interface SheetRecord {
   sheet: OpenSheet;
@@ -66,6 +74,8 @@ interface SheetRecord {
   opener: HTMLElement | null;
   /** A sheet opened from this one while it was going away takes over its opener. */
   handedOver: boolean;
+  /** The sheet's place in the stack of sheets and pages. */
+  layer: SheetLayer;
 }
 
 let nextId = 1;
@@ -77,6 +87,20 @@ function publish(): void {
   snapshot = records.map((record) => record.sheet);
   for (const listener of [...listeners]) listener();
 }
+
+/** A page came or went: the sheets under the top page are covered, the others not. */
+function coverUnderPages(): void {
+  let anyChanged = false;
+  for (const record of records) {
+    const covered = layerStack.covered(record.layer);
+    if (record.sheet.covered === covered) continue;
+    record.sheet = { ...record.sheet, covered };
+    anyChanged = true;
+  }
+  if (anyChanged) publish();
+}
+
+layerStack.subscribe(coverUnderPages);
 
 function findRecord(id: number): SheetRecord | undefined {
   return records.find((record) => record.sheet.id === id);
@@ -151,6 +175,7 @@ function openOverlay<T>(
         height: options.height ?? null,
         centred,
         locked: false,
+        covered: false,
       },
       settle: (value) => resolve(value === undefined ? null : (value as T | null)),
       dismiss: null,
@@ -161,10 +186,21 @@ function openOverlay<T>(
       markShown,
       opener: openerOfNewSheet(),
       handedOver: false,
+      layer: {
+        kind: 'sheet',
+        sheetId: id,
+        leaving: () => record.closing || record.settled,
+        back: () => {
+          if (!record.sheet.locked) requestDismiss(record, null, BACK_ROLE);
+        },
+        // Closed as by its own routine, so that a sheet held open by a write goes too.
+        drop: () => requestDismiss(record, null, SHEET_CLOSE_ROLE),
+      },
     };
     const close: SheetClose<T> = (value) => requestDismiss(record, value ?? null, SHEET_CLOSE_ROLE);
     record.sheet = { ...record.sheet, content: builder(close) };
     records = [...records, record];
+    layerStack.open(record.layer);
     noteOpening(shown);
     publish();
   });
@@ -192,13 +228,16 @@ export const sheetStore = {
     if (pending) dismiss(pending.value, pending.role);
   },
 
-  /** The sheet's modal has gone: its promise completes and the sheet leaves the store. */
-  settle(id: number, role: string | undefined, value: unknown): void {
+  /**
+   * The sheet's modal has gone: its promise completes and the sheet leaves the store. Gives the
+   * control that focus goes back to, none when a sheet opened meanwhile took it over.
+   */
+  settle(id: number, role: string | undefined, value: unknown): HTMLElement | null {
     const record = findRecord(id);
-    if (!record || record.settled) return;
+    if (!record || record.settled) return null;
     record.settled = true;
     record.markShown();
-    if (!record.handedOver) returnFocus(record.opener);
+    layerStack.remove(record.layer);
     record.settle(role === SHEET_CLOSE_ROLE ? value : null);
     // The modal is still finishing its dismissal; unmounting it in the same task breaks React's
     // removal of its nodes, so it leaves on the next one.
@@ -206,14 +245,7 @@ export const sheetStore = {
       records = records.filter((item) => item !== record);
       publish();
     }, 0);
-  },
-
-  /** Closes the sheet on top with null unless it is locked; false when no sheet is open. */
-  dismissTop(role: string): boolean {
-    const top = [...records].reverse().find((record) => !record.settled && !record.closing);
-    if (!top) return false;
-    if (!top.sheet.locked) requestDismiss(top, null, role);
-    return true;
+    return record.handedOver ? null : record.opener;
   },
 
   /**

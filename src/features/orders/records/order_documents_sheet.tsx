@@ -32,7 +32,6 @@ import {
 import type { OrderSheetProps } from './order_sheet_props';
 import './order_documents_api';
 import { OrderDocumentPrintOptionsSheet } from './order_print_options_sheet';
-import { pushPageOverSheets } from './page_over_sheets';
 import { downloadIcon } from './records_icons';
 import './order_documents_sheet.css';
 
@@ -97,7 +96,7 @@ export function OrderDocumentsSheet({ api, order, close }: OrderSheetProps) {
       return null;
     return async () => {
       const { PreliminaryCoverScreen } = await import('../configuration/preliminary_cover_screen');
-      await pushPageOverSheets<boolean>(navigator, (closePage) => (
+      await navigator.push<boolean>((closePage) => (
         <PreliminaryCoverScreen api={api} orderId={order.id} close={closePage} />
       ));
     };
