@@ -87,7 +87,9 @@ describe('useDialogSubmit in a sheet', () => {
     void showTellavorModalBottomSheet(() => null);
     const id = sheetStore.sheets().at(-1)!.id;
     const locked = () => sheetStore.sheets().find((sheet) => sheet.id === id)?.locked;
-    onTestFinished(() => sheetStore.settle(id, 'backdrop', null));
+    onTestFinished(() => {
+      sheetStore.settle(id, 'backdrop', null);
+    });
     let settle: (failure: string | null) => void = () => {};
     const closes: unknown[] = [];
     const latest: { write?: DialogSubmit<string> } = {};
