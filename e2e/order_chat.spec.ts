@@ -5,6 +5,7 @@ import {
   addChatMessage,
   distanceFromEnd,
   expectChatOn,
+  firstShownMessage,
   orderChatScreens,
   refuseChatSends,
 } from './order_chat_screens';
@@ -203,6 +204,60 @@ test('a polled message scrolls into view, but not while older messages are read'
   await addChatMessage(CRM, { body: 'Ответьте, пожалуйста' });
   await expect(chat.channel('whatsapp')).toContainText('452', { timeout: 12_000 });
   expect(await chat.list.evaluate((list) => list.scrollTop)).toBeLessThan(200);
+});
+
+test.describe('the list stays on the message read', () => {
+  /** The opening goes to the end of the list again 250 and 700 ms after the load. */
+  const openingScrolled = (page: Page) => page.waitForTimeout(1000);
+
+  /** The first message shown is still the first, at most `slack` pixels from where it was. */
+  async function expectStillShown(page: Page, shown: { id: number; top: number }, slack = 2) {
+    await expect
+      .poll(async () => {
+        const now = await firstShownMessage(page);
+        return now !== null && now.id === shown.id && Math.abs(now.top - shown.top) <= slack
+          ? 'in place'
+          : JSON.stringify(now);
+      })
+      .toBe('in place');
+  }
+
+  test('3,000 px above the end, through a poll, an edit and a delete', async ({ page }) => {
+    const chat = await openChat(page);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(180);
+    await openingScrolled(page);
+    await chat.list.evaluate((list) => {
+      list.scrollTop = list.scrollHeight - list.clientHeight - 3000;
+    });
+    await expect.poll(() => firstShownMessage(page)).not.toBeNull();
+    const shown = (await firstShownMessage(page)) ?? { id: 0, top: 0 };
+    // The manager's messages (every third from the first) can be changed and deleted: the two
+    // below the first message shown.
+    let edited = shown.id + 1;
+    while (edited % 3 !== 1) edited += 1;
+    const deleted = edited + 3;
+    await expect(chat.message(deleted)).toBeInViewport({ ratio: 1 });
+
+    await addChatMessage(CRM, { body: 'Можно перенести доставку?' });
+    await expect(chat.channel('whatsapp')).toContainText('451', { timeout: 12_000 });
+    await expectStillShown(page, shown);
+
+    await chat.actions(edited).click();
+    await chat.actionSheet.getByRole('button', { name: 'Изменить' }).click();
+    await settled(page, chat.editSheet);
+    await chat.editInput.fill('Доставка в четверг, с 9 до 12');
+    await chat.editSheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(chat.editSheet).toHaveCount(0);
+    await expect(chat.message(edited)).toContainText('изменено');
+    await expect(chat.message(edited)).toBeInViewport();
+    await expectStillShown(page, shown);
+
+    await chat.actions(deleted).click();
+    await chat.actionSheet.getByRole('button', { name: 'Удалить' }).click();
+    await chat.confirm.getByRole('button', { name: 'Удалить' }).click();
+    await expect(chat.message(deleted)).toContainText('Сообщение удалено');
+    await expectStillShown(page, shown);
+  });
 });
 
 test('shows the MAX bot invite and unlinks the bot after a confirmation', async ({ page }) => {
