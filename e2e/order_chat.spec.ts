@@ -258,6 +258,44 @@ test.describe('the list stays on the message read', () => {
     await expect(chat.message(deleted)).toContainText('Сообщение удалено');
     await expectStillShown(page, shown);
   });
+
+  test('"Загрузить предыдущие" brings the older messages in above the first one shown', async ({ page }) => {
+    const { detail } = await openOrder(page, 'Д-1001');
+    // The newest 200 messages come; the page before them is refused, which leaves the button.
+    await setFault(CRM, { kind: 'slow', path: MESSAGES_PATH, delay_ms: 1500 });
+    const newest = page.waitForRequest((request) => request.url().includes(MESSAGES_PATH));
+    await detail.chat.click();
+    await newest;
+    await setFault(CRM, { kind: 'html500', path: MESSAGES_PATH });
+    const chat = orderChatScreens(page);
+    await settled(page, chat.sheet);
+    await expectChatOn(page, 'whatsapp');
+    await expect(chat.error).toBeVisible();
+    await openingScrolled(page);
+
+    // A page of 200 older messages, then the last 50 (and the button goes).
+    for (const [first, buttons] of [
+      [251, 1],
+      [51, 0],
+    ]) {
+      await expect
+        .poll(async () => {
+          await chat.list.evaluate((list) => {
+            list.scrollTop = 0;
+          });
+          return (await firstShownMessage(page))?.id;
+        })
+        .toBe(first);
+      const shown = (await firstShownMessage(page)) ?? { id: 0, top: 0 };
+      const older = page.waitForResponse((response) => response.url().includes(`before_id=${first}`));
+      await chat.earlier.click();
+      await older;
+      await expect(chat.earlier).toHaveCount(buttons);
+      await expect(chat.earlier.getByText('Загружаем')).toHaveCount(0);
+      await expectStillShown(page, shown, 3);
+    }
+    await page.screenshot({ path: test.info().outputPath('order-chat-earlier.png') });
+  });
 });
 
 test('shows the MAX bot invite and unlinks the bot after a confirmation', async ({ page }) => {
