@@ -5,6 +5,7 @@ import {
   addChatMessage,
   distanceFromEnd,
   expectChatOn,
+  firstShownMessage,
   orderChatScreens,
   refuseChatSends,
 } from './order_chat_screens';
@@ -257,6 +258,98 @@ test('of two quick taps on the channels, the one tapped last is shown when the f
   await expect(chat.loading).toHaveCount(0);
   await expect(chat.message(454)).toBeVisible();
   await expect(chat.message(452)).toHaveCount(0);
+});
+
+test.describe('the list stays on the message read', () => {
+  /** The opening goes to the end of the list again 250 and 700 ms after the load. */
+  const openingScrolled = (page: Page) => page.waitForTimeout(1000);
+
+  /** The first message shown is still the first, at most `slack` pixels from where it was. */
+  async function expectStillShown(page: Page, shown: { id: number; top: number }, slack = 2) {
+    await expect
+      .poll(async () => {
+        const now = await firstShownMessage(page);
+        return now !== null && now.id === shown.id && Math.abs(now.top - shown.top) <= slack
+          ? 'in place'
+          : JSON.stringify(now);
+      })
+      .toBe('in place');
+  }
+
+  test('3,000 px above the end, through a poll, an edit and a delete', async ({ page }) => {
+    const chat = await openChat(page);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(180);
+    await openingScrolled(page);
+    await chat.list.evaluate((list) => {
+      list.scrollTop = list.scrollHeight - list.clientHeight - 3000;
+    });
+    await expect.poll(() => firstShownMessage(page)).not.toBeNull();
+    const shown = (await firstShownMessage(page)) ?? { id: 0, top: 0 };
+    // The manager's messages (every third from the first) can be changed and deleted: the two
+    // below the first message shown.
+    let edited = shown.id + 1;
+    while (edited % 3 !== 1) edited += 1;
+    const deleted = edited + 3;
+    await expect(chat.message(deleted)).toBeInViewport({ ratio: 1 });
+
+    await addChatMessage(CRM, { body: 'Можно перенести доставку?' });
+    await expect(chat.channel('whatsapp')).toContainText('451', { timeout: 12_000 });
+    await expectStillShown(page, shown);
+
+    await chat.actions(edited).click();
+    await chat.actionSheet.getByRole('button', { name: 'Изменить' }).click();
+    await settled(page, chat.editSheet);
+    await chat.editInput.fill('Доставка в четверг, с 9 до 12');
+    await chat.editSheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(chat.editSheet).toHaveCount(0);
+    await expect(chat.message(edited)).toContainText('изменено');
+    await expect(chat.message(edited)).toBeInViewport();
+    await expectStillShown(page, shown);
+
+    await chat.actions(deleted).click();
+    await chat.actionSheet.getByRole('button', { name: 'Удалить' }).click();
+    await chat.confirm.getByRole('button', { name: 'Удалить' }).click();
+    await expect(chat.message(deleted)).toContainText('Сообщение удалено');
+    await expectStillShown(page, shown);
+  });
+
+  test('"Загрузить предыдущие" brings the older messages in above the first one shown', async ({ page }) => {
+    const { detail } = await openOrder(page, 'Д-1001');
+    // The newest 200 messages come; the page before them is refused, which leaves the button.
+    await setFault(CRM, { kind: 'slow', path: MESSAGES_PATH, delay_ms: 1500 });
+    const newest = page.waitForRequest((request) => request.url().includes(MESSAGES_PATH));
+    await detail.chat.click();
+    await newest;
+    await setFault(CRM, { kind: 'html500', path: MESSAGES_PATH });
+    const chat = orderChatScreens(page);
+    await settled(page, chat.sheet);
+    await expectChatOn(page, 'whatsapp');
+    await expect(chat.error).toBeVisible();
+    await openingScrolled(page);
+
+    // A page of 200 older messages, then the last 50 (and the button goes).
+    for (const [first, buttons] of [
+      [251, 1],
+      [51, 0],
+    ]) {
+      await expect
+        .poll(async () => {
+          await chat.list.evaluate((list) => {
+            list.scrollTop = 0;
+          });
+          return (await firstShownMessage(page))?.id;
+        })
+        .toBe(first);
+      const shown = (await firstShownMessage(page)) ?? { id: 0, top: 0 };
+      const older = page.waitForResponse((response) => response.url().includes(`before_id=${first}`));
+      await chat.earlier.click();
+      await older;
+      await expect(chat.earlier).toHaveCount(buttons);
+      await expect(chat.earlier.getByText('Загружаем')).toHaveCount(0);
+      await expectStillShown(page, shown, 3);
+    }
+    await page.screenshot({ path: test.info().outputPath('order-chat-earlier.png') });
+  });
 });
 
 test('shows the MAX bot invite and unlinks the bot after a confirmation', async ({ page }) => {

@@ -51,3 +51,22 @@ export function distanceFromEnd(page: Page): Promise<number> {
     (list) => list.scrollHeight - list.scrollTop - list.clientHeight,
   );
 }
+
+/**
+ * The first message whose top is within the list's view: its id and how far its top is below the
+ * top of the list, in pixels.
+ */
+export function firstShownMessage(page: Page): Promise<{ id: number; top: number } | null> {
+  return orderChatScreens(page).list.evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    let first: { id: number; top: number } | null = null;
+    for (const bubble of list.querySelectorAll<HTMLElement>('[data-testid^="order_chat.message."]')) {
+      const id = /^order_chat\.message\.(\d+)$/.exec(bubble.dataset.testid ?? '')?.[1];
+      const top = bubble.getBoundingClientRect().top - view.top;
+      if (id !== undefined && top >= 0 && top < view.height && (first === null || top < first.top)) {
+        first = { id: Number(id), top };
+      }
+    }
+    return first;
+  });
+}

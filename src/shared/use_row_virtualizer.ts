@@ -20,6 +20,11 @@ type RowVirtualizerOptions = PartialKeys<
    * render to the end of the commit, and how many rows were new.
    */
   onDrawn?: (ms: number, rows: number) => void;
+  /**
+   * The list is read from its end (a chat, the newest row last): rows that come in above the
+   * first one shown stay out of sight also while the view is at the top of the rows.
+   */
+  fromEnd?: boolean;
 };
 
 /**
@@ -38,12 +43,15 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
  * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
  * event never draws the list synchronously: React draws it in its own task. Each commit remembers
  * the rows it drew, to compare with. Whenever the list lays out all its rows anew (its items
- * changed: a reload, a next page), a row not drawn yet is assumed as high as the drawn ones are on
- * average (the given `estimateSize` until one is measured), so the list's height comes close to
- * its real one; in between, a row that measures other than assumed moves only the rows below it.
+ * changed: a reload, a next page, a poll, an edit), a row not drawn yet is assumed as high as the
+ * drawn ones are on average (the given `estimateSize` until one is measured), so the list's height
+ * comes close to its real one, and the row at the top of the view keeps its place on screen
+ * (unless the view is at the top of the rows of a list read from its top); in between, a row that
+ * measures other than assumed moves only the rows below it.
  */
 export function useRowVirtualizer({
   onDrawn,
+  fromEnd = false,
   ...options
 }: RowVirtualizerOptions): Virtualizer<HTMLDivElement, HTMLDivElement> {
   const renderStart = performance.now();
@@ -54,6 +62,10 @@ export function useRowVirtualizer({
     observeElementRect: observeShownRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The virtualiser's end anchoring would also hold a list scrolled to its end there while its
+    // rows are measured, a list that fits the screen included: no distance from the end counts as
+    // being at the end.
+    scrollEndThreshold: -1,
     ...options,
     estimateSize: (index) => sizes.estimate(options.estimateSize(index)),
     measureElement: (element, entry, instance) => {
@@ -73,7 +85,12 @@ export function useRowVirtualizer({
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
-  virtualizer.setOptions(resolved);
+  // When the rows are laid out anew, the row at the top of the view stays where it was: the
+  // virtualiser's end anchoring finds it by its key in the new layout and scrolls by the change of
+  // its start (rows above it came or went, or were assumed at another height). A list read from
+  // its top and shown from the top of its rows stays there instead, and shows what came in first.
+  const atTop = (virtualizer.scrollOffset ?? 0) <= virtualizer.options.scrollMargin;
+  virtualizer.setOptions({ ...resolved, anchorTo: fromEnd || !atTop ? 'end' : 'start' });
   const items = virtualizer.getVirtualItems();
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);

@@ -38,6 +38,12 @@ interface VirtualListProps<T> {
   onScroll?: (extentAfter: number) => void;
   /** The list's scroll position, for a screen that puts the list back where it was. */
   listRef?: Ref<VirtualListHandle>;
+  /**
+   * Read from its end (a chat, the newest row last): rows that come in above the first one shown
+   * (older messages) stay out of sight also while the list is at its top, which a list read from
+   * its top shows there.
+   */
+  fromEnd?: boolean;
 }
 
 /** The scroll position of a `VirtualList`. */
@@ -73,11 +79,16 @@ export function VirtualList<T>({
   testId,
   onScroll,
   listRef,
+  fromEnd = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsSpace = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeight(headerBox, header !== undefined);
+  // A header that goes away takes its height with it in the same render, so that when it goes
+  // with a change of the items (the last older page came in) the row kept in place is placed in
+  // the layout without it.
+  const measuredHeader = useHeight(headerBox, header !== undefined);
+  const headerHeight = header !== undefined ? measuredHeader : 0;
   useFocusKeptInList(rowsSpace, headerBox);
   const [range] = useState(stickyRange);
   // Stable while the items are: the virtualiser lays out every row again when this changes.
@@ -91,6 +102,7 @@ export function VirtualList<T>({
     overscan: OVERSCAN,
     rangeExtractor: range.extract,
     onDrawn: range.drew,
+    fromEnd,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     // The rows start below the header.

@@ -20,7 +20,6 @@ import type { OrderDetail } from '../models/order_detail';
 import { emptyChatIcon, inviteIcon, openOrderIcon, unlinkIcon } from './order_chat_icons';
 import type { OrderChatMessage } from './order_chat_records';
 import { bubbleMaxWidth, composerDisabledReason } from './order_chat_view_logic';
-import type { OrderChatViewModel } from './order_chat_view_model';
 import {
   OrderChatBubble,
   OrderChatChannelStrip,
@@ -42,14 +41,7 @@ export interface OrderChatSheetProps {
   close: SheetClose<never>;
 }
 
-type Row = { kind: 'earlier' } | { kind: 'message'; message: OrderChatMessage };
-
-const EARLIER_ROW: Row = { kind: 'earlier' };
-
-function rowsOf(vm: OrderChatViewModel): Row[] {
-  const rows: Row[] = vm.messages.map((message) => ({ kind: 'message', message }));
-  return vm.hasMoreBefore || vm.loadingEarlier ? [EARLIER_ROW, ...rows] : rows;
-}
+const messageKey = (message: OrderChatMessage) => message.id;
 
 export function OrderChatSheet({
   api,
@@ -121,29 +113,33 @@ export function OrderChatSheet({
             <KitSpinner size={32} stroke={3} tone="accent" />
           </div>
         ) : vm.messages.length > 0 ? (
-          <VirtualList
-            items={rowsOf(vm)}
-            itemKey={(row) => (row.kind === 'earlier' ? 'earlier' : row.message.id)}
+          <VirtualList<OrderChatMessage>
+            items={vm.messages}
+            itemKey={messageKey}
             estimateSize={96}
             listRef={chat.list}
             className="tv-chat-list"
             testId="order_chat.messages"
-            renderItem={(row) =>
-              row.kind === 'earlier' ? (
+            fromEnd
+            // Above the messages but no message of its own: the older ones it brings come in
+            // above the messages shown, which keep their place.
+            header={
+              vm.hasMoreBefore || vm.loadingEarlier ? (
                 <OrderChatLoadEarlierButton
                   loading={vm.loadingEarlier}
                   onTap={vm.loadingEarlier ? null : chat.loadEarlier}
                 />
-              ) : (
-                <OrderChatBubble
-                  message={row.message}
-                  actionsEnabled={actionsEnabled}
-                  onReply={() => vm.setReply(row.message)}
-                  onEdit={() => void chat.editMessage(row.message)}
-                  onDelete={() => void chat.deleteMessage(row.message)}
-                />
-              )
+              ) : undefined
             }
+            renderItem={(message) => (
+              <OrderChatBubble
+                message={message}
+                actionsEnabled={actionsEnabled}
+                onReply={() => vm.setReply(message)}
+                onEdit={() => void chat.editMessage(message)}
+                onDelete={() => void chat.deleteMessage(message)}
+              />
+            )}
           />
         ) : (
           <EmptyState icon={emptyChatIcon} text="История чата пуста" />

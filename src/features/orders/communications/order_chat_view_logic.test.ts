@@ -9,7 +9,6 @@ import {
   composerDisabledReason,
   isNearBottom,
   messageMenuRows,
-  offsetAfterEarlier,
   statusMark,
 } from './order_chat_view_logic';
 
@@ -91,12 +90,4 @@ describe('scroll arithmetic', () => {
     [1000, 1179, true],
     [1000, 1180, false],
   ])('offset %s of %i: near the end %s', (offset, max, near) => expect(isNearBottom(offset, max)).toBe(near));
-
-  it.each([
-    ['keeps the view over what came in', 40, 1000, 3000, 2040],
-    ['clamped at the end', 1100, 1000, 1050, 1050],
-    ['never below 0', 10, 1000, 500, 0],
-  ])('%s', (_name, offset, oldMax, newMax, result) =>
-    expect(offsetAfterEarlier(offset, oldMax, newMax)).toBe(result),
-  );
 });

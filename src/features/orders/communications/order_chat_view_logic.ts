@@ -77,11 +77,3 @@ export function attachmentRefusal(
 export function isNearBottom(offset: number | null, maxOffset: number): boolean {
   return offset === null || maxOffset - offset < NEAR_BOTTOM_PX;
 }
-
-/**
- * Where the list goes after older messages came in above: the old offset plus what the list grew
- * by, within its bounds, so the messages that were in view stay there.
- */
-export function offsetAfterEarlier(oldOffset: number, oldMax: number, newMax: number): number {
-  return Math.min(newMax, Math.max(0, oldOffset + (newMax - oldMax)));
-}

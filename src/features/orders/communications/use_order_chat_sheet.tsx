@@ -15,7 +15,7 @@ import type { VirtualListHandle } from '../../../shared/virtual_list';
 import { OrderMaxInviteSheet } from '../detail/order_max_invite_sheet';
 import { OrderChatEditMessageSheet } from './order_chat_edit_sheet';
 import type { OrderChatMessage } from './order_chat_records';
-import { isNearBottom, offsetAfterEarlier } from './order_chat_view_logic';
+import { isNearBottom } from './order_chat_view_logic';
 import { type OrderChatOrder, OrderChatViewModel } from './order_chat_view_model';
 import { pickChatAttachment } from './pick_single_order_attachment';
 
@@ -156,17 +156,8 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
     vm.startPolling(pollHooks.current);
   };
 
-  const loadEarlier = async () => {
-    if (!vm) return;
-    const offset = list.current?.offset() ?? null;
-    const oldMax = list.current?.maxOffset() ?? 0;
-    await vm.loadEarlier();
-    if (!mounted() || offset === null) return;
-    afterFrame(() => {
-      const handle = list.current;
-      if (handle) handle.jumpTo(offsetAfterEarlier(offset, oldMax, handle.maxOffset()));
-    });
-  };
+  // The list keeps the messages shown where they are as the older ones come in above them.
+  const loadEarlier = () => vm?.loadEarlier();
 
   const editMessage = (message: OrderChatMessage) => {
     if (!vm || !idle()) return;
