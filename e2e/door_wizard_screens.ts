@@ -99,6 +99,9 @@ export async function openDoorWizard(page: Page, number: string) {
   return { detail, wizard };
 }
 
+/** Longer than a new control ignores the taps on the spot of the tap before (300 ms). */
+const CHAT_READING_MS = 400;
+
 /** The locators of the assistant's chat on the wizard's third step. */
 export function doorWizardChat(page: Page) {
   const step = page.getByTestId('door_wizard.assistant');
@@ -123,6 +126,11 @@ export function doorWizardChat(page: Page) {
     choice: (label: string) => open.getByRole('button', { name: label, exact: true }),
     cards: open.getByTestId(/^door_wizard\.chat\.card\./),
     card: (id: number) => open.getByTestId(`door_wizard.chat.card.${id}`),
+    /**
+     * Reads the question that has just come up, as a user does before answering it: its controls
+     * ignore a tap on the spot of the one before for a while (see src/shared/arrival_taps.ts).
+     */
+    read: () => page.waitForTimeout(CHAT_READING_MS),
   };
 }
 
