@@ -210,7 +210,7 @@ export function WorkspaceMeasurementScreen({
                   <WorkspaceSheetIconButton
                     icon={addPhotoIcon}
                     tooltip="Добавить фото"
-                    onPress={busy ? null : () => void addRecordPhotos()}
+                    onPress={busy ? null : addRecordPhotos}
                     testId="workspace.openings.add_photo"
                   />
                 </div>
