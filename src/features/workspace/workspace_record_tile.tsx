@@ -35,6 +35,7 @@ import {
 } from './workspace_icons';
 import {
   ACTION_LABELS,
+  JOB_WRITING_ACTIONS,
   jobRecord,
   recordAddress,
   recordMetrics,
@@ -68,6 +69,8 @@ interface RecordTileProps {
   record: WorkspaceRecord;
   actions: readonly WorkspaceAction[];
   expanded: boolean;
+  /** A write on the job runs: the actions that write it are inert meanwhile. */
+  writing: boolean;
   onToggle: (record: WorkspaceRecord) => void;
   onAction: RunRecordAction;
   onPhone: (phone: string) => void;
@@ -78,6 +81,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
   record,
   actions,
   expanded,
+  writing,
   onToggle,
   onAction,
   onPhone,
@@ -99,6 +103,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
         icon: ACTION_ICONS[action],
         label: ACTION_LABELS[action],
         action: () => run(action),
+        inert: writing && JOB_WRITING_ACTIONS.has(action),
       })),
       title,
     );

@@ -221,6 +221,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
       record={record}
       actions={recordActions(record)}
       expanded={expanded.has(record.id)}
+      writing={model.isWriting(record)}
       onToggle={toggle}
       onAction={runAction}
       onPhone={dialPhone}
