@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CRM } from './demo_crm';
 import { expect } from './fixtures';
 import { openOrder } from './order_detail_screens';
+import { lookAtWhatCame } from './shell_screens';
 
 /** Gives the order's wizard in the demo CRM `count` openings more. */
 export async function fillDoorWizard(orderId: number, count: number): Promise<void> {
@@ -99,9 +100,6 @@ export async function openDoorWizard(page: Page, number: string) {
   return { detail, wizard };
 }
 
-/** Longer than a new control ignores the taps on the spot of the tap before (300 ms). */
-const CHAT_READING_MS = 400;
-
 /** The locators of the assistant's chat on the wizard's third step. */
 export function doorWizardChat(page: Page) {
   const step = page.getByTestId('door_wizard.assistant');
@@ -126,11 +124,8 @@ export function doorWizardChat(page: Page) {
     choice: (label: string) => open.getByRole('button', { name: label, exact: true }),
     cards: open.getByTestId(/^door_wizard\.chat\.card\./),
     card: (id: number) => open.getByTestId(`door_wizard.chat.card.${id}`),
-    /**
-     * Reads the question that has just come up, as a user does before answering it: its controls
-     * ignore a tap on the spot of the one before for a while (see src/shared/arrival_taps.ts).
-     */
-    read: () => page.waitForTimeout(CHAT_READING_MS),
+    /** Reads the question that has just come up, as a user does before answering it. */
+    read: () => lookAtWhatCame(page),
   };
 }
 
