@@ -54,6 +54,7 @@ test('two leaf models are given their openings; a failed call keeps the question
   await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
   // The answered control has gone: focus moves on to the question that follows.
   await expect(chat.open).toBeFocused();
+  await chat.read();
   await chat.choice('Нет').click();
   // One frame kind and one casing fit: given by themselves.
   await expect(chat.complete).toBeVisible();
@@ -145,6 +146,7 @@ test('executions are confirmed, and one is changed through its configuration', a
   const chat = doorWizardChat(page);
   await wizard.tab(2).click();
   await expect(chat.open).toContainText('Проверьте исполнение для проёма «Проём №1 · Спальня»: 800 · Белый');
+  await chat.read();
   await chat.confirm.click();
   // The double swing opening's execution has no colour: it cannot be confirmed as it is.
   await expect(chat.open).toContainText('Проверьте исполнение для проёма «Проём №2 · Холл»: 700');
@@ -167,6 +169,7 @@ test('executions are confirmed, and one is changed through its configuration', a
   // Confirmed by the change; the second leaf of the opening asks for its own.
   await expect(chat.replies).toHaveText(['800 · Белый', '700 · Серый']);
   await expect(chat.open).toContainText('Проверьте исполнение для проёма «Проём №2 · Холл»: 800 · Белый');
+  await chat.read();
   await chat.confirm.click();
   await expect(chat.complete).toBeVisible();
   const patches = (await chatWrites()).filter((write) => write.call.startsWith('PATCH'));
@@ -192,10 +195,12 @@ test('a frame kind is chosen, the complanar sides are answered and the casings p
   await expect(chat.open).toContainText(
     'Для модели «Полотно Лайт ПГ» доступно несколько видов коробки. Какой выбрать?',
   );
+  await chat.read();
   await chat.choice('Компланарный').click();
   await expect(chat.open).toContainText(
     'Для модели «Полотно Лайт ПГ» компланарный наличник используем с двух сторон?',
   );
+  await chat.read();
   await chat.choice('Нет').click();
   await expect(chat.open).toContainText('Где со второй стороны будет другой наличник?');
   await expect(chat.answer).toHaveAttribute('aria-disabled', 'true');
@@ -205,6 +210,7 @@ test('a frame kind is chosen, the complanar sides are answered and the casings p
   await expect(chat.open).toContainText(
     'Какой вид наличника использовать со второй стороны для проёмов Проём №2 · Ванная?',
   );
+  await chat.read();
   await chat.choice('Телескопический').click();
   await expect(chat.open).toContainText(
     'Какой телескопический наличник выбрать для модели «Полотно Лайт ПГ» и проёмов Проём №2 · Ванная?',
@@ -220,13 +226,16 @@ test('a frame kind is chosen, the complanar sides are answered and the casings p
   await chat.card(9302).click();
   await expect(chat.open).toContainText('Наличник не закрепился за проёмами. Повторите выбор.');
   await page.screenshot({ path: test.info().outputPath('assistant-casing-block.png') });
+  await chat.read();
   await chat.blockButton.click();
   await expect(chat.cards).toHaveCount(2);
   // A failing call keeps the question and shows the error.
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1007/door-wizard/chat/casing' });
+  await chat.read();
   await chat.card(9302).click();
   await expect(wizard.banner).toBeVisible();
   await expect(chat.cards).toHaveCount(2);
+  await chat.read();
   await chat.card(9302).click();
   await expect(chat.complete).toBeVisible();
 
@@ -262,8 +271,10 @@ test('the portal casings of a sliding opening are given side by side, with the e
   await chat.all.click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для модели «Полотно Сити» укажите проёмы.');
+  await chat.read();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
+  await chat.read();
   await chat.choice('Да').click();
   await expect(chat.complete).toBeVisible();
   const writes = await chatWrites();
@@ -289,14 +300,17 @@ test('a model without a standard size is allowed non-standard with its steps, th
   await chat.opening('Проём №3 · Гардероб').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для модели «Полотно Сити» укажите проёмы.');
+  await chat.read();
   await chat.opening('Проём №2 · Детская').click();
   await chat.answer.click();
   await chat.choice('Нет').click();
   await expect(chat.open).toContainText(
     'Для модели «Полотно Лайт ПГ» не найден подходящий размер полотна. Эту модель можно изготовить в нестандарте?',
   );
+  await chat.read();
   await chat.choice('Да').click();
   await expect(chat.open).toContainText('Выберите шаг нестандарта по высоте.');
+  await chat.read();
   await chat.choice('100 мм').click();
   await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
 
@@ -313,8 +327,10 @@ test('a model without a standard size is allowed non-standard with its steps, th
   await chat.choice('10 мм').click();
   await expect(wizard.banner).toBeVisible();
   await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
+  await chat.read();
   await chat.choice('10 мм').click();
   await expect(chat.open).toContainText('Для модели «Полотно Сити» не найден подходящий размер полотна.');
+  await chat.read();
   await chat.choice('Нет').click();
   await expect(chat.complete).toBeVisible();
   await expect(chat.replies).toHaveText([

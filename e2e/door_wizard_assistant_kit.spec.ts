@@ -35,11 +35,13 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   };
   await wizard.tab(2).click();
   await expect(chat.open).toContainText('Для проёма «Проём №3 · Гардероб» нужен портал?');
+  await chat.read();
   await chat.choice('Нет').click();
 
   await expect(chat.open).toContainText(
     'не найден подходящий размер полотна. Эту модель можно изготовить в нестандарте?',
   );
+  await chat.read();
   await chat.choice('Да').click();
   await chat.choice('100 мм').click();
   await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
@@ -47,6 +49,7 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   await chat.choice('50 мм').click();
   await expect(wizard.banner).toBeVisible();
   await expect(chat.open).toContainText('Выберите шаг нестандарта по ширине.');
+  await chat.read();
   await chat.choice('50 мм').click();
 
   await expect(chat.open).toContainText('доступны капители. Выберите вариант.');
@@ -55,31 +58,40 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   await chat.open.screenshot({ path: test.info().outputPath('assistant-capital.png') });
   await chat.card(9601).click();
   await expect(chat.open).toContainText('Капитель ставим с двух сторон?');
+  await chat.read();
   await chat.choice('Да').click();
   await expect(chat.open).toContainText('в погонаже есть декор. Добавить декор?');
 
   // Closed in the middle: the chat comes back where it was.
   await reopen();
   await expect(chat.open).toContainText('в погонаже есть декор. Добавить декор?');
+  await chat.read();
   await chat.choice('Да').click();
   await expect(chat.open).toContainText('Нужен карниз?');
+  await chat.read();
   await chat.choice('Нет').click();
   await expect(chat.open).toContainText('Нужен цоколь?');
+  await chat.read();
   await chat.choice('Да').click();
   await expect(chat.open).toContainText('Цоколь ставим с двух сторон?');
+  await chat.read();
   await chat.choice('Да').click();
 
   await expect(chat.open).toContainText('добавить притворную планку?');
+  await chat.read();
   await chat.choice('Да').click();
 
   await expect(chat.open).toContainText('Дополнительные опции для модели');
+  await chat.read();
   await chat.open.getByRole('button', { name: /Патина/ }).click();
   await chat.open.getByRole('button', { name: /Стекло сатин/ }).click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для опции «Патина» укажите проёмы.');
+  await chat.read();
   await chat.opening('Проём №1 · Спальня').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для опции «Стекло сатин» укажите проёмы.');
+  await chat.read();
   await chat.all.click();
   await chat.answer.click();
 
@@ -88,10 +100,12 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   await chat.opening('Проём №2 · Гостиная').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Цилиндр');
+  await chat.read();
   await chat.opening('Проём №1 · Спальня').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Замок');
   // The lock is used nowhere: an empty answer.
+  await chat.read();
   await chat.answer.click();
 
   await expect(chat.complete).toBeVisible();

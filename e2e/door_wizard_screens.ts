@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { CRM } from './demo_crm';
 import { expect } from './fixtures';
 import { openOrder } from './order_detail_screens';
+import { lookAtWhatCame } from './shell_screens';
 
 /** Gives the order's wizard in the demo CRM `count` openings more. */
 export async function fillDoorWizard(orderId: number, count: number): Promise<void> {
@@ -123,6 +124,8 @@ export function doorWizardChat(page: Page) {
     choice: (label: string) => open.getByRole('button', { name: label, exact: true }),
     cards: open.getByTestId(/^door_wizard\.chat\.card\./),
     card: (id: number) => open.getByTestId(`door_wizard.chat.card.${id}`),
+    /** Reads the question that has just come up, as a user does before answering it. */
+    read: () => lookAtWhatCame(page),
   };
 }
 

@@ -11,7 +11,7 @@ import { openTasks, scrollToEnd } from './order_tasks_screens';
 import { fillOrderBook, loadAllOrders, openOrders } from './orders_screens';
 import { ACCOUNTANT } from './reference_screens';
 import { openUsers } from './settings_users_screens';
-import { shellScreens, signInToShell } from './shell_screens';
+import { lookAtWhatCame, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, resetFakeCrm } from './signin_screens';
 
 // A benchmark rather than a check: every long list of the app flung beside a bare static page of
@@ -127,6 +127,7 @@ const LISTS: BenchList[] = [
       await scrollOrderPage(page, catalog.shortcuts);
       await catalog.catalogTile.click();
       await catalog.folder(1).click();
+      await lookAtWhatCame(page);
       await catalog.folder(12).getByTestId('catalog.folder.12.tap').click();
       await scrollCatalogTo(page, `catalog.item.${lastId}`);
       return catalog.list;

@@ -6,6 +6,7 @@ import { orderCatalogScreens, scrollCatalogTo } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
 import { readOrderWrites, settled } from './orders_screens';
+import { lookAtWhatCame } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -103,6 +104,7 @@ test('a picture loaded once is drawn as loaded at once in the rows that scroll i
   const last = 70000 + fill.count - 1;
   const { catalog } = await openCatalog(page);
   await catalog.folder(1).click();
+  await lookAtWhatCame(page);
   await catalog.folder(12).getByTestId('catalog.folder.12.tap').click();
   await expect(catalog.item(last - 59).locator('.tv-network-image')).toHaveAttribute('data-state', 'loaded');
   await catalog.list.evaluate((scroller) => {

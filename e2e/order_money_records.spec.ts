@@ -155,6 +155,39 @@ for (const [name, delays] of [
   });
 }
 
+test('a partner picked while a slow search answers is the one the cashback pays', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const screens = purchaseScreens(page);
+  const partner = screens.field('cashback.referrer');
+  await detail.tab('cashbacks').click();
+  await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
+  const searching = screens.form.getByRole('progressbar', { name: 'Ищем партнёров' });
+  await settled(page, screens.form);
+  await expect(searching).toHaveCount(0);
+  await partner.click();
+  await screens.option('ООО «Меридиан»').click();
+  await expect(partner).toContainText('ООО «Меридиан»');
+
+  await setFault(CRM, { kind: 'slow', path: '/api/mobile/customers', delay_ms: 1500 });
+  const searched = page.waitForResponse((reply) => reply.url().includes('/api/mobile/customers?q='));
+  await screens.input('cashback.search').fill('Оль');
+  await partner.click();
+  const sheet = page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)').last();
+  await settled(page, sheet);
+  await searched;
+  // The reply has changed the partners offered while the sheet of the earlier ones is open.
+  await expect(searching).toHaveCount(0);
+  await screens.option('Белоусов Кирилл Викторович').click();
+  await expect(partner).toContainText('Белоусов Кирилл Викторович');
+
+  await screens.input('cashback.amount').fill('1 000');
+  await screens.submit.click();
+  await expect(screens.form).toHaveCount(0);
+  const saved = (await writes()).at(-1)!;
+  expect(saved.path).toBe('/api/mobile/orders/1001/cashbacks');
+  expect(JSON.parse(saved.json ?? '{}')).toMatchObject({ referrer_customer_id: 704 });
+});
+
 test('two files are uploaded with one comment, one is deleted, and a file opens', async ({
   page,
   context,

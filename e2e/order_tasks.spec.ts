@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { openOrder, orderDetailScreens } from './order_detail_screens';
 import { pickTenth, purchaseScreens } from './order_purchase_screens';
 import { openTasks, readOrderWrites, scrollToEnd, scrollToTask } from './order_tasks_screens';
-import { keepOpenedAddresses, openedAddresses, settled } from './shell_screens';
+import { keepOpenedAddresses, lookAtWhatCame, openedAddresses, settled } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -52,6 +52,7 @@ test('the tabs switch the mode and "Загрузить ещё" appends the next 
   await tasks.more.click();
   await expect(tasks.more).toHaveCount(0);
   await scrollToEnd(page);
+  await lookAtWhatCame(page);
   await tasks.more.click();
   await expect(tasks.more).toHaveCount(0);
   await scrollToEnd(page);

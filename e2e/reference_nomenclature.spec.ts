@@ -6,7 +6,7 @@ import { orderCatalogScreens } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
 import { readReferenceWrites, settled } from './reference_screens';
-import { pressBack, shellScreens, signInToShell } from './shell_screens';
+import { lookAtWhatCame, pressBack, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
@@ -222,7 +222,9 @@ test("edits an order line's item, and creates a door of another size and colour 
   await scrollOrderPage(page, catalog.shortcuts);
   await catalog.catalogTile.click();
   await catalog.folder(1).click();
+  await lookAtWhatCame(page);
   await catalog.folder(12).click();
+  await lookAtWhatCame(page);
   await catalog.model(6101).click();
   await catalog.sheet.getByTestId('catalog.create_basis.button').click();
   const variant = page.getByTestId('catalog_variant.sheet');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { shellScreens, signInToShell } from './shell_screens';
+import { lookAtWhatCame, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM } from './signin_screens';
 
 export { settled } from './shell_screens';
@@ -81,5 +81,6 @@ export async function switchReport(page: Page, title: string) {
   const reports = reportsScreens(page);
   await expect(reports.title).toHaveText(title);
   await expect(reports.progress).toHaveCount(0);
+  await lookAtWhatCame(page);
   return reports;
 }

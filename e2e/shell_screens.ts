@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { signInScreens } from './signin_screens';
 
-export { pressBack, settled } from './kit/kit_page';
+export { lookAtWhatCame, pressBack, settled } from './kit/kit_page';
 
 export const DRIVER = { email: 'driver@demo.tellavor.ru', password: 'driver-demo', name: 'Сергей Попов' };
 

@@ -60,6 +60,15 @@ export function kitPage(page: Page) {
 export type KitPage = ReturnType<typeof kitPage>;
 
 /**
+ * Waits as a user looks at what has just been drawn where their last tap landed before tapping
+ * there again: a control that has just appeared under the tap before ignores a tap on that spot
+ * for 300 ms (src/shared/arrival_taps.ts), as the second tap of a double tap.
+ */
+export async function lookAtWhatCame(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+/**
  * Waits until `sheet` has slid all the way up (its bottom on the screen's bottom edge) and its
  * slide-in has ended. The sheet looks in place a few frames before the slide-in ends, and until
  * then its backdrop lets taps outside through and its drag is not set up, so a tap or a drag in

@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { classNames } from './class_names';
 import { Gap } from './gap';
+import { pressState } from './press_state';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from './sheet_frame';
 import { type PressHandler, useSinglePress } from './single_press';
 import { type SheetClose, showTellavorModalBottomSheet } from './tellavor_modal_bottom_sheet';
@@ -13,6 +14,8 @@ export interface OrderCardAction {
   readonly label: string;
   readonly action: () => void;
   readonly destructive?: boolean;
+  /** Shown, but does nothing now (the work it would start is already under way). */
+  readonly inert?: boolean;
 }
 
 /** Menus that already took their one tap; a menu is known by its close routine. */
@@ -74,7 +77,7 @@ export function OrderCardActionSheet({ cardTitle, actions, close }: OrderCardAct
             icon={action.icon}
             label={action.label}
             destructive={action.destructive}
-            onTap={() => runOverflowMenuAction(close, action.action)}
+            onTap={action.inert ? null : () => runOverflowMenuAction(close, action.action)}
           />
         ))}
       </div>
@@ -85,21 +88,24 @@ export function OrderCardActionSheet({ cardTitle, actions, close }: OrderCardAct
 interface UsersActionSheetItemProps {
   icon: string;
   label: string;
-  onTap: PressHandler;
+  /** Absent: the row is shown disabled. */
+  onTap: PressHandler | null;
   destructive?: boolean;
 }
 
 /** One row of an action list: an icon on a disc and the label; destructive rows in danger. */
 export function UsersActionSheetItem({ icon, label, onTap, destructive = false }: UsersActionSheetItemProps) {
   const press = useSinglePress(onTap);
+  const enabled = press !== undefined;
   return (
     <button
       type="button"
       className={classNames(
         'tv-action-item',
-        'ion-activatable',
+        enabled && 'ion-activatable',
         destructive && 'tv-action-item--destructive',
       )}
+      {...pressState(enabled)}
       onClick={press}
       data-testid="kit.actions.item"
     >
@@ -107,7 +113,7 @@ export function UsersActionSheetItem({ icon, label, onTap, destructive = false }
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="tv-action-item__label">{label}</span>
-      <IonRippleEffect />
+      {enabled ? <IonRippleEffect /> : null}
     </button>
   );
 }

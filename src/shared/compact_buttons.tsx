@@ -108,7 +108,8 @@ export function CompactCircleIconButton({
 interface SmallIconButtonProps {
   icon: string;
   tooltip: string;
-  onPress?: (() => void) | null;
+  /** Absent: the button is disabled. One action per tap (`useSinglePress`). */
+  onPress?: PressHandler | null;
   destructive?: boolean;
   testId?: string;
 }

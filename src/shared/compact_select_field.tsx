@@ -29,14 +29,10 @@ interface OrderCompactSelectFieldProps<T> {
 /**
  * The select field of every form and filter. It is a field of the enclosing `FormScope`: it keeps
  * its form value and its last error until the screen gives it another value or another number of
- * options, when it starts afresh.
+ * options, when it starts afresh. It stays the same field meanwhile, so a pick made in a sheet it
+ * opened before its options changed (a search's reply) still applies.
  */
-export function OrderCompactSelectField<T>(props: OrderCompactSelectFieldProps<T>) {
-  const identity = `${props.label}-${String(props.value)}-${props.options.length}`;
-  return <CompactSelectFieldBody key={identity} {...props} />;
-}
-
-function CompactSelectFieldBody<T>({
+export function OrderCompactSelectField<T>({
   label,
   value,
   options,
@@ -47,8 +43,15 @@ function CompactSelectFieldBody<T>({
   searchable = false,
   testId,
 }: OrderCompactSelectFieldProps<T>) {
+  const identity = `${label}-${String(value)}-${options.length}`;
+  const [given, setGiven] = useState(identity);
   const [formValue, setFormValue] = useState<T | null>(value);
   const [error, setError] = useState<string | null>(null);
+  if (given !== identity) {
+    setGiven(identity);
+    setFormValue(value);
+    setError(null);
+  }
   const mounted = useMounted();
   const formChanged = useFormField(() => {
     const message = validator?.(formValue) ?? null;

@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { clickLandsOnArrival, watchTapLandings } from './arrival_taps';
 
 /** What a press runs: it gives nothing, or the promise of the work it started and waits for. */
 export type PressHandler = () => unknown;
@@ -75,15 +76,33 @@ export function createSinglePress(currentAction: () => PressHandler | null | und
   };
 }
 
+/** The click that a kit control's press receives; a press run from code gives none. */
+export interface PressClick {
+  /** The number of clicks in a row; 0 for a click from the keyboard. */
+  readonly detail: number;
+}
+
 /**
  * The press of a kit button or row, made one action per tap (see `createSinglePress`); none while
- * `onPress` is absent, so the control shows itself disabled.
+ * `onPress` is absent, so the control shows itself disabled. A tap that lands on the control
+ * while it has only just appeared where the tap before had landed (the second tap of a double
+ * tap, the screen redrawn under the finger) does nothing (`arrival_taps.ts`).
  */
-export function useSinglePress(onPress: PressHandler | null | undefined): (() => void) | undefined {
+export function useSinglePress(
+  onPress: PressHandler | null | undefined,
+): ((click?: PressClick) => void) | undefined {
   const latest = useRef(onPress);
   latest.current = onPress;
   const press = useRef<(() => void) | null>(null);
   press.current ??= createSinglePress(() => latest.current);
-  const stable = useCallback(() => press.current?.(), []);
+  const appearedAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    appearedAt.current = performance.now();
+    return watchTapLandings();
+  }, []);
+  const stable = useCallback((click?: PressClick) => {
+    if (clickLandsOnArrival(click, appearedAt.current)) return;
+    press.current?.();
+  }, []);
   return onPress ? stable : undefined;
 }

@@ -27,6 +27,7 @@ import { EmptyState } from '../../shared/empty_state';
 import { KitSpinner } from '../../shared/kit_spinner';
 import { LinearProgress } from '../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
+import { useSinglePress } from '../../shared/single_press';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { UsersSelectSheet } from '../../shared/users_select_sheet';
 import { pushOrderDetailScreen } from '../orders/detail/push_order_detail_screen';
@@ -162,7 +163,8 @@ interface BoardProps {
   columns: readonly SalesFunnelColumn[];
   statuses: readonly OrderStatusOption[];
   updating: boolean;
-  onOpen: (order: SalesFunnelOrder) => void;
+  /** Gives the opening of the order's page (until it has gone and the board has reloaded). */
+  onOpen: (order: SalesFunnelOrder) => Promise<void>;
   onStatus: (order: SalesFunnelOrder, status: string) => void;
   onChangeStatus: (order: SalesFunnelOrder) => void;
 }
@@ -304,7 +306,7 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
       swallowClick.current = false;
       return;
     }
-    latest.current.onOpen(order);
+    return latest.current.onOpen(order);
   }, []);
   const changeStatus = useCallback((order: SalesFunnelOrder) => latest.current.onChangeStatus(order), []);
 
@@ -353,7 +355,7 @@ interface ColumnProps {
   updating: boolean;
   dragged: SalesFunnelOrder | null;
   highlighted: boolean;
-  onOpen: (order: SalesFunnelOrder) => void;
+  onOpen: (order: SalesFunnelOrder) => unknown;
   onHold: (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => void;
   onChangeStatus: (order: SalesFunnelOrder) => void;
 }
@@ -420,7 +422,8 @@ interface CardProps {
   updating: boolean;
   preview?: boolean;
   lifted?: boolean;
-  onTap?: (order: SalesFunnelOrder) => void;
+  /** Opens the order; one page per tap (`useSinglePress`). */
+  onTap?: (order: SalesFunnelOrder) => unknown;
   onHold?: (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => void;
   onChangeStatus?: (order: SalesFunnelOrder) => void;
 }
@@ -447,6 +450,7 @@ const FunnelOrderCard = memo(function FunnelOrderCard({
   );
   const notes = order.notes?.trim() ?? '';
   const title = funnelCardTitle(order);
+  const press = useSinglePress(onTap ? () => onTap(order) : null);
   return (
     <article
       className={`tv-funnel-card${preview ? ' tv-funnel-card--preview' : ''}${lifted ? ' tv-funnel-card--lifted' : ''}`}
@@ -454,13 +458,8 @@ const FunnelOrderCard = memo(function FunnelOrderCard({
       onContextMenu={(event) => event.preventDefault()}
       data-testid={preview ? undefined : 'funnel.card'}
     >
-      {onTap ? (
-        <button
-          type="button"
-          className="tv-funnel-card__tap"
-          aria-label={title}
-          onClick={() => onTap(order)}
-        />
+      {press ? (
+        <button type="button" className="tv-funnel-card__tap" aria-label={title} onClick={press} />
       ) : null}
       <div className="tv-funnel-card__top">
         <div className="tv-funnel-card__heading">

@@ -18,6 +18,7 @@ import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
 import { LinearProgress } from '../../shared/linear_progress';
 import { ShellFloatingButton } from '../../shared/shell_floating_button';
+import { type PressHandler, useSinglePress } from '../../shared/single_press';
 import { showSnackBar } from '../../shared/snack_bar';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
@@ -210,7 +211,7 @@ export function WorkspaceMeasurementScreen({
                   <WorkspaceSheetIconButton
                     icon={addPhotoIcon}
                     tooltip="Добавить фото"
-                    onPress={busy ? null : () => void addRecordPhotos()}
+                    onPress={busy ? null : addRecordPhotos}
                     testId="workspace.openings.add_photo"
                   />
                 </div>
@@ -222,15 +223,7 @@ export function WorkspaceMeasurementScreen({
                 <hr className="tv-ws-mo__divider" />
                 <div className="tv-ws-mo__photos-row">
                   <span>Фото замера</span>
-                  <button
-                    type="button"
-                    className="tv-ws-mo__chip"
-                    onClick={() => void manageRecordPhotos()}
-                    aria-label="Фото замера"
-                    data-testid="workspace.openings.photos"
-                  >
-                    {photos.length === 0 ? 'нет' : String(photos.length)}
-                  </button>
+                  <PhotosChip count={photos.length} onPress={manageRecordPhotos} />
                 </div>
                 {photos.length === 0 ? (
                   <p className="tv-ws-mo__muted">Фото пока не добавлены</p>
@@ -340,5 +333,21 @@ function SummaryRow({ icon, label, value, twoLines = false, onTap = null }: Summ
         <span className="tv-ws-mo__row-value">{value}</span>
       </span>
     </TapSurface>
+  );
+}
+
+/** The number of the measurement's photos, opening their sheet; one sheet per tap. */
+function PhotosChip({ count, onPress }: { count: number; onPress: PressHandler }) {
+  const press = useSinglePress(onPress);
+  return (
+    <button
+      type="button"
+      className="tv-ws-mo__chip"
+      onClick={press}
+      aria-label="Фото замера"
+      data-testid="workspace.openings.photos"
+    >
+      {count === 0 ? 'нет' : String(count)}
+    </button>
   );
 }

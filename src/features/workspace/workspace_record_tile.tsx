@@ -10,6 +10,7 @@ import { money } from '../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
+import { type PressHandler, useSinglePress } from '../../shared/single_press';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface, TapSurfaceKeep } from '../../shared/tap_surface';
 import type { WorkspaceRecord } from './models/workspace_record';
@@ -35,6 +36,7 @@ import {
 } from './workspace_icons';
 import {
   ACTION_LABELS,
+  JOB_WRITING_ACTIONS,
   jobRecord,
   recordAddress,
   recordMetrics,
@@ -61,13 +63,15 @@ const ACTION_ICONS: Readonly<Record<WorkspaceAction, string>> = {
   photos: photosIcon,
 };
 
-/** Runs one of a job's actions. */
-export type RunRecordAction = (record: WorkspaceRecord, action: WorkspaceAction) => void;
+/** Runs one of a job's actions; gives the promise of what it opened, until that has gone. */
+export type RunRecordAction = (record: WorkspaceRecord, action: WorkspaceAction) => unknown;
 
 interface RecordTileProps {
   record: WorkspaceRecord;
   actions: readonly WorkspaceAction[];
   expanded: boolean;
+  /** A write on the job runs: the actions that write it are inert meanwhile. */
+  writing: boolean;
   onToggle: (record: WorkspaceRecord) => void;
   onAction: RunRecordAction;
   onPhone: (phone: string) => void;
@@ -78,6 +82,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
   record,
   actions,
   expanded,
+  writing,
   onToggle,
   onAction,
   onPhone,
@@ -99,6 +104,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
         icon: ACTION_ICONS[action],
         label: ACTION_LABELS[action],
         action: () => run(action),
+        inert: writing && JOB_WRITING_ACTIONS.has(action),
       })),
       title,
     );
@@ -170,15 +176,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
       {isInstallation ? (
         <TapSurfaceKeep className="tv-ws-card__buttons">
           {(['orderContent', 'services', 'measurementResult'] as const).map((action) => (
-            <button
-              key={action}
-              type="button"
-              className="tv-ws-card__button"
-              onClick={() => run(action)}
-              data-testid="workspace.card.button"
-            >
-              {ACTION_LABELS[action]}
-            </button>
+            <CardButton key={action} label={ACTION_LABELS[action]} onPress={() => run(action)} />
           ))}
         </TapSurfaceKeep>
       ) : null}
@@ -186,6 +184,16 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
     </TapSurface>
   );
 });
+
+/** A button of an installation's card that opens one of its sheets; one sheet per tap. */
+function CardButton({ label, onPress }: { label: string; onPress: PressHandler }) {
+  const press = useSinglePress(onPress);
+  return (
+    <button type="button" className="tv-ws-card__button" onClick={press} data-testid="workspace.card.button">
+      {label}
+    </button>
+  );
+}
 
 function ExpandedPart({ record, onPhone }: { record: WorkspaceRecord; onPhone: (phone: string) => void }) {
   const context = record.workContext;

@@ -348,6 +348,13 @@ export const ACTION_LABELS: Readonly<Record<WorkspaceAction, string>> = {
   photos: 'Фото',
 };
 
+/** The actions that write the job itself (at once or through their form). */
+export const JOB_WRITING_ACTIONS: ReadonlySet<WorkspaceAction> = new Set<WorkspaceAction>([
+  'update',
+  'deliveryCharge',
+  'accountCharge',
+]);
+
 const offeredActions = new WeakMap<WorkspaceRecord, readonly WorkspaceAction[]>();
 
 /** What a job offers, told by the job's own kind, in the action sheet's order; one list per job. */

@@ -133,28 +133,27 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
   );
 
   const runAction = useCallback(
-    (record: WorkspaceRecord, action: WorkspaceAction) => {
-      if (action === 'update') void editRecord(record);
-      else if (action === 'documents') {
+    (record: WorkspaceRecord, action: WorkspaceAction): Promise<unknown> | undefined => {
+      if (action === 'update') return editRecord(record);
+      if (action === 'documents') {
         const order = orderDetailOfSnapshot(record);
-        if (order)
-          void showTellavorModalBottomSheet<never>(
-            (close) => <OrderDocumentsSheet api={api} order={order} close={close} />,
-            { isScrollControlled: true },
-          );
-      } else {
-        void WORKSPACE_ACTION_SHEETS[action]({
-          record,
-          model,
-          api,
-          ...latest.current,
-          navigator,
-          isOpen: mounted,
-          snack,
-          openFile: (url) => openAttachmentUrl(url).then(snack),
-          reloadCurrentDay: (failure = null) => model.reloadAfterWrite(failure),
-        });
+        if (!order) return undefined;
+        return showTellavorModalBottomSheet<never>(
+          (close) => <OrderDocumentsSheet api={api} order={order} close={close} />,
+          { isScrollControlled: true },
+        );
       }
+      return WORKSPACE_ACTION_SHEETS[action]({
+        record,
+        model,
+        api,
+        ...latest.current,
+        navigator,
+        isOpen: mounted,
+        snack,
+        openFile: (url) => openAttachmentUrl(url).then(snack),
+        reloadCurrentDay: (failure = null) => model.reloadAfterWrite(failure),
+      });
     },
     [api, editRecord, model, mounted, navigator, snack],
   );
@@ -221,6 +220,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
       record={record}
       actions={recordActions(record)}
       expanded={expanded.has(record.id)}
+      writing={model.isWriting(record)}
       onToggle={toggle}
       onAction={runAction}
       onPhone={dialPhone}

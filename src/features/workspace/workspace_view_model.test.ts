@@ -123,6 +123,27 @@ describe('WorkspaceViewModel', () => {
     expect(model.data?.data[0].delivery?.status).toBe('new');
   });
 
+  it.each<[string, (reply: ReturnType<typeof deferred<WorkspaceRecord>>) => void]>([
+    ['goes through', (reply) => reply.resolve(job(1, 'approved'))],
+    ['is refused', (reply) => reply.reject(new ApiException(422, 'Начисление уже учтено в подотчете.'))],
+  ])('tells which job writes until every write on it %s', async (_name, end) => {
+    const { api, loads, writes } = handApi();
+    const model = new WorkspaceViewModel(api, 'deliveries');
+    const load = model.load();
+    loads[0].reply.resolve(page('Пн', 1, 2));
+    await load;
+
+    const booking = model.accountDeliveryCharge(job(1));
+    const saving = model.updateRecord(job(1), DRAFT);
+    expect([model.isWriting(job(1)), model.isWriting(job(2))]).toEqual([true, false]);
+    end(writes[0]);
+    await booking;
+    expect(model.isWriting(job(1))).toBe(true);
+    end(writes[1]);
+    await saving;
+    expect([model.isWriting(job(1)), model.isSaving]).toEqual([false, false]);
+  });
+
   it('keeps a failed write in the banner after a good reload, and a failing reload shows its own', async () => {
     const { api, loads, writes } = handApi();
     const model = new WorkspaceViewModel(api, 'deliveries');

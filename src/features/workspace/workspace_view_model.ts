@@ -52,7 +52,8 @@ export class WorkspaceViewModel extends ChangeNotifier {
   private savingFlag = false;
   private errorText: string | null = null;
   private loadCounter = 0;
-  private runningWrites = 0;
+  /** The jobs with writes running, each with how many. */
+  private readonly runningWrites = new Map<number, number>();
 
   constructor(
     readonly api: WorkspaceApi,
@@ -84,6 +85,11 @@ export class WorkspaceViewModel extends ChangeNotifier {
 
   get error(): string | null {
     return this.errorText;
+  }
+
+  /** A write on the job runs: its writing actions wait until it has ended. */
+  isWriting(record: WorkspaceRecord): boolean {
+    return this.runningWrites.has(record.id);
   }
 
   async load({ date, status = null }: WorkspaceLoadArguments = {}): Promise<void> {
@@ -186,7 +192,7 @@ export class WorkspaceViewModel extends ChangeNotifier {
    */
   async mutateRecord(record: WorkspaceRecord, write: () => Promise<WorkspaceRecord>): Promise<string | null> {
     if (this.disposed) return null;
-    this.runningWrites += 1;
+    this.runningWrites.set(record.id, (this.runningWrites.get(record.id) ?? 0) + 1);
     this.savingFlag = true;
     this.errorText = null;
     this.notifyListeners();
@@ -198,8 +204,10 @@ export class WorkspaceViewModel extends ChangeNotifier {
       failure = friendlyError(error);
       this.errorText = failure;
     }
-    this.runningWrites -= 1;
-    this.savingFlag = this.runningWrites > 0;
+    const left = (this.runningWrites.get(record.id) ?? 1) - 1;
+    if (left > 0) this.runningWrites.set(record.id, left);
+    else this.runningWrites.delete(record.id);
+    this.savingFlag = this.runningWrites.size > 0;
     this.notifyListeners();
     return failure;
   }

@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { MobileUser } from '../../../models/mobile_models';
+import { pressState } from '../../../shared/press_state';
+import { type PressHandler, useSinglePress } from '../../../shared/single_press';
 import { SupplierPriceFilesScreen } from '../catalog/supplier_price_files_screen';
 import { type ReferenceTileContent, recordName, referenceBookScreen } from '../frame/reference_book';
 import { REFERENCE_ACCENT, type ReferenceRowExtras } from '../frame/reference_record_tile';
@@ -62,19 +64,30 @@ function useSupplierPriceActions(api: TellavorApi, user: MobileUser) {
               { icon: documentOutline, label: 'Прайсы', action: () => void openPrices(supplier, false) },
             ],
             footer: (busy) => (
-              <button
-                type="button"
-                className="tv-supplier-add-price"
-                disabled={busy}
-                onClick={() => void openPrices(supplier, true)}
-                data-testid={`suppliers.supplier.${supplier.id}.add_price.button`}
-              >
-                + Добавить прайс
-              </button>
+              <AddPriceButton
+                onPress={busy ? null : () => openPrices(supplier, true)}
+                testId={`suppliers.supplier.${supplier.id}.add_price.button`}
+              />
             ),
           }
         : null;
   }, [api, user, navigator]);
+}
+
+/** "+ Добавить прайс" under a supplier's badges: one page of its price files per tap. */
+function AddPriceButton({ onPress, testId }: { onPress: PressHandler | null; testId: string }) {
+  const press = useSinglePress(onPress);
+  return (
+    <button
+      type="button"
+      className="tv-supplier-add-price"
+      {...pressState(press !== undefined)}
+      onClick={press}
+      data-testid={testId}
+    >
+      + Добавить прайс
+    </button>
+  );
 }
 
 /** The suppliers; administrators keep them, sales managers add them and keep their price files. */

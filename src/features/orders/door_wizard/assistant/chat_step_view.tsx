@@ -7,6 +7,8 @@ import { type Ref, useEffect, useRef } from 'react';
 import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
 import { OrderCompactCheckRow } from '../../../../shared/compact_rows';
 import { KitButton } from '../../../../shared/kit_button';
+import { pressState } from '../../../../shared/press_state';
+import { type PressHandler, useSinglePress } from '../../../../shared/single_press';
 import { SupplierAvailability } from '../../../../shared/supplier_availability';
 import { SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../../shared/svg_icon';
@@ -57,7 +59,11 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           <ChatMessage key={index} bubble={bubble} />
         ))}
-        {flow.openBubble !== null ? <ChatMessage bubble={flow.openBubble} open={open} /> : null}
+        {flow.openBubble !== null ? (
+          // Each question is a message of its own: the next one's controls appear anew, so a tap
+          // meant for the answered one does not answer it (`useSinglePress`).
+          <ChatMessage key={openMessageKey(flow)} bubble={flow.openBubble} open={open} />
+        ) : null}
         {flow.complete ? (
           <ChatMessage
             bubble={{
@@ -71,6 +77,11 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
       </ol>
     </div>
   );
+}
+
+/** The open message's identity: its place in the chat and what it says. */
+function openMessageKey(flow: DoorChatFlow): string {
+  return `${flow.bubbles.length}:${flow.openBubble?.lines.join('\n') ?? ''}`;
 }
 
 const BUBBLE_CLASSES: Readonly<Record<ChatBubble['kind'], string>> = {
@@ -107,15 +118,11 @@ function ChatControlView({ control }: { control: ChatControl }) {
       return (
         <div className="tv-chat__choices">
           {control.choices.map((choice) => (
-            <button
+            <ChatChoiceButton
               key={choice.value}
-              type="button"
-              className="tv-chat__choice"
-              disabled={!control.enabled}
-              onClick={() => void control.onChoose(choice.value, choice.label)}
-            >
-              {choice.label}
-            </button>
+              label={choice.label}
+              onPress={control.enabled ? () => control.onChoose(choice.value, choice.label) : null}
+            />
           ))}
         </div>
       );
@@ -162,13 +169,23 @@ function ChatControlView({ control }: { control: ChatControl }) {
   }
 }
 
+/** A plain answer of a question; one answer per tap. */
+function ChatChoiceButton({ label, onPress }: { label: string; onPress: PressHandler | null }) {
+  const press = useSinglePress(onPress);
+  return (
+    <button type="button" className="tv-chat__choice" {...pressState(press !== undefined)} onClick={press}>
+      {label}
+    </button>
+  );
+}
+
 /** Variants on stock show the badge without the server's label, as the group is on stock. */
 const VARIANTS_ON_STOCK = new SupplierAvailability('stock', null, true);
 
 interface ChatProductCardProps {
   item: DoorWizardCatalogItem;
   variants: readonly DoorWizardCatalogItem[] | null;
-  onTap: (() => unknown) | null;
+  onTap: PressHandler | null;
 }
 
 /** A product to pick: its picture, name with the stock badge, meta line and a chevron. */
@@ -178,12 +195,13 @@ function ChatProductCard({ item, variants, onTap }: ChatProductCardProps) {
     : item.availability;
   const picture = item.imageUrl?.trim() ?? '';
   const meta = item.metaText;
+  const press = useSinglePress(onTap);
   return (
     <button
       type="button"
       className="tv-chat__card"
-      disabled={onTap === null}
-      onClick={() => void onTap?.()}
+      {...pressState(press !== undefined)}
+      onClick={press}
       data-testid={`door_wizard.chat.card.${item.id ?? 'none'}`}
     >
       {picture !== '' ? (
