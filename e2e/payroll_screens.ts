@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { shellScreens, signInToShell } from './shell_screens';
+import { lookAtWhatCame, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM } from './signin_screens';
 
 export { readPayrollWrites, setPayrollScenario } from '../dev/fake_crm/control.mjs';
@@ -92,5 +92,8 @@ export async function openPayroll(
   await shell.row(title).click();
   const payroll = payrollScreens(page);
   await expect(payroll.rows.first()).toBeVisible();
+  // The register's rows come in where the directory's row was tapped: a tap on them at once
+  // would be taken for a second tap of that row.
+  await lookAtWhatCame(page);
   return payroll;
 }
