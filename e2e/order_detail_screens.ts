@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { lookAtWhatCame } from './kit/kit_page';
 import { scrollListTo } from './list_scroll';
 import { openOrders, settled } from './orders_screens';
 import { CRM } from './signin_screens';
@@ -93,6 +94,9 @@ export async function openOrder(page: Page, number: string) {
   await orders.card(number).getByTestId('orders.order.card.tap').click();
   const detail = orderDetailScreens(page);
   await expect(detail.number).toHaveText(number);
+  // The order page comes in where its card was tapped: a tap on it at once would be taken for a
+  // second tap of that card.
+  await lookAtWhatCame(page);
   return { orders, detail };
 }
 
