@@ -66,7 +66,7 @@ const FRAMES: [string, Frame][] = [
         return { sheet: screens.form, field, value: '777' };
       },
       path: '/api/mobile/orders/1001/payments',
-      listBehind: false,
+      listBehind: true,
     },
   ],
   [

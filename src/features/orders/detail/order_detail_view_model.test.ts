@@ -231,8 +231,13 @@ describe('OrderDetailViewModel operations', () => {
       ]);
     });
 
-    it.each<[string, boolean, string | null, string]>([
-      ['refused save: the sheet keeps its values', false, 'Неверный размер.', 'Неверный размер.'],
+    it.each<[string, boolean, string | null, string | null]>([
+      [
+        'refused save: the sheet keeps its values and shows the refusal alone',
+        false,
+        'Неверный размер.',
+        null,
+      ],
       [
         'saved but not loaded again: the sheet closes, the banner says so',
         true,

@@ -104,6 +104,11 @@ export type OrderDetailApi = Pick<
  */
 export type OrderCall = (orderId: number) => Promise<OrderDetail>;
 
+/** `shownInDialog`: the write came from a dialog that shows its refusal itself. */
+export interface WriteShown {
+  readonly shownInDialog?: boolean;
+}
+
 /** The banner after an opening was saved but the order could not be loaded again. */
 export const OPENING_SAVED_NOT_SHOWN = 'Проём сохранён, но заказ не удалось обновить.';
 /** The banner after the recognised openings were imported but the order could not be loaded again. */
@@ -161,10 +166,12 @@ export class OrderDetailViewModel extends ChangeNotifier {
   /**
    * Runs `call` after every call asked for before it, and replaces the order with its reply.
    * Answers null when it succeeded, else the message it failed with (also kept as `error`); the
-   * order then stays as it was. Never fails.
+   * order then stays as it was. Never fails. A write a dialog submitted (`shownInDialog`) leaves
+   * `error` clear: the dialog stays open and shows the message itself, so the banner behind it
+   * does not repeat it.
    */
-  mutate(call: OrderCall): Promise<string | null> {
-    return this.show(call, true);
+  mutate(call: OrderCall, { shownInDialog = false }: WriteShown = {}): Promise<string | null> {
+    return this.show(call, true, shownInDialog);
   }
 
   /** Shows the order of another id; the order shown already sends nothing. */
@@ -254,44 +261,48 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return failure === null;
   }
 
-  // Records of the order. Each answers null when saved, else the refusal's message.
+  // Records of the order. Each answers null when saved, else the refusal's message. The adds and
+  // edits come from the record dialogs, which show the refusal; the deletes keep the banner.
 
-  addLine(draft: OrderLineDraft) {
-    return this.mutate((id) => this.api.storeLine(id, draft));
+  /** The line dialog's add shows its refusal itself; the catalog's and the picker's keep the banner. */
+  addLine(draft: OrderLineDraft, shown: WriteShown = {}) {
+    return this.mutate((id) => this.api.storeLine(id, draft), shown);
   }
   updateLine(line: OrderLine, draft: OrderLineDraft) {
-    return this.mutate((id) => this.api.updateLine(id, line, draft));
+    return this.mutate((id) => this.api.updateLine(id, line, draft), { shownInDialog: true });
   }
   deleteLine(line: OrderLine) {
     return this.mutate((id) => this.api.deleteLine(id, line));
   }
   addPurchase(draft: OrderPurchaseDraft) {
-    return this.mutate((id) => this.api.storePurchase(id, draft));
+    return this.mutate((id) => this.api.storePurchase(id, draft), { shownInDialog: true });
   }
   updatePurchase(purchase: OrderPurchase, draft: OrderPurchaseDraft) {
-    return this.mutate((id) => this.api.updatePurchase(id, purchase, draft));
+    return this.mutate((id) => this.api.updatePurchase(id, purchase, draft), { shownInDialog: true });
   }
   deletePurchase(purchase: OrderPurchase) {
     return this.mutate((id) => this.api.deletePurchase(id, purchase));
   }
   addPurchasePayment(purchase: OrderPurchase, draft: OrderPurchasePaymentDraft) {
-    return this.mutate((id) => this.api.storePurchasePayment(id, purchase, draft));
+    return this.mutate((id) => this.api.storePurchasePayment(id, purchase, draft), { shownInDialog: true });
   }
   updatePurchasePayment(
     purchase: OrderPurchase,
     payment: OrderPurchasePayment,
     draft: OrderPurchasePaymentDraft,
   ) {
-    return this.mutate((id) => this.api.updatePurchasePayment(id, purchase, payment, draft));
+    return this.mutate((id) => this.api.updatePurchasePayment(id, purchase, payment, draft), {
+      shownInDialog: true,
+    });
   }
   deletePurchasePayment(purchase: OrderPurchase, payment: OrderPurchasePayment) {
     return this.mutate((id) => this.api.deletePurchasePayment(id, purchase, payment));
   }
   addMeasurement(draft: OrderMeasurementDraft) {
-    return this.mutate((id) => this.api.storeMeasurement(id, draft));
+    return this.mutate((id) => this.api.storeMeasurement(id, draft), { shownInDialog: true });
   }
   updateMeasurement(measurement: OrderMeasurement, draft: OrderMeasurementDraft) {
-    return this.mutate((id) => this.api.updateMeasurement(id, measurement, draft));
+    return this.mutate((id) => this.api.updateMeasurement(id, measurement, draft), { shownInDialog: true });
   }
   deleteMeasurement(measurement: OrderMeasurement) {
     return this.mutate((id) => this.api.deleteMeasurement(id, measurement));
@@ -308,11 +319,14 @@ export class OrderDetailViewModel extends ChangeNotifier {
     draft: WorkspaceMeasurementOpeningDraft,
   ): Promise<string | null> {
     let saved = false;
-    const failure = await this.mutate(async (id) => {
-      await this.api.updateOrderMeasurementOpening(id, measurement, opening, draft);
-      saved = true;
-      return this.api.order(id);
-    });
+    const failure = await this.mutate(
+      async (id) => {
+        await this.api.updateOrderMeasurementOpening(id, measurement, opening, draft);
+        saved = true;
+        return this.api.order(id);
+      },
+      { shownInDialog: true },
+    );
     if (failure !== null && saved) {
       if (!this.disposed) this.markStale(OPENING_SAVED_NOT_SHOWN);
       return null;
@@ -320,37 +334,37 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return failure;
   }
   addDelivery(draft: OrderDeliveryDraft) {
-    return this.mutate((id) => this.api.storeDelivery(id, draft));
+    return this.mutate((id) => this.api.storeDelivery(id, draft), { shownInDialog: true });
   }
   updateDelivery(delivery: OrderDelivery, draft: OrderDeliveryDraft) {
-    return this.mutate((id) => this.api.updateDelivery(id, delivery, draft));
+    return this.mutate((id) => this.api.updateDelivery(id, delivery, draft), { shownInDialog: true });
   }
   deleteDelivery(delivery: OrderDelivery) {
     return this.mutate((id) => this.api.deleteDelivery(id, delivery));
   }
   addInstallation(draft: OrderInstallationDraft) {
-    return this.mutate((id) => this.api.storeInstallation(id, draft));
+    return this.mutate((id) => this.api.storeInstallation(id, draft), { shownInDialog: true });
   }
   updateInstallation(installation: OrderInstallation, draft: OrderInstallationDraft) {
-    return this.mutate((id) => this.api.updateInstallation(id, installation, draft));
+    return this.mutate((id) => this.api.updateInstallation(id, installation, draft), { shownInDialog: true });
   }
   deleteInstallation(installation: OrderInstallation) {
     return this.mutate((id) => this.api.deleteInstallation(id, installation));
   }
   addPayment(draft: OrderPaymentDraft) {
-    return this.mutate((id) => this.api.storePayment(id, draft));
+    return this.mutate((id) => this.api.storePayment(id, draft), { shownInDialog: true });
   }
   updatePayment(payment: OrderPayment, draft: OrderPaymentDraft) {
-    return this.mutate((id) => this.api.updatePayment(id, payment, draft));
+    return this.mutate((id) => this.api.updatePayment(id, payment, draft), { shownInDialog: true });
   }
   deletePayment(payment: OrderPayment) {
     return this.mutate((id) => this.api.deletePayment(id, payment));
   }
   addEvent(draft: OrderEventDraft) {
-    return this.mutate((id) => this.api.storeEvent(id, draft));
+    return this.mutate((id) => this.api.storeEvent(id, draft), { shownInDialog: true });
   }
   updateEvent(event: OrderEvent, draft: OrderEventDraft) {
-    return this.mutate((id) => this.api.updateEvent(id, event, draft));
+    return this.mutate((id) => this.api.updateEvent(id, event, draft), { shownInDialog: true });
   }
   deleteEvent(event: OrderEvent) {
     return this.mutate((id) => this.api.deleteEvent(id, event));
@@ -360,25 +374,25 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return this.mutate((id) => this.api.completeEvent(id, event, completed));
   }
   addCashback(draft: OrderCashbackDraft) {
-    return this.mutate((id) => this.api.storeCashback(id, draft));
+    return this.mutate((id) => this.api.storeCashback(id, draft), { shownInDialog: true });
   }
   updateCashback(cashback: OrderCashback, draft: OrderCashbackDraft) {
-    return this.mutate((id) => this.api.updateCashback(id, cashback, draft));
+    return this.mutate((id) => this.api.updateCashback(id, cashback, draft), { shownInDialog: true });
   }
   deleteCashback(cashback: OrderCashback) {
     return this.mutate((id) => this.api.deleteCashback(id, cashback));
   }
   addFiles(draft: OrderFilesDraft) {
-    return this.mutate((id) => this.api.storeFiles(id, draft));
+    return this.mutate((id) => this.api.storeFiles(id, draft), { shownInDialog: true });
   }
   deleteFile(file: OrderFile) {
     return this.mutate((id) => this.api.deleteFile(id, file));
   }
   updateAdjustment(draft: OrderAdjustmentDraft) {
-    return this.mutate((id) => this.api.updateOrderAdjustment(id, draft));
+    return this.mutate((id) => this.api.updateOrderAdjustment(id, draft), { shownInDialog: true });
   }
   updateDeliveryCharge(draft: OrderDeliveryChargeDraft) {
-    return this.mutate((id) => this.api.updateDeliveryCharge(id, draft));
+    return this.mutate((id) => this.api.updateDeliveryCharge(id, draft), { shownInDialog: true });
   }
   deleteDeliveryCharge() {
     return this.mutate((id) => this.api.deleteDeliveryCharge(id));
@@ -397,7 +411,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
    * Runs the call in the queue and shows the order of its reply; `changes`: the call wrote into
    * the order, and once it went through the other pages are told (also after `dispose`).
    */
-  private show(call: OrderCall, changes: boolean): Promise<string | null> {
+  private show(call: OrderCall, changes: boolean, shownInDialog = false): Promise<string | null> {
     return this.enqueue(async (orderId) => {
       const order = await call(orderId);
       if (changes) announceOrderChange(orderId, this);
@@ -405,7 +419,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
       this.current = order;
       this.stale = false;
       this.onChanged(order);
-    });
+    }, shownInDialog);
   }
 
   /** A write went through but the order could not be loaded after it: `notice` says so. */
@@ -416,7 +430,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private enqueue(run: (orderId: number) => Promise<void>): Promise<string | null> {
+  private enqueue(run: (orderId: number) => Promise<void>, shownInDialog = false): Promise<string | null> {
     const orderId = this.current.id;
     this.running += 1;
     this.errorText = null;
@@ -427,7 +441,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
         await run(orderId);
       } catch (error) {
         failure = friendlyError(error);
-        if (!this.disposed) this.errorText = failure;
+        if (!this.disposed && !shownInDialog) this.errorText = failure;
       }
       this.running -= 1;
       this.notifyListeners();

@@ -103,12 +103,39 @@ describe('record dialogs', () => {
     },
   );
 
-  it('a refused save answers the message, so the dialog stays with what was typed', async () => {
+  it('a refused save answers the message, so the dialog stays with what was typed; the banner stays clear', async () => {
     const { flows, model, submit } = setUp({ refuse: ['storePayment'] });
     await flows.addPayment();
     expect(await submit(draft)).toBe('Отказ: storePayment');
-    expect([model.order.number, model.error]).toEqual(['Д-1', 'Отказ: storePayment']);
+    expect([model.order.number, model.error]).toEqual(['Д-1', null]);
   });
+
+  it.each<[string, string, (flows: OrderRecordFlows) => Promise<unknown>, boolean, string | null]>([
+    ['a refused edit in its dialog', 'updatePayment', (flows) => flows.editPayment(payment), true, null],
+    ['a refused line in the line dialog', 'storeLine', (flows) => flows.addProductLine(), true, null],
+    [
+      'a refused delete from the tile',
+      'deletePayment',
+      (flows) => flows.deletePayment(payment),
+      false,
+      'Отказ: deletePayment',
+    ],
+    [
+      'a refused task toggle',
+      'completeEvent',
+      (flows) => flows.toggleEvent(event, true),
+      false,
+      'Отказ: completeEvent',
+    ],
+  ])(
+    '%s (%s) shows in the page banner only when no dialog shows it',
+    async (_name, refused, act, dialog, banner) => {
+      const { flows, model, submit } = setUp({ refuse: [refused] });
+      await act(flows);
+      if (dialog) expect(await submit(draft)).toBe(`Отказ: ${refused}`);
+      expect(model.error).toBe(banner);
+    },
+  );
 
   it('an empty dictionary gives the dialogs the default payment methods, cash first', async () => {
     const { flows, opened } = setUp();

@@ -220,13 +220,13 @@ export function orderRecordFlows(deps: RecordFlowDeps): OrderRecordFlows {
       ),
     addProductLine: () =>
       dialog(OrderLineDialog, { api, kind: 'product', orderId: model.order.id, line: null }, (draft) =>
-        model.addLine(draft),
+        model.addLine(draft, { shownInDialog: true }),
       ),
     addManualProduct: (manualType, lineOptions) =>
       dialog(
         OrderLineDialog,
         { api, kind: 'product', orderId: model.order.id, line: null, manualType, lineOptions },
-        (draft) => model.addLine(draft),
+        (draft) => model.addLine(draft, { shownInDialog: true }),
       ),
     editLine: (line) =>
       dialog(OrderLineDialog, { api, kind: line.kind, orderId: model.order.id, line }, (draft) =>
