@@ -4,6 +4,7 @@
  * checks, corrects and unticks them before they are added to the measurement. It closes with
  * true after an import.
  */
+
 import { useEffect, useId, useRef, useState } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { JsonObject } from '../../../core/json/json_value';
@@ -13,6 +14,7 @@ import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_ima
 import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from '../../../shared/sheet_frame';
+import { useSinglePress } from '../../../shared/single_press';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
@@ -162,6 +164,7 @@ interface PhotoRowProps {
 function PhotoRow({ photo, server, ticked, onTick }: PhotoRowProps) {
   const name = photo.name === null || photo.name === '' ? 'Фото замера' : photo.name;
   const nameId = useId();
+  const pressOpen = useSinglePress(() => openCrmPhoto(photo.url, server));
   return (
     <li className="tv-recognition__photo" data-testid="measurement_recognition.photo">
       {ticked !== undefined ? (
@@ -178,7 +181,7 @@ function PhotoRow({ photo, server, ticked, onTick }: PhotoRowProps) {
       <button
         type="button"
         className="tv-recognition__picture"
-        onClick={() => void openCrmPhoto(photo.url, server)}
+        onClick={pressOpen}
         aria-label={`Открыть фото ${name}`}
         data-testid="measurement_recognition.photo.open"
       >

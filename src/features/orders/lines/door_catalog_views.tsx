@@ -2,8 +2,10 @@
  * What the door wizard's catalog sheet shares with a door model's configuration sheet and the
  * wizard's steps: the product thumbnail and the tall sheets' height limit.
  */
+
 import { openTellavorImageViewer } from '../../../core/widgets/tellavor_image_viewer';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
+import { useSinglePress } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { boxIcon } from './order_catalog_icons';
 import './door_catalog_views.css';
@@ -40,6 +42,11 @@ export function DoorWizardCatalogThumb({ url, size, title, caption }: DoorWizard
     </span>
   );
   const style = { width: size, height: size };
+  const press = useSinglePress(
+    address === ''
+      ? null
+      : () => openTellavorImageViewer({ imageUrl: address, title, subtitle: caption ?? null }),
+  );
   if (address === '') {
     return (
       <span className="tv-door-thumb" style={style} aria-hidden="true">
@@ -56,7 +63,7 @@ export function DoorWizardCatalogThumb({ url, size, title, caption }: DoorWizard
       aria-label={`Открыть фото: ${title}`}
       onClick={(event) => {
         event.stopPropagation();
-        void openTellavorImageViewer({ imageUrl: address, title, subtitle: caption ?? null });
+        press?.(event);
       }}
     >
       <TellavorNetworkImage url={address} className="tv-door-thumb__picture" errorView={placeholder} />

@@ -10,6 +10,7 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { Gap } from '../../../shared/gap';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { PressHandler } from '../../../shared/single_press';
+import { useSinglePress } from '../../../shared/single_press';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
@@ -186,6 +187,12 @@ interface CatalogItemImageProps {
 export function CatalogItemImage({ item, crmAddress, width, height }: CatalogItemImageProps) {
   const address = thumbnailAddress(item, crmAddress);
   const box = { width, height };
+  const press = useSinglePress(
+    address === null
+      ? null
+      : () =>
+          openTellavorImageViewer({ title: item.displayName, subtitle: item.subtitle, imageUrl: address }),
+  );
   if (address === null) {
     return (
       <span className="tv-catalog-thumb" style={box} data-testid="catalog.thumb.placeholder">
@@ -200,9 +207,7 @@ export function CatalogItemImage({ item, crmAddress, width, height }: CatalogIte
       style={box}
       title="Открыть фото"
       aria-label={`Открыть фото: ${item.displayName}`}
-      onClick={() =>
-        void openTellavorImageViewer({ title: item.displayName, subtitle: item.subtitle, imageUrl: address })
-      }
+      onClick={press}
     >
       <TellavorNetworkImage
         url={address}

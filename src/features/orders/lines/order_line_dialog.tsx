@@ -3,6 +3,7 @@
  * alias, quantity, unit, prices, VAT rate and paid options. It hands the line to `submit` and
  * closes only once that answers null; a refusal stays in the form with everything as typed.
  */
+
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/use_notifier';
@@ -18,6 +19,7 @@ import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
+import { useSinglePress } from '../../../shared/single_press';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { VirtualList } from '../../../shared/virtual_list';
@@ -215,6 +217,8 @@ function NomenclatureBox({
   onChoose: () => Promise<void>;
   onEdit: () => Promise<void>;
 }) {
+  const pressEdit = useSinglePress(onEdit);
+  const pressChoose = useSinglePress(onChoose);
   const editedProduct = state.isEditedProductLine;
   const nameTappable = !editedProduct && !state.editingNomenclature;
   const availability = state.showsStockOf?.availability;
@@ -225,7 +229,7 @@ function NomenclatureBox({
         type="button"
         className="tv-line-box__action"
         disabled={state.editingNomenclature}
-        onClick={() => void onEdit()}
+        onClick={pressEdit}
         data-testid="order_line.nomenclature.edit"
       >
         {state.editingNomenclature ? 'Загрузка…' : 'Редактировать'}
@@ -236,7 +240,7 @@ function NomenclatureBox({
       type="button"
       className="tv-line-box__action"
       disabled={state.editingNomenclature}
-      onClick={() => void onChoose()}
+      onClick={pressChoose}
       data-testid="order_line.nomenclature.choose"
     >
       Выбрать
@@ -246,7 +250,7 @@ function NomenclatureBox({
     <UsersInputDecoration label="Номенклатура *" testId="order_line.nomenclature">
       <div className="tv-line-box">
         {nameTappable ? (
-          <button type="button" className="tv-line-box__name-button" onClick={() => void onChoose()}>
+          <button type="button" className="tv-line-box__name-button" onClick={pressChoose}>
             {availability ? (
               <SupplierStockTitle availability={availability}>{name}</SupplierStockTitle>
             ) : (

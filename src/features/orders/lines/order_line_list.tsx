@@ -4,6 +4,7 @@
  * page draws the card's rows inside its one scrolling list, so an order of hundreds of lines
  * builds only the rows on screen; each row draws its own part of the card's frame.
  */
+
 import type { ReactNode } from 'react';
 import { money } from '../../../core/utils/formatters';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
@@ -12,6 +13,7 @@ import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_ima
 import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { classNames } from '../../../shared/class_names';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
+import { useSinglePress } from '../../../shared/single_press';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
@@ -182,8 +184,18 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
       {position}
     </span>
   );
-  if (!showPicture) return <div className="tv-line-preview tv-line-preview--number">{number}</div>;
   const picture = resolveCrmMediaUrl(line.imageUrl, baseUrl);
+  const pressPicture = useSinglePress(
+    picture === null
+      ? null
+      : () =>
+          openTellavorImageViewer({
+            title: line.displayName,
+            subtitle: orderLineMeta(line),
+            imageUrl: picture,
+          }),
+  );
+  if (!showPicture) return <div className="tv-line-preview tv-line-preview--number">{number}</div>;
   return (
     <div className="tv-line-preview">
       {number}
@@ -196,13 +208,7 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
             className="tv-line-preview__picture"
             title="Открыть фото"
             aria-label={`Открыть фото: ${orderLineTitle(line)}`}
-            onClick={() =>
-              void openTellavorImageViewer({
-                title: line.displayName,
-                subtitle: orderLineMeta(line),
-                imageUrl: picture,
-              })
-            }
+            onClick={pressPicture}
             data-testid={`order_detail.line.${line.id}.picture`}
           >
             <TellavorNetworkImage

@@ -3,6 +3,7 @@
  * product type lists (its name composed as the user types), the simple form of orders without
  * types, and the quantity and price block that both share.
  */
+
 import { type ReactNode, useEffect, useState } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { fileSize } from '../../../core/utils/formatters';
@@ -18,6 +19,7 @@ import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
 import type { UsersSelectOption } from '../../../shared/select_option';
+import { useSinglePress } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { ManualTextKey } from './manual_product_line';
@@ -355,6 +357,7 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
   const last = types[types.length - 1];
   // A type without a picture of its own leaves the row its add-photo icon.
   const type = last && manualTypeImageAddress(last, api.baseUrl) !== null ? last : undefined;
+  const pressPick = useSinglePress(() => state.manual.pickImage());
   let picture: ReactNode;
   if (picked) picture = <img src={picked} alt="" className="tv-manual-picture__img" />;
   else if (lineImage !== '') picture = <TellavorNetworkImage url={lineImage} />;
@@ -364,7 +367,7 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
     <button
       type="button"
       className="tv-manual-picture"
-      onClick={() => void state.manual.pickImage()}
+      onClick={pressPick}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--64">{picture}</span>
@@ -382,11 +385,12 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
 function LegacyPictureRow({ state }: { state: OrderLineDialogState }) {
   const image = state.manual.manualImage;
   const picked = usePictureAddress(image?.bytes ?? null, image?.mimeType ?? '');
+  const pressPick = useSinglePress(() => state.manual.pickImage());
   return (
     <button
       type="button"
       className="tv-manual-picture"
-      onClick={() => void state.manual.pickImage()}
+      onClick={pressPick}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--44">

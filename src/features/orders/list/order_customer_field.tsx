@@ -8,6 +8,7 @@ import type { MobileCustomer, MobileSelectOption } from '../../../models/referen
 import { useFormField } from '../../../shared/form_scope';
 import { fieldErrorAttributes, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitSpinner } from '../../../shared/kit_spinner';
+import { useSinglePress } from '../../../shared/single_press';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
 import './order_customer_field.css';
@@ -90,9 +91,10 @@ export function OrderCustomerDropdownField({
     ? () => {
         search.settle();
         input.current?.blur();
-        void onCreate();
+        return onCreate();
       }
     : null;
+  const pressCreate = useSinglePress(locked ? null : create);
 
   const content = customerPanelContent(search, text);
   return (
@@ -174,7 +176,7 @@ export function OrderCustomerDropdownField({
               <button
                 type="button"
                 className="tv-customer-panel__create"
-                onClick={locked ? undefined : create}
+                onClick={pressCreate}
                 disabled={locked}
               >
                 Создать покупателя

@@ -3,6 +3,7 @@
  * the template's own fields, the date, the signatures and the stamp, and the way to the cover
  * screen. It closes with the chosen options, or with nothing.
  */
+
 import { useId, useState } from 'react';
 import { formatDate, parseDateInput } from '../../../core/utils/date_text';
 import { apiDateInput } from '../../../core/utils/formatters';
@@ -12,6 +13,7 @@ import { pickDateInRange } from '../../../shared/date_picker_sheet';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
+import { useSinglePress } from '../../../shared/single_press';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { documentsIcon } from '../detail/order_detail_icons';
@@ -199,8 +201,9 @@ export function OrderDocumentPrintOptionsSheet({
 }
 
 function TextButton({ label, onPress }: { label: string; onPress: () => unknown }) {
+  const press = useSinglePress(onPress);
   return (
-    <button type="button" className="tv-documents__text-button" onClick={() => void onPress()}>
+    <button type="button" className="tv-documents__text-button" onClick={press}>
       {label}
     </button>
   );

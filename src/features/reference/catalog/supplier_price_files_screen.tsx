@@ -21,6 +21,7 @@ import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { ShellFloatingButton } from '../../../shared/shell_floating_button';
+import { useSinglePress } from '../../../shared/single_press';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
@@ -317,6 +318,7 @@ export function SupplierPriceFilesScreen({
     );
   };
 
+  const pressSuppliers = useSinglePress(suppliersBook ? () => openSuppliers(suppliersBook) : null);
   return (
     <>
       <PricePageAppBar title="Прайсы" onBack={close}>
@@ -325,7 +327,7 @@ export function SupplierPriceFilesScreen({
             type="button"
             className="tv-price-files__bar-link"
             disabled={isBusy}
-            onClick={() => void openSuppliers(suppliersBook)}
+            onClick={pressSuppliers}
             data-testid="supplier_prices.suppliers.button"
           >
             К поставщикам

@@ -2,6 +2,7 @@
  * The attention centre's pieces: the toolbar card with the scan settings, the tile of one check,
  * the check dialog with its status picker, and the scan settings sheet "Центр внимания".
  */
+
 import { memo, useId, useState } from 'react';
 import { formatDateTime } from '../../../core/utils/date_text';
 import type { MobileKeyValueOption } from '../../../models/mobile_models';
@@ -19,6 +20,7 @@ import {
   UsersSheetActionBar,
   UsersSheetFrame,
 } from '../../../shared/sheet_frame';
+import { useSinglePress } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
@@ -205,6 +207,7 @@ export function AttentionCheckRuleDialog({
     );
   };
 
+  const pressStatuses = useSinglePress(selectStatuses);
   return (
     <ReferenceEditorFrame
       record={check}
@@ -245,7 +248,7 @@ export function AttentionCheckRuleDialog({
           type="button"
           className="tv-field__press tv-attention-statuses ion-activatable"
           disabled={saving}
-          onClick={() => void selectStatuses()}
+          onClick={pressStatuses}
           aria-labelledby={statusLabelId}
           data-testid="door_kit_rules.check.statuses.button"
         >

@@ -3,6 +3,7 @@
  * its mappings, the form of one status that edits its list locally and saves it whole, and the form
  * of one mapping (connection, stage, direction).
  */
+
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { Navigator } from '../../../app/navigator';
@@ -11,6 +12,7 @@ import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { ErrorBanner } from '../../../shared/banners';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
+import { useSinglePress } from '../../../shared/single_press';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
@@ -154,6 +156,7 @@ function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusF
   const remove = (position: number) =>
     setMappings((current) => current.filter((_item, index) => index !== position));
 
+  const pressAdd = useSinglePress(() => edit(null));
   return (
     <Bitrix24Sheet
       title={status.name}
@@ -196,7 +199,7 @@ function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusF
         type="button"
         className="tv-b24-retry"
         disabled={busy || !canAdd}
-        onClick={() => void edit(null)}
+        onClick={pressAdd}
         data-testid="bitrix24.mapping.add.button"
       >
         Добавить соответствие

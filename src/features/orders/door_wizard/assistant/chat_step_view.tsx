@@ -29,6 +29,7 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
   useEffect(() => engine.sheet.host.afterNextFrame(() => engine.runPendingAuto(flow)), [engine, flow]);
   // An answered control leaves the page; focus lost with it goes to the message that follows.
   const open = useRef<HTMLLIElement>(null);
+  const pressReset = useSinglePress(() => engine.reset());
   const openText = flow.openBubble?.lines.join('\n') ?? null;
   useEffect(() => {
     if (openText === null || (document.activeElement !== null && document.activeElement !== document.body))
@@ -44,7 +45,7 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
           type="button"
           className="tv-chat__reset"
           disabled={busy}
-          onClick={() => void engine.reset()}
+          onClick={pressReset}
           data-testid="door_wizard.chat.reset"
         >
           Сбросить чат

@@ -3,8 +3,10 @@
  * import, edit, copy, move and delete them. It keeps nothing of its own: it is drawn from the
  * payload, and every action goes through the sheet's one change at a time.
  */
+
 import { openTellavorImageViewer } from '../../../../core/widgets/tellavor_image_viewer';
 import { CompactCircleIconButton } from '../../../../shared/compact_buttons';
+import { useSinglePress } from '../../../../shared/single_press';
 import { VirtualList } from '../../../../shared/virtual_list';
 import { type DoorWizardOpening, doorWizardConstructionAsset } from '../models/door_wizard_opening';
 import { doorWizardIonicon } from './door_wizard_icons';
@@ -163,19 +165,16 @@ export function DoorWizardOpeningCard({
 /** The picture of the opening's construction type; a tap shows it full screen. */
 function DoorWizardOpeningVisual({ opening }: { opening: DoorWizardOpening }) {
   const asset = doorWizardConstructionAsset(opening.constructionType);
+  const press = useSinglePress(() =>
+    openTellavorImageViewer({ title: opening.title, subtitle: opening.constructionLabel, assetPath: asset }),
+  );
   return (
     <button
       type="button"
       className="tv-door-opening__visual"
       title="Открыть вид двери"
       aria-label="Открыть вид двери"
-      onClick={() =>
-        void openTellavorImageViewer({
-          title: opening.title,
-          subtitle: opening.constructionLabel,
-          assetPath: asset,
-        })
-      }
+      onClick={press}
     >
       <img src={asset} alt="" width={58} height={58} draggable={false} />
     </button>
