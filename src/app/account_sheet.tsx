@@ -8,6 +8,7 @@ import { UsersActionSheetItem } from '../shared/card_action_sheet';
 import { Gap } from '../shared/gap';
 import { roleBadgeStyle } from '../shared/role_badge_style';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../shared/sheet_frame';
+import { useSinglePress } from '../shared/single_press';
 import { StatusChip } from '../shared/status_chip';
 import { showTellavorModalBottomSheet } from '../shared/tellavor_modal_bottom_sheet';
 import { avatarInitial } from './account_display';
@@ -99,6 +100,7 @@ interface StoredAccountTileProps {
 /** One stored account: avatar, name, role and address; the active one tinted and checked. */
 function StoredAccountTile({ account, active, onTap }: StoredAccountTileProps) {
   const badge = roleBadgeStyle(account.role ?? '');
+  const press = useSinglePress(onTap);
   const content = (
     <>
       <SettingsAvatar
@@ -141,7 +143,7 @@ function StoredAccountTile({ account, active, onTap }: StoredAccountTileProps) {
     <button
       type="button"
       className="tv-row-card ion-activatable"
-      onClick={onTap}
+      onClick={press}
       data-testid="account.stored.tile"
     >
       {content}

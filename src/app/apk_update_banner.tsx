@@ -3,6 +3,7 @@ import type { ApkRelease } from '../core/install/apk_update';
 import { UsersSheetCloseButton } from '../shared/sheet_frame';
 import { cloudDownloadOutline } from './first_screen_icons';
 import './apk_update_banner.css';
+import { useSinglePress } from '../shared/single_press';
 
 interface ApkUpdateBannerProps {
   release: ApkRelease;
@@ -12,6 +13,7 @@ interface ApkUpdateBannerProps {
 
 /** The offer of a newer Android package, over every screen until it is closed. */
 export function ApkUpdateBanner({ release, onDownload, onClose }: ApkUpdateBannerProps) {
+  const pressDownload = useSinglePress(onDownload);
   return (
     <div className="tv-apk-banner" role="status" data-testid="apk_update.banner">
       <IonIcon className="tv-apk-banner__icon" icon={cloudDownloadOutline} aria-hidden="true" />
@@ -20,7 +22,7 @@ export function ApkUpdateBanner({ release, onDownload, onClose }: ApkUpdateBanne
         <button
           type="button"
           className="tv-apk-banner__download"
-          onClick={onDownload}
+          onClick={pressDownload}
           data-testid="apk_update.download.button"
         >
           Скачать APK

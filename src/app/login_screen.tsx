@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Gap } from '../shared/gap';
 import { pressState } from '../shared/press_state';
+import { useSinglePress } from '../shared/single_press';
 import { CrmAccessScreen } from './crm_access_screen';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField, SignInField } from './sign_in_field';
@@ -32,6 +33,7 @@ export function LoginScreen({
   const [emailError, setEmailError] = useState<string | null>(null);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
+  const pressChangeAddress = useSinglePress(busy ? undefined : onChangeAddress);
 
   const submit = () => {
     const problem = validateLoginEmail(email);
@@ -74,7 +76,7 @@ export function LoginScreen({
       <button
         type="button"
         className="tv-access__text-button"
-        onClick={busy ? undefined : onChangeAddress}
+        onClick={pressChangeAddress}
         {...pressState(!busy)}
         data-testid="login.change_address.button"
       >

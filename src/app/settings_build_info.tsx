@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../core/platform/platform';
 import { useNotifier } from '../core/use_notifier';
 import { KitButton } from '../shared/kit_button';
+import { useSinglePress } from '../shared/single_press';
 import { SettingsBuildInfoModel } from './settings_build_info_model';
 import './settings_screens.css';
 
@@ -36,6 +37,11 @@ function useBuildInfoModel(): SettingsBuildInfoModel {
 export function SettingsBuildInfo() {
   const model = useNotifier(useBuildInfoModel());
   const { status } = model;
+  const pressDownload = useSinglePress(
+    status.kind === 'release'
+      ? () => platform().externalOpener.open(status.release.apkUrl.href, { schemes: ['https'] })
+      : null,
+  );
   return (
     <section className="tv-build-info" data-testid="build_info.block">
       <div className="tv-build-info__heading">О приложении</div>
@@ -52,9 +58,7 @@ export function SettingsBuildInfo() {
             <button
               type="button"
               className="tv-text-button"
-              onClick={() =>
-                void platform().externalOpener.open(status.release.apkUrl.href, { schemes: ['https'] })
-              }
+              onClick={pressDownload}
               data-testid="build_info.download.button"
             >
               Скачать обновление

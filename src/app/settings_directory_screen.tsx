@@ -5,6 +5,7 @@ import { visibleNavigationItems } from './route_rules';
 import { SettingsBuildInfo } from './settings_build_info';
 import { SettingsSectionBlock } from './settings_section_block';
 import './settings_screens.css';
+import { useSinglePress } from '../shared/single_press';
 
 interface SettingsDirectoryScreenProps {
   sections: readonly NavigationSection[];
@@ -42,11 +43,12 @@ export function SettingsDirectoryScreen({ sections, onItem, onLogout }: Settings
 
 /** The red-bordered "Выйти из аккаунта": signs out at once, without asking. */
 function SettingsLogoutButton({ onLogout }: { onLogout: () => void }) {
+  const press = useSinglePress(onLogout);
   return (
     <button
       type="button"
       className="tv-settings-logout ion-activatable"
-      onClick={onLogout}
+      onClick={press}
       data-testid="settings.logout.button"
     >
       Выйти из аккаунта

@@ -10,6 +10,7 @@ import { money, quantity } from '../../core/utils/formatters';
 import { TellavorNetworkImage } from '../../core/widgets/tellavor_network_image';
 import { EmptyState, InlineEmptyState } from '../../shared/empty_state';
 import { Gap } from '../../shared/gap';
+import { PressButton } from '../../shared/press_button';
 import { UsersSheetFrame } from '../../shared/sheet_frame';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
@@ -247,18 +248,15 @@ export function MeasurementPhotoThumb({
   onLongPress = null,
 }: {
   url: string;
-  onTap: () => void;
+  onTap: () => unknown;
   /** Given: a long press runs it instead of the tap. */
   onLongPress?: (() => void) | null;
 }) {
   const press = useLongPress(onLongPress);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-ws-thumb"
-      onClick={() => {
-        if (!press.wasLong()) onTap();
-      }}
+      onPress={() => (press.wasLong() ? undefined : onTap())}
       {...press.handlers}
       aria-label="Открыть фото"
       data-testid="workspace.installer.thumb"
@@ -268,7 +266,7 @@ export function MeasurementPhotoThumb({
         className="tv-ws-thumb__picture"
         errorView={<IonIcon className="tv-ws-thumb__icon" icon={photosIcon} aria-hidden="true" />}
       />
-    </button>
+    </PressButton>
   );
 }
 
@@ -277,7 +275,7 @@ function MeasurementPhotoSection({
   onOpen,
 }: {
   photos: readonly WorkspaceMeasurementPhoto[];
-  onOpen: (photo: WorkspaceMeasurementPhoto) => void;
+  onOpen: (photo: WorkspaceMeasurementPhoto) => unknown;
 }) {
   return (
     <section className="tv-ws-block" aria-label="Фото замеров">
@@ -286,17 +284,16 @@ function MeasurementPhotoSection({
         {photos.map((photo) => {
           const name = photo.name?.trim() ? photo.name.trim() : `Фото ${photo.id}`;
           return (
-            <button
+            <PressButton
               key={photo.id}
-              type="button"
               className="tv-ws-meta tv-ws-meta--tap tv-ws-installer__photo"
-              onClick={() => onOpen(photo)}
+              onPress={() => onOpen(photo)}
               data-testid="workspace.installer.photo"
             >
               <IonIcon className="tv-ws-meta__icon" icon={photosIcon} aria-hidden="true" />
               <span className="tv-ws-meta__text">{name}</span>
               <IonIcon className="tv-ws-meta__icon" icon={openIcon} aria-hidden="true" />
-            </button>
+            </PressButton>
           );
         })}
       </div>

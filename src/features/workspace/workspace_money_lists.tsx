@@ -10,6 +10,7 @@ import { runOverflowMenuAction, UsersActionSheetItem } from '../../shared/card_a
 import { EmptyState } from '../../shared/empty_state';
 import { Gap } from '../../shared/gap';
 import { UsersSheetFrame } from '../../shared/sheet_frame';
+import { useSinglePress } from '../../shared/single_press';
 import { StatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
@@ -181,8 +182,9 @@ function PurchasePaymentRow({
 }
 
 function FileLink({ onTap }: { onTap: () => void }) {
+  const press = useSinglePress(onTap);
   return (
-    <button type="button" className="tv-ws-file-link" onClick={onTap} data-testid="workspace.payment.file">
+    <button type="button" className="tv-ws-file-link" onClick={press} data-testid="workspace.payment.file">
       <IonIcon icon={attachIcon} aria-hidden="true" />
       <span>Открыть файл оплаты</span>
     </button>

@@ -266,6 +266,7 @@ interface MetaLineProps {
 }
 
 function MetaLine({ icon, text, lines = 1, onTap, label, testId }: MetaLineProps) {
+  const press = useSinglePress(onTap);
   const body = (
     <>
       <IonIcon className="tv-ws-meta__icon" icon={icon} aria-hidden="true" />
@@ -284,7 +285,7 @@ function MetaLine({ icon, text, lines = 1, onTap, label, testId }: MetaLineProps
       <button
         type="button"
         className="tv-ws-meta tv-ws-meta--tap"
-        onClick={onTap}
+        onClick={press}
         aria-label={label}
         data-testid={testId}
       >

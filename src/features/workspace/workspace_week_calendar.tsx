@@ -6,6 +6,7 @@
 import { formatDate } from '../../core/utils/date_text';
 import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
+import { useSinglePress } from '../../shared/single_press';
 import { StatusChip } from '../../shared/status_chip';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
 import type { WorkspaceDay, WorkspaceMeta, WorkspaceStatusOption } from './workspace_data';
@@ -83,6 +84,7 @@ interface DayButtonProps {
 
 function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonProps) {
   const dots = dayDots(day);
+  const press = useSinglePress(onTap);
   return (
     <button
       type="button"
@@ -92,7 +94,7 @@ function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonPro
         day.isToday && 'tv-ws-day--today',
       )}
       disabled={isLoading}
-      onClick={onTap}
+      onClick={press}
       aria-pressed={day.isSelected}
       data-testid="workspace.week.day"
     >
@@ -186,6 +188,7 @@ function WorkspaceStatusPill({
   foreground,
 }: StatusPillProps) {
   const styled = selected && background !== undefined;
+  const press = useSinglePress(enabled ? onTap : null);
   return (
     <button
       type="button"
@@ -193,7 +196,7 @@ function WorkspaceStatusPill({
       style={styled ? { background, borderColor: background, color: foreground } : undefined}
       // Inert while a load runs, yet focusable, so the scrolling row keeps its keyboard stops.
       aria-disabled={!enabled}
-      onClick={enabled ? onTap : undefined}
+      onClick={press}
       aria-pressed={selected}
       data-testid="workspace.tabs.pill"
     >

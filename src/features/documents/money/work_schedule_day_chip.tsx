@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { memo } from 'react';
+import { useSinglePress } from '../../../shared/single_press';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { useLongPress } from '../../../shared/use_long_press';
 import type { WorkScheduleEmployee } from '../register/work_schedule_employee';
@@ -50,6 +51,8 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
   testId,
 }: ScheduleDayChipProps) {
   const press = useLongPress(hint === '' ? null : () => showSnackBar(hint));
+  // The press that picks the day's mark opens one sheet per tap; a long press shows the hint.
+  const tap = useSinglePress(onPress ? () => (press.wasLong() ? undefined : onPress()) : null);
   const shown = dayChipMark(mark, weekday);
   const className = `tv-schedule-chip tv-schedule-chip--${dayChipTone(statusKey, weekend)}`;
   const content = (
@@ -83,9 +86,7 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
       className={className}
       title={hint || undefined}
       aria-label={label}
-      onClick={() => {
-        if (!press.wasLong()) onPress();
-      }}
+      onClick={tap}
       data-testid={testId}
       {...pressHandlers}
     >

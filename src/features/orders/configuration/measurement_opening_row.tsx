@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import { WorkspaceSheetIconButton } from '../../../shared/compact_buttons';
+import { useSinglePress } from '../../../shared/single_press';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { useLongPress } from '../../../shared/use_long_press';
 import type { OrderMeasurementOpening } from '../models/order_measurement';
@@ -136,14 +137,14 @@ interface OpeningThumbnailProps {
 
 function OpeningThumbnail({ url, onOpen, onDelete }: OpeningThumbnailProps) {
   const press = useLongPress(onDelete ? () => void onDelete() : null);
+  const open = useSinglePress(onOpen ? () => (press.wasLong() ? undefined : onOpen()) : null);
+  const remove = useSinglePress(onDelete);
   return (
     <span className="tv-measurement-thumb">
       <button
         type="button"
         className="tv-measurement-thumb__open"
-        onClick={() => {
-          if (!press.wasLong()) onOpen?.();
-        }}
+        onClick={open}
         {...press.handlers}
         disabled={!onOpen && !onDelete}
         aria-label="Открыть фото"
@@ -161,7 +162,7 @@ function OpeningThumbnail({ url, onOpen, onDelete }: OpeningThumbnailProps) {
         <button
           type="button"
           className="tv-measurement-thumb__delete"
-          onClick={() => onDelete()}
+          onClick={remove}
           aria-label="Удалить фото"
           title="Удалить фото"
         >

@@ -85,12 +85,22 @@ describe('OrderDetailViewModel.mutate', () => {
     ['the generic text for any other failure', new Error('boom'), GENERIC_REQUEST_ERROR],
   ])('a failure keeps the order and shows %s', async (_name, failure, text) => {
     const { api, model, changed } = setUp();
-    const result = model.updateOrder(draft);
+    const result = model.mutate((id) => api.updateOrder(id, draft));
     expect([model.busy, model.error]).toEqual([true, null]);
     await settle();
     api.calls[0].reject(failure);
     expect(await result).toBe(text);
     expect([model.order.id, model.busy, model.error]).toEqual([1, false, text]);
+    expect(changed).toEqual([]);
+  });
+
+  it("a refused header edit is shown by its sheet alone, not also in the page's banner", async () => {
+    const { api, model, changed } = setUp();
+    const result = model.updateOrder(draft);
+    await settle();
+    api.calls[0].reject(new ApiException(422, 'Заказ закрыт.'));
+    expect(await result).toBe('Заказ закрыт.');
+    expect([model.order.id, model.busy, model.error]).toEqual([1, false, null]);
     expect(changed).toEqual([]);
   });
 

@@ -224,7 +224,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
 
   /** The edited header; answers the refusal's message, or null when saved. */
   updateOrder(draft: OrderEditDraft): Promise<string | null> {
-    return this.mutate((id) => this.api.updateOrder(id, draft));
+    return this.mutate((id) => this.api.updateOrder(id, draft), { shownInDialog: true });
   }
 
   /** The page goes on with the new copy. */

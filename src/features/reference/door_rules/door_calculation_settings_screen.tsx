@@ -16,6 +16,7 @@ import { InlineEmptyState } from '../../../shared/empty_state';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
+import { useSinglePress } from '../../../shared/single_press';
 import { useMounted } from '../../../shared/use_mounted';
 import {
   DoorCalculationProfileDraft,
@@ -189,7 +190,7 @@ export const DoorCalculationSettingsScreen = memo(function DoorCalculationSettin
           {error !== null ? <ErrorBanner message={error} /> : null}
           <KitButton
             kind="primary"
-            onClick={isSaving || isLoading || !layout ? null : () => void save()}
+            onClick={isSaving || isLoading || !layout ? null : save}
             testId="door_calculation.save.button"
           >
             Сохранить
@@ -229,12 +230,13 @@ interface DoorCalculationTypeTabProps {
 }
 
 function DoorCalculationTypeTab({ label, selected, onPress }: DoorCalculationTypeTabProps) {
+  const press = useSinglePress(onPress);
   return (
     <button
       type="button"
       className={classNames('tv-door-settings__tab', selected && 'tv-door-settings__tab--selected')}
       aria-pressed={selected}
-      onClick={onPress}
+      onClick={press}
       data-testid="door_calculation.tab"
     >
       {label}

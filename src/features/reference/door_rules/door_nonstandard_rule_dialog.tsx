@@ -13,6 +13,7 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
+import { useSinglePress } from '../../../shared/single_press';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
@@ -309,6 +310,7 @@ interface DoorProfileFormSectionProps {
 /** A white rounded panel with a bold title, an optional "Добавить" and its content. */
 function DoorProfileFormSection({ title, onAdd, children, testId }: DoorProfileFormSectionProps) {
   const id = useId();
+  const pressAdd = useSinglePress(onAdd);
   return (
     <section className="tv-door-profile__section" aria-labelledby={id} data-testid={testId}>
       <div className="tv-door-profile__section-head">
@@ -319,7 +321,7 @@ function DoorProfileFormSection({ title, onAdd, children, testId }: DoorProfileF
           <button
             type="button"
             className="tv-door-profile__add"
-            onClick={onAdd ?? undefined}
+            onClick={pressAdd}
             disabled={onAdd === null}
             data-testid={testId ? `${testId}.add` : undefined}
           >

@@ -10,6 +10,7 @@ import { instructionPageUrl } from '../../../core/website';
 import type { MobileUser } from '../../../models/mobile_models';
 import { classNames } from '../../../shared/class_names';
 import { KitSpinner } from '../../../shared/kit_spinner';
+import { PressButton } from '../../../shared/press_button';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { useShellFloatingButton } from '../../../shared/shell_floating_button';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
@@ -169,34 +170,32 @@ export const SupportSettingsScreen = memo(function SupportSettingsScreen({
                         ticket={item}
                         onOpen={() => {
                           const id = supportTicketId(item.id);
-                          if (id !== null) void openTicket(id);
+                          return id === null ? undefined : openTicket(id);
                         }}
                       />
                     ))}
                   </div>
                 )}
-                <button
-                  type="button"
+                <PressButton
                   className="tv-support__link"
-                  onClick={() => void platform().externalOpener.open(instructionPageUrl('admin'))}
+                  onPress={() => platform().externalOpener.open(instructionPageUrl('admin'))}
                   data-testid="support.videos.button"
                 >
                   Видеоинструкции
-                </button>
+                </PressButton>
               </>
             ) : null}
           </>
         ) : (
           <>
-            <button
-              type="button"
+            <PressButton
               className="tv-support__link tv-support__back"
-              onClick={backToList}
+              onPress={backToList}
               data-testid="support.back.button"
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
               Все обращения
-            </button>
+            </PressButton>
             <h1 className="tv-admin-screen__title" data-testid="support.thread.title">
               #{openId} ·{' '}
               {ticket && supportText(ticket, 'subject') !== '' ? supportText(ticket, 'subject') : 'Обращение'}
@@ -239,14 +238,9 @@ function SupportError({ text }: { text: string }) {
   );
 }
 
-function SupportTicketRow({ ticket, onOpen }: { ticket: JsonObject; onOpen: () => void }) {
+function SupportTicketRow({ ticket, onOpen }: { ticket: JsonObject; onOpen: () => unknown }) {
   return (
-    <button
-      type="button"
-      className="tv-support-row ion-activatable"
-      onClick={onOpen}
-      data-testid="support.ticket.row"
-    >
+    <PressButton className="tv-support-row ion-activatable" onPress={onOpen} data-testid="support.ticket.row">
       <span className="tv-support-row__text">
         <span className="tv-support-row__title">
           #{supportText(ticket, 'id')} · {supportText(ticket, 'subject')}
@@ -257,7 +251,7 @@ function SupportTicketRow({ ticket, onOpen }: { ticket: JsonObject; onOpen: () =
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" className="tv-support-row__chevron" />
       <IonRippleEffect />
-    </button>
+    </PressButton>
   );
 }
 
@@ -273,15 +267,14 @@ function SupportMessageView({ api, message }: { api: TellavorApi; message: JsonO
       <div className="tv-support-message__sender">{supportSenderName(message)}</div>
       <div className="tv-support-message__body">{supportText(message, 'body')}</div>
       {address !== '' ? (
-        <button
-          type="button"
+        <PressButton
           className="tv-support__link"
           // A relative address lies on the CRM; only http(s) addresses leave the app.
-          onClick={() => void platform().externalOpener.open(api.resolveMediaUrl(address) ?? '')}
+          onPress={() => platform().externalOpener.open(api.resolveMediaUrl(address) ?? '')}
           data-testid="support.attachment.button"
         >
           {attachmentName === '' ? 'Скриншот' : attachmentName}
-        </button>
+        </PressButton>
       ) : null}
       <div className="tv-support-message__date">{supportDate(message.created_at)}</div>
     </div>
