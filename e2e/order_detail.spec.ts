@@ -160,7 +160,8 @@ test('a refused header edit keeps the text typed and shows why, then saves', asy
   await form.getByTestId('kit.sheet.primary.button').click();
   await expect(form.getByTestId('kit.error.banner')).toHaveText('CRM вернула некорректный JSON.');
   await expect(page.getByTestId('orders.form.notes')).toHaveValue('Доставка после 18:00');
-  await expect(detail.errorBanner).toHaveText('CRM вернула некорректный JSON.');
+  // The sheet shows the refusal; the page's banner behind it does not repeat it.
+  await expect(detail.errorBanner).toHaveCount(0);
 
   await form.getByTestId('kit.sheet.primary.button').click();
   await expect(form).toHaveCount(0);
