@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { NavigationItem } from '../models/mobile_models';
+import { PressButton } from '../shared/press_button';
 import { ionicon } from './material_icons';
 import { iconForRoute } from './route_icons';
 import '../shared/compact_rows.css';
@@ -19,7 +20,7 @@ interface CompactNavigationRowProps {
 export function CompactNavigationRow({ title, subtitle, icon, onTap, testId }: CompactNavigationRowProps) {
   const note = subtitle.trim();
   return (
-    <button type="button" className="tv-nav-row ion-activatable" onClick={onTap} data-testid={testId}>
+    <PressButton className="tv-nav-row ion-activatable" onPress={onTap} data-testid={testId}>
       <span className="tv-disc tv-disc--36 tv-nav-row__disc">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
@@ -29,7 +30,7 @@ export function CompactNavigationRow({ title, subtitle, icon, onTap, testId }: C
       </span>
       <IonIcon className="tv-nav-row__chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
-    </button>
+    </PressButton>
   );
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { KitSpinner } from './kit_spinner';
+import { PressButton } from './press_button';
 import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
 import { SvgIcon } from './svg_icon';
@@ -169,11 +170,11 @@ interface CompactBreadcrumbButtonProps {
 /** One step of a folder path, as a pill. */
 export function CompactBreadcrumbButton({ icon, title, onTap, testId }: CompactBreadcrumbButtonProps) {
   return (
-    <button type="button" className="tv-breadcrumb ion-activatable" onClick={onTap} data-testid={testId}>
+    <PressButton className="tv-breadcrumb ion-activatable" onPress={onTap} data-testid={testId}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="tv-breadcrumb__title">{title}</span>
       <IonRippleEffect />
-    </button>
+    </PressButton>
   );
 }
 
@@ -187,16 +188,15 @@ interface CompactSearchSuffixButtonProps {
 export function CompactSearchSuffixButton({ onPress, tooltip, testId }: CompactSearchSuffixButtonProps) {
   const enabled = Boolean(onPress);
   return (
-    <button
-      type="button"
+    <PressButton
       className={classNames('tv-search-suffix', enabled && 'ion-activatable')}
-      onClick={onPress ?? undefined}
+      onPress={onPress}
       disabled={!enabled}
       title={tooltip}
       data-testid={testId}
     >
       Найти
       {enabled ? <IonRippleEffect /> : null}
-    </button>
+    </PressButton>
   );
 }

@@ -3,9 +3,11 @@
  * count and round actions, the small pill button, the toned badge, the empty state, the grab
  * handle, and the wizard's confirmation.
  */
+
 import { CompactCircleIconButton } from '../../../../shared/compact_buttons';
 import { OrderDetailCountPill } from '../../../../shared/compact_rows';
 import { confirmCompactAction } from '../../../../shared/confirmation_sheet';
+import { PressButton } from '../../../../shared/press_button';
 import type { PressHandler } from '../../../../shared/single_press';
 import { SvgIcon } from '../../../../shared/svg_icon';
 import { type DoorWizardIcon, doorWizardIonicon } from './door_wizard_icons';
@@ -69,10 +71,10 @@ export function DoorWizardSmallActionButton({
   testId,
 }: DoorWizardSmallActionButtonProps) {
   return (
-    <button type="button" className="tv-door-small-action" onClick={onTap} data-testid={testId}>
+    <PressButton className="tv-door-small-action" onPress={onTap} data-testid={testId}>
       <SvgIcon icon={doorWizardIonicon(icon)} />
       <span>{label}</span>
-    </button>
+    </PressButton>
   );
 }
 
