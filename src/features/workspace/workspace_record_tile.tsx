@@ -115,6 +115,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
       className="tv-ws-card"
       onTap={opensOpenings ? () => run('openings') : () => onToggle(record)}
       label={title}
+      expanded={isMeasurement ? undefined : showExpanded}
       testId="workspace.card"
     >
       <div className="tv-ws-card__head">
@@ -211,7 +212,7 @@ function ExpandedPart({ record, onPhone }: { record: WorkspaceRecord; onPhone: (
           icon={phoneIcon}
           text={`Менеджер ${managerPhone}`}
           onTap={() => onPhone(managerPhone)}
-          label={`Позвонить менеджеру: ${managerPhone}`}
+          label={`Менеджер ${managerPhone}, позвонить`}
         />
       ) : null}
       {context.installationDates.length > 0 ? (
