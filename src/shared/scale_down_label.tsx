@@ -40,6 +40,8 @@ export function ScaleDownLabel({
       if (scale > available / natural) inner.style.maxWidth = `${available / scale}px`;
     };
     shrinkToFit();
+    // Only a page without layout (the unit tests' document) has no observer: nothing to follow.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(shrinkToFit);
     observer.observe(room);
     observer.observe(inner);
