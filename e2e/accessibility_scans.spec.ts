@@ -512,6 +512,22 @@ const SCANS: Record<string, readonly ScanRow[]> = {
       ],
     },
   ],
+  'schedule days and support threads': [
+    {
+      name: 'the schedule editor with an employee’s days',
+      account: ADMIN,
+      states: [
+        route('documents', 'Графики работы'),
+        create('Графики работы: new'),
+        tap('an employee chosen', 'work_schedules.editor.employee'),
+      ],
+    },
+    {
+      name: 'a support ticket’s thread',
+      account: ADMIN,
+      states: [route('settings', 'Поддержка'), tap('the thread', 'support.ticket.row')],
+    },
+  ],
 };
 
 /** Every entry of every directory tab, for each account of the home shell. */

@@ -35,13 +35,16 @@ test('two leaf models are given their openings; a failed call keeps the question
   await chat.opening('Проём №1 · Гостиная').click();
   await chat.opening('Проём №3 · Гардероб').click();
   await expect(chat.open).toContainText('900 × 2040 × 120 мм · внутрь · правая');
+  // Each opening is a check box with its grey line of sizes under the title.
+  await expect(chat.opening('Проём №3 · Гардероб')).toBeChecked();
+  await expect(chat.open.getByText('900 × 2040 × 120 мм · внутрь · правая')).toHaveCSS('font-size', '11px');
   await page.screenshot({ path: test.info().outputPath('assistant-question.png') });
 
   await setFault(CRM, { kind: 'html500', path: '/api/mobile/orders/1006/door-wizard/chat/model' });
   await chat.answer.click();
   await expect(wizard.banner).toBeVisible();
   await expect(chat.open).toContainText('Для модели «Полотно Лайт ПГ» укажите проёмы.');
-  await expect(chat.opening('Проём №1 · Гостиная')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chat.opening('Проём №1 · Гостиная')).toBeChecked();
 
   await chat.answer.click();
   await expect(chat.open).toContainText('Для модели «Полотно Сити» укажите проёмы.');

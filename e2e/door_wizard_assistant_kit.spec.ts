@@ -83,8 +83,8 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
 
   await expect(chat.open).toContainText('Дополнительные опции для модели');
   await chat.read();
-  await chat.open.getByRole('button', { name: /Патина/ }).click();
-  await chat.open.getByRole('button', { name: /Стекло сатин/ }).click();
+  await chat.open.getByRole('checkbox', { name: /Патина/ }).click();
+  await chat.open.getByRole('checkbox', { name: /Стекло сатин/ }).click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Для опции «Патина» укажите проёмы.');
   await chat.read();
@@ -96,7 +96,7 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   await chat.answer.click();
 
   await expect(chat.open).toContainText('Для позиции «Ручка Сфера Хром» укажите проёмы.');
-  await expect(chat.open.getByRole('button', { name: /Гардероб/ })).toHaveCount(0);
+  await expect(chat.open.getByRole('checkbox', { name: /Гардероб/ })).toHaveCount(0);
   await chat.opening('Проём №2 · Гостиная').click();
   await chat.answer.click();
   await expect(chat.open).toContainText('Цилиндр');

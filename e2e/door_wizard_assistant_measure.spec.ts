@@ -232,8 +232,8 @@ test('tap to the painted assistant step at the last hardware question, 30 openin
 /** Taps the chat's row of the opening `id` and gives the time to its painted new tick. */
 async function tapToPaintedTick(page: Page, id: number): Promise<number> {
   const selector = `[data-testid="door_wizard.chat.opening.${id}"]`;
-  const before = await page.locator(selector).getAttribute('aria-pressed');
-  await armPaintTimer(page, `${selector}[aria-pressed="${before === 'true' ? 'false' : 'true'}"]`);
+  const before = await page.locator(`${selector} input`).isChecked();
+  await armPaintTimer(page, `${selector} input${before ? ':not(:checked)' : ':checked'}`);
   await page.locator(selector).click();
   return painted(page);
 }

@@ -115,7 +115,7 @@ export function doorWizardChat(page: Page) {
     reset: step.getByTestId('door_wizard.chat.reset'),
     all: open.getByTestId('door_wizard.chat.all'),
     answer: open.getByTestId('door_wizard.chat.answer'),
-    opening: (title: string) => open.getByRole('button', { name: title }),
+    opening: (title: string) => open.getByRole('checkbox', { name: title }),
     confirm: open.getByTestId('door_wizard.chat.confirm'),
     configure: open.getByTestId('door_wizard.chat.configure'),
     retry: open.getByTestId('door_wizard.chat.retry'),

@@ -219,8 +219,8 @@ const CASES: readonly DoubleTapCase[] = [
       await answer('Цоколь ставим с двух сторон?', chat.choice('Да'));
       await answer('добавить притворную планку?', chat.choice('Да'));
       await expect(chat.open).toContainText('Дополнительные опции для модели');
-      await chat.open.getByRole('button', { name: /Патина/ }).click();
-      await chat.open.getByRole('button', { name: /Стекло сатин/ }).click();
+      await chat.open.getByRole('checkbox', { name: /Патина/ }).click();
+      await chat.open.getByRole('checkbox', { name: /Стекло сатин/ }).click();
       await chat.answer.click();
       await answer('Для опции «Патина» укажите проёмы.', chat.opening('Проём №1 · Спальня'));
       await chat.answer.click();

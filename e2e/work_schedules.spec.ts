@@ -85,7 +85,7 @@ test('an admin creates a schedule, finds it, opens, edits and deletes it', async
   await expect(schedules.detailEmployees.filter({ hasText: 'Анна Кузнецова' })).toContainText(
     'Нет отмеченных дней',
   );
-  await expect(schedules.detail.getByTestId('work_schedules.detail.day')).toHaveText(['03О']);
+  await expect(schedules.detail.getByTestId('work_schedules.detail.day')).toHaveText(['03 О']);
   await page.screenshot({ path: 'test-results/work_schedules_detail.png' });
   await schedules.detailEdit.click();
   await expect(schedules.editorTitle).toHaveText('Изменить график');

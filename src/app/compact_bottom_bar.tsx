@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
 import { classNames } from '../shared/class_names';
+import { ScaleDownLabel } from '../shared/scale_down_label';
 import { ionicon } from './material_icons';
 import { SHELL_TABS, type ShellNavigationTab } from './route_rules';
 import './compact_bottom_bar.css';
@@ -51,40 +51,12 @@ function TellavorCompactBottomBarItem({ tab, current, onTap }: TellavorCompactBo
         icon={ionicon(current ? tab.selectedIcon : tab.icon)}
         aria-hidden="true"
       />
-      <ScaleDownLabel text={tab.label} />
+      <ScaleDownLabel
+        className="tv-bottom-bar__label"
+        textClassName="tv-bottom-bar__label-text"
+        text={tab.label}
+      />
       <IonRippleEffect type="unbounded" />
     </button>
-  );
-}
-
-/**
- * A tab's label on one line that shrinks as a whole when its share of the bar is narrower than
- * the text, instead of being cut. It measures again when its share or its own width changes (a
- * narrower screen, the bolder label of the current tab, a font that has arrived).
- */
-function ScaleDownLabel({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const label = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const room = box.current;
-    const inner = label.current;
-    if (!room || !inner) return;
-    const shrinkToFit = () => {
-      const natural = inner.offsetWidth;
-      const available = room.clientWidth;
-      inner.style.transform = natural > available && natural > 0 ? `scale(${available / natural})` : '';
-    };
-    shrinkToFit();
-    const observer = new ResizeObserver(shrinkToFit);
-    observer.observe(room);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <span className="tv-bottom-bar__label" ref={box}>
-      <span className="tv-bottom-bar__label-text" ref={label}>
-        {text}
-      </span>
-    </span>
   );
 }

@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { classNames } from './class_names';
 import { pressState } from './press_state';
+import { ScaleDownLabel } from './scale_down_label';
 import { type PressHandler, useSinglePress } from './single_press';
 import './kit_button.css';
 
@@ -11,6 +12,9 @@ import './kit_button.css';
  * (the sign-in screens, a confirmation that is not destructive), `danger` in the danger tone (a
  * destructive confirmation), and `outlined` has an ink label on a line-toned border.
  */
+/** The least share of its size a label that shrinks to fit its button keeps, still readable. */
+const SHRINK_LEAST = 0.75;
+
 export type KitButtonStyle = 'primary' | 'secondary' | 'accent' | 'danger' | 'outlined';
 
 interface KitButtonProps {
@@ -23,6 +27,11 @@ interface KitButtonProps {
   onClick?: PressHandler | null;
   /** Keeps the label on one line and cuts it with an ellipsis. */
   singleLine?: boolean;
+  /**
+   * Keeps the label on one line and shrinks it as a whole where the button is narrower, to three
+   * quarters of its size at the least; a label still too long is cut with an ellipsis.
+   */
+  shrinkToFit?: boolean;
   /** Its action runs (the label shows the spinner); screen readers hear that it is busy. */
   busy?: boolean;
   testId?: string;
@@ -34,6 +43,7 @@ export function KitButton({
   children,
   onClick,
   singleLine = false,
+  shrinkToFit = false,
   busy = false,
   testId,
 }: KitButtonProps) {
@@ -52,7 +62,11 @@ export function KitButton({
       onClick={press}
       data-testid={testId}
     >
-      <span className="tv-button__label">{children}</span>
+      {shrinkToFit ? (
+        <ScaleDownLabel className="tv-button__label" text={children} least={SHRINK_LEAST} />
+      ) : (
+        <span className="tv-button__label">{children}</span>
+      )}
       {enabled ? <IonRippleEffect /> : null}
     </button>
   );

@@ -3,6 +3,7 @@ import { close as closeIcon, options as tuneIcon } from 'ionicons/icons';
 import { compactIconButtonDecoration } from './circle_surface';
 import { classNames } from './class_names';
 import { RoundIconButton } from './compact_buttons';
+import { DoorKitSectionTitle } from './compact_labels';
 import './list_header.css';
 
 interface ReferenceListHeaderProps {
@@ -14,7 +15,7 @@ interface ReferenceListHeaderProps {
 export function ReferenceListHeader({ title, countText }: ReferenceListHeaderProps) {
   return (
     <div className="tv-list-header">
-      <h3 className="tv-section-title">{title}</h3>
+      <DoorKitSectionTitle text={title} />
       <span className="tv-list-header__count">{countText}</span>
     </div>
   );

@@ -99,7 +99,8 @@ interface UsersSheetActionBarProps {
 
 /**
  * The bottom bar of a sheet that submits: a rule, then two equal buttons; an absent callback
- * disables its button. The secondary one ("Отмена", "Закрыть") leaves the sheet, so it is inert
+ * disables its button. The primary label stays on one line and shrinks where its half of a narrow
+ * phone is narrower than it. The secondary one ("Отмена", "Закрыть") leaves the sheet, so it is inert
  * while the sheet is locked, as while its write runs.
  */
 export function UsersSheetActionBar({
@@ -114,7 +115,7 @@ export function UsersSheetActionBar({
       <KitButton kind="secondary" onClick={locked ? null : onSecondary} testId="kit.sheet.secondary.button">
         {secondaryLabel}
       </KitButton>
-      <KitButton kind="primary" onClick={onPrimary} singleLine testId="kit.sheet.primary.button">
+      <KitButton kind="primary" onClick={onPrimary} shrinkToFit testId="kit.sheet.primary.button">
         {primaryLabel}
       </KitButton>
     </div>

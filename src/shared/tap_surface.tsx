@@ -13,6 +13,8 @@ interface TapSurfaceProps {
   onTap?: PressHandler | null;
   /** The accessible name of the tap target, as a rule the title. */
   label?: string;
+  /** Given: the tap opens and closes more of the surface, which is now open (true) or closed. */
+  expanded?: boolean;
   /** A CSS colour that replaces the surface's own fill. */
   fill?: string;
   children: ReactNode;
@@ -29,6 +31,7 @@ export function TapSurface({
   contentClassName,
   onTap,
   label,
+  expanded,
   fill,
   children,
   testId,
@@ -48,6 +51,7 @@ export function TapSurface({
           onClick={press}
           onPointerDown={onPointerDown}
           aria-label={label}
+          aria-expanded={expanded}
           data-testid={testId ? `${testId}.tap` : undefined}
         >
           {ripple}

@@ -49,7 +49,7 @@ export async function openTellavorDocument(
   let opened: boolean;
   try {
     const file = await temporaryFiles.writeFile(folder, name, bytes);
-    opened = await temporaryFiles.openInOtherApp(file, mimeTypeForFileName(name));
+    opened = (await temporaryFiles.openInOtherApp(file, mimeTypeForFileName(name))).kind === 'opened';
   } catch (error) {
     await temporaryFiles.deleteFolder(folder).catch(() => undefined);
     throw error;

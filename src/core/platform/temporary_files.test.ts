@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeExternalOpener } from './external_opener';
-import { isPlainFileName } from './temporary_files';
+import { isPlainFileName, type OpenFileResult } from './temporary_files';
 import { BrowserTemporaryFiles } from './temporary_files_browser';
 import { NativeTemporaryFiles } from './temporary_files_native';
 
@@ -42,19 +42,25 @@ describe('BrowserTemporaryFiles', () => {
     const files = new BrowserTemporaryFiles(opener);
     const folder = await files.createFolder('tellavor-file-');
     const file = await files.writeFile(folder, 'Акт.pdf', BYTES);
-    expect(await files.openInOtherApp(file, 'application/pdf')).toBe(true);
+    expect(await files.openInOtherApp(file, 'application/pdf')).toEqual({ kind: 'opened' });
     expect(opener.opened).toEqual([expect.stringMatching(/^blob:/)]);
   });
 
-  it.each<['opened' | 'not-opened', boolean]>([
-    ['opened', true],
-    ['not-opened', false],
+  it.each<['opened' | 'not-opened', OpenFileResult]>([
+    ['opened', { kind: 'opened' }],
+    [
+      'not-opened',
+      {
+        kind: 'no-app',
+        message: 'Браузер не открыл новую вкладку: разрешите всплывающие окна для этой страницы.',
+      },
+    ],
   ])('reports a tab that was %s', async (answer, expected) => {
     const files = new BrowserTemporaryFiles(new FakeExternalOpener(answer));
     const folder = await files.createFolder('tellavor-file-');
-    expect(await files.openInOtherApp(await files.writeFile(folder, 'a.pdf', BYTES), 'application/pdf')).toBe(
-      expected,
-    );
+    expect(
+      await files.openInOtherApp(await files.writeFile(folder, 'a.pdf', BYTES), 'application/pdf'),
+    ).toEqual(expected);
   });
 
   it('cannot open a file of a deleted folder, nor write into one', async () => {
@@ -62,7 +68,7 @@ describe('BrowserTemporaryFiles', () => {
     const folder = await files.createFolder('tellavor-file-');
     const file = await files.writeFile(folder, 'a.pdf', BYTES);
     await files.deleteFolder(folder);
-    expect(await files.openInOtherApp(file, 'application/pdf')).toBe(false);
+    expect((await files.openInOtherApp(file, 'application/pdf')).kind).toBe('not-found');
     await expect(files.writeFile(folder, 'b.pdf', BYTES)).rejects.toThrow();
   });
 
@@ -90,14 +96,32 @@ describe('NativeTemporaryFiles', () => {
       data: 'JVBERi0=',
       directory: 'CACHE',
     });
-    expect(await files.openInOtherApp(file, 'application/pdf')).toBe(true);
+    expect(await files.openInOtherApp(file, 'application/pdf')).toEqual({ kind: 'opened' });
   });
 
-  it('reports a file that no app views as not opened', async () => {
-    plugins.open.mockRejectedValueOnce(new Error('Activity not found: no app'));
+  // The opener rejects with a code and an English text: the code tells the user why in Russian.
+  it.each<[string, Error, OpenFileResult]>([
+    [
+      'no app views the type',
+      Object.assign(new Error('Activity not found: no app'), { code: '8' }),
+      { kind: 'no-app', message: 'На телефоне нет приложения, которое открывает файлы этого типа.' },
+    ],
+    [
+      'the file went away',
+      Object.assign(new Error('File not found'), { code: '9' }),
+      { kind: 'not-found', message: 'Файл не найден.' },
+    ],
+    [
+      'anything else',
+      Object.assign(new Error('java.lang.SecurityException: Permission Denial'), { code: '1' }),
+      { kind: 'error', message: '' },
+    ],
+    ['a rejection without a code', new Error('Activity not found: no app'), { kind: 'error', message: '' }],
+  ])('reports a file not opened when %s', async (_case, rejection, expected) => {
+    plugins.open.mockRejectedValueOnce(rejection);
     const files = new NativeTemporaryFiles();
     const file = await files.writeFile(await files.createFolder('tellavor-file-'), 'a.dwg', BYTES);
-    expect(await files.openInOtherApp(file, 'application/octet-stream')).toBe(false);
+    expect(await files.openInOtherApp(file, 'application/octet-stream')).toEqual(expected);
   });
 
   it.each([

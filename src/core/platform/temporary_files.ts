@@ -11,6 +11,16 @@ export interface TemporaryFile {
 }
 
 /**
+ * How the system answered a request to open a file in another app: `opened` when an app took it;
+ * otherwise why not, with the sentence for the user where the platform tells one (else empty).
+ */
+export type OpenFileResult =
+  { readonly kind: 'opened' } | { readonly kind: 'no-app' | 'not-found' | 'error'; readonly message: string };
+
+export const OPENED: OpenFileResult = { kind: 'opened' };
+const NO_APP_UNTOLD: OpenFileResult = { kind: 'no-app', message: '' };
+
+/**
  * Temporary files, written so that another app can open them. A file name is a plain base name:
  * one that would leave its folder (a separator, ".", "..", a control character) is refused.
  */
@@ -19,8 +29,8 @@ export interface TemporaryFilesService {
   createFolder(prefix: string): Promise<TemporaryFolder>;
   /** Writes the bytes into the folder and flushes them; rejects an unsafe name. */
   writeFile(folder: TemporaryFolder, name: string, bytes: Uint8Array): Promise<TemporaryFile>;
-  /** Asks the system to open the file in another app; true when an app took it. */
-  openInOtherApp(file: TemporaryFile, mimeType: string): Promise<boolean>;
+  /** Asks the system to open the file in another app. */
+  openInOtherApp(file: TemporaryFile, mimeType: string): Promise<OpenFileResult>;
   /** Deletes the folder with everything in it. */
   deleteFolder(folder: TemporaryFolder): Promise<void>;
 }
@@ -47,15 +57,16 @@ export function uniqueFolderSuffix(): string {
 }
 
 /**
- * Temporary files in memory. `openAnswer` says whether "another app" takes a file; `folders`
- * shows what is left on the "disk".
+ * Temporary files in memory. `openAnswer` says whether "another app" takes a file (true), or how
+ * the system refuses it (false: no app, without a sentence); `folders` shows what is left on the
+ * "disk".
  */
 export class FakeTemporaryFiles implements TemporaryFilesService {
   readonly folders = new Map<string, Map<string, Uint8Array>>();
   readonly openedFiles: { path: string; mimeType: string }[] = [];
 
   constructor(
-    public openAnswer = true,
+    public openAnswer: boolean | OpenFileResult = true,
     public failWrites = false,
   ) {}
 
@@ -75,9 +86,11 @@ export class FakeTemporaryFiles implements TemporaryFilesService {
     return { folder, name, path: `${folder.path}/${name}` };
   }
 
-  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<boolean> {
-    if (this.openAnswer) this.openedFiles.push({ path: file.path, mimeType });
-    return this.openAnswer;
+  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<OpenFileResult> {
+    const answer =
+      this.openAnswer === true ? OPENED : this.openAnswer === false ? NO_APP_UNTOLD : this.openAnswer;
+    if (answer.kind === 'opened') this.openedFiles.push({ path: file.path, mimeType });
+    return answer;
   }
 
   async deleteFolder(folder: TemporaryFolder): Promise<void> {

@@ -1,6 +1,8 @@
 import type { ExternalOpenerService } from './external_opener';
 import {
   checkPlainFileName,
+  OPENED,
+  type OpenFileResult,
   type TemporaryFile,
   type TemporaryFilesService,
   type TemporaryFolder,
@@ -8,6 +10,8 @@ import {
 } from './temporary_files';
 
 const BLOB_URL_LIFETIME_MS = 60_000;
+/** The browser refuses a new tab when it blocks pop-ups for the page. */
+const TAB_BLOCKED_MESSAGE = 'Браузер не открыл новую вкладку: разрешите всплывающие окна для этой страницы.';
 
 /**
  * The browser has no temporary directory another app could read: its "folders" are kept in
@@ -33,14 +37,14 @@ export class BrowserTemporaryFiles implements TemporaryFilesService {
     return { folder, name, path: `${folder.path}/${name}` };
   }
 
-  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<boolean> {
+  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<OpenFileResult> {
     const bytes = this.folders.get(file.folder.path)?.get(file.name);
-    if (!bytes) return false;
+    if (!bytes) return { kind: 'not-found', message: '' };
     const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeType }));
     const opened = (await this.opener.open(url, { schemes: ['blob'] })) === 'opened';
     if (opened) setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
     else URL.revokeObjectURL(url);
-    return opened;
+    return opened ? OPENED : { kind: 'no-app', message: TAB_BLOCKED_MESSAGE };
   }
 
   async deleteFolder(folder: TemporaryFolder): Promise<void> {

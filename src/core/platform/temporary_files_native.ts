@@ -3,6 +3,8 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { bytesToBase64 } from './base64';
 import {
   checkPlainFileName,
+  OPENED,
+  type OpenFileResult,
   type TemporaryFile,
   type TemporaryFilesService,
   type TemporaryFolder,
@@ -33,13 +35,12 @@ export class NativeTemporaryFiles implements TemporaryFilesService {
     return { folder, name, path: uri };
   }
 
-  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<boolean> {
+  async openInOtherApp(file: TemporaryFile, mimeType: string): Promise<OpenFileResult> {
     try {
       await FileOpener.open({ filePath: file.path, contentType: mimeType, openWithDefault: true });
-      return true;
-    } catch {
-      // No app views this type (or the file went away): the caller falls back to saving.
-      return false;
+      return OPENED;
+    } catch (error) {
+      return openerRefusal(error);
     }
   }
 
@@ -49,3 +50,17 @@ export class NativeTemporaryFiles implements TemporaryFilesService {
     await Filesystem.rmdir({ path: folder.path, directory: Directory.Cache, recursive: true });
   }
 }
+
+/**
+ * Why the file opener refused, by the code it rejects with: "8" no app views the type, "9" the
+ * file is gone. Any other refusal carries the plugin's own (English) text, which is not shown.
+ */
+export function openerRefusal(error: unknown): OpenFileResult {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === '8') return { kind: 'no-app', message: NO_APP_MESSAGE };
+  if (code === '9') return { kind: 'not-found', message: FILE_GONE_MESSAGE };
+  return { kind: 'error', message: '' };
+}
+
+const NO_APP_MESSAGE = 'На телефоне нет приложения, которое открывает файлы этого типа.';
+const FILE_GONE_MESSAGE = 'Файл не найден.';

@@ -1,5 +1,6 @@
 import { type CSSProperties, memo } from 'react';
 import { ionicon } from '../../app/material_icons';
+import { DoorKitSectionTitle } from '../../shared/compact_labels';
 import { InlineEmptyState } from '../../shared/empty_state';
 import { CrmListCardShell } from '../../shared/list_card_shell';
 import { StatusChip } from '../../shared/status_chip';
@@ -15,7 +16,7 @@ export const ReportBodyItemView = memo(function ReportBodyItemView({ item }: { i
     case 'heading':
       return (
         <div className="tv-report-heading">
-          <h3 className="tv-section-title">{item.title}</h3>
+          <DoorKitSectionTitle text={item.title} />
         </div>
       );
     case 'row':

@@ -260,8 +260,10 @@ function DeliveryChargeDayRow({ row }: { row: WorkspaceDriverDeliveryChargeRow }
         </div>
         {row.isCorrected || row.isAccounted ? (
           <div className="tv-ws-sheet-row__chips">
-            {row.isCorrected ? <StatusChip label="корректировка водителя" /> : null}
-            {row.isAccounted ? <StatusChip label="учтено в балансе" /> : null}
+            {row.isCorrected ? (
+              <StatusChip label="корректировка водителя" foreground="var(--tv-muted)" />
+            ) : null}
+            {row.isAccounted ? <StatusChip label="учтено в балансе" foreground="var(--tv-muted)" /> : null}
           </div>
         ) : null}
       </div>

@@ -4,7 +4,7 @@ import { OrderDocumentPdf } from '../../core/api/document_file';
 import { TellavorApi } from '../../core/api/tellavor_api';
 import { TestHttpServer } from '../../core/api/test_http_server';
 import { PickedOrderFile } from '../../core/files/picked_order_file';
-import { FakeTemporaryFiles } from '../../core/platform/temporary_files';
+import { FakeTemporaryFiles, type OpenFileResult } from '../../core/platform/temporary_files';
 import { WorkspaceRecord } from './models/workspace_record';
 import { measurementPdfDownloadName } from './workspace_measurement_api';
 import { WorkspaceMeasurementModel } from './workspace_measurement_model';
@@ -173,8 +173,14 @@ describe('opening the measurement sheet', () => {
       false,
       'Не удалось открыть PDF.',
     ],
+    [
+      'the phone tells why no app took it',
+      { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: pdf },
+      { kind: 'no-app', message: 'На телефоне нет приложения, которое открывает файлы этого типа.' } as const,
+      'На телефоне нет приложения, которое открывает файлы этого типа.',
+    ],
     ['the CRM refuses', { status: 422, body: '{"message":"Нет проемов."}' }, true, 'Нет проемов.'],
-  ])('%s: the banner tells', async (_case, reply, openAnswer, message) => {
+  ])('%s: the banner tells', async (_case, reply, openAnswer: boolean | OpenFileResult, message) => {
     server.reply(reply);
     const model = new WorkspaceMeasurementModel(
       new TellavorApi(server.baseUrl, 't'),

@@ -36,7 +36,7 @@ export async function writeMeasurementPdf(
   return files.writeFile(folder, `${now()}_${safeMeasurementPdfFileName(pdf.fileName)}`, pdf.bytes);
 }
 
-/** Downloads, writes and opens the sheet; a refused open fails with its text. */
+/** Downloads, writes and opens the sheet; a refused open fails with the system's reason, else its text. */
 export async function openMeasurementPdf(
   api: TellavorApi,
   record: WorkspaceRecord,
@@ -44,5 +44,6 @@ export async function openMeasurementPdf(
 ): Promise<void> {
   const pdf = await api.workspaceMeasurementOpeningsPdf(record);
   const file = await writeMeasurementPdf(pdf, files);
-  if (!(await files.openInOtherApp(file, 'application/pdf'))) throw new ApiException(0, PDF_NOT_OPENED);
+  const opened = await files.openInOtherApp(file, 'application/pdf');
+  if (opened.kind !== 'opened') throw new ApiException(0, opened.message || PDF_NOT_OPENED);
 }

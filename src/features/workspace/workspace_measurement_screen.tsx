@@ -339,15 +339,16 @@ function SummaryRow({ icon, label, value, twoLines = false, onTap = null }: Summ
 /** The number of the measurement's photos, opening their sheet; one sheet per tap. */
 function PhotosChip({ count, onPress }: { count: number; onPress: PressHandler }) {
   const press = useSinglePress(onPress);
+  const shown = count === 0 ? 'нет' : String(count);
   return (
     <button
       type="button"
       className="tv-ws-mo__chip"
       onClick={press}
-      aria-label="Фото замера"
+      aria-label={`Фото замера: ${shown}`}
       data-testid="workspace.openings.photos"
     >
-      {count === 0 ? 'нет' : String(count)}
+      {shown}
     </button>
   );
 }

@@ -10,6 +10,7 @@ import { money } from '../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
+import { ScaleDownLabel } from '../../shared/scale_down_label';
 import { type PressHandler, useSinglePress } from '../../shared/single_press';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface, TapSurfaceKeep } from '../../shared/tap_surface';
@@ -114,6 +115,7 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
       className="tv-ws-card"
       onTap={opensOpenings ? () => run('openings') : () => onToggle(record)}
       label={title}
+      expanded={isMeasurement ? undefined : showExpanded}
       testId="workspace.card"
     >
       <div className="tv-ws-card__head">
@@ -185,12 +187,15 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
   );
 });
 
-/** A button of an installation's card that opens one of its sheets; one sheet per tap. */
+/**
+ * A button of an installation's card that opens one of its sheets; one sheet per tap. Its label
+ * shrinks to fit a third of a narrow card rather than being cut.
+ */
 function CardButton({ label, onPress }: { label: string; onPress: PressHandler }) {
   const press = useSinglePress(onPress);
   return (
     <button type="button" className="tv-ws-card__button" onClick={press} data-testid="workspace.card.button">
-      {label}
+      <ScaleDownLabel text={label} />
     </button>
   );
 }
@@ -207,7 +212,7 @@ function ExpandedPart({ record, onPhone }: { record: WorkspaceRecord; onPhone: (
           icon={phoneIcon}
           text={`Менеджер ${managerPhone}`}
           onTap={() => onPhone(managerPhone)}
-          label={`Позвонить менеджеру: ${managerPhone}`}
+          label={`Менеджер ${managerPhone}, позвонить`}
         />
       ) : null}
       {context.installationDates.length > 0 ? (

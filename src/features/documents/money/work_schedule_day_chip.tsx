@@ -57,7 +57,7 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
   const className = `tv-schedule-chip tv-schedule-chip--${dayChipTone(statusKey, weekend)}`;
   const content = (
     <>
-      <span className="tv-schedule-chip__day">{day}</span>
+      <span className="tv-schedule-chip__day">{day}</span>{' '}
       <span className="tv-schedule-chip__mark">{shown}</span>
     </>
   );
@@ -65,7 +65,8 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
     ...press.handlers,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
   };
-  const label = hint === '' ? `${day} ${shown}` : `${hint}: ${shown}`;
+  // Read out as drawn, the day and its mark first; the hint (the day's date) after them.
+  const label = hint === '' ? `${day} ${shown}` : `${day} ${shown}, ${hint}`;
   if (!onPress) {
     return (
       <span

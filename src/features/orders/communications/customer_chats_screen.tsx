@@ -9,6 +9,7 @@ import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { ErrorBanner } from '../../../shared/banners';
+import { DoorKitSectionTitle } from '../../../shared/compact_labels';
 import { DashboardAccentCounter } from '../../../shared/dashboard_accent_counter';
 import { EmptyState } from '../../../shared/empty_state';
 import { KitSpinner } from '../../../shared/kit_spinner';
@@ -75,7 +76,7 @@ export const CustomerChatsScreen = memo(function CustomerChatsScreen({
   const header = (
     <div className="tv-customer-chats__header">
       <div className="tv-customer-chats__title-row">
-        <h3 className="tv-section-title">Чаты с клиентами</h3>
+        <DoorKitSectionTitle text="Чаты с клиентами" />
         {totalUnread > 0 ? <DashboardAccentCounter count={totalUnread} /> : null}
       </div>
       <UsersSearchPill

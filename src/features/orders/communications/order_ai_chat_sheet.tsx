@@ -184,7 +184,7 @@ function OrderAiChatBubble({ message }: { message: OrderAiChatMessage }) {
         <div className="tv-ai-bubble__header">{aiBubbleHeader(message)}</div>
         {body !== '' ? <div className="tv-chat-bubble__text tv-ai-bubble__text">{body}</div> : null}
         {message.attachment ? (
-          <OrderChatAttachmentView attachment={message.attachment} outgoing={mine} />
+          <OrderChatAttachmentView attachment={message.attachment} outgoing={mine} look="chip" />
         ) : null}
       </div>
     </div>

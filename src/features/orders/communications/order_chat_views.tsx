@@ -298,16 +298,27 @@ function openAttachment(address: string): Promise<unknown> {
   return platform().externalOpener.open(address);
 }
 
+/**
+ * A message's file: a picture when it is one (the file's look when it cannot be loaded), else the
+ * file's look: the order chat's tile with the file's icon, or the AI chat's paper-clip chip.
+ */
 export function OrderChatAttachmentView({
   attachment,
   outgoing,
+  look = 'tile',
 }: {
   attachment: OrderChatAttachment;
   outgoing: boolean;
+  look?: 'tile' | 'chip';
 }) {
   const address = checkedExternalAddress(attachment.url);
   const open = address === null ? null : () => openAttachment(address);
-  const tile = <AttachmentTile attachment={attachment} outgoing={outgoing} onOpen={open} />;
+  const tile =
+    look === 'chip' ? (
+      <AttachmentChip attachment={attachment} outgoing={outgoing} onOpen={open} />
+    ) : (
+      <AttachmentTile attachment={attachment} outgoing={outgoing} onOpen={open} />
+    );
   if (attachment.type === 'image' && address !== null) {
     return (
       <AttachmentButton className="tv-chat-picture" label={`Открыть: ${attachment.name}`} onOpen={open}>
@@ -323,15 +334,14 @@ export function OrderChatAttachmentView({
   return tile;
 }
 
-function AttachmentTile({
-  attachment,
-  outgoing,
-  onOpen,
-}: {
+/** What a file's look is drawn from: the file, the side of its message, its opener (none: inert). */
+interface AttachmentLookProps {
   attachment: OrderChatAttachment;
   outgoing: boolean;
   onOpen: PressHandler | null;
-}) {
+}
+
+function AttachmentTile({ attachment, outgoing, onOpen }: AttachmentLookProps) {
   const size = attachment.size > 0 ? fileSize(attachment.size) : null;
   // The name read out is the tile's text: the file's name, then its size.
   return (
@@ -354,6 +364,21 @@ function AttachmentTile({
           </>
         )}
       </span>
+    </AttachmentButton>
+  );
+}
+
+/** The paper clip, then the file's name and size on one line cut with an ellipsis. */
+function AttachmentChip({ attachment, outgoing, onOpen }: AttachmentLookProps) {
+  const text = attachment.size > 0 ? `${attachment.name} · ${fileSize(attachment.size)}` : attachment.name;
+  return (
+    <AttachmentButton
+      className={classNames('tv-chat-clip', outgoing && 'tv-chat-clip--outgoing')}
+      label={text}
+      onOpen={onOpen}
+    >
+      <IonIcon className="tv-chat-clip__icon" icon={attachIcon} aria-hidden="true" />
+      <span className="tv-chat-clip__text">{text}</span>
     </AttachmentButton>
   );
 }

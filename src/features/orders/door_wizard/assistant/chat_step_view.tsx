@@ -5,7 +5,7 @@
  */
 import { type Ref, useEffect, useRef } from 'react';
 import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
-import { OrderCompactCheckRow } from '../../../../shared/compact_rows';
+import { classNames } from '../../../../shared/class_names';
 import { KitButton } from '../../../../shared/kit_button';
 import { pressState } from '../../../../shared/press_state';
 import { type PressHandler, useSinglePress } from '../../../../shared/single_press';
@@ -268,15 +268,24 @@ interface ChatTickRowProps {
   testId: string;
 }
 
-/** A row with a tick; the whole row toggles it. */
+/**
+ * A row with a check box in the accent tone: the title in bold, the grey detail line under it at
+ * size 11. A tap anywhere on the row toggles the box.
+ */
 function ChatTickRow({ checked, enabled, title, meta, onToggle, testId }: ChatTickRowProps) {
   return (
-    <OrderCompactCheckRow
-      title={title}
-      subtitle={meta}
-      value={checked}
-      onChanged={enabled ? onToggle : null}
-      testId={testId}
-    />
+    <label className={classNames('tv-chat__tick', !enabled && 'tv-chat__tick--off')} data-testid={testId}>
+      <input
+        type="checkbox"
+        className="tv-chat__tick-box"
+        checked={checked}
+        disabled={!enabled}
+        onChange={onToggle}
+      />
+      <span className="tv-chat__tick-text">
+        <span className="tv-chat__tick-title">{title}</span>
+        {meta !== '' ? <span className="tv-chat__tick-meta">{meta}</span> : null}
+      </span>
+    </label>
   );
 }
