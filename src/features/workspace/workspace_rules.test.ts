@@ -3,6 +3,7 @@ import { WorkspaceRecord } from './models/workspace_record';
 import { WorkspaceDay, WorkspaceStatusOption } from './workspace_data';
 import {
   ACTION_LABELS,
+  addCalendarDays,
   dayDots,
   mapSearchAddress,
   phoneCallAddress,
@@ -11,7 +12,6 @@ import {
   recordMetrics,
   recordPhones,
   recordPreviewSections,
-  addCalendarDays,
   workspaceFallbackDays,
   workspaceMonthTitle,
   workspaceStatusChoices,
