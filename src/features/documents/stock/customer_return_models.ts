@@ -124,6 +124,8 @@ export class CustomerReturnOrder {
   constructor(
     readonly id: number,
     readonly number: string,
+    /** The order's date ("date", else "ordered_at"). */
+    readonly date: Date | null,
     /** The customer as one text, as the CRM composes it. */
     readonly customer: string,
     readonly itemsCount: number,
@@ -134,6 +136,7 @@ export class CustomerReturnOrder {
     return new CustomerReturnOrder(
       int(json.id),
       textValue(json.number),
+      dateTime(json.date ?? json.ordered_at),
       textValue(json.customer),
       int(json.items_count),
       double(json.total_amount),
