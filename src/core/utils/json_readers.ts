@@ -102,6 +102,11 @@ export function listValue(value: unknown): readonly unknown[] {
   throw new TypeError(`Expected a JSON array, got ${kindOf(value)}`);
 }
 
+/** The lenient list rule: an array itself; anything else (null, an object, a text) gives none. */
+export function listOrNone(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** A list of objects; an item that is not an object becomes an empty object. Not a list fails. */
 export function listOfMaps(value: unknown): JsonObject[] {
   return listValue(value).map(stringMap);

@@ -13,6 +13,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -259,7 +260,7 @@ export class CustomerReturnPage {
     return new CustomerReturnPage(
       recordList(json.data, MobileCustomerReturn.fromJson),
       CustomerReturnOptions.fromJson(objectValue(json.options)),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

@@ -12,6 +12,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -121,7 +122,7 @@ export class StockTransferPage {
     return new StockTransferPage(
       recordList(json.data, MobileStockTransfer.fromJson),
       StockTransferOptions.fromJson(objectValue(json.options)),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

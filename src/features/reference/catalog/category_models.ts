@@ -1,6 +1,14 @@
 /** The catalog's category tree as the CRM lists it folder by folder, the request body and its checks. */
 import type { JsonWritable } from '../../../core/json/json_value';
-import { flag, int, nullableInt, objectList, objectValue, textValue } from '../../../core/utils/json_readers';
+import {
+  flag,
+  int,
+  nullableInt,
+  objectList,
+  objectValue,
+  stringMap,
+  textValue,
+} from '../../../core/utils/json_readers';
 import { CategoryBreadcrumb } from '../../../models/nomenclature_models';
 import type { RecordFields } from '../../../models/record_fields';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
@@ -94,7 +102,7 @@ export function categoryPage(
   const parents = objectValue(map.options).parent_categories;
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileCategory.fromJson) : [],
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: {
       folderId,
       current,
