@@ -89,7 +89,14 @@ export function nullableDouble(value: unknown): number | null {
 export function stringMap(value: unknown): JsonObject {
   if (value instanceof Map) {
     const copy: JsonObject = {};
-    for (const [key, item] of value) copy[textForm(key)] = item as JsonValue;
+    // Defined, not assigned, so a key "__proto__" stays a key of the copy.
+    for (const [key, item] of value)
+      Object.defineProperty(copy, textForm(key), {
+        value: item,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return copy;
   }
   return isJsonObject(value) ? value : {};

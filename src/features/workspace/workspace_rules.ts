@@ -6,6 +6,7 @@
 import { withQuery } from '../../core/api/tellavor_api';
 import { formatDate, twoDigits } from '../../core/utils/date_text';
 import { money } from '../../core/utils/formatters';
+import { ownValue } from '../../core/utils/own_keys';
 import { customerCallAddress } from '../orders/detail/order_customer_contacts';
 import type { WorkspaceRecord } from './models/workspace_record';
 import { WorkspaceDay, type WorkspaceMeta, WorkspaceStatusOption } from './workspace_data';
@@ -63,7 +64,8 @@ const STATUS_CLASSES: Readonly<Record<string, string>> = {
 /** The badge class of a workspace status. */
 export function workspaceStatusClass(kind: string, status: string): string {
   return (
-    STATUS_CLASSES[status] ?? (kind === 'deliveries' || kind === 'installations' ? 'waiting' : 'measurement')
+    ownValue(STATUS_CLASSES, status) ??
+    (kind === 'deliveries' || kind === 'installations' ? 'waiting' : 'measurement')
   );
 }
 
