@@ -14,7 +14,6 @@ import {
   isJsonNumber,
   isJsonObject,
   type JsonObject,
-  type JsonValue,
   numberValue,
   textForm,
 } from '../json/json_value';
