@@ -123,6 +123,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
           <WorkspaceRecordDialog
             record={record}
             statuses={latest.current.statuses}
+            listedDay={model.listedDay}
             submit={(draft: WorkspaceUpdateDraft) => model.updateRecord(record, draft)}
             close={close}
           />
