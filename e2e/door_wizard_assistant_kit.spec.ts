@@ -122,6 +122,9 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   ).opening_options.map((entry: { opening_id: number }) => entry.opening_id);
   const bulk = (role: string, ids: number[], id: number, sync = true) =>
     `{"role":"${role}","opening_ids":[${ids}],"not_required":false,"sync_selection":${sync},"nomenclature_id":${id}}`;
+  // The openings an optional position leaves unticked no longer take it.
+  const unused = (role: string, ids: number[]) =>
+    `{"role":"${role}","opening_ids":[${ids}],"not_required":true,"sync_selection":false}`;
   expect(sent).toEqual(
     [
       [
@@ -149,7 +152,10 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
       ['assignments/bulk', bulk('door_hinge', [a, b], 9521)],
       ['assignments/bulk', bulk('door_cylinder', [a], 9531)],
       ['assignments/bulk', bulk('door_overlay', [a], 9541)],
+      ['assignments/bulk', unused('door_cylinder', [b])],
+      ['assignments/bulk', unused('door_overlay', [b])],
       ['assignments/bulk', bulk('door_lock', [], 9551)],
+      ['assignments/bulk', unused('door_lock', [a, b])],
       ['assignments/bulk', bulk('door_sliding_top_track', [c], 9561)],
       ['assignments/bulk', bulk('door_sliding_rollers', [c], 9571)],
     ].map(([call, json]) => ({ call: `POST ${call}`, json })),
