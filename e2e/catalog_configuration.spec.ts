@@ -91,6 +91,20 @@ test('configures a door from the order’s catalog and adds it twice', async ({ 
   await expect(catalog.sheet).toBeVisible();
 });
 
+test('the chosen article stays over a later field change', async ({ page }) => {
+  const { configuration } = await openModel(page);
+  const article = configuration.sheet.getByTestId('catalog.configuration.article');
+  await article.click();
+  await configuration.choice('OR-2').click();
+  await expect(configuration.price).toHaveText('13 900 ₽ / шт');
+  await configuration.select('color').click();
+  await configuration.choice('Серый').click();
+  await expect(configuration.sheet).toContainText('Складская программа · требуется подтверждение');
+  await expect(article).toContainText('OR-2');
+  await expect(configuration.price).toHaveText('13 900 ₽ / шт');
+  await configuration.sheet.screenshot({ path: '/tmp/r2/configuration-article.png' });
+});
+
 test('a failed quote keeps only the fields usable and is tried again', async ({ page }) => {
   const { configuration } = await openModel(page);
   await setFault(CRM, { kind: 'html500', path: QUOTE });

@@ -2,6 +2,7 @@ import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { doorWizardChat, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
+import { scrollListTo } from './list_scroll';
 import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
@@ -122,6 +123,9 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
   ).opening_options.map((entry: { opening_id: number }) => entry.opening_id);
   const bulk = (role: string, ids: number[], id: number, sync = true) =>
     `{"role":"${role}","opening_ids":[${ids}],"not_required":false,"sync_selection":${sync},"nomenclature_id":${id}}`;
+  // The openings an optional position leaves unticked no longer take it.
+  const unused = (role: string, ids: number[]) =>
+    `{"role":"${role}","opening_ids":[${ids}],"not_required":true,"sync_selection":false}`;
   expect(sent).toEqual(
     [
       [
@@ -149,7 +153,10 @@ test('the whole door kit is asked for, from the non-standard size to the hardwar
       ['assignments/bulk', bulk('door_hinge', [a, b], 9521)],
       ['assignments/bulk', bulk('door_cylinder', [a], 9531)],
       ['assignments/bulk', bulk('door_overlay', [a], 9541)],
+      ['assignments/bulk', unused('door_cylinder', [b])],
+      ['assignments/bulk', unused('door_overlay', [b])],
       ['assignments/bulk', bulk('door_lock', [], 9551)],
+      ['assignments/bulk', unused('door_lock', [a, b])],
       ['assignments/bulk', bulk('door_sliding_top_track', [c], 9561)],
       ['assignments/bulk', bulk('door_sliding_rollers', [c], 9571)],
     ].map(([call, json]) => ({ call: `POST ${call}`, json })),
@@ -175,4 +182,60 @@ test('a non-standard decision the CRM already holds shows as answered, and the c
   await expect(chat.replies.last()).toHaveText('Без капители');
   const writes = (await readOrderWrites(CRM)).map((write: { path: string }) => write.path);
   expect(writes.filter((path: string) => path.includes('/chat/nonstandard'))).toEqual([]);
+});
+
+test('after "Сбросить чат" a lock answered "Не используется" leaves the summary', async ({ page }) => {
+  const { wizard } = await openDoorWizard(page, 'Д-5031');
+  const chat = doorWizardChat(page);
+  const summary = page.getByTestId('door_wizard.summary');
+  const total = summary.getByTestId('door_wizard.summary.total');
+  const lock = summary.getByTestId('door_wizard.summary.item').filter({ hasText: 'Механизм магнитный' });
+  /** Answers the chat as far as the lock, plainly, then the lock with the openings given. */
+  const walk = async (lockOpenings: string[]) => {
+    await expect(chat.open).toContainText('нужен портал?');
+    await chat.read();
+    await chat.choice('Нет').click();
+    await expect(chat.open).toContainText('доступны капители. Выберите вариант.');
+    await chat.read();
+    await chat.open.getByTestId('door_wizard.chat.other').click();
+    await expect(chat.open).toContainText('Добавить декор?');
+    await chat.read();
+    await chat.choice('Нет').click();
+    await expect(chat.open).toContainText('добавить притворную планку?');
+    await chat.read();
+    await chat.choice('Нет').click();
+    await expect(chat.open).toContainText('Дополнительные опции для модели');
+    await chat.read();
+    await chat.answer.click();
+    for (const position of ['Ручка Сфера Хром', 'Цилиндр Ключ-вертушка']) {
+      await expect(chat.open).toContainText(`Для позиции «${position}» укажите проёмы.`);
+      await chat.read();
+      await chat.all.click();
+      await chat.answer.click();
+    }
+    await expect(chat.open).toContainText('Для позиции «Замок · Механизм Магнитный» укажите проёмы.');
+    await chat.read();
+    for (const opening of lockOpenings) await chat.opening(opening).click();
+    await chat.answer.click();
+    await expect(chat.complete).toBeVisible();
+  };
+  const shownTotal = async () => {
+    await scrollListTo(summary, total);
+    return (await total.innerText()).replace(/\D+/g, '');
+  };
+
+  await wizard.tab(2).click();
+  await walk(['Проём №1 · Спальня']);
+  await wizard.tab(4).click();
+  await scrollListTo(summary, lock);
+  await expect(lock).toContainText('1 шт · 1 900,00 ₽');
+  const withLock = Number(await shownTotal());
+
+  await wizard.tab(2).click();
+  await chat.reset.click();
+  await walk([]);
+  await expect(chat.replies.last()).toHaveText('Не используется');
+  await wizard.tab(4).click();
+  await expect.poll(async () => Number(await shownTotal())).toBe(withLock - 190_000);
+  await page.screenshot({ path: '/tmp/r2/summary-without-lock.png' });
 });

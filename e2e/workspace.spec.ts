@@ -228,6 +228,34 @@ test('an unchanged zoned time goes back in UTC, and an installation sends its da
   );
 });
 
+test.describe('on a phone far east of Moscow', () => {
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('an installation left unchanged keeps the day the CRM lists it under', async ({ page }) => {
+    const ws = workspaceScreens(page);
+    const form = purchaseScreens(page);
+    await signInToShell(page, CRM, INSTALLER);
+    await expect(ws.date).toHaveText('12.05.2025');
+    await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
+    await ws.action('Обновить').click();
+    await settled(page, form.form);
+    // 14:00 in Moscow is already 13 May here.
+    await expect(form.field('workspace.dialog.date')).toContainText('13.05.2025 01:00');
+    await page.screenshot({ path: '/tmp/r2/workspace-far-east.png' });
+    await form.submit.click();
+    await expect(form.form).toHaveCount(0);
+    const writes = await readOrderWrites(CRM);
+    expect(writes.at(-1)?.json).toBe(
+      JSON.stringify({
+        scheduled_at: '2025-05-12T11:00:00.000Z',
+        status: 'completed',
+        notes: '',
+        installation_dates: ['2025-05-12'],
+      }),
+    );
+  });
+});
+
 test("a push's day loads that day; a failed load keeps the page under the new date with the banner", async ({
   page,
 }) => {

@@ -272,7 +272,6 @@ describe('NomenclaturePage.fromJson', () => {
   });
 
   it.each([
-    ['meta', '{"meta": []}'],
     ['current', '{"current": "Двери"}'],
     ['options', '{"options": 1}'],
     ['data', '{"data": [{"id": 1}, 2]}'],
@@ -281,6 +280,14 @@ describe('NomenclaturePage.fromJson', () => {
     ["an item's brand", '{"data": [{"brand": "Б"}]}'],
   ])('fails on a %s of the wrong shape', (_name, text) => {
     expect(() => page(text)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a folder page', (text: string) => NomenclaturePage.fromJson(decodeJson(text))],
+    ['the favourites', (text: string) => NomenclaturePage.favoritesFromJson(decodeJson(text))],
+  ])('reads %s with a meta that is a list as no meta', (_name, read) => {
+    expect(read('{"meta": [], "total": 3}').total).toBe(3);
+    expect(read('{"meta": "x"}').total).toBe(0);
   });
 });
 

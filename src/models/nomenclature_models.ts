@@ -17,6 +17,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../core/utils/json_readers';
 import { SupplierAvailability } from '../shared/supplier_availability';
@@ -437,7 +438,7 @@ export class NomenclaturePage {
   /** A folder's page; the total comes from `meta`, else from the reply itself. */
   static fromJson(json: unknown): NomenclaturePage {
     const map = objectValue(json);
-    const meta = objectValue(map.meta);
+    const meta = stringMap(map.meta);
     return new NomenclaturePage({
       current: CategoryBreadcrumb.fromJson(objectValue(map.current)),
       breadcrumbs: categoryBreadcrumbs(map.breadcrumbs),
@@ -459,7 +460,7 @@ export class NomenclaturePage {
    */
   static favoritesFromJson(json: unknown): NomenclaturePage {
     const map = objectValue(json);
-    const meta = objectValue(map.meta);
+    const meta = stringMap(map.meta);
     const total = int(map.total ?? meta.total);
     const favorites = new CategoryBreadcrumb({ id: null, name: 'Избранное' });
     return new NomenclaturePage({

@@ -252,19 +252,20 @@ describe('CustomerPage', () => {
     ['with meta null', { data: [{ id: 1 }], meta: null }, 1, 0],
     ['with a text total', { data: [], meta: { total: '42' } }, 0, 42],
     ['with data of another kind', { data: 'none', meta: { total: 3 } }, 0, 3],
+    ['with meta a text', { data: [{ id: 1 }], meta: '42' }, 1, 0],
+    ['with meta a list', { data: [{ id: 1 }], meta: [] }, 1, 0],
   ])('%s', (_, json, count, total) => {
     const page = CustomerPage.fromJson(json);
     expect(page.customers).toHaveLength(count);
     expect(page.total).toBe(total);
   });
 
-  it.each<[string, JsonObject]>([
-    ['meta is a text', { meta: '42' }],
-    ['meta is a list', { meta: [] }],
-    ['a customer is not an object', { data: [{ id: 1 }, 2] }],
-  ])('fails when %s', (_, json) => {
-    expect(() => CustomerPage.fromJson(json)).toThrow(TypeError);
-  });
+  it.each<[string, JsonObject]>([['a customer is not an object', { data: [{ id: 1 }, 2] }]])(
+    'fails when %s',
+    (_, json) => {
+      expect(() => CustomerPage.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('MobileDeliveryTariff', () => {

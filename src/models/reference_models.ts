@@ -452,7 +452,7 @@ export class CustomerPage {
     const map = objectValue(json);
     return new CustomerPage({
       customers: mobileCustomers(map.data),
-      total: int(objectValue(map.meta).total),
+      total: int(stringMap(map.meta).total),
     });
   }
 }

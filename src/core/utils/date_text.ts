@@ -10,7 +10,7 @@ const RUSSIAN_DATE = /^(\d{2})\.(\d{2})\.(\d{4})(?:\s+(\d{1,2}):(\d{2}))?$/;
 
 interface ParsedDate {
   readonly date: Date;
-  /** Hour, minute and second are zero as the text gives them (a zoned text: in UTC). */
+  /** Hour, minute and second are zero in the time the app shows (a zoned text: in local time). */
   readonly timeIsZero: boolean;
 }
 
@@ -64,7 +64,7 @@ function parseIso(text: string): ParsedDate | null {
   date.setTime(date.getTime() - offset * 60_000);
   return {
     date,
-    timeIsZero: date.getUTCHours() === 0 && date.getUTCMinutes() === 0 && date.getUTCSeconds() === 0,
+    timeIsZero: date.getHours() === 0 && date.getMinutes() === 0 && date.getSeconds() === 0,
   };
 }
 

@@ -135,6 +135,13 @@ describe('stringMap', () => {
     expect(copy).toEqual({ 2: 'two', b: [1], true: null });
   });
 
+  it('keeps a key "__proto__" of an app-made map as a key of the copy', () => {
+    const copy = stringMap(new Map<string, unknown>([['__proto__', { polluted: true }]]));
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
   it.each<unknown>([null, undefined, 'x', 5, [{ a: 1 }], new JsonFloat(1)])(
     'gives a new empty object for %o',
     (value) => {

@@ -14,7 +14,6 @@ import {
   isJsonNumber,
   isJsonObject,
   type JsonObject,
-  type JsonValue,
   numberValue,
   textForm,
 } from '../json/json_value';
@@ -89,7 +88,14 @@ export function nullableDouble(value: unknown): number | null {
 export function stringMap(value: unknown): JsonObject {
   if (value instanceof Map) {
     const copy: JsonObject = {};
-    for (const [key, item] of value) copy[textForm(key)] = item as JsonValue;
+    // Defined, not assigned, so a key "__proto__" stays a key of the copy.
+    for (const [key, item] of value)
+      Object.defineProperty(copy, textForm(key), {
+        value: item,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return copy;
   }
   return isJsonObject(value) ? value : {};
@@ -100,6 +106,11 @@ export function listValue(value: unknown): readonly unknown[] {
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) return value;
   throw new TypeError(`Expected a JSON array, got ${kindOf(value)}`);
+}
+
+/** The lenient list rule: an array itself; anything else (null, an object, a text) gives none. */
+export function listOrNone(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
 /** A list of objects; an item that is not an object becomes an empty object. Not a list fails. */

@@ -8,7 +8,12 @@ describe('withoutSecret', () => {
     ['every occurrence', 'abcd/abcd', 'abcd', '•••/•••'],
     ['a message without it', 'Ошибка CRM.', 'sk-live-1234', 'Ошибка CRM.'],
     ['no secret typed', 'Ошибка CRM.', '   ', 'Ошибка CRM.'],
-    ['a secret too short to tell from a coincidence', 'Укажите API ключ.', 'API', 'Укажите API ключ.'],
+    // However short, and in whatever letter case the server quoted it.
+    ['a short secret', 'Ключ abc не подошел', 'abc', 'Ключ ••• не подошел'],
+    ['a secret quoted in other letters', 'Invalid key ABC (abc)', 'aBc', 'Invalid key ••• (•••)'],
+    ['a one-letter secret', 'x-y', 'x', '•••-y'],
+    ['a Cyrillic secret in capitals', 'Пароль КЛЮЧ неверен', 'ключ', 'Пароль ••• неверен'],
+    ['a secret with pattern signs', 'Ключ a.b*c(1)$ и a-bxc1', 'a.b*c(1)$', 'Ключ ••• и a-bxc1'],
   ])('%s', (_case, message, secret, shown) => {
     expect(withoutSecret(message, secret)).toBe(shown);
   });

@@ -4,14 +4,15 @@
  */
 
 const MASK = '•••';
-/** Shorter secrets are not masked: such a text inside a message is more likely a coincidence. */
-const SHORTEST_MASKED = 4;
 
 /**
  * A failure text that is safe to show while a typed secret is about: every occurrence of the
- * secret (without the blanks around it) replaced by a mask, in case the server quoted it.
+ * secret (without the blanks around it, in any letter case, however short) replaced by a mask,
+ * in case the server quoted it.
  */
 export function withoutSecret(message: string, secret: string): string {
   const bare = secret.trim();
-  return bare.length >= SHORTEST_MASKED ? message.replaceAll(bare, MASK) : message;
+  if (bare === '') return message;
+  const pattern = new RegExp(bare.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'giu');
+  return message.replace(pattern, MASK);
 }

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../core/json/json_value';
 import { parseDateInput, twoDigits } from '../../core/utils/date_text';
 import { money, quantity, roundHalfAwayFromZero } from '../../core/utils/formatters';
 import { double, int, stringMap, text, textValue } from '../../core/utils/json_readers';
+import { ownValue } from '../../core/utils/own_keys';
 import {
   type CrmStatusBadgeStyle,
   crmStatusBadgeStyle,
@@ -112,7 +113,7 @@ function employeeBadges(row: JsonObject, report: MobileReport): ReportBadge[] {
     if (badges.length === MAX_EMPLOYEE_CHIPS) break;
     const key = text(status, 'key');
     if (key === '') continue;
-    const count = int(stringMap(totals[key]).count);
+    const count = int(stringMap(ownValue(totals, key)).count);
     if (count > 0)
       badges.push({ label: `${text(status, 'label')} ${count}`, style: reportStatusStyle(status) });
   }

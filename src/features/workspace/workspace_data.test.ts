@@ -15,6 +15,35 @@ describe('WorkspaceData.fromJson', () => {
     expect(page.meta.selectedDayStatusCounts.size).toBe(0);
   });
 
+  it("keeps the echo of the day and status asked for, and each day's label and counts", () => {
+    const page = WorkspaceData.fromJson({
+      meta: {
+        selected_date: '2025-05-14T00:00:00+03:00',
+        selected_status: 'new',
+        days: [
+          { day: 14, weekday_label: 'СР', status_counts: { new: '2', completed: 1 } },
+          { day: 15, weekday_label: null },
+        ],
+      },
+    });
+    expect(page.meta.selectedDate).toEqual(new Date(2025, 4, 14));
+    expect(page.meta.selectedStatus).toBe('new');
+    expect(page.meta.days.map((day) => [day.weekdayLabel, [...day.statusCounts]])).toEqual([
+      [
+        'СР',
+        [
+          ['new', 2],
+          ['completed', 1],
+        ],
+      ],
+      [null, []],
+    ]);
+    const empty = WorkspaceData.fromJson({ meta: { days: [{}] } });
+    expect(empty.meta.selectedStatus).toBeNull();
+    expect(empty.meta.selectedDate).toBeInstanceOf(Date);
+    expect(empty.meta.days[0].statusCounts.size).toBe(0);
+  });
+
   it.each([['"true"'], ['1'], ['null']])('reads is_today %s as false', (value) => {
     const page = WorkspaceData.fromJson(
       JSON.parse(`{"meta": {"days": [{"is_today": ${value}, "day": "5"}]}}`),

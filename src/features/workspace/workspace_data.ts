@@ -55,8 +55,16 @@ export class WorkspaceDay {
   readonly count: number;
   /** The status keys of that day's jobs. */
   readonly statuses: readonly string[];
+  /** The server's name of the weekday; the strip names it from `weekday`. */
+  readonly weekdayLabel: string | null;
+  /** The day's jobs per status key. */
+  readonly statusCounts: ReadonlyMap<string, number>;
 
-  constructor(fields: RecordFields<WorkspaceDay>) {
+  /** A day the app builds itself has no weekday label and no counts unless given. */
+  constructor(
+    fields: Omit<RecordFields<WorkspaceDay>, 'weekdayLabel' | 'statusCounts'> &
+      Partial<Pick<WorkspaceDay, 'weekdayLabel' | 'statusCounts'>>,
+  ) {
     this.date = fields.date;
     this.day = fields.day;
     this.weekday = fields.weekday;
@@ -64,6 +72,8 @@ export class WorkspaceDay {
     this.isSelected = fields.isSelected;
     this.count = fields.count;
     this.statuses = fields.statuses;
+    this.weekdayLabel = fields.weekdayLabel ?? null;
+    this.statusCounts = fields.statusCounts ?? new Map();
   }
 
   static fromJson(json: unknown): WorkspaceDay {
@@ -76,6 +86,8 @@ export class WorkspaceDay {
       isSelected: flag(map.is_selected),
       count: int(map.count),
       statuses: stringList(map.statuses),
+      weekdayLabel: nullableText(map.weekday_label),
+      statusCounts: intMap(map.status_counts),
     });
   }
 }
@@ -95,6 +107,10 @@ export class WorkspaceMeta {
   /** The driver's money of the day; only deliveries carry it. */
   readonly driverSummary: WorkspaceDriverSummary | null;
   readonly kind: string | null;
+  /** The server's echo of the day asked for; the screen keeps its own. */
+  readonly selectedDate: Date;
+  /** The server's echo of the status filter asked for; the screen keeps its own. */
+  readonly selectedStatus: string | null;
 
   constructor(fields: RecordFields<WorkspaceMeta>) {
     this.title = fields.title;
@@ -104,6 +120,8 @@ export class WorkspaceMeta {
     this.selectedDayStatusCounts = fields.selectedDayStatusCounts;
     this.driverSummary = fields.driverSummary;
     this.kind = fields.kind;
+    this.selectedDate = fields.selectedDate;
+    this.selectedStatus = fields.selectedStatus;
   }
 
   static fromJson(json: unknown): WorkspaceMeta {
@@ -119,6 +137,8 @@ export class WorkspaceMeta {
           ? null
           : WorkspaceDriverSummary.fromJson(map.driver_summary),
       kind: nullableText(map.kind),
+      selectedDate: dateTime(map.selected_date) ?? new Date(),
+      selectedStatus: nullableText(map.selected_status),
     });
   }
 }

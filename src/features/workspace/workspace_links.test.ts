@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { encodeJson } from '../../core/json/json_codec';
 import { FakeExternalOpener } from '../../core/platform/external_opener';
 import { fakePlatform, installPlatform } from '../../core/platform/platform';
 import { WorkspaceRecord } from './models/workspace_record';
-import { WorkspaceStatusOption } from './workspace_data';
+import { WorkspaceScheduledTime, WorkspaceStatusOption } from './workspace_data';
 import { launchMapAddress, launchPhone, openAttachmentUrl } from './workspace_links';
 import { workspaceDialogStart, workspaceDraft } from './workspace_record_dialog';
 
@@ -74,6 +75,36 @@ describe('the update dialog', () => {
       utc: start.scheduledAt.utc,
       notes: start.notes,
     }).toEqual(expected);
+  });
+
+  describe('on a phone in Vladivostok', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Asia/Vladivostok';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    // 23:30 in Moscow on 12 May is 06:30 on 13 May in Vladivostok; the CRM lists the job under the 12th.
+    it.each([['2025-05-12T23:30:00+03:00'], ['2025-05-12T20:30:00.000000Z']])(
+      "keeps the listed day of an installation at %s left unchanged, and sends a picked one's day",
+      (scheduledAt) => {
+        const installation = job('installations', { status: 'new', scheduled_at: scheduledAt });
+        const listedDay = new Date(2025, 4, 12);
+        const start = workspaceDialogStart(installation, STATUSES, new Date(2025, 4, 13, 9, 0));
+        expect(encodeJson(workspaceDraft(installation, start, listedDay).toJson('installations'))).toBe(
+          '{"scheduled_at":"2025-05-12T20:30:00.000Z","status":"new","notes":"","installation_dates":["2025-05-12"]}',
+        );
+        const picked = {
+          ...start,
+          scheduledAt: new WorkspaceScheduledTime(new Date(2025, 4, 13, 6, 30), false),
+        };
+        expect(encodeJson(workspaceDraft(installation, picked, listedDay).toJson('installations'))).toBe(
+          '{"scheduled_at":"2025-05-13T06:30:00.000","status":"new","notes":"","installation_dates":["2025-05-13"]}',
+        );
+      },
+    );
   });
 
   it('saves the comment trimmed and an installation with its day', () => {

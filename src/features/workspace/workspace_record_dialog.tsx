@@ -13,6 +13,8 @@ import { jobRecord, workspaceStatusChoices } from './workspace_rules';
 interface WorkspaceRecordDialogProps extends RecordDialogProps<WorkspaceUpdateDraft> {
   record: WorkspaceRecord;
   statuses: readonly WorkspaceStatusOption[];
+  /** The day of the page the job is listed under, where there is one. */
+  listedDay?: Date | null;
 }
 
 /** Where the dialog starts: the job's time (now without one), status (the first option's without one) and comment. */
@@ -29,20 +31,32 @@ export function workspaceDialogStart(
   return { scheduledAt, status, notes: own?.notes ?? '' };
 }
 
-/** The draft the dialog saves: the comment trimmed, an installation's day with it. */
+/**
+ * The draft the dialog saves: the comment trimmed, an installation's day with it. A picked time
+ * gives its day on the phone; the CRM's zoned time left unchanged keeps the day the CRM lists the
+ * job under, which on a phone in another zone may not be the day the phone shows for it.
+ */
 export function workspaceDraft(
   record: WorkspaceRecord,
   values: { scheduledAt: WorkspaceScheduledTime; status: string; notes: string },
+  listedDay: Date | null = null,
 ): WorkspaceUpdateDraft {
+  const day = values.scheduledAt.utc && listedDay !== null ? listedDay : values.scheduledAt.date;
   return new WorkspaceUpdateDraft({
     scheduledAt: values.scheduledAt,
     status: values.status,
     notes: values.notes.trim(),
-    installationDates: record.kind === 'installations' ? [values.scheduledAt.date] : [],
+    installationDates: record.kind === 'installations' ? [day] : [],
   });
 }
 
-export function WorkspaceRecordDialog({ record, statuses, submit, close }: WorkspaceRecordDialogProps) {
+export function WorkspaceRecordDialog({
+  record,
+  statuses,
+  listedDay = null,
+  submit,
+  close,
+}: WorkspaceRecordDialogProps) {
   const [start] = useState(() => workspaceDialogStart(record, statuses, new Date()));
   const [scheduledAt, setScheduledAt] = useState(start.scheduledAt);
   const [status, setStatus] = useState(start.status);
@@ -61,7 +75,7 @@ export function WorkspaceRecordDialog({ record, statuses, submit, close }: Works
       title={record.order ? record.order.number : 'Запись'}
       submitLabel="Сохранить"
       dialog={dialog}
-      onSubmit={() => ({ draft: workspaceDraft(record, { scheduledAt, status, notes }) })}
+      onSubmit={() => ({ draft: workspaceDraft(record, { scheduledAt, status, notes }, listedDay) })}
       close={close}
     >
       <UsersSelectField<string>

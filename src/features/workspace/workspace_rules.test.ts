@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WorkspaceRecord } from './models/workspace_record';
 import { WorkspaceDay, WorkspaceStatusOption } from './workspace_data';
 import {
   ACTION_LABELS,
+  addCalendarDays,
   dayDots,
   mapSearchAddress,
   phoneCallAddress,
@@ -89,6 +90,46 @@ describe('status colours and texts', () => {
 });
 
 describe('the week strip', () => {
+  describe('across a clock change', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Asia/Jerusalem';
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    // Israel's clocks go forward on Friday 28 March 2025 and back on Sunday 26 October 2025.
+    // The dates are made inside the tests, once the zone is set.
+    it.each<[string, [number, number, number, number, number], number, string]>([
+      ['a week ahead over the spring change', [2025, 2, 27, 0, 0], 7, '2025-04-03 00:00'],
+      ['a week back over the spring change', [2025, 3, 3, 0, 0], -7, '2025-03-27 00:00'],
+      ['a week ahead over the autumn change', [2025, 9, 24, 0, 30], 7, '2025-10-31 00:30'],
+      ['a week back over the autumn change', [2025, 9, 31, 0, 30], -7, '2025-10-24 00:30'],
+    ])('%s steps by calendar days', (_case, [year, month, day, hour, minute], days, shown) => {
+      const moved = addCalendarDays(new Date(year, month, day, hour, minute), days);
+      const date = [moved.getFullYear(), moved.getMonth() + 1, moved.getDate()].map((part) =>
+        String(part).padStart(2, '0'),
+      );
+      const time = [moved.getHours(), moved.getMinutes()].map((part) => String(part).padStart(2, '0'));
+      expect(`${date.join('-')} ${time.join(':')}`).toBe(shown);
+    });
+
+    it('falls back to the seven days from Monday to Sunday of the date', () => {
+      const days = workspaceFallbackDays(new Date(2025, 2, 30, 12, 0), new Date(2025, 2, 28, 12, 0));
+      expect(days.map((day) => [day.day, day.weekday])).toEqual([
+        [24, 1],
+        [25, 2],
+        [26, 3],
+        [27, 4],
+        [28, 5],
+        [29, 6],
+        [30, 7],
+      ]);
+      expect(days.filter((day) => day.isToday).map((day) => day.day)).toEqual([28]);
+    });
+  });
+
   it('falls back to Monday to Sunday of the date, today and the date marked', () => {
     const days = workspaceFallbackDays(new Date(2025, 4, 14, 23, 30), new Date(2025, 4, 12, 8, 0));
     expect(days.map((day) => [day.day, day.weekday])).toEqual([

@@ -6,6 +6,7 @@
 import { withQuery } from '../../core/api/tellavor_api';
 import { formatDate, twoDigits } from '../../core/utils/date_text';
 import { money } from '../../core/utils/formatters';
+import { ownValue } from '../../core/utils/own_keys';
 import { customerCallAddress } from '../orders/detail/order_customer_contacts';
 import type { WorkspaceRecord } from './models/workspace_record';
 import { WorkspaceDay, type WorkspaceMeta, WorkspaceStatusOption } from './workspace_data';
@@ -63,7 +64,8 @@ const STATUS_CLASSES: Readonly<Record<string, string>> = {
 /** The badge class of a workspace status. */
 export function workspaceStatusClass(kind: string, status: string): string {
   return (
-    STATUS_CLASSES[status] ?? (kind === 'deliveries' || kind === 'installations' ? 'waiting' : 'measurement')
+    ownValue(STATUS_CLASSES, status) ??
+    (kind === 'deliveries' || kind === 'installations' ? 'waiting' : 'measurement')
   );
 }
 
@@ -87,7 +89,15 @@ export function workspaceMonthTitle(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`.trim();
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * The date `days` calendar days from `date` at the same wall-clock time, so a step across a
+ * clock change lands on the right day.
+ */
+export function addCalendarDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -96,9 +106,9 @@ const sameDay = (a: Date, b: Date) =>
 export function workspaceFallbackDays(date: Date, now: Date = new Date()): WorkspaceDay[] {
   const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate());
   const weekday = isoWeekday(midnight);
-  const monday = midnight.getTime() - (weekday - 1) * DAY_MS;
+  const monday = addCalendarDays(midnight, 1 - weekday);
   return Array.from({ length: 7 }, (_, index) => {
-    const day = new Date(monday + index * DAY_MS);
+    const day = addCalendarDays(monday, index);
     return new WorkspaceDay({
       date: day,
       day: day.getDate(),

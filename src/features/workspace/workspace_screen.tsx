@@ -34,6 +34,7 @@ import { orderDetailOfSnapshot } from './workspace_order_detail';
 import { WorkspaceRecordDialog } from './workspace_record_dialog';
 import { WorkspaceRecordTile } from './workspace_record_tile';
 import {
+  addCalendarDays,
   recordActions,
   type WorkspaceAction,
   workspaceStatusClass,
@@ -60,7 +61,6 @@ export interface WorkspaceScreenProps {
   readonly ref?: Ref<WorkspaceScreenHandle>;
 }
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const SNACK_MS = 4000;
 const CARD_HEIGHT_GUESS = 190;
 const EMPTY_COUNTS: ReadonlyMap<string, number> = new Map();
@@ -123,6 +123,7 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
           <WorkspaceRecordDialog
             record={record}
             statuses={latest.current.statuses}
+            listedDay={model.listedDay}
             submit={(draft: WorkspaceUpdateDraft) => model.updateRecord(record, draft)}
             close={close}
           />
@@ -187,8 +188,8 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
         meta={meta}
         date={model.date}
         isLoading={isLoading}
-        onPreviousWeek={() => void loadWorkspace(new Date(model.date.getTime() - WEEK_MS), model.status)}
-        onNextWeek={() => void loadWorkspace(new Date(model.date.getTime() + WEEK_MS), model.status)}
+        onPreviousWeek={() => void loadWorkspace(addCalendarDays(model.date, -7), model.status)}
+        onNextWeek={() => void loadWorkspace(addCalendarDays(model.date, 7), model.status)}
         onSelectDay={(date) => void loadWorkspace(date, model.status)}
         statusClass={statusClass}
       />

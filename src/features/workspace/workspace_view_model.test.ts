@@ -68,6 +68,8 @@ describe('WorkspaceViewModel', () => {
     await second;
     expect(model.error).toBe('CRM недоступна.');
     expect(model.date.getDate()).toBe(13);
+    // The jobs shown are still those the CRM listed under the 12th.
+    expect(model.listedDay).toEqual(new Date(2025, 4, 12));
     expect(model.data?.meta.title).toBe('Пн');
     expect(model.isLoading).toBe(false);
 

@@ -48,6 +48,8 @@ export class WorkspaceViewModel extends ChangeNotifier {
   private page: WorkspaceData | null = null;
   private selectedDate = new Date();
   private selectedStatus: string | null = null;
+  /** The day the page shown was asked for: the CRM lists its jobs under that day. */
+  private pageDay: Date | null = null;
   private loadingFlag = true;
   private savingFlag = false;
   private errorText: string | null = null;
@@ -68,6 +70,11 @@ export class WorkspaceViewModel extends ChangeNotifier {
 
   get date(): Date {
     return this.selectedDate;
+  }
+
+  /** The day the CRM lists the shown jobs under; none before the first page. */
+  get listedDay(): Date | null {
+    return this.pageDay;
   }
 
   get status(): string | null {
@@ -102,10 +109,12 @@ export class WorkspaceViewModel extends ChangeNotifier {
     this.errorText = null;
     this.notifyListeners();
     const newest = () => !this.disposed && this.loadCounter === load;
+    const day = this.selectedDate;
     try {
-      const page = await this.api.workspace(this.kind, this.selectedDate, this.selectedStatus);
+      const page = await this.api.workspace(this.kind, day, this.selectedStatus);
       if (!newest()) return;
       this.page = page;
+      this.pageDay = day;
     } catch (error) {
       if (!newest()) return;
       this.errorText = friendlyError(error);

@@ -14,6 +14,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -132,7 +133,7 @@ export class PaymentRegistryPage {
       PaymentRegistrySummary.fromJson(objectValue(json.summary)),
       keyValueOptions(options.statuses),
       keyValueOptions(options.payment_types),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

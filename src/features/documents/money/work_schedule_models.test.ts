@@ -38,13 +38,13 @@ describe('work schedule readers', () => {
     expect(page.total).toBe(140);
     expect(page.schedules[0].id).toBe(7);
     expect(WorkSchedulePage.fromJson(json('{"data": {"id": 1}}')).schedules).toEqual([]);
+    expect(WorkSchedulePage.fromJson(json('{"data": [{"id": 7}], "meta": []}')).total).toBe(0);
   });
 
   it.each([
     ['a list element', '{"data": [3]}'],
     ['a store', '{"data": [{"store": "Тверская"}]}'],
     ['an employee', '{"data": [{"employees": [null]}]}'],
-    ['the meta', '{"data": [], "meta": []}'],
   ])('fails the reply on %s that is no object', (_name, text) => {
     expect(() => WorkSchedulePage.fromJson(json(text))).toThrow(TypeError);
   });

@@ -12,6 +12,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -153,7 +154,7 @@ export class WorkSchedulePage {
   static fromJson(json: JsonObject): WorkSchedulePage {
     return new WorkSchedulePage(
       recordList(json.data, MobileWorkSchedule.fromJson),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

@@ -11,7 +11,14 @@
 
 import { isJsonNumber, type JsonObject, numberValue, textForm } from '../../../core/json/json_value';
 import { money } from '../../../core/utils/formatters';
-import { flag, nullableDouble, objectList, objectValue, textValue } from '../../../core/utils/json_readers';
+import {
+  flag,
+  nullableDouble,
+  objectList,
+  objectValue,
+  stringMap,
+  textValue,
+} from '../../../core/utils/json_readers';
 import { MobileSelectOption } from '../../../models/reference_models';
 import type { PayrollSection } from './payroll_gate';
 
@@ -314,7 +321,7 @@ export class PayrollRegisterPage {
   ) {}
 
   static fromJson(section: PayrollSection, json: JsonObject): PayrollRegisterPage {
-    const meta = objectValue(json.meta);
+    const meta = stringMap(json.meta);
     return new PayrollRegisterPage(
       objectList(json.data, (item) => payrollRecordFromJson(section, item)),
       optionalInt(meta.current_page, 1),

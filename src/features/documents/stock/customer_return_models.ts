@@ -13,6 +13,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -124,6 +125,8 @@ export class CustomerReturnOrder {
   constructor(
     readonly id: number,
     readonly number: string,
+    /** The order's date ("date", else "ordered_at"). */
+    readonly date: Date | null,
     /** The customer as one text, as the CRM composes it. */
     readonly customer: string,
     readonly itemsCount: number,
@@ -134,6 +137,7 @@ export class CustomerReturnOrder {
     return new CustomerReturnOrder(
       int(json.id),
       textValue(json.number),
+      dateTime(json.date ?? json.ordered_at),
       textValue(json.customer),
       int(json.items_count),
       double(json.total_amount),
@@ -256,7 +260,7 @@ export class CustomerReturnPage {
     return new CustomerReturnPage(
       recordList(json.data, MobileCustomerReturn.fromJson),
       CustomerReturnOptions.fromJson(objectValue(json.options)),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

@@ -44,6 +44,14 @@ describe('customer return records', () => {
     expect(CustomerReturnDetailPage.fromJson({}).customerReturn.id).toBe(0);
   });
 
+  it.each<[string, JsonObject, Date | null]>([
+    ['its date', { date: '2025-05-14', ordered_at: '2025-05-01' }, new Date(2025, 4, 14)],
+    ['the order date without a date', { date: null, ordered_at: '2025-05-01' }, new Date(2025, 4, 1)],
+    ['neither', {}, null],
+  ])("keeps the sales order's date: %s", (_name, order, date) => {
+    expect(MobileCustomerReturn.fromJson({ customer_order: order }).customerOrder?.date).toEqual(date);
+  });
+
   it.each<[string, JsonObject]>([
     ['an order that is a text', { customer_order: 'Д-1' }],
     ['a warehouse that is a number', { warehouse: 5 }],

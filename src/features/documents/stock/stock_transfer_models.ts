@@ -12,6 +12,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -57,8 +58,11 @@ export class MobileStockTransfer {
     readonly status: string,
     readonly statusLabel: string,
     readonly transferredAt: Date | null,
+    readonly fromWarehouseId: number,
     readonly fromWarehouse: InventoryWarehouseOption | null,
+    readonly toWarehouseId: number,
     readonly toWarehouse: InventoryWarehouseOption | null,
+    readonly responsibleUserId: number | null,
     readonly responsibleUser: WorkScheduleEmployee | null,
     readonly itemsCount: number,
     readonly itemsQuantity: number,
@@ -73,8 +77,11 @@ export class MobileStockTransfer {
       textValue(json.status),
       textValue(json.status_label),
       dateTime(json.transferred_at),
+      int(json.from_warehouse_id),
       nested(json.from_warehouse, InventoryWarehouseOption.fromJson),
+      int(json.to_warehouse_id),
       nested(json.to_warehouse, InventoryWarehouseOption.fromJson),
+      nullableInt(json.responsible_user_id),
       nested(json.responsible_user, WorkScheduleEmployee.fromJson),
       int(json.items_count),
       double(json.items_quantity),
@@ -115,7 +122,7 @@ export class StockTransferPage {
     return new StockTransferPage(
       recordList(json.data, MobileStockTransfer.fromJson),
       StockTransferOptions.fromJson(objectValue(json.options)),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

@@ -12,6 +12,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -155,7 +156,7 @@ export class SupplierReturnPage {
     return new SupplierReturnPage(
       recordList(json.data, MobileSupplierReturn.fromJson),
       SupplierReturnOptions.fromJson(objectValue(json.options)),
-      int(objectValue(json.meta).total),
+      int(stringMap(json.meta).total),
     );
   }
 }

@@ -52,6 +52,7 @@ import {
   statusMark,
 } from './order_chat_view_logic';
 import './order_chat_views.css';
+import { ownValue } from '../../../core/utils/own_keys';
 
 // Channel strip.
 
@@ -352,7 +353,7 @@ function AttachmentTile({ attachment, outgoing, onOpen }: AttachmentLookProps) {
     >
       <IonIcon
         className="tv-chat-file__icon"
-        icon={ATTACHMENT_ICONS[attachment.type] ?? fileIcon}
+        icon={ownValue(ATTACHMENT_ICONS, attachment.type) ?? fileIcon}
         aria-hidden="true"
       />
       <span className="tv-chat-file__text">

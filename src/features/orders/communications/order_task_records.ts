@@ -38,7 +38,7 @@ export class OrderTaskPage {
 
   static fromJson(json: unknown): OrderTaskPage {
     const map = objectValue(json);
-    const meta = objectValue(map.meta);
+    const meta = stringMap(map.meta);
     const pageNumber = (value: unknown) => (value === null || value === undefined ? 1 : int(value));
     return new OrderTaskPage(
       orderTasks(map.data),

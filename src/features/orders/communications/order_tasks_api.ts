@@ -4,7 +4,7 @@
  */
 import '../../../core/api/parity_api';
 import { pathSegment, type QueryValue, TellavorApi, withQuery } from '../../../core/api/tellavor_api';
-import { int, objectValue } from '../../../core/utils/json_readers';
+import { int, stringMap } from '../../../core/utils/json_readers';
 import { OrderTask, OrderTaskPage } from './order_task_records';
 
 const TASKS_PATH = '/api/mobile/orders/tasks';
@@ -66,7 +66,7 @@ api.orderTask = async function (this: TellavorApi, taskId) {
     const found = OrderTaskPage.fromJson(reply).data.find((task) => task.event.id === taskId);
     if (found) return found;
     // Missing or unreadable: no further page.
-    if (page >= int(objectValue(reply.meta).last_page)) return null;
+    if (page >= int(stringMap(reply.meta).last_page)) return null;
   }
 };
 

@@ -26,6 +26,7 @@ interface Quote {
   readonly id: number;
   readonly selection: Record<string, string>;
   readonly changed: string | null;
+  readonly offerId: number | null;
   readonly assignmentId: number | null;
   readonly wizard: boolean;
   readonly reply: ReturnType<typeof deferred<CatalogModelCard>>;
@@ -50,6 +51,7 @@ class FakeApi {
         id,
         selection: Object.fromEntries(selection),
         changed: options.changed ?? null,
+        offerId: options.offerId ?? null,
         assignmentId: options.assignmentId ?? null,
         wizard: options.forWizardModel === true,
         reply,
@@ -253,6 +255,30 @@ describe('CatalogConfigurationState', () => {
     expect(fake.quotes[0]).toMatchObject({ changed: 'color', selection: { color: 'Серый' } });
     await fake.answer(new TypeError('Expected a JSON array'));
     expect(state.error).toBe('Не удалось выполнить запрос к CRM.');
+  });
+
+  it('asks every later quote for the article chosen, once a quote gave it', async () => {
+    const offers = [
+      { id: 31, supplier_sku: 'OR-1', retail_price: 12500 },
+      { id: 32, supplier_sku: 'OR-2', retail_price: 13900 },
+    ];
+    const { fake, state } = await opened('order-add', { ...quote(), offers });
+    state.chooseOffer(32);
+    expect(fake.quotes[0]).toMatchObject({ changed: 'offer_id', offerId: 32 });
+    await fake.answer({ ...quote({ id: 32, retail_price: 13900 }), offers });
+    state.changeField(colorField(state), 'Серый');
+    expect(fake.quotes[0]).toMatchObject({ changed: 'color', offerId: 32, selection: { color: 'Серый' } });
+    await fake.answer(new ApiException(500, 'Сбой CRM'));
+    state.retry();
+    expect(fake.quotes[0]).toMatchObject({ changed: 'color', offerId: 32 });
+  });
+
+  it('asks no later quote for an article whose own quote failed', async () => {
+    const { fake, state } = await opened();
+    state.chooseOffer(32);
+    await fake.answer(new ApiException(500, 'Сбой CRM'));
+    state.changeField(colorField(state), 'Серый');
+    expect(fake.quotes[0]).toMatchObject({ changed: 'color', offerId: null });
   });
 
   it('says when a quote dropped chosen options, until the next quote starts', async () => {

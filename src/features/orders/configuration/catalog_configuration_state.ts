@@ -117,6 +117,8 @@ export class CatalogConfigurationState extends ChangeNotifier {
   private readonly optionNames = new Map<string, string>();
   /** By input ("leaf" or the trim's slot, "-", the field key): what the user typed. */
   private readonly fieldTexts = new Map<string, string>();
+  /** The article the user chose, once a quote gave it: every later quote of the model asks for it. */
+  private chosenOfferId: number | null = null;
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private quoteSequence = 0;
   private lastQuote: QuoteRequest = {};
@@ -192,7 +194,8 @@ export class CatalogConfigurationState extends ChangeNotifier {
     this.quoteFailed = false;
     this.notice = null;
     this.notify();
-    const { trim, changed, value, offerId } = request;
+    const { trim, changed, value } = request;
+    const offerId = trim ? request.offerId : (request.offerId ?? this.chosenOfferId ?? undefined);
     const selection = new Map(
       trim ? (this.trimSelections.get(trim.slot) ?? trim.item.selection) : this.selection,
     );
@@ -212,7 +215,10 @@ export class CatalogConfigurationState extends ChangeNotifier {
       );
       if (!current()) return;
       if (trim) this.applyTrim(card, trim);
-      else this.applyModel(card);
+      else {
+        if (offerId !== undefined) this.chosenOfferId = offerId;
+        this.applyModel(card);
+      }
     } catch (error) {
       if (!current()) return;
       this.error = friendlyError(error);

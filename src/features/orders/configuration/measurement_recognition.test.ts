@@ -82,6 +82,13 @@ describe('a recognised opening', () => {
     });
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('reads a side and direction %j as not given', (key) => {
+    const draft = recognitionDraft({ ...OPENING, hinge_side: key, swing_direction: key });
+    expect(recognitionRowTexts(0, draft, OPENING).lines).toContain(
+      'Открывание: сторона не указана · направление не указано',
+    );
+  });
+
   it('is corrected over its map: the draft wins, the source text stays, a cleared size shows "—" and goes empty', () => {
     const draft = recognitionDraft({
       ...OPENING,

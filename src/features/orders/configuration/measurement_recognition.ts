@@ -18,6 +18,7 @@ import type {
   RecognitionPhoto,
 } from './measurement_recognition_api';
 import './measurement_recognition_api';
+import { ownValue } from '../../../core/utils/own_keys';
 import { recommendedKitLines, recommendedSizeText } from './measurement_opening_texts';
 
 export const MAX_RECOGNITION_PHOTOS = 6;
@@ -241,9 +242,8 @@ export function recognitionRowTexts(
   opening: JsonObject,
 ): RecognitionRowTexts {
   const code = draft.openingTypeCode ?? '';
-  const side = (draft.hingeSide !== null && SIDE_WORDS[draft.hingeSide]) || 'сторона не указана';
-  const direction =
-    (draft.swingDirection !== null && DIRECTION_WORDS[draft.swingDirection]) || 'направление не указано';
+  const side = ownValue(SIDE_WORDS, draft.hingeSide) || 'сторона не указана';
+  const direction = ownValue(DIRECTION_WORDS, draft.swingDirection) || 'направление не указано';
   const legend = opening.opening_type_legend;
   const legendLine = isJsonObject(legend)
     ? [`${textValue(legend.label)}: ${textValue(legend.explanation)}`]

@@ -12,6 +12,11 @@ describe('customer contacts', () => {
     ['800 123 45 67', '8001234567', 'tel:+78001234567', 'https://wa.me/78001234567'],
     // A longer number, or one written with "+", is foreign.
     ['+44 20 7946 0958', '442079460958', 'tel:+442079460958', 'https://wa.me/442079460958'],
+    // Any other number dials as written: "+" only where the phone has one.
+    ['112', '112', 'tel:112', 'https://wa.me/112'],
+    ['123-45-67', '1234567', 'tel:1234567', 'https://wa.me/1234567'],
+    ['00 49 30 1234567', '0049301234567', 'tel:0049301234567', 'https://wa.me/0049301234567'],
+    ['79161234567', '79161234567', 'tel:79161234567', 'https://wa.me/79161234567'],
     ['нет телефона', '', null, null],
     [null, '', null, null],
   ])('%j: digits %j, call %j, WhatsApp %j', (phone, digits, call, whatsapp) => {

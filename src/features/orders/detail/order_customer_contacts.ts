@@ -33,10 +33,18 @@ export function internationalDigits(phone: string | null): string {
   return trunkPrefix ? `7${digits.slice(1)}` : digits;
 }
 
-/** The call to the customer's phone; null without digits. */
+/**
+ * The call to the customer's phone; null without digits. A Russian number written without its
+ * code (ten digits, or eleven after the trunk 8) dials as +7; any other number dials its digits
+ * as written, with "+" only where the phone has one ("112", "00 49 30 1234567").
+ */
 export function customerCallAddress(phone: string | null): string | null {
-  const digits = internationalDigits(phone);
-  return digits === '' ? null : `tel:+${digits}`;
+  const text = phone ?? '';
+  const digits = customerPhoneDigits(text);
+  if (digits === '') return null;
+  const international = internationalDigits(text);
+  const russian = international !== digits;
+  return russian || text.trimStart().startsWith('+') ? `tel:+${international}` : `tel:${digits}`;
 }
 
 /** The WhatsApp chat with the customer's phone; null without digits. */

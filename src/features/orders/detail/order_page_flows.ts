@@ -62,6 +62,7 @@ export function customerReturnOrder(order: OrderDetail): CustomerReturnOrder {
   return {
     id: order.id,
     number: order.number,
+    date: order.orderedAt,
     customer: name === '' ? NO_CUSTOMER : name,
     itemsCount: order.items.length,
     totalAmount: order.totalAmount,

@@ -4,6 +4,7 @@
  */
 import { money } from '../../../core/utils/formatters';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
+import { ownValue } from '../../../core/utils/own_keys';
 import type { MobileNomenclature, NomenclatureFolder, NomenclaturePage } from './order_catalog_types';
 
 export type CatalogEntry =
@@ -149,7 +150,7 @@ export const ATTRIBUTE_LABELS: Readonly<Record<string, string>> = {
 
 /** The chip of one chosen attribute filter: "Цвет: Белый". */
 export function attributeChipText(key: string, value: string): string {
-  return `${ATTRIBUTE_LABELS[key] ?? key}: ${value}`;
+  return `${ownValue(ATTRIBUTE_LABELS, key) ?? key}: ${value}`;
 }
 
 const graphemes = new Intl.Segmenter('ru', { granularity: 'grapheme' });

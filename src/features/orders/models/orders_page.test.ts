@@ -4,6 +4,7 @@ import { OrdersPage } from './orders_page';
 describe('OrdersPage.fromJson', () => {
   it.each<[string, unknown, number[], number, number]>([
     ['no meta: page 1 of 1', { data: [{ id: 1 }] }, [1], 1, 1],
+    ['meta of another kind: page 1 of 1', { data: [{ id: 1 }], meta: [1, 2] }, [1], 1, 1],
     ['null numbers: page 1 of 1', { data: [], meta: { current_page: null, last_page: null } }, [], 1, 1],
     ['numbers as texts', { data: [], meta: { current_page: '2', last_page: '5' } }, [], 2, 5],
     [
@@ -19,10 +20,10 @@ describe('OrdersPage.fromJson', () => {
     expect([page.currentPage, page.lastPage]).toEqual([current, last]);
   });
 
-  it.each([
-    ['meta of another kind', { data: [], meta: [1, 2] }],
-    ['an order that is not an object', { data: [{ id: 1 }, 'Д-2'] }],
-  ])('fails on %s', (_name, json) => {
-    expect(() => OrdersPage.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([['an order that is not an object', { data: [{ id: 1 }, 'Д-2'] }]])(
+    'fails on %s',
+    (_name, json) => {
+      expect(() => OrdersPage.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });

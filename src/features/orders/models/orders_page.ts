@@ -1,5 +1,5 @@
 /** One page of the order list, in the server's order. */
-import { int, objectValue, recordList } from '../../../core/utils/json_readers';
+import { int, objectValue, recordList, stringMap } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
 import { OrderSummary } from './order_summary';
 
@@ -17,7 +17,7 @@ export class OrdersPage {
   /** A page without "meta", or with its numbers missing, is page 1 of 1. */
   static fromJson(json: unknown): OrdersPage {
     const map = objectValue(json);
-    const meta = objectValue(map.meta);
+    const meta = stringMap(map.meta);
     return new OrdersPage({
       orders: recordList(map.data, OrderSummary.fromJson),
       currentPage: pageNumber(meta.current_page),

@@ -9,7 +9,7 @@ import { adminBookRights } from '../frame/reference_rights';
 import './categories.css';
 import { CategoriesViewModel } from './categories_view_model';
 import { CategoryDialog } from './category_dialog';
-import type { MobileCategory } from './category_models';
+import { type MobileCategory, shownCategoryPath } from './category_models';
 
 /** One category: its slug, state, sort order, sub-categories and positions. */
 function categoryTile(category: MobileCategory) {
@@ -30,7 +30,7 @@ function categoryTile(category: MobileCategory) {
 function categoryPath(model: CategoriesViewModel) {
   return (
     <nav className="tv-category-path" aria-label="Путь к папке" data-testid="categories.breadcrumbs">
-      {model.options.breadcrumbs.map((crumb) => (
+      {shownCategoryPath(model.options).map((crumb) => (
         <CompactBreadcrumbButton
           key={crumb.id ?? 'root'}
           icon={crumb.id === null ? homeOutline : folderOpenOutline}

@@ -3,10 +3,13 @@ import { TellavorApi } from '../../../core/api/tellavor_api';
 import { TestHttpServer } from '../../../core/api/test_http_server';
 import {
   type CategoryDraft,
+  type CategoryOptions,
   categoryDraft,
   categoryPage,
   MobileCategory,
   parentChoices,
+  ROOT_CATEGORY_OPTIONS,
+  shownCategoryPath,
   startingParent,
 } from './category_models';
 import './categories_api';
@@ -58,20 +61,36 @@ describe('categoryDraft', () => {
 });
 
 describe('categoryPage', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
+  it.each<[string, Record<string, unknown>, string, string[], string[]]>([
     [
       'the breadcrumbs given',
-      { breadcrumbs: [{ name: 'Категории' }, { id: 3, name: 'Двери' }] },
+      { breadcrumbs: [{ name: 'Категории' }, { id: 3, name: 'Двери' }], current: { id: 3, name: 'Двери' } },
+      'Двери',
+      ['Категории', 'Двери'],
       ['Категории', 'Двери'],
     ],
     [
-      'empty breadcrumbs: the current folder alone',
+      'empty breadcrumbs: the current folder alone is shown',
       { breadcrumbs: [], current: { id: 3, name: 'Двери' } },
+      'Двери',
+      [],
       ['Двери'],
     ],
-    ['neither: the root', {}, ['Категории']],
-  ])('%s', (_case, reply, names) => {
-    expect(categoryPage(reply, 3).options?.breadcrumbs.map((crumb) => crumb.name)).toEqual(names);
+    ['neither: the root', {}, 'Категории', [], ['Категории']],
+  ])('%s', (_case, reply, current, breadcrumbs, shown) => {
+    const options = categoryPage(reply, 3).options as CategoryOptions;
+    const names = (crumbs: readonly { name: string }[]) => crumbs.map((crumb) => crumb.name);
+    expect([options.current.name, names(options.breadcrumbs), names(shownCategoryPath(options))]).toEqual([
+      current,
+      breadcrumbs,
+      shown,
+    ]);
+  });
+
+  it('shows the root before the first reply', () => {
+    expect(shownCategoryPath(ROOT_CATEGORY_OPTIONS).map((crumb) => [crumb.id, crumb.name])).toEqual([
+      [null, 'Категории'],
+    ]);
   });
 });
 

@@ -1,6 +1,14 @@
 /** The catalog's category tree as the CRM lists it folder by folder, the request body and its checks. */
 import type { JsonWritable } from '../../../core/json/json_value';
-import { flag, int, nullableInt, objectList, objectValue, textValue } from '../../../core/utils/json_readers';
+import {
+  flag,
+  int,
+  nullableInt,
+  objectList,
+  objectValue,
+  stringMap,
+  textValue,
+} from '../../../core/utils/json_readers';
 import { CategoryBreadcrumb } from '../../../models/nomenclature_models';
 import type { RecordFields } from '../../../models/record_fields';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
@@ -54,24 +62,33 @@ export interface CategoryChoice {
   readonly name: string;
 }
 
-/** What a list reply brings besides the categories: the folder's path and the parents offered. */
+/** What a list reply brings besides the categories: the folder, its path and the parents offered. */
 export interface CategoryOptions {
   /** The folder the reply is of; none: the root. */
   readonly folderId: number | null;
+  /** The folder as the CRM names it; without one, the root "Категории". */
+  readonly current: CategoryBreadcrumb;
+  /** The path to the folder as the CRM gives it, maybe none. */
   readonly breadcrumbs: readonly CategoryBreadcrumb[];
   readonly parents: readonly CategoryChoice[];
 }
 
 export const ROOT_CATEGORY_OPTIONS: CategoryOptions = {
   folderId: null,
-  breadcrumbs: [CategoryBreadcrumb.fromJson({})],
+  current: CategoryBreadcrumb.fromJson({}),
+  breadcrumbs: [],
   parents: [],
 };
 
+/** The path the book shows: the CRM's breadcrumbs, else the current folder alone. */
+export function shownCategoryPath(options: CategoryOptions): readonly CategoryBreadcrumb[] {
+  return options.breadcrumbs.length > 0 ? options.breadcrumbs : [options.current];
+}
+
 /**
- * The list reply of a folder: `data`, `total` inside `meta`, the path in `breadcrumbs` (empty:
- * the `current` folder alone, which without `current` is the root "Категории") and the parent
- * choices in `options.parent_categories`.
+ * The list reply of a folder: `data`, `total` inside `meta`, the folder in `current` (without
+ * one: the root "Категории"), its path in `breadcrumbs` and the parent choices in
+ * `options.parent_categories`.
  */
 export function categoryPage(
   json: unknown,
@@ -85,10 +102,11 @@ export function categoryPage(
   const parents = objectValue(map.options).parent_categories;
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileCategory.fromJson) : [],
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: {
       folderId,
-      breadcrumbs: breadcrumbs.length > 0 ? breadcrumbs : [current],
+      current,
+      breadcrumbs,
       parents: Array.isArray(parents)
         ? objectList(parents, (choice) => ({ id: int(choice.id), name: textValue(choice.name) }))
         : [],

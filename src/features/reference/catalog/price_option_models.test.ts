@@ -121,7 +121,7 @@ describe('the targets selection', () => {
 describe('pages and rows', () => {
   it('reads a reply without meta as page 0 of 0', () => {
     expect(jsonPage({ data: [{ id: 1 }] })).toEqual({ items: [{ id: 1 }], page: 0, lastPage: 0, total: 0 });
-    expect(() => jsonPage({ data: 'x' })).toThrow();
+    expect(jsonPage({ data: 'x', meta: [] })).toEqual({ items: [], page: 0, lastPage: 0, total: 0 });
   });
 
   it.each<[JsonObject, string]>([

@@ -4,7 +4,7 @@
  */
 import type { JsonObject, JsonValue } from '../../../core/json/json_value';
 import { parseNumber } from '../../../core/utils/formatters';
-import { int, listValue, stringMap } from '../../../core/utils/json_readers';
+import { int, listOrNone, stringMap } from '../../../core/utils/json_readers';
 
 export const TARGET_KINDS = [
   { kind: 'brands', label: 'Бренды', key: 'brand_ids' },
@@ -32,7 +32,7 @@ export interface JsonPage {
 export function jsonPage(reply: JsonObject): JsonPage {
   const meta = stringMap(reply.meta);
   return {
-    items: listValue(reply.data).map(stringMap),
+    items: listOrNone(reply.data).map(stringMap),
     page: int(meta.current_page),
     lastPage: int(meta.last_page),
     total: int(meta.total),

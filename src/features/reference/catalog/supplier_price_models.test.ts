@@ -57,6 +57,25 @@ describe('the page search', () => {
     if (ids[0] === 1) expect(shown[0].versions).toHaveLength(2);
   });
 
+  it.each<[string, Record<string, unknown>, number[], string[]]>([
+    [
+      'versions that are no list',
+      { data: [{ id: 1, versions: { id: 11 } }], extensions: ['xlsx'] },
+      [0],
+      ['xlsx'],
+    ],
+    ['data that is no list', { data: { id: 1 }, extensions: ['xlsx'] }, [], ['xlsx']],
+    [
+      'extensions that are no list',
+      { data: [{ id: 1, versions: [{ id: 11 }] }], extensions: 'xlsx' },
+      [1],
+      [],
+    ],
+  ])('reads %s as none, keeping the rest', (_name, json, versions, extensions) => {
+    const read = SupplierPriceLibrary.fromJson(json);
+    expect([read.lists.map((list) => list.versions.length), read.extensions]).toEqual([versions, extensions]);
+  });
+
   it('reads a library without rights or limits as none', () => {
     expect([library.canManage, library.extensions, library.maxUploadBytes]).toEqual([false, [], 0]);
   });

@@ -3,7 +3,7 @@
  * may be in force), what the user may do with them and what an upload may be; and an order's
  * files of its suppliers. Also the local search of the page and the names files are saved under.
  */
-import { dateTime, flag, int, listValue, stringMap, textValue } from '../../../core/utils/json_readers';
+import { dateTime, flag, int, listOrNone, stringMap, textValue } from '../../../core/utils/json_readers';
 import { safeReplyFileName } from '../../../core/utils/safe_download_name';
 import type { RecordFields } from '../../../models/record_fields';
 
@@ -99,9 +99,9 @@ export class SupplierPriceLibrary {
   static fromJson(json: unknown): SupplierPriceLibrary {
     const map = stringMap(json);
     return new SupplierPriceLibrary({
-      lists: listValue(map.data).map(SupplierPriceList.fromJson),
+      lists: listOrNone(map.data).map(SupplierPriceList.fromJson),
       canManage: flag(map.can_manage),
-      extensions: listValue(map.extensions).map((item) => textValue(item)),
+      extensions: listOrNone(map.extensions).map((item) => textValue(item)),
       maxUploadBytes: int(map.max_upload_bytes),
     });
   }
@@ -109,7 +109,7 @@ export class SupplierPriceLibrary {
 
 /** Versions of a list or an order's files: a value that is no list gives none. */
 export function priceFiles(value: unknown): SupplierPriceFile[] {
-  return listValue(value).map(SupplierPriceFile.fromJson);
+  return listOrNone(value).map(SupplierPriceFile.fromJson);
 }
 
 /** The page's search: a text matches when it holds the search, both in lower case. */

@@ -49,6 +49,7 @@ import {
   toggleKey,
 } from './ai_attention_view_models';
 import './ai_attention_views.css';
+import { ownValue } from '../../../core/utils/own_keys';
 
 const GREEN = 'var(--tv-attention-on)';
 const GREY = 'var(--tv-attention-off)';
@@ -133,7 +134,7 @@ export const AttentionCheckTile = memo(function AttentionCheckTile({
         <DoorKitBadge
           key="severity"
           text={check.severityLabel || check.severity}
-          color={SEVERITY_COLORS[check.severity] ?? GREY}
+          color={ownValue(SEVERITY_COLORS, check.severity) ?? GREY}
         />,
         <DoorKitBadge
           key="active"

@@ -77,11 +77,16 @@ describe('DoorCalculationProfilePage', () => {
 
   it.each([
     ['options that are a list', '{"data": [], "options": []}'],
-    ['meta that is a text', '{"data": [], "meta": "x"}'],
     ['a profile that is a number', '{"data": [1]}'],
     ['a setting field that is a text', '{"options": {"setting_fields": ["gap_mm"]}}'],
   ])('fails on %s', (_, json) => {
     expect(() => DoorCalculationProfilePage.fromJson(decodeJson(json))).toThrow(TypeError);
+  });
+
+  it('reads a meta that is a text as no meta', () => {
+    expect(
+      DoorCalculationProfilePage.fromJson(decodeJson('{"data": [{"id": 4}], "meta": "x"}')).profiles,
+    ).toHaveLength(1);
   });
 });
 

@@ -161,7 +161,6 @@ export class DoorCalculationProfilePage {
 
   static fromJson(json: unknown): DoorCalculationProfilePage {
     const map = objectValue(json);
-    objectValue(map.meta);
     return new DoorCalculationProfilePage({
       profiles: recordList(map.data, MobileDoorCalculationProfile.fromJson),
       options: DoorCalculationProfileOptions.fromJson(objectValue(map.options)),

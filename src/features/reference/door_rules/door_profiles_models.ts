@@ -277,7 +277,7 @@ export function doorNonstandardRulePage(
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileDoorNonstandardRule.fromJson),
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: DoorNonstandardRuleOptions.fromJson(objectValue(map.options)),
   };
 }

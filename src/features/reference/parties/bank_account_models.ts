@@ -9,6 +9,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_models';
@@ -121,7 +122,7 @@ export function bankAccountPage(json: unknown): ReferenceBookPage<MobileBankAcco
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileBankAccount.fromJson),
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: BankAccountOptions.fromJson(map.options),
   };
 }

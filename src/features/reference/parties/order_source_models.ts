@@ -1,6 +1,6 @@
 /** The sources orders come from, as the CRM lists them, one list page, and the request body. */
 import type { JsonWritable } from '../../../core/json/json_value';
-import { flag, int, objectList, objectValue, textValue } from '../../../core/utils/json_readers';
+import { flag, int, objectList, objectValue, stringMap, textValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
 import { SORT_ORDER_MESSAGE, sortOrderFits, typedSortOrder } from '../frame/reference_numbers';
@@ -47,7 +47,7 @@ export function orderSourcePage(json: unknown): ReferenceBookPage<MobileOrderSou
   const map = objectValue(json);
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileOrderSource.fromJson) : [],
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
   };
 }
 

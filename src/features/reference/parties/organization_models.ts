@@ -14,6 +14,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_models';
@@ -225,7 +226,7 @@ export function organizationPage(json: unknown): ReferenceBookPage<MobileOrganiz
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileOrganization.fromJson),
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: OrganizationOptions.fromJson(map.options),
   };
 }

@@ -9,6 +9,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
@@ -144,7 +145,7 @@ export function storePage(json: unknown): ReferenceBookPage<MobileStore, StoreOp
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileStore.fromJson),
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: StoreOptions.fromJson(map.options),
   };
 }

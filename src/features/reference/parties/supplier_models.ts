@@ -9,6 +9,7 @@ import {
   nullableText,
   objectValue,
   recordList,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
@@ -89,7 +90,7 @@ export function supplierPage(json: unknown): ReferenceBookPage<MobileSupplier, n
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileSupplier.fromJson),
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
   };
 }
 

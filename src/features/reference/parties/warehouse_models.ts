@@ -10,6 +10,7 @@ import {
   nullableText,
   objectList,
   objectValue,
+  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
@@ -161,7 +162,7 @@ export function warehousePage(json: unknown): ReferenceBookPage<MobileWarehouse,
   const map = objectValue(json);
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileWarehouse.fromJson) : [],
-    total: int(objectValue(map.meta).total),
+    total: int(stringMap(map.meta).total),
     options: WarehouseOptions.fromJson(map.options),
   };
 }

@@ -107,11 +107,14 @@ describe('deleted objects', () => {
   });
 
   it.each<[string, JsonObject]>([
-    ['meta that is no object', { meta: 5 }],
     ['options that are no object', { options: [] }],
     ['a record that is no object', { data: [{ id: 1 }, 'x'] }],
   ])('fails on %s', (_name, reply) => {
     expect(() => DeletedObjectPage.fromJson(reply)).toThrow();
+  });
+
+  it('reads a meta that is no object as a total of 0', () => {
+    expect(DeletedObjectPage.fromJson({ data: [], meta: 5 }).total).toBe(0);
   });
 
   it.each<[unknown, string | null]>([

@@ -2,7 +2,14 @@
  * Records marked for deletion anywhere in the CRM, by object type, and the reply of their purge.
  */
 import { isJsonObject, type JsonObject } from '../../../core/json/json_value';
-import { dateTime, int, objectValue, stringList, textValue } from '../../../core/utils/json_readers';
+import {
+  dateTime,
+  int,
+  objectValue,
+  stringList,
+  stringMap,
+  textValue,
+} from '../../../core/utils/json_readers';
 
 export class DeletedObjectTypeOption {
   constructor(
@@ -92,7 +99,7 @@ export class DeletedObjectPage {
     });
     return new DeletedObjectPage(
       records,
-      int(objectValue(reply.meta).total),
+      int(stringMap(reply.meta).total),
       DeletedObjectOptions.fromJson(objectValue(reply.options)),
     );
   }

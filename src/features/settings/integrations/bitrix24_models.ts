@@ -6,6 +6,7 @@
  */
 import type { JsonObject, JsonWritable } from '../../../core/json/json_value';
 import { flag, int, nullableInt, objectList, objectValue, textValue } from '../../../core/utils/json_readers';
+import { ownValue } from '../../../core/utils/own_keys';
 import { type MobileSelectOption, selectOptions } from '../../../models/reference_models';
 
 export class Bitrix24Actor {
@@ -87,7 +88,7 @@ const DIRECTION_LABELS: Readonly<Record<string, string>> = {
 
 /** A direction's label; one the app does not know is shown as the server sent it. */
 export function bitrix24DirectionLabel(direction: string): string {
-  return DIRECTION_LABELS[direction] ?? direction;
+  return ownValue(DIRECTION_LABELS, direction) ?? direction;
 }
 
 export class Bitrix24Mapping {

@@ -1,4 +1,6 @@
 /** What an import source's tile says, without its looks: the status badge, the source line, the progress. */
+
+import { ownValue } from '../../../core/utils/own_keys';
 import type { ImportFeed, ImportProgress, MobileImportSetting } from './models/import_setting';
 
 export interface ImportBadge {
@@ -18,7 +20,7 @@ const STATUS_BADGES: Readonly<Record<string, ImportBadge>> = {
 export function importStatusBadge(setting: MobileImportSetting, feed: ImportFeed | null): ImportBadge {
   if (feed === null) return { label: 'Недоступен', color: DANGER };
   if (!setting.isActive) return { label: 'Отключена', color: DANGER };
-  return STATUS_BADGES[setting.lastStatus] ?? { label: 'Не запускался', color: 'var(--tv-muted)' };
+  return ownValue(STATUS_BADGES, setting.lastStatus) ?? { label: 'Не запускался', color: 'var(--tv-muted)' };
 }
 
 /** Supplier, catalog folder and "ID …" of the feed, the blank ones left out, joined by " · ". */

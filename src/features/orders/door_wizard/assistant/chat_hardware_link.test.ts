@@ -126,8 +126,60 @@ describe('the hardware link', () => {
     if (!allowed) return;
     const answered = ticks.onAnswer();
     expect(api.answer(`bulk 7 ${role} 601`, state).body).toEqual([]);
+    await settle();
+    // The opening left unticked no longer takes the position.
+    const unused = api.answer(`bulk 7 ${role} null`, state);
+    expect([unused.body, unused.options]).toEqual([[1], { notRequired: true, syncSelection: false }]);
     await answered;
     expect(sheet.chatAnswers.get(`hardware:${role}:601`)).toEqual({ value: [], label: 'Не используется' });
+  });
+
+  it('an optional position answered narrower marks only the openings no product of it was given as not required', async () => {
+    const locks = [product('door_lock', 601, 'Замок', 'Замок'), product('door_lock', 602, 'Замок', 'Замок')];
+    // Before the chat was reset, the first lock was in every opening.
+    const state = payloadOf(
+      [
+        opening(1, [has('door_lock', 601)]),
+        opening(2, [has('door_lock', 601)]),
+        opening(3, [has('door_lock', 601)]),
+      ],
+      locks,
+    );
+    const { engine, api } = hardwareSheet(state);
+    openControl(engine, 'ticks').onToggle(1);
+    const first = openControl(engine, 'ticks').onAnswer();
+    expect(api.answer('bulk 7 door_lock 601', state).body).toEqual([1]);
+    await settle();
+    expect(api.answer('bulk 7 door_lock null', state).body).toEqual([2, 3]);
+    await first;
+
+    openControl(engine, 'ticks').onToggle(3);
+    const second = openControl(engine, 'ticks').onAnswer();
+    expect(api.answer('bulk 7 door_lock 602', state).body).toEqual([3]);
+    await settle();
+    // Opening 1 is the first lock's: only opening 2 goes as not required.
+    expect(api.answer('bulk 7 door_lock null', state).body).toEqual([2]);
+    await second;
+    expect(api.calls).toEqual([]);
+  });
+
+  it('a cylinder left out of an opening takes its paired overlay out too', async () => {
+    const hardware = [cylinder(701), overlay(801)];
+    const state = payloadOf(
+      [opening(1), opening(2, [has('door_cylinder', 701), has('door_overlay', 801)])],
+      hardware,
+    );
+    const { engine, api } = hardwareSheet(state);
+    openControl(engine, 'ticks').onToggle(1);
+    const answered = openControl(engine, 'ticks').onAnswer();
+    api.answer('bulk 7 door_cylinder 701', state);
+    await settle();
+    api.answer('bulk 7 door_overlay 801', state);
+    await settle();
+    expect(api.answer('bulk 7 door_cylinder null', state).body).toEqual([2]);
+    await settle();
+    expect(api.answer('bulk 7 door_overlay null', state).body).toEqual([2]);
+    await answered;
   });
 
   it('one cylinder with one overlay: the overlay follows the cylinder, and is added where it did not take', async () => {

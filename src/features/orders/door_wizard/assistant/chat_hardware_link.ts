@@ -2,8 +2,10 @@
  * The last link: the hardware chosen on the models step, spread over the openings. Positions that
  * every opening takes once (handles, latches, hinges, sliding tracks and rollers) ask the openings
  * of every product but the last, and the last takes the rest by itself; optional positions
- * (cylinders, overlays, turners, locks) ask each product's openings. A single overlay chosen with
- * cylinders follows the cylinders without a question of its own.
+ * (cylinders, overlays, turners, locks) ask each product's openings, and the openings offered but
+ * left unticked (and not ticked for another product of the position) go as not required for the
+ * role, so no earlier assignment stays where the chat says the position is not used. A single
+ * overlay chosen with cylinders follows the cylinders without a question of its own.
  */
 import type { DoorWizardSelectedItem } from '../models/door_wizard_catalog';
 import type { DoorWizardOpening } from '../models/door_wizard_opening';
@@ -60,6 +62,8 @@ export const chatHardware: ChatLink = (engine, flow, { payload, canAnswer }) => 
       notRequired: false,
       syncSelection: true,
     });
+  const notRequired = (role: string, ids: readonly number[]) =>
+    api.storeDoorWizardBulkAssignments(orderId, null, ids, role, { notRequired: true, syncSelection: false });
   const overlay = chatPairedOverlay(payload);
   for (const position of CHAT_HARDWARE_POSITIONS) {
     const { role } = position;
@@ -72,6 +76,12 @@ export const chatHardware: ChatLink = (engine, flow, { payload, canAnswer }) => 
       const productId = product.baseNomenclatureId;
       const key = `hardware:${role}:${productId}`;
       const offered = position.everyOpening ? openings.filter((opening) => !taken.has(opening.id)) : openings;
+      // The openings another product of an optional position was given.
+      const others = products
+        .filter((other) => other.baseNomenclatureId !== productId)
+        .flatMap((other) =>
+          chatIntList(sheet.chatAnswers.get(`hardware:${role}:${other.baseNomenclatureId}`)?.value),
+        );
       const last = index === products.length - 1;
       if (!position.everyOpening || !last) {
         // Earlier products took every opening: nothing is left to tick, and nothing to send.
@@ -82,9 +92,16 @@ export const chatHardware: ChatLink = (engine, flow, { payload, canAnswer }) => 
           canAnswer,
           (ids, label) =>
             engine.answer(key, ids, label, async () => {
-              const assigned = await assign(role, ids, productId);
-              if (role !== CYLINDER || overlay === null || ids.length === 0) return assigned;
-              return assign(OVERLAY, ids, overlay.baseNomenclatureId);
+              let assigned = await assign(role, ids, productId);
+              const paired = role === CYLINDER && overlay !== null;
+              if (paired && ids.length > 0) assigned = await assign(OVERLAY, ids, overlay.baseNomenclatureId);
+              if (position.everyOpening) return assigned;
+              const unused = offered
+                .map((opening) => opening.id)
+                .filter((id) => !ids.includes(id) && !others.includes(id));
+              if (unused.length === 0) return assigned;
+              assigned = await notRequired(role, unused);
+              return paired ? notRequired(OVERLAY, unused) : assigned;
             }),
           position.allowEmpty,
         );
