@@ -4,6 +4,7 @@ import {
   apiDateInput,
   apiDateString,
   fileSize,
+  isUnreadableNumber,
   money,
   multipartFieldValue,
   numberInput,
@@ -98,6 +99,20 @@ describe('parseNumber and parseOptionalNumber', () => {
   ])('%j gives %j', (text, expected) => {
     expect(parseNumber(text)).toBe(expected);
     expect(parseOptionalNumber(text)).toBe(expected);
+  });
+});
+
+describe('isUnreadableNumber', () => {
+  it.each<[string, boolean]>([
+    ['', false],
+    ['   ', false],
+    ['12\u00a0000', false],
+    ['-0', false],
+    ['abc', true],
+    ['1e999', true],
+    ['1,234.5', true],
+  ])('%j gives %j', (text, expected) => {
+    expect(isUnreadableNumber(text)).toBe(expected);
   });
 });
 

@@ -77,6 +77,11 @@ export function parseOptionalNumber(text: string): number | null {
   return text.trim() === '' ? null : parseNumber(text);
 }
 
+/** A number field's text that holds something and yet no number ("abc", "1e999", "1,234.5"). */
+export function isUnreadableNumber(text: string): boolean {
+  return text.trim() !== '' && parseNumber(text) === null;
+}
+
 function calendarDate(year: number, month: number, day: number): string {
   return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }
