@@ -36,6 +36,9 @@ import type {
 import { LookupSearchField, StockLineCard } from './stock_lookup_section';
 import './stock_views.css';
 
+/** Why a line without a catalog item offers no quantity. */
+const NOT_RETURNABLE = 'Позиции нет в каталоге, её нельзя вернуть на склад.';
+
 export interface CustomerReturnEditorSheetProps {
   api: CustomerReturnEditorApi;
   options: CustomerReturnOptions;
@@ -177,9 +180,6 @@ export function CustomerReturnEditorSheet({
     </TellavorFormSheet>
   );
 }
-
-/** Why a line without a catalog item offers no quantity. */
-export const NOT_RETURNABLE = 'Позиции нет в каталоге, её нельзя вернуть на склад.';
 
 interface CustomerReturnLineEditorProps {
   /** The line's identity in the editor. */
