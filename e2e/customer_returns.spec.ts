@@ -154,3 +154,76 @@ test("creates a return from an order's actions, with the order's lines, and says
   const [created] = await readStockWrites(CRM);
   expect(JSON.parse(created.json)).toMatchObject({ customer_order_id: 1001, warehouse_id: 5 });
 });
+
+test('two lines of one item keep their own values when one of them is removed', async ({ page }) => {
+  await setStockScenario(CRM, { split_lines: true });
+  const returns = await openCustomerReturns(page);
+  await returns.row('ВК-0001').getByTestId('customer_returns.row.menu').click();
+  await returns.action('Редактировать').click();
+  await expect(returns.editorTitle).toHaveText('Изменить возврат');
+  await expect(returns.lines).toHaveCount(2);
+  await expect(returns.lineField(0, 'notes')).toHaveValue('целая');
+  await returns.lines.first().getByTestId('customer_returns.editor.line.remove').click();
+  await expect(returns.lines).toHaveCount(1);
+  // The card left is the chipped door's, with its own price, condition and comment.
+  await expect(returns.lineField(0, 'price')).toHaveValue('9000');
+  await expect(returns.lineField(0, 'condition.button')).toHaveText('Поврежден');
+  await expect(returns.lineField(0, 'notes')).toHaveValue('со сколом');
+  await returns.lineField(0, 'notes').fill('со сколом на торце');
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const [updated] = await readStockWrites(CRM);
+  expect(JSON.parse(updated.json).items).toEqual([
+    {
+      nomenclature_id: 301,
+      quantity: 1,
+      unit_price: 9000,
+      condition: 'damaged',
+      notes: 'со сколом на торце',
+    },
+  ]);
+});
+
+test('order lines without a catalog item show why they cannot be returned and take no quantity', async ({
+  page,
+}) => {
+  const returns = await openCustomerReturns(page);
+  await returns.create.click();
+  await returns.searchInput.fill('Д-1005');
+  await returns.searchButton.click();
+  await returns.orders.filter({ hasText: /^Д-1005Сергей/ }).click();
+  await expect(returns.lines).toHaveCount(2);
+  await expect(returns.lines.first()).toContainText('Полотно Бета шпон');
+  await expect(returns.editor.getByTestId('customer_returns.editor.line.not_returnable')).toHaveText([
+    'Позиции нет в каталоге, её нельзя вернуть на склад.',
+    'Позиции нет в каталоге, её нельзя вернуть на склад.',
+  ]);
+  await expect(returns.editor.getByTestId('customer_returns.editor.line.quantity')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('customer_return_not_returnable.png') });
+  await returns.save.click();
+  await expect(returns.banner).toHaveText('Добавьте хотя бы одну позицию возврата.');
+  expect(await readStockWrites(CRM)).toEqual([]);
+});
+
+test('a price that cannot be read is refused under its field; one grouped by no-break spaces is read', async ({
+  page,
+}) => {
+  const returns = await openCustomerReturns(page);
+  await returns.create.click();
+  await returns.searchInput.fill('Д-0998');
+  await returns.searchButton.click();
+  await returns.orders.first().click();
+  await expect(returns.lines).toHaveCount(1);
+  await returns.lineField(0, 'price').fill('1e999');
+  await returns.save.click();
+  await expect(returns.lines.first().locator('.tv-field__error')).toHaveText('Проверьте число');
+  await expect(returns.lineField(0, 'price')).toBeFocused();
+  await expect(returns.lineField(0, 'price')).toHaveAttribute('aria-invalid', 'true');
+  expect(await readStockWrites(CRM)).toEqual([]);
+  await returns.lineField(0, 'price').fill('12\u00a0000');
+  await expect(returns.lines.first().locator('.tv-field__error')).toHaveCount(0);
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const [created] = await readStockWrites(CRM);
+  expect(JSON.parse(created.json).items[0]).toMatchObject({ unit_price: 12000 });
+});

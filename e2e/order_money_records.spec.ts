@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
@@ -60,9 +61,8 @@ test('a customer payment is added with its method, amount and receipt', async ({
   await page.screenshot({ path: test.info().outputPath('payments-section.png') });
 });
 
-test('a cashback: the partner found by search fills the method and requisites; a refused save keeps it all', async ({
-  page,
-}) => {
+/** Opens a new cashback of Д-1001 and searches the partners for `text`. */
+async function newCashbackSearched(page: Page, text: string) {
   const { detail } = await openOrder(page, 'Д-1001');
   const screens = purchaseScreens(page);
   await detail.tab('cashbacks').click();
@@ -70,8 +70,15 @@ test('a cashback: the partner found by search fills the method and requisites; a
   await settled(page, screens.form);
   await expect(screens.formTitle).toHaveText('Новый кэшбек');
   const searched = page.waitForResponse((reply) => reply.url().includes('/api/mobile/customers?q='));
-  await screens.input('cashback.search').fill('Игорь Лебедев');
+  await screens.input('cashback.search').fill(text);
   await searched;
+  return screens;
+}
+
+test('a cashback: the partner found by search fills the method and requisites; a refused save keeps it all', async ({
+  page,
+}) => {
+  const screens = await newCashbackSearched(page, 'Игорь Лебедев');
   await expect(screens.field('cashback.referrer')).toContainText('Выберите партнёра');
   await screens.field('cashback.referrer').click();
   await expect(page.getByTestId('kit.select.option')).toHaveText(['Игорь Лебедев']);
@@ -116,6 +123,21 @@ test('a cashback: the partner found by search fills the method and requisites; a
   const tile = page.getByTestId('order_detail.section').page().getByText('Игорь Лебедев');
   await expect(tile).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('cashbacks-section.png') });
+});
+
+test('a cashback shows the payout method the chosen partner brought as chosen, and sends it', async ({
+  page,
+}) => {
+  const screens = await newCashbackSearched(page, 'Ершов');
+  await screens.field('cashback.referrer').click();
+  await screens.option('ИП Ершов М. А.').click();
+  await expect(screens.field('cashback.method')).toContainText('На расчетный счет');
+  await page.screenshot({ path: test.info().outputPath('cashback-taken-method.png') });
+  await screens.input('cashback.amount').fill('1000');
+  await screens.submit.click();
+  await expect(screens.form).toHaveCount(0);
+  const saved = (await writes()).at(-1)!;
+  expect(JSON.parse(saved.json ?? '{}')).toMatchObject({ payment_method: 'На расчетный счет' });
 });
 
 /** The dialog's first search (every customer) and the search of "Оль", by their addresses. */

@@ -129,6 +129,24 @@ test('a purchase with its invoice is added and edited, and a paid payment added 
   await expect(tile).toContainText('Оплат закупки пока нет');
 });
 
+test('a payment edited with a status the app does not know keeps it and sends it back', async ({ page }) => {
+  const { detail } = await openOrder(page, 'Д-1001');
+  const screens = purchaseScreens(page);
+  await detail.tab('purchases').click();
+  await page
+    .getByTestId('order_detail.purchase.8001.payment.8202')
+    .getByTestId(/\.tap$/)
+    .click();
+  await settled(page, screens.form);
+  await expect(screens.field('purchase_payment.status')).toContainText('Запланирована');
+  await expect(screens.field('purchase_payment.type')).toContainText('Безналичный расчёт');
+  await page.screenshot({ path: test.info().outputPath('purchase-payment-stored-status.png') });
+  await screens.submit.click();
+  await expect(screens.form).toHaveCount(0);
+  const sent = JSON.parse(((await readOrderWrites(CRM)) as Write[]).at(-1)!.json!);
+  expect(sent).toMatchObject({ status: 'planned', payment_type: 'bank_transfer', amount: 38000 });
+});
+
 test('a refused purchase save keeps the dialog with everything typed', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-1001');
   const screens = purchaseScreens(page);

@@ -62,3 +62,26 @@ test('creates a transfer leaving an over-balance line out, drops lines when the 
   await transfers.confirm.click();
   await expect(transfers.row('ПМ-0002')).toContainText('Отменен');
 });
+
+test('a quantity that cannot be read is refused under its field, not left out', async ({ page }) => {
+  const transfers = await openStockTransfers(page);
+  await transfers.create.click();
+  await transfers.stockButton.click();
+  for (const index of [0, 1])
+    await transfers.stockRows.nth(index).getByTestId('stock_transfers.editor.stock.add').click();
+  const quantity = (index: number) =>
+    transfers.lines.nth(index).getByTestId('stock_transfers.editor.line.quantity');
+  await quantity(1).fill('одна');
+  await transfers.save.click();
+  await expect(transfers.lines.nth(1).locator('.tv-field__error')).toHaveText('Проверьте число');
+  await expect(quantity(1)).toBeFocused();
+  expect(await readStockWrites(CRM)).toEqual([]);
+  await quantity(1).fill('1');
+  await transfers.save.click();
+  await expect(transfers.editor).toHaveCount(0);
+  const [created] = await readStockWrites(CRM);
+  expect(JSON.parse(created.json).items).toEqual([
+    { nomenclature_id: 15, quantity: 1, notes: '' },
+    { nomenclature_id: 15, customer_order_id: 1001, quantity: 1, notes: '' },
+  ]);
+});

@@ -128,3 +128,61 @@ for (const submit of ['Enter', 'Найти'] as const) {
     await expect(returns.lines).toHaveText([/^Наличник телескопический/]);
   });
 }
+
+test('two stored lines of one item and order are changed and removed each on its own', async ({ page }) => {
+  await setStockScenario(CRM, { split_lines: true });
+  const returns = await openSupplierReturns(page);
+  const edit = async () => {
+    await returns.row('ВП-0002').getByTestId('supplier_returns.row.menu').click();
+    await returns.action('Изменить').click();
+    await expect(returns.editorTitle).toHaveText('Изменить возврат поставщику');
+    await expect(returns.lines).toHaveCount(2);
+  };
+  const line = (index: number, key: string) =>
+    returns.lines.nth(index).getByTestId(`supplier_returns.editor.line.${key}`);
+  await edit();
+  await line(0, 'quantity').fill('1');
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const sent = async () => JSON.parse((await readStockWrites(CRM)).at(-1)!.json).items;
+  expect(await sent()).toEqual([
+    { nomenclature_id: 31, quantity: 1, amount: 1800, notes: 'партия 1' },
+    { nomenclature_id: 31, quantity: 3, amount: 2700, notes: 'партия 2' },
+  ]);
+
+  await edit();
+  await line(0, 'remove').click();
+  await expect(returns.lines).toHaveCount(1);
+  await expect(line(0, 'notes')).toHaveValue('партия 2');
+  await expect(line(0, 'quantity')).toHaveValue('3');
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  expect(await sent()).toEqual([{ nomenclature_id: 31, quantity: 3, amount: 2700, notes: 'партия 2' }]);
+});
+
+test('an amount or total that cannot be read is refused under its field, and nothing is sent', async ({
+  page,
+}) => {
+  const returns = await openSupplierReturns(page);
+  await returns.create.click();
+  await returns.stockButton.click();
+  await returns.stockRows.first().getByTestId('supplier_returns.editor.stock.add').click();
+  const amount = returns.lines.first().getByTestId('supplier_returns.editor.line.amount');
+  const total = returns.editor.getByTestId('supplier_returns.editor.total');
+  await amount.fill('1e999');
+  await total.fill('около 12 тысяч');
+  await returns.save.click();
+  await expect(returns.editor.locator('.tv-field__error')).toHaveText(['Проверьте число', 'Проверьте число']);
+  await expect(total).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('supplier_return_unreadable.png') });
+  expect(await readStockWrites(CRM)).toEqual([]);
+  await amount.fill('12\u00a0000');
+  await total.fill('12\u202f000,5');
+  await returns.save.click();
+  await expect(returns.editor).toHaveCount(0);
+  const [created] = await readStockWrites(CRM);
+  expect(JSON.parse(created.json)).toMatchObject({
+    total_amount: 12000.5,
+    items: [{ nomenclature_id: 15, quantity: 1, amount: 12000, notes: '' }],
+  });
+});

@@ -363,9 +363,11 @@ export async function readStockWrites(url) {
 
 /**
  * Leaves a warehouse or supplier out of the options replies until the next reset, refuses the
- * next write, or adds sixty items to the first warehouse's stock.
+ * next write, adds sixty items to the first warehouse's stock, or gives the stored returns two
+ * lines of one item each.
  * @param {string} url
- * @param {{ omit_warehouse?: number, omit_supplier?: number, refuse?: string, large_stock?: boolean }} scenario
+ * @param {{ omit_warehouse?: number, omit_supplier?: number, refuse?: string, large_stock?: boolean,
+ *   split_lines?: boolean }} scenario
  */
 export async function setStockScenario(url, scenario) {
   await call(url, 'stock', { method: 'POST', body: JSON.stringify(scenario) });

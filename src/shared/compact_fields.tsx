@@ -1,5 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { useState } from 'react';
+import { isUnreadableNumber } from '../core/utils/formatters';
+import { useFormField } from './form_scope';
 import { KitTextField } from './input_decoration';
 import { UsersReadOnlyField } from './read_only_field';
 
@@ -65,13 +68,30 @@ interface NumberFieldProps {
   testId?: string;
 }
 
-/** A text field for decimal numbers; the screen parses the text. */
+/** Under a number field whose text is no number. */
+export const CHECK_NUMBER = 'Проверьте число';
+
+/**
+ * A text field for decimal numbers; the screen parses the text. It is a field of the enclosing
+ * `FormScope`: a form that validates refuses a text that holds no number, and marks the field with
+ * "Проверьте число" until it is typed in again (a blank field passes).
+ */
 export function NumberField({ label, value, onChange, readOnly = false, testId }: NumberFieldProps) {
+  const [error, setError] = useState<string | null>(null);
+  useFormField(() => {
+    const message = isUnreadableNumber(value) ? CHECK_NUMBER : null;
+    setError(message);
+    return message === null;
+  });
   return (
     <KitTextField
       label={label}
       value={value}
-      onChange={onChange}
+      onChange={(text) => {
+        setError(null);
+        onChange?.(text);
+      }}
+      error={error}
       readOnly={readOnly}
       inputMode="decimal"
       testId={testId}

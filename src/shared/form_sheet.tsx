@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type FormController, FormScope } from './form_scope';
 import { Gap } from './gap';
 import { useSheetDismissLock } from './sheet_dismiss_lock';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from './sheet_frame';
@@ -23,6 +24,8 @@ interface TellavorFormSheetProps<T> {
   heightLimit?: number;
   /** Between the header and the form, outside the scrolling part (a guide link). */
   lead?: ReactNode;
+  /** Given, the form's fields take part in its validation (`FormScope`). */
+  form?: FormController;
 }
 
 /**
@@ -41,8 +44,10 @@ export function TellavorFormSheet<T>({
   close,
   heightLimit = 0.9,
   lead,
+  form,
 }: TellavorFormSheetProps<T>) {
   useSheetDismissLock(saving === true);
+  const fields = form ? <FormScope controller={form}>{children}</FormScope> : children;
   return (
     <UsersSheetFrame heightLimit={heightLimit} liftByKeyboard testId="kit.form.sheet">
       <OrderSheetHandle />
@@ -53,10 +58,10 @@ export function TellavorFormSheet<T>({
       <div className="tv-sheet-scroll ion-content-scroll-host" data-testid="kit.form.body">
         <Gap size={12} />
         {saving === undefined ? (
-          children
+          fields
         ) : (
           <fieldset className="tv-form-fieldset" disabled={saving}>
-            {children}
+            {fields}
           </fieldset>
         )}
         <Gap size={4} />

@@ -5,8 +5,9 @@
 // and the writes (DELETE cancels). Writes need the administrator or the document's permission.
 // Every write is logged (GET /__fake/stock-writes); POST /__fake/stock { omit_warehouse,
 // omit_supplier, refuse, large_stock } leaves that warehouse or supplier out of the options replies from then
-// on (until a reset), makes the next write fail with the message, or adds sixty items to the
-// first warehouse's stock.
+// on (until a reset), makes the next write fail with the message, adds sixty items to the
+// first warehouse's stock, or (split_lines) gives the stored returns two lines of one item each:
+// ВП-0002 two lots of item 31 without an order, ВК-0001 an intact and a chipped door of item 301.
 import { data, HttpError, json } from '../http_io.mjs';
 import { API_PREFIX } from '../router.mjs';
 import { CONTROL_PREFIX } from './control.mjs';
@@ -410,10 +411,30 @@ export function registerStockDocumentRoutes(router) {
       if (typeof body.omit_supplier === 'number') stock.omitSupplier = body.omit_supplier;
       stock.refuse = typeof body.refuse === 'string' ? body.refuse : null;
       if (body.large_stock === true) stock.largeStock = true;
+      if (body.split_lines === true) splitLines(stock);
       return data({ omit_warehouse: stock.omitWarehouse, omit_supplier: stock.omitSupplier });
     },
     open,
   );
+}
+
+/** Two lines of one item in each stored return, told apart only by their values. @param {FakeStock} stock */
+function splitLines(stock) {
+  const supplierReturn = stock.returns.find((record) => record.number === 'ВП-0002');
+  if (supplierReturn) {
+    supplierReturn.items = [
+      { nomenclature_id: 31, customer_order_id: null, quantity: 2, amount: 1800, notes: 'партия 1' },
+      { nomenclature_id: 31, customer_order_id: null, quantity: 3, amount: 2700, notes: 'партия 2' },
+    ];
+  }
+  const customerReturn = stock.customerReturns.find((record) => record.number === 'ВК-0001');
+  if (customerReturn) {
+    const door = { nomenclature_id: 301, name: 'Полотно Альфа 800×2000', quantity: 1 };
+    customerReturn.items = [
+      { ...door, unit_price: 15600, condition: 'good', notes: 'целая' },
+      { ...door, unit_price: 9000, condition: 'damaged', notes: 'со сколом' },
+    ];
+  }
 }
 
 /** @param {FakeStock} stock */

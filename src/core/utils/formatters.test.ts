@@ -4,6 +4,7 @@ import {
   apiDateInput,
   apiDateString,
   fileSize,
+  isUnreadableNumber,
   money,
   multipartFieldValue,
   numberInput,
@@ -86,13 +87,32 @@ describe('parseNumber and parseOptionalNumber', () => {
     ['', null],
     ['   ', null],
     [',', null],
-    ['1\u00a0234', null],
-    ['1\u202f234', null],
+    ['12\u00a0000', 12000],
+    ['1\u202f234,5', 1234.5],
+    ['\u00a012 000\u00a0', 12000],
+    ['1\t234', null],
+    ['-0', 0],
+    ['-0,0', 0],
+    ['+0', 0],
     ['Infinity', null],
     ['1e999', null],
   ])('%j gives %j', (text, expected) => {
     expect(parseNumber(text)).toBe(expected);
     expect(parseOptionalNumber(text)).toBe(expected);
+  });
+});
+
+describe('isUnreadableNumber', () => {
+  it.each<[string, boolean]>([
+    ['', false],
+    ['   ', false],
+    ['12\u00a0000', false],
+    ['-0', false],
+    ['abc', true],
+    ['1e999', true],
+    ['1,234.5', true],
+  ])('%j gives %j', (text, expected) => {
+    expect(isUnreadableNumber(text)).toBe(expected);
   });
 });
 

@@ -54,18 +54,32 @@ export function numberInput(value: number | null | undefined): string {
 }
 
 /**
- * A typed number: blanks (U+0020 only) are dropped anywhere and a comma is a decimal point
- * ("1 234,5" is 1234.5). Null for an empty text and for anything else that is no number
- * ("1,234.5", "abc", digits grouped by a no-break space).
+ * The spaces that group digits: a blank, and the no-break and narrow no-break spaces with which
+ * Russian number formatting writes "12 000" (pasted amounts carry them).
+ */
+const GROUP_SPACES = /[\u0020\u00a0\u202f]/g;
+
+/**
+ * A typed number: group spaces are dropped anywhere and a comma is a decimal point ("1 234,5" is
+ * 1234.5); "-0" is 0. Null for an empty text and for anything else that is no number ("1,234.5",
+ * "abc", "1e999").
  */
 export function parseNumber(text: string): number | null {
-  const cleaned = text.trim().replaceAll(' ', '').replaceAll(',', '.');
-  return cleaned === '' ? null : nullableDouble(cleaned);
+  const cleaned = text.trim().replace(GROUP_SPACES, '').replaceAll(',', '.');
+  if (cleaned === '') return null;
+  const value = nullableDouble(cleaned);
+  // -0 would go out as "-0.0".
+  return value === 0 ? 0 : value;
 }
 
 /** A typed number of an optional field: null when the field is blank. */
 export function parseOptionalNumber(text: string): number | null {
   return text.trim() === '' ? null : parseNumber(text);
+}
+
+/** A number field's text that holds something and yet no number ("abc", "1e999", "1,234.5"). */
+export function isUnreadableNumber(text: string): boolean {
+  return text.trim() !== '' && parseNumber(text) === null;
 }
 
 function calendarDate(year: number, month: number, day: number): string {

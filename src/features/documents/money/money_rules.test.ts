@@ -147,6 +147,15 @@ describe('the money dialogs check in their order', () => {
     expect('error' in result ? result.error : null).toBe(message);
   });
 
+  it.each([
+    ['-0', '0.0'],
+    ['12\u00a0000', '12000.0'],
+  ])('a registry amount typed %j goes in the multipart fields as %j', (amount, sent) => {
+    const row = PaymentRegistryRow.fromJson({ kind: 'cashback', id: 1 });
+    const result = paymentRegistryRules(row, { ...paymentRegistryStart(row), amount });
+    expect('draft' in result && result.draft.toMultipartFields().get('amount')).toBe(sent);
+  });
+
   it("sends a purchase payment's own requisites trimmed, and no status choices give pending", () => {
     const row = PaymentRegistryRow.fromJson({
       kind: 'purchase_payment',

@@ -139,7 +139,7 @@ describe('CustomerReturnEditorModel', () => {
   it('replaces edited lines by the order lines in good condition, and keeps them when the load fails', async () => {
     const api = fakeApi();
     const model = new CustomerReturnEditorModel(api, STORED, options([6]), new Date());
-    model.replaceLine(0, model.lines[0].copyWith({ quantity: 1, notes: 'x' }));
+    model.replaceLine(model.entries[0].id, model.lines[0].copyWith({ quantity: 1, notes: 'x' }));
     void model.selectOrder(order(3));
     api.lineCalls[0].reply.reject(new ApiException(404, 'Заказ не найден.'));
     await flush();
@@ -149,6 +149,43 @@ describe('CustomerReturnEditorModel', () => {
     await flush();
     expect(model.lines).toEqual([orderLine(31, 2).toDraft()]);
     expect(model.lines[0]).toMatchObject({ quantity: 2, condition: 'good', notes: '' });
+  });
+
+  it('keeps two lines of one item apart: the one removed goes, the other keeps its values', () => {
+    const door = { nomenclature_id: 301, name: 'Полотно Альфа', quantity: 1 };
+    const stored = MobileCustomerReturn.fromJson({
+      id: 1,
+      warehouse_id: 5,
+      items: [
+        { ...door, unit_price: 15600, condition: 'good', notes: 'целая' },
+        { ...door, unit_price: 9000, condition: 'damaged', notes: 'со сколом' },
+      ],
+    });
+    const model = new CustomerReturnEditorModel(fakeApi(), stored, options([5]), new Date());
+    const [intact, chipped] = model.entries;
+    model.replaceLine(chipped.id, chipped.line.copyWith({ notes: 'скол на торце' }));
+    model.removeLine(intact.id);
+    // A change for a line that has gone changes nothing.
+    model.replaceLine(intact.id, intact.line.copyWith({ quantity: 5 }));
+    const result = model.draft('');
+    expect('draft' in result && result.draft.items).toEqual([
+      expect.objectContaining({ unitPrice: 9000, condition: 'damaged', notes: 'скол на торце', quantity: 1 }),
+    ]);
+    expect(model.entries.map((entry) => entry.id)).toEqual([chipped.id]);
+  });
+
+  it('gives the lines of every order picked identities of their own', async () => {
+    const api = fakeApi();
+    const model = new CustomerReturnEditorModel(api, null, options([5]), new Date());
+    void model.selectOrder(order(1));
+    api.lineCalls[0].reply.resolve([orderLine(301), orderLine(301)]);
+    await flush();
+    const first = model.entries.map((entry) => entry.id);
+    void model.selectOrder(order(1));
+    api.lineCalls[1].reply.resolve([orderLine(301), orderLine(301)]);
+    await flush();
+    const second = model.entries.map((entry) => entry.id);
+    expect(new Set([...first, ...second]).size).toBe(4);
   });
 
   it('searches nothing for a blank text and empties the results', async () => {
@@ -171,7 +208,7 @@ describe('CustomerReturnEditorModel', () => {
     api.lineCalls[0].reply.resolve([orderLine(301, 2), orderLine(302, 1)]);
     api.optionCalls[0].resolve(options([5]));
     await flush();
-    model.replaceLine(1, model.lines[1].copyWith({ quantity: 0 }));
+    model.replaceLine(model.entries[1].id, model.lines[1].copyWith({ quantity: 0 }));
     model.setResponsible(0);
     const result = model.draft('  Цвет  ');
     expect('draft' in result && Object.fromEntries(result.draft.toJson())).toMatchObject({

@@ -4,7 +4,8 @@
  * from here; the draft goes to the opener's write.
  *
  * Only the newest order search and the newest order pick count: a slower earlier reply is dropped,
- * so the lines always belong to the order shown. A stored return keeps its warehouse, and a line
+ * so the lines always belong to the order shown. A line is changed and removed by the identity it
+ * got when it came; a line without a catalog item cannot be returned and is never sent. A stored return keeps its warehouse, and a line
  * its condition, when the choices no longer offer them (they show as an entry of their own).
  */
 import { friendlyError } from '../../../core/api/friendly_error';
@@ -19,6 +20,7 @@ import {
   type CustomerReturnOrder,
   type MobileCustomerReturn,
 } from './customer_return_models';
+import { type EditedLine, EditedLines } from './edited_lines';
 import { type IdChoice, WAREHOUSE_REQUIRED, withKept } from './supplier_return_editor_model';
 import './customer_returns_api';
 
@@ -48,7 +50,7 @@ export function customerReturnRules(input: {
   lines: readonly CustomerReturnLineDraft[];
 }): { error: string } | { lines: CustomerReturnLineDraft[] } {
   if (input.warehouseId === null || input.warehouseId < 1) return { error: WAREHOUSE_REQUIRED };
-  const lines = input.lines.filter((line) => line.nomenclatureId >= 1 && line.quantity > 0);
+  const lines = input.lines.filter((line) => line.returnable && line.quantity > 0);
   if (lines.length === 0) return { error: LINES_REQUIRED };
   return { lines };
 }
@@ -58,7 +60,7 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
   private orderValue: CustomerReturnOrder | null = null;
   private resultsValue: readonly CustomerReturnOrder[] = [];
   private searchTextValue = '';
-  private linesValue: readonly CustomerReturnLineDraft[] = [];
+  private readonly edited = new EditedLines<CustomerReturnLineDraft>();
   private warehouseValue: number | null = null;
   private responsibleValue: number | null = null;
   private dateValue: Date;
@@ -68,7 +70,6 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
   private errorText: string | null = null;
   private searchCounter = 0;
   private linesCounter = 0;
-  private linesLoadedCount = 0;
   /** The labels of the stored lines' conditions, for a condition the choices lack. */
   private readonly storedConditionLabels = new Map<string, string>();
 
@@ -86,7 +87,7 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
       this.responsibleValue = customerReturn.responsibleUserId;
       this.dateValue = customerReturn.returnedAt ?? now;
       this.orderValue = customerReturn.customerOrder;
-      this.linesValue = customerReturn.items.map((item) => item.toDraft());
+      this.edited.set(customerReturn.items.map((item) => item.toDraft()));
       for (const item of customerReturn.items) {
         if (item.conditionLabel.trim() !== '')
           this.storedConditionLabels.set(item.condition, item.conditionLabel);
@@ -108,7 +109,11 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
     return this.resultsValue;
   }
   get lines(): readonly CustomerReturnLineDraft[] {
-    return this.linesValue;
+    return this.edited.lines;
+  }
+  /** The lines with the identities their cards are keyed by. */
+  get entries(): readonly EditedLine<CustomerReturnLineDraft>[] {
+    return this.edited.entries;
   }
   get warehouseId(): number | null {
     return this.warehouseValue;
@@ -127,10 +132,6 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
   }
   get loadingLines(): boolean {
     return this.loadingLinesFlag;
-  }
-  /** How many times an order's lines replaced the lines: the line editors start afresh each time. */
-  get linesLoaded(): number {
-    return this.linesLoadedCount;
   }
   get error(): string | null {
     return this.errorText;
@@ -233,8 +234,7 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
     try {
       const lines = await this.api.customerReturnOrderLines(order.id);
       if (!newest()) return;
-      this.linesValue = lines.map((line) => line.toDraft());
-      this.linesLoadedCount += 1;
+      this.edited.set(lines.map((line) => line.toDraft()));
       this.resultsValue = [];
       this.searchTextValue = '';
       // A search still running would bring back the results just emptied.
@@ -264,14 +264,13 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes the changed line at its place; the sheet is not drawn again. */
-  replaceLine(index: number, line: CustomerReturnLineDraft): void {
-    if (index < 0 || index >= this.linesValue.length) return;
-    this.linesValue = this.linesValue.map((candidate, place) => (place === index ? line : candidate));
+  /** Takes the changed line of that identity; the sheet is not drawn again (its card draws itself). */
+  replaceLine(id: number, line: CustomerReturnLineDraft): void {
+    this.edited.replace(id, line);
   }
 
-  removeLine(index: number): void {
-    this.linesValue = this.linesValue.filter((_, place) => place !== index);
+  removeLine(id: number): void {
+    this.edited.remove(id);
     this.notifyListeners();
   }
 
@@ -282,7 +281,7 @@ export class CustomerReturnEditorModel extends ChangeNotifier {
 
   /** The body to send, or the first failing rule. */
   draft(notes: string): RuleResult<CustomerReturnDraft> {
-    const checked = customerReturnRules({ warehouseId: this.warehouseValue, lines: this.linesValue });
+    const checked = customerReturnRules({ warehouseId: this.warehouseValue, lines: this.lines });
     if ('error' in checked) return checked;
     return {
       draft: new CustomerReturnDraft(

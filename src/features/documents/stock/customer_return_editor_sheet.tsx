@@ -15,6 +15,7 @@ import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactInfoRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { FormErrorBanner } from '../../../shared/form_error_banner';
+import { FormController } from '../../../shared/form_scope';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { InfoStrip } from '../../../shared/info_strip';
 import { KitTextField } from '../../../shared/input_decoration';
@@ -34,6 +35,9 @@ import type {
 } from './customer_return_models';
 import { LookupSearchField, StockLineCard } from './stock_lookup_section';
 import './stock_views.css';
+
+/** Why a line without a catalog item offers no quantity. */
+const NOT_RETURNABLE = 'Позиции нет в каталоге, её нельзя вернуть на склад.';
 
 export interface CustomerReturnEditorSheetProps {
   api: CustomerReturnEditorApi;
@@ -67,7 +71,10 @@ export function CustomerReturnEditorSheet({
     () => close(true),
     (failure) => model.setError(failure),
   );
+  const form = useRef(new FormController()).current;
   const save = () => {
+    // A quantity or price that cannot be read is refused under its field, never sent as 0.
+    if (!form.validate()) return model.setError(null);
     const result = model.draft(notes);
     if ('error' in result) model.setError(result.error);
     else void send(result.draft);
@@ -83,6 +90,7 @@ export function CustomerReturnEditorSheet({
       onSubmit={locked || model.loadingLines || saving ? null : save}
       saving={saving}
       close={close}
+      form={form}
       heightLimit={0.94}
     >
       <div className="tv-stock-form" data-testid="customer_returns.editor">
@@ -150,15 +158,23 @@ export function CustomerReturnEditorSheet({
         {model.lines.length === 0 ? (
           <p className="tv-stock-muted">Выберите заказ, чтобы подтянуть его состав.</p>
         ) : (
-          model.lines.map((line, index) => (
-            <CustomerReturnLineEditor
-              // biome-ignore lint/suspicious/noArrayIndexKey: the editors below a removed line start afresh
-              key={`${model.linesLoaded}:${line.nomenclatureId}-${index}`}
-              line={line}
-              index={index}
-              model={model}
-            />
-          ))
+          model.entries.map(({ id, line }) =>
+            line.returnable ? (
+              <CustomerReturnLineEditor key={id} id={id} line={line} model={model} />
+            ) : (
+              <StockLineCard
+                key={id}
+                name={line.name}
+                orderNumber={null}
+                onRemove={() => model.removeLine(id)}
+                testId="customer_returns.editor.line"
+              >
+                <p className="tv-stock-muted" data-testid="customer_returns.editor.line.not_returnable">
+                  {NOT_RETURNABLE}
+                </p>
+              </StockLineCard>
+            ),
+          )
         )}
       </div>
     </TellavorFormSheet>
@@ -166,8 +182,9 @@ export function CustomerReturnEditorSheet({
 }
 
 interface CustomerReturnLineEditorProps {
+  /** The line's identity in the editor. */
+  id: number;
   line: CustomerReturnLineDraft;
-  index: number;
   /** Stable, so that a keystroke draws only its own line again. */
   model: CustomerReturnEditorModel;
 }
@@ -177,8 +194,8 @@ interface CustomerReturnLineEditorProps {
  * newest one: a keystroke hands the changed line to the sheet without drawing the sheet again.
  */
 const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
+  id,
   line: given,
-  index,
   model,
 }: CustomerReturnLineEditorProps) {
   const working = useRef(given);
@@ -190,14 +207,14 @@ const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
   }));
   const update = (changes: Parameters<CustomerReturnLineDraft['copyWith']>[0]) => {
     working.current = working.current.copyWith(changes);
-    model.replaceLine(index, working.current);
+    model.replaceLine(id, working.current);
   };
   const conditions = model.conditionChoices(texts.condition);
   return (
     <StockLineCard
       name={given.name}
       orderNumber={null}
-      onRemove={() => model.removeLine(index)}
+      onRemove={() => model.removeLine(id)}
       testId="customer_returns.editor.line"
     >
       <div className="tv-stock-line__numbers">

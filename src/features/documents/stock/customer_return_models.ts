@@ -52,6 +52,11 @@ export class CustomerReturnLineDraft implements LineFields {
     this.notes = fields.notes;
   }
 
+  /** A line without a catalog item (an order's free-text line) cannot be returned. */
+  get returnable(): boolean {
+    return this.nomenclatureId >= 1;
+  }
+
   copyWith(
     changes: Partial<Pick<LineFields, 'condition' | 'notes' | 'quantity' | 'unitPrice'>>,
   ): CustomerReturnLineDraft {

@@ -2,10 +2,12 @@
  * What the supplier return and stock transfer editors share: the stock lookup of the source
  * warehouse, the lines taken from it (one per item and order binding), the responsible, the date,
  * the options' loading flag and the one error text. Changing the source warehouse drops the
- * stock rows and the lines.
+ * stock rows and the lines. A line is changed and removed by the identity it got when it was made;
+ * its item and order binding only keep a second line of them from being added.
  */
 import { friendlyError } from '../../../core/api/friendly_error';
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { type EditedLine, EditedLines } from './edited_lines';
 import { type StockFetch, StockLookup } from './stock_lookup';
 import { type StockTransferStockRow, stockKey } from './stock_records';
 
@@ -18,7 +20,7 @@ export abstract class StockEditorModel<Line extends StockLine, Options> extends 
   protected sourceValue: number | null = null;
   private responsibleValue: number | null = null;
   private dateValue: Date;
-  protected linesValue: readonly Line[] = [];
+  private readonly edited = new EditedLines<Line>();
   private loadingOptionsFlag = false;
   private errorText: string | null = null;
   readonly stock: StockLookup;
@@ -52,7 +54,11 @@ export abstract class StockEditorModel<Line extends StockLine, Options> extends 
     return this.dateValue;
   }
   get lines(): readonly Line[] {
-    return this.linesValue;
+    return this.edited.lines;
+  }
+  /** The lines with the identities their cards are keyed by. */
+  get entries(): readonly EditedLine<Line>[] {
+    return this.edited.entries;
   }
   get loadingOptions(): boolean {
     return this.loadingOptionsFlag;
@@ -101,18 +107,18 @@ export abstract class StockEditorModel<Line extends StockLine, Options> extends 
   /** Adds the row as a line unless a line of its item and order is there already. */
   addStockRow(row: StockTransferStockRow): void {
     const key = stockKey(row.nomenclatureId, row.customerOrderId);
-    if (this.linesValue.some((line) => line.key === key)) return;
-    this.linesValue = [...this.linesValue, this.lineOf(row)];
+    if (this.edited.lines.some((line) => line.key === key)) return;
+    this.edited.add(this.lineOf(row));
     this.notifyListeners();
   }
 
-  replaceLine(key: string, line: Line): void {
-    this.linesValue = this.linesValue.map((candidate) => (candidate.key === key ? line : candidate));
-    this.notifyListeners();
+  /** Takes the changed line of that identity; the sheet is not drawn again (its card draws itself). */
+  replaceLine(id: number, line: Line): void {
+    this.edited.replace(id, line);
   }
 
-  removeLine(key: string): void {
-    this.linesValue = this.linesValue.filter((line) => line.key !== key);
+  removeLine(id: number): void {
+    this.edited.remove(id);
     this.notifyListeners();
   }
 
@@ -131,7 +137,7 @@ export abstract class StockEditorModel<Line extends StockLine, Options> extends 
     this.sourceValue = values.source;
     this.responsibleValue = values.responsible;
     this.dateValue = values.date;
-    this.linesValue = values.lines;
+    this.edited.set(values.lines);
   }
 
   /** Another source warehouse: the stock rows and the lines of the old one go. */
@@ -139,6 +145,6 @@ export abstract class StockEditorModel<Line extends StockLine, Options> extends 
     if (id === this.sourceValue) return;
     this.sourceValue = id;
     this.stock.clear();
-    this.linesValue = [];
+    this.edited.set([]);
   }
 }

@@ -116,7 +116,7 @@ export class StockTransferEditorModel extends StockEditorModel<StockTransferLine
     const checked = stockTransferRules({
       fromId: this.sourceValue,
       toId: this.toValue,
-      lines: this.linesValue,
+      lines: this.lines,
     });
     if ('error' in checked) return checked;
     return {

@@ -4,7 +4,7 @@
  * its balance. "Сохранить" hands the draft to the register's write; the sheet closes only once
  * that went through, and otherwise keeps everything and shows the refusal.
  */
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { numberInput, parseNumber, quantity } from '../../../core/utils/formatters';
@@ -12,6 +12,7 @@ import { KitCommentField } from '../../../shared/comment_field';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { FormErrorBanner } from '../../../shared/form_error_banner';
+import { FormController } from '../../../shared/form_scope';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField } from '../../../shared/input_decoration';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
@@ -48,8 +49,11 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
     () => close(true),
     (failure) => model.setError(failure),
   );
+  const form = useRef(new FormController()).current;
   const locked = model.loadingOptions;
   const save = () => {
+    // A quantity that cannot be read is refused under its field, never left out silently.
+    if (!form.validate()) return model.setError(null);
     const result = model.draft(notes);
     if ('error' in result) model.setError(result.error);
     else void send(result.draft);
@@ -70,6 +74,7 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
       onSubmit={locked || model.stock.running || saving ? null : save}
       saving={saving}
       close={close}
+      form={form}
       heightLimit={0.94}
     >
       <div className="tv-stock-form" data-testid="stock_transfers.editor">
@@ -132,8 +137,8 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
           linesTitle="К перемещению"
           testId="stock_transfers.editor"
         >
-          {model.lines.map((line) => (
-            <StockTransferLineEditor key={line.key} line={line} model={model} />
+          {model.entries.map(({ id, line }) => (
+            <StockTransferLineEditor key={id} id={id} line={line} model={model} />
           ))}
         </StockEditorParts>
       </div>
@@ -141,30 +146,42 @@ export function StockTransferEditorSheet({ api, options, submit, close }: StockT
   );
 }
 
-/** One line's card; its quantity field keeps what is typed, the line takes the number read from it. */
+/**
+ * One line's card; its quantity field keeps what is typed, the line takes the number read from it.
+ * A keystroke draws this card alone: every change builds on the card's newest copy of the line and
+ * hands it to the sheet without drawing the sheet again.
+ */
 const StockTransferLineEditor = memo(function StockTransferLineEditor({
+  id,
   line,
   model,
 }: {
+  /** The line's identity in the editor. */
+  id: number;
   line: StockTransferLineDraft;
   /** Stable, so that a keystroke draws only its own line again. */
   model: StockTransferEditorModel;
 }) {
-  const [text, setText] = useState(() => numberInput(line.quantity));
+  const working = useRef(line);
+  const change = (changes: Parameters<StockTransferLineDraft['copyWith']>[0]) => {
+    working.current = working.current.copyWith(changes);
+    model.replaceLine(id, working.current);
+  };
+  const [texts, setTexts] = useState(() => ({ quantity: numberInput(line.quantity), notes: line.notes }));
   return (
     <StockLineCard
       name={line.name}
       orderNumber={line.orderNumber}
-      onRemove={() => model.removeLine(line.key)}
+      onRemove={() => model.removeLine(id)}
       testId="stock_transfers.editor.line"
     >
       <div>
         <NumberField
           label="Кол-во"
-          value={text}
+          value={texts.quantity}
           onChange={(typed) => {
-            setText(typed);
-            model.replaceLine(line.key, line.copyWith({ quantity: parseNumber(typed) ?? 0 }));
+            setTexts((current) => ({ ...current, quantity: typed }));
+            change({ quantity: parseNumber(typed) ?? 0 });
           }}
           testId="stock_transfers.editor.line.quantity"
         />
@@ -172,8 +189,11 @@ const StockTransferLineEditor = memo(function StockTransferLineEditor({
       </div>
       <KitTextField
         label="Комментарий"
-        value={line.notes}
-        onChange={(notes) => model.replaceLine(line.key, line.copyWith({ notes }))}
+        value={texts.notes}
+        onChange={(notes) => {
+          setTexts((current) => ({ ...current, notes }));
+          change({ notes });
+        }}
         testId="stock_transfers.editor.line.notes"
       />
     </StockLineCard>

@@ -108,9 +108,37 @@ describe('SupplierReturnEditorModel', () => {
     model.addStockRow(stockRow(1));
     model.addStockRow(stockRow(1, 231));
     expect(model.lines.map((line) => line.key)).toEqual(['1:0', '1:231']);
-    model.removeLine('1:0');
+    model.removeLine(model.entries[0].id);
     model.addStockRow(stockRow(1));
     expect(model.lines.map((line) => line.key)).toEqual(['1:231', '1:0']);
+  });
+
+  it('changes and removes each of two stored lines of one item and order on its own', () => {
+    const lots = MobileSupplierReturn.fromJson({
+      id: 2,
+      supplier_id: 42,
+      from_warehouse_id: 6,
+      items: [
+        { nomenclature_id: 31, quantity: 2, amount: 1800, notes: 'партия 1' },
+        { nomenclature_id: 31, quantity: 3, amount: 2700, notes: 'партия 2' },
+      ],
+    });
+    const model = new SupplierReturnEditorModel(fakeApi(), lots, options([6]), new Date());
+    const [first, second] = model.entries;
+    model.replaceLine(first.id, first.line.copyWith({ quantity: 1 }));
+    const sent = () => {
+      const result = model.draft('', '');
+      return 'draft' in result ? result.draft.items.map((line) => [line.quantity, line.notes]) : result;
+    };
+    expect(sent()).toEqual([
+      [1, 'партия 1'],
+      [3, 'партия 2'],
+    ]);
+    model.removeLine(second.id);
+    expect(sent()).toEqual([[1, 'партия 1']]);
+    // The key of item and order still keeps a third line of them from being added.
+    model.addStockRow(stockRow(31));
+    expect(model.lines).toHaveLength(1);
   });
 
   it('drops a stock reply for another warehouse or overtaken by a newer lookup', async () => {

@@ -171,7 +171,7 @@ export class SupplierReturnEditorModel extends StockEditorModel<
     const checked = supplierReturnRules({
       supplierId: this.supplierValue,
       warehouseId: this.sourceValue,
-      lines: this.linesValue,
+      lines: this.lines,
     });
     if ('error' in checked) return checked;
     return {

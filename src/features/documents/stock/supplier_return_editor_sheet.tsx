@@ -4,7 +4,7 @@
  * "Сохранить" hands the draft to the register's write; the sheet closes only once that went
  * through, and otherwise keeps the header, the lines and the typed texts and shows the refusal.
  */
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { numberInput, parseNumber, quantity } from '../../../core/utils/formatters';
@@ -12,6 +12,7 @@ import { KitCommentField } from '../../../shared/comment_field';
 import { NumberField } from '../../../shared/compact_fields';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { FormErrorBanner } from '../../../shared/form_error_banner';
+import { FormController } from '../../../shared/form_scope';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField } from '../../../shared/input_decoration';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
@@ -57,8 +58,11 @@ export function SupplierReturnEditorSheet({
     () => close(true),
     (failure) => model.setError(failure),
   );
+  const form = useRef(new FormController()).current;
   const locked = model.loadingOptions;
   const save = () => {
+    // A number that cannot be read is refused under its field, never sent as 0 or left out.
+    if (!form.validate()) return model.setError(null);
     const result = model.draft(notes, total);
     if ('error' in result) model.setError(result.error);
     else void send(result.draft);
@@ -77,6 +81,7 @@ export function SupplierReturnEditorSheet({
       onSubmit={locked || model.stock.running || saving ? null : save}
       saving={saving}
       close={close}
+      form={form}
       heightLimit={0.92}
     >
       <div className="tv-stock-form" data-testid="supplier_returns.editor">
@@ -143,8 +148,8 @@ export function SupplierReturnEditorSheet({
           testId="supplier_returns.editor.notes"
         />
         <StockEditorParts model={model} withPrice linesTitle="К возврату" testId="supplier_returns.editor">
-          {model.lines.map((line) => (
-            <SupplierReturnLineEditor key={line.key} line={line} model={model} />
+          {model.entries.map(({ id, line }) => (
+            <SupplierReturnLineEditor key={id} id={id} line={line} model={model} />
           ))}
         </StockEditorParts>
       </div>
@@ -153,21 +158,33 @@ export function SupplierReturnEditorSheet({
 }
 
 interface SupplierReturnLineEditorProps {
+  /** The line's identity in the editor. */
+  id: number;
   line: SupplierReturnLineDraft;
   /** Stable, so that a keystroke draws only its own line again. */
   model: SupplierReturnEditorModel;
 }
 
-/** One line's card; its fields keep what is typed, the line takes the numbers read from them. */
+/**
+ * One line's card; its fields keep what is typed, the line takes the numbers read from them. A
+ * keystroke draws this card alone: every change builds on the card's newest copy of the line and
+ * hands it to the sheet without drawing the sheet again.
+ */
 const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
+  id,
   line,
   model,
 }: SupplierReturnLineEditorProps) {
-  const onChange = (changed: SupplierReturnLineDraft) => model.replaceLine(line.key, changed);
-  const onRemove = () => model.removeLine(line.key);
+  const working = useRef(line);
+  const onChange = (changes: Parameters<SupplierReturnLineDraft['copyWith']>[0]) => {
+    working.current = working.current.copyWith(changes);
+    model.replaceLine(id, working.current);
+  };
+  const onRemove = () => model.removeLine(id);
   const [texts, setTexts] = useState(() => ({
     quantity: numberInput(line.quantity),
     amount: numberInput(line.amount),
+    notes: line.notes,
   }));
   return (
     <StockLineCard
@@ -183,7 +200,7 @@ const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
             value={texts.quantity}
             onChange={(text) => {
               setTexts((current) => ({ ...current, quantity: text }));
-              onChange(line.copyWith({ quantity: parseNumber(text) ?? 0 }));
+              onChange({ quantity: parseNumber(text) ?? 0 });
             }}
             testId="supplier_returns.editor.line.quantity"
           />
@@ -196,15 +213,18 @@ const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
           value={texts.amount}
           onChange={(text) => {
             setTexts((current) => ({ ...current, amount: text }));
-            onChange(line.copyWith({ amount: parseNumber(text) ?? 0 }));
+            onChange({ amount: parseNumber(text) ?? 0 });
           }}
           testId="supplier_returns.editor.line.amount"
         />
       </div>
       <KitTextField
         label="Комментарий"
-        value={line.notes}
-        onChange={(notes) => onChange(line.copyWith({ notes }))}
+        value={texts.notes}
+        onChange={(notes) => {
+          setTexts((current) => ({ ...current, notes }));
+          onChange({ notes });
+        }}
         testId="supplier_returns.editor.line.notes"
       />
     </StockLineCard>

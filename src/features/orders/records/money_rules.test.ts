@@ -138,6 +138,21 @@ describe('the cashback dialog', () => {
     ]);
   });
 
+  it('offers the method a chosen partner brought, under its own text, so that it shows as chosen', () => {
+    const taken = withReferrer(cashbackStart(null), 522, [
+      MobileCustomer.fromJson({
+        id: 522,
+        name: 'Ольга Козлова',
+        cashback_payment_method: 'На расчетный счет',
+      }),
+    ]);
+    const methods = cashbackMethods(DEFAULT_PAYMENT_METHODS, null, taken.method);
+    expect(methods.at(-1)).toEqual({ key: 'На расчетный счет', label: 'На расчетный счет' });
+    expect(cashbackMethods(DEFAULT_PAYMENT_METHODS, null, 'sbp')).toHaveLength(6);
+    const draft = cashbackRules({ ...taken, amount: '100' });
+    expect('draft' in draft && draft.draft.paymentMethod).toBe('На расчетный счет');
+  });
+
   it('lists the current partner first, once, even when the search does not find it', () => {
     const values = { ...cashbackStart(null), referrerId: 503, referrerName: 'Николай Орлов' };
     expect(referrerOptions(values, PARTNERS).map((option) => option.label)).toEqual([

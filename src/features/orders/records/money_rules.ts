@@ -99,15 +99,22 @@ export interface CashbackValues {
 const offered = (options: readonly UsersSelectOption<string>[], key: string) =>
   options.some((option) => option.value === key);
 
-/** The payout methods: "Не указан", the given ones, and a cashback's method unknown to them last. */
+/**
+ * The payout methods: "Не указан", the given ones, a cashback's method unknown to them last, and
+ * then the chosen method when it is none of these (one a chosen partner brought, shown as it is).
+ */
 export function cashbackMethods(
   given: readonly MethodOption[],
   cashback: OrderCashback | null,
+  chosen = '',
 ): MethodOption[] {
   const methods: MethodOption[] = [{ key: '', label: 'Не указан' }, ...given.filter((m) => m.key !== '')];
   const own = cashback?.paymentMethod ?? '';
   if (own !== '' && !methods.some((method) => method.key === own)) {
     methods.push({ key: own, label: cashback?.paymentMethodLabel ?? '' });
+  }
+  if (chosen !== '' && !methods.some((method) => method.key === chosen)) {
+    methods.push({ key: chosen, label: chosen });
   }
   return methods;
 }

@@ -62,7 +62,6 @@ export function OrderCashbackDialog({
   const dialog = useRecordDialog(submit, close);
   const mounted = useMounted();
   const [values, setValues] = useState<CashbackValues>(() => cashbackStart(cashback));
-  const [payoutMethods] = useState(() => cashbackMethods(methods, cashback));
   const [customers, setCustomers] = useState<readonly MobileCustomer[]>([]);
   const [loading, setLoading] = useState(true);
   const [searchError, setSearchError] = useState<string | null>(null);
@@ -106,6 +105,7 @@ export function OrderCashbackDialog({
   };
 
   const stored = cashback?.attachmentUrl ? 'Файл выплаты загружен' : null;
+  const payoutMethods = cashbackMethods(methods, cashback, values.method);
   return (
     <RecordDialogFrame
       title={cashback ? 'Кэшбек' : 'Новый кэшбек'}

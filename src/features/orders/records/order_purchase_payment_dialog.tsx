@@ -10,10 +10,9 @@ import type { OrderPurchasePaymentDraft } from '../models/order_money_drafts';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
 import {
   PAYMENT_FILE_EXTENSIONS,
-  PURCHASE_PAYMENT_STATUSES,
-  PURCHASE_PAYMENT_TYPES,
   type PurchasePaymentValues,
   paymentFileCheck,
+  purchasePaymentChoices,
   purchasePaymentRules,
   purchasePaymentStart,
 } from './purchase_rules';
@@ -45,6 +44,7 @@ export function OrderPurchasePaymentDialog({
   const [values, setValues] = useState<PurchasePaymentValues>(() =>
     purchasePaymentStart(purchase, payment, new Date()),
   );
+  const [choices] = useState(() => purchasePaymentChoices(payment));
   const set = (change: Partial<PurchasePaymentValues>) => setValues((current) => ({ ...current, ...change }));
   const stored = payment?.attachmentUrl ? 'Платёжка загружена' : null;
   return (
@@ -58,7 +58,7 @@ export function OrderPurchasePaymentDialog({
       <OrderCompactSelectField<string>
         label="Статус"
         value={values.status}
-        options={PURCHASE_PAYMENT_STATUSES}
+        options={choices.statuses}
         emptyLabel="Выберите статус"
         onChanged={(status) => set({ status })}
         testId="purchase_payment.status"
@@ -66,7 +66,7 @@ export function OrderPurchasePaymentDialog({
       <OrderCompactSelectField<string>
         label="Вид оплаты"
         value={values.type}
-        options={PURCHASE_PAYMENT_TYPES}
+        options={choices.types}
         emptyLabel="Выберите вид оплаты"
         onChanged={(type) => set({ type })}
         testId="purchase_payment.type"

@@ -7,6 +7,7 @@ import {
   type PurchasePaymentValues,
   type PurchaseValues,
   purchaseChoices,
+  purchasePaymentChoices,
   purchasePaymentRules,
   purchasePaymentStart,
   purchaseRules,
@@ -141,11 +142,12 @@ describe('purchase payments', () => {
     ],
     ['a new payment of nothing left: an empty amount', null, 0, { amount: '' }],
     [
-      'an unknown status and type',
+      'an unknown status and type, kept as they are',
       { status: 'planned', type: 'barter' },
       0,
-      { status: 'draft', type: 'cash' },
+      { status: 'planned', type: 'barter' },
     ],
+    ['no status and type: a draft in cash', { status: '', type: '' }, 0, { status: 'draft', type: 'cash' }],
     [
       'a known status and type',
       { status: 'paid', type: 'sbp', paid_at: '2025-03-07T11:00:00+03:00' },
@@ -155,6 +157,24 @@ describe('purchase payments', () => {
   ])('opens %s', (_, fields, remaining, expected) => {
     const purchase = OrderPurchase.fromJson({ id: 1, remaining_amount: remaining, payments: [] });
     expect(purchasePaymentStart(purchase, fields ? payment(fields) : null, NOW)).toMatchObject(expected);
+  });
+
+  it("offers a stored status and type the app does not know first, under the server's labels", () => {
+    const stored = purchasePaymentChoices(
+      payment({ status: 'planned', status_label: 'Запланирована', type: 'barter', type_label: 'Бартер' }),
+    );
+    expect(stored.statuses.map((entry) => entry.label)).toEqual([
+      'Запланирована',
+      'Черновик',
+      'Ожидает оплаты',
+      'Оплачен',
+    ]);
+    expect(stored.types.slice(0, 2)).toEqual([
+      { value: 'barter', label: 'Бартер' },
+      { value: 'cash', label: 'Наличные' },
+    ]);
+    const known = purchasePaymentChoices(payment({ status: 'paid', type: 'sbp' }));
+    expect([known.statuses.length, known.types.length]).toEqual([3, 5]);
   });
 
   const VALID_PAYMENT: PurchasePaymentValues = {

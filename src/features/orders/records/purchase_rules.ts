@@ -5,6 +5,7 @@
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { numberInput, parseNumber } from '../../../core/utils/formatters';
 import type { MobileSelectOption } from '../../../models/reference_models';
+import type { UsersSelectOption } from '../../../shared/select_option';
 import { OrderPurchaseDraft, OrderPurchasePaymentDraft } from '../models/order_money_drafts';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
 import type { PurchaseOptions } from './purchase_sheet_records';
@@ -140,18 +141,42 @@ export interface PurchasePaymentValues {
   readonly attachment: PickedOrderFile | null;
 }
 
-const known = (table: readonly { value: string }[], value: string | undefined, fallback: string) =>
-  value !== undefined && table.some((entry) => entry.value === value) ? value : fallback;
+/** The entries of the status and type selects. */
+export interface PurchasePaymentChoices {
+  readonly statuses: readonly UsersSelectOption<string>[];
+  readonly types: readonly UsersSelectOption<string>[];
+}
 
-/** The payment as it is, or a new one of the purchase's remaining amount, due now. */
+/** The table's entries, and a stored value the table lacks first, under the server's label. */
+function withStored(
+  table: readonly UsersSelectOption<string>[],
+  value: string,
+  label: string,
+): UsersSelectOption<string>[] {
+  if (value === '' || table.some((entry) => entry.value === value)) return [...table];
+  return [{ value, label }, ...table];
+}
+
+/** The statuses and types offered: a payment's own, when the app does not know it, comes first. */
+export function purchasePaymentChoices(payment: OrderPurchasePayment | null): PurchasePaymentChoices {
+  return {
+    statuses: withStored(PURCHASE_PAYMENT_STATUSES, payment?.status ?? '', payment?.statusLabel ?? ''),
+    types: withStored(PURCHASE_PAYMENT_TYPES, payment?.type ?? '', payment?.typeLabel ?? ''),
+  };
+}
+
+/**
+ * The payment as it is (its status and type sent back unchanged, also when the app does not know
+ * them), or a new one of the purchase's remaining amount, due now.
+ */
 export function purchasePaymentStart(
   purchase: OrderPurchase,
   payment: OrderPurchasePayment | null,
   now: Date,
 ): PurchasePaymentValues {
   return {
-    status: known(PURCHASE_PAYMENT_STATUSES, payment?.status, 'draft'),
-    type: known(PURCHASE_PAYMENT_TYPES, payment?.type, 'cash'),
+    status: payment && payment.status !== '' ? payment.status : 'draft',
+    type: payment && payment.type !== '' ? payment.type : 'cash',
     amount: numberInput(payment ? payment.amount : purchase.remainingAmount),
     desiredPaidAt: payment?.desiredPaidAt ?? now,
     paidAt: payment?.paidAt ?? null,
