@@ -235,7 +235,12 @@ const CASES: readonly DoubleTapCase[] = [
           await expect(chat.open).toContainText('Замок');
           await expect(chat.complete).toHaveCount(0);
           const calls = await chatCalls();
-          expect(calls.filter((call) => call.includes('"role":"door_cylinder"'))).toHaveLength(1);
+          // One answer: the cylinder given to the opening ticked, the other opening marked as not
+          // needing one; the second tap answered nothing more.
+          expect(calls.filter((call) => call.includes('"role":"door_cylinder"'))).toEqual([
+            expect.stringContaining('"opening_ids":[10001],"not_required":false'),
+            expect.stringContaining('"opening_ids":[10002],"not_required":true'),
+          ]);
           expect(calls.filter((call) => call.includes('"role":"door_lock"'))).toEqual([]);
         },
       };
