@@ -186,6 +186,49 @@ test('an administrator creates a sub-category inside a folder and saves one whos
   ]);
 });
 
+test("the categories' path comes after the search and the status chip", async ({ page }) => {
+  await openBook(page, 'Категории');
+  const presented = page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)');
+  await page.getByTestId('categories.filter.button').click();
+  await page.getByTestId('kit.status-filter.status.button').click();
+  await presented
+    .last()
+    .getByTestId('kit.select.option')
+    .filter({ hasText: /^Активные$/ })
+    .click();
+  await expect(presented).toHaveCount(1);
+  await presented.getByTestId('kit.sheet.primary.button').click();
+  const chip = page.getByTestId('categories.filter.status.chip');
+  await expect(chip).toHaveText('Статус: Активные');
+  const search = await page.getByTestId('categories.search.input').boundingBox();
+  const chipBox = await chip.boundingBox();
+  const path = await page.getByTestId('categories.breadcrumbs').boundingBox();
+  if (!search || !chipBox || !path) throw new Error('the header is not drawn');
+  expect(chipBox.y).toBeGreaterThan(search.y + search.height);
+  expect(path.y).toBeGreaterThanOrEqual(chipBox.y + chipBox.height);
+});
+
+for (const [title, book, row] of [
+  ['Бренды', 'brands', 'logo'],
+  ['Типы номенклатуры', 'nomenclature_types', 'image'],
+] as const) {
+  test(`${title}: a tap anywhere on the picture row picks a picture`, async ({ page }) => {
+    await openBook(page, title);
+    await page.getByTestId(`${book}.create.button`).click();
+    const dialog = page.getByTestId(`${book}.dialog`);
+    await settled(page, dialog);
+    const choosing = page.waitForEvent('filechooser');
+    // The row's text, away from its button.
+    await dialog.getByTestId(`${book}.dialog.${row}.tap`).click({ position: { x: 40, y: 20 } });
+    await (await choosing).setFiles({
+      name: 'picture.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('PNG'),
+    });
+    await expect(dialog.getByTestId(`${book}.dialog.${row}`)).toContainText('picture.png');
+  });
+}
+
 test('staff page and search price options, create one with targets of two kinds, edit, mark and restore it', async ({
   page,
 }) => {
