@@ -7,6 +7,7 @@ import { orderCatalogScreens } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
 import { readOrderWrites } from './orders_screens';
+import { decodePng, differingPixels } from './pixels';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 const QUOTE = '/api/mobile/nomenclature/6020/configuration/quote';
@@ -195,4 +196,54 @@ test('the wizard picks a configured model and saves a new execution, keeping the
   await expect(configuration.select('color')).toContainText('Графит');
   await expect(configuration.option(72)).toHaveAttribute('aria-checked', 'true');
   await expect(doorWizardScreens(page).sheet).toBeVisible();
+});
+
+test('while the quote has failed the trim type chips are inert, and the banner stays over what scrolls under it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { configuration } = await openModel(page);
+  await setFault(CRM, { kind: 'html500', path: QUOTE });
+  await configuration.select('color').click();
+  await configuration.choice('Графит').click();
+  await expect(configuration.banner).toBeVisible();
+
+  // The body scrolled so the width field passes under the banner: the banner covers its label.
+  const body = configuration.sheet.getByTestId('catalog.configuration.body');
+  const label = configuration.sheet.locator('.tv-field__label', { hasText: 'Ширина, мм' });
+  const start = await label.boundingBox();
+  const banner = await configuration.banner.boundingBox();
+  if (!start || !banner) throw new Error('the form is not drawn');
+  await body.evaluate((scroller, by) => scroller.scrollBy(0, by), start.y - banner.y - 4);
+  const under = await label.boundingBox();
+  if (!under) throw new Error('the label is gone');
+  expect(under.y).toBeLessThan(banner.y + banner.height);
+  expect(under.y + under.height).toBeLessThan(banner.y + banner.height);
+  // Nothing of the label shows: the area looks the same with the label hidden.
+  const clip = { x: under.x, y: under.y, width: under.width, height: under.height };
+  const shown = await decodePng(page, await page.screenshot({ clip }));
+  await label.evaluate((element) => {
+    (element as HTMLElement).style.visibility = 'hidden';
+  });
+  const hidden = await decodePng(page, await page.screenshot({ clip }));
+  await label.evaluate((element) => {
+    (element as HTMLElement).style.visibility = '';
+  });
+  expect(differingPixels(shown, hidden)).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('configuration-banner-scrolled.png') });
+
+  await configuration.tab('Погонаж').click();
+  const chips = configuration.trims.locator('fieldset button');
+  await expect(chips).toHaveCount(2);
+  for (const chip of await chips.all()) await expect(chip).toHaveAttribute('aria-disabled', 'true');
+  const other = configuration.trims.locator('fieldset button[aria-pressed="false"]').first();
+  // Still found and focused, but a press chooses nothing.
+  await other.focus();
+  await page.keyboard.press('Enter');
+  await expect(other).toHaveAttribute('aria-pressed', 'false');
+  await body.evaluate((scroller) => scroller.scrollTo(0, 0));
+  await page.screenshot({ path: test.info().outputPath('configuration-trims-locked.png') });
+  await configuration.retry.click();
+  await expect(configuration.banner).toHaveCount(0);
+  for (const chip of await chips.all()) await expect(chip).not.toHaveAttribute('aria-disabled');
 });

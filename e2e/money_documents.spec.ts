@@ -107,6 +107,22 @@ test('filters by employee, marks and restores an operation, and opens only safe 
   expect(await opened(page)).toHaveLength(1);
 });
 
+test("the registry dialog's header names the payment under its title, and stays while the form scrolls", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const money = await openMoneyDocument(page, 'Реестр платежей');
+  const cashback = money.registryRow('Кэшбек по заказу Д-1001');
+  await money.menu(cashback).click();
+  await money.action('Изменить').click();
+  await expect(money.formTitle).toHaveText('Кэшбек покупателю');
+  const subtitle = money.form.locator('.tv-sheet-header .tv-sheet-subtitle');
+  await expect(subtitle).toHaveText('Кэшбек по заказу Д-1001');
+  await money.form.locator('.tv-sheet-scroll').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await expect(subtitle).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('payment-registry-dialog-360.png') });
+});
+
 test("edits a cashback, then opens a row's order and comes back to a reloaded registry", async ({ page }) => {
   const money = await openMoneyDocument(page, 'Реестр платежей');
   await expect(money.chip('status')).toHaveText(/Статус: Ожидает оплаты/);

@@ -127,6 +127,33 @@ test('an administrator sets a type to print its pictures, a refusal keeping the 
   ]);
 });
 
+test('the print sheet is its title with the close button, the switch and one "Сохранить"', async ({
+  page,
+}) => {
+  await openBook(page, 'Типы номенклатуры');
+  const card = page
+    .getByTestId('nomenclature_types.type.card')
+    .filter({ has: page.locator('.tv-register-title', { hasText: 'Наличник' }) });
+  await card.getByRole('button', { name: 'Действия' }).click();
+  await page.getByTestId('kit.actions.item').filter({ hasText: 'Фото в печатных формах' }).click();
+  const sheet = page.getByTestId('nomenclature_types.print.sheet');
+  await settled(page, sheet);
+  await expect(sheet.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Отмена' })).toHaveCount(0);
+  await expect(sheet.locator('.tv-sheet-handle')).toHaveCount(0);
+  const save = sheet.getByTestId('kit.sheet.primary.button');
+  await expect(save).toHaveText('Сохранить');
+  const body = await sheet.getByTestId('nomenclature_types.print.switch').boundingBox();
+  const button = await save.boundingBox();
+  expect(button?.x).toBe(body?.x);
+  expect(button?.width).toBe(body?.width);
+  await page.screenshot({ path: test.info().outputPath('types-print-sheet-alone.png') });
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+  const writes = await readReferenceWrites(CRM);
+  expect(writes.filter((write) => write.path.includes('/print-settings'))).toEqual([]);
+});
+
 test('an administrator creates a sub-category inside a folder and saves one whose parent is not offered to the root', async ({
   page,
 }) => {
@@ -185,6 +212,49 @@ test('an administrator creates a sub-category inside a folder and saves one whos
     ],
   ]);
 });
+
+test("the categories' path comes after the search and the status chip", async ({ page }) => {
+  await openBook(page, 'Категории');
+  const presented = page.locator('ion-modal.tv-sheet-modal:not(.overlay-hidden)');
+  await page.getByTestId('categories.filter.button').click();
+  await page.getByTestId('kit.status-filter.status.button').click();
+  await presented
+    .last()
+    .getByTestId('kit.select.option')
+    .filter({ hasText: /^Активные$/ })
+    .click();
+  await expect(presented).toHaveCount(1);
+  await presented.getByTestId('kit.sheet.primary.button').click();
+  const chip = page.getByTestId('categories.filter.status.chip');
+  await expect(chip).toHaveText('Статус: Активные');
+  const search = await page.getByTestId('categories.search.input').boundingBox();
+  const chipBox = await chip.boundingBox();
+  const path = await page.getByTestId('categories.breadcrumbs').boundingBox();
+  if (!search || !chipBox || !path) throw new Error('the header is not drawn');
+  expect(chipBox.y).toBeGreaterThan(search.y + search.height);
+  expect(path.y).toBeGreaterThanOrEqual(chipBox.y + chipBox.height);
+});
+
+for (const [title, book, row] of [
+  ['Бренды', 'brands', 'logo'],
+  ['Типы номенклатуры', 'nomenclature_types', 'image'],
+] as const) {
+  test(`${title}: a tap anywhere on the picture row picks a picture`, async ({ page }) => {
+    await openBook(page, title);
+    await page.getByTestId(`${book}.create.button`).click();
+    const dialog = page.getByTestId(`${book}.dialog`);
+    await settled(page, dialog);
+    const choosing = page.waitForEvent('filechooser');
+    // The row's text, away from its button.
+    await dialog.getByTestId(`${book}.dialog.${row}.tap`).click({ position: { x: 40, y: 20 } });
+    await (await choosing).setFiles({
+      name: 'picture.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('PNG'),
+    });
+    await expect(dialog.getByTestId(`${book}.dialog.${row}`)).toContainText('picture.png');
+  });
+}
 
 test('staff page and search price options, create one with targets of two kinds, edit, mark and restore it', async ({
   page,
@@ -282,4 +352,28 @@ test('staff page and search price options, create one with targets of two kinds,
     ['DELETE', '/api/mobile/nomenclature-options/{id}', null],
     ['PATCH', '/api/mobile/nomenclature-options/{id}/restore', null],
   ]);
+});
+
+test("the targets sheet's chips are removed through a 48 px target", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 915 });
+  await openBook(page, 'Опции цен');
+  const form = page.getByTestId('price_options.form');
+  const targets = page.getByTestId('price_options.targets.sheet');
+  await page.getByTestId('price_options.add.button').click();
+  await settled(page, form);
+  await form.getByTestId('price_options.form.brands.button').click();
+  await settled(page, targets);
+  await targets.getByText('Порта Прима').click();
+  await targets.getByText('Дверной мир').click();
+  const chips = targets.getByTestId('price_options.targets.chips');
+  const remove = chips.getByRole('button', { name: 'Убрать: Порта Прима' });
+  const box = await remove.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(48);
+  expect(box?.height).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: test.info().outputPath('price-option-target-chips.png') });
+  // The target's edge, away from the cross itself, still removes the chip.
+  await remove.click({ position: { x: 3, y: 3 } });
+  await expect(remove).toHaveCount(0);
+  await expect(chips.getByRole('button', { name: 'Убрать: Дверной мир' })).toBeVisible();
+  await expect(targets.getByRole('checkbox', { name: 'Порта Прима' })).not.toBeChecked();
 });

@@ -263,3 +263,38 @@ test("edits an order line's item, and creates a door of another size and colour 
     trim_type: null,
   });
 });
+
+for (const width of [412, 360]) {
+  test(`at ${width} px the rows are inset cards whose star and "Действия" stand at their right edge`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await openBook(page, MANAGER);
+    const nomenclature = book(page);
+    const folder = await nomenclature.folder(1).boundingBox();
+    await nomenclature.folder(1).click();
+    await nomenclature.folder(12).click();
+    await expect(nomenclature.item(6105)).toBeVisible();
+    // The folder row and the item rows keep the books' side margins of 16.
+    const tiles = [folder];
+    const rights: number[] = [];
+    const menus: number[] = [];
+    for (const id of [6102, 6103, 6104, 6105]) {
+      const tile = await nomenclature.item(id).boundingBox();
+      const star = await nomenclature.star(id).boundingBox();
+      const menu = await nomenclature.menu(id).boundingBox();
+      if (!tile || !star || !menu) throw new Error(`item ${id} is not drawn`);
+      tiles.push(tile);
+      rights.push(tile.x + tile.width - (menu.x + menu.width));
+      menus.push(menu.x);
+      expect(star.x + star.width).toBeLessThan(menu.x);
+    }
+    for (const tile of tiles) {
+      expect(tile?.x).toBe(16);
+      expect(tile?.width).toBe(width - 32);
+    }
+    // One column at the tile's inset, whatever the length of each item's texts.
+    expect(new Set(menus).size).toBe(1);
+    for (const right of rights) expect(right).toBe(13);
+  });
+}

@@ -121,6 +121,31 @@ test('an administrator creates an organization with a stamp, its KPP giving way 
   expect(write.files.map((file) => file.field)).toEqual(['stamp']);
 });
 
+test("an organization's badges lead with its type, and its dialog brings each field's keyboard", async ({
+  page,
+}) => {
+  await openBook(page, ADMIN, 'Организации');
+  const cards = page.getByTestId('organizations.organization.card');
+  await expect(cards.last().locator('.tv-register-badges > *')).toHaveText([
+    'Юридическое лицо',
+    'Действующая',
+    '4 счетов',
+  ]);
+  await page.getByTestId('organizations.create.button').click();
+  const dialog = page.getByTestId('organizations.dialog');
+  await settled(page, dialog);
+  for (const [name, inputMode, type] of [
+    ['inn', 'numeric', 'text'],
+    ['registrationDate', 'decimal', 'text'],
+    ['email', 'email', 'email'],
+    ['website', 'url', 'url'],
+  ] as const) {
+    const input = dialog.getByTestId(`organizations.dialog.${name}.input`);
+    await expect(input, name).toHaveAttribute('inputmode', inputMode);
+    await expect(input, name).toHaveAttribute('type', type);
+  }
+});
+
 test('a sales manager uploads a price list and a new version of it from the suppliers book', async ({
   page,
 }) => {

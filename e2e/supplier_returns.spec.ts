@@ -186,3 +186,18 @@ test('an amount or total that cannot be read is refused under its field, and not
     items: [{ nomenclature_id: 15, quantity: 1, amount: 12000, notes: '' }],
   });
 });
+
+test("at 360 px a line's quantity and amount share its width", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const returns = await openSupplierReturns(page);
+  await returns.create.click();
+  await returns.stockButton.click();
+  await returns.stockRows.nth(1).getByTestId('supplier_returns.editor.stock.add').click();
+  const line = returns.lines.first();
+  await line.getByTestId('supplier_returns.editor.line.amount').fill('120000');
+  const quantity = await line.getByTestId('supplier_returns.editor.line.quantity').boundingBox();
+  const amount = await line.getByTestId('supplier_returns.editor.line.amount').boundingBox();
+  if (!quantity || !amount) throw new Error('the line is not drawn');
+  expect(Math.abs(quantity.width - amount.width)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('supplier-return-line-360.png') });
+});

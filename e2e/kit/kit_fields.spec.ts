@@ -107,6 +107,32 @@ test.describe('tap field', () => {
   });
 });
 
+test.describe('leading icon', () => {
+  for (const testId of ['kit.manager', 'kit.delivery-date']) {
+    test(`${testId} draws its icon at its start, before its text`, async ({ kit }) => {
+      const field = kit.byId(testId);
+      const box = await field.locator('.tv-field__box').boundingBox();
+      const icon = await field.locator('.tv-field__icon').boundingBox();
+      const text = await field.locator('.tv-field__text').boundingBox();
+      if (!box || !icon || !text) throw new Error(`${testId} is not drawn`);
+      expect(icon.width).toBe(20);
+      expect(icon.x - box.x).toBeGreaterThanOrEqual(12);
+      expect(icon.x - box.x).toBeLessThanOrEqual(16);
+      expect(text.x).toBeGreaterThanOrEqual(icon.x + icon.width + 6);
+      // Centred on the text's line.
+      expect(Math.abs(icon.y + icon.height / 2 - (text.y + text.height / 2))).toBeLessThanOrEqual(1);
+    });
+  }
+
+  test('a field given no icon starts with its text', async ({ kit }) => {
+    const field = kit.byId('kit.assignee');
+    await expect(field.locator('.tv-field__icon')).toHaveCount(0);
+    const box = await field.locator('.tv-field__box').boundingBox();
+    const text = await field.locator('.tv-field__text').boundingBox();
+    expect((text?.x ?? 0) - (box?.x ?? 0)).toBeLessThanOrEqual(16);
+  });
+});
+
 test.describe('small buttons', () => {
   for (const [testId, enabled, spinner] of [
     ['kit.busy.button', true, true],

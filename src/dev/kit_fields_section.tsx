@@ -57,6 +57,7 @@ export function KitFieldsSection({ report }: { report: KitReport }) {
         />
         <OrderTapField
           label="Дата доставки"
+          icon={calendarOutline}
           value={date}
           placeholder="Не выбрана"
           onTap={() => report('tap: Дата доставки')}

@@ -1,4 +1,4 @@
-import { createOutline, refreshOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, personOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { type OrderCardAction, showOrderCardActions } from '../shared/card_action_sheet';
 import { OptionDropdown, OrderCompactSelectField, OrderSelectField } from '../shared/compact_select_field';
@@ -244,6 +244,7 @@ function KitValidatedForm({ report }: { report: KitReport }) {
     <FormScope controller={form} onChanged={() => report('form changed')}>
       <OrderSelectField
         label="Менеджер"
+        icon={personOutline}
         value={managerId}
         options={managers}
         onChanged={(id) => {

@@ -8,7 +8,7 @@ import { UsersReadOnlyField } from './read_only_field';
 
 interface OrderTapFieldProps {
   label: string;
-  /** Accepted for the callers' sake; the field draws no icon. */
+  /** Drawn at the start of the field. */
   icon?: string;
   value?: string | null;
   placeholder: string;
@@ -19,10 +19,19 @@ interface OrderTapFieldProps {
 }
 
 /** A read-only field that opens the caller's picker; it shows the value, else the placeholder muted. */
-export function OrderTapField({ label, value, placeholder, onTap, onClear, testId }: OrderTapFieldProps) {
+export function OrderTapField({
+  label,
+  icon,
+  value,
+  placeholder,
+  onTap,
+  onClear,
+  testId,
+}: OrderTapFieldProps) {
   return (
     <UsersReadOnlyField
       label={label}
+      icon={icon}
       text={value ? value : placeholder}
       muted={!value}
       chevron={!onClear}

@@ -12,7 +12,7 @@ export type FieldValidator<T> = (value: T | null) => string | null;
 
 interface OrderCompactSelectFieldProps<T> {
   label: string;
-  /** Accepted for the callers' sake; the field draws no icon. */
+  /** Drawn at the start of the field. */
   icon?: string;
   value: T | null;
   options: readonly UsersSelectOption<T>[];
@@ -34,6 +34,7 @@ interface OrderCompactSelectFieldProps<T> {
  */
 export function OrderCompactSelectField<T>({
   label,
+  icon,
   value,
   options,
   emptyLabel,
@@ -80,6 +81,7 @@ export function OrderCompactSelectField<T>({
   return (
     <UsersReadOnlyField
       label={label}
+      icon={icon}
       text={compactSelectText(options, formValue, emptyLabel)}
       muted={formValue === null || formValue === undefined}
       chevron

@@ -4,10 +4,13 @@ import { type ReactNode, useId } from 'react';
 import { fieldErrorAttributes, UsersInputDecoration } from './input_decoration';
 import { pressState } from './press_state';
 import { type PressHandler, useSinglePress } from './single_press';
+import { SvgIcon } from './svg_icon';
 
 interface ReadOnlyFieldProps {
   label: string;
   text: string;
+  /** An Ionicons picture drawn at the start of the field, before the text. */
+  icon?: string | null;
   /** Shows the text in the muted tone (a placeholder, an empty value). */
   muted?: boolean;
   /** Draws the downward chevron at the end. */
@@ -29,6 +32,7 @@ interface ReadOnlyFieldProps {
 export function UsersReadOnlyField({
   label,
   text,
+  icon,
   muted = false,
   chevron = false,
   error,
@@ -57,6 +61,7 @@ export function UsersReadOnlyField({
         {...fieldErrorAttributes(error, `${id}-error`)}
         data-testid={testId ? `${testId}.button` : undefined}
       >
+        {icon ? <SvgIcon icon={icon} className="tv-field__icon" /> : null}
         <span className={muted ? 'tv-field__text tv-field__text--muted' : 'tv-field__text'} id={`${id}-text`}>
           {text}
         </span>

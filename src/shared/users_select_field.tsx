@@ -6,7 +6,7 @@ import { UsersSelectSheet } from './users_select_sheet';
 
 interface UsersSelectFieldProps<T> {
   label: string;
-  /** Accepted for the callers' sake; the field draws no icon. */
+  /** Drawn at the start of the field. */
   icon?: string;
   value: T;
   options: readonly UsersSelectOption<T>[];
@@ -24,6 +24,7 @@ interface UsersSelectFieldProps<T> {
  */
 export function UsersSelectField<T>({
   label,
+  icon,
   value,
   options,
   onChanged,
@@ -44,6 +45,7 @@ export function UsersSelectField<T>({
   return (
     <UsersReadOnlyField
       label={label}
+      icon={icon}
       text={text === '' && placeholder !== undefined ? placeholder : text}
       muted={text === '' && placeholder !== undefined}
       chevron

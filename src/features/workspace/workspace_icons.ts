@@ -20,6 +20,7 @@ export {
   documentTextOutline as pdfIcon,
   ellipsisVertical as actionsIcon,
   enterOutline as doorIcon,
+  flagOutline as statusIcon,
   imagesOutline as photosIcon,
   locationOutline as placeIcon,
   lockClosedOutline as lockIcon,

@@ -16,6 +16,7 @@ import { RecordDialogFrame, type RecordDialogProps, useRecordDialog } from '../o
 import { pickOrderDate, RecordCommentField } from '../orders/records/record_fields';
 import type { WorkspaceDeliveryCharge } from './models/workspace_work_context';
 import { WorkspaceScheduledTime } from './workspace_data';
+import { paymentsIcon, statusIcon } from './workspace_icons';
 import type {
   WorkspaceCustomerPaymentDraft,
   WorkspaceDeliveryChargeDraft,
@@ -158,6 +159,7 @@ export function WorkspacePurchasePaymentSheet({
     >
       <UsersSelectField<string>
         label="Статус"
+        icon={statusIcon}
         value={values.status}
         options={choices(PURCHASE_PAYMENT_STATUSES)}
         onChanged={(status) => set({ status })}
@@ -165,6 +167,7 @@ export function WorkspacePurchasePaymentSheet({
       />
       <UsersSelectField<string>
         label="Вид оплаты"
+        icon={paymentsIcon}
         value={values.paymentType}
         options={choices(types)}
         onChanged={(paymentType) => set({ paymentType })}
@@ -243,6 +246,7 @@ export function WorkspaceCustomerPaymentSheet({
     >
       <UsersSelectField<string>
         label="Вид оплаты"
+        icon={paymentsIcon}
         value={values.method}
         options={choices(FIXED_PAYMENT_TYPES)}
         onChanged={(method) => set({ method })}

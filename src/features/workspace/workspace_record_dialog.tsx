@@ -8,6 +8,7 @@ import { RecordDialogFrame, type RecordDialogProps, useRecordDialog } from '../o
 import { RecordCommentField, RecordDateTimeField } from '../orders/records/record_fields';
 import type { WorkspaceRecord } from './models/workspace_record';
 import { WorkspaceScheduledTime, type WorkspaceStatusOption, WorkspaceUpdateDraft } from './workspace_data';
+import { statusIcon } from './workspace_icons';
 import { jobRecord, workspaceStatusChoices } from './workspace_rules';
 
 interface WorkspaceRecordDialogProps extends RecordDialogProps<WorkspaceUpdateDraft> {
@@ -80,6 +81,7 @@ export function WorkspaceRecordDialog({
     >
       <UsersSelectField<string>
         label="Статус"
+        icon={statusIcon}
         value={status}
         options={choices}
         onChanged={setStatus}

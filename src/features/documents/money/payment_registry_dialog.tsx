@@ -58,12 +58,12 @@ export function PaymentRegistryDialog({ row, submit, close }: PaymentRegistryDia
   return (
     <RecordDialogFrame
       title={row.title === '' ? 'Платёж' : row.title}
+      subtitle={row.paymentLabel}
       submitLabel="Сохранить"
       dialog={dialog}
       onSubmit={() => paymentRegistryRules(row, values)}
       close={close}
     >
-      <p className="tv-money-dialog-subtitle">{row.paymentLabel}</p>
       <KeyField
         label="Статус"
         value={values.status}

@@ -311,7 +311,7 @@ export function CatalogConfigurationTrims({
               key={type.key}
               label={type.label}
               selected={type.key === view.type}
-              onTap={() => state.chooseTrimType(type.key)}
+              onTap={state.locked ? null : () => state.chooseTrimType(type.key)}
               testId={`catalog.configuration.trim_type.${type.key}`}
             />
           ))}

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { classNames } from '../../../shared/class_names';
 import { Gap } from '../../../shared/gap';
+import { pressState } from '../../../shared/press_state';
 import type { UsersSelectOption } from '../../../shared/select_option';
 import {
   OrderSheetHandle,
@@ -80,7 +81,8 @@ interface CatalogTypeChipProps {
   label: string;
   count?: number | null;
   selected: boolean;
-  onTap: () => void;
+  /** None: the chip takes no taps now, and looks it. */
+  onTap: (() => void) | null;
   testId?: string;
 }
 
@@ -91,7 +93,8 @@ export function CatalogTypeChip({ label, count, selected, onTap, testId }: Catal
       type="button"
       className={classNames('tv-catalog-chip', selected && 'tv-catalog-chip--selected')}
       aria-pressed={selected}
-      onClick={onTap}
+      {...pressState(onTap !== null)}
+      onClick={onTap ?? undefined}
       data-testid={testId}
     >
       {count === null || count === undefined ? label : `${label} ${count}`}

@@ -27,6 +27,7 @@ import {
 } from './purchase_rules';
 import { RecordDialogFrame, type RecordDialogProps, useRecordDialog } from './record_dialog';
 import { RecordCommentField, RecordDateField, RecordFileButton } from './record_fields';
+import { bankIcon, dateIcon, supplierIcon } from './records_icons';
 
 export type OrderPurchaseDialogProps = RecordDialogProps<OrderPurchaseDraft> & {
   api: TellavorApi;
@@ -88,6 +89,7 @@ export function OrderPurchaseDialog({ api, orderId, purchase, submit, close }: O
       />
       <OrderCompactSelectField<number>
         label="Поставщик"
+        icon={supplierIcon}
         value={values.supplierId >= 1 ? values.supplierId : null}
         options={idOptions(choices.suppliers)}
         emptyLabel={NOT_CHOSEN}
@@ -96,6 +98,7 @@ export function OrderPurchaseDialog({ api, orderId, purchase, submit, close }: O
       />
       <OrderCompactSelectField<number>
         label="Организация-плательщик"
+        icon={bankIcon}
         value={values.payerOrganizationId >= 1 ? values.payerOrganizationId : null}
         options={idOptions(choices.organizations)}
         emptyLabel={NOT_CHOSEN}
@@ -116,6 +119,7 @@ export function OrderPurchaseDialog({ api, orderId, purchase, submit, close }: O
       />
       <RecordDateField
         label="Дата счёта"
+        icon={dateIcon}
         value={values.invoiceDate}
         placeholder="Не выбрана"
         onChange={(invoiceDate) => set({ invoiceDate })}

@@ -24,6 +24,7 @@ import {
   RecordDateTimeField,
   RecordFileButton,
 } from './record_fields';
+import { dateIcon, paidDateIcon, paymentTypeIcon, statusIcon } from './records_icons';
 
 export type OrderPurchasePaymentDialogProps = RecordDialogProps<OrderPurchasePaymentDraft> & {
   purchase: OrderPurchase;
@@ -57,6 +58,7 @@ export function OrderPurchasePaymentDialog({
     >
       <OrderCompactSelectField<string>
         label="Статус"
+        icon={statusIcon}
         value={values.status}
         options={choices.statuses}
         emptyLabel="Выберите статус"
@@ -65,6 +67,7 @@ export function OrderPurchasePaymentDialog({
       />
       <OrderCompactSelectField<string>
         label="Вид оплаты"
+        icon={paymentTypeIcon}
         value={values.type}
         options={choices.types}
         emptyLabel="Выберите вид оплаты"
@@ -79,6 +82,7 @@ export function OrderPurchasePaymentDialog({
       />
       <RecordDateField
         label="Желаемая дата"
+        icon={dateIcon}
         value={values.desiredPaidAt}
         placeholder="Выберите дату"
         onChange={(desiredPaidAt) => {
@@ -89,6 +93,7 @@ export function OrderPurchasePaymentDialog({
       {values.status === 'paid' ? (
         <RecordDateTimeField
           label="Дата оплаты"
+          icon={paidDateIcon}
           value={values.paidAt}
           placeholder="Не выбрана"
           onChange={(paidAt) => set({ paidAt })}

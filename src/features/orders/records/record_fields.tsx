@@ -51,6 +51,8 @@ export async function pickDateTime(
 
 interface RecordDateFieldProps {
   label: string;
+  /** Drawn at the start of the field. */
+  icon?: string;
   value: Date | null;
   placeholder: string;
   onChange: (date: Date | null) => void;
@@ -62,6 +64,7 @@ interface RecordDateFieldProps {
 /** A date as dd.MM.yyyy; a tap opens the order's date picker at it. */
 export function RecordDateField({
   label,
+  icon,
   value,
   placeholder,
   onChange,
@@ -76,6 +79,7 @@ export function RecordDateField({
   return (
     <OrderTapField
       label={label}
+      icon={icon}
       value={value ? formatDate(value) : null}
       placeholder={placeholder}
       onTap={() => void pick()}
@@ -92,6 +96,7 @@ interface RecordDateTimeFieldProps extends RecordDateFieldProps {
 /** A moment as dd.MM.yyyy HH:mm in local time; a tap asks for the day, then the time. */
 export function RecordDateTimeField({
   label,
+  icon,
   value,
   placeholder,
   onChange,
@@ -107,6 +112,7 @@ export function RecordDateTimeField({
   return (
     <OrderTapField
       label={label}
+      icon={icon}
       value={value ? formatDateTime(value) : null}
       placeholder={placeholder}
       onTap={() => void pick()}

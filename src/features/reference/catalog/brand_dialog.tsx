@@ -27,7 +27,7 @@ interface CatalogImagePickerProps {
   testId: string;
 }
 
-/** The picture row of a catalog editor: the picked file's name or the caption, and its state. */
+/** The picture row of a catalog editor: the picked file's name or the caption, and its state; a tap on it picks. */
 export function CatalogImagePicker({
   caption,
   subtitle,
@@ -48,8 +48,9 @@ export function CatalogImagePicker({
       title={picked ? picked.name : caption}
       subtitle={subtitle}
       picked={picked !== null}
-      onPick={onPicked ? () => void pick() : null}
+      onPick={onPicked ? pick : null}
       pickTooltip={pickTooltip}
+      wholeRowPicks
       testId={testId}
     />
   );

@@ -74,7 +74,7 @@ export const CategoriesScreen = referenceBookScreen({
   tile: categoryTile,
   rights: adminBookRights,
   rowExtras: useOpenFolderAction,
-  toolbar: categoryPath,
+  pathRow: categoryPath,
   cardTestId: 'categories.category.card',
   rowHeight: 120,
 });

@@ -233,18 +233,20 @@ export const NomenclatureScreen = memo(function NomenclatureScreen({ api, user }
 
 function FolderTile({ folder, open }: { folder: NomenclatureFolder; open: (id: number) => void }) {
   return (
-    <OrderCompactInfoRow
-      icon={folderOutline}
-      title={folder.name}
-      subtitle={`${folder.childrenCount} папок · ${folder.itemsCount} позиций`}
-      onTap={() => open(folder.id)}
-      trailing={
-        <span className="tv-nomenclature-chevron" aria-hidden="true">
-          <SvgIcon icon={chevronForward} />
-        </span>
-      }
-      testId={`nomenclature.folder.${folder.id}`}
-    />
+    <div className="tv-nomenclature-row">
+      <OrderCompactInfoRow
+        icon={folderOutline}
+        title={folder.name}
+        subtitle={`${folder.childrenCount} папок · ${folder.itemsCount} позиций`}
+        onTap={() => open(folder.id)}
+        trailing={
+          <span className="tv-nomenclature-chevron" aria-hidden="true">
+            <SvgIcon icon={chevronForward} />
+          </span>
+        }
+        testId={`nomenclature.folder.${folder.id}`}
+      />
+    </div>
   );
 }
 
@@ -277,47 +279,49 @@ const NomenclatureTile = memo(function NomenclatureTile({
   const showStar = !item.isDeleted && !item.isModel;
   const showActions = rights.mayEdit || rights.mayManage;
   return (
-    <TapSurface
-      className="tv-row-card tv-nomenclature-tile"
-      contentClassName="tv-nomenclature-tile__content"
-      onTap={rights.mayEdit && !busy ? () => handlers.edit(item) : null}
-      label={title}
-      testId={`nomenclature.item.${item.id}`}
-    >
-      <NomenclatureImage item={item} crmAddress={crmAddress} />
-      <span className="tv-row-text">
-        <span className="tv-row-title tv-lines-2">{title}</span>
-        <SupplierStockBadge availability={item.stockAvailability} variants={item.isModel} />
-        {nomenclatureTileLines(item).map((line) => (
-          <span key={line} className="tv-row-subtitle tv-lines-2">
-            {line}
-          </span>
-        ))}
-      </span>
-      {showStar || showActions ? (
-        <TapSurfaceKeep className="tv-row-trailing tv-nomenclature-tile__buttons">
-          {showStar ? (
-            <CompactCircleIconButton
-              icon={starred ? star : starOutline}
-              tooltip={starred ? 'Убрать из избранного' : 'Добавить в избранное'}
-              label={`${starred ? 'Убрать из избранного' : 'Добавить в избранное'}: ${title}`}
-              active={starred}
-              onPress={busy ? null : () => toggleFavorite(item)}
-              testId={`nomenclature.item.${item.id}.star`}
-            />
-          ) : null}
-          {showActions ? (
-            <CompactCircleIconButton
-              icon={ellipsisVertical}
-              tooltip="Действия"
-              label={`Действия: ${title}`}
-              onPress={busy ? null : () => showOrderCardActions(actions, title)}
-              testId={`nomenclature.item.${item.id}.menu`}
-            />
-          ) : null}
-        </TapSurfaceKeep>
-      ) : null}
-    </TapSurface>
+    <div className="tv-nomenclature-row">
+      <TapSurface
+        className="tv-row-card tv-nomenclature-tile"
+        contentClassName="tv-nomenclature-tile__content"
+        onTap={rights.mayEdit && !busy ? () => handlers.edit(item) : null}
+        label={title}
+        testId={`nomenclature.item.${item.id}`}
+      >
+        <NomenclatureImage item={item} crmAddress={crmAddress} />
+        <span className="tv-row-text">
+          <span className="tv-row-title tv-lines-2">{title}</span>
+          <SupplierStockBadge availability={item.stockAvailability} variants={item.isModel} />
+          {nomenclatureTileLines(item).map((line) => (
+            <span key={line} className="tv-row-subtitle tv-lines-2">
+              {line}
+            </span>
+          ))}
+        </span>
+        {showStar || showActions ? (
+          <TapSurfaceKeep className="tv-row-trailing tv-nomenclature-tile__buttons">
+            {showStar ? (
+              <CompactCircleIconButton
+                icon={starred ? star : starOutline}
+                tooltip={starred ? 'Убрать из избранного' : 'Добавить в избранное'}
+                label={`${starred ? 'Убрать из избранного' : 'Добавить в избранное'}: ${title}`}
+                active={starred}
+                onPress={busy ? null : () => toggleFavorite(item)}
+                testId={`nomenclature.item.${item.id}.star`}
+              />
+            ) : null}
+            {showActions ? (
+              <CompactCircleIconButton
+                icon={ellipsisVertical}
+                tooltip="Действия"
+                label={`Действия: ${title}`}
+                onPress={busy ? null : () => showOrderCardActions(actions, title)}
+                testId={`nomenclature.item.${item.id}.menu`}
+              />
+            ) : null}
+          </TapSurfaceKeep>
+        ) : null}
+      </TapSurface>
+    </div>
   );
 });
 

@@ -2,6 +2,10 @@ import { imageOutline, printOutline, toggleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
+import { FormErrorBanner } from '../../../shared/form_error_banner';
+import { Gap } from '../../../shared/gap';
+import { KitButton } from '../../../shared/kit_button';
+import { OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import type { ReferenceSubmit } from '../frame/reference_dialog';
@@ -94,30 +98,41 @@ interface PrintSettingsSheetProps {
   close: SheetClose<boolean>;
 }
 
-/** "Фото в печатных формах" of one type: its switch, sent on "Сохранить" even when unchanged. */
+/**
+ * "Фото в печатных формах" of one type: its title with the close button, its switch and one
+ * "Сохранить", which sends the switch even when unchanged.
+ */
 export function PrintSettingsSheet({ type, submit, close }: PrintSettingsSheetProps) {
   const [show, setShow] = useState(type.showInPrintDocuments);
   const write = useDialogSubmit(submit, close);
   return (
-    <ReferenceEditorFrame
-      record={type}
-      title="Фото в печатных формах"
-      newTitle="Фото в печатных формах"
-      write={write}
-      onSubmit={() => write.send(show)}
-      heightLimit={0.6}
-      testId="nomenclature_types.print.sheet"
-    >
-      <OrderCompactSwitchRow
-        title={type.name}
-        icon={imageOutline}
-        value={show}
-        onChanged={write.saving ? null : setShow}
-        testId="nomenclature_types.print.switch"
-      />
-      <p className="tv-reference-form__note">
-        Управляет фотографиями товаров. Строки и цены остаются в документе.
-      </p>
-    </ReferenceEditorFrame>
+    <UsersSheetFrame heightLimit={0.6} testId="nomenclature_types.print.sheet">
+      <OrderSheetHeader title="Фото в печатных формах" onClose={write.dismiss} />
+      <Gap size={16} />
+      <div className="tv-sheet-scroll">
+        <div className="tv-reference-form">
+          <OrderCompactSwitchRow
+            title={type.name}
+            icon={imageOutline}
+            value={show}
+            onChanged={write.saving ? null : setShow}
+            testId="nomenclature_types.print.switch"
+          />
+          <p className="tv-reference-form__note">
+            Управляет фотографиями товаров. Строки и цены остаются в документе.
+          </p>
+          <FormErrorBanner message={write.error} turn={write.errorTurn} />
+        </div>
+      </div>
+      <Gap size={16} />
+      <KitButton
+        kind="primary"
+        onClick={write.saving ? null : () => write.send(show)}
+        busy={write.saving}
+        testId="kit.sheet.primary.button"
+      >
+        Сохранить
+      </KitButton>
+    </UsersSheetFrame>
   );
 }

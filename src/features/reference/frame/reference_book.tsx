@@ -67,7 +67,7 @@ type RecordWrite<Model, Item> = {
 /** A view model's class, made with the API client. */
 type ViewModelClass<Model> = new (api: TellavorApi) => Model;
 
-/** What a book shows in a record's row after the status badge. */
+/** What a book shows in a record's row besides the status badge. */
 export interface ReferenceTileContent {
   readonly title: string;
   /** The grey line under the title; none by default. */
@@ -77,6 +77,8 @@ export interface ReferenceTileContent {
   /** The status badge's colour when active; the frame's green by default. */
   readonly activeColor?: string;
   readonly badges: readonly ReferenceBadge[];
+  /** How many of `badges` come before the status badge; none by default. */
+  readonly badgesBeforeStatus?: number;
   readonly meta: readonly ReferenceMetaLine[];
 }
 
@@ -123,8 +125,8 @@ export interface ReferenceBookDefinition<
    * default); its result stays the same while the API client and the user do.
    */
   readonly rowExtras?: RowExtrasHook<Item, Model>;
-  /** A card above the progress bar, such as the path to the folder shown; none by default. */
-  readonly toolbar?: (model: Model) => ReactNode;
+  /** A row after the search and the filter chips, such as the path to the folder shown; none by default. */
+  readonly pathRow?: (model: Model) => ReactNode;
   readonly cardTestId: string;
   /** A first guess of a row's height. */
   readonly rowHeight: number;
@@ -246,7 +248,7 @@ function ReferenceBook<
       searchHint={book.searchHint}
       chips={chips}
       onOpenFilters={openFilters}
-      toolbar={book.toolbar?.(model)}
+      pathRow={book.pathRow?.(model)}
       emptyIcon={book.emptyIcon}
       emptyText={book.emptyText}
       itemKey={(record) => record.id}
@@ -290,7 +292,7 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
   extras,
   testId,
 }: ReferenceBookRowProps<Item>) {
-  const { subtitle = '', active, activeColor, badges, ...content } = tile(record);
+  const { subtitle = '', active, activeColor, badges, badgesBeforeStatus = 0, ...content } = tile(record);
   const status = {
     text: record.statusLabel,
     color: referenceStatusColor(record.isDeleted, active, activeColor),
@@ -300,7 +302,7 @@ const ReferenceBookRow = memo(function ReferenceBookRow<Item extends ReferenceBo
       record={record}
       {...content}
       subtitle={subtitle}
-      badges={[status, ...badges]}
+      badges={[...badges.slice(0, badgesBeforeStatus), status, ...badges.slice(badgesBeforeStatus)]}
       isDeleted={record.isDeleted}
       rights={rights(user, record.isDeleted, record)}
       busy={busy}

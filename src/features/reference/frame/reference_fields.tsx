@@ -11,14 +11,17 @@ import './reference_form.css';
 /**
  * `phone` masks a Russian number as it is typed; `tel` only brings the phone keyboard. `time` is a
  * clock time such as 08:30: the numeric and phone keyboards of many Android phones lack the colon,
- * so it takes the full keyboard, which has both the digits and ":".
+ * so it takes the full keyboard, which has both the digits and ":". `date` is a day typed as
+ * dd.mm.yyyy: the digits with the separator key, as every typed date of the app takes them.
  */
-export type FieldKeyboard = 'text' | 'number' | 'decimal' | 'phone' | 'tel' | 'email' | 'time' | 'url';
+export type FieldKeyboard =
+  'text' | 'number' | 'decimal' | 'date' | 'phone' | 'tel' | 'email' | 'time' | 'url';
 
 const INPUT_MODES: Record<FieldKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
   decimal: 'decimal',
+  date: 'decimal',
   phone: 'tel',
   tel: 'tel',
   email: 'email',

@@ -1,6 +1,7 @@
 import { cloudUploadOutline, imageOutline, imagesOutline } from 'ionicons/icons';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactInfoRow } from '../../../shared/compact_rows';
+import type { PressHandler } from '../../../shared/single_press';
 
 interface ReferenceImageRowProps {
   /** What the picture is, for the pick button's spoken name. */
@@ -10,7 +11,9 @@ interface ReferenceImageRowProps {
   subtitle: string;
   picked: boolean;
   /** None while the editor saves. */
-  onPick: (() => void) | null;
+  onPick: PressHandler | null;
+  /** A tap anywhere on the row picks too, not only on its button. */
+  wholeRowPicks?: boolean;
   /** The pick button's tooltip; "Выбрать файл" by default. */
   pickTooltip?: string;
   testId: string;
@@ -24,6 +27,7 @@ export function ReferenceImageRow({
   picked,
   onPick,
   pickTooltip = 'Выбрать файл',
+  wholeRowPicks = false,
   testId,
 }: ReferenceImageRowProps) {
   return (
@@ -32,6 +36,7 @@ export function ReferenceImageRow({
       title={title}
       subtitle={subtitle}
       showLeading={false}
+      onTap={wholeRowPicks ? onPick : null}
       testId={testId}
       trailing={
         <CompactCircleIconButton

@@ -151,7 +151,7 @@ export function OrganizationDialog({
         : field('ogrnip', 'ОГРНИП', { keyboard: 'number' })}
       {legal ? field('ogrn', 'ОГРН', { keyboard: 'number' }) : null}
       {field('okpo', 'ОКПО', { keyboard: 'number' })}
-      {field('registrationDate', 'Дата регистрации', { hint: 'dd.mm.yyyy' })}
+      {field('registrationDate', 'Дата регистрации', { keyboard: 'date', hint: 'dd.mm.yyyy' })}
       <DoorKitSectionTitle text="Налоги" />
       <OrderCompactSelectField<string>
         label="Система налогообложения"
@@ -210,7 +210,7 @@ export function OrganizationDialog({
       <DoorKitSectionTitle text="Контакты" />
       {field('phone', 'Телефон', { keyboard: 'tel', hint: '+7 999 999-99-99' })}
       {field('email', 'Email', { keyboard: 'email' })}
-      {field('website', 'Сайт', { hint: 'https://' })}
+      {field('website', 'Сайт', { keyboard: 'url', hint: 'https://' })}
       <DoorKitSectionTitle text="Адреса" />
       {field('legalAddress', 'Юридический адрес', { lines: [2, 4] })}
       {field('actualAddress', 'Фактический адрес', { lines: [2, 4] })}

@@ -27,6 +27,8 @@ function organizationTile(organization: MobileOrganization): ReferenceTileConten
       { text: organization.typeLabel, color: REFERENCE_DARK },
       { text: `${organization.bankAccountsCount} счетов`, color: REFERENCE_ACCENT },
     ],
+    // The type leads, then the status.
+    badgesBeforeStatus: 1,
     meta: [
       { icon: documentTextOutline, text: organizationRequisitesLine(organization) },
       { icon: cashOutline, text: organizationTaxLine(organization) },
