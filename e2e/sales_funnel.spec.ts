@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { funnelBoardReply } from './bench/funnel_board';
 import { expect, test } from './fixtures';
 import { orderDetailScreens } from './order_detail_screens';
 import { readOrderWrites } from './orders_screens';
@@ -107,4 +108,101 @@ test('the status button moves a card; a tap opens the order and the board reload
   await detail.back.click();
   await reload;
   await expect(funnel.card(number)).toBeVisible();
+});
+
+test("a long press on a card's status button lifts nothing; a hold on the card lifts it", async ({
+  page,
+}) => {
+  const funnel = await openFunnel(page);
+  const card = funnel.cards.first();
+  const button = card.getByTestId('funnel.card.status.button');
+  const at = await button.boundingBox();
+  if (!at) throw new Error('the button is not on screen');
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await expect(funnel.preview).toHaveCount(0);
+  await expect(card).not.toHaveClass(/tv-funnel-card--lifted/);
+  await page.mouse.up();
+  await page.keyboard.press('Escape');
+  await expect(funnel.sheet).toHaveCount(0);
+
+  const body = await card.locator('.tv-funnel-card__title').boundingBox();
+  if (!body) throw new Error('the card is not on screen');
+  await page.mouse.move(body.x + 20, body.y + 10);
+  await page.mouse.down();
+  await expect(funnel.preview).toBeVisible();
+  await page.mouse.up();
+  await expect(funnel.preview).toHaveCount(0);
+  expect(await funnelWrites()).toEqual([]);
+});
+
+test('a column of many cards draws those near its view; a lifted card stays while its column scrolls', async ({
+  page,
+}) => {
+  await page.route('**/api/mobile/sales-funnel', (route) => route.fulfill({ json: funnelBoardReply(8, 60) }));
+  const funnel = await openFunnel(page);
+  const first = funnel.columns.first();
+  const cards = first.getByTestId('funnel.card');
+  expect(await cards.count()).toBeLessThan(20);
+
+  const held = funnel.card('Д-0 ');
+  const from = await held.boundingBox();
+  if (!from) throw new Error('the card is not on screen');
+  await page.mouse.move(from.x + 40, from.y + 20);
+  await page.mouse.down();
+  await expect(funnel.preview).toBeVisible();
+  // The wheel scrolls the column under the lifted card to its end, far from the held card.
+  const list = first.getByTestId('funnel.column.cards');
+  for (let turn = 0; turn < 20; turn += 1) await page.mouse.wheel(0, 1000);
+  await expect.poll(() => list.evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(5000);
+  await expect(first.getByText('Д-59 ', { exact: false })).toBeVisible();
+  await expect(held).toHaveClass(/tv-funnel-card--lifted/);
+  expect(await cards.count()).toBeLessThan(20);
+
+  await page.mouse.up();
+  await expect(funnel.preview).toHaveCount(0);
+  await expect(held).toHaveCount(0);
+  expect(await funnelWrites()).toEqual([]);
+});
+
+/** A finger pulled 300 px down from `y` in the column list `list`, as touches come on a phone. */
+async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the column is not on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + 40 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let step = 1; step <= 15; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: at.y + step * 20 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pull refreshes the board from a column at its top, and only scrolls a column scrolled down', async ({
+  page,
+}) => {
+  await page.route('**/api/mobile/sales-funnel', (route) => route.fulfill({ json: funnelBoardReply(8, 60) }));
+  const funnel = await openFunnel(page);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/mobile/sales-funnel')) loads += 1;
+  });
+  const list = funnel.columns.first().getByTestId('funnel.column.cards');
+
+  await pullDown(page, list);
+  await expect.poll(() => loads).toBe(1);
+
+  await list.evaluate((scroller) => {
+    scroller.scrollTop = 3000;
+  });
+  await pullDown(page, list);
+  await expect.poll(() => list.evaluate((scroller) => scroller.scrollTop)).toBeLessThan(3000);
+  await page.waitForTimeout(1000);
+  expect(loads).toBe(1);
 });

@@ -1,49 +1,40 @@
+import type { Page } from '@playwright/test';
+import { funnelBoardReply } from './bench/funnel_board';
 import { expect, test } from './fixtures';
 import { frameFigures, tapToPainted } from './frame_figures';
 import { signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
 // A measurement rather than a check, on a CPU four times slower: the funnel board of 8 columns of
-// 60 cards, from the tile's tap to the painted board, and the frame times of a card dragged across
-// the board. Run it with MEASURE_FUNNEL=1; it prints the figures.
+// 60 cards, from the dashboard tile's tap to the painted board, and the frame times of a card
+// dragged across the board, beside the same board with one card a column (the screen, its request
+// and its columns without the cost of many cards), the two alternated in each round after one
+// uncounted round, since the machine is shared. Run it with MEASURE_FUNNEL=1 (MEASURE_ROUNDS
+// rounds, 5 unless given); it prints the medians with every round's figure.
 test.skip(!process.env.MEASURE_FUNNEL, 'a measurement: run with MEASURE_FUNNEL=1');
-test.setTimeout(240_000);
+test.setTimeout(600_000);
 
 const COLUMNS = 8;
-const CARDS = 60;
+const ROUNDS = Number(process.env.MEASURE_ROUNDS) || 5;
 
-test('a board of 8 columns of 60 cards: first paint and a drag', async ({ page }) => {
-  await resetFakeCrm(CRM);
-  await page.goto('/');
-  await page.route('**/api/mobile/sales-funnel', async (route) => {
-    const data = Array.from({ length: COLUMNS }, (_, column) => ({
-      status: `s${column}`,
-      label: `Статус ${column + 1}`,
-      status_class: 'new',
-      count: CARDS,
-      total: CARDS * 10_000,
-      orders: Array.from({ length: CARDS }, (_, card) => ({
-        id: 10_000 + column * CARDS + card,
-        number: `Д-${column * CARDS + card}`,
-        status: `s${column}`,
-        ordered_at: '2025-03-03',
-        total_amount: 10_000,
-        paid_amount: 2_000,
-        customer: { name: 'Анна Соколова' },
-        store: { name: 'Салон на Тверской' },
-        manager: { name: 'Мария Кузнецова' },
-        notes: 'Доставка в первой половине дня',
-      })),
-    }));
-    await route.fulfill({ json: { meta: {}, data } });
-  });
-  await signInToShell(page, CRM, ADMIN);
-  const paint = await tapToPainted(
-    page,
-    page.getByTestId('dashboard.tile.sales-funnel'),
-    '[data-testid="funnel.card"]',
+interface Figures {
+  paint: number;
+  dragP95: number;
+  dragMedian: number;
+}
+
+/** Opens the board of `cards` cards a column from the dashboard, then drags its first card. */
+async function measureBoard(page: Page, cards: number): Promise<Figures> {
+  await page.unroute('**/api/mobile/sales-funnel');
+  await page.route('**/api/mobile/sales-funnel', (route) =>
+    route.fulfill({ json: funnelBoardReply(COLUMNS, cards) }),
   );
-  await expect(page.getByTestId('funnel.card')).toHaveCount(COLUMNS * CARDS);
+  await page.goto('/');
+  const tile = page.getByTestId('dashboard.tile.sales-funnel');
+  await expect(tile).toBeVisible();
+  const paint = await tapToPainted(page, tile, '[data-testid="funnel.card"]');
+  // Every column has its cards (the far ones come while the page is idle) before the drag.
+  await expect(page.getByTestId('funnel.column.cards')).toHaveCount(COLUMNS);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -72,10 +63,43 @@ test('a board of 8 columns of 60 cards: first paint and a drag', async ({ page }
     state.stop = true;
     return state.frames.slice(1);
   });
+  // Let go where the card was, so that nothing moves.
+  await page.mouse.move(card.x + 40, card.y + 20);
   await page.mouse.up();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    `funnel ${COLUMNS}x${CARDS}, CPU x4: tap to painted board ${Math.round(paint)} ms; ` +
-      `drag frames ${JSON.stringify(frameFigures(deltas))}`,
-  );
+  await cdp.detach();
+  const frames = frameFigures(deltas);
+  return { paint: Math.round(paint), dragP95: frames.p95, dragMedian: frames.median };
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+test('a board of 8 columns of 60 cards beside one of 8 single cards: first paint and a drag', async ({
+  page,
+}) => {
+  await resetFakeCrm(CRM);
+  await page.goto('/');
+  await signInToShell(page, CRM, ADMIN);
+  const board: Figures[] = [];
+  const reference: Figures[] = [];
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    // Alternated: the board first in one round, the reference first in the next.
+    const first = round % 2 === 0 ? 60 : 1;
+    const one = await measureBoard(page, first);
+    const other = await measureBoard(page, first === 60 ? 1 : 60);
+    if (round === 0) continue;
+    board.push(first === 60 ? one : other);
+    reference.push(first === 60 ? other : one);
+  }
+  const line = (name: string, figures: Figures[]) =>
+    `${name}: tap to painted median ${median(figures.map((entry) => entry.paint))} ms ` +
+    `(rounds ${figures.map((entry) => entry.paint).join(', ')}); drag frames p95 median ` +
+    `${median(figures.map((entry) => entry.dragP95))} ms (rounds ${figures.map((entry) => entry.dragP95).join(', ')}), ` +
+    `frame median ${median(figures.map((entry) => entry.dragMedian))} ms`;
+  console.log(`funnel, CPU x4, ${ROUNDS} rounds`);
+  console.log(line(`board ${COLUMNS}x60`, board));
+  console.log(line(`reference ${COLUMNS}x1`, reference));
 });

@@ -1,5 +1,5 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { IonRefresher, IonRefresherContent } from './lazy_ionic';
 import './refresh_indicator.css';
 
@@ -12,6 +12,11 @@ interface TellavorRefreshIndicatorProps {
    * scroll instead of the page's.
    */
   scrollHost?: boolean;
+  /**
+   * The child holds several lists side by side (a board's columns), each its own scroll container:
+   * a pull refreshes only from a list scrolled to its top, or from outside the lists.
+   */
+  sideBySide?: boolean;
   testId?: string;
 }
 
@@ -23,8 +28,10 @@ export function TellavorRefreshIndicator({
   onRefresh,
   children,
   scrollHost = false,
+  sideBySide = false,
   testId,
 }: TellavorRefreshIndicatorProps) {
+  const refresher = useRef<HTMLIonRefresherElement>(null);
   const refresh = (event: RefresherCustomEvent) => {
     const done = () => {
       void event.detail.complete();
@@ -32,9 +39,27 @@ export function TellavorRefreshIndicator({
     // A failed refresh shows its error through the screen's view model; here it only ends the pull.
     onRefresh().then(done, done);
   };
+  // The refresher follows one scroll container, the one it found when it came: with lists side by
+  // side it is told at each touch whether the list under the finger lets a pull begin. Pointer
+  // events come before the touch and mouse events its gesture reads.
+  const holdWhereScrolled = (event: PointerEvent) => {
+    const list = event.target instanceof Element ? event.target.closest('.ion-content-scroll-host') : null;
+    if (refresher.current) refresher.current.disabled = list !== null && list.scrollTop > 0;
+  };
   return (
-    <IonContent className="tv-refresh-content" scrollY={!scrollHost} data-testid={testId}>
-      <IonRefresher slot="fixed" className="tv-refresher" onIonRefresh={refresh} aria-label="Обновить">
+    <IonContent
+      className="tv-refresh-content"
+      scrollY={!scrollHost && !sideBySide}
+      onPointerDownCapture={sideBySide ? holdWhereScrolled : undefined}
+      data-testid={testId}
+    >
+      <IonRefresher
+        ref={refresher}
+        slot="fixed"
+        className="tv-refresher"
+        onIonRefresh={refresh}
+        aria-label="Обновить"
+      >
         <IonRefresherContent />
       </IonRefresher>
       {children}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type StickyRange, stickyRange } from './sticky_range';
+import { keepingRow, type StickyRange, stickyRange } from './sticky_range';
 
 const OVERSCAN = 2;
 
@@ -108,6 +108,36 @@ describe('stickyRange', () => {
 
   it('draws nothing for an empty list', () => {
     expect(stickyRange().extract({ startIndex: 0, endIndex: -1, overscan: OVERSCAN, count: 0 })).toEqual([]);
+  });
+});
+
+describe('keepingRow', () => {
+  const at = (startIndex: number, endIndex: number, count = 1000) => ({
+    startIndex,
+    endIndex,
+    overscan: OVERSCAN,
+    count,
+  });
+
+  it.each([
+    ['a row above the drawn ones', 3, [3, 13, 14, 15]],
+    ['a row below them', 90, [13, 14, 15, 90]],
+    ['a row among them', 14, [13, 14, 15]],
+    ['none', -1, [13, 14, 15]],
+    ['a row the list no longer has', 1000, [13, 14, 15]],
+  ] as const)('draws the kept row beside the drawn ones: %s', (_case, kept, rows) => {
+    const extract = keepingRow(() => [13, 14, 15], kept);
+    expect(extract(at(13, 15))).toEqual(rows);
+  });
+
+  it('gives the same rows while the drawn ones stay, and the kept row with the next ones', () => {
+    const range = stickyRange();
+    const extract = keepingRow(range.extract, 3);
+    const first = extract(at(20, 29));
+    expect(extract(at(21, 30))).toBe(first);
+    const next = extract(at(60, 69));
+    expect(next).not.toBe(first);
+    expect([next[0], next[1], next.at(-1)]).toEqual([3, 53, 76]);
   });
 });
 

@@ -64,3 +64,22 @@ export function stickyRange(): StickyRange {
     },
   };
 }
+
+/**
+ * `extract` with the row at `kept` drawn also while it is out of the drawn rows (a card a finger
+ * holds, which the finger's events need in the page); -1 keeps none. The same array while the
+ * drawn rows are.
+ */
+export function keepingRow(extract: (range: Range) => number[], kept: number): (range: Range) => number[] {
+  let base: number[] | null = null;
+  let merged: number[] = [];
+  return (range) => {
+    const drawn = extract(range);
+    if (kept < 0 || kept >= range.count || drawn.includes(kept)) return drawn;
+    if (drawn !== base) {
+      base = drawn;
+      merged = [...drawn, kept].sort((a, b) => a - b);
+    }
+    return merged;
+  };
+}

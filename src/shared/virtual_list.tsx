@@ -7,12 +7,13 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
 import { classNames } from './class_names';
 import { focusInstead } from './sheet_focus';
-import { stickyRange } from './sticky_range';
+import { keepingRow, stickyRange } from './sticky_range';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import './virtual_list.css';
 
@@ -44,6 +45,11 @@ interface VirtualListProps<T> {
    * its top shows there.
    */
   fromEnd?: boolean;
+  /**
+   * The key of a row drawn whatever the view shows (the card a finger holds and drags): it stays in
+   * the page, and the events of the finger that holds it keep coming, also when the list scrolls.
+   */
+  keepKey?: Key;
 }
 
 /** The scroll position of a `VirtualList`. */
@@ -80,6 +86,7 @@ export function VirtualList<T>({
   onScroll,
   listRef,
   fromEnd = false,
+  keepKey,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsSpace = useRef<HTMLDivElement>(null);
@@ -93,6 +100,9 @@ export function VirtualList<T>({
   const [range] = useState(stickyRange);
   // Stable while the items are: the virtualiser lays out every row again when this changes.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const kept =
+    keepKey === undefined ? -1 : items.findIndex((item, index) => itemKey(item, index) === keepKey);
+  const extract = useMemo(() => keepingRow(range.extract, kept), [range, kept]);
   const virtualizer = useRowVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -100,7 +110,7 @@ export function VirtualList<T>({
     getItemKey,
     gap,
     overscan: OVERSCAN,
-    rangeExtractor: range.extract,
+    rangeExtractor: extract,
     onDrawn: range.drew,
     fromEnd,
     // Before the first measurement, assume a screen-high viewport so the first frame has rows.

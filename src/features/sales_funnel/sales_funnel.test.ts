@@ -5,6 +5,7 @@ import { OrderStatusOption } from '../../models/mobile_models';
 import { crmStatusBadgeStyle, crmStatusBadgeStyleFromColors } from '../../shared/status_styles';
 import {
   columnAccepts,
+  columnsNearView,
   FALLBACK_ORDER_STATUSES,
   funnelCardStatus,
   funnelColumnWidth,
@@ -26,6 +27,19 @@ describe('funnel column width', () => {
     [300, 300],
   ])('a board %d wide has columns of %d', (width, expected) => {
     expect(funnelColumnWidth(width)).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('the columns near the board’s view', () => {
+  // Columns of 340 with 10 between them after 16 of padding: column i spans 16 + 350 i to 356 + 350 i.
+  it.each([
+    ['a phone at the start: the column shown and the one that peeks in', 0, 412, [0, 1]],
+    ['a phone between two columns', 350, 412, [0, 2]],
+    ['a phone at the last column', 2450, 412, [6, 7]],
+    ['a wide board, half a view beyond each side', 1000, 1000, [1, 7]],
+    ['a column that ends where the near space begins is not near', 1000, 1288, [1, 7]],
+  ] as const)('%s', (_case, scrollLeft, viewWidth, expected) => {
+    expect(columnsNearView(scrollLeft, viewWidth, 340, 8)).toEqual(expected);
   });
 });
 

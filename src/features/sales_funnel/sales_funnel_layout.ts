@@ -58,3 +58,25 @@ export function columnAccepts(
 ): boolean {
   return order !== null && !updating && order.status !== column.status;
 }
+
+/** The board's inner space before its first column and between two columns. */
+export const BOARD_PADDING = 16;
+export const COLUMN_GAP = 10;
+
+/**
+ * The first and last index of the columns near the board's view: those within half a view on
+ * either side of what shows, for a board scrolled `scrollLeft` sideways and `viewWidth` wide.
+ */
+export function columnsNearView(
+  scrollLeft: number,
+  viewWidth: number,
+  columnWidth: number,
+  count: number,
+): readonly [first: number, last: number] {
+  const pitch = columnWidth + COLUMN_GAP;
+  const from = scrollLeft - viewWidth / 2 - BOARD_PADDING;
+  const to = scrollLeft + viewWidth * 1.5 - BOARD_PADDING;
+  const first = Math.max(0, Math.floor((from + COLUMN_GAP) / pitch));
+  const last = Math.min(count - 1, Math.ceil(to / pitch) - 1);
+  return [first, last];
+}

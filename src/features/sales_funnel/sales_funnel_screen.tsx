@@ -30,6 +30,7 @@ import { TellavorRefreshIndicator } from '../../shared/refresh_indicator';
 import { useSinglePress } from '../../shared/single_press';
 import { showTellavorModalBottomSheet } from '../../shared/tellavor_modal_bottom_sheet';
 import { UsersSelectSheet } from '../../shared/users_select_sheet';
+import { VirtualList } from '../../shared/virtual_list';
 import { pushOrderDetailScreen } from '../orders/detail/push_order_detail_screen';
 import { OrderSummaryInfoRow, OrderSummaryStatusBadge } from '../orders/list/order_summary_card';
 import {
@@ -49,6 +50,7 @@ import {
 } from './sales_funnel_layout';
 import type { SalesFunnelColumn, SalesFunnelOrder } from './sales_funnel_records';
 import { SalesFunnelViewModel } from './sales_funnel_view_model';
+import { useDrawnColumns } from './use_drawn_columns';
 import './sales_funnel_screen.css';
 
 export interface SalesFunnelScreenProps {
@@ -147,7 +149,7 @@ export function SalesFunnelScreen(props: SalesFunnelScreenProps) {
   }
 
   return (
-    <TellavorRefreshIndicator onRefresh={() => model.load()} testId="funnel.screen">
+    <TellavorRefreshIndicator onRefresh={() => model.load()} sideBySide testId="funnel.screen">
       <div className="tv-funnel">
         <div className="tv-funnel__header">
           <h2 className="tv-funnel__title">Воронка продаж</h2>
@@ -169,23 +171,27 @@ interface BoardProps {
   onChangeStatus: (order: SalesFunnelOrder) => void;
 }
 
-/**
- * The columns side by side in a horizontal scroller. Dragging runs on pointer events (touch and
- * mouse alike): a hold lifts the card, the preview follows the pointer outside React, and only the
- * column under it is state.
- */
 /** The status of the column under a point of the screen. */
 function columnAt(x: number, y: number): string | null {
   const element = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-funnel-status]');
   return element?.dataset.funnelStatus ?? null;
 }
 
+/**
+ * The columns side by side in a horizontal scroller, each its own list of cards that draws only
+ * the cards near its view. The columns near the board's view draw their cards at once, the others
+ * one by one while the page is idle, and none while a card is dragged. Dragging runs on pointer
+ * events (touch and mouse alike): a hold lifts the card, the preview follows the pointer outside
+ * React, and only the column under it is state; the lifted card stays drawn in its list.
+ */
 function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onChangeStatus }: BoardProps) {
   const boardRef = useRef<HTMLDivElement>(null);
   const previewRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const [over, setOver] = useState<string | null>(null);
+  const columnWidth = funnelColumnWidth(width);
+  const drawn = useDrawnColumns(boardRef, columns, columnWidth, drag !== null);
   const release = useRef<(() => void) | null>(null);
   /** The click that ends a drag opens nothing. */
   const swallowClick = useRef(false);
@@ -310,7 +316,6 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
   }, []);
   const changeStatus = useCallback((order: SalesFunnelOrder) => latest.current.onChangeStatus(order), []);
 
-  const columnWidth = funnelColumnWidth(width);
   return (
     <>
       <div
@@ -326,7 +331,10 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
                 column={column}
                 statuses={statuses}
                 updating={updating}
-                dragged={drag?.order ?? null}
+                drawn={drawn.has(column.status)}
+                lifted={
+                  drag !== null && column.orders.some(({ id }) => id === drag.order.id) ? drag.order.id : null
+                }
                 highlighted={over === column.status && columnAccepts(column, drag?.order ?? null, updating)}
                 onOpen={open}
                 onHold={startHold}
@@ -353,24 +361,77 @@ interface ColumnProps {
   column: SalesFunnelColumn;
   statuses: readonly OrderStatusOption[];
   updating: boolean;
-  dragged: SalesFunnelOrder | null;
+  /** The column's cards are drawn (it is near the board's view, or its turn came). */
+  drawn: boolean;
+  /** The id of the card of this column that is lifted. */
+  lifted: number | null;
   highlighted: boolean;
   onOpen: (order: SalesFunnelOrder) => unknown;
   onHold: (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => void;
   onChangeStatus: (order: SalesFunnelOrder) => void;
 }
 
+/** A first guess of a card's height with its gap; the list measures the cards it draws. */
+const CARD_HEIGHT_GUESS = 170;
+const CARD_GAP = 10;
+
+const orderKey = (order: SalesFunnelOrder) => order.id;
+
 const FunnelKanbanColumn = memo(function FunnelKanbanColumn({
   column,
   statuses,
   updating,
-  dragged,
+  drawn,
+  lifted,
   highlighted,
   onOpen,
   onHold,
   onChangeStatus,
 }: ColumnProps) {
   const style = funnelColumnStyle(column);
+  const renderCard = useCallback(
+    (order: SalesFunnelOrder) => (
+      <FunnelOrderCard
+        order={order}
+        statuses={statuses}
+        updating={updating}
+        lifted={lifted === order.id}
+        onTap={onOpen}
+        onHold={onHold}
+        onChangeStatus={onChangeStatus}
+      />
+    ),
+    [statuses, updating, lifted, onOpen, onHold, onChangeStatus],
+  );
+  let cards: ReactNode;
+  if (column.orders.length === 0) {
+    cards = (
+      <div className={`tv-funnel-empty${highlighted ? ' tv-funnel-empty--over' : ''}`}>
+        {highlighted ? 'Отпустите здесь' : 'Нет заказов'}
+      </div>
+    );
+  } else if (drawn) {
+    cards = (
+      <VirtualList<SalesFunnelOrder>
+        items={column.orders}
+        itemKey={orderKey}
+        renderItem={renderCard}
+        estimateSize={CARD_HEIGHT_GUESS}
+        gap={CARD_GAP}
+        keepKey={lifted ?? undefined}
+        className="tv-funnel-column__cards"
+        testId="funnel.column.cards"
+      />
+    );
+  } else {
+    // As high as its cards are assumed to be, so the board keeps its height when they come.
+    cards = (
+      <div
+        className="tv-funnel-column__cards"
+        style={{ height: column.orders.length * (CARD_HEIGHT_GUESS + CARD_GAP) - CARD_GAP }}
+      />
+    );
+  }
   return (
     <section
       className={`tv-funnel-column${highlighted ? ' tv-funnel-column--over' : ''}`}
@@ -394,24 +455,7 @@ const FunnelKanbanColumn = memo(function FunnelKanbanColumn({
           <span className="tv-funnel-column__total">{money(column.total)}</span>
         </div>
       </header>
-      {column.orders.length === 0 ? (
-        <div className={`tv-funnel-empty${highlighted ? ' tv-funnel-empty--over' : ''}`}>
-          {highlighted ? 'Отпустите здесь' : 'Нет заказов'}
-        </div>
-      ) : (
-        column.orders.map((order) => (
-          <FunnelOrderCard
-            key={order.id}
-            order={order}
-            statuses={statuses}
-            updating={updating}
-            lifted={dragged?.id === order.id}
-            onTap={onOpen}
-            onHold={onHold}
-            onChangeStatus={onChangeStatus}
-          />
-        ))
-      )}
+      {cards}
     </section>
   );
 });
@@ -427,6 +471,8 @@ interface CardProps {
   onHold?: (order: SalesFunnelOrder, event: ReactPointerEvent<HTMLElement>) => void;
   onChangeStatus?: (order: SalesFunnelOrder) => void;
 }
+
+const STATUS_BUTTON = '.tv-funnel-card__actions button';
 
 /** The title of a card: the number, with the order's date when it has one. */
 export function funnelCardTitle(order: SalesFunnelOrder): string {
@@ -454,7 +500,16 @@ const FunnelOrderCard = memo(function FunnelOrderCard({
   return (
     <article
       className={`tv-funnel-card${preview ? ' tv-funnel-card--preview' : ''}${lifted ? ' tv-funnel-card--lifted' : ''}`}
-      onPointerDown={onHold ? (event) => onHold(order, event) : undefined}
+      onPointerDown={
+        onHold
+          ? (event) => {
+              // A hold on the status button is the button's, as on any button: it lifts nothing.
+              if (!(event.target instanceof Element && event.target.closest(STATUS_BUTTON))) {
+                onHold(order, event);
+              }
+            }
+          : undefined
+      }
       onContextMenu={(event) => event.preventDefault()}
       data-testid={preview ? undefined : 'funnel.card'}
     >
