@@ -83,7 +83,13 @@ test('a driver corrects one charge and books another; the summary follows', asyn
   await expect(form.input('workspace.charge.delivery')).toHaveValue('1500');
   await form.input('workspace.charge.delivery').fill('');
   await form.submit.click();
-  await expect(form.formError).toHaveText('Укажите сумму доставки и заноса.');
+  // The empty field takes focus and is described by the refusal.
+  const delivery = form.input('workspace.charge.delivery');
+  await expect(delivery).toBeFocused();
+  await expect(delivery).toHaveAttribute('aria-invalid', 'true');
+  await expect(delivery).toHaveAccessibleDescription('Укажите сумму доставки и заноса.');
+  await expect(form.input('workspace.charge.lift')).not.toHaveAttribute('aria-invalid', 'true');
+  await page.screenshot({ path: '/tmp/a1/driver-charge-refused.png' });
   await form.input('workspace.charge.delivery').fill('2 000');
   await form.input('workspace.charge.lift').fill('0');
   await page.screenshot({ path: test.info().outputPath('driver-charge-form.png') });

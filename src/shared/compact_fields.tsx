@@ -62,17 +62,20 @@ interface NumberFieldProps {
   value: string;
   onChange?: (text: string) => void;
   readOnly?: boolean;
+  /** Shown under the field, which it describes. */
+  error?: string | null;
   testId?: string;
 }
 
 /** A text field for decimal numbers; the screen parses the text. */
-export function NumberField({ label, value, onChange, readOnly = false, testId }: NumberFieldProps) {
+export function NumberField({ label, value, onChange, readOnly = false, error, testId }: NumberFieldProps) {
   return (
     <KitTextField
       label={label}
       value={value}
       onChange={onChange}
       readOnly={readOnly}
+      error={error}
       inputMode="decimal"
       testId={testId}
     />

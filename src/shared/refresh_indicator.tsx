@@ -12,6 +12,8 @@ interface TellavorRefreshIndicatorProps {
    * scroll instead of the page's.
    */
   scrollHost?: boolean;
+  /** A class of its own beside the indicator's, where it is the page's content. */
+  className?: string;
   testId?: string;
 }
 
@@ -23,6 +25,7 @@ export function TellavorRefreshIndicator({
   onRefresh,
   children,
   scrollHost = false,
+  className,
   testId,
 }: TellavorRefreshIndicatorProps) {
   const refresh = (event: RefresherCustomEvent) => {
@@ -33,7 +36,11 @@ export function TellavorRefreshIndicator({
     onRefresh().then(done, done);
   };
   return (
-    <IonContent className="tv-refresh-content" scrollY={!scrollHost} data-testid={testId}>
+    <IonContent
+      className={className ? `tv-refresh-content ${className}` : 'tv-refresh-content'}
+      scrollY={!scrollHost}
+      data-testid={testId}
+    >
       <IonRefresher slot="fixed" className="tv-refresher" onIonRefresh={refresh} aria-label="Обновить">
         <IonRefresherContent />
       </IonRefresher>
