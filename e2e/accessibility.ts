@@ -53,10 +53,12 @@ function excused(rule: string, node: AxeNode): boolean {
 
 /**
  * Runs axe over the page as it stands and gives every finding that is not excused, one line each
- * (rule, element, why), so a failing scan says what to fix.
+ * (rule, element, why), so a failing scan says what to fix. `skipped` rules are not run (a scan
+ * that leaves a known finding to its own mend names it where it skips the rule).
  */
-export async function accessibilityFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function accessibilityFindings(page: Page, skipped: readonly string[] = []): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (skipped.length > 0 ? builder.disableRules([...skipped]) : builder).analyze();
   return results.violations.flatMap((violation) =>
     (violation.nodes as AxeNode[])
       .filter((node) => !excused(violation.id, node))

@@ -4,8 +4,9 @@ import { accessibilityFindings } from './accessibility';
 import { test } from './fixtures';
 import { scrollOrderPage } from './order_detail_screens';
 import { ACCOUNTANT } from './reference_screens';
-import { DRIVER, pressBack, shellScreens, signInToShell } from './shell_screens';
+import { DRIVER, pressBack, settled, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, MEASURER, NEWCOMER, resetFakeCrm, signInScreens } from './signin_screens';
+import { atMonday } from './workspace_screens';
 
 /**
  * The accessibility scans of the whole app: a table of rows, each one page load that signs an
@@ -24,6 +25,8 @@ interface ScanState {
   readonly reach: Step;
   /** A step between states, not scanned itself. */
   readonly scanned?: false;
+  /** Rules this state is not scanned for: a known finding that its screen's own mend takes. */
+  readonly skip?: readonly string[];
 }
 
 interface ScanRow {
@@ -31,6 +34,8 @@ interface ScanRow {
   /** Who signs in; none: the sign-in screens themselves. */
   readonly account: Account | null;
   readonly states: readonly ScanState[];
+  /** The browser's clock stands on the demo plan's Monday (the field workspace's full day). */
+  readonly monday?: true;
 }
 
 const INSTALLER = { email: 'installer@demo.tellavor.ru', password: 'installer-demo' };
@@ -267,6 +272,69 @@ const orderPageEnd: ScanState = {
 const wizardStep = (index: number, name: string): ScanState =>
   tap(`wizard: ${name}`, `door_wizard.tab.${index}`);
 
+/** The card of a job of the field day, by its title. */
+const jobCard = (page: Page, title: string) =>
+  page.getByTestId('workspace.card').filter({
+    has: page.getByTestId('workspace.card.title').getByText(title, { exact: true }),
+  });
+
+/** A job's actions sheet, opened from its card. */
+const jobActions = (title: string): ScanState =>
+  tap(`${title}: actions`, (page) => jobCard(page, title).getByTestId('workspace.card.actions'));
+
+/** An entry of the action sheet on top, by its label. */
+const actionItem = (label: string): ScanState =>
+  tap(label, (page) => topOverlay(page).getByTestId('kit.actions.item').filter({ hasText: label }));
+
+/** A job's action: its actions sheet, then what the action opens, with `more` states of it. */
+const jobAction = (title: string, label: string, ...more: ScanState[]): ScanState[] =>
+  sheet(jobActions(title), actionItem(label), ...more);
+
+/** The first entry of a list by the test id of its rows (a register's row, a card's tap layer). */
+const firstOf = (name: string, testId: string | RegExp): ScanState =>
+  tap(name, (page) => page.getByTestId(testId).filter({ visible: true }));
+
+/**
+ * A document register on its route: the list, its editor new and sent empty, and the detail sheet
+ * of its first row.
+ */
+function registerRoute(title: string, rowTestId: string, noRefusal = false): ScanState[] {
+  return [
+    ...editableRoute('documents', title, noRefusal),
+    ...sheet(firstOf(`${title}: a document's detail sheet`, rowTestId)),
+  ];
+}
+
+/** The books whose new record's form an empty send refuses, by their route's title. */
+const EDITABLE_BOOKS = [
+  'Типы номенклатуры',
+  'Категории',
+  'Бренды',
+  'Опции цен',
+  'Правила комплектации',
+  'Покупатели',
+  'Поставщики',
+  'Организации',
+  'Банковские счета',
+  'Магазины',
+  'Склады',
+  'Тарифы доставки',
+  'Источники заказов',
+];
+
+/**
+ * The books whose stored records open in their editor from their cards: the door kit rules are
+ * only created, never listed, and the price options' rows are no cards (a row of their own below).
+ */
+const STORED_RECORD_BOOKS = EDITABLE_BOOKS.filter(
+  (title) => title !== 'Правила комплектации' && title !== 'Опции цен',
+);
+
+/** The measurer's openings page of the job Д-1001. */
+const openingsPage: ScanState = tap('the openings page', (page) =>
+  jobCard(page, 'Д-1001').getByTestId('workspace.card.tap'),
+);
+
 /** The states of one shell, by account, as the user lands in it. */
 const landing: ScanState = { name: 'landing', reach: settle };
 
@@ -413,21 +481,9 @@ const SCANS: Record<string, readonly ScanRow[]> = {
     },
   ],
   'reference books': [
-    ...[
-      'Типы номенклатуры',
-      'Категории',
-      'Бренды',
-      'Опции цен',
-      'Правила комплектации',
-      'Покупатели',
-      'Поставщики',
-      'Организации',
-      'Банковские счета',
-      'Магазины',
-      'Склады',
-      'Тарифы доставки',
-      'Источники заказов',
-    ].map((title): ScanRow => ({ name: title, account: ADMIN, states: editableRoute('reference', title) })),
+    ...EDITABLE_BOOKS.map(
+      (title): ScanRow => ({ name: title, account: ADMIN, states: editableRoute('reference', title) }),
+    ),
     // Every field of a profile has a default: an empty form is a valid profile.
     {
       name: 'Нестандартные размеры',
@@ -512,7 +568,233 @@ const SCANS: Record<string, readonly ScanRow[]> = {
       ],
     },
   ],
-  'schedule days and support threads': [
+
+  // The screens a user reaches beyond the directories' routes: the field days with their sheets,
+  // the order work routes, the registers' editors and detail sheets, the integrations' pages and
+  // forms, a support thread, the books' editors of a stored record, the recognition sheet.
+  'field workspace': [
+    {
+      name: 'the measurer’s day: a job’s actions, update and photos, the openings page and its form',
+      account: MEASURER,
+      monday: true,
+      states: [
+        landing,
+        ...sheet(jobActions('Д-1001')),
+        ...jobAction('Д-1001', 'Обновить'),
+        ...jobAction('Д-1001', 'Фото'),
+        ...pushed(openingsPage, 'workspace.screen'),
+      ],
+    },
+    {
+      name: 'the openings page and an opening’s form',
+      account: MEASURER,
+      monday: true,
+      states: [openingsPage, ...sheet(firstOf('an opening’s form', /^measurement_opening\.row\.\d+\.tap$/))],
+    },
+    {
+      name: 'the driver’s day: the balance, the charges, a job’s update, charge, purchases and payments',
+      account: DRIVER,
+      monday: true,
+      states: [
+        landing,
+        ...sheet(tap('the balance', 'workspace.driver.balance.tap')),
+        ...sheet(tap('the charges', 'workspace.driver.charges.tap')),
+        ...sheet(jobActions('Д-1003')),
+        ...jobAction('Д-1003', 'Обновить'),
+        ...jobAction('Д-1003', 'Доставка и занос', {
+          name: 'the charge refused',
+          reach: async (page) => {
+            const form = topOverlay(page);
+            await form.getByTestId('workspace.charge.delivery').fill('');
+            await form.getByTestId('kit.sheet.primary.button').click();
+            await expect(form.locator('[aria-invalid="true"]')).toBeFocused();
+            await settle(page);
+          },
+        }),
+        ...jobAction(
+          'Д-1003',
+          'Закупки',
+          tap('a purchase payment’s form', (page) =>
+            topOverlay(page).getByTestId('workspace.purchase.add_payment.tap'),
+          ),
+        ),
+        ...jobAction(
+          'Д-1001',
+          'Оплаты клиента',
+          tap('a customer payment’s form', (page) => topOverlay(page).getByTestId('kit.actions.item')),
+        ),
+      ],
+    },
+    {
+      name: 'the installer’s day: the order’s content, services and measurement, the update and photos',
+      account: INSTALLER,
+      monday: true,
+      states: [
+        ...[0, 1, 2].flatMap((index) =>
+          sheet(
+            tap(`the card’s sheet ${index + 1}`, (page) =>
+              jobCard(page, 'Д-1001').getByTestId('workspace.card.button').nth(index),
+            ),
+          ),
+        ),
+        ...jobAction('Д-1001', 'Обновить'),
+        ...jobAction('Д-1001', 'Фото'),
+      ],
+    },
+  ],
+  'order work': [
+    {
+      name: 'the tasks, a task’s details and its status sheet',
+      account: ADMIN,
+      states: [
+        route('documents', 'Задачи'),
+        ...sheet(firstOf('a task’s details', /^tasks\.row\.\d+\.tap$/)),
+        ...sheet(
+          tap('a task’s status sheet', (page) => page.getByRole('button', { name: /^Сменить статус: / })),
+        ),
+      ],
+    },
+    {
+      name: 'the customer chats and a conversation',
+      account: ADMIN,
+      states: [
+        tap('the customer chats', 'dashboard.tile.customer-chats'),
+        firstOf('a conversation', /^customer_chats\.dialog\.\d+\.tap$/),
+      ],
+    },
+    {
+      name: 'the sales funnel and a card’s status sheet',
+      account: ADMIN,
+      states: [
+        route('documents', 'Воронка продаж'),
+        ...sheet(firstOf('a card’s status sheet', 'funnel.card.status.button')),
+      ],
+    },
+    { name: 'the sales manager’s dashboard', account: MANAGER, states: [landing] },
+  ],
+  'document registers': [
+    // A new schedule needs nothing typed: an empty editor is a valid schedule.
+    {
+      name: 'Графики работы',
+      account: ADMIN,
+      states: registerRoute('Графики работы', 'work_schedules.row', true),
+    },
+    {
+      name: 'Подотчетные средства',
+      account: ADMIN,
+      states: registerRoute('Подотчетные средства', 'accountable.row'),
+    },
+    // The registry has no new payment: a row opens its payment's form.
+    {
+      name: 'Реестр платежей',
+      account: ADMIN,
+      states: [route('documents', 'Реестр платежей'), ...sheet(firstOf('a payment’s form', 'registry.row'))],
+    },
+    {
+      name: 'Возвраты поставщикам',
+      account: ADMIN,
+      states: registerRoute('Возвраты поставщикам', 'supplier_returns.row'),
+    },
+    { name: 'Перемещения', account: ADMIN, states: registerRoute('Перемещения', 'stock_transfers.row') },
+  ],
+  integrations: [
+    {
+      name: 'Битрикс24: its form, installation, employees and status pages with their forms',
+      account: ADMIN,
+      states: [
+        route('settings', 'Битрикс24'),
+        ...sheet(create('a new portal'), refused('a new portal, with errors')),
+        ...sheet(
+          tap('a portal’s actions', 'bitrix24.connection.1.actions'),
+          actionItem('Настройка приложения'),
+        ),
+        ...pushed(tap('the status page', 'bitrix24.statuses.button'), 'bitrix24.screen'),
+      ],
+    },
+    {
+      name: 'Битрикс24: the employees page and an employee’s form',
+      account: ADMIN,
+      states: [
+        route('settings', 'Битрикс24'),
+        tap('a portal’s actions', 'bitrix24.connection.1.actions'),
+        actionItem('Сотрудники'),
+        // The page shows its progress for as long as the employee's form is open.
+        {
+          name: 'an employee’s form',
+          reach: async (page) => {
+            await page.getByTestId('bitrix24.user.11.tap').click();
+            await settled(page, topOverlay(page));
+          },
+        },
+      ],
+    },
+    {
+      name: 'Битрикс24: a status’s form and a mapping’s form',
+      account: ADMIN,
+      states: [
+        route('settings', 'Битрикс24'),
+        tap('the status page', 'bitrix24.statuses.button'),
+        ...sheet(
+          tap('a status’s form', 'bitrix24.status.2.tap'),
+          tap('a mapping’s form', 'bitrix24.mapping.add.button'),
+        ),
+      ],
+    },
+    // A new source starts with its defaults: an empty form is a valid source.
+    {
+      name: 'Импорт номенклатуры',
+      account: ADMIN,
+      states: editableRoute('settings', 'Импорт номенклатуры', true),
+    },
+    {
+      name: 'a support ticket’s thread',
+      account: ADMIN,
+      states: [route('settings', 'Поддержка'), firstOf('a ticket’s thread', 'support.ticket.row')],
+    },
+  ],
+  'stored records': [
+    ...[...STORED_RECORD_BOOKS, 'Нестандартные размеры'].map(
+      (title): ScanRow => ({
+        name: `${title}: a stored record’s editor`,
+        account: ADMIN,
+        states: [route('reference', title), ...sheet(firstOf('a record’s editor', /\.card\.tap$/))],
+      }),
+    ),
+    {
+      name: 'Опции цен: a stored record’s editor',
+      account: ADMIN,
+      states: [
+        route('reference', 'Опции цен'),
+        ...sheet(firstOf('a record’s editor', 'price_options.row.tap')),
+      ],
+    },
+    {
+      name: 'the recognition sheet of an order’s measurement',
+      account: MANAGER,
+      states: [
+        order('Д-1001'),
+        section('measurements'),
+        ...sheet(tap('the recognition sheet', 'order_detail.recognize')),
+      ],
+    },
+    {
+      name: 'an interior’s upload refused',
+      account: ADMIN,
+      states: [
+        route('reference', 'Интерьеры'),
+        ...sheet(tap('the upload', 'interiors.add.button'), {
+          name: 'the upload refused',
+          reach: async (page) => {
+            const upload = page.getByTestId('interiors.upload.sheet');
+            await upload.getByTestId('interiors.upload.save').click();
+            await expect(upload.getByTestId('kit.error.banner')).toBeVisible();
+            await settle(page);
+          },
+        }),
+      ],
+    },
+  ],
+  'schedule days': [
     {
       name: 'the schedule editor with an employee’s days',
       account: ADMIN,
@@ -521,11 +803,6 @@ const SCANS: Record<string, readonly ScanRow[]> = {
         create('Графики работы: new'),
         tap('an employee chosen', 'work_schedules.editor.employee'),
       ],
-    },
-    {
-      name: 'a support ticket’s thread',
-      account: ADMIN,
-      states: [route('settings', 'Поддержка'), tap('the thread', 'support.ticket.row')],
     },
   ],
 };
@@ -548,8 +825,8 @@ async function signIn(page: Page, account: Account | null): Promise<void> {
 }
 
 /** Scans the page as it stands; `what` names the state in the failure. */
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  expect(await accessibilityFindings(page), what).toEqual([]);
+async function expectAccessible(page: Page, what: string, skipped: readonly string[] = []): Promise<void> {
+  expect(await accessibilityFindings(page, skipped), what).toEqual([]);
 }
 
 for (const [area, rows] of Object.entries(SCANS)) {
@@ -558,10 +835,14 @@ for (const [area, rows] of Object.entries(SCANS)) {
       test(row.name, async ({ page }) => {
         // A scan per state: far more work than one screen's test.
         test.slow();
+        if (row.monday) {
+          await atMonday(page);
+          await page.reload();
+        }
         await signIn(page, row.account);
         for (const state of row.states) {
           await state.reach(page);
-          if (state.scanned !== false) await expectAccessible(page, `${row.name}: ${state.name}`);
+          if (state.scanned !== false) await expectAccessible(page, `${row.name}: ${state.name}`, state.skip);
         }
       });
     }

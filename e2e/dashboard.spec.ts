@@ -35,7 +35,15 @@ test('the home tab shows the quick tiles with their counters and the month stati
   await expect(dashboard.metrics.first()).toContainText('Заказов');
   await expect(dashboard.metrics.first()).toContainText('За текущий месяц');
   await expect(dashboard.period).toHaveText(/^\d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/);
-  await expect(dashboard.statuses.first()).toContainText('заказов');
+  // The administrator's month counts every manager's orders, each count in its own word form.
+  await expect(dashboard.statuses.locator('.tv-dashboard-status__count')).toHaveText([
+    '2 заказа',
+    '1 заказ',
+    '1 заказ',
+    '1 заказ',
+    '1 заказ',
+    '2 заказа',
+  ]);
   await page.screenshot({ path: test.info().outputPath('dashboard-412.png'), fullPage: true });
 
   await dashboard.tile('orders/tasks').click();

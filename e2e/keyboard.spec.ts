@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { moneyScreens, openMoneyDocument } from './money_documents_screens';
 import { orderCatalogScreens } from './order_catalog_screens';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
+import { orderTasksScreens } from './order_tasks_screens';
 import { openOrders, settled } from './orders_screens';
 import { decodePng, differingPixels } from './pixels';
 import { shellScreens, signInToShell } from './shell_screens';
@@ -36,6 +37,15 @@ async function expectTabOrder(page: Page, stops: Locator[]): Promise<void> {
   }
 }
 
+/** Opens a directory entry by keyboard: its tab, then its row. */
+async function openByKeyboard(page: Page, tab: string, title: string): Promise<void> {
+  const shell = shellScreens(page);
+  await shell.tab(tab).focus();
+  await page.keyboard.press('Enter');
+  await shell.row(title).focus();
+  await page.keyboard.press('Enter');
+}
+
 test('the sign-in screens take focus at their start and tab through their controls in order', async ({
   page,
 }) => {
@@ -43,15 +53,16 @@ test('the sign-in screens take focus at their start and tab through their contro
   await expect(page.getByRole('heading', { name: 'Подключение CRM' })).toBeFocused();
   await expectTabOrder(page, [signIn.connection.url, signIn.connection.connect]);
 
-  // Connecting by keyboard: the busy button keeps focus, then the login screen's first field has it.
+  // Connecting by keyboard: the busy button keeps focus, then the login screen's heading has it.
   await setFault(CRM, { kind: 'slow', path: '/api/mobile/manifest', delay_ms: 800 });
   await signIn.connection.url.fill(CRM);
   await signIn.connection.connect.focus();
   await page.keyboard.press('Enter');
   await expect(signIn.connection.connect).toHaveAttribute('aria-busy', 'true');
   await expect(signIn.connection.connect).toBeFocused();
-  await expect(signIn.login.email).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Вход в CRM' })).toBeFocused();
   await expectTabOrder(page, [
+    signIn.login.email,
     signIn.login.password,
     page.getByRole('button', { name: 'Показать пароль' }),
     signIn.login.submit,
@@ -319,10 +330,7 @@ test('choosing a route in the shell moves focus to the new screen', async ({ pag
   await signInByKeyboard(page);
   const shell = shellScreens(page);
   await expect(shell.home).toBeVisible();
-  await shell.tab('documents').focus();
-  await page.keyboard.press('Enter');
-  await shell.row('Заказы').focus();
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'documents', 'Заказы');
   await expect(page.getByTestId('orders.list')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
   await expect(page.getByTestId('home_shell.screen').locator(':focus')).toHaveCount(1);
@@ -354,14 +362,10 @@ const BOOK_EDITORS: [book: string, card: string][] = [
 ];
 
 test('the books’ editors open by keyboard and give focus back to what opened them', async ({ page }) => {
-  const shell = shellScreens(page);
   const sheets = page.locator('ion-modal:not(.overlay-hidden)');
   await signInToShell(page, CRM, ADMIN);
   for (const [book, card] of BOOK_EDITORS) {
-    await shell.tab('reference').focus();
-    await page.keyboard.press('Enter');
-    await shell.row(book).focus();
-    await page.keyboard.press('Enter');
+    await openByKeyboard(page, 'reference', book);
     await expect(page.getByTestId(card).first()).toBeVisible();
     for (const opener of [page.getByTestId(/\.create\.button$/), page.getByTestId(`${card}.tap`).first()]) {
       await opener.focus();
@@ -377,12 +381,8 @@ test('the books’ editors open by keyboard and give focus back to what opened t
 test('a book opened from the reference tab takes focus at its main area, named by the book, and its search waits for a Tab', async ({
   page,
 }) => {
-  const shell = shellScreens(page);
   await signInToShell(page, CRM, ADMIN);
-  await shell.tab('reference').focus();
-  await page.keyboard.press('Enter');
-  await shell.row('Нестандартные размеры').focus();
-  await page.keyboard.press('Enter');
+  await openByKeyboard(page, 'reference', 'Нестандартные размеры');
   const search = page.getByTestId('door_rules.search.input');
   await expect(search).toBeVisible();
   const screen = page.getByRole('main', { name: 'Нестандартные размеры' });
@@ -505,3 +505,39 @@ for (const [name, open] of TRAPPING_SHEETS) {
     expect((await focusOf(modal)).inside).toBe(true);
   });
 }
+
+test('the tasks screen takes focus at its main area, and a status changed by keyboard gives focus back to its task', async ({
+  page,
+}) => {
+  const tasks = orderTasksScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  await openByKeyboard(page, 'documents', 'Задачи');
+  await expect(page.getByRole('main', { name: 'Задачи' })).toBeFocused();
+
+  const menu = tasks.row(9003).getByRole('button', { name: 'Сменить статус' });
+  const row = page.getByTestId('tasks.row.9003.tap');
+  // From the row's menu, then from the details sheet that the row opens.
+  for (const [opener, status] of [
+    [menu, 'В работе'],
+    [row, 'Отложена'],
+  ] as const) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    if (opener === row) {
+      await settled(page, tasks.details);
+      await tasks.changeStatus.focus();
+      await page.keyboard.press('Enter');
+    }
+    await settled(page, tasks.selectSheet);
+    // The status change and the reload after it are slow: the list stays meanwhile.
+    await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/tasks', delay_ms: 600, times: 2 });
+    await tasks.option(status).focus();
+    await page.keyboard.press('Enter');
+    await expect(tasks.selectSheet).toHaveCount(0);
+    await expect(page.getByTestId('kit.linear.progress')).toBeVisible();
+    await expect(tasks.row(9003)).toBeVisible();
+    await expect(tasks.row(9003)).toContainText(status);
+    await expect(page.getByTestId('kit.linear.progress')).toHaveCount(0);
+    await expect(opener, status).toBeFocused();
+  }
+});

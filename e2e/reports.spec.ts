@@ -10,17 +10,28 @@ test.beforeEach(async ({ page }) => {
 
 const MARCH = '01.03.2025 - 31.03.2025';
 
+/** The current month as the period card shows it: the dashboard's own period. */
+function currentMonth(): string {
+  const now = new Date();
+  const month = `${String(now.getUTCMonth() + 1).padStart(2, '0')}.${now.getUTCFullYear()}`;
+  const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
+  return `01.${month} - ${last}.${month}`;
+}
+
 /** Each report of the tab: its subtitle, its toolbar, and the first sections it shows. */
 const KINDS: readonly {
   title: string;
   subtitle: string;
   toolbar: 'period' | 'search' | 'search and filter' | 'none';
   headings: readonly string[];
+  /** The period shown when none is chosen; March 2025 unless given. */
+  period?: string;
 }[] = [
   {
     title: 'Сводка',
     subtitle: 'Продажи и завершения за период · текущая воронка',
     toolbar: 'period',
+    period: currentMonth(),
     headings: ['Текущие активные заказы'],
   },
   {
@@ -72,7 +83,7 @@ test('every report of the tab opens with its toolbar, metric cards and sections,
     await expect(reports.summary).toHaveCount(kind.toolbar === 'period' ? 1 : 0);
     await expect(reports.search).toHaveCount(kind.toolbar.startsWith('search') ? 1 : 0);
     await expect(reports.filterButton).toHaveCount(kind.toolbar === 'search and filter' ? 1 : 0);
-    if (kind.toolbar === 'period') await expect(reports.summaryText).toHaveText(MARCH);
+    if (kind.toolbar === 'period') await expect(reports.summaryText).toHaveText(kind.period ?? MARCH);
     await expect(reports.headings.first()).toHaveText(kind.headings[0]);
     await expect(reports.errorBanner).toHaveCount(0);
     const columns = () =>

@@ -22,6 +22,7 @@ function money(page: import('@playwright/test').Page) {
     panel,
     balance: panel.getByTestId('workspace.driver.balance'),
     charges: panel.getByTestId('workspace.driver.charges'),
+    purchaseSummary: panel.getByTestId('workspace.driver.purchases'),
     balanceSheet: page.getByTestId('workspace.driver.balance.sheet'),
     chargesSheet: page.getByTestId('workspace.driver.charges.sheet'),
     rows: page.getByTestId('workspace.sheet.row'),
@@ -44,6 +45,7 @@ test("the day's summary and both of its sheets; a day without the server's summa
   const m = money(page);
   await expect(m.balance).toContainText('4 700 ₽');
   await expect(m.balance).toContainText('Баланс и движения');
+  await expect(m.purchaseSummary).toContainText('3 закупки');
   await page.screenshot({ path: test.info().outputPath('driver-panel.png') });
   await m.balance.getByTestId('workspace.driver.balance.tap').click();
   await settled(page, m.balanceSheet);
@@ -67,6 +69,7 @@ test("the day's summary and both of its sheets; a day without the server's summa
   await expect(m.balance).toContainText('Нужен обновленный API');
   await expect(m.balance.getByTestId('workspace.driver.balance.tap')).toHaveCount(0);
   await expect(m.charges).toContainText('2 200 ₽');
+  await expect(m.purchaseSummary).toContainText('0 закупок');
   await m.charges.getByTestId('workspace.driver.charges.tap').click();
   await settled(page, m.chargesSheet);
   await expect(m.rows).toHaveCount(1);
@@ -80,7 +83,13 @@ test('a driver corrects one charge and books another; the summary follows', asyn
   await expect(form.input('workspace.charge.delivery')).toHaveValue('1500');
   await form.input('workspace.charge.delivery').fill('');
   await form.submit.click();
-  await expect(form.formError).toHaveText('Укажите сумму доставки и заноса.');
+  // The empty field takes focus and is described by the refusal.
+  const delivery = form.input('workspace.charge.delivery');
+  await expect(delivery).toBeFocused();
+  await expect(delivery).toHaveAttribute('aria-invalid', 'true');
+  await expect(delivery).toHaveAccessibleDescription('Укажите сумму доставки и заноса.');
+  await expect(form.input('workspace.charge.lift')).not.toHaveAttribute('aria-invalid', 'true');
+  await page.screenshot({ path: '/tmp/a1/driver-charge-refused.png' });
   await form.input('workspace.charge.delivery').fill('2 000');
   await form.input('workspace.charge.lift').fill('0');
   await page.screenshot({ path: test.info().outputPath('driver-charge-form.png') });

@@ -28,8 +28,9 @@ export function startBanner({ appPort, crmPort, users }) {
   return [
     '',
     'Tellavor CRM, demo',
-    `  App:          http://127.0.0.1:${appPort}   (open it in Chromium; a phone-sized window fits best)`,
-    `  CRM address:  http://127.0.0.1:${crmPort}   (type this on the connection screen)`,
+    `  App:          http://127.0.0.1:${appPort}   (the development server, moved by TELLAVOR_DEV_PORT;`,
+    '                open it in Chromium; a phone-sized window fits best)',
+    `  CRM address:  http://127.0.0.1:${crmPort}   (type this on the connection screen; moved by TELLAVOR_CRM_PORT)`,
     ...signIns,
     '',
   ].join('\n');

@@ -18,4 +18,12 @@ describe('the npm start banner', () => {
     expect(banner).toContain('http://127.0.0.1:5173');
     expect(banner).toContain('http://127.0.0.1:8787');
   });
+
+  it('names the server behind each address and the setting that moves it', () => {
+    const lines = banner.split('\n');
+    expect(lines.find((line) => line.includes(':5173'))).toMatch(
+      /development server, moved by TELLAVOR_DEV_PORT/,
+    );
+    expect(lines.find((line) => line.includes(':8787'))).toContain('moved by TELLAVOR_CRM_PORT');
+  });
 });

@@ -38,14 +38,20 @@ async function controlPost(path: string, body: unknown) {
 }
 
 describe('the demo reports', () => {
+  it('answers the dashboard for the current month, with figures for the administrator too', async () => {
+    const now = new Date();
+    const month = `${String(now.getUTCMonth() + 1).padStart(2, '0')}.${now.getUTCFullYear()}`;
+    const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
+    for (const userId of [1, 2]) {
+      const report = await api.report('reports/dashboard', userId);
+      expect([userId, report.dateFrom, report.dateTo]).toEqual([userId, `01.${month}`, `${last}.${month}`]);
+      const orders = report.metrics.find((metric) => metric.label === 'Заказов');
+      expect(Number(orders?.value), `${userId}`).toBeGreaterThan(0);
+    }
+  });
+
   it('answers each dated kind at the top level with its own period when none is sent', async () => {
-    for (const route of [
-      'dashboard',
-      'employee-orders',
-      'tasks',
-      'delivery-schedule',
-      'installation-schedule',
-    ]) {
+    for (const route of ['employee-orders', 'tasks', 'delivery-schedule', 'installation-schedule']) {
       const report = await api.report(`reports/${route}`, 0);
       expect([route, report.dateFrom, report.dateTo]).toEqual([route, '01.03.2025', '31.03.2025']);
       expect(report.metrics.length).toBeGreaterThan(0);

@@ -40,6 +40,18 @@ describe('the demo workspace', () => {
     expect(done.data.map((job) => job.delivery?.status)).toEqual(['completed']);
   });
 
+  it('gives every job of a kind a status of that kind, counted under its tab', async () => {
+    for (const kind of ['measurements', 'deliveries', 'installations'] as const) {
+      const day = await api.workspace(kind, MONDAY);
+      const keys = day.meta.statuses.map((status) => status.key);
+      const counted = [...day.meta.selectedDayStatusCounts].reduce((sum, [key, count]) => {
+        expect(keys, kind).toContain(key);
+        return sum + count;
+      }, 0);
+      expect(counted, kind).toBe(day.data.length);
+    }
+  });
+
   it('answers Saturday without days, statuses or title', async () => {
     const day = await api.workspace('measurements', new Date(2025, 4, 17));
     expect([day.meta.title, day.meta.days, day.meta.statuses, day.data.length]).toEqual(['', [], [], 1]);

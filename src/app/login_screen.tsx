@@ -44,7 +44,7 @@ export function LoginScreen({
   };
 
   return (
-    <CrmAccessScreen subtitle={baseUrl} testId="login.screen">
+    <CrmAccessScreen title="Вход в CRM" subtitle={baseUrl} testId="login.screen">
       <SignInField
         label="Email"
         value={email}

@@ -74,6 +74,8 @@ interface NumberFieldProps {
   value: string;
   onChange?: (text: string) => void;
   readOnly?: boolean;
+  /** Shown under the field, which it describes. */
+  error?: string | null;
   testId?: string;
 }
 
@@ -83,9 +85,17 @@ export const CHECK_NUMBER = 'Проверьте число';
 /**
  * A text field for decimal numbers; the screen parses the text. It is a field of the enclosing
  * `FormScope`: a form that validates refuses a text that holds no number, and marks the field with
- * "Проверьте число" until it is typed in again (a blank field passes).
+ * "Проверьте число" until it is typed in again (a blank field passes). A screen's own check about
+ * the field (`error`) shows there too.
  */
-export function NumberField({ label, value, onChange, readOnly = false, testId }: NumberFieldProps) {
+export function NumberField({
+  label,
+  value,
+  onChange,
+  readOnly = false,
+  error: given,
+  testId,
+}: NumberFieldProps) {
   const [error, setError] = useState<string | null>(null);
   useFormField(() => {
     const message = isUnreadableNumber(value) ? CHECK_NUMBER : null;
@@ -100,7 +110,7 @@ export function NumberField({ label, value, onChange, readOnly = false, testId }
         setError(null);
         onChange?.(text);
       }}
-      error={error}
+      error={error ?? given ?? null}
       readOnly={readOnly}
       inputMode="decimal"
       testId={testId}

@@ -17,6 +17,8 @@ interface TellavorRefreshIndicatorProps {
    * a pull refreshes only from a list scrolled to its top, or from outside the lists.
    */
   sideBySide?: boolean;
+  /** A class of its own beside the indicator's, where it is the page's content. */
+  className?: string;
   testId?: string;
 }
 
@@ -29,6 +31,7 @@ export function TellavorRefreshIndicator({
   children,
   scrollHost = false,
   sideBySide = false,
+  className,
   testId,
 }: TellavorRefreshIndicatorProps) {
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -48,7 +51,7 @@ export function TellavorRefreshIndicator({
   };
   return (
     <IonContent
-      className="tv-refresh-content"
+      className={className ? `tv-refresh-content ${className}` : 'tv-refresh-content'}
       scrollY={!scrollHost && !sideBySide}
       onPointerDownCapture={sideBySide ? holdWhereScrolled : undefined}
       data-testid={testId}

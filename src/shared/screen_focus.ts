@@ -4,7 +4,7 @@ import { type RefObject, useEffect } from 'react';
  * Where focus goes when a screen or a page comes in: to its heading, so that a screen reader
  * announces it, or, without one, to its first field. Without either nothing moves. A screen whose
  * title is known (a shell's route) and that has no heading takes focus at its main area instead,
- * named by that title, once it has drawn its fields.
+ * named by that title, once it has drawn it, with fields or without.
  */
 
 const HEADING = 'h1, h2';
@@ -19,8 +19,9 @@ function startOf(root: Element, title?: string): HTMLElement | null {
   const field = root.querySelector<HTMLElement>(FIELD);
   // A field focused on arrival holds a caret, which the browser places anew at every frame (see
   // `dropSelectionOutsideField`), and a search field focused uninvited is announced instead of the
-  // screen: a titled screen's main area takes focus instead, bearing the title.
-  const main = field && title ? root.querySelector<HTMLElement>(MAIN) : null;
+  // screen: a titled screen's main area takes focus instead, bearing the title, and so does one
+  // with no field, so that its arrival is announced too.
+  const main = title ? root.querySelector<HTMLElement>(MAIN) : null;
   if (!main || !title) return field;
   main.setAttribute('aria-label', title);
   return focusableByScript(main);

@@ -105,6 +105,30 @@ function salesOf(fixture, period, managerId) {
   );
 }
 
+/** "yyyy-MM" of today. */
+const currentMonth = () => new Date().toISOString().slice(0, 7);
+
+/**
+ * The dashboard's own period is the current month, whose sales are those of the fixture's own
+ * month on the same days (the last of a shorter month for the days beyond it).
+ * @param {Row} fixture
+ * @returns {{ period: Period, sales: Row[] }}
+ */
+function dashboardMonth(fixture) {
+  const month = currentMonth();
+  const [year, number] = month.split('-').map(Number);
+  const days = new Date(Date.UTC(year, number, 0)).getUTCDate();
+  const own = fixture.ownPeriod.from.slice(0, 7);
+  const moved = fixture.sales
+    .filter((/** @type {Row} */ sale) => sale.date.startsWith(own))
+    .map((/** @type {Row} */ sale) => {
+      const day = Math.min(Number(sale.date.slice(8, 10)), days);
+      return { ...sale, date: `${month}-${String(day).padStart(2, '0')}` };
+    });
+  const sales = month === own ? fixture.sales : [...fixture.sales, ...moved];
+  return { period: { from: `${month}-01`, to: `${month}-${days}` }, sales };
+}
+
 /** @param {Row} fixture @param {number} id */
 const employeeName = (fixture, id) =>
   fixture.employees.find((/** @type {Row} */ employee) => employee.id === id)?.name ?? 'Без менеджера';
@@ -112,8 +136,14 @@ const employeeName = (fixture, id) =>
 /** @type {Record<string, (fixture: Row, query: URLSearchParams) => Row>} */
 const KINDS = {
   'reports/dashboard': (fixture, query) => {
-    const period = periodOf(query, fixture.ownPeriod);
-    const sales = salesOf(fixture, period, filterId(query, 'manager_id'));
+    const month = dashboardMonth(fixture);
+    const period = periodOf(query, month.period);
+    // An administrator's dashboard counts every manager's orders.
+    const managerId = filterId(query, 'manager_id');
+    const administrator = fixture.employees.some(
+      (/** @type {Row} */ employee) => employee.id === managerId && employee.role === 'Администратор',
+    );
+    const sales = salesOf({ ...fixture, sales: month.sales }, period, administrator ? 0 : managerId);
     const completed = sales.filter((sale) => sale.status === 'completed');
     const revenue = sales.reduce((sum, sale) => sum + sale.amount, 0);
     const paid = sales.reduce((sum, sale) => sum + (sale.paid ?? 0), 0);

@@ -121,7 +121,13 @@ const dayNumber = (day) => Math.round((dayMoment(day) - dayMoment('2020-01-01'))
 /** Moscow is three hours ahead of UTC all year. */
 const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
 
-/** @param {string} kind @param {Record<string, any>} plan */
+/**
+ * The plan's agreed job in the statuses of a kind: a measurement has no "approved" and is agreed
+ * by being on its way ("measurement").
+ */
+const PLANNED_STATUS = { measurements: { approved: 'measurement' } };
+
+/** @param {string} kind @param {string} key */
 function statusOf(kind, key) {
   const found = STATUSES[kind].find(([status]) => status === key);
   return found ?? [key, key, 'new'];
@@ -323,7 +329,7 @@ const CHARGES = {
 function plannedJob(kind, day, index, plans = PLAN[weekdayOf(day)]) {
   const plan = plans[index];
   const id = dayNumber(day) * 1000 + index + 1;
-  const [status, label, statusClass] = statusOf(kind, plan.status);
+  const [status, label, statusClass] = statusOf(kind, PLANNED_STATUS[kind]?.[plan.status] ?? plan.status);
   const order = plan.order === null ? null : ORDERS[plan.order];
   const local = `${day}T${plan.hour}:00`;
   const scheduledAt = plan.zoned

@@ -3,6 +3,7 @@ import { JsonFloat } from '../json/json_value';
 import {
   apiDateInput,
   apiDateString,
+  countText,
   fileSize,
   isUnreadableNumber,
   money,
@@ -12,6 +13,28 @@ import {
   parseOptionalNumber,
   quantity,
 } from './formatters';
+
+describe('countText', () => {
+  const ORDERS = ['заказ', 'заказа', 'заказов'] as const;
+  it.each<[number, string]>([
+    [0, '0 заказов'],
+    [1, '1 заказ'],
+    [2, '2 заказа'],
+    [4, '4 заказа'],
+    [5, '5 заказов'],
+    [11, '11 заказов'],
+    [12, '12 заказов'],
+    [14, '14 заказов'],
+    [21, '21 заказ'],
+    [22, '22 заказа'],
+    [25, '25 заказов'],
+    [111, '111 заказов'],
+    [101, '101 заказ'],
+    [1.5, '1.5 заказа'],
+  ])('%d gives %j', (count, expected) => {
+    expect(countText(count, ORDERS)).toBe(expected);
+  });
+});
 
 describe('money', () => {
   it.each<[number, string]>([

@@ -1,5 +1,5 @@
 /**
- * The one Russian form in which every screen shows money, quantities, dates and file sizes, the
+ * The one Russian form in which every screen shows money, quantities, counts, dates and file sizes, the
  * lenient reading of typed numbers, the date form the API takes, and the text of multipart fields.
  */
 import { textForm } from '../json/json_value';
@@ -45,6 +45,22 @@ export function quantity(value: number): string {
   if (Number.isInteger(value)) return wholeDigits(value);
   const text = value.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
   return text === '-0' ? '0' : text;
+}
+
+/** The three forms of a Russian noun after a number: one ("заказ"), few ("заказа"), many ("заказов"). */
+export type RussianCountForms = readonly [one: string, few: string, many: string];
+
+let pluralRules: Intl.PluralRules | null = null;
+
+/**
+ * A count with its noun in the form the number takes: "1 заказ", "2 заказа", "5 заказов",
+ * "21 заказ", "11 заказов" (a fraction takes the "few" form: "1.5 заказа").
+ */
+export function countText(count: number, [one, few, many]: RussianCountForms): string {
+  pluralRules ??= new Intl.PluralRules('ru-RU');
+  const form = pluralRules.select(count);
+  const noun = form === 'one' ? one : form === 'few' || form === 'other' ? few : many;
+  return `${count} ${noun}`;
 }
 
 /** The starting text of a number field: a missing or zero number shows as an empty field. */

@@ -6,7 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { formatDate } from '../../core/utils/date_text';
-import { money } from '../../core/utils/formatters';
+import { countText, money } from '../../core/utils/formatters';
 import type { AccountableTransaction } from '../../models/accountable_models';
 import { Gap } from '../../shared/gap';
 import { UsersSheetFrame } from '../../shared/sheet_frame';
@@ -22,6 +22,8 @@ import {
   WorkspaceSheetTitleRow,
   WorkspaceTotalSurface,
 } from './workspace_sheet_pieces';
+
+const PURCHASES = ['закупка', 'закупки', 'закупок'] as const;
 
 interface PanelProps {
   summary: WorkspaceDriverSummary;
@@ -65,7 +67,7 @@ export function WorkspaceDriverSummaryPanel({
         <div className="tv-ws-driver__line tv-ws-driver__strong">
           {suppliers !== '' ? suppliers : 'Нет закупок'}
         </div>
-        <div className="tv-ws-driver__line tv-ws-driver__muted">{`${purchases.count} закупк(а)`}</div>
+        <div className="tv-ws-driver__line tv-ws-driver__muted">{countText(purchases.count, PURCHASES)}</div>
         <div className="tv-ws-driver__amounts">
           <PurchaseAmount label="Оплачено" value={money(purchases.paidAmount)} caption="По закупкам дня" />
           <PurchaseAmount

@@ -65,12 +65,14 @@ export function WorkspaceDeliveryChargeSheet({ charge, subtitle, submit, close }
         label="Сумма доставки"
         value={values.delivery}
         onChange={(delivery) => setValues((current) => ({ ...current, delivery }))}
+        error={dialog.fieldError('delivery')}
         testId="workspace.charge.delivery"
       />
       <NumberField
         label="Сумма заноса"
         value={values.lift}
         onChange={(lift) => setValues((current) => ({ ...current, lift }))}
+        error={dialog.fieldError('lift')}
         testId="workspace.charge.lift"
       />
     </RecordDialogFrame>

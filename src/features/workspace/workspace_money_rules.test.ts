@@ -44,12 +44,14 @@ describe('the delivery charge form', () => {
     expect(deliveryChargeStart(charge)).toEqual({ delivery: '', lift: '700' });
   });
 
-  it.each<[string, string, string, string]>([
-    ['an empty field', '', '700', 'Укажите сумму доставки и заноса.'],
-    ['an empty and a negative field', '', '-5', 'Укажите сумму доставки и заноса.'],
-    ['a negative field', '-1', '700', 'Сумма не может быть отрицательной.'],
-  ])('refuses %s', (_name, delivery, lift, message) => {
-    expect(deliveryChargeCheck(delivery, lift)).toEqual({ error: message });
+  it.each<[string, string, string, string, string]>([
+    ['an empty field', '', '700', 'Укажите сумму доставки и заноса.', 'delivery'],
+    ['an empty and a negative field', '', '-5', 'Укажите сумму доставки и заноса.', 'delivery'],
+    ['a negative and an empty field', '-5', 'abc', 'Укажите сумму доставки и заноса.', 'lift'],
+    ['a negative field', '-1', '700', 'Сумма не может быть отрицательной.', 'delivery'],
+    ['a negative lift', '1500', '-1', 'Сумма не может быть отрицательной.', 'lift'],
+  ])('refuses %s at its first wrong field', (_name, delivery, lift, message, field) => {
+    expect(deliveryChargeCheck(delivery, lift)).toEqual({ error: message, field });
   });
 
   it('reads "1 200,5" and sends floats', () => {

@@ -58,8 +58,15 @@ export function deliveryChargeCheck(
 ): RuleResult<WorkspaceDeliveryChargeDraft> {
   const deliveryAmount = parseNumber(delivery);
   const liftAmount = parseNumber(lift);
-  if (deliveryAmount === null || liftAmount === null) return { error: 'Укажите сумму доставки и заноса.' };
-  if (deliveryAmount < 0 || liftAmount < 0) return { error: 'Сумма не может быть отрицательной.' };
+  if (deliveryAmount === null || liftAmount === null) {
+    return {
+      error: 'Укажите сумму доставки и заноса.',
+      field: deliveryAmount === null ? 'delivery' : 'lift',
+    };
+  }
+  if (deliveryAmount < 0 || liftAmount < 0) {
+    return { error: 'Сумма не может быть отрицательной.', field: deliveryAmount < 0 ? 'delivery' : 'lift' };
+  }
   return { draft: new WorkspaceDeliveryChargeDraft(deliveryAmount, liftAmount) };
 }
 

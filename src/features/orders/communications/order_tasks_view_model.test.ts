@@ -155,17 +155,43 @@ describe('OrderTasksViewModel', () => {
     expect([model.busy, model.error]).toEqual([false, 'Задача удалена или больше недоступна.']);
   });
 
-  it('changes a status and stays busy through the reload; its own status sends nothing', async () => {
+  it('changes a status and stays busy through the reload, its rows listed until the reply; its own status sends nothing', async () => {
     const { api, model } = started();
+    const loaded = model.load();
+    api.answer(0, page([5, 6], 1, 2));
+    await loaded;
     await model.updateStatus(task(5, 'new'), 'new');
     expect(api.writes).toEqual([]);
     const done = model.updateStatus(task(5, 'new'), 'completed');
-    api.answer(0, task(5, 'completed'));
+    api.answer(1, task(5, 'completed'));
     await settle();
-    expect([model.busy, model.loading, api.lists.length]).toEqual([true, true, 1]);
-    api.answer(1, page([6]));
+    expect([model.busy, model.loading, ids(model), api.lists.at(-1)?.page]).toEqual([true, false, [5, 6], 1]);
+    api.answer(2, page([6]));
     await done;
-    expect([api.writes, ids(model), model.busy]).toEqual([['status 5 completed'], [6], false]);
+    expect([api.writes, ids(model), model.busy, model.lastPage]).toEqual([
+      ['status 5 completed'],
+      [6],
+      false,
+      1,
+    ]);
+  });
+
+  it('keeps its rows and shows why when the reload after a status change fails', async () => {
+    const { api, model } = started();
+    const loaded = model.load();
+    api.answer(0, page([5, 6]));
+    await loaded;
+    const done = model.updateStatus(task(5, 'new'), 'completed');
+    api.answer(1, task(5, 'completed'));
+    await settle();
+    api.answer(2, new ApiException(500, 'Ошибка CRM.'));
+    await done;
+    expect([ids(model), model.busy, model.loading, model.error]).toEqual([
+      [5, 6],
+      false,
+      false,
+      'Ошибка CRM.',
+    ]);
   });
 
   it.each([

@@ -3,7 +3,8 @@
  * assignee where the CRM asks for it. Every first-page load takes a new number, and only the
  * reply, failure and end of the newest one change the list; a next page keeps the number, so a
  * newer load drops it too. A status change, the completion of all current tasks and the lookup of
- * one task keep the model busy, together with the reloads they wait for.
+ * one task keep the model busy, together with the reloads they wait for; after a status change the
+ * rows stay listed until the reload's page replaces them.
  */
 import { ApiException } from '../../../core/api/api_exception';
 import { friendlyError } from '../../../core/api/friendly_error';
@@ -111,17 +112,30 @@ export class OrderTasksViewModel extends ChangeNotifier {
     }
   }
 
-  /** Changes the task's status, then lists the current mode again from its first page; its own status sends nothing. */
+  /**
+   * Changes the task's status, then lists the current mode again from its first page; its own
+   * status sends nothing. The rows listed stay until that page replaces them, so the row the
+   * change was made from (and the focus on it) stays too.
+   */
   async updateStatus(task: OrderTask, status: string): Promise<void> {
     if (status === task.event.status) return;
     this.setBusy(true);
     try {
       await this.api.updateOrderTaskStatus(task, status);
-      if (!this.disposed) await this.load();
+      if (!this.disposed) await this.reloadKeepingRows();
     } catch (error) {
       this.error = friendlyError(error);
     }
     this.setBusy(false);
+  }
+
+  /** The first page of the current mode under a new request number, the rows listed kept until it comes. */
+  private async reloadKeepingRows(): Promise<void> {
+    this.requestId += 1;
+    this.loadingMore = false;
+    this.error = null;
+    this.notifyListeners();
+    await this.fetchPage(1, false);
   }
 
   /** Completes all current tasks of the block's assignee and reloads; the number completed, or null. */

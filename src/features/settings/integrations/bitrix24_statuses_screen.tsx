@@ -3,8 +3,6 @@
  * its mappings, the form of one status that edits its list locally and saves it whole, and the form
  * of one mapping (connection, stage, direction).
  */
-
-import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { Navigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
@@ -83,37 +81,41 @@ function Bitrix24StatusesScreen({ inputs, close }: { inputs: Bitrix24StatusesInp
   return (
     <>
       <OrderPageAppBar onBack={close} />
-      <IonContent className="tv-b24-page" scrollY={false} data-testid="bitrix24.statuses.screen">
-        <TellavorRefreshIndicator onRefresh={() => vm.load()} scrollHost>
-          <VirtualList<Bitrix24Status>
-            items={page.statuses}
-            itemKey={(status) => status.id}
-            estimateSize={ROW_HEIGHT_GUESS}
-            className="tv-b24-screen__list"
-            testId="bitrix24.statuses.list"
-            header={
-              <div className="tv-b24-screen__header">
-                <h1 className="tv-b24-screen__title">Соответствие статусов</h1>
-                <p className="tv-b24-muted">
-                  Выберите статус Tellavor и стадии Битрикс24. Без соответствия стадии сделки не меняются.
-                </p>
-                {vm.error !== null ? <ErrorBanner message={vm.error} /> : null}
-              </div>
-            }
-            renderItem={(status) => (
-              <div className="tv-b24-screen__row">
-                <Bitrix24Record
-                  title={status.isActive ? status.name : `${status.name} · Неактивен`}
-                  subtitle={statusSubtitle(status)}
-                  onTap={() => edit(status)}
-                  actions={[]}
-                  testId={`bitrix24.status.${status.id}`}
-                />
-              </div>
-            )}
-          />
-        </TellavorRefreshIndicator>
-      </IonContent>
+      {/* The refresh indicator's content is the page's one main area. */}
+      <TellavorRefreshIndicator
+        onRefresh={() => vm.load()}
+        scrollHost
+        className="tv-b24-page"
+        testId="bitrix24.statuses.screen"
+      >
+        <VirtualList<Bitrix24Status>
+          items={page.statuses}
+          itemKey={(status) => status.id}
+          estimateSize={ROW_HEIGHT_GUESS}
+          className="tv-b24-screen__list"
+          testId="bitrix24.statuses.list"
+          header={
+            <div className="tv-b24-screen__header">
+              <h1 className="tv-b24-screen__title">Соответствие статусов</h1>
+              <p className="tv-b24-muted">
+                Выберите статус Tellavor и стадии Битрикс24. Без соответствия стадии сделки не меняются.
+              </p>
+              {vm.error !== null ? <ErrorBanner message={vm.error} /> : null}
+            </div>
+          }
+          renderItem={(status) => (
+            <div className="tv-b24-screen__row">
+              <Bitrix24Record
+                title={status.isActive ? status.name : `${status.name} · Неактивен`}
+                subtitle={statusSubtitle(status)}
+                onTap={() => edit(status)}
+                actions={[]}
+                testId={`bitrix24.status.${status.id}`}
+              />
+            </div>
+          )}
+        />
+      </TellavorRefreshIndicator>
     </>
   );
 }
