@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
+import { openInteriorsGallery } from './bench/interiors_list';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
@@ -167,6 +168,7 @@ const LISTS: BenchList[] = [
       return drawn(page.getByTestId('order_detail.page'));
     },
   },
+  { name: 'interiors gallery (206)', open: openInteriorsGallery },
 ];
 
 interface FlingFigures {

@@ -12,8 +12,10 @@ interface CalculationInteriorImageProps {
 }
 
 /**
- * An interior's picture from the gallery's pictures, shown once it is decoded. A failed download
- * offers another try; bytes that are no picture show a broken picture.
+ * An interior's picture from the gallery's pictures, shown once it is decoded; a spinner while it
+ * downloads (a tile that waits for its turn shows its plain ground: a fling past a screen of tiles
+ * starts no animations). A failed download offers another try; bytes that are no picture show a
+ * broken picture.
  */
 export function CalculationInteriorImage({ pictures, id, fit }: CalculationInteriorImageProps) {
   const watch = useCallback((changed: () => void) => pictures.watch(id, changed), [pictures, id]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { InteriorPictures, type PictureDecoder } from './calculation_interior_pictures';
 
@@ -47,6 +47,25 @@ function gallery() {
 }
 
 describe('InteriorPictures', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a fling', 64, [], [7]],
+    ['a slow scroll', 16, [7], [7]],
+  ])('during %s downloads start once it slows down', (_, step, during, after) => {
+    vi.useFakeTimers();
+    const { server, pictures } = gallery();
+    pictures.scrolled(0, 1000);
+    pictures.scrolled(step, 1016);
+    pictures.watch(7, () => {});
+    expect([server.asked, pictures.picture(7).kind]).toEqual([during, during.length ? 'loading' : 'waiting']);
+    vi.advanceTimersByTime(120);
+    expect(server.asked).toEqual(after);
+    pictures.dispose();
+  });
+
   it('downloads three at a time in the order the tiles came, and not for a tile that went before its turn', async () => {
     const { server, pictures } = gallery();
     const releases = [1, 2, 3, 4, 5].map((id) => pictures.watch(id, () => {}));

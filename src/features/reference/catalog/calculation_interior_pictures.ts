@@ -2,12 +2,18 @@
  * The gallery's pictures: each fetched with the account's token, made a Blob URL and decoded off
  * the main thread before a tile shows it, a few at a time. A picture is kept while a tile near the
  * view watches it and for a few tiles after it went, so that a short scroll back shows it again at
- * once; the URLs of the others are revoked. A tile that went before its turn fetches nothing.
+ * once; the URLs of the others are revoked. A tile that went before its turn fetches nothing, and
+ * while the grid is flung past tiles no download starts: they start once it slows down.
  */
 import type { MobileParityApi } from '../../../core/api/parity_api';
 import { ChangeNotifier } from '../../../core/change_notifier';
 
+/**
+ * `waiting`: its download has not started (its turn has not come, or the grid is flung);
+ * `loading`: it downloads.
+ */
 export type InteriorPicture =
+  | { readonly kind: 'waiting' }
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed' }
   | { readonly kind: 'loaded'; readonly url: string }
@@ -36,6 +42,12 @@ const PARALLEL = 3;
 /** Pictures kept after their tile went: about two screens of tiles. */
 const KEPT = 16;
 
+/** Scrolling faster than this (px/s) is a fling: no download starts meanwhile. */
+const FLING_SPEED = 1500;
+/** Downloads start again this long (ms) after the last scroll of a fling. */
+const FLING_REST_MS = 120;
+
+const WAITING: InteriorPicture = { kind: 'waiting' };
 const LOADING: InteriorPicture = { kind: 'loading' };
 const FAILED: InteriorPicture = { kind: 'failed' };
 const BROKEN: InteriorPicture = { kind: 'broken' };
@@ -54,6 +66,8 @@ export class InteriorPictures extends ChangeNotifier {
   /** Loaded ids no tile watches, the oldest first. */
   private readonly released: number[] = [];
   private running = 0;
+  private lastScroll: { readonly offset: number; readonly at: number } | null = null;
+  private flingRest: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly api: Pick<MobileParityApi, 'calculationInteriorImage'>,
@@ -63,7 +77,7 @@ export class InteriorPictures extends ChangeNotifier {
   }
 
   picture(id: number): InteriorPicture {
-    return this.entries.get(id)?.picture ?? LOADING;
+    return this.entries.get(id)?.picture ?? WAITING;
   }
 
   /** A tile shows the picture: it is told of each change until it calls the returned release. */
@@ -71,7 +85,7 @@ export class InteriorPictures extends ChangeNotifier {
     let entry = this.entries.get(id);
     if (this.disposed) return () => {};
     if (!entry) {
-      entry = { picture: LOADING, watchers: new Set(), running: false };
+      entry = { picture: WAITING, watchers: new Set(), running: false };
       this.entries.set(id, entry);
       this.enqueue(id);
     }
@@ -88,12 +102,28 @@ export class InteriorPictures extends ChangeNotifier {
   retry(id: number): void {
     const entry = this.entries.get(id);
     if (!entry || entry.picture !== FAILED) return;
-    this.change(entry, LOADING);
+    this.change(entry, WAITING);
     this.enqueue(id);
+  }
+
+  /** The grid scrolled to `offset`: a fling holds the downloads back until it slows down. */
+  scrolled(offset: number, at = performance.now()): void {
+    const last = this.lastScroll;
+    this.lastScroll = { offset, at };
+    if (last === null || this.disposed) return;
+    const speed = (Math.abs(offset - last.offset) / Math.max(1, at - last.at)) * 1000;
+    if (speed <= FLING_SPEED) return;
+    if (this.flingRest !== null) clearTimeout(this.flingRest);
+    this.flingRest = setTimeout(() => {
+      this.flingRest = null;
+      this.pump();
+    }, FLING_REST_MS);
   }
 
   override dispose(): void {
     super.dispose();
+    if (this.flingRest !== null) clearTimeout(this.flingRest);
+    this.flingRest = null;
     for (const entry of this.entries.values()) this.revoke(entry);
     this.entries.clear();
     this.queue.length = 0;
@@ -106,7 +136,7 @@ export class InteriorPictures extends ChangeNotifier {
   }
 
   private pump(): void {
-    while (!this.disposed && this.running < PARALLEL && this.queue.length > 0) {
+    while (!this.disposed && this.flingRest === null && this.running < PARALLEL && this.queue.length > 0) {
       const id = this.queue.shift() as number;
       const entry = this.entries.get(id);
       if (entry) void this.download(id, entry);
@@ -116,6 +146,7 @@ export class InteriorPictures extends ChangeNotifier {
   private async download(id: number, entry: Entry): Promise<void> {
     this.running += 1;
     entry.running = true;
+    this.change(entry, LOADING);
     let picture: InteriorPicture;
     try {
       const bytes = await this.api.calculationInteriorImage(id);

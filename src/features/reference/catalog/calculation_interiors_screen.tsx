@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, archiveOutline, arrowBack, ellipsisVertical, refreshOutline } from 'ionicons/icons';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import type { PageClose } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
@@ -21,7 +21,7 @@ import { ShellFloatingButton, useShellFloatingButton } from '../../../shared/she
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
-import { VirtualList } from '../../../shared/virtual_list';
+import { VirtualList, type VirtualListHandle } from '../../../shared/virtual_list';
 import { CalculationInteriorImage } from './calculation_interior_image';
 import { InteriorPictures } from './calculation_interior_pictures';
 import { CalculationInteriorUploadSheet } from './calculation_interior_upload_sheet';
@@ -72,6 +72,7 @@ export function CalculationInteriorsScreen({
     ),
   );
   const pictures = useOwnedNotifier(api, () => new InteriorPictures(api));
+  const listRef = useRef<VirtualListHandle>(null);
   const mounted = useMounted();
 
   const upload = async () => {
@@ -235,7 +236,11 @@ export function CalculationInteriorsScreen({
         estimateSize={ROW_HEIGHT}
         className="tv-interiors-list"
         testId="interiors.list"
-        onScroll={(extentAfter) => model.scrolled(extentAfter)}
+        listRef={listRef}
+        onScroll={(extentAfter) => {
+          model.scrolled(extentAfter);
+          pictures.scrolled(listRef.current?.offset() ?? 0);
+        }}
       />
       {inShell ? null : (
         <div slot="fixed" className="tv-interiors-fab">
