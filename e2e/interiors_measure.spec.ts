@@ -1,7 +1,7 @@
+import { openInteriorsGallery } from './bench/interiors_list';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures } from './frame_figures';
-import { shellScreens, signInToShell } from './shell_screens';
-import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
+import { CRM, resetFakeCrm } from './signin_screens';
 
 // The gallery's smoothness, on demand: MEASURE_INTERIORS=1. It prints the figures and fails only
 // when the grid stops being virtualised.
@@ -10,27 +10,9 @@ test.setTimeout(240_000);
 
 test('flings through 200 interiors, with the CPU four times slower', async ({ page }) => {
   await resetFakeCrm(CRM);
-  await fetch(`${CRM}/__fake/calculation-covers/fill`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count: 200 }),
-  });
   await page.goto('/');
-  const shell = shellScreens(page);
-  await signInToShell(page, CRM, ADMIN);
-  await shell.tab('reference').click();
-  await shell.row('Интерьеры').click();
-  const list = page.getByTestId('interiors.list');
+  const list = await openInteriorsGallery(page);
   const tiles = '[data-testid="interiors.tile"]';
-  // Every page first (four a page), so the fling runs over 200 loaded tiles: "Загрузить ещё" while
-  // the grid is too short to scroll, then scrolls to the end.
-  await page.getByTestId('interiors.more.button').click();
-  await expect(async () => {
-    await list.evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await expect(page.getByText('Интерьер 200', { exact: true })).toBeVisible({ timeout: 300 });
-  }).toPass({ timeout: 120_000 });
   await page.mouse.move(1, 1);
   const cdp = await page.context().newCDPSession(page);
   await list.evaluate((scroller) => {

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
 import { funnelBoardBench } from './bench/funnel_board';
+import { openInteriorsGallery } from './bench/interiors_list';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
@@ -169,6 +170,7 @@ const LISTS: BenchList[] = [
     },
   },
   funnelBoardBench,
+  { name: 'interiors gallery (206)', open: openInteriorsGallery },
 ];
 
 interface FlingFigures {

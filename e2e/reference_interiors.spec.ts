@@ -1,3 +1,4 @@
+import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
@@ -82,5 +83,31 @@ test.describe('interiors gallery', () => {
     await sheet.getByTestId('interiors.upload.save').click();
     await expect(sheet).toHaveCount(0);
     await expect(names(page).first()).toHaveText('Мансарда');
+  });
+
+  test('the view switch shows the view in force, and "Повторить" after a refused archive loads that view afresh', async ({
+    page,
+  }) => {
+    const active = page.getByTestId('interiors.active.button');
+    const archive = page.getByTestId('interiors.archive.button');
+    await expect(active).toHaveAttribute('aria-pressed', 'true');
+    await expect(active).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(archive).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByTestId('interiors.tile').first().locator('img')).toBeVisible();
+    await page.screenshot({ path: '/tmp/f3/interiors-switch.png' });
+
+    // Every page listed, so no next page is left to ask for.
+    await page.getByTestId('interiors.more.button').click();
+    await expect(names(page)).toHaveCount(6);
+    await setFault(CRM, { kind: 'html500', path: '/api/mobile/calculation-covers/' });
+    await page.getByTestId('interiors.tile.menu').first().click();
+    await page.getByRole('button', { name: 'В архив' }).click();
+    await page.getByTestId('kit.confirm.confirm.button').click();
+    const banner = page.getByTestId('kit.error.banner');
+    await expect(banner).toBeVisible();
+    await page.getByTestId('interiors.retry.button').click();
+    await expect(banner).toHaveCount(0);
+    await expect(names(page)).toHaveCount(4);
+    await expect(page.getByTestId('interiors.more.button')).toBeVisible();
   });
 });

@@ -37,6 +37,22 @@ async function openFirstMeasurement(page: import('@playwright/test').Page) {
   return { ws, mo };
 }
 
+test("the openings page's code is fetched once the day shows a measurement, before the tap", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/workspace_measurement_screen-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+  });
+  const ws = workspaceScreens(page);
+  await signInToShell(page, CRM, MEASURER);
+  await expect(ws.card('Д-1001')).toBeVisible();
+  await expect.poll(() => fetched.length).toBe(1);
+  await ws.card('Д-1001').getByTestId('workspace.card.tap').click();
+  await expect(openingsScreens(page).count).toHaveText('2');
+  expect(fetched).toHaveLength(1);
+});
+
 const writesOf = async () =>
   (await readOrderWrites(CRM)).map((write) => `${write.method} ${write.path.replace(/\d+/g, 'N')}`);
 

@@ -26,7 +26,7 @@ export async function captureBareList(list: Locator): Promise<BareListCapture> {
     scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
   });
   await list.page().waitForTimeout(500);
-  const capture = await list.evaluate((scroller) => {
+  const capture = await list.evaluate(async (scroller) => {
     const css = [...document.styleSheets]
       .map((sheet) => {
         try {
@@ -39,8 +39,26 @@ export async function captureBareList(list: Locator): Promise<BareListCapture> {
     const rows = [...scroller.querySelectorAll<HTMLElement>('.tv-virtual-list__row')]
       .filter((row) => row.offsetHeight > 0)
       .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    // A picture shown from a Blob URL of the app's page goes into the markup as a data URL: the
+    // bare page cannot read the app's Blob URLs.
+    const pictures = new Map<string, string>();
+    for (const row of rows) {
+      for (const image of row.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')) {
+        if (pictures.has(image.src)) continue;
+        const blob = await (await fetch(image.src)).blob();
+        const data = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(blob);
+        });
+        pictures.set(image.src, data);
+      }
+    }
     const cards = rows.map((row) => {
       const copy = row.cloneNode(true) as HTMLElement;
+      for (const image of copy.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')) {
+        image.src = pictures.get(image.src) ?? image.src;
+      }
       const icons = [...row.querySelectorAll('ion-icon')];
       [...copy.querySelectorAll('ion-icon')].forEach((icon, index) => {
         const span = document.createElement('span');

@@ -34,6 +34,11 @@ interface KitButtonProps {
   shrinkToFit?: boolean;
   /** Its action runs (the label shows the spinner); screen readers hear that it is busy. */
   busy?: boolean;
+  /**
+   * One of a row of buttons that pick a view: true marks the view in force. Without a press
+   * handler it keeps its own look (it is what is shown, not a button that waits).
+   */
+  pressed?: boolean;
   testId?: string;
 }
 
@@ -45,6 +50,7 @@ export function KitButton({
   singleLine = false,
   shrinkToFit = false,
   busy = false,
+  pressed,
   testId,
 }: KitButtonProps) {
   const press = useSinglePress(onClick);
@@ -58,7 +64,8 @@ export function KitButton({
         singleLine && 'tv-button--single-line',
         enabled && 'ion-activatable',
       )}
-      {...pressState(enabled, busy)}
+      {...pressState(enabled || !!pressed, busy)}
+      aria-pressed={pressed}
       onClick={press}
       data-testid={testId}
     >

@@ -4,7 +4,7 @@
  * per job, all in one list under pull-to-refresh. Every action on a job starts here.
  */
 
-import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { useOptionalNavigator } from '../../app/navigator';
 import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
@@ -23,6 +23,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import { OrderDocumentsSheet } from '../orders/detail/order_page_neighbours';
 import { pickOrderDate } from '../orders/records/record_fields';
 import type { WorkspaceRecord } from './models/workspace_record';
+import { preloadMeasurementOpenings } from './push_workspace_measurement_screen';
 import { WORKSPACE_ACTION_SHEETS } from './workspace_action_sheets';
 import type { WorkspaceUpdateDraft } from './workspace_data';
 import { fallbackDriverSummary } from './workspace_driver_summary';
@@ -166,6 +167,10 @@ export function WorkspaceScreen({ api, kind, purchasePaymentTypes, user, ref }: 
 
   const isLoading = model.isLoading;
   const jobs = data?.data ?? [];
+  const showsOpenings = jobs.some((record) => recordActions(record).includes('openings'));
+  useEffect(() => {
+    if (showsOpenings) preloadMeasurementOpenings();
+  }, [showsOpenings]);
   const header = (
     <div className="tv-ws-top">
       <div className="tv-ws-header">

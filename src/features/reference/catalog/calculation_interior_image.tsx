@@ -1,71 +1,45 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import type { MobileParityApi } from '../../../core/api/parity_api';
+import { useCallback, useSyncExternalStore } from 'react';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { KitSpinner } from '../../../shared/kit_spinner';
-
-type ImageState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'loaded'; readonly url: string }
-  | { readonly kind: 'broken' };
+import type { InteriorPicture, InteriorPictures } from './calculation_interior_pictures';
 
 interface CalculationInteriorImageProps {
-  api: Pick<MobileParityApi, 'calculationInteriorImage'>;
+  pictures: InteriorPictures;
   id: number;
   fit: 'cover' | 'contain';
 }
 
 /**
- * An interior's picture, fetched with the account's token and shown from a Blob URL of its own,
- * which goes when the tile does. A failed download offers another try; bytes that are no
- * picture show a broken picture.
+ * An interior's picture from the gallery's pictures, shown once it is decoded; a spinner while it
+ * downloads (a tile that waits for its turn shows its plain ground: a fling past a screen of tiles
+ * starts no animations). A failed download offers another try; bytes that are no picture show a
+ * broken picture.
  */
-export function CalculationInteriorImage({ api, id, fit }: CalculationInteriorImageProps) {
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<ImageState>({ kind: 'loading' });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every attempt fetches anew
-  useEffect(() => {
-    let alive = true;
-    let url: string | null = null;
-    setState({ kind: 'loading' });
-    api.calculationInteriorImage(id).then(
-      (bytes) => {
-        if (!alive) return;
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setState({ kind: 'loaded', url });
-      },
-      () => {
-        if (alive) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      alive = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [api, id, attempt]);
+export function CalculationInteriorImage({ pictures, id, fit }: CalculationInteriorImageProps) {
+  const watch = useCallback((changed: () => void) => pictures.watch(id, changed), [pictures, id]);
+  const picture: InteriorPicture = useSyncExternalStore(watch, () => pictures.picture(id));
 
   return (
-    <div className={`tv-interior-image tv-interior-image--${fit}`} data-state={state.kind}>
-      {state.kind === 'loading' ? <KitSpinner size={20} stroke={2} tone="accent" /> : null}
-      {state.kind === 'failed' ? (
+    <div className={`tv-interior-image tv-interior-image--${fit}`} data-state={picture.kind}>
+      {picture.kind === 'loading' ? <KitSpinner size={20} stroke={2} tone="accent" /> : null}
+      {picture.kind === 'failed' ? (
         <CompactCircleIconButton
           icon={refreshOutline}
           tooltip="Повторить загрузку изображения"
-          onPress={() => setAttempt((count) => count + 1)}
+          onPress={() => pictures.retry(id)}
           testId="interiors.image.retry"
         />
       ) : null}
-      {state.kind === 'broken' ? <IonIcon icon={imageOutline} aria-label="Изображение повреждено" /> : null}
-      {state.kind === 'loaded' ? (
+      {picture.kind === 'broken' ? <IonIcon icon={imageOutline} aria-label="Изображение повреждено" /> : null}
+      {picture.kind === 'loaded' ? (
         <img
           className="tv-interior-image__picture"
-          src={state.url}
+          src={picture.url}
           alt=""
           decoding="async"
           draggable={false}
-          onError={() => setState({ kind: 'broken' })}
         />
       ) : null}
     </div>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, archiveOutline, arrowBack, ellipsisVertical, refreshOutline } from 'ionicons/icons';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import type { PageClose } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
@@ -21,8 +21,9 @@ import { ShellFloatingButton, useShellFloatingButton } from '../../../shared/she
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
-import { VirtualList } from '../../../shared/virtual_list';
+import { VirtualList, type VirtualListHandle } from '../../../shared/virtual_list';
 import { CalculationInteriorImage } from './calculation_interior_image';
+import { InteriorPictures } from './calculation_interior_pictures';
 import { CalculationInteriorUploadSheet } from './calculation_interior_upload_sheet';
 import { CalculationInteriorsViewModel } from './calculation_interiors_view_model';
 import './calculation_interiors.css';
@@ -70,6 +71,8 @@ export function CalculationInteriorsScreen({
       (created) => void created.load(),
     ),
   );
+  const pictures = useOwnedNotifier(api, () => new InteriorPictures(api));
+  const listRef = useRef<VirtualListHandle>(null);
   const mounted = useMounted();
 
   const upload = async () => {
@@ -111,7 +114,7 @@ export function CalculationInteriorsScreen({
         <UsersSheetFrame testId="interiors.view.sheet">
           <OrderSheetHeader title={interior.name} onClose={() => sheetClose(null)} />
           <div className="tv-interiors-view">
-            <CalculationInteriorImage api={api} id={interior.id} fit="contain" />
+            <CalculationInteriorImage pictures={pictures} id={interior.id} fit="contain" />
           </div>
         </UsersSheetFrame>
       ),
@@ -146,7 +149,7 @@ export function CalculationInteriorsScreen({
           {row.items.map((interior) => (
             <InteriorTile
               key={interior.id}
-              api={api}
+              pictures={pictures}
               interior={interior}
               onOpen={open}
               onMenu={!pickMode && interior.canManage ? menu : null}
@@ -190,6 +193,7 @@ export function CalculationInteriorsScreen({
           <div className="tv-interiors-switch">
             <KitButton
               kind={model.archived ? 'outlined' : 'primary'}
+              pressed={!model.archived}
               onClick={model.archived ? () => model.showArchive(false) : null}
               testId="interiors.active.button"
             >
@@ -197,6 +201,7 @@ export function CalculationInteriorsScreen({
             </KitButton>
             <KitButton
               kind={model.archived ? 'primary' : 'outlined'}
+              pressed={model.archived}
               onClick={model.archived ? null : () => model.showArchive(true)}
               testId="interiors.archive.button"
             >
@@ -231,7 +236,11 @@ export function CalculationInteriorsScreen({
         estimateSize={ROW_HEIGHT}
         className="tv-interiors-list"
         testId="interiors.list"
-        onScroll={(extentAfter) => model.scrolled(extentAfter)}
+        listRef={listRef}
+        onScroll={(extentAfter) => {
+          model.scrolled(extentAfter);
+          pictures.scrolled(listRef.current?.offset() ?? 0);
+        }}
       />
       {inShell ? null : (
         <div slot="fixed" className="tv-interiors-fab">
@@ -269,14 +278,14 @@ export function CalculationInteriorsScreen({
 }
 
 interface InteriorTileProps {
-  api: TellavorApi;
+  pictures: InteriorPictures;
   interior: CalculationInterior;
   onOpen: (interior: CalculationInterior) => Promise<unknown> | undefined;
   onMenu: ((interior: CalculationInterior) => Promise<void>) | null;
 }
 
 /** One interior: its picture over its name, with its actions when it may be managed. */
-function InteriorTile({ api, interior, onOpen, onMenu }: InteriorTileProps) {
+function InteriorTile({ pictures, interior, onOpen, onMenu }: InteriorTileProps) {
   return (
     <TapSurface
       className="tv-interior-tile"
@@ -285,7 +294,7 @@ function InteriorTile({ api, interior, onOpen, onMenu }: InteriorTileProps) {
       testId="interiors.tile"
     >
       <TapSurfaceKeep>
-        <CalculationInteriorImage api={api} id={interior.id} fit="cover" />
+        <CalculationInteriorImage pictures={pictures} id={interior.id} fit="cover" />
       </TapSurfaceKeep>
       <div className="tv-interior-tile__bar">
         <span className="tv-interior-tile__name">{interior.name}</span>

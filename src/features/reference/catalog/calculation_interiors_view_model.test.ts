@@ -18,8 +18,10 @@ class FakeGallery {
       this.pending.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply)));
     });
   }
+  archiveRefusal: Error | null = null;
   async archiveCalculationInterior(id: number, archived: boolean) {
     this.archives.push([id, archived]);
+    if (this.archiveRefusal) throw this.archiveRefusal;
   }
   release(index: number, reply: CalculationInteriorsPage | Error) {
     this.pending[index](reply);
@@ -111,4 +113,23 @@ describe('CalculationInteriorsViewModel', () => {
     ]);
     expect(api.requests[1]).toEqual([false, 1, 'спальня']);
   });
+
+  it.each([
+    ['all pages listed', 1],
+    ['more pages left', 3],
+  ])(
+    'after a refused archive change (%s) "Повторить" loads the view afresh and clears the error',
+    async (_, last) => {
+      const api = new FakeGallery();
+      const model = new CalculationInteriorsViewModel(api);
+      void model.showArchive(true);
+      api.release(0, page([1, 2], 1, last));
+      await settle();
+      api.archiveRefusal = new ApiException(403, 'Этот интерьер нельзя изменить.');
+      await model.archive(interior(1, true));
+      expect([model.error, model.items.length]).toEqual(['Этот интерьер нельзя изменить.', 2]);
+      void model.retry();
+      expect([api.requests[1], model.error, model.loading]).toEqual([[true, 1, ''], null, true]);
+    },
+  );
 });

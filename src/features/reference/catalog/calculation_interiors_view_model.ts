@@ -30,6 +30,8 @@ export class CalculationInteriorsViewModel extends ChangeNotifier {
   /** The search field's text as typed, submitted or not. */
   searchText = '';
   private requestSerial = 0;
+  /** The error shown came from a next page: "Повторить" asks that page again. */
+  private nextPageFailed = false;
 
   constructor(private readonly api: CalculationInteriorsApi) {
     super();
@@ -50,6 +52,7 @@ export class CalculationInteriorsViewModel extends ChangeNotifier {
     if (!more) this.requestSerial += 1;
     const serial = this.requestSerial;
     this.error = null;
+    this.nextPageFailed = false;
     if (more) {
       this.loadingMore = true;
     } else {
@@ -78,7 +81,10 @@ export class CalculationInteriorsViewModel extends ChangeNotifier {
       this.currentPage = page.currentPage;
       this.lastPage = page.lastPage;
     } catch (error) {
-      if (current()) this.error = friendlyError(error);
+      if (current()) {
+        this.error = friendlyError(error);
+        this.nextPageFailed = more;
+      }
     } finally {
       if (current()) {
         this.loading = false;
@@ -93,9 +99,12 @@ export class CalculationInteriorsViewModel extends ChangeNotifier {
     if (extentAfter < NEAR_END_PX && this.error === null) void this.load(true);
   }
 
-  /** "Повторить": the failed page again, or a fresh load when nothing is listed. */
+  /**
+   * "Повторить": the failed next page again; after a failed fresh load or a refused archive
+   * change, the current view afresh.
+   */
   retry(): Promise<void> {
-    return this.load(this.items.length > 0);
+    return this.load(this.nextPageFailed);
   }
 
   /** "Действующие" and "Архив". */
