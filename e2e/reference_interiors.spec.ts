@@ -99,6 +99,8 @@ test.describe('interiors gallery', () => {
     // Every page listed, so no next page is left to ask for.
     await page.getByTestId('interiors.more.button').click();
     await expect(names(page)).toHaveCount(6);
+    // Every tile's picture in, so that the refusal meets the archive and not a picture's fetch.
+    await expect(page.getByTestId('interiors.tile').locator('img')).toHaveCount(6);
     await setFault(CRM, { kind: 'html500', path: '/api/mobile/calculation-covers/' });
     await page.getByTestId('interiors.tile.menu').first().click();
     await page.getByRole('button', { name: 'В архив' }).click();
