@@ -20,6 +20,7 @@ import { KitSpinner } from '../../../shared/kit_spinner';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { pressState } from '../../../shared/press_state';
 import { type PressHandler, useSinglePress } from '../../../shared/single_press';
+import { SvgIcon } from '../../../shared/svg_icon';
 import {
   attachIcon,
   audioIcon,
@@ -202,6 +203,8 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
           'tv-chat-bubble',
           outgoing ? 'tv-chat-bubble--outgoing' : 'tv-chat-bubble--incoming',
           message.isDeleted && 'tv-chat-bubble--deleted',
+          // A picture takes the bubble's whole width, whatever its caption.
+          message.attachment && showsPicture(message.attachment) && 'tv-chat-bubble--picture',
         )}
       >
         {message.authorLabel !== '' ? (
@@ -231,16 +234,17 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
             <span className="tv-chat-bubble__edited">изменено</span>
           ) : null}
           {mark ? (
-            <IonIcon
+            <span
               className={classNames(
                 'tv-chat-bubble__mark',
                 mark === 'failed' && 'tv-chat-bubble__mark--failed',
               )}
-              icon={MARK_ICONS[mark]}
               role="img"
               aria-label={MARK_LABELS[mark]}
               data-mark={mark}
-            />
+            >
+              <SvgIcon icon={MARK_ICONS[mark]} />
+            </span>
           ) : null}
           {actionsEnabled ? (
             <OrderChatMessageMenu message={message} onReply={onReply} onEdit={onEdit} onDelete={onDelete} />
@@ -272,7 +276,7 @@ export function OrderChatMessageMenu({
       onPress={actions.length > 0 ? () => showOrderCardActions(actions, title) : null}
       testId={`order_chat.message.${message.id}.actions`}
     >
-      <IonIcon icon={menuIcon} aria-hidden="true" />
+      <SvgIcon icon={menuIcon} />
     </RoundIconButton>
   );
 }
@@ -298,6 +302,11 @@ function openAttachment(address: string): Promise<unknown> {
   return platform().externalOpener.open(address);
 }
 
+/** An image whose address may be opened is shown as its picture, any other file as a tile. */
+function showsPicture(attachment: OrderChatAttachment): boolean {
+  return attachment.type === 'image' && checkedExternalAddress(attachment.url) !== null;
+}
+
 export function OrderChatAttachmentView({
   attachment,
   outgoing,
@@ -308,7 +317,7 @@ export function OrderChatAttachmentView({
   const address = checkedExternalAddress(attachment.url);
   const open = address === null ? null : () => openAttachment(address);
   const tile = <AttachmentTile attachment={attachment} outgoing={outgoing} onOpen={open} />;
-  if (attachment.type === 'image' && address !== null) {
+  if (address !== null && showsPicture(attachment)) {
     return (
       <AttachmentButton className="tv-chat-picture" label={`Открыть: ${attachment.name}`} onOpen={open}>
         <TellavorNetworkImage
@@ -340,11 +349,7 @@ function AttachmentTile({
       label={size === null ? attachment.name : `${attachment.name}, ${size}`}
       onOpen={onOpen}
     >
-      <IonIcon
-        className="tv-chat-file__icon"
-        icon={ATTACHMENT_ICONS[attachment.type] ?? fileIcon}
-        aria-hidden="true"
-      />
+      <SvgIcon className="tv-chat-file__icon" icon={ATTACHMENT_ICONS[attachment.type] ?? fileIcon} />
       <span className="tv-chat-file__text">
         <span className="tv-chat-file__name">{attachment.name}</span>
         {size === null ? null : (
