@@ -12,7 +12,9 @@ import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { actionsIcon, deleteIcon, editIcon, paymentsIcon, purchasesIcon } from '../detail/order_detail_icons';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
+import { fitAmountCells } from './purchase_amount_fit';
 import {
+  type PurchaseAmountCell,
   purchaseAmountCells,
   purchasePaymentSubtitle,
   purchasePaymentTone,
@@ -128,40 +130,97 @@ export function OrderPurchaseTile({
   );
 }
 
-function fitCells(box: HTMLElement | null): void {
-  if (!box) return;
-  const cells = [...box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell')];
-  for (const cell of cells) if (cell.style.fontSize !== '') cell.style.fontSize = '';
-  // All reads before any write: one layout for the whole row.
-  const overflows = cells.map((cell) => cell.scrollWidth / Math.max(cell.clientWidth, 1));
-  if (!overflows.some((overflow) => overflow > 1)) return;
-  const size = parseFloat(getComputedStyle(cells[0]).fontSize);
-  cells.forEach((cell, index) => {
-    if (overflows[index] > 1) cell.style.fontSize = `${size / overflows[index]}px`;
+/** What the texts of the cells are drawn with, read once from the first cell drawn. */
+interface CellFont {
+  readonly base: number;
+  readonly label: string;
+  readonly amount: string;
+}
+
+let cellFont: CellFont | null = null;
+/**
+ * The width of every amount row: each purchase's row is as wide as the others on the screen, so
+ * a tile drawn anew fits its cells at once to the width the rows had last, without reading its own.
+ */
+let rowWidth: number | null = null;
+let measuring: CanvasRenderingContext2D | null = null;
+const textWidths = new Map<string, number>();
+
+function fontOf(cell: HTMLElement): CellFont {
+  if (cellFont) return cellFont;
+  const style = getComputedStyle(cell);
+  const amount = cell.querySelector('.tv-purchase-tile__cell-amount');
+  const amountWeight = amount ? getComputedStyle(amount).fontWeight : style.fontWeight;
+  const base = Number.parseFloat(style.fontSize);
+  cellFont = {
+    base,
+    label: `${style.fontWeight} ${base}px ${style.fontFamily}`,
+    amount: `${amountWeight} ${base}px ${style.fontFamily}`,
+  };
+  return cellFont;
+}
+
+/** The width of `text` in `font`, drawn on a canvas rather than laid out. */
+function textWidth(text: string, font: string): number {
+  const key = `${font}|${text}`;
+  let width = textWidths.get(key);
+  if (width === undefined) {
+    measuring ??= document.createElement('canvas').getContext('2d');
+    if (!measuring) return 0;
+    measuring.font = font;
+    width = measuring.measureText(text).width;
+    textWidths.set(key, width);
+  }
+  return width;
+}
+
+/** Sizes the cells of `box` for a row `width` wide; it reads no layout. */
+function fitCells(box: HTMLElement, cells: readonly PurchaseAmountCell[], width: number): void {
+  const shown = box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell');
+  if (shown.length === 0) return;
+  const font = fontOf(shown[0]);
+  const natural = cells.map(
+    (cell) => textWidth(`${cell.label} `, font.label) + textWidth(money(cell.amount), font.amount),
+  );
+  const fit = fitAmountCells(natural, width, font.base);
+  box.classList.toggle('tv-purchase-tile__cells-fit--two-rows', fit.twoRows);
+  shown.forEach((cell, index) => {
+    const size = fit.sizes[index] ?? font.base;
+    cell.style.fontSize = size < font.base ? `${size}px` : '';
   });
 }
 
 /**
  * The amount cells in equal shares of the row, each on one line and shrunk to fit its share
- * rather than cut; they fit again when the row's width changes.
+ * rather than cut, down to 11 px; below that they go in two rows. They fit again when the row's
+ * width changes.
  */
 function AmountCells({ purchase }: { purchase: OrderPurchase }) {
   const row = useRef<HTMLSpanElement>(null);
   const cells = purchaseAmountCells(purchase);
-  // Drawn anew only when the order changes; the cells fit again each time.
-  useLayoutEffect(() => fitCells(row.current));
+  const fitted = useRef<number | null>(null);
+  // Drawn anew only when the order changes; the cells fit again each time, to the known width.
+  useLayoutEffect(() => {
+    const box = row.current;
+    if (!box || rowWidth === null) return;
+    fitted.current = rowWidth;
+    fitCells(box, cells, rowWidth);
+  });
   useEffect(() => {
     const box = row.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
-    let width = box.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      fitCells(box);
+    // The observer tells the width after layout, before the frame is painted.
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width ?? 0;
+      if (width <= 0) return;
+      rowWidth = width;
+      if (width === fitted.current) return;
+      fitted.current = width;
+      fitCells(box, purchaseAmountCells(purchase), width);
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [purchase]);
   return (
     <span ref={row} className="tv-purchase-tile__cells-fit">
       {cells.map((cell) => (
@@ -187,7 +246,8 @@ function OrderPurchasePaymentTile({
   onDelete: () => void;
   testId: string;
 }) {
-  const title = `${payment.typeLabel} · ${money(payment.amount)}`;
+  const amount = money(payment.amount);
+  const title = `${payment.typeLabel} · ${amount}`;
   const subtitle = purchasePaymentSubtitle(payment);
   const tone = purchasePaymentTone(payment.status);
   const actions: OrderCardAction[] = [
@@ -206,7 +266,11 @@ function OrderPurchasePaymentTile({
         <SvgIcon icon={paymentsIcon} />
       </span>
       <span className="tv-row-text">
-        <span className="tv-row-title tv-lines-1">{title}</span>
+        {/* The kind of payment gives way to its amount, which is never cut. */}
+        <span className="tv-row-title tv-purchase-tile__payment-title">
+          <span className="tv-lines-1">{payment.typeLabel}</span>
+          <span className="tv-purchase-tile__payment-amount"> · {amount}</span>
+        </span>
         <span className="tv-purchase-tile__chip">
           <StatusChip label={payment.statusLabel} background={tone.background} foreground={tone.foreground} />
         </span>
