@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
+import { orderChatList, orderPurchasesList } from './bench/order_record_lists';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
@@ -167,6 +168,8 @@ const LISTS: BenchList[] = [
       return drawn(page.getByTestId('order_detail.page'));
     },
   },
+  orderChatList,
+  orderPurchasesList,
 ];
 
 interface FlingFigures {

@@ -3,9 +3,10 @@
  * amounts, and its payments beneath. The tiles only report the chosen action; while the order may
  * not be edited nothing reacts and no actions are offered.
  */
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { money } from '../../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
+import { classNames } from '../../../shared/class_names';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { StatusChip } from '../../../shared/status_chip';
 import { SvgIcon } from '../../../shared/svg_icon';
@@ -140,7 +141,7 @@ interface CellFont {
 let cellFont: CellFont | null = null;
 /**
  * The width of every amount row: each purchase's row is as wide as the others on the screen, so
- * a tile drawn anew fits its cells at once to the width the rows had last, without reading its own.
+ * a tile drawn anew sizes its cells at once for the width the rows had last, without reading its own.
  */
 let rowWidth: number | null = null;
 let measuring: CanvasRenderingContext2D | null = null;
@@ -174,61 +175,66 @@ function textWidth(text: string, font: string): number {
   return width;
 }
 
-/** Sizes the cells of `box` for a row `width` wide; it reads no layout. */
-function fitCells(box: HTMLElement, cells: readonly PurchaseAmountCell[], width: number): void {
-  const shown = box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell');
-  if (shown.length === 0) return;
-  const font = fontOf(shown[0]);
+/** How the cells fit a row `width` wide, by their texts' widths on a canvas. */
+function fitOf(cells: readonly PurchaseAmountCell[], font: CellFont, width: number) {
   const natural = cells.map(
     (cell) => textWidth(`${cell.label} `, font.label) + textWidth(money(cell.amount), font.amount),
   );
-  const fit = fitAmountCells(natural, width, font.base);
-  box.classList.toggle('tv-purchase-tile__cells-fit--two-rows', fit.twoRows);
-  shown.forEach((cell, index) => {
-    const size = fit.sizes[index] ?? font.base;
-    cell.style.fontSize = size < font.base ? `${size}px` : '';
-  });
+  return fitAmountCells(natural, width, font.base);
 }
 
 /**
  * The amount cells in equal shares of the row, each on one line and shrunk to fit its share
- * rather than cut, down to 11 px; below that they go in two rows. They fit again when the row's
- * width changes.
+ * rather than cut, down to 11 px; below that they go in two rows. They are drawn at their sizes
+ * from the start, for the width the rows had last, and drawn again when the row's width changes.
  */
 function AmountCells({ purchase }: { purchase: OrderPurchase }) {
   const row = useRef<HTMLSpanElement>(null);
   const cells = purchaseAmountCells(purchase);
-  const fitted = useRef<number | null>(null);
-  // Drawn anew only when the order changes; the cells fit again each time, to the known width.
+  const [width, setWidth] = useState(rowWidth);
+  const [font, setFont] = useState(cellFont);
+  // The first cells ever drawn give the font, once.
   useLayoutEffect(() => {
-    const box = row.current;
-    if (!box || rowWidth === null) return;
-    fitted.current = rowWidth;
-    fitCells(box, cells, rowWidth);
-  });
+    const first = row.current?.querySelector<HTMLElement>('.tv-purchase-tile__cell');
+    if (!font && first) setFont(fontOf(first));
+  }, [font]);
+  const shownWidth = useRef(width);
   useEffect(() => {
     const box = row.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
     // The observer tells the width after layout, before the frame is painted.
     const observer = new ResizeObserver((entries) => {
-      const width = entries[0]?.contentRect.width ?? 0;
-      if (width <= 0) return;
-      rowWidth = width;
-      if (width === fitted.current) return;
-      fitted.current = width;
-      fitCells(box, purchaseAmountCells(purchase), width);
+      const measured = entries[0]?.contentRect.width ?? 0;
+      if (measured <= 0 || measured === shownWidth.current) return;
+      rowWidth = measured;
+      shownWidth.current = measured;
+      setWidth(measured);
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [purchase]);
+  }, []);
+  const fit = font && width !== null ? fitOf(cells, font, width) : null;
   return (
-    <span ref={row} className="tv-purchase-tile__cells-fit">
-      {cells.map((cell) => (
-        <span key={cell.label} className="tv-purchase-tile__cell">
-          <span className="tv-purchase-tile__cell-label">{cell.label} </span>
-          <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
-        </span>
-      ))}
+    <span
+      ref={row}
+      className={classNames(
+        'tv-purchase-tile__cells-fit',
+        fit?.twoRows && 'tv-purchase-tile__cells-fit--two-rows',
+      )}
+    >
+      {cells.map((cell, index) => {
+        const size = fit && font ? (fit.sizes[index] ?? font.base) : null;
+        return (
+          <span
+            key={cell.label}
+            className="tv-purchase-tile__cell"
+            style={size !== null && font && size < font.base ? { fontSize: `${size}px` } : undefined}
+          >
+            <span className="tv-purchase-tile__cell-label">{cell.label} </span>
+            <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
+          </span>
+        );
+      })}
     </span>
   );
 }
