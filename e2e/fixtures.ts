@@ -1,4 +1,4 @@
-import { type BrowserContext, test as base, expect } from '@playwright/test';
+import { type Browser, type BrowserContext, test as base, expect } from '@playwright/test';
 import { CRM_ORIGIN } from '../scripts/ports.mjs';
 import { CRM } from './demo_crm';
 
@@ -8,6 +8,28 @@ export async function useWorkerCrm(context: BrowserContext): Promise<void> {
   await context.route(`${CRM_ORIGIN}/**`, (route) =>
     route.continue({ url: CRM + route.request().url().slice(CRM_ORIGIN.length) }),
   );
+}
+
+/**
+ * A second browser context with the phone of the tests' configuration (its screen, touch, locale
+ * and time zone), whose pages ask the worker's own demo CRM, for a measurement that runs a page
+ * beside the test's own.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a Playwright helper, no React hook
+  await useWorkerCrm(context);
+  return context;
 }
 
 /**

@@ -3,6 +3,7 @@ import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/contr
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
 import { funnelBoardBench } from './bench/funnel_board';
 import { openInteriorsGallery } from './bench/interiors_list';
+import { orderChatList, orderPurchasesList } from './bench/order_record_lists';
 import { CRM } from './demo_crm';
 import { expect, test } from './fixtures';
 import { flingToEnd, frameFigures, longTaskFigures, mainThreadBusy } from './frame_figures';
@@ -171,6 +172,8 @@ const LISTS: BenchList[] = [
   },
   funnelBoardBench,
   { name: 'interiors gallery (206)', open: openInteriorsGallery },
+  orderChatList,
+  orderPurchasesList,
 ];
 
 interface FlingFigures {

@@ -83,6 +83,26 @@ test('opens at the newest message of the whole history, with every kind of messa
   expect(pages.filter((url) => url.includes('before_id'))).toHaveLength(1);
 });
 
+test('a picture with a short caption is as wide as a bubble may grow', async ({ page }) => {
+  const chat = await openChat(page);
+  // Message 442: "Фото проёма" with its picture, a few messages above the newest.
+  const bubble = chat.message(442).locator('.tv-chat-bubble');
+  await expect
+    .poll(async () => {
+      await chat.list.evaluate((list) => list.scrollBy(0, -300));
+      return bubble.count();
+    })
+    .toBe(1);
+  await bubble.scrollIntoViewIfNeeded();
+  await expect(bubble).toContainText('Фото проёма');
+  await expect(bubble.getByRole('button', { name: 'Открыть: проём.png' })).toBeVisible();
+  // 78 % of the 412 px screen.
+  expect(Math.round((await bubble.boundingBox())?.width ?? 0)).toBe(321);
+  const picture = await bubble.getByRole('button', { name: 'Открыть: проём.png' }).boundingBox();
+  expect(Math.round(picture?.width ?? 0)).toBeGreaterThan(290);
+  await bubble.screenshot({ path: '/tmp/f2/chat-picture.png' });
+});
+
 test('a failed first request leaves an empty chat with the error and no channel to send to', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
@@ -23,14 +24,20 @@ interface Write {
   files?: { field: string; filename: string; size: number }[];
 }
 
-test('a purchase with its invoice is added and edited, and a paid payment added and deleted', async ({
-  page,
-}) => {
-  const { detail } = await openOrder(page, 'Д-1001/2');
+/** Opens the order's purchases and the dialog of a new purchase. */
+async function newPurchaseDialog(page: Page, number: string) {
+  const { detail } = await openOrder(page, number);
   const screens = purchaseScreens(page);
   await detail.tab('purchases').click();
   await detail.sectionActions.filter({ hasText: 'Добавить' }).click();
   await settled(page, screens.form);
+  return { detail, screens };
+}
+
+test('a purchase with its invoice is added and edited, and a paid payment added and deleted', async ({
+  page,
+}) => {
+  const { detail, screens } = await newPurchaseDialog(page, 'Д-1001/2');
   await expect(screens.formTitle).toHaveText('Новая закупка');
   // A new purchase starts with the first supplier and payer once the choices are in.
   await expect(screens.field('purchase.supplier')).toContainText('Фабрика «Волховец»');
@@ -252,6 +259,46 @@ test('a default recipient outside the list is sent to; an order without supplier
   await settled(page, screens.email);
   await expect(screens.email).toContainText('У активных поставщиков не указан email для заказов.');
   await expect(screens.emailSend).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('the amounts of a large purchase stay readable and a payment keeps its amount on a narrow phone', async ({
+  page,
+}) => {
+  const { detail, screens } = await newPurchaseDialog(page, 'Д-1001');
+  await screens.input('purchase.number').fill('СФ-245');
+  await screens.input('purchase.total').fill('245 000');
+  await screens.input('purchase.offset').fill('12 500');
+  await screens.submit.click();
+  await expect(screens.form).toHaveCount(0);
+  const tile = page.getByTestId(/^order_detail\.purchase\.\d+$/).filter({ hasText: 'СФ-245' });
+  await expect(tile).toContainText('Зачёт 12 500 ₽');
+  const payment = detail.record('purchase', 8001).getByTestId('order_detail.purchase.8001.payment.8201');
+
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await tile.scrollIntoViewIfNeeded();
+    // Every cell shows its whole text at 11 px or more, in one row or in two.
+    await expect
+      .poll(() =>
+        tile.locator('.tv-purchase-tile__cell').evaluateAll((cells) =>
+          cells.map((cell) => ({
+            size: Number.parseFloat(getComputedStyle(cell).fontSize) >= 11,
+            whole: cell.scrollWidth <= cell.clientWidth,
+          })),
+        ),
+      )
+      .toEqual(Array(4).fill({ size: true, whole: true }));
+    await tile.screenshot({ path: `/tmp/f2/purchase-amounts-${width}.png` });
+    await payment.scrollIntoViewIfNeeded();
+    await expect(payment).toContainText('Безналичный расчёт · 20 000 ₽');
+    const amount = payment.locator('.tv-purchase-tile__payment-amount');
+    const title = payment.locator('.tv-purchase-tile__payment-title');
+    const [amountBox, titleBox] = [await amount.boundingBox(), await title.boundingBox()];
+    expect((amountBox?.x ?? 0) + (amountBox?.width ?? 0)).toBeLessThanOrEqual(
+      (titleBox?.x ?? 0) + (titleBox?.width ?? 0) + 0.5,
+    );
+    await payment.screenshot({ path: `/tmp/f2/purchase-payment-${width}.png` });
+  }
 });
 
 test('a read-only order shows its purchase and payment without actions', async ({ page }) => {

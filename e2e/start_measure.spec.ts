@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { kB, measureInitialJs } from '../scripts/initial_js_size.mjs';
 import { BLANK_PAGE_PATH, buildBlankIonicPage, serveBlankPage } from './bench/blank_page';
-import { expect, test, useWorkerCrm } from './fixtures';
+import { expect, newPhoneContext, test } from './fixtures';
 import { signInToShell } from './shell_screens';
 import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
@@ -68,15 +68,7 @@ test('the first screen and the signed-in start beside a blank Ionic page, CPU x4
   await page.addInitScript(watchMarks, MARKS);
   // A second browser context keeps a signed-in account, so that the three openings take turns
   // and the machine's load falls on each alike.
-  const signedIn = await browser.newContext({
-    baseURL,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
-  await useWorkerCrm(signedIn);
+  const signedIn = await newPhoneContext(browser, baseURL);
   const homePage = await signedIn.newPage();
   await homePage.addInitScript(watchMarks, MARKS);
   await homePage.goto('/');

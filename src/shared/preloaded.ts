@@ -30,6 +30,20 @@ export function preloaded<T>(importer: () => Promise<T>): Preloaded<T> {
 }
 
 /**
+ * Starts loading `piece` once the app is idle (within 3 s at the latest), so that it shows at once
+ * when it is first needed; gives what cancels that before it started.
+ */
+export function loadWhenIdle(piece: Preloaded<unknown>): () => void {
+  const load = () => void piece.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(load, { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(load, 1000);
+  return () => clearTimeout(timer);
+}
+
+/**
  * The piece, drawn at once when it has loaded; until then null, and it loads, and the caller draws
  * what stands in for it. Unlike `React.lazy` this never suspends: a piece loaded ahead shows in
  * the same frame, and React's rule of revealing suspended content no sooner than 300 ms after a

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { followKeyboard } from './keyboard_inset';
-import { preloaded, usePreloaded } from './preloaded';
+import { loadWhenIdle, preloaded, usePreloaded } from './preloaded';
 import { sheetStore } from './tellavor_modal_bottom_sheet';
 
 // The modal machinery of the sheets loads with the first sheet, or once the app is idle after
@@ -11,16 +11,6 @@ const sheetModal = preloaded(() =>
     return module.SheetModal;
   }),
 );
-
-function prefetchWhenIdle(): () => void {
-  const prefetch = () => void sheetModal.load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(prefetch, { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(prefetch, 1000);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Renders every sheet opened with `showTellavorModalBottomSheet` (and every dialog opened with
@@ -36,7 +26,7 @@ export function SheetHost() {
 
   useEffect(() => {
     followKeyboard();
-    return prefetchWhenIdle();
+    return loadWhenIdle(sheetModal);
   }, []);
 
   // A sheet opened before its machinery has loaded shows once it has; closes asked for meanwhile

@@ -84,6 +84,12 @@ export function useRowVirtualizer({
       options.onChange?.(instance, sync);
     },
   };
+  // A list read from its end opens there: its first render draws the rows at the end, and once
+  // it is on screen it goes to the end and follows it while those rows are measured.
+  if (fromEnd) {
+    resolved.initialOffset = (instance) =>
+      Math.max(0, instance.getTotalSize() - (instance.scrollRect ?? instance.options.initialRect).height);
+  }
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   // When the rows are laid out anew, the row at the top of the view stays where it was: the
   // virtualiser's end anchoring finds it by its key in the new layout and scrolls by the change of
@@ -94,6 +100,7 @@ export function useRowVirtualizer({
   const items = virtualizer.getVirtualItems();
   const size = virtualizer.getTotalSize();
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  const openedAtEnd = useRef(false);
   useLayoutEffect(() => {
     const before = drawn.current?.items;
     if (before && before !== items && onDrawn) {
@@ -103,6 +110,10 @@ export function useRowVirtualizer({
     }
     drawn.current = { items, size };
     virtualizer._willUpdate();
+    if (fromEnd && !openedAtEnd.current && virtualizer.scrollElement) {
+      openedAtEnd.current = true;
+      virtualizer.scrollToEnd();
+    }
   });
   return virtualizer;
 }

@@ -140,6 +140,38 @@ describe('load', () => {
     expect([model.error, model.hasMoreBefore, model.loading]).toEqual(['Сбой CRM', true, false]);
   });
 
+  it('shows the newest page at once, and each older page as it comes in above it', async () => {
+    const second = deferred<OrderChatData>();
+    crm.pages = [page([msg(50), msg(51)], { has_more_before: true }), second.promise, page([msg(30)])];
+    const seen: string[] = [];
+    model.addListener(() => seen.push(`${model.loading}/${model.loadingEarlier}/${ids().join(',')}`));
+    const loading = model.load();
+    await vi.waitFor(() => expect(crm.calls).toHaveLength(2));
+    // The newest page is shown while the one before it is still asked for.
+    expect([model.loading, model.loadingEarlier, ids()]).toEqual([false, true, [50, 51]]);
+    second.resolve(page([msg(40)], { has_more_before: true }));
+    await loading;
+    expect(seen).toEqual([
+      'true/false/',
+      'false/true/50,51',
+      'false/true/40,50,51',
+      'false/false/30,40,50,51',
+    ]);
+  });
+
+  it("keeps the newest page's poll marks through the older pages, so what came meanwhile is polled", async () => {
+    crm.pages = [
+      page([msg(50)], { has_more_before: true, last_id: 50, sync_token: '2025-03-01T10:00:00Z' }),
+      // The CRM got message 52 while the older page was asked for.
+      page([msg(40)], { last_id: 52, sync_token: '2025-03-01T10:05:00Z' }),
+    ];
+    await model.load();
+    expect([model.lastId, model.syncToken]).toEqual([50, '2025-03-01T10:00:00Z']);
+    crm.pages = [page([msg(52)], { last_id: 52 })];
+    expect(await model.sync()).toBe(1);
+    expect(crm.calls[2].query.afterId).toBe(50);
+  });
+
   it('stops paging when a page brings nothing older, though the server still says there is more', async () => {
     crm.pages = [page([msg(50)], { has_more_before: true }), page([msg(50)], { has_more_before: true })];
     await model.load();

@@ -113,7 +113,11 @@ export class OrderChatViewModel extends ChangeNotifier {
     return this.isMaxBotChannel && this.activeChannel?.isBound === true;
   }
 
-  /** The conversation of `channel` (else the one shown), its whole history page by page. */
+  /**
+   * The conversation of `channel` (else the one shown), its whole history page by page. The
+   * newest page shows as soon as it comes (`loading` ends with it); the older pages then come in
+   * above it one by one while `loadingEarlier` holds, and the promise ends with the last of them.
+   */
   async load(channel: string | null = null): Promise<void> {
     this.loadSerial += 1;
     const current = this.shownLoad();
@@ -126,15 +130,20 @@ export class OrderChatViewModel extends ChangeNotifier {
       const first = await this.api.orderChat(this.order.id, channel ?? this.selectedChannel, true);
       if (!current()) return;
       this.messages = sortedMessages(first.messages);
-      this.takeMarks(first, true);
+      this.takeMarks(first, { paging: true, polled: true });
+      this.loading = false;
+      this.loadingEarlier = this.hasMoreBefore && this.messages.length > 0;
+      this.notifyListeners();
       while (this.hasMoreBefore && this.messages.length > 0 && current()) {
         await this.pageBack(current);
+        if (current() && this.hasMoreBefore) this.notifyListeners();
       }
     } catch (error) {
       if (current()) this.error = friendlyError(error);
     }
     if (!current()) return;
     this.loading = false;
+    this.loadingEarlier = false;
     this.notifyListeners();
   }
 
@@ -171,14 +180,17 @@ export class OrderChatViewModel extends ChangeNotifier {
     const page = await this.api.orderChat(this.order.id, this.selectedChannel, false, { beforeId: firstId });
     if (!current()) return;
     this.messages = mergedMessages(this.messages, page.messages);
-    this.takeMarks(page, true);
+    // An older page says nothing of what is new: the marks of the next poll stay those of the
+    // newest page or the last poll, or what came in meanwhile would never be asked for.
+    this.takeMarks(page, { paging: true, polled: false });
     if (this.messages[0]?.id === firstId) this.hasMoreBefore = false;
   }
 
-  private takeMarks(reply: OrderChatData, paging: boolean): void {
+  private takeMarks(reply: OrderChatData, { paging, polled }: { paging: boolean; polled: boolean }): void {
     this.channels = reply.channels;
     this.selectedChannel = reply.meta.selectedChannel;
     if (paging) this.hasMoreBefore = reply.meta.hasMoreBefore;
+    if (!polled) return;
     this.lastId = reply.meta.lastId;
     this.syncToken = reply.meta.syncToken;
   }
@@ -206,7 +218,7 @@ export class OrderChatViewModel extends ChangeNotifier {
         return 0;
       }
       this.messages = mergedMessages(this.messages, reply.messages);
-      this.takeMarks(reply, false);
+      this.takeMarks(reply, { paging: false, polled: true });
       this.syncing = false;
       if (reply.messages.length > 0) this.notifyListeners();
       return this.messages.length - before;

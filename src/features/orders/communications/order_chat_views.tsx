@@ -20,6 +20,7 @@ import { KitSpinner } from '../../../shared/kit_spinner';
 import { LinearProgress } from '../../../shared/linear_progress';
 import { pressState } from '../../../shared/press_state';
 import { type PressHandler, useSinglePress } from '../../../shared/single_press';
+import { SvgIcon } from '../../../shared/svg_icon';
 import {
   attachIcon,
   audioIcon,
@@ -203,6 +204,8 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
           'tv-chat-bubble',
           outgoing ? 'tv-chat-bubble--outgoing' : 'tv-chat-bubble--incoming',
           message.isDeleted && 'tv-chat-bubble--deleted',
+          // A picture takes the bubble's whole width, whatever its caption.
+          message.attachment && showsPicture(message.attachment) && 'tv-chat-bubble--picture',
         )}
       >
         {message.authorLabel !== '' ? (
@@ -232,16 +235,17 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
             <span className="tv-chat-bubble__edited">изменено</span>
           ) : null}
           {mark ? (
-            <IonIcon
+            <span
               className={classNames(
                 'tv-chat-bubble__mark',
                 mark === 'failed' && 'tv-chat-bubble__mark--failed',
               )}
-              icon={MARK_ICONS[mark]}
               role="img"
               aria-label={MARK_LABELS[mark]}
               data-mark={mark}
-            />
+            >
+              <SvgIcon icon={MARK_ICONS[mark]} />
+            </span>
           ) : null}
           {actionsEnabled ? (
             <OrderChatMessageMenu message={message} onReply={onReply} onEdit={onEdit} onDelete={onDelete} />
@@ -273,7 +277,7 @@ export function OrderChatMessageMenu({
       onPress={actions.length > 0 ? () => showOrderCardActions(actions, title) : null}
       testId={`order_chat.message.${message.id}.actions`}
     >
-      <IonIcon icon={menuIcon} aria-hidden="true" />
+      <SvgIcon icon={menuIcon} />
     </RoundIconButton>
   );
 }
@@ -299,6 +303,11 @@ function openAttachment(address: string): Promise<unknown> {
   return platform().externalOpener.open(address);
 }
 
+/** An image whose address may be opened is shown as its picture, any other file as a tile. */
+function showsPicture(attachment: OrderChatAttachment): boolean {
+  return attachment.type === 'image' && checkedExternalAddress(attachment.url) !== null;
+}
+
 /**
  * A message's file: a picture when it is one (the file's look when it cannot be loaded), else the
  * file's look: the order chat's tile with the file's icon, or the AI chat's paper-clip chip.
@@ -320,7 +329,7 @@ export function OrderChatAttachmentView({
     ) : (
       <AttachmentTile attachment={attachment} outgoing={outgoing} onOpen={open} />
     );
-  if (attachment.type === 'image' && address !== null) {
+  if (address !== null && showsPicture(attachment)) {
     return (
       <AttachmentButton className="tv-chat-picture" label={`Открыть: ${attachment.name}`} onOpen={open}>
         <TellavorNetworkImage
@@ -351,10 +360,9 @@ function AttachmentTile({ attachment, outgoing, onOpen }: AttachmentLookProps) {
       label={size === null ? attachment.name : `${attachment.name}, ${size}`}
       onOpen={onOpen}
     >
-      <IonIcon
+      <SvgIcon
         className="tv-chat-file__icon"
         icon={ownValue(ATTACHMENT_ICONS, attachment.type) ?? fileIcon}
-        aria-hidden="true"
       />
       <span className="tv-chat-file__text">
         <span className="tv-chat-file__name">{attachment.name}</span>

@@ -19,10 +19,6 @@ import { isNearBottom } from './order_chat_view_logic';
 import { type OrderChatOrder, OrderChatViewModel } from './order_chat_view_model';
 import { pickChatAttachment } from './pick_single_order_attachment';
 
-/** After the first load the list goes to its end now and twice more, as rows are measured. */
-const OPENING_SCROLLS = [0, 250, 700];
-/** After a channel change, now and once more. */
-const CHANNEL_SCROLLS = [0, 250];
 /** Up to this far from its end, the list goes there smoothly. */
 const ANIMATED_SCROLL_PX = 800;
 /** Frames in which a jump to the end follows the end as rows are measured. */
@@ -122,17 +118,16 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
     scrollToEnd(SETTLE_DELAY, true);
   };
 
-  // One view model per opening of the sheet; its polling ends with it.
+  // One view model per opening of the sheet; its polling ends with it. The list opens at its end
+  // by itself, with the newest page, and stays on what is read while older pages come in above.
   useEffect(() => {
     const created = new OrderChatViewModel(api, order);
     setModel(created);
     void created.load(initialChannel).then(() => {
-      if (created.disposed) return;
-      for (const delay of OPENING_SCROLLS) scrollToEnd(delay);
-      created.startPolling(pollHooks.current);
+      if (!created.disposed) created.startPolling(pollHooks.current);
     });
     return () => created.dispose();
-  }, [api, order, initialChannel, scrollToEnd]);
+  }, [api, order, initialChannel]);
 
   const idle = () => vm !== null && !vm.busy;
 
@@ -152,7 +147,6 @@ export function useOrderChatSheet(api: TellavorApi, order: OrderChatOrder, initi
     if (!vm || !idle()) return;
     await vm.changeChannel(key);
     if (!mounted()) return;
-    for (const delay of CHANNEL_SCROLLS) scrollToEnd(delay);
     vm.startPolling(pollHooks.current);
   };
 

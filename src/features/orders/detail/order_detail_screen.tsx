@@ -8,7 +8,7 @@ import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './ord
 import { ORDER_AI_CHAT_SHEET_HEIGHT, ORDER_CHAT_SHEET_HEIGHT } from './order_detail_sheet_heights';
 import { DEFAULT_ORDER_SECTION } from './order_detail_tab_items';
 import { OrderDetailView } from './order_detail_view';
-import { OrderAiChatSheet, OrderChatSheet } from './order_page_neighbours';
+import { OrderAiChatSheet, OrderChatSheet, prefetchOrderChat } from './order_page_neighbours';
 import type { RecordDictionaries } from './order_record_flows';
 import { usePendingResult } from './use_pending_result';
 
@@ -84,6 +84,9 @@ export function OrderDetailScreen({ inputs, pending, navigator, close }: OrderDe
       cancelAnimationFrame(frame);
     };
   }, [pending, openChatOnStart, initialChatChannel, api, mounted, chatOpenedOnStart]);
+
+  const loaded = state.kind === 'loaded';
+  useEffect(() => (loaded ? prefetchOrderChat() : undefined), [loaded]);
 
   return (
     <>

@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
-import { type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
+import { loadWhenIdle, type Preloaded, preloaded, usePreloaded } from '../../../shared/preloaded';
 import { OrderSheetHandle, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { CustomerReturnEditorSheetProps } from '../../documents/stock/customer_return_editor_sheet';
 import type {
@@ -112,6 +112,11 @@ const orderChat = preloaded(() =>
 /** The order's customer chat, loaded when it is first opened. */
 export function OrderChatSheet(props: OrderChatSheetProps) {
   return <LoadedSheet entry={orderChat} props={props} />;
+}
+
+/** Loads the chat's code once the order page is idle: the chat then opens without waiting for it. */
+export function prefetchOrderChat(): () => void {
+  return loadWhenIdle(orderChat);
 }
 
 const aiChat = preloaded(() =>

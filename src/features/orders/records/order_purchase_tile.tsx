@@ -3,16 +3,19 @@
  * amounts, and its payments beneath. The tiles only report the chosen action; while the order may
  * not be edited nothing reacts and no actions are offered.
  */
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { money } from '../../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
+import { classNames } from '../../../shared/class_names';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { StatusChip } from '../../../shared/status_chip';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { actionsIcon, deleteIcon, editIcon, paymentsIcon, purchasesIcon } from '../detail/order_detail_icons';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
+import { fitAmountCells } from './purchase_amount_fit';
 import {
+  type PurchaseAmountCell,
   purchaseAmountCells,
   purchasePaymentSubtitle,
   purchasePaymentTone,
@@ -128,48 +131,110 @@ export function OrderPurchaseTile({
   );
 }
 
-function fitCells(box: HTMLElement | null): void {
-  if (!box) return;
-  const cells = [...box.querySelectorAll<HTMLElement>('.tv-purchase-tile__cell')];
-  for (const cell of cells) if (cell.style.fontSize !== '') cell.style.fontSize = '';
-  // All reads before any write: one layout for the whole row.
-  const overflows = cells.map((cell) => cell.scrollWidth / Math.max(cell.clientWidth, 1));
-  if (!overflows.some((overflow) => overflow > 1)) return;
-  const size = parseFloat(getComputedStyle(cells[0]).fontSize);
-  cells.forEach((cell, index) => {
-    if (overflows[index] > 1) cell.style.fontSize = `${size / overflows[index]}px`;
-  });
+/** What the texts of the cells are drawn with, read once from the first cell drawn. */
+interface CellFont {
+  readonly base: number;
+  readonly label: string;
+  readonly amount: string;
+}
+
+let cellFont: CellFont | null = null;
+/**
+ * The width of every amount row: each purchase's row is as wide as the others on the screen, so
+ * a tile drawn anew sizes its cells at once for the width the rows had last, without reading its own.
+ */
+let rowWidth: number | null = null;
+let measuring: CanvasRenderingContext2D | null = null;
+const textWidths = new Map<string, number>();
+
+function fontOf(cell: HTMLElement): CellFont {
+  if (cellFont) return cellFont;
+  const style = getComputedStyle(cell);
+  const amount = cell.querySelector('.tv-purchase-tile__cell-amount');
+  const amountWeight = amount ? getComputedStyle(amount).fontWeight : style.fontWeight;
+  const base = Number.parseFloat(style.fontSize);
+  cellFont = {
+    base,
+    label: `${style.fontWeight} ${base}px ${style.fontFamily}`,
+    amount: `${amountWeight} ${base}px ${style.fontFamily}`,
+  };
+  return cellFont;
+}
+
+/** The width of `text` in `font`, drawn on a canvas rather than laid out. */
+function textWidth(text: string, font: string): number {
+  const key = `${font}|${text}`;
+  let width = textWidths.get(key);
+  if (width === undefined) {
+    measuring ??= document.createElement('canvas').getContext('2d');
+    if (!measuring) return 0;
+    measuring.font = font;
+    width = measuring.measureText(text).width;
+    textWidths.set(key, width);
+  }
+  return width;
+}
+
+/** How the cells fit a row `width` wide, by their texts' widths on a canvas. */
+function fitOf(cells: readonly PurchaseAmountCell[], font: CellFont, width: number) {
+  const natural = cells.map(
+    (cell) => textWidth(`${cell.label} `, font.label) + textWidth(money(cell.amount), font.amount),
+  );
+  return fitAmountCells(natural, width, font.base);
 }
 
 /**
  * The amount cells in equal shares of the row, each on one line and shrunk to fit its share
- * rather than cut; they fit again when the row's width changes.
+ * rather than cut, down to 11 px; below that they go in two rows. They are drawn at their sizes
+ * from the start, for the width the rows had last, and drawn again when the row's width changes.
  */
 function AmountCells({ purchase }: { purchase: OrderPurchase }) {
   const row = useRef<HTMLSpanElement>(null);
   const cells = purchaseAmountCells(purchase);
-  // Drawn anew only when the order changes; the cells fit again each time.
-  useLayoutEffect(() => fitCells(row.current));
+  const [width, setWidth] = useState(rowWidth);
+  const [font, setFont] = useState(cellFont);
+  // The first cells ever drawn give the font, once.
+  useLayoutEffect(() => {
+    const first = row.current?.querySelector<HTMLElement>('.tv-purchase-tile__cell');
+    if (!font && first) setFont(fontOf(first));
+  }, [font]);
+  const shownWidth = useRef(width);
   useEffect(() => {
     const box = row.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
-    let width = box.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
-      fitCells(box);
+    // The observer tells the width after layout, before the frame is painted.
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries[0]?.contentRect.width ?? 0;
+      if (measured <= 0 || measured === shownWidth.current) return;
+      rowWidth = measured;
+      shownWidth.current = measured;
+      setWidth(measured);
     });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
+  const fit = font && width !== null ? fitOf(cells, font, width) : null;
   return (
-    <span ref={row} className="tv-purchase-tile__cells-fit">
-      {cells.map((cell) => (
-        <span key={cell.label} className="tv-purchase-tile__cell">
-          <span className="tv-purchase-tile__cell-label">{cell.label} </span>
-          <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
-        </span>
-      ))}
+    <span
+      ref={row}
+      className={classNames(
+        'tv-purchase-tile__cells-fit',
+        fit?.twoRows && 'tv-purchase-tile__cells-fit--two-rows',
+      )}
+    >
+      {cells.map((cell, index) => {
+        const size = fit && font ? (fit.sizes[index] ?? font.base) : null;
+        return (
+          <span
+            key={cell.label}
+            className="tv-purchase-tile__cell"
+            style={size !== null && font && size < font.base ? { fontSize: `${size}px` } : undefined}
+          >
+            <span className="tv-purchase-tile__cell-label">{cell.label} </span>
+            <span className="tv-purchase-tile__cell-amount">{money(cell.amount)}</span>
+          </span>
+        );
+      })}
     </span>
   );
 }
@@ -187,7 +252,8 @@ function OrderPurchasePaymentTile({
   onDelete: () => void;
   testId: string;
 }) {
-  const title = `${payment.typeLabel} · ${money(payment.amount)}`;
+  const amount = money(payment.amount);
+  const title = `${payment.typeLabel} · ${amount}`;
   const subtitle = purchasePaymentSubtitle(payment);
   const tone = purchasePaymentTone(payment.status);
   const actions: OrderCardAction[] = [
@@ -206,7 +272,11 @@ function OrderPurchasePaymentTile({
         <SvgIcon icon={paymentsIcon} />
       </span>
       <span className="tv-row-text">
-        <span className="tv-row-title tv-lines-1">{title}</span>
+        {/* The kind of payment gives way to its amount, which is never cut. */}
+        <span className="tv-row-title tv-purchase-tile__payment-title">
+          <span className="tv-lines-1">{payment.typeLabel}</span>
+          <span className="tv-purchase-tile__payment-amount"> · {amount}</span>
+        </span>
         <span className="tv-purchase-tile__chip">
           <StatusChip label={payment.statusLabel} background={tone.background} foreground={tone.foreground} />
         </span>
