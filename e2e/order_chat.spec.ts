@@ -300,6 +300,9 @@ test.describe('the list stays on the message read', () => {
     const chat = await openChat(page);
     await expect.poll(() => distanceFromEnd(page)).toBeLessThan(180);
     await openingScrolled(page);
+    // The older pages come in above the newest one after it shows: the reader goes up once they
+    // are all in.
+    await expect(chat.loading).toHaveCount(0);
     await chat.list.evaluate((list) => {
       list.scrollTop = list.scrollHeight - list.clientHeight - 3000;
     });
