@@ -8,6 +8,7 @@ import { openOrder, scrollOrderPage } from './order_detail_screens';
 import { orderLineScreens } from './order_line_dialog_screens';
 import { readOrderWrites } from './orders_screens';
 import { decodePng, differingPixels } from './pixels';
+import { lookAtWhatCame } from './shell_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
 
 const QUOTE = '/api/mobile/nomenclature/6020/configuration/quote';
@@ -135,6 +136,9 @@ test('pick mode hands the configured line option to the line dialog', async ({ p
   await picking.getByTestId('catalog.model.6020.tap').click();
   const configuration = catalogConfigurationScreens(page);
   await expect(configuration.add).toHaveCount(0);
+  // "Выбрать" takes a tap once the model's first quote is in.
+  await expect(configuration.pick).not.toHaveAttribute('aria-disabled', 'true');
+  await lookAtWhatCame(page);
   await configuration.pick.click();
   await expect(configuration.sheet).toHaveCount(0);
   await expect(page.getByTestId('catalog.sheet')).toHaveCount(1);

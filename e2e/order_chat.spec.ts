@@ -281,7 +281,7 @@ test('of two quick taps on the channels, the one tapped last is shown when the f
 });
 
 test.describe('the list stays on the message read', () => {
-  /** The opening goes to the end of the list again 250 and 700 ms after the load. */
+  /** Gives the opening time to settle at the end of the list. */
   const openingScrolled = (page: Page) => page.waitForTimeout(1000);
 
   /** The first message shown is still the first, at most `slack` pixels from where it was. */
@@ -308,11 +308,19 @@ test.describe('the list stays on the message read', () => {
     });
     await expect.poll(() => firstShownMessage(page)).not.toBeNull();
     const shown = (await firstShownMessage(page)) ?? { id: 0, top: 0 };
-    // The manager's messages (every third from the first) can be changed and deleted: the two
-    // below the first message shown.
-    let edited = shown.id + 1;
-    while (edited % 3 !== 1) edited += 1;
-    const deleted = edited + 3;
+    // The manager's messages (every third from the first) can be changed and deleted: the first
+    // two wholly in view from the first message shown on (a picture makes its message tall).
+    const whollyShown = await chat.list.evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[data-testid^="order_chat.message."]')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.top >= Math.max(view.top, 0) && box.bottom <= Math.min(view.bottom, window.innerHeight);
+        })
+        .map((row) => Number(row.getAttribute('data-testid')?.split('.').pop()));
+    });
+    const [edited, deleted] = whollyShown.filter((id) => id >= shown.id && id % 3 === 1);
+    expect(deleted, `two of the manager's messages wholly in view: ${whollyShown}`).toBeDefined();
     await expect(chat.message(deleted)).toBeInViewport({ ratio: 1 });
 
     await addChatMessage(CRM, { body: 'Можно перенести доставку?' });
