@@ -52,7 +52,7 @@ async function dragCard(page: Page, card: Locator, target: Locator) {
 test('the board shows its columns and cards; a held card is dragged to another column', async ({ page }) => {
   await page.setViewportSize({ width: 1000, height: 915 });
   const funnel = await openFunnel(page);
-  await expect(funnel.columns.first()).toContainText('заказов');
+  await expect(funnel.columns.first()).toContainText('3 заказа');
   await expect(funnel.column('Отменён')).toHaveCount(0);
   await expect(
     funnel.cards.filter({ hasText: 'Покупатель не указан' }).or(funnel.cards.first()),

@@ -50,6 +50,11 @@ export function quantity(value: number): string {
 /** The three forms of a Russian noun after a number: one ("заказ"), few ("заказа"), many ("заказов"). */
 export type RussianCountForms = readonly [one: string, few: string, many: string];
 
+/** The forms of the counts the app shows. */
+export const ORDER_COUNT: RussianCountForms = ['заказ', 'заказа', 'заказов'];
+export const TASK_COUNT: RussianCountForms = ['задача', 'задачи', 'задач'];
+export const SHIFT_COUNT: RussianCountForms = ['смена', 'смены', 'смен'];
+
 let pluralRules: Intl.PluralRules | null = null;
 
 /**

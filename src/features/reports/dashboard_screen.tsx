@@ -4,7 +4,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ionicon } from '../../app/material_icons';
 import { iconForRoute } from '../../app/route_icons';
 import type { TellavorApi } from '../../core/api/tellavor_api';
-import { countText, money } from '../../core/utils/formatters';
+import { countText, money, ORDER_COUNT } from '../../core/utils/formatters';
 import { double, int, text } from '../../core/utils/json_readers';
 import type { BootstrapData, NavigationItem } from '../../models/mobile_models';
 import { DashboardAccentCounter } from '../../shared/dashboard_accent_counter';
@@ -197,8 +197,6 @@ function MetricGrid({ metrics }: { metrics: readonly DashboardMetricData[] }) {
   );
 }
 
-const ORDERS = ['заказ', 'заказа', 'заказов'] as const;
-
 function StatusSummary({ rows }: { rows: MobileReport['statusRows'] }) {
   if (rows.length === 0) return null;
   return (
@@ -211,7 +209,7 @@ function StatusSummary({ rows }: { rows: MobileReport['statusRows'] }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows are only ever replaced whole
             <div key={index} className="tv-dashboard-status" data-testid="dashboard.status">
               {orderEntityStatusChip(label === '' ? 'Без статуса' : label, text(row, 'class'))}
-              <span className="tv-dashboard-status__count">{countText(int(row.count), ORDERS)}</span>
+              <span className="tv-dashboard-status__count">{countText(int(row.count), ORDER_COUNT)}</span>
               <span className="tv-dashboard-status__amount">{money(double(row.amount))}</span>
             </div>
           );

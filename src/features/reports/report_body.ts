@@ -5,6 +5,7 @@
  * rows shows nothing, not even its heading.
  */
 import type { JsonObject } from '../../core/json/json_value';
+import { ORDER_COUNT, TASK_COUNT } from '../../core/utils/formatters';
 import { text } from '../../core/utils/json_readers';
 import type { MobileReport } from './mobile_report';
 import { reportKind } from './report_kinds';
@@ -94,7 +95,7 @@ export function reportBodyItems(route: string, report: MobileReport): ReportBody
     case 'dashboard':
       return [
         ...section('status', 'Текущие активные заказы', report.statusRows, (row) =>
-          statusRow(row, 'заказов', true),
+          statusRow(row, ORDER_COUNT, true),
         ),
         ...ranking('managers', 'Менеджеры', report.managerRows),
         ...section(
@@ -109,13 +110,13 @@ export function reportBodyItems(route: string, report: MobileReport): ReportBody
     case 'employees':
       return [
         ...section('status', 'Заказы по статусам', report.statusRows, (row) =>
-          statusRow(row, 'заказов', true),
+          statusRow(row, ORDER_COUNT, true),
         ),
         ...section('employees', 'Сотрудники', report.rows, (row) => employeeRow(row, report)),
       ];
     case 'tasks':
       return [
-        ...section('status', 'Статусы задач', report.statusRows, (row) => statusRow(row, 'задач', false)),
+        ...section('status', 'Статусы задач', report.statusRows, (row) => statusRow(row, TASK_COUNT, false)),
         ...section('tasks', 'Задачи', report.rows, taskRow),
       ];
     case 'deliveries':

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/json/json_codec';
 import type { JsonObject } from '../../core/json/json_value';
+import { ORDER_COUNT, TASK_COUNT } from '../../core/utils/formatters';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
 import { MobileReport } from './mobile_report';
 import {
@@ -65,12 +66,12 @@ describe('row builders', () => {
   it.each([
     [
       'a status row with its amount',
-      statusRow(row('{"label": "Новый", "count": "12", "amount": 84500.4}'), 'заказов', true),
+      statusRow(row('{"label": "Новый", "count": "12", "amount": 84500.4}'), ORDER_COUNT, true),
       { title: '', subtitle: '', value: '84 500 ₽', badges: ['Новый'], lines: ['12 заказов'] },
     ],
     [
       'a status row without amounts and label',
-      statusRow(row('{"amount": 10}'), 'задач', false),
+      statusRow(row('{"amount": 10}'), TASK_COUNT, false),
       { title: '', subtitle: '', value: '', badges: ['Статус'], lines: ['0 задач'] },
     ],
     [
@@ -229,8 +230,8 @@ describe('employee row', () => {
 
 describe('ranking row', () => {
   it.each([
-    ['{"label": "Сайт", "amount": 1200, "count": 3, "percent": 40}', 'Сайт', '3 заказов · 40.0%', 0.4],
-    ['{"count": 1, "percent": 12.5}', 'Не указано', '1 заказов · 12.5%', 0.125],
+    ['{"label": "Сайт", "amount": 1200, "count": 3, "percent": 40}', 'Сайт', '3 заказа · 40.0%', 0.4],
+    ['{"count": 1, "percent": 12.5}', 'Не указано', '1 заказ · 12.5%', 0.125],
     ['{"percent": 150}', 'Не указано', '0 заказов · 150.0%', 1],
     ['{"percent": -5}', 'Не указано', '0 заказов · -5.0%', 0],
     ['{"percent": "33.3"}', 'Не указано', '0 заказов · 33.3%', 0.333],

@@ -5,7 +5,15 @@
  */
 import type { JsonObject } from '../../core/json/json_value';
 import { parseDateInput, twoDigits } from '../../core/utils/date_text';
-import { money, quantity, roundHalfAwayFromZero } from '../../core/utils/formatters';
+import {
+  countText,
+  money,
+  ORDER_COUNT,
+  quantity,
+  type RussianCountForms,
+  roundHalfAwayFromZero,
+  SHIFT_COUNT,
+} from '../../core/utils/formatters';
 import { double, int, stringMap, text, textValue } from '../../core/utils/json_readers';
 import { ownValue } from '../../core/utils/own_keys';
 import {
@@ -89,11 +97,15 @@ export function joinedUnique(texts: Iterable<string>): string {
   return [...kept].join(', ');
 }
 
-export function statusRow(row: JsonObject, unit: string, showAmounts: boolean): ReportDataRowModel {
+export function statusRow(
+  row: JsonObject,
+  unit: RussianCountForms,
+  showAmounts: boolean,
+): ReportDataRowModel {
   return dataRow({
     badges: [{ label: text(row, 'label', { fallback: 'Статус' }), style: reportStatusStyle(row) }],
     value: showAmounts ? money(double(row.amount)) : '',
-    lines: [`${int(row.count)} ${unit}`],
+    lines: [countText(int(row.count), unit)],
   });
 }
 
@@ -128,7 +140,7 @@ export function employeeRow(row: JsonObject, report: MobileReport): ReportDataRo
     value: money(double(row.orders_amount)),
     badges: employeeBadges(row, report),
     lines: [
-      `${int(row.orders_count)} заказов · ${int(row.worked_days)} смен`,
+      `${countText(int(row.orders_count), ORDER_COUNT)} · ${countText(int(row.worked_days), SHIFT_COUNT)}`,
       `Оплачено ${money(double(row.paid_amount))} · долг ${money(double(row.debt_amount))}`,
       `Средний чек ${money(double(row.average_amount))} · закрытие ${conversion}%`,
     ],
@@ -235,7 +247,7 @@ export function rankingRow(row: JsonObject): RankingRowModel {
   return {
     label: text(row, 'label', { fallback: 'Не указано' }),
     amount: money(double(row.amount)),
-    summary: `${int(row.count)} заказов · ${percentText(percent)}%`,
+    summary: `${countText(int(row.count), ORDER_COUNT)} · ${percentText(percent)}%`,
     fill: Math.min(Math.max(percent / 100, 0), 1),
   };
 }

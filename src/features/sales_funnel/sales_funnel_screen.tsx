@@ -13,7 +13,7 @@ import type { TellavorApi } from '../../core/api/tellavor_api';
 import { useNotifier } from '../../core/use_notifier';
 import { useOwnedNotifier } from '../../core/use_owned_notifier';
 import { formatDate } from '../../core/utils/date_text';
-import { money } from '../../core/utils/formatters';
+import { countText, money, ORDER_COUNT } from '../../core/utils/formatters';
 import type {
   DeliveryStatusOption,
   InstallationStatusOption,
@@ -451,7 +451,7 @@ const FunnelKanbanColumn = memo(function FunnelKanbanColumn({
           </span>
         </div>
         <div className="tv-funnel-column__meta">
-          <span>{`${column.count} заказов`}</span>
+          <span>{countText(column.count, ORDER_COUNT)}</span>
           <span className="tv-funnel-column__total">{money(column.total)}</span>
         </div>
       </header>

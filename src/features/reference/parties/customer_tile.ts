@@ -1,4 +1,5 @@
 import { documentTextOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { countText, ORDER_COUNT } from '../../../core/utils/formatters';
 import type { MobileCustomer } from '../../../models/reference_models';
 import type { ReferenceTileContent } from '../frame/reference_book';
 import {
@@ -17,7 +18,7 @@ export function customerTitle(customer: MobileCustomer): string {
 export function customerSubtitle(customer: MobileCustomer): string {
   const parts = [customer.typeLabel];
   if ((customer.inn ?? '') !== '') parts.push(`ИНН ${customer.inn}`);
-  parts.push(`${customer.ordersCount} заказов`);
+  parts.push(countText(customer.ordersCount, ORDER_COUNT));
   return parts.join(' · ');
 }
 
@@ -32,7 +33,7 @@ export function customerContacts(customer: MobileCustomer): string {
 export function customerTile(customer: MobileCustomer): ReferenceTileContent {
   const badges: ReferenceBadge[] = [
     { text: customer.typeLabel, color: REFERENCE_DARK },
-    { text: `${customer.ordersCount} заказов`, color: REFERENCE_ACCENT },
+    { text: countText(customer.ordersCount, ORDER_COUNT), color: REFERENCE_ACCENT },
   ];
   if (customer.isReferrer) badges.push({ text: 'Кэшбек', color: REFERENCE_VIOLET });
   const inn = customer.inn ?? '';

@@ -1,4 +1,5 @@
 import { megaphoneOutline } from 'ionicons/icons';
+import { countText, ORDER_COUNT } from '../../../core/utils/formatters';
 import { recordName, referenceBookScreen } from '../frame/reference_book';
 import { REFERENCE_ACCENT, REFERENCE_DARK } from '../frame/reference_record_tile';
 import { adminBookRights } from '../frame/reference_rights';
@@ -13,7 +14,7 @@ function orderSourceTile(source: MobileOrderSource) {
     active: source.isActive,
     badges: [
       { text: `Сортировка ${source.sortOrder}`, color: REFERENCE_DARK },
-      { text: `${source.ordersCount} заказов`, color: REFERENCE_ACCENT },
+      { text: countText(source.ordersCount, ORDER_COUNT), color: REFERENCE_ACCENT },
     ],
     meta: [],
   };

@@ -5,6 +5,7 @@ import {
   storefrontOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { countText, ORDER_COUNT } from '../../../core/utils/formatters';
 import { recordName, referenceBookScreen } from '../frame/reference_book';
 import { recordFilter } from '../frame/reference_book_filters';
 import { statusChoicesWith } from '../frame/reference_filter_sheet';
@@ -21,7 +22,7 @@ function storeTile(store: MobileStore) {
     title: store.name,
     subtitle: store.brandName || 'Бренд не указан',
     active: store.status === 'active',
-    badges: [{ text: `${store.ordersCount} заказов`, color: REFERENCE_ACCENT }],
+    badges: [{ text: countText(store.ordersCount, ORDER_COUNT), color: REFERENCE_ACCENT }],
     meta: [
       { icon: storefrontOutline, text: store.address },
       { icon: timeOutline, text: storeHoursLine(store.workingHours) },
