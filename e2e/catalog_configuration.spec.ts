@@ -104,7 +104,7 @@ test('the chosen article stays over a later field change', async ({ page }) => {
   await expect(configuration.sheet).toContainText('Складская программа · требуется подтверждение');
   await expect(article).toContainText('OR-2');
   await expect(configuration.price).toHaveText('13 900 ₽ / шт');
-  await configuration.sheet.screenshot({ path: '/tmp/r2/configuration-article.png' });
+  await configuration.sheet.screenshot({ path: test.info().outputPath('configuration-article.png') });
 });
 
 test('a failed quote keeps only the fields usable and is tried again', async ({ page }) => {

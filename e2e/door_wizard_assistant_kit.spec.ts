@@ -237,5 +237,5 @@ test('after "Сбросить чат" a lock answered "Не использует
   await expect(chat.replies.last()).toHaveText('Не используется');
   await wizard.tab(4).click();
   await expect.poll(async () => Number(await shownTotal())).toBe(withLock - 190_000);
-  await page.screenshot({ path: '/tmp/r2/summary-without-lock.png' });
+  await page.screenshot({ path: test.info().outputPath('summary-without-lock.png') });
 });

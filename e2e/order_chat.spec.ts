@@ -100,7 +100,7 @@ test('a picture with a short caption is as wide as a bubble may grow', async ({ 
   expect(Math.round((await bubble.boundingBox())?.width ?? 0)).toBe(321);
   const picture = await bubble.getByRole('button', { name: 'Открыть: проём.png' }).boundingBox();
   expect(Math.round(picture?.width ?? 0)).toBeGreaterThan(290);
-  await bubble.screenshot({ path: '/tmp/f2/chat-picture.png' });
+  await bubble.screenshot({ path: test.info().outputPath('chat-picture.png') });
 });
 
 test('a failed first request leaves an empty chat with the error and no channel to send to', async ({

@@ -94,7 +94,7 @@ test.describe('interiors gallery', () => {
     await expect(active).not.toHaveAttribute('aria-disabled', 'true');
     await expect(archive).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByTestId('interiors.tile').first().locator('img')).toBeVisible();
-    await page.screenshot({ path: '/tmp/f3/interiors-switch.png' });
+    await page.screenshot({ path: test.info().outputPath('interiors-switch.png') });
 
     // Every page listed, so no next page is left to ask for.
     await page.getByTestId('interiors.more.button').click();

@@ -241,7 +241,7 @@ test.describe('on a phone far east of Moscow', () => {
     await settled(page, form.form);
     // 14:00 in Moscow is already 13 May here.
     await expect(form.field('workspace.dialog.date')).toContainText('13.05.2025 01:00');
-    await page.screenshot({ path: '/tmp/r2/workspace-far-east.png' });
+    await page.screenshot({ path: test.info().outputPath('workspace-far-east.png') });
     await form.submit.click();
     await expect(form.form).toHaveCount(0);
     const writes = await readOrderWrites(CRM);

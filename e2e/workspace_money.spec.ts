@@ -89,7 +89,7 @@ test('a driver corrects one charge and books another; the summary follows', asyn
   await expect(delivery).toHaveAttribute('aria-invalid', 'true');
   await expect(delivery).toHaveAccessibleDescription('Укажите сумму доставки и заноса.');
   await expect(form.input('workspace.charge.lift')).not.toHaveAttribute('aria-invalid', 'true');
-  await page.screenshot({ path: '/tmp/a1/driver-charge-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('driver-charge-refused.png') });
   await form.input('workspace.charge.delivery').fill('2 000');
   await form.input('workspace.charge.lift').fill('0');
   await page.screenshot({ path: test.info().outputPath('driver-charge-form.png') });
