@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { readOrderWrites, setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { scrollListTo } from './list_scroll';
@@ -207,14 +208,18 @@ test('a driver updates a job, and a refused update keeps the dialog with its val
   ]);
 });
 
-test('an unchanged zoned time goes back in UTC, and an installation sends its day', async ({ page }) => {
+/** The installer's update of Д-1005, opened from its card. */
+async function openInstallationUpdate(page: Page) {
   const ws = workspaceScreens(page);
   const form = purchaseScreens(page);
-  await signInToShell(page, CRM, INSTALLER);
   await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
   await ws.action('Обновить').click();
   await settled(page, form.form);
-  await expect(form.field('workspace.dialog.date')).toContainText('12.05.2025 14:00');
+  return form;
+}
+
+/** Saves the update unchanged and expects the CRM's 14:00 Moscow time and its day sent back. */
+async function expectUnchangedInstallationSent(form: ReturnType<typeof purchaseScreens>) {
   await form.submit.click();
   await expect(form.form).toHaveCount(0);
   const writes = await readOrderWrites(CRM);
@@ -226,33 +231,26 @@ test('an unchanged zoned time goes back in UTC, and an installation sends its da
       installation_dates: ['2025-05-12'],
     }),
   );
+}
+
+test('an unchanged zoned time goes back in UTC, and an installation sends its day', async ({ page }) => {
+  await signInToShell(page, CRM, INSTALLER);
+  const form = await openInstallationUpdate(page);
+  await expect(form.field('workspace.dialog.date')).toContainText('12.05.2025 14:00');
+  await expectUnchangedInstallationSent(form);
 });
 
 test.describe('on a phone far east of Moscow', () => {
   test.use({ timezoneId: 'Pacific/Kiritimati' });
 
   test('an installation left unchanged keeps the day the CRM lists it under', async ({ page }) => {
-    const ws = workspaceScreens(page);
-    const form = purchaseScreens(page);
     await signInToShell(page, CRM, INSTALLER);
-    await expect(ws.date).toHaveText('12.05.2025');
-    await ws.card('Д-1005').getByTestId('workspace.card.actions').click();
-    await ws.action('Обновить').click();
-    await settled(page, form.form);
+    await expect(workspaceScreens(page).date).toHaveText('12.05.2025');
+    const form = await openInstallationUpdate(page);
     // 14:00 in Moscow is already 13 May here.
     await expect(form.field('workspace.dialog.date')).toContainText('13.05.2025 01:00');
     await page.screenshot({ path: test.info().outputPath('workspace-far-east.png') });
-    await form.submit.click();
-    await expect(form.form).toHaveCount(0);
-    const writes = await readOrderWrites(CRM);
-    expect(writes.at(-1)?.json).toBe(
-      JSON.stringify({
-        scheduled_at: '2025-05-12T11:00:00.000Z',
-        status: 'completed',
-        notes: '',
-        installation_dates: ['2025-05-12'],
-      }),
-    );
+    await expectUnchangedInstallationSent(form);
   });
 });
 
