@@ -19,9 +19,9 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderConfirmationSheet } from '../../../shared/confirmation_sheet';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
 import { ShellFloatingButton } from '../../../shared/shell_floating_button';
-import { useSinglePress } from '../../../shared/single_press';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { UsersSearchPill } from '../../../shared/users_search_pill';
@@ -318,20 +318,18 @@ export function SupplierPriceFilesScreen({
     );
   };
 
-  const pressSuppliers = useSinglePress(suppliersBook ? () => openSuppliers(suppliersBook) : null);
   return (
     <>
       <PricePageAppBar title="Прайсы" onBack={close}>
         {suppliersBook ? (
-          <button
-            type="button"
+          <PressButton
             className="tv-price-files__bar-link"
             disabled={isBusy}
-            onClick={pressSuppliers}
+            onPress={suppliersBook ? () => openSuppliers(suppliersBook) : null}
             data-testid="supplier_prices.suppliers.button"
           >
             К поставщикам
-          </button>
+          </PressButton>
         ) : null}
       </PricePageAppBar>
       <TellavorRefreshIndicator onRefresh={() => load()} scrollHost testId="supplier_prices.screen">

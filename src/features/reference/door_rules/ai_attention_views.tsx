@@ -14,13 +14,13 @@ import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { DocumentRegisterRow } from '../../../shared/document_register_row';
 import { Gap } from '../../../shared/gap';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
+import { PressButton } from '../../../shared/press_button';
 import {
   OrderSheetHandle,
   OrderSheetHeader,
   UsersSheetActionBar,
   UsersSheetFrame,
 } from '../../../shared/sheet_frame';
-import { useSinglePress } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
@@ -208,7 +208,6 @@ export function AttentionCheckRuleDialog({
     );
   };
 
-  const pressStatuses = useSinglePress(selectStatuses);
   return (
     <ReferenceEditorFrame
       record={check}
@@ -245,11 +244,10 @@ export function AttentionCheckRuleDialog({
         testId="door_kit_rules.check.severity.select"
       />
       <UsersInputDecoration label="Статусы заказа" labelId={statusLabelId} disabled={saving}>
-        <button
-          type="button"
+        <PressButton
           className="tv-field__press tv-attention-statuses ion-activatable"
           disabled={saving}
-          onClick={pressStatuses}
+          onPress={selectStatuses}
           aria-labelledby={statusLabelId}
           data-testid="door_kit_rules.check.statuses.button"
         >
@@ -268,7 +266,7 @@ export function AttentionCheckRuleDialog({
             )}
           </span>
           <SvgIcon className="tv-field__chevron" icon={chevronDownIcon} />
-        </button>
+        </PressButton>
       </UsersInputDecoration>
       <ReferenceTextField
         label="Инструкция для ИИ"

@@ -15,8 +15,8 @@ import { classNames } from '../../../shared/class_names';
 import { InlineEmptyState } from '../../../shared/empty_state';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
-import { useSinglePress } from '../../../shared/single_press';
 import { useMounted } from '../../../shared/use_mounted';
 import {
   DoorCalculationProfileDraft,
@@ -230,17 +230,15 @@ interface DoorCalculationTypeTabProps {
 }
 
 function DoorCalculationTypeTab({ label, selected, onPress }: DoorCalculationTypeTabProps) {
-  const press = useSinglePress(onPress);
   return (
-    <button
-      type="button"
+    <PressButton
       className={classNames('tv-door-settings__tab', selected && 'tv-door-settings__tab--selected')}
       aria-pressed={selected}
-      onClick={press}
+      onPress={onPress}
       data-testid="door_calculation.tab"
     >
       {label}
-    </button>
+    </PressButton>
   );
 }
 

@@ -13,7 +13,7 @@ import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { OrderCompactSwitchRow } from '../../../shared/compact_rows';
 import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { UsersInputDecoration } from '../../../shared/input_decoration';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { type ReferenceDialogProps, ReferenceEditorFrame } from '../frame/reference_dialog';
 import { ReferenceTextField } from '../frame/reference_fields';
@@ -310,7 +310,6 @@ interface DoorProfileFormSectionProps {
 /** A white rounded panel with a bold title, an optional "Добавить" and its content. */
 function DoorProfileFormSection({ title, onAdd, children, testId }: DoorProfileFormSectionProps) {
   const id = useId();
-  const pressAdd = useSinglePress(onAdd);
   return (
     <section className="tv-door-profile__section" aria-labelledby={id} data-testid={testId}>
       <div className="tv-door-profile__section-head">
@@ -318,16 +317,15 @@ function DoorProfileFormSection({ title, onAdd, children, testId }: DoorProfileF
           {title}
         </h3>
         {onAdd !== undefined ? (
-          <button
-            type="button"
+          <PressButton
             className="tv-door-profile__add"
-            onClick={pressAdd}
+            onPress={onAdd}
             disabled={onAdd === null}
             data-testid={testId ? `${testId}.add` : undefined}
           >
             <IonIcon icon={add} aria-hidden="true" className="tv-door-profile__add-icon" />
             Добавить
-          </button>
+          </PressButton>
         ) : null}
       </div>
       <div className="tv-door-profile__section-body">{children}</div>

@@ -9,8 +9,8 @@ import type { TellavorApi } from '../../../core/api/tellavor_api';
 import { useNotifier } from '../../../core/use_notifier';
 import { useOwnedNotifier } from '../../../core/use_owned_notifier';
 import { ErrorBanner } from '../../../shared/banners';
+import { PressButton } from '../../../shared/press_button';
 import { TellavorRefreshIndicator } from '../../../shared/refresh_indicator';
-import { useSinglePress } from '../../../shared/single_press';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useDialogSubmit } from '../../../shared/use_dialog_submit';
 import { useMounted } from '../../../shared/use_mounted';
@@ -158,7 +158,6 @@ function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusF
   const remove = (position: number) =>
     setMappings((current) => current.filter((_item, index) => index !== position));
 
-  const pressAdd = useSinglePress(() => edit(null));
   return (
     <Bitrix24Sheet
       title={status.name}
@@ -197,15 +196,14 @@ function Bitrix24StatusForm({ api, status, connections, close }: Bitrix24StatusF
           testId={`bitrix24.mapping.${position}`}
         />
       ))}
-      <button
-        type="button"
+      <PressButton
         className="tv-b24-retry"
         disabled={busy || !canAdd}
-        onClick={pressAdd}
+        onPress={() => edit(null)}
         data-testid="bitrix24.mapping.add.button"
       >
         Добавить соответствие
-      </button>
+      </PressButton>
       {canAdd ? null : <p className="tv-b24-muted">Сначала подключите и установите приложение Битрикс24.</p>}
     </Bitrix24Sheet>
   );
