@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { isUnreadableNumber } from '../core/utils/formatters';
+import { CHECK_NUMBER, isUnreadableNumber } from '../core/utils/formatters';
 import { useFormField } from './form_scope';
 import { KitTextField } from './input_decoration';
 import { UsersReadOnlyField } from './read_only_field';
@@ -78,9 +78,6 @@ interface NumberFieldProps {
   error?: string | null;
   testId?: string;
 }
-
-/** Under a number field whose text is no number. */
-export const CHECK_NUMBER = 'Проверьте число';
 
 /**
  * A text field for decimal numbers; the screen parses the text. It is a field of the enclosing

@@ -6,15 +6,15 @@ import { ScaleDownLabel } from './scale_down_label';
 import { type PressHandler, useSinglePress } from './single_press';
 import './kit_button.css';
 
+/** The least share of its size a label that shrinks to fit its button keeps, still readable. */
+const SHRINK_LEAST = 0.75;
+
 /**
  * The buttons of the app. The sheets' two styles are 52 high: `primary` is filled with ink,
  * `secondary` is outlined. The theme's buttons are 48 high: `accent` is filled in the accent tone
  * (the sign-in screens, a confirmation that is not destructive), `danger` in the danger tone (a
  * destructive confirmation), and `outlined` has an ink label on a line-toned border.
  */
-/** The least share of its size a label that shrinks to fit its button keeps, still readable. */
-const SHRINK_LEAST = 0.75;
-
 export type KitButtonStyle = 'primary' | 'secondary' | 'accent' | 'danger' | 'outlined';
 
 interface KitButtonProps {

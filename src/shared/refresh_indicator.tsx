@@ -1,5 +1,6 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { classNames } from './class_names';
 import { IonRefresher, IonRefresherContent } from './lazy_ionic';
 import './refresh_indicator.css';
 
@@ -51,7 +52,7 @@ export function TellavorRefreshIndicator({
   };
   return (
     <IonContent
-      className={className ? `tv-refresh-content ${className}` : 'tv-refresh-content'}
+      className={classNames('tv-refresh-content', className)}
       scrollY={!scrollHost && !sideBySide}
       onPointerDownCapture={sideBySide ? holdWhereScrolled : undefined}
       data-testid={testId}

@@ -99,6 +99,9 @@ export function parseOptionalNumber(text: string): number | null {
 }
 
 /** A number field's text that holds something and yet no number ("abc", "1e999", "1,234.5"). */
+/** Under a number field whose text holds no number. */
+export const CHECK_NUMBER = 'Проверьте число';
+
 export function isUnreadableNumber(text: string): boolean {
   return text.trim() !== '' && parseNumber(text) === null;
 }

@@ -316,6 +316,11 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
   }, []);
   const changeStatus = useCallback((order: SalesFunnelOrder) => latest.current.onChangeStatus(order), []);
 
+  // The column that holds the card a finger has lifted, found once a render.
+  const liftedFrom =
+    drag === null
+      ? null
+      : (columns.find((column) => column.orders.some(({ id }) => id === drag.order.id))?.status ?? null);
   return (
     <>
       <div
@@ -332,9 +337,7 @@ function FunnelKanbanBoard({ columns, statuses, updating, onOpen, onStatus, onCh
                 statuses={statuses}
                 updating={updating}
                 drawn={drawn.has(column.status)}
-                lifted={
-                  drag !== null && column.orders.some(({ id }) => id === drag.order.id) ? drag.order.id : null
-                }
+                lifted={drag !== null && column.status === liftedFrom ? drag.order.id : null}
                 highlighted={over === column.status && columnAccepts(column, drag?.order ?? null, updating)}
                 onOpen={open}
                 onHold={startHold}

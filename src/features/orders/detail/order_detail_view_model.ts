@@ -174,6 +174,11 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return this.show(call, true, shownInDialog);
   }
 
+  /** A write from a dialog that shows its own refusal (see `mutate`). */
+  private dialogWrite(call: OrderCall): Promise<string | null> {
+    return this.mutate(call, { shownInDialog: true });
+  }
+
   /** Shows the order of another id; the order shown already sends nothing. */
   async loadOrder(id: number): Promise<void> {
     if (id === this.current.id) return;
@@ -224,7 +229,7 @@ export class OrderDetailViewModel extends ChangeNotifier {
 
   /** The edited header; answers the refusal's message, or null when saved. */
   updateOrder(draft: OrderEditDraft): Promise<string | null> {
-    return this.mutate((id) => this.api.updateOrder(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateOrder(id, draft));
   }
 
   /** The page goes on with the new copy. */
@@ -269,40 +274,38 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return this.mutate((id) => this.api.storeLine(id, draft), shown);
   }
   updateLine(line: OrderLine, draft: OrderLineDraft) {
-    return this.mutate((id) => this.api.updateLine(id, line, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateLine(id, line, draft));
   }
   deleteLine(line: OrderLine) {
     return this.mutate((id) => this.api.deleteLine(id, line));
   }
   addPurchase(draft: OrderPurchaseDraft) {
-    return this.mutate((id) => this.api.storePurchase(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storePurchase(id, draft));
   }
   updatePurchase(purchase: OrderPurchase, draft: OrderPurchaseDraft) {
-    return this.mutate((id) => this.api.updatePurchase(id, purchase, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updatePurchase(id, purchase, draft));
   }
   deletePurchase(purchase: OrderPurchase) {
     return this.mutate((id) => this.api.deletePurchase(id, purchase));
   }
   addPurchasePayment(purchase: OrderPurchase, draft: OrderPurchasePaymentDraft) {
-    return this.mutate((id) => this.api.storePurchasePayment(id, purchase, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storePurchasePayment(id, purchase, draft));
   }
   updatePurchasePayment(
     purchase: OrderPurchase,
     payment: OrderPurchasePayment,
     draft: OrderPurchasePaymentDraft,
   ) {
-    return this.mutate((id) => this.api.updatePurchasePayment(id, purchase, payment, draft), {
-      shownInDialog: true,
-    });
+    return this.dialogWrite((id) => this.api.updatePurchasePayment(id, purchase, payment, draft));
   }
   deletePurchasePayment(purchase: OrderPurchase, payment: OrderPurchasePayment) {
     return this.mutate((id) => this.api.deletePurchasePayment(id, purchase, payment));
   }
   addMeasurement(draft: OrderMeasurementDraft) {
-    return this.mutate((id) => this.api.storeMeasurement(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeMeasurement(id, draft));
   }
   updateMeasurement(measurement: OrderMeasurement, draft: OrderMeasurementDraft) {
-    return this.mutate((id) => this.api.updateMeasurement(id, measurement, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateMeasurement(id, measurement, draft));
   }
   deleteMeasurement(measurement: OrderMeasurement) {
     return this.mutate((id) => this.api.deleteMeasurement(id, measurement));
@@ -319,14 +322,11 @@ export class OrderDetailViewModel extends ChangeNotifier {
     draft: WorkspaceMeasurementOpeningDraft,
   ): Promise<string | null> {
     let saved = false;
-    const failure = await this.mutate(
-      async (id) => {
-        await this.api.updateOrderMeasurementOpening(id, measurement, opening, draft);
-        saved = true;
-        return this.api.order(id);
-      },
-      { shownInDialog: true },
-    );
+    const failure = await this.dialogWrite(async (id) => {
+      await this.api.updateOrderMeasurementOpening(id, measurement, opening, draft);
+      saved = true;
+      return this.api.order(id);
+    });
     if (failure !== null && saved) {
       if (!this.disposed) this.markStale(OPENING_SAVED_NOT_SHOWN);
       return null;
@@ -334,37 +334,37 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return failure;
   }
   addDelivery(draft: OrderDeliveryDraft) {
-    return this.mutate((id) => this.api.storeDelivery(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeDelivery(id, draft));
   }
   updateDelivery(delivery: OrderDelivery, draft: OrderDeliveryDraft) {
-    return this.mutate((id) => this.api.updateDelivery(id, delivery, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateDelivery(id, delivery, draft));
   }
   deleteDelivery(delivery: OrderDelivery) {
     return this.mutate((id) => this.api.deleteDelivery(id, delivery));
   }
   addInstallation(draft: OrderInstallationDraft) {
-    return this.mutate((id) => this.api.storeInstallation(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeInstallation(id, draft));
   }
   updateInstallation(installation: OrderInstallation, draft: OrderInstallationDraft) {
-    return this.mutate((id) => this.api.updateInstallation(id, installation, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateInstallation(id, installation, draft));
   }
   deleteInstallation(installation: OrderInstallation) {
     return this.mutate((id) => this.api.deleteInstallation(id, installation));
   }
   addPayment(draft: OrderPaymentDraft) {
-    return this.mutate((id) => this.api.storePayment(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storePayment(id, draft));
   }
   updatePayment(payment: OrderPayment, draft: OrderPaymentDraft) {
-    return this.mutate((id) => this.api.updatePayment(id, payment, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updatePayment(id, payment, draft));
   }
   deletePayment(payment: OrderPayment) {
     return this.mutate((id) => this.api.deletePayment(id, payment));
   }
   addEvent(draft: OrderEventDraft) {
-    return this.mutate((id) => this.api.storeEvent(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeEvent(id, draft));
   }
   updateEvent(event: OrderEvent, draft: OrderEventDraft) {
-    return this.mutate((id) => this.api.updateEvent(id, event, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateEvent(id, event, draft));
   }
   deleteEvent(event: OrderEvent) {
     return this.mutate((id) => this.api.deleteEvent(id, event));
@@ -374,25 +374,25 @@ export class OrderDetailViewModel extends ChangeNotifier {
     return this.mutate((id) => this.api.completeEvent(id, event, completed));
   }
   addCashback(draft: OrderCashbackDraft) {
-    return this.mutate((id) => this.api.storeCashback(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeCashback(id, draft));
   }
   updateCashback(cashback: OrderCashback, draft: OrderCashbackDraft) {
-    return this.mutate((id) => this.api.updateCashback(id, cashback, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateCashback(id, cashback, draft));
   }
   deleteCashback(cashback: OrderCashback) {
     return this.mutate((id) => this.api.deleteCashback(id, cashback));
   }
   addFiles(draft: OrderFilesDraft) {
-    return this.mutate((id) => this.api.storeFiles(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.storeFiles(id, draft));
   }
   deleteFile(file: OrderFile) {
     return this.mutate((id) => this.api.deleteFile(id, file));
   }
   updateAdjustment(draft: OrderAdjustmentDraft) {
-    return this.mutate((id) => this.api.updateOrderAdjustment(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateOrderAdjustment(id, draft));
   }
   updateDeliveryCharge(draft: OrderDeliveryChargeDraft) {
-    return this.mutate((id) => this.api.updateDeliveryCharge(id, draft), { shownInDialog: true });
+    return this.dialogWrite((id) => this.api.updateDeliveryCharge(id, draft));
   }
   deleteDeliveryCharge() {
     return this.mutate((id) => this.api.deleteDeliveryCharge(id));

@@ -4,7 +4,13 @@
  * of an option's rule, and the checks of a submitted line. Nothing is rounded here; only the
  * screen rounds, through `money`.
  */
-import { money, numberInput, parseNumber, parseOptionalNumber } from '../../../core/utils/formatters';
+import {
+  CHECK_NUMBER,
+  money,
+  numberInput,
+  parseNumber,
+  parseOptionalNumber,
+} from '../../../core/utils/formatters';
 import type { NomenclaturePriceOption } from '../../../models/reference_models';
 
 /** The choices of "Ставка НДС": value to label. */
@@ -112,9 +118,6 @@ export function toggledOptionIds(
   next.add(option.id);
   return next;
 }
-
-/** Under a price field whose text is no number. */
-export const CHECK_NUMBER = 'Проверьте число';
 
 /** A price field's message: a blank field passes (no price), else it must read as a number. */
 export function priceFieldError(text: string): string | null {

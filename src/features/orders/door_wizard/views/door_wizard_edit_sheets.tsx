@@ -5,7 +5,13 @@
  * they close once it went through, and a refusal keeps them open with what was typed.
  */
 import { useRef, useState } from 'react';
-import { numberInput, parseNumber, parseOptionalNumber, quantity } from '../../../../core/utils/formatters';
+import {
+  CHECK_NUMBER,
+  numberInput,
+  parseNumber,
+  parseOptionalNumber,
+  quantity,
+} from '../../../../core/utils/formatters';
 import { nullableInt } from '../../../../core/utils/json_readers';
 import { ErrorBanner } from '../../../../shared/banners';
 import { FormController, FormScope, useFormField } from '../../../../shared/form_scope';
@@ -32,7 +38,6 @@ import type { DoorWizardSurchargeGroup } from '../models/door_wizard_summary';
 import { DoorWizardHandle } from './door_wizard_pieces';
 import './door_wizard_steps.css';
 
-const CHECK_NUMBER = 'Проверьте число';
 const PERCENT_RANGE = 'Укажите процент от 0 до 500';
 const MAX_PERCENT = 500;
 
