@@ -6,9 +6,9 @@ import { resolveCrmMediaUrl } from '../core/utils/media_url';
 import type { MobileUser } from '../models/mobile_models';
 import { UsersActionSheetItem } from '../shared/card_action_sheet';
 import { Gap } from '../shared/gap';
+import { PressButton } from '../shared/press_button';
 import { roleBadgeStyle } from '../shared/role_badge_style';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../shared/sheet_frame';
-import { useSinglePress } from '../shared/single_press';
 import { StatusChip } from '../shared/status_chip';
 import { showTellavorModalBottomSheet } from '../shared/tellavor_modal_bottom_sheet';
 import { avatarInitial } from './account_display';
@@ -100,7 +100,6 @@ interface StoredAccountTileProps {
 /** One stored account: avatar, name, role and address; the active one tinted and checked. */
 function StoredAccountTile({ account, active, onTap }: StoredAccountTileProps) {
   const badge = roleBadgeStyle(account.role ?? '');
-  const press = useSinglePress(onTap);
   const content = (
     <>
       <SettingsAvatar
@@ -140,15 +139,10 @@ function StoredAccountTile({ account, active, onTap }: StoredAccountTileProps) {
     );
   }
   return (
-    <button
-      type="button"
-      className="tv-row-card ion-activatable"
-      onClick={press}
-      data-testid="account.stored.tile"
-    >
+    <PressButton className="tv-row-card ion-activatable" onPress={onTap} data-testid="account.stored.tile">
       {content}
       <IonRippleEffect />
-    </button>
+    </PressButton>
   );
 }
 

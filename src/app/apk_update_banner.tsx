@@ -3,7 +3,7 @@ import type { ApkRelease } from '../core/install/apk_update';
 import { UsersSheetCloseButton } from '../shared/sheet_frame';
 import { cloudDownloadOutline } from './first_screen_icons';
 import './apk_update_banner.css';
-import { useSinglePress } from '../shared/single_press';
+import { PressButton } from '../shared/press_button';
 
 interface ApkUpdateBannerProps {
   release: ApkRelease;
@@ -13,20 +13,18 @@ interface ApkUpdateBannerProps {
 
 /** The offer of a newer Android package, over every screen until it is closed. */
 export function ApkUpdateBanner({ release, onDownload, onClose }: ApkUpdateBannerProps) {
-  const pressDownload = useSinglePress(onDownload);
   return (
     <div className="tv-apk-banner" role="status" data-testid="apk_update.banner">
       <IonIcon className="tv-apk-banner__icon" icon={cloudDownloadOutline} aria-hidden="true" />
       <div className="tv-apk-banner__text">
         <div className="tv-apk-banner__title">Доступна версия {release.versionName}</div>
-        <button
-          type="button"
+        <PressButton
           className="tv-apk-banner__download"
-          onClick={pressDownload}
+          onPress={onDownload}
           data-testid="apk_update.download.button"
         >
           Скачать APK
-        </button>
+        </PressButton>
       </div>
       <UsersSheetCloseButton onPress={onClose} />
     </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Gap } from '../shared/gap';
+import { PressButton } from '../shared/press_button';
 import { pressState } from '../shared/press_state';
-import { useSinglePress } from '../shared/single_press';
 import { CrmAccessScreen } from './crm_access_screen';
 import { SignInButton, SignInError } from './sign_in_actions';
 import { PasswordField, SignInField } from './sign_in_field';
@@ -33,7 +33,6 @@ export function LoginScreen({
   const [emailError, setEmailError] = useState<string | null>(null);
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const pressChangeAddress = useSinglePress(busy ? undefined : onChangeAddress);
 
   const submit = () => {
     const problem = validateLoginEmail(email);
@@ -73,15 +72,14 @@ export function LoginScreen({
       <SignInButton label="Войти" busy={busy} onPress={submit} testId="login.submit.button" />
       <SignInError error={error} gap={16} />
       <Gap size={8} />
-      <button
-        type="button"
+      <PressButton
         className="tv-access__text-button"
-        onClick={pressChangeAddress}
+        onPress={busy ? undefined : onChangeAddress}
         {...pressState(!busy)}
         data-testid="login.change_address.button"
       >
         Изменить адрес CRM
-      </button>
+      </PressButton>
     </CrmAccessScreen>
   );
 }

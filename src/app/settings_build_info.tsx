@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../core/platform/platform';
 import { useNotifier } from '../core/use_notifier';
 import { KitButton } from '../shared/kit_button';
-import { useSinglePress } from '../shared/single_press';
+import { PressButton } from '../shared/press_button';
 import { SettingsBuildInfoModel } from './settings_build_info_model';
 import './settings_screens.css';
 
@@ -37,11 +37,6 @@ function useBuildInfoModel(): SettingsBuildInfoModel {
 export function SettingsBuildInfo() {
   const model = useNotifier(useBuildInfoModel());
   const { status } = model;
-  const pressDownload = useSinglePress(
-    status.kind === 'release'
-      ? () => platform().externalOpener.open(status.release.apkUrl.href, { schemes: ['https'] })
-      : null,
-  );
   return (
     <section className="tv-build-info" data-testid="build_info.block">
       <div className="tv-build-info__heading">О приложении</div>
@@ -55,14 +50,15 @@ export function SettingsBuildInfo() {
         {status.kind === 'release' ? (
           <>
             <span>{`Доступна версия ${status.release.versionName}`}</span>
-            <button
-              type="button"
+            <PressButton
               className="tv-text-button"
-              onClick={pressDownload}
+              onPress={() =>
+                platform().externalOpener.open(status.release.apkUrl.href, { schemes: ['https'] })
+              }
               data-testid="build_info.download.button"
             >
               Скачать обновление
-            </button>
+            </PressButton>
           </>
         ) : status.kind === 'error' ? (
           status.text

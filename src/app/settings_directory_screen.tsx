@@ -5,7 +5,7 @@ import { visibleNavigationItems } from './route_rules';
 import { SettingsBuildInfo } from './settings_build_info';
 import { SettingsSectionBlock } from './settings_section_block';
 import './settings_screens.css';
-import { useSinglePress } from '../shared/single_press';
+import { PressButton } from '../shared/press_button';
 
 interface SettingsDirectoryScreenProps {
   sections: readonly NavigationSection[];
@@ -43,16 +43,14 @@ export function SettingsDirectoryScreen({ sections, onItem, onLogout }: Settings
 
 /** The red-bordered "Выйти из аккаунта": signs out at once, without asking. */
 function SettingsLogoutButton({ onLogout }: { onLogout: () => void }) {
-  const press = useSinglePress(onLogout);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-settings-logout ion-activatable"
-      onClick={press}
+      onPress={onLogout}
       data-testid="settings.logout.button"
     >
       Выйти из аккаунта
       <IonRippleEffect />
-    </button>
+    </PressButton>
   );
 }

@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { type PressHandler, useSinglePress } from '../shared/single_press';
+import { PressButton } from '../shared/press_button';
+import type { PressHandler } from '../shared/single_press';
 import './shell_app_bar.css';
 
 interface WorkspaceAppBarIconButtonProps {
@@ -18,18 +19,16 @@ export function WorkspaceAppBarIconButton({
   onPressed,
   testId,
 }: WorkspaceAppBarIconButtonProps) {
-  const press = useSinglePress(onPressed);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-app-bar-icon-button ion-activatable"
-      onClick={press}
+      onPress={onPressed}
       aria-label={tooltip}
       title={tooltip}
       data-testid={testId}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
-    </button>
+    </PressButton>
   );
 }

@@ -17,8 +17,9 @@ import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
 import { confirmCompactAction } from '../../shared/confirmation_sheet';
 import { EmptyState } from '../../shared/empty_state';
 import { LinearProgress } from '../../shared/linear_progress';
+import { PressButton } from '../../shared/press_button';
 import { ShellFloatingButton } from '../../shared/shell_floating_button';
-import { type PressHandler, useSinglePress } from '../../shared/single_press';
+import type { PressHandler } from '../../shared/single_press';
 import { showSnackBar } from '../../shared/snack_bar';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
@@ -338,17 +339,15 @@ function SummaryRow({ icon, label, value, twoLines = false, onTap = null }: Summ
 
 /** The number of the measurement's photos, opening their sheet; one sheet per tap. */
 function PhotosChip({ count, onPress }: { count: number; onPress: PressHandler }) {
-  const press = useSinglePress(onPress);
   const shown = count === 0 ? 'нет' : String(count);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-ws-mo__chip"
-      onClick={press}
+      onPress={onPress}
       aria-label={`Фото замера: ${shown}`}
       data-testid="workspace.openings.photos"
     >
       {shown}
-    </button>
+    </PressButton>
   );
 }

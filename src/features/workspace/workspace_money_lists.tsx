@@ -9,8 +9,8 @@ import { money } from '../../core/utils/formatters';
 import { runOverflowMenuAction, UsersActionSheetItem } from '../../shared/card_action_sheet';
 import { EmptyState } from '../../shared/empty_state';
 import { Gap } from '../../shared/gap';
+import { PressButton } from '../../shared/press_button';
 import { UsersSheetFrame } from '../../shared/sheet_frame';
-import { useSinglePress } from '../../shared/single_press';
 import { StatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
 import type { SheetClose } from '../../shared/tellavor_modal_bottom_sheet';
@@ -182,12 +182,11 @@ function PurchasePaymentRow({
 }
 
 function FileLink({ onTap }: { onTap: () => void }) {
-  const press = useSinglePress(onTap);
   return (
-    <button type="button" className="tv-ws-file-link" onClick={press} data-testid="workspace.payment.file">
+    <PressButton className="tv-ws-file-link" onPress={onTap} data-testid="workspace.payment.file">
       <IonIcon icon={attachIcon} aria-hidden="true" />
       <span>Открыть файл оплаты</span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -10,8 +10,9 @@ import { money } from '../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../shared/card_action_sheet';
 import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
+import { PressButton } from '../../shared/press_button';
 import { ScaleDownLabel } from '../../shared/scale_down_label';
-import { type PressHandler, useSinglePress } from '../../shared/single_press';
+import type { PressHandler } from '../../shared/single_press';
 import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface, TapSurfaceKeep } from '../../shared/tap_surface';
 import type { WorkspaceRecord } from './models/workspace_record';
@@ -192,11 +193,10 @@ export const WorkspaceRecordTile = memo(function WorkspaceRecordTile({
  * shrinks to fit a third of a narrow card rather than being cut.
  */
 function CardButton({ label, onPress }: { label: string; onPress: PressHandler }) {
-  const press = useSinglePress(onPress);
   return (
-    <button type="button" className="tv-ws-card__button" onClick={press} data-testid="workspace.card.button">
+    <PressButton className="tv-ws-card__button" onPress={onPress} data-testid="workspace.card.button">
       <ScaleDownLabel text={label} />
-    </button>
+    </PressButton>
   );
 }
 
@@ -271,7 +271,6 @@ interface MetaLineProps {
 }
 
 function MetaLine({ icon, text, lines = 1, onTap, label, testId }: MetaLineProps) {
-  const press = useSinglePress(onTap);
   const body = (
     <>
       <IonIcon className="tv-ws-meta__icon" icon={icon} aria-hidden="true" />
@@ -287,15 +286,14 @@ function MetaLine({ icon, text, lines = 1, onTap, label, testId }: MetaLineProps
   }
   return (
     <TapSurfaceKeep>
-      <button
-        type="button"
+      <PressButton
         className="tv-ws-meta tv-ws-meta--tap"
-        onClick={press}
+        onPress={onTap}
         aria-label={label}
         data-testid={testId}
       >
         {body}
-      </button>
+      </PressButton>
     </TapSurfaceKeep>
   );
 }

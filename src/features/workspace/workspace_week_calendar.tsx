@@ -6,7 +6,7 @@
 import { formatDate } from '../../core/utils/date_text';
 import { classNames } from '../../shared/class_names';
 import { WorkspaceSheetIconButton } from '../../shared/compact_buttons';
-import { useSinglePress } from '../../shared/single_press';
+import { PressButton } from '../../shared/press_button';
 import { StatusChip } from '../../shared/status_chip';
 import { crmStatusBadgeStyle } from '../../shared/status_styles';
 import type { WorkspaceDay, WorkspaceMeta, WorkspaceStatusOption } from './workspace_data';
@@ -84,17 +84,15 @@ interface DayButtonProps {
 
 function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonProps) {
   const dots = dayDots(day);
-  const press = useSinglePress(onTap);
   return (
-    <button
-      type="button"
+    <PressButton
       className={classNames(
         'tv-ws-day',
         day.isSelected && 'tv-ws-day--selected',
         day.isToday && 'tv-ws-day--today',
       )}
       disabled={isLoading}
-      onClick={press}
+      onPress={onTap}
       aria-pressed={day.isSelected}
       data-testid="workspace.week.day"
     >
@@ -116,7 +114,7 @@ function WorkspaceDayButton({ day, isLoading, onTap, statusClass }: DayButtonPro
         {dots ? <span className="tv-visually-hidden">записей: </span> : null}
         {dots ? day.count : ''}
       </span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -188,21 +186,19 @@ function WorkspaceStatusPill({
   foreground,
 }: StatusPillProps) {
   const styled = selected && background !== undefined;
-  const press = useSinglePress(enabled ? onTap : null);
   return (
-    <button
-      type="button"
+    <PressButton
       className={classNames('tv-ws-pill', selected && 'tv-ws-pill--selected')}
       style={styled ? { background, borderColor: background, color: foreground } : undefined}
       // Inert while a load runs, yet focusable, so the scrolling row keeps its keyboard stops.
       aria-disabled={!enabled}
-      onClick={press}
+      onPress={enabled ? onTap : null}
       aria-pressed={selected}
       data-testid="workspace.tabs.pill"
     >
       <span className="tv-ws-pill__label">{label}</span>
       <span className="tv-ws-pill__count">{count}</span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { memo } from 'react';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import { showSnackBar } from '../../../shared/snack_bar';
 import { useLongPress } from '../../../shared/use_long_press';
 import type { WorkScheduleEmployee } from '../register/work_schedule_employee';
@@ -52,7 +52,6 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
 }: ScheduleDayChipProps) {
   const press = useLongPress(hint === '' ? null : () => showSnackBar(hint));
   // The press that picks the day's mark opens one sheet per tap; a long press shows the hint.
-  const tap = useSinglePress(onPress ? () => (press.wasLong() ? undefined : onPress()) : null);
   const shown = dayChipMark(mark, weekday);
   const className = `tv-schedule-chip tv-schedule-chip--${dayChipTone(statusKey, weekend)}`;
   const content = (
@@ -82,17 +81,16 @@ export const ScheduleDayChip = memo(function ScheduleDayChip({
     );
   }
   return (
-    <button
-      type="button"
+    <PressButton
       className={className}
       title={hint || undefined}
       aria-label={label}
-      onClick={tap}
+      onPress={onPress ? () => (press.wasLong() ? undefined : onPress()) : null}
       data-testid={testId}
       {...pressHandlers}
     >
       {content}
-    </button>
+    </PressButton>
   );
 });
 

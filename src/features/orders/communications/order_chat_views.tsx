@@ -18,8 +18,9 @@ import { classNames } from '../../../shared/class_names';
 import { RoundIconButton } from '../../../shared/compact_buttons';
 import { KitSpinner } from '../../../shared/kit_spinner';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { pressState } from '../../../shared/press_state';
-import { type PressHandler, useSinglePress } from '../../../shared/single_press';
+import type { PressHandler } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import {
   attachIcon,
@@ -404,18 +405,16 @@ function AttachmentButton({
   onOpen: PressHandler | null;
   children: ReactNode;
 }) {
-  const press = useSinglePress(onOpen);
-  if (!press) return <div className={className}>{children}</div>;
+  if (onOpen === null) return <div className={className}>{children}</div>;
   return (
-    <button
-      type="button"
+    <PressButton
       className={className}
-      onClick={press}
+      onPress={onOpen}
       aria-label={label}
       data-testid="order_chat.attachment"
     >
       {children}
-    </button>
+    </PressButton>
   );
 }
 
@@ -430,17 +429,15 @@ export function OrderChatComposerPillButton({
   onTap: PressHandler | null;
   testId?: string;
 }) {
-  const press = useSinglePress(onTap);
   return (
-    <button
-      type="button"
-      className={classNames('tv-chat-pill-button', !press && 'tv-chat-pill-button--off')}
-      onClick={press}
-      {...pressState(press !== undefined)}
+    <PressButton
+      className={classNames('tv-chat-pill-button', onTap === null && 'tv-chat-pill-button--off')}
+      onPress={onTap}
+      {...pressState(onTap !== null)}
       data-testid={testId}
     >
       {label}
-    </button>
+    </PressButton>
   );
 }
 

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import { WorkspaceSheetIconButton } from '../../../shared/compact_buttons';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { useLongPress } from '../../../shared/use_long_press';
 import type { OrderMeasurementOpening } from '../models/order_measurement';
@@ -137,14 +137,11 @@ interface OpeningThumbnailProps {
 
 function OpeningThumbnail({ url, onOpen, onDelete }: OpeningThumbnailProps) {
   const press = useLongPress(onDelete ? () => void onDelete() : null);
-  const open = useSinglePress(onOpen ? () => (press.wasLong() ? undefined : onOpen()) : null);
-  const remove = useSinglePress(onDelete);
   return (
     <span className="tv-measurement-thumb">
-      <button
-        type="button"
+      <PressButton
         className="tv-measurement-thumb__open"
-        onClick={open}
+        onPress={onOpen ? () => (press.wasLong() ? undefined : onOpen()) : null}
         {...press.handlers}
         disabled={!onOpen && !onDelete}
         aria-label="Открыть фото"
@@ -157,17 +154,16 @@ function OpeningThumbnail({ url, onOpen, onDelete }: OpeningThumbnailProps) {
             <IonIcon className="tv-measurement-thumb__fallback" icon={photoIcon} aria-hidden="true" />
           }
         />
-      </button>
+      </PressButton>
       {onDelete ? (
-        <button
-          type="button"
+        <PressButton
           className="tv-measurement-thumb__delete"
-          onClick={remove}
+          onPress={onDelete}
           aria-label="Удалить фото"
           title="Удалить фото"
         >
           <IonIcon icon={removeIcon} aria-hidden="true" />
-        </button>
+        </PressButton>
       ) : null}
     </span>
   );

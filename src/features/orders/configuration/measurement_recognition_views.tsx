@@ -13,8 +13,8 @@ import { resolveCrmMediaUrl } from '../../../core/utils/media_url';
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import { Gap } from '../../../shared/gap';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { OrderSheetHeader, UsersSheetActionBar, UsersSheetFrame } from '../../../shared/sheet_frame';
-import { useSinglePress } from '../../../shared/single_press';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { type SheetClose, showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
@@ -164,7 +164,6 @@ interface PhotoRowProps {
 function PhotoRow({ photo, server, ticked, onTick }: PhotoRowProps) {
   const name = photo.name === null || photo.name === '' ? 'Фото замера' : photo.name;
   const nameId = useId();
-  const pressOpen = useSinglePress(() => openCrmPhoto(photo.url, server));
   return (
     <li className="tv-recognition__photo" data-testid="measurement_recognition.photo">
       {ticked !== undefined ? (
@@ -178,15 +177,14 @@ function PhotoRow({ photo, server, ticked, onTick }: PhotoRowProps) {
           data-testid="measurement_recognition.photo.check"
         />
       ) : null}
-      <button
-        type="button"
+      <PressButton
         className="tv-recognition__picture"
-        onClick={pressOpen}
+        onPress={() => openCrmPhoto(photo.url, server)}
         aria-label={`Открыть фото ${name}`}
         data-testid="measurement_recognition.photo.open"
       >
         <TellavorNetworkImage url={resolveCrmMediaUrl(photo.url, server) ?? ''} />
-      </button>
+      </PressButton>
       <span className="tv-recognition__name" id={nameId}>
         {name}
       </span>

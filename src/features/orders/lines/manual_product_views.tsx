@@ -12,10 +12,11 @@ import type { LineOptionsPage, ManualProductType } from '../../../models/line_op
 import { Gap } from '../../../shared/gap';
 import { KitButton } from '../../../shared/kit_button';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { pressState } from '../../../shared/press_state';
 import { UsersSelectSheetItem } from '../../../shared/select_sheet_item';
 import { UsersSheetCloseButton, UsersSheetFrame } from '../../../shared/sheet_frame';
-import { type PressHandler, useSinglePress } from '../../../shared/single_press';
+import type { PressHandler } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import './catalog_api';
@@ -172,14 +173,12 @@ interface GridTileProps {
 }
 
 function GridTile({ tile, height, labelHeight, baseUrl, onPress }: GridTileProps) {
-  const press = useSinglePress(onPress);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-type-grid__tile"
       style={{ height }}
-      {...pressState(press !== undefined)}
-      onClick={press}
+      {...pressState(onPress !== null)}
+      onPress={onPress}
       data-testid={`manual-product-tile-${tile.key}`}
     >
       <span className="tv-type-grid__picture">
@@ -194,7 +193,7 @@ function GridTile({ tile, height, labelHeight, baseUrl, onPress }: GridTileProps
       <span className="tv-type-grid__label" style={{ height: labelHeight }}>
         {tile.label}
       </span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -8,9 +8,9 @@ import { openTellavorImageViewer } from '../../../core/widgets/tellavor_image_vi
 import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_image';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
 import { Gap } from '../../../shared/gap';
+import { PressButton } from '../../../shared/press_button';
 import { OrderSheetHandle, OrderSheetHeader, UsersSheetFrame } from '../../../shared/sheet_frame';
 import type { PressHandler } from '../../../shared/single_press';
-import { useSinglePress } from '../../../shared/single_press';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
@@ -187,12 +187,6 @@ interface CatalogItemImageProps {
 export function CatalogItemImage({ item, crmAddress, width, height }: CatalogItemImageProps) {
   const address = thumbnailAddress(item, crmAddress);
   const box = { width, height };
-  const press = useSinglePress(
-    address === null
-      ? null
-      : () =>
-          openTellavorImageViewer({ title: item.displayName, subtitle: item.subtitle, imageUrl: address }),
-  );
   if (address === null) {
     return (
       <span className="tv-catalog-thumb" style={box} data-testid="catalog.thumb.placeholder">
@@ -201,20 +195,24 @@ export function CatalogItemImage({ item, crmAddress, width, height }: CatalogIte
     );
   }
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-catalog-thumb tv-catalog-thumb--button"
       style={box}
       title="Открыть фото"
       aria-label={`Открыть фото: ${item.displayName}`}
-      onClick={press}
+      onPress={
+        address === null
+          ? null
+          : () =>
+              openTellavorImageViewer({ title: item.displayName, subtitle: item.subtitle, imageUrl: address })
+      }
     >
       <TellavorNetworkImage
         url={address}
         errorView={<CatalogItemImagePlaceholder item={item} />}
         className="tv-catalog-thumb__picture"
       />
-    </button>
+    </PressButton>
   );
 }
 

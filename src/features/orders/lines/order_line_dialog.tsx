@@ -18,6 +18,7 @@ import { OrderFormSheet } from '../../../shared/form_sheet';
 import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import { BusyButtonLabel } from '../../../shared/sheet_frame';
 import { useSinglePress } from '../../../shared/single_press';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
@@ -217,7 +218,6 @@ function NomenclatureBox({
   onChoose: () => Promise<void>;
   onEdit: () => Promise<void>;
 }) {
-  const pressEdit = useSinglePress(onEdit);
   const pressChoose = useSinglePress(onChoose);
   const editedProduct = state.isEditedProductLine;
   const nameTappable = !editedProduct && !state.editingNomenclature;
@@ -225,15 +225,14 @@ function NomenclatureBox({
   const name = <span className="tv-line-box__name">{state.nomenclatureName}</span>;
   const button = editedProduct ? (
     state.canEditNomenclature && !state.keepsMissingEntry ? (
-      <button
-        type="button"
+      <PressButton
         className="tv-line-box__action"
         disabled={state.editingNomenclature}
-        onClick={pressEdit}
+        onPress={onEdit}
         data-testid="order_line.nomenclature.edit"
       >
         {state.editingNomenclature ? 'Загрузка…' : 'Редактировать'}
-      </button>
+      </PressButton>
     ) : null
   ) : (
     <button

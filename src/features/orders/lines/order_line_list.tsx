@@ -13,7 +13,7 @@ import { TellavorNetworkImage } from '../../../core/widgets/tellavor_network_ima
 import { type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { classNames } from '../../../shared/class_names';
 import { CompactCircleIconButton } from '../../../shared/compact_buttons';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import { SupplierStockTitle } from '../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
@@ -185,16 +185,6 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
     </span>
   );
   const picture = resolveCrmMediaUrl(line.imageUrl, baseUrl);
-  const pressPicture = useSinglePress(
-    picture === null
-      ? null
-      : () =>
-          openTellavorImageViewer({
-            title: line.displayName,
-            subtitle: orderLineMeta(line),
-            imageUrl: picture,
-          }),
-  );
   if (!showPicture) return <div className="tv-line-preview tv-line-preview--number">{number}</div>;
   return (
     <div className="tv-line-preview">
@@ -203,12 +193,20 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
         <OrderLinePreviewPlaceholder line={line} />
       ) : (
         <TapSurfaceKeep>
-          <button
-            type="button"
+          <PressButton
             className="tv-line-preview__picture"
             title="Открыть фото"
             aria-label={`Открыть фото: ${orderLineTitle(line)}`}
-            onClick={pressPicture}
+            onPress={
+              picture === null
+                ? null
+                : () =>
+                    openTellavorImageViewer({
+                      title: line.displayName,
+                      subtitle: orderLineMeta(line),
+                      imageUrl: picture,
+                    })
+            }
             data-testid={`order_detail.line.${line.id}.picture`}
           >
             <TellavorNetworkImage
@@ -216,7 +214,7 @@ export function OrderLinePreview({ line, position, baseUrl, showPicture }: Order
               className="tv-line-preview__image"
               errorView={<OrderLinePreviewPlaceholder line={line} />}
             />
-          </button>
+          </PressButton>
         </TapSurfaceKeep>
       )}
     </div>

@@ -18,8 +18,8 @@ import { OrderCompactSelectField } from '../../../shared/compact_select_field';
 import { Gap } from '../../../shared/gap';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { LinearProgress } from '../../../shared/linear_progress';
+import { PressButton } from '../../../shared/press_button';
 import type { UsersSelectOption } from '../../../shared/select_option';
-import { useSinglePress } from '../../../shared/single_press';
 import { SvgIcon } from '../../../shared/svg_icon';
 import { showTellavorModalBottomSheet } from '../../../shared/tellavor_modal_bottom_sheet';
 import type { ManualTextKey } from './manual_product_line';
@@ -357,17 +357,15 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
   const last = types[types.length - 1];
   // A type without a picture of its own leaves the row its add-photo icon.
   const type = last && manualTypeImageAddress(last, api.baseUrl) !== null ? last : undefined;
-  const pressPick = useSinglePress(() => state.manual.pickImage());
   let picture: ReactNode;
   if (picked) picture = <img src={picked} alt="" className="tv-manual-picture__img" />;
   else if (lineImage !== '') picture = <TellavorNetworkImage url={lineImage} />;
   else if (type) picture = <ManualProductTypeImage type={type} baseUrl={api.baseUrl} />;
   else picture = <SvgIcon icon={addPhotoIcon} />;
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-manual-picture"
-      onClick={pressPick}
+      onPress={() => state.manual.pickImage()}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--64">{picture}</span>
@@ -378,19 +376,17 @@ function ProfiledPictureRow({ state, api }: { state: OrderLineDialogState; api: 
         <span className="tv-manual-picture__hint">JPG, PNG или WebP · до 5 МБ</span>
       </span>
       <SvgIcon icon={pickPictureIcon} />
-    </button>
+    </PressButton>
   );
 }
 
 function LegacyPictureRow({ state }: { state: OrderLineDialogState }) {
   const image = state.manual.manualImage;
   const picked = usePictureAddress(image?.bytes ?? null, image?.mimeType ?? '');
-  const pressPick = useSinglePress(() => state.manual.pickImage());
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-manual-picture"
-      onClick={pressPick}
+      onPress={() => state.manual.pickImage()}
       data-testid="order_line.manual.picture"
     >
       <span className="tv-manual-picture__box tv-manual-picture__box--44">
@@ -407,7 +403,7 @@ function LegacyPictureRow({ state }: { state: OrderLineDialogState }) {
         </span>
       </span>
       <SvgIcon icon={pickPictureIcon} />
-    </button>
+    </PressButton>
   );
 }
 

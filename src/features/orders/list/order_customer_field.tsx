@@ -8,7 +8,7 @@ import type { MobileCustomer, MobileSelectOption } from '../../../models/referen
 import { useFormField } from '../../../shared/form_scope';
 import { fieldErrorAttributes, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitSpinner } from '../../../shared/kit_spinner';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import { customerPanelContent, customerResultDetails, OrderCustomerSearch } from './order_customer_search';
 import { customerError } from './order_header_form';
 import './order_customer_field.css';
@@ -94,7 +94,6 @@ export function OrderCustomerDropdownField({
         return onCreate();
       }
     : null;
-  const pressCreate = useSinglePress(locked ? null : create);
 
   const content = customerPanelContent(search, text);
   return (
@@ -173,14 +172,13 @@ export function OrderCustomerDropdownField({
           {create ? (
             <>
               <div className="tv-customer-panel__divider" />
-              <button
-                type="button"
+              <PressButton
                 className="tv-customer-panel__create"
-                onClick={pressCreate}
+                onPress={locked ? null : create}
                 disabled={locked}
               >
                 Создать покупателя
-              </button>
+              </PressButton>
             </>
           ) : null}
         </div>

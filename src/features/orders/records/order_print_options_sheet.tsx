@@ -13,7 +13,7 @@ import { pickDateInRange } from '../../../shared/date_picker_sheet';
 import { TellavorFormSheet } from '../../../shared/form_sheet';
 import { KitTextField, UsersInputDecoration } from '../../../shared/input_decoration';
 import { KitButton } from '../../../shared/kit_button';
-import { useSinglePress } from '../../../shared/single_press';
+import { PressButton } from '../../../shared/press_button';
 import type { SheetClose } from '../../../shared/tellavor_modal_bottom_sheet';
 import { useMounted } from '../../../shared/use_mounted';
 import { documentsIcon } from '../detail/order_detail_icons';
@@ -201,11 +201,10 @@ export function OrderDocumentPrintOptionsSheet({
 }
 
 function TextButton({ label, onPress }: { label: string; onPress: () => unknown }) {
-  const press = useSinglePress(onPress);
   return (
-    <button type="button" className="tv-documents__text-button" onClick={press}>
+    <PressButton className="tv-documents__text-button" onPress={onPress}>
       {label}
-    </button>
+    </PressButton>
   );
 }
 

@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import type { TellavorApi } from '../../../core/api/tellavor_api';
 import type { MobileUser } from '../../../models/mobile_models';
+import { PressButton } from '../../../shared/press_button';
 import { pressState } from '../../../shared/press_state';
-import { type PressHandler, useSinglePress } from '../../../shared/single_press';
+import type { PressHandler } from '../../../shared/single_press';
 import { SupplierPriceFilesScreen } from '../catalog/supplier_price_files_screen';
 import { type ReferenceTileContent, recordName, referenceBookScreen } from '../frame/reference_book';
 import { REFERENCE_ACCENT, type ReferenceRowExtras } from '../frame/reference_record_tile';
@@ -76,17 +77,15 @@ function useSupplierPriceActions(api: TellavorApi, user: MobileUser) {
 
 /** "+ Добавить прайс" under a supplier's badges: one page of its price files per tap. */
 function AddPriceButton({ onPress, testId }: { onPress: PressHandler | null; testId: string }) {
-  const press = useSinglePress(onPress);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-supplier-add-price"
-      {...pressState(press !== undefined)}
-      onClick={press}
+      {...pressState(onPress !== null)}
+      onPress={onPress}
       data-testid={testId}
     >
       + Добавить прайс
-    </button>
+    </PressButton>
   );
 }
 

@@ -7,8 +7,9 @@ import { type Ref, useEffect, useRef } from 'react';
 import { TellavorNetworkImage } from '../../../../core/widgets/tellavor_network_image';
 import { classNames } from '../../../../shared/class_names';
 import { KitButton } from '../../../../shared/kit_button';
+import { PressButton } from '../../../../shared/press_button';
 import { pressState } from '../../../../shared/press_state';
-import { type PressHandler, useSinglePress } from '../../../../shared/single_press';
+import type { PressHandler } from '../../../../shared/single_press';
 import { SupplierAvailability } from '../../../../shared/supplier_availability';
 import { SupplierStockTitle } from '../../../../shared/supplier_stock_badge';
 import { SvgIcon } from '../../../../shared/svg_icon';
@@ -29,7 +30,6 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
   useEffect(() => engine.sheet.host.afterNextFrame(() => engine.runPendingAuto(flow)), [engine, flow]);
   // An answered control leaves the page; focus lost with it goes to the message that follows.
   const open = useRef<HTMLLIElement>(null);
-  const pressReset = useSinglePress(() => engine.reset());
   const openText = flow.openBubble?.lines.join('\n') ?? null;
   useEffect(() => {
     if (openText === null || (document.activeElement !== null && document.activeElement !== document.body))
@@ -41,15 +41,14 @@ export function DoorWizardChatStep({ engine, flow, busy }: DoorWizardChatStepPro
       <div className="tv-door-section-header">
         <h3 className="tv-door-section-header__title">Помощник комплектации</h3>
         <div className="tv-door-section-header__gap" />
-        <button
-          type="button"
+        <PressButton
           className="tv-chat__reset"
           disabled={busy}
-          onClick={pressReset}
+          onPress={() => engine.reset()}
           data-testid="door_wizard.chat.reset"
         >
           Сбросить чат
-        </button>
+        </PressButton>
       </div>
       <p className="tv-door-step__hint">
         Ответьте на уточняющие вопросы — помощник соберёт базовые назначения для проёмов.
@@ -172,11 +171,10 @@ function ChatControlView({ control }: { control: ChatControl }) {
 
 /** A plain answer of a question; one answer per tap. */
 function ChatChoiceButton({ label, onPress }: { label: string; onPress: PressHandler | null }) {
-  const press = useSinglePress(onPress);
   return (
-    <button type="button" className="tv-chat__choice" {...pressState(press !== undefined)} onClick={press}>
+    <PressButton className="tv-chat__choice" {...pressState(onPress !== null)} onPress={onPress}>
       {label}
-    </button>
+    </PressButton>
   );
 }
 
@@ -196,13 +194,11 @@ function ChatProductCard({ item, variants, onTap }: ChatProductCardProps) {
     : item.availability;
   const picture = item.imageUrl?.trim() ?? '';
   const meta = item.metaText;
-  const press = useSinglePress(onTap);
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-chat__card"
-      {...pressState(press !== undefined)}
-      onClick={press}
+      {...pressState(onTap !== null)}
+      onPress={onTap}
       data-testid={`door_wizard.chat.card.${item.id ?? 'none'}`}
     >
       {picture !== '' ? (
@@ -219,7 +215,7 @@ function ChatProductCard({ item, variants, onTap }: ChatProductCardProps) {
         {meta !== '' ? <span className="tv-chat__card-meta">{meta}</span> : null}
       </span>
       <SvgIcon icon={doorWizardIonicon('chevron_right')} className="tv-chat__card-chevron" />
-    </button>
+    </PressButton>
   );
 }
 

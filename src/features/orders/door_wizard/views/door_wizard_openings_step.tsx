@@ -6,7 +6,7 @@
 
 import { openTellavorImageViewer } from '../../../../core/widgets/tellavor_image_viewer';
 import { CompactCircleIconButton } from '../../../../shared/compact_buttons';
-import { useSinglePress } from '../../../../shared/single_press';
+import { PressButton } from '../../../../shared/press_button';
 import { VirtualList } from '../../../../shared/virtual_list';
 import { type DoorWizardOpening, doorWizardConstructionAsset } from '../models/door_wizard_opening';
 import { doorWizardIonicon } from './door_wizard_icons';
@@ -165,18 +165,20 @@ export function DoorWizardOpeningCard({
 /** The picture of the opening's construction type; a tap shows it full screen. */
 function DoorWizardOpeningVisual({ opening }: { opening: DoorWizardOpening }) {
   const asset = doorWizardConstructionAsset(opening.constructionType);
-  const press = useSinglePress(() =>
-    openTellavorImageViewer({ title: opening.title, subtitle: opening.constructionLabel, assetPath: asset }),
-  );
   return (
-    <button
-      type="button"
+    <PressButton
       className="tv-door-opening__visual"
       title="Открыть вид двери"
       aria-label="Открыть вид двери"
-      onClick={press}
+      onPress={() =>
+        openTellavorImageViewer({
+          title: opening.title,
+          subtitle: opening.constructionLabel,
+          assetPath: asset,
+        })
+      }
     >
       <img src={asset} alt="" width={58} height={58} draggable={false} />
-    </button>
+    </PressButton>
   );
 }
