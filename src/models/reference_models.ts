@@ -9,6 +9,7 @@ import {
   double,
   flag,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
@@ -452,7 +453,7 @@ export class CustomerPage {
     const map = objectValue(json);
     return new CustomerPage({
       customers: mobileCustomers(map.data),
-      total: int(stringMap(map.meta).total),
+      total: metaTotal(map),
     });
   }
 }

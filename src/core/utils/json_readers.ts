@@ -101,6 +101,11 @@ export function stringMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/** The count of every record a page reply matches: `total` inside its `meta`, 0 when none. */
+export function metaTotal(reply: JsonObject): number {
+  return int(stringMap(reply.meta).total);
+}
+
 /** The list rule: null or absent gives an empty list, an array itself, anything else fails. */
 export function listValue(value: unknown): readonly unknown[] {
   if (value === null || value === undefined) return [];

@@ -5,7 +5,7 @@
 import type { PickedOrderFile } from '../../../core/files/picked_order_file';
 import { doubleText, type JsonObject, type JsonWritable } from '../../../core/json/json_value';
 import { apiDateInput } from '../../../core/utils/formatters';
-import { double, int, objectValue, stringMap } from '../../../core/utils/json_readers';
+import { double, metaTotal, objectValue } from '../../../core/utils/json_readers';
 import {
   type AccountableTransaction,
   type AccountableUser,
@@ -32,7 +32,7 @@ export class AccountableFundPage {
       accountableUsers(balances.users),
       double(balances.total),
       accountableUsers(objectValue(json.options).users),
-      int(stringMap(json.meta).total),
+      metaTotal(json),
     );
   }
 }

@@ -11,10 +11,10 @@ import {
   dateTime,
   double,
   int,
+  metaTotal,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -133,7 +133,7 @@ export class PaymentRegistryPage {
       PaymentRegistrySummary.fromJson(objectValue(json.summary)),
       keyValueOptions(options.statuses),
       keyValueOptions(options.payment_types),
-      int(stringMap(json.meta).total),
+      metaTotal(json),
     );
   }
 }

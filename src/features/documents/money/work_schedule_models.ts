@@ -9,10 +9,10 @@ import { isJsonObject, type JsonObject, type JsonWritable } from '../../../core/
 import {
   flag,
   int,
+  metaTotal,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -152,10 +152,7 @@ export class WorkSchedulePage {
   ) {}
 
   static fromJson(json: JsonObject): WorkSchedulePage {
-    return new WorkSchedulePage(
-      recordList(json.data, MobileWorkSchedule.fromJson),
-      int(stringMap(json.meta).total),
-    );
+    return new WorkSchedulePage(recordList(json.data, MobileWorkSchedule.fromJson), metaTotal(json));
   }
 }
 

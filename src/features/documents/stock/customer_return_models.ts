@@ -9,11 +9,11 @@ import {
   dateTime,
   double,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -265,7 +265,7 @@ export class CustomerReturnPage {
     return new CustomerReturnPage(
       recordList(json.data, MobileCustomerReturn.fromJson),
       CustomerReturnOptions.fromJson(objectValue(json.options)),
-      int(stringMap(json.meta).total),
+      metaTotal(json),
     );
   }
 }

@@ -8,11 +8,11 @@ import {
   dateTime,
   double,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -122,7 +122,7 @@ export class StockTransferPage {
     return new StockTransferPage(
       recordList(json.data, MobileStockTransfer.fromJson),
       StockTransferOptions.fromJson(objectValue(json.options)),
-      int(stringMap(json.meta).total),
+      metaTotal(json),
     );
   }
 }

@@ -8,11 +8,11 @@ import {
   dateTime,
   double,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, type MobileKeyValueOption } from '../../../models/mobile_models';
@@ -156,7 +156,7 @@ export class SupplierReturnPage {
     return new SupplierReturnPage(
       recordList(json.data, MobileSupplierReturn.fromJson),
       SupplierReturnOptions.fromJson(objectValue(json.options)),
-      int(stringMap(json.meta).total),
+      metaTotal(json),
     );
   }
 }

@@ -3,10 +3,10 @@ import type { JsonWritable } from '../../../core/json/json_value';
 import {
   flag,
   int,
+  metaTotal,
   nullableInt,
   objectList,
   objectValue,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { CategoryBreadcrumb } from '../../../models/nomenclature_models';
@@ -102,7 +102,7 @@ export function categoryPage(
   const parents = objectValue(map.options).parent_categories;
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileCategory.fromJson) : [],
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: {
       folderId,
       current,

@@ -10,6 +10,7 @@ import {
   double,
   flag,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
@@ -277,7 +278,7 @@ export function doorNonstandardRulePage(
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileDoorNonstandardRule.fromJson),
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: DoorNonstandardRuleOptions.fromJson(objectValue(map.options)),
   };
 }

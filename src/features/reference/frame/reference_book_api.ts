@@ -10,7 +10,7 @@
 import { dataOf } from '../../../core/api/reply_data';
 import { pathSegment, type QueryValue, type TellavorApi, withQuery } from '../../../core/api/tellavor_api';
 import type { JsonObject, JsonWritable } from '../../../core/json/json_value';
-import { int, objectList, objectValue, stringMap } from '../../../core/utils/json_readers';
+import { metaTotal, objectValue, recordList } from '../../../core/utils/json_readers';
 import type { ReferenceBookPage } from './reference_book_view_model';
 
 /** A book shows one page of at most this many records; the header tells how many there are. */
@@ -75,8 +75,5 @@ export function referencePage<Item>(
   fromJson: (json: JsonObject) => Item,
 ): ReferenceBookPage<Item, null> {
   const map = objectValue(json);
-  return {
-    items: Array.isArray(map.data) ? objectList(map.data, fromJson) : [],
-    total: int(stringMap(map.meta).total),
-  };
+  return { items: recordList(map.data, fromJson), total: metaTotal(map) };
 }

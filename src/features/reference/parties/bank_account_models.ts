@@ -6,10 +6,10 @@ import type { JsonWritable } from '../../../core/json/json_value';
 import {
   flag,
   int,
+  metaTotal,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_models';
@@ -122,7 +122,7 @@ export function bankAccountPage(json: unknown): ReferenceBookPage<MobileBankAcco
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileBankAccount.fromJson),
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: BankAccountOptions.fromJson(map.options),
   };
 }

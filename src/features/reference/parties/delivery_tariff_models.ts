@@ -3,7 +3,7 @@
  * typed form with its check, and the row's summary of the lift rules.
  */
 import { money, numberInput, parseNumber, quantity as quantityText } from '../../../core/utils/formatters';
-import { int, objectValue, stringMap } from '../../../core/utils/json_readers';
+import { metaTotal, objectValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
 import {
   DeliveryLiftTypeOption,
@@ -60,7 +60,7 @@ export function deliveryTariffPage(
   const map = objectValue(json);
   return {
     items: mobileDeliveryTariffs(map.data),
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: DeliveryTariffOptions.fromJson(map.options),
   };
 }

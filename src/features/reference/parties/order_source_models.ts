@@ -1,7 +1,8 @@
 /** The sources orders come from, as the CRM lists them, one list page, and the request body. */
 import type { JsonWritable } from '../../../core/json/json_value';
-import { flag, int, objectList, objectValue, stringMap, textValue } from '../../../core/utils/json_readers';
+import { flag, int, objectValue, textValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
+import { referencePage } from '../frame/reference_book_api';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
 import { SORT_ORDER_MESSAGE, sortOrderFits, typedSortOrder } from '../frame/reference_numbers';
 
@@ -44,11 +45,7 @@ export class MobileOrderSource {
 
 /** The list reply: `data` (an item that is no object fails the reply) and `total` inside `meta`. */
 export function orderSourcePage(json: unknown): ReferenceBookPage<MobileOrderSource, null> {
-  const map = objectValue(json);
-  return {
-    items: Array.isArray(map.data) ? objectList(map.data, MobileOrderSource.fromJson) : [],
-    total: int(stringMap(map.meta).total),
-  };
+  return referencePage(json, MobileOrderSource.fromJson);
 }
 
 export class OrderSourceDraft {

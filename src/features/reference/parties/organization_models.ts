@@ -10,11 +10,11 @@ import { apiDateString, multipartFieldValue } from '../../../core/utils/formatte
 import {
   flag,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import { keyValueOptions, MobileKeyValueOption } from '../../../models/mobile_models';
@@ -226,7 +226,7 @@ export function organizationPage(json: unknown): ReferenceBookPage<MobileOrganiz
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileOrganization.fromJson),
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: OrganizationOptions.fromJson(map.options),
   };
 }

@@ -6,10 +6,10 @@ import type { JsonWritable } from '../../../core/json/json_value';
 import {
   flag,
   int,
+  metaTotal,
   nullableText,
   objectValue,
   recordList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
@@ -145,7 +145,7 @@ export function storePage(json: unknown): ReferenceBookPage<MobileStore, StoreOp
   const map = objectValue(json);
   return {
     items: recordList(map.data, MobileStore.fromJson),
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: StoreOptions.fromJson(map.options),
   };
 }

@@ -3,16 +3,9 @@
  * a create or update, and the editor's rules. Their opening hours are free texts, as a store's.
  */
 import type { JsonWritable } from '../../../core/json/json_value';
-import {
-  flag,
-  int,
-  nullableText,
-  objectValue,
-  recordList,
-  stringMap,
-  textValue,
-} from '../../../core/utils/json_readers';
+import { flag, int, nullableText, objectValue, textValue } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
+import { referencePage } from '../frame/reference_book_api';
 import type { ReferenceBookPage } from '../frame/reference_book_view_model';
 import { EMAIL_PATTERN, PHONE_PATTERN, StoreWorkingHours as SupplierWorkingHours } from './store_models';
 
@@ -87,11 +80,7 @@ export class MobileSupplier {
 
 /** The list reply: `data` and `total` inside `meta`; the book reads no options. */
 export function supplierPage(json: unknown): ReferenceBookPage<MobileSupplier, null> {
-  const map = objectValue(json);
-  return {
-    items: recordList(map.data, MobileSupplier.fromJson),
-    total: int(stringMap(map.meta).total),
-  };
+  return referencePage(json, MobileSupplier.fromJson);
 }
 
 export class SupplierDraft {

@@ -6,11 +6,11 @@ import type { JsonWritable } from '../../../core/json/json_value';
 import {
   flag,
   int,
+  metaTotal,
   nullableInt,
   nullableText,
   objectList,
   objectValue,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 import type { RecordFields } from '../../../models/record_fields';
@@ -162,7 +162,7 @@ export function warehousePage(json: unknown): ReferenceBookPage<MobileWarehouse,
   const map = objectValue(json);
   return {
     items: Array.isArray(map.data) ? objectList(map.data, MobileWarehouse.fromJson) : [],
-    total: int(stringMap(map.meta).total),
+    total: metaTotal(map),
     options: WarehouseOptions.fromJson(map.options),
   };
 }

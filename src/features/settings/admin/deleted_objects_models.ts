@@ -5,9 +5,9 @@ import { isJsonObject, type JsonObject } from '../../../core/json/json_value';
 import {
   dateTime,
   int,
+  metaTotal,
   objectValue,
   stringList,
-  stringMap,
   textValue,
 } from '../../../core/utils/json_readers';
 
@@ -99,7 +99,7 @@ export class DeletedObjectPage {
     });
     return new DeletedObjectPage(
       records,
-      int(stringMap(reply.meta).total),
+      metaTotal(reply),
       DeletedObjectOptions.fromJson(objectValue(reply.options)),
     );
   }

@@ -1,5 +1,5 @@
 /** One page of the user list as the CRM replies it, with the user form's options. */
-import { int, recordList, stringMap } from '../../../../core/utils/json_readers';
+import { metaTotal, recordList, stringMap } from '../../../../core/utils/json_readers';
 import type { RecordFields } from '../../../../models/record_fields';
 import { ManagedUser } from './managed_user';
 import { UserManagementOptions } from './user_management_options';
@@ -20,7 +20,7 @@ export class UserManagementPage {
     const map = stringMap(json);
     return new UserManagementPage({
       data: managedUsers(map.data),
-      total: int(stringMap(map.meta).total),
+      total: metaTotal(map),
       options: UserManagementOptions.fromJson(map.options),
     });
   }
