@@ -34,6 +34,7 @@ import type {
   MobileCustomerReturn,
 } from './customer_return_models';
 import { LookupSearchField, StockLineCard } from './stock_lookup_section';
+import { useLineWorkingCopy } from './use_line_working_copy';
 import './stock_views.css';
 
 /** Why a line without a catalog item offers no quantity. */
@@ -198,42 +199,31 @@ const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
   line: given,
   model,
 }: CustomerReturnLineEditorProps) {
-  const working = useRef(given);
-  const [texts, setTexts] = useState(() => ({
-    quantity: numberInput(given.quantity),
-    price: numberInput(given.unitPrice),
-    notes: given.notes,
-    condition: given.condition,
+  const { texts, change, remove } = useLineWorkingCopy(id, given, model, (line) => ({
+    quantity: numberInput(line.quantity),
+    price: numberInput(line.unitPrice),
+    notes: line.notes,
+    condition: line.condition,
   }));
-  const update = (changes: Parameters<CustomerReturnLineDraft['copyWith']>[0]) => {
-    working.current = working.current.copyWith(changes);
-    model.replaceLine(id, working.current);
-  };
   const conditions = model.conditionChoices(texts.condition);
   return (
     <StockLineCard
       name={given.name}
       orderNumber={null}
-      onRemove={() => model.removeLine(id)}
+      onRemove={remove}
       testId="customer_returns.editor.line"
     >
       <div className="tv-stock-line__numbers">
         <NumberField
           label="Кол-во"
           value={texts.quantity}
-          onChange={(text) => {
-            setTexts((current) => ({ ...current, quantity: text }));
-            update({ quantity: parseNumber(text) ?? 0 });
-          }}
+          onChange={(text) => change({ quantity: text }, { quantity: parseNumber(text) ?? 0 })}
           testId="customer_returns.editor.line.quantity"
         />
         <NumberField
           label="Цена"
           value={texts.price}
-          onChange={(text) => {
-            setTexts((current) => ({ ...current, price: text }));
-            update({ unitPrice: parseNumber(text) ?? 0 });
-          }}
+          onChange={(text) => change({ price: text }, { unitPrice: parseNumber(text) ?? 0 })}
           testId="customer_returns.editor.line.price"
         />
       </div>
@@ -242,19 +232,13 @@ const CustomerReturnLineEditor = memo(function CustomerReturnLineEditor({
         value={conditions.some((entry) => entry.value === texts.condition) ? texts.condition : null}
         options={conditions}
         emptyLabel="Выберите состояние"
-        onChanged={(condition) => {
-          setTexts((current) => ({ ...current, condition }));
-          update({ condition });
-        }}
+        onChanged={(condition) => change({ condition }, { condition })}
         testId="customer_returns.editor.line.condition"
       />
       <KitTextField
         label="Комментарий"
         value={texts.notes}
-        onChange={(notes) => {
-          setTexts((current) => ({ ...current, notes }));
-          update({ notes });
-        }}
+        onChange={(notes) => change({ notes }, { notes })}
         testId="customer_returns.editor.line.notes"
       />
     </StockLineCard>

@@ -26,6 +26,7 @@ import type {
   StockTransferLineDraft,
   StockTransferOptions,
 } from './stock_transfer_models';
+import { useLineWorkingCopy } from './use_line_working_copy';
 import './stock_views.css';
 
 interface StockTransferEditorSheetProps {
@@ -162,27 +163,22 @@ const StockTransferLineEditor = memo(function StockTransferLineEditor({
   /** Stable, so that a keystroke draws only its own line again. */
   model: StockTransferEditorModel;
 }) {
-  const working = useRef(line);
-  const change = (changes: Parameters<StockTransferLineDraft['copyWith']>[0]) => {
-    working.current = working.current.copyWith(changes);
-    model.replaceLine(id, working.current);
-  };
-  const [texts, setTexts] = useState(() => ({ quantity: numberInput(line.quantity), notes: line.notes }));
+  const { texts, change, remove } = useLineWorkingCopy(id, line, model, (given) => ({
+    quantity: numberInput(given.quantity),
+    notes: given.notes,
+  }));
   return (
     <StockLineCard
       name={line.name}
       orderNumber={line.orderNumber}
-      onRemove={() => model.removeLine(id)}
+      onRemove={remove}
       testId="stock_transfers.editor.line"
     >
       <div>
         <NumberField
           label="Кол-во"
           value={texts.quantity}
-          onChange={(typed) => {
-            setTexts((current) => ({ ...current, quantity: typed }));
-            change({ quantity: parseNumber(typed) ?? 0 });
-          }}
+          onChange={(typed) => change({ quantity: typed }, { quantity: parseNumber(typed) ?? 0 })}
           testId="stock_transfers.editor.line.quantity"
         />
         <p className="tv-stock-line__hint">Остаток {quantity(line.available)}</p>
@@ -190,10 +186,7 @@ const StockTransferLineEditor = memo(function StockTransferLineEditor({
       <KitTextField
         label="Комментарий"
         value={texts.notes}
-        onChange={(notes) => {
-          setTexts((current) => ({ ...current, notes }));
-          change({ notes });
-        }}
+        onChange={(notes) => change({ notes }, { notes })}
         testId="stock_transfers.editor.line.notes"
       />
     </StockLineCard>

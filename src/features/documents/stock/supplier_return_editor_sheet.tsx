@@ -27,6 +27,7 @@ import type {
   SupplierReturnLineDraft,
   SupplierReturnOptions,
 } from './supplier_return_models';
+import { useLineWorkingCopy } from './use_line_working_copy';
 import './stock_views.css';
 
 interface SupplierReturnEditorSheetProps {
@@ -175,22 +176,16 @@ const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
   line,
   model,
 }: SupplierReturnLineEditorProps) {
-  const working = useRef(line);
-  const onChange = (changes: Parameters<SupplierReturnLineDraft['copyWith']>[0]) => {
-    working.current = working.current.copyWith(changes);
-    model.replaceLine(id, working.current);
-  };
-  const onRemove = () => model.removeLine(id);
-  const [texts, setTexts] = useState(() => ({
-    quantity: numberInput(line.quantity),
-    amount: numberInput(line.amount),
-    notes: line.notes,
+  const { texts, change, remove } = useLineWorkingCopy(id, line, model, (given) => ({
+    quantity: numberInput(given.quantity),
+    amount: numberInput(given.amount),
+    notes: given.notes,
   }));
   return (
     <StockLineCard
       name={line.name}
       orderNumber={line.orderNumber}
-      onRemove={onRemove}
+      onRemove={remove}
       testId="supplier_returns.editor.line"
     >
       <div className="tv-stock-line__numbers">
@@ -198,10 +193,7 @@ const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
           <NumberField
             label="Кол-во"
             value={texts.quantity}
-            onChange={(text) => {
-              setTexts((current) => ({ ...current, quantity: text }));
-              onChange({ quantity: parseNumber(text) ?? 0 });
-            }}
+            onChange={(text) => change({ quantity: text }, { quantity: parseNumber(text) ?? 0 })}
             testId="supplier_returns.editor.line.quantity"
           />
           {line.available > 0 ? (
@@ -211,20 +203,14 @@ const SupplierReturnLineEditor = memo(function SupplierReturnLineEditor({
         <NumberField
           label="Сумма"
           value={texts.amount}
-          onChange={(text) => {
-            setTexts((current) => ({ ...current, amount: text }));
-            onChange({ amount: parseNumber(text) ?? 0 });
-          }}
+          onChange={(text) => change({ amount: text }, { amount: parseNumber(text) ?? 0 })}
           testId="supplier_returns.editor.line.amount"
         />
       </div>
       <KitTextField
         label="Комментарий"
         value={texts.notes}
-        onChange={(notes) => {
-          setTexts((current) => ({ ...current, notes }));
-          onChange({ notes });
-        }}
+        onChange={(notes) => change({ notes }, { notes })}
         testId="supplier_returns.editor.line.notes"
       />
     </StockLineCard>
