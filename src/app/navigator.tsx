@@ -193,11 +193,13 @@ function createNavigator(nav: { readonly current: HTMLIonNavElement | null }) {
     },
   };
 
-  /** The back button: the top page goes; with no page above the shell, the app is left. */
+  /**
+   * The back button once the stack of layers has passed it on: with no page above the shell, the
+   * app is left. A page open is a layer of that stack, which closes it; the stack passes the button
+   * on over pages only while each of them is on its way out, and then nothing more happens.
+   */
   const back = async (): Promise<void> => {
-    const top = pages.at(-1);
-    if (top) await removeEntry(top);
-    else await platform().appLifecycle.exitApp();
+    if (pages.length === 0) await platform().appLifecycle.exitApp();
   };
 
   return { navigator, back };
