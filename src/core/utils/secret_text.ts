@@ -2,6 +2,7 @@
  * Typed secrets (a password, an API key or token) kept out of the texts the app shows, in case the
  * server quoted one in its message.
  */
+import { escapePattern } from './pattern_text';
 
 const MASK = '•••';
 
@@ -13,6 +14,6 @@ const MASK = '•••';
 export function withoutSecret(message: string, secret: string): string {
   const bare = secret.trim();
   if (bare === '') return message;
-  const pattern = new RegExp(bare.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'giu');
+  const pattern = new RegExp(escapePattern(bare), 'giu');
   return message.replace(pattern, MASK);
 }

@@ -16,6 +16,7 @@ import {
 } from '../../core/utils/formatters';
 import { double, int, stringMap, text, textValue } from '../../core/utils/json_readers';
 import { ownValue } from '../../core/utils/own_keys';
+import { escapePattern } from '../../core/utils/pattern_text';
 import {
   type CrmStatusBadgeStyle,
   crmStatusBadgeStyle,
@@ -60,8 +61,7 @@ const joinNonEmpty = (texts: readonly string[], separator: string) =>
 
 /** A status's colours, from a `style` declaration of `name` ("--status-bg: #FFF1E9"); null when none. */
 export function cssStatusColor(style: string, name: string): string | null {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const found = new RegExp(`${escaped}\\s*:\\s*(#[0-9a-fA-F]{6})(?![0-9a-fA-F])`).exec(style);
+  const found = new RegExp(`${escapePattern(name)}\\s*:\\s*(#[0-9a-fA-F]{6})(?![0-9a-fA-F])`).exec(style);
   const color = found ? tellavorHexColor(found[1]) : null;
   return color ? cssColor(color) : null;
 }

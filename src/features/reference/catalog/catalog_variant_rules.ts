@@ -10,6 +10,7 @@ import {
   quantity,
   roundHalfAwayFromZero,
 } from '../../../core/utils/formatters';
+import { escapePattern } from '../../../core/utils/pattern_text';
 import type { MobileNomenclature } from '../../../models/nomenclature_models';
 
 /** Digits, optionally a point or a comma and one or two digits; no sign, blank or exponent. */
@@ -149,7 +150,6 @@ export function preselectedBase(bases: readonly MobileNomenclature[]): MobileNom
   return bases.find((base) => base.height === 2000 && base.width === 800) ?? bases[0];
 }
 
-const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const SEP = '\\s*(?:мм\\s*)?[×xх*/]\\s*';
 const NOT_WORD_BEFORE = '(?<![\\p{L}\\p{N}])';
 const NOT_WORD_AFTER = '(?![\\p{L}\\p{N}])';

@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../../../core/api/api_exception';
 import { GENERIC_REQUEST_ERROR } from '../../../../core/api/friendly_error';
+import { escapePattern } from '../../../../core/utils/pattern_text';
 
 /** "error" or "warning" as the caller chooses; a tile also knows "success". */
 export type DoorWizardIssueSeverity = 'error' | 'warning' | 'success';
@@ -289,17 +290,13 @@ export function doorWizardIssueInfo(code: string, severity: DoorWizardIssueSever
     : new DoorWizardIssueInfo(code, severity, 'Нужна проверка', explanation, 'warning_amber_outlined');
 }
 
-/** The characters that a regular expression reads as operators. */
-const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\/-]/g;
-
 /**
  * True when the code stands in the message as a whole token: neither side glued to an upper-case
  * Latin letter, a digit or "_" (lower-case letters, blanks and signs do not glue). Case-sensitive;
  * the anchors are the start and end of the whole message.
  */
 export function doorWizardMessageHasCode(message: string, code: string): boolean {
-  const escaped = code.replace(REGEXP_SPECIAL, '\\$&');
-  return new RegExp(`(^|[^A-Z0-9_])${escaped}([^A-Z0-9_]|$)`).test(message);
+  return new RegExp(`(^|[^A-Z0-9_])${escapePattern(code)}([^A-Z0-9_]|$)`).test(message);
 }
 
 /**
