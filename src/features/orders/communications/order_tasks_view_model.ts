@@ -47,16 +47,12 @@ export class OrderTasksViewModel extends ChangeNotifier {
   /** The first page of `status` (the current mode when none is given). */
   async load(status?: string): Promise<void> {
     if (status !== undefined) this.status = status;
-    this.requestId += 1;
     this.loading = true;
-    this.loadingMore = false;
     this.tasks = [];
     this.currentPage = 1;
     this.lastPage = 1;
     this.bulkCompletion = {};
-    this.error = null;
-    this.notifyListeners();
-    await this.fetchPage(1, false);
+    await this.reloadKeepingRows();
   }
 
   /** The next page, appended without the tasks listed already. */
