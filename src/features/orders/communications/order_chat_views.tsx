@@ -195,6 +195,7 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
   const outgoing = message.isOutgoing;
   const mark = statusMark(message);
   const showText = message.isDeleted || message.body.trim() !== '';
+  const shown = message.attachment ? shownAttachment(message.attachment) : null;
   return (
     <div
       className={classNames('tv-chat-row', outgoing && 'tv-chat-row--outgoing')}
@@ -206,7 +207,7 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
           outgoing ? 'tv-chat-bubble--outgoing' : 'tv-chat-bubble--incoming',
           message.isDeleted && 'tv-chat-bubble--deleted',
           // A picture takes the bubble's whole width, whatever its caption.
-          message.attachment && showsPicture(message.attachment) && 'tv-chat-bubble--picture',
+          shown?.picture && 'tv-chat-bubble--picture',
         )}
       >
         {message.authorLabel !== '' ? (
@@ -214,7 +215,7 @@ export function OrderChatBubble({ message, actionsEnabled, onReply, onEdit, onDe
         ) : null}
         {message.reply ? <OrderChatReplyPreview reply={message.reply} outgoing={outgoing} /> : null}
         {message.attachment ? (
-          <OrderChatAttachmentView attachment={message.attachment} outgoing={outgoing} />
+          <OrderChatAttachmentView attachment={message.attachment} outgoing={outgoing} shown={shown} />
         ) : null}
         {showText ? (
           <div className="tv-chat-bubble__text">{message.isDeleted ? 'Сообщение удалено' : message.body}</div>
@@ -304,9 +305,16 @@ function openAttachment(address: string): Promise<unknown> {
   return platform().externalOpener.open(address);
 }
 
+/** Where a message's file opens (null: it may not be opened), and whether it shows as its picture. */
+interface ShownAttachment {
+  readonly address: string | null;
+  readonly picture: boolean;
+}
+
 /** An image whose address may be opened is shown as its picture, any other file as a tile. */
-function showsPicture(attachment: OrderChatAttachment): boolean {
-  return attachment.type === 'image' && checkedExternalAddress(attachment.url) !== null;
+function shownAttachment(attachment: OrderChatAttachment): ShownAttachment {
+  const address = checkedExternalAddress(attachment.url);
+  return { address, picture: attachment.type === 'image' && address !== null };
 }
 
 /**
@@ -317,12 +325,15 @@ export function OrderChatAttachmentView({
   attachment,
   outgoing,
   look = 'tile',
+  shown,
 }: {
   attachment: OrderChatAttachment;
   outgoing: boolean;
   look?: 'tile' | 'chip';
+  /** The file as its message's bubble read it already; absent: read here. */
+  shown?: ShownAttachment | null;
 }) {
-  const address = checkedExternalAddress(attachment.url);
+  const { address, picture } = shown ?? shownAttachment(attachment);
   const open = address === null ? null : () => openAttachment(address);
   const tile =
     look === 'chip' ? (
@@ -330,7 +341,7 @@ export function OrderChatAttachmentView({
     ) : (
       <AttachmentTile attachment={attachment} outgoing={outgoing} onOpen={open} />
     );
-  if (address !== null && showsPicture(attachment)) {
+  if (address !== null && picture) {
     return (
       <AttachmentButton className="tv-chat-picture" label={`Открыть: ${attachment.name}`} onOpen={open}>
         <TellavorNetworkImage
