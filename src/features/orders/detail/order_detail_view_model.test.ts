@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api/api_exception';
 import { GENERIC_REQUEST_ERROR } from '../../../core/api/friendly_error';
 import { OrderDetail } from '../models/order_detail';
@@ -11,6 +11,23 @@ import {
   type OrderDetailApi,
   OrderDetailViewModel,
 } from './order_detail_view_model';
+
+/** How many listeners of the order change notice are live. */
+const notice = vi.hoisted(() => ({ live: 0 }));
+vi.mock('./order_change_notice', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./order_change_notice')>();
+  return {
+    ...actual,
+    listenToOrderChanges: (listener: Parameters<typeof actual.listenToOrderChanges>[0]) => {
+      notice.live += 1;
+      const stop = actual.listenToOrderChanges(listener);
+      return () => {
+        notice.live -= 1;
+        stop();
+      };
+    },
+  };
+});
 
 interface Call {
   readonly name: string;
@@ -379,6 +396,18 @@ describe('a page of an order under another page of it', () => {
     await below.model.shownAgain();
     expect(below.api.names).toEqual([]);
     dispose();
+  });
+
+  it('listens to the other pages from its first subscriber until disposed; a model never drawn does not', () => {
+    const before = notice.live;
+    const model = new OrderDetailViewModel(new FakeOrderDetailApi() as unknown as OrderDetailApi, order(1));
+    expect(notice.live).toBe(before);
+    model.addListener(() => {});
+    model.addListener(() => {});
+    expect(notice.live).toBe(before + 1);
+    model.dispose();
+    model.addListener(() => {});
+    expect(notice.live).toBe(before);
   });
 });
 

@@ -124,7 +124,8 @@ export class OrderDetailViewModel extends ChangeNotifier {
   private staleNotice = OPENING_SAVED_NOT_SHOWN;
   /** Another page changed the order shown: it loads again when this page is shown again. */
   private changedElsewhere = false;
-  private readonly stopListening: () => void;
+  /** Set while the page hears of other pages' changes: from its first subscriber until `dispose`. */
+  private stopListening: (() => void) | null = null;
   /** The end of the queue: the next call starts when it settles. */
   private tail: Promise<unknown> = Promise.resolve();
   private readonly onChanged: (order: OrderDetail) => void;
@@ -135,6 +136,15 @@ export class OrderDetailViewModel extends ChangeNotifier {
     this.api = api;
     this.current = order;
     this.onChanged = onChanged;
+  }
+
+  /**
+   * The page's screen subscribes once it is drawn: from then on the model hears of the changes
+   * other pages make, so a model made for a render that was never drawn holds no listener.
+   */
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    if (this.disposed || this.stopListening) return;
     this.stopListening = listenToOrderChanges((orderId, source) => {
       if (source !== this && orderId === this.current.id) this.changedElsewhere = true;
     });
@@ -403,7 +413,8 @@ export class OrderDetailViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopListening();
+    this.stopListening?.();
+    this.stopListening = null;
     super.dispose();
   }
 
