@@ -3,6 +3,7 @@ import { readOrderWrites, setFault } from '../dev/fake_crm/control.mjs';
 import { doorWizardChat, openDoorWizard } from './door_wizard_screens';
 import { expect, test } from './fixtures';
 import { orderDetailScreens } from './order_detail_screens';
+import { openOrders } from './orders_screens';
 import { DRIVER, settled, shellScreens, signInToShell } from './shell_screens';
 import { ADMIN, CRM, MANAGER, MEASURER, resetFakeCrm } from './signin_screens';
 import { atMonday, workspaceScreens } from './workspace_screens';
@@ -87,6 +88,23 @@ interface DoubleTapCase {
 }
 
 const CASES: readonly DoubleTapCase[] = [
+  {
+    // The panel of the field opens under the first tap with "Создать покупателя" where it landed.
+    name: 'the customer field of a new order opens its list, not the customer dialog come up under the finger',
+    gap: 150,
+    reach: async (page) => {
+      const orders = await openOrders(page, MANAGER);
+      await orders.create.click();
+      await settled(page, orders.form);
+      return {
+        target: orders.customer,
+        once: async () => {
+          await expect(page.getByTestId('orders.customer.panel')).toBeVisible();
+          await expect(page.locator('ion-modal.tv-dialog-modal')).toHaveCount(0);
+        },
+      };
+    },
+  },
   {
     name: 'a sales funnel card opens one order page',
     gap: null,

@@ -9,7 +9,7 @@ import {
   referenceScreens,
   settled,
 } from './reference_screens';
-import { pressBack } from './shell_screens';
+import { lookAtWhatCame, pressBack } from './shell_screens';
 import { CRM, MANAGER, resetFakeCrm } from './signin_screens';
 
 const BELOV_INN = '742066707369';
@@ -166,6 +166,8 @@ test('the order form creates its customer and chooses it, and the edit form edit
   await orders.create.click();
   await settled(page, orders.form);
   await orders.customer.click();
+  // The field's panel opens with "Создать покупателя" where the tap landed.
+  await lookAtWhatCame(page);
   await page.getByText('Создать покупателя').click();
   await dialogSettled(page);
   await expect(customerDialog.locator('.tv-sheet-title')).toHaveText('Новый покупатель');
