@@ -16,7 +16,7 @@ import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { actionsIcon, deleteIcon, editIcon, paymentsIcon, purchasesIcon } from '../detail/order_detail_icons';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
-import { fitAmountCells } from './purchase_amount_fit';
+import { fitAmountCells, textWidthCache } from './purchase_amount_fit';
 import {
   type PurchaseAmountCell,
   purchaseAmountCells,
@@ -211,7 +211,8 @@ let cellFont: CellFont | null = null;
  */
 let rowWidth: number | null = null;
 let measuring: CanvasRenderingContext2D | null = null;
-const textWidths = new Map<string, number>();
+/** The widths measured, by font and text: the labels and the amounts of the purchases seen. */
+const textWidths = textWidthCache();
 
 function fontOf(cell: HTMLElement): CellFont {
   if (cellFont) return cellFont;
@@ -229,16 +230,12 @@ function fontOf(cell: HTMLElement): CellFont {
 
 /** The width of `text` in `font`, drawn on a canvas rather than laid out. */
 function textWidth(text: string, font: string): number {
-  const key = `${font}|${text}`;
-  let width = textWidths.get(key);
-  if (width === undefined) {
+  return textWidths(`${font}|${text}`, () => {
     measuring ??= document.createElement('canvas').getContext('2d');
-    if (!measuring) return 0;
+    if (!measuring) return null;
     measuring.font = font;
-    width = measuring.measureText(text).width;
-    textWidths.set(key, width);
-  }
-  return width;
+    return measuring.measureText(text).width;
+  });
 }
 
 /** How the cells fit a row `width` wide, by their texts' widths on a canvas. */
