@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
-import { openOrder } from './order_detail_screens';
+import { fillOrder, openOrder } from './order_detail_screens';
 import { pickTenth, purchaseScreens } from './order_purchase_screens';
 import { readOrderWrites, settled } from './orders_screens';
 import { CRM, resetFakeCrm } from './signin_screens';
@@ -264,7 +264,7 @@ test('a default recipient outside the list is sent to; an order without supplier
 test('the amounts of a large purchase stay readable and a payment keeps its amount on a narrow phone', async ({
   page,
 }) => {
-  const { detail, screens } = await newPurchaseDialog(page, 'Д-1001');
+  const { screens } = await newPurchaseDialog(page, 'Д-1001');
   await screens.input('purchase.number').fill('СФ-245');
   await screens.input('purchase.total').fill('245 000');
   await screens.input('purchase.offset').fill('12 500');
@@ -272,7 +272,7 @@ test('the amounts of a large purchase stay readable and a payment keeps its amou
   await expect(screens.form).toHaveCount(0);
   const tile = page.getByTestId(/^order_detail\.purchase\.\d+$/).filter({ hasText: 'СФ-245' });
   await expect(tile).toContainText('Зачёт 12 500 ₽');
-  const payment = detail.record('purchase', 8001).getByTestId('order_detail.purchase.8001.payment.8201');
+  const payment = page.getByTestId('order_detail.purchase.8001.payment.8201');
 
   for (const width of [412, 360]) {
     await page.setViewportSize({ width, height: 915 });
@@ -301,13 +301,60 @@ test('the amounts of a large purchase stay readable and a payment keeps its amou
   }
 });
 
+test('a purchase of many payments draws the payments on screen, each named after its purchase', async ({
+  page,
+}) => {
+  await fillOrder(1001, 0, 2, 40);
+  const { detail } = await openOrder(page, 'Д-1001');
+  const screens = purchaseScreens(page);
+  await detail.tab('purchases').click();
+  const head = page.getByTestId(/^order_detail\.purchase\.\d+$/).first();
+  await expect(head).toContainText('СФ-2025/0412');
+  const id = Number((await head.getAttribute('data-testid'))?.split('.').at(-1));
+  const payments = page.getByTestId(new RegExp(`^order_detail\\.purchase\\.${id}\\.payment\\.\\d+$`));
+  await expect(payments.first()).toBeVisible();
+  // The head and the first payment are one card: they meet without a gap.
+  const headBox = await head.boundingBox();
+  const firstPiece = page.getByRole('group', { name: 'Оплата закупки СФ-2025/0412' }).first();
+  const pieceBox = await firstPiece.boundingBox();
+  expect(Math.abs((headBox?.y ?? 0) + (headBox?.height ?? 0) - (pieceBox?.y ?? -100))).toBeLessThan(0.5);
+  expect(await payments.count()).toBeLessThan(40);
+
+  // Far down the purchase its head is no longer drawn; each payment still names its purchase and
+  // keeps its place in the keyboard's order.
+  const list = page.getByTestId('order_detail.page');
+  await list.evaluate((element) => element.scrollBy(0, 2500));
+  await expect(head).toHaveCount(0);
+  const shown = page.getByRole('group', { name: 'Оплата закупки СФ-2025/0412' });
+  await expect(shown.first()).toBeVisible();
+  const taps = payments.getByTestId(/\.tap$/);
+  const middle = taps.nth(Math.floor((await taps.count()) / 2));
+  await middle.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute(
+    'data-testid',
+    /^order_detail\.purchase\.\d+\.payment\.\d+\.actions$/,
+  );
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute(
+    'data-testid',
+    /^order_detail\.purchase\.\d+\.payment\.\d+\.tap$/,
+  );
+  await page.screenshot({ path: test.info().outputPath('purchase-payments-scrolled.png') });
+  await page.locator(':focus').click();
+  await settled(page, screens.form);
+  await expect(screens.formTitle).toHaveText('Оплата закупки');
+});
+
 test('a read-only order shows its purchase and payment without actions', async ({ page }) => {
   const { detail } = await openOrder(page, 'Д-0998');
   await detail.tab('purchases').click();
   const tile = detail.record('purchase', 8011);
+  const payment = page.getByTestId(/^order_detail\.purchase\.8011\.payment\.\d+$/);
   await expect(tile).toContainText('СФ-2024/1187');
-  await expect(tile).toContainText('Банковская карта · 31 500 ₽');
+  await expect(payment).toContainText('Банковская карта · 31 500 ₽');
   await expect(tile.getByRole('button')).toHaveCount(0);
+  await expect(payment.getByRole('button')).toHaveCount(0);
 });
 
 test('the purchase tiles, dialogs, pickers and sheets pass the accessibility scan', async ({ page }) => {
@@ -316,7 +363,7 @@ test('the purchase tiles, dialogs, pickers and sheets pass the accessibility sca
   const expectAccessible = async (what: string) =>
     expect(await accessibilityFindings(page), what).toEqual([]);
   await detail.tab('purchases').click();
-  await expect(detail.record('purchase', 8001)).toContainText('Запланирована');
+  await expect(page.getByTestId('order_detail.purchase.8001.payment.8202')).toContainText('Запланирована');
   await expectAccessible('purchase tiles');
 
   await page

@@ -37,7 +37,9 @@ export const orderPurchasesList: OrderRecordList = {
     const { detail } = await openOrder(page, 'Д-1001');
     await detail.tab('purchases').click();
     const list = page.getByTestId('order_detail.page');
-    await expect(list.getByTestId(/^order_detail\.purchase\.\d+$/).nth(1)).toBeVisible();
+    // The order as filled (the seeded one has one purchase), its first purchase drawn.
+    await expect(list.locator('.tv-count-pill')).toHaveText('100');
+    await expect(list.getByTestId(/^order_detail\.purchase\.\d+$/).first()).toBeVisible();
     return list;
   },
 };

@@ -45,6 +45,7 @@ import {
   OrderMeasurementOpeningRow,
   OrderMeasurementTile,
   OrderPaymentTile,
+  OrderPurchasePaymentRow,
   OrderPurchaseTile,
   orderLineListRows,
 } from './order_page_neighbours';
@@ -348,33 +349,67 @@ function recordRows(
   const canEdit = order.canEdit && !model.busy;
   const on = <A extends unknown[]>(run: (...args: A) => unknown) => idle(model, run);
   const row = (id: number, render: () => ReactNode): OrderSectionRow => ({ key: `${section}.${id}`, render });
+  /** A record's row, then a row of its own for each of its `parts` (`gap` above each), keyed by the part's id. */
+  const withParts = <P extends { readonly id: number }>(
+    id: number,
+    render: () => ReactNode,
+    kind: string,
+    parts: readonly P[],
+    gap: number,
+    renderPart: (part: P, index: number) => ReactNode,
+  ): OrderSectionRow[] => [
+    row(id, render),
+    ...parts.map((part, index) => ({
+      key: `${section}.${id}.${kind}.${part.id}`,
+      gap,
+      render: () => renderPart(part, index),
+    })),
+  ];
   switch (section) {
     case 'purchases':
-      return order.purchases.map((purchase) =>
-        row(purchase.id, () => (
-          <OrderPurchaseTile
-            purchase={purchase}
-            canEdit={canEdit}
-            onEdit={on(() => flows.editPurchase(purchase))}
-            onDelete={on(() => flows.deletePurchase(purchase))}
-            onAddPayment={on(() => flows.addPurchasePayment(purchase))}
-            onEditPayment={on((payment: OrderPurchasePayment) =>
-              flows.editPurchasePayment(purchase, payment),
-            )}
-            onDeletePayment={on((payment: OrderPurchasePayment) =>
-              flows.deletePurchasePayment(purchase, payment),
-            )}
-          />
-        )),
-      );
+      // The head of each purchase and each of its payments are rows of the list, with no gap
+      // between them, so a purchase of many payments draws those on screen.
+      return order.purchases.flatMap((purchase) => {
+        const onEditPayment = on((payment: OrderPurchasePayment) =>
+          flows.editPurchasePayment(purchase, payment),
+        );
+        const onDeletePayment = on((payment: OrderPurchasePayment) =>
+          flows.deletePurchasePayment(purchase, payment),
+        );
+        return withParts(
+          purchase.id,
+          () => (
+            <OrderPurchaseTile
+              purchase={purchase}
+              canEdit={canEdit}
+              onEdit={on(() => flows.editPurchase(purchase))}
+              onDelete={on(() => flows.deletePurchase(purchase))}
+              onAddPayment={on(() => flows.addPurchasePayment(purchase))}
+            />
+          ),
+          'payment',
+          purchase.payments,
+          0,
+          (_payment, index) => (
+            <OrderPurchasePaymentRow
+              purchase={purchase}
+              index={index}
+              canEdit={canEdit}
+              onEdit={onEditPayment}
+              onDelete={onDeletePayment}
+            />
+          ),
+        );
+      });
     case 'measurements':
       // Each opening is a row of the list, so a measurement of many openings draws those on screen.
       return order.measurements.flatMap((measurement) => {
         const onEditOpening = on((opening: OrderMeasurementOpening) =>
           flows.editMeasurementOpening(measurement, opening),
         );
-        return [
-          row(measurement.id, () => (
+        return withParts(
+          measurement.id,
+          () => (
             <OrderMeasurementTile
               measurement={measurement}
               canEdit={canEdit}
@@ -385,21 +420,20 @@ function recordRows(
               serverAddress={serverAddress}
               withOpenings={false}
             />
-          )),
-          ...measurement.openings.map((opening, index) => ({
-            key: `${section}.${measurement.id}.opening.${opening.id}`,
-            gap: 6,
-            render: () => (
-              <OrderMeasurementOpeningRow
-                number={index + 1}
-                opening={opening}
-                canEdit={canEdit}
-                onEditOpening={onEditOpening}
-                serverAddress={serverAddress}
-              />
-            ),
-          })),
-        ];
+          ),
+          'opening',
+          measurement.openings,
+          6,
+          (opening, index) => (
+            <OrderMeasurementOpeningRow
+              number={index + 1}
+              opening={opening}
+              canEdit={canEdit}
+              onEditOpening={onEditOpening}
+              serverAddress={serverAddress}
+            />
+          ),
+        );
       });
     case 'deliveries':
       return order.deliveries.map((delivery) =>

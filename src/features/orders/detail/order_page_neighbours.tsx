@@ -194,7 +194,7 @@ export { OrderEventTile } from '../communications/order_event_tile';
 // The order's line list.
 export { orderLineListRows } from '../lines/order_line_list';
 export { OrderCashbackTile, OrderFileTile, OrderPaymentTile } from '../records/order_money_tiles';
-export { OrderPurchaseTile } from '../records/order_purchase_tile';
+export { OrderPurchasePaymentRow, OrderPurchaseTile } from '../records/order_purchase_tile';
 export {
   OrderDeliveryTile,
   OrderInstallationTile,

@@ -1,9 +1,12 @@
 /**
  * A supplier purchase in the order's "Закупки" section: its number, supplier and payer, the
- * amounts, and its payments beneath. The tiles only report the chosen action; while the order may
- * not be edited nothing reacts and no actions are offered.
+ * amounts, and its payments beneath. The purchase is drawn as rows of the page's list, one for its
+ * head and one per payment, which together look like one card, so a purchase of many payments
+ * draws only the payments on screen; each row is a group named after its purchase. The tiles only
+ * report the chosen action; while the order may not be edited nothing reacts and no actions are
+ * offered.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { money } from '../../../core/utils/formatters';
 import { actionsLabel, type OrderCardAction, showOrderCardActions } from '../../../shared/card_action_sheet';
 import { classNames } from '../../../shared/class_names';
@@ -13,7 +16,7 @@ import { SvgIcon } from '../../../shared/svg_icon';
 import { TapSurface, TapSurfaceKeep } from '../../../shared/tap_surface';
 import { actionsIcon, deleteIcon, editIcon, paymentsIcon, purchasesIcon } from '../detail/order_detail_icons';
 import type { OrderPurchase, OrderPurchasePayment } from '../models/order_purchase';
-import { fitAmountCells } from './purchase_amount_fit';
+import { fitAmountCells, textWidthCache } from './purchase_amount_fit';
 import {
   type PurchaseAmountCell,
   purchaseAmountCells,
@@ -29,8 +32,6 @@ export interface OrderPurchaseTileProps {
   onEdit: () => void;
   onDelete: () => void;
   onAddPayment: () => void;
-  onEditPayment: (payment: OrderPurchasePayment) => void;
-  onDeletePayment: (payment: OrderPurchasePayment) => void;
 }
 
 function ActionsButton({
@@ -57,24 +58,28 @@ function ActionsButton({
   );
 }
 
+/**
+ * The head of a purchase's card: its header, its amounts and the rule under them; when it has no
+ * payments also the line that says so, and the card ends here.
+ */
 export function OrderPurchaseTile({
   purchase,
   canEdit,
   onEdit,
   onDelete,
   onAddPayment,
-  onEditPayment,
-  onDeletePayment,
 }: OrderPurchaseTileProps) {
   const testId = `order_detail.purchase.${purchase.id}`;
+  const titleId = useId();
   const actions: OrderCardAction[] = [
     { icon: paymentsIcon, label: 'Оплата', action: onAddPayment },
     { icon: editIcon, label: 'Изменить', action: onEdit },
     { icon: deleteIcon, label: 'Удалить', action: onDelete, destructive: true },
   ];
   const edit = canEdit ? onEdit : null;
+  const empty = purchase.payments.length === 0;
   return (
-    <div className="tv-purchase-tile" data-testid={testId}>
+    <PurchaseCardPiece first last={empty} label={{ by: titleId }} testId={testId}>
       <TapSurface
         className="tv-purchase-tile__header"
         contentClassName="tv-purchase-tile__row"
@@ -86,7 +91,9 @@ export function OrderPurchaseTile({
           <SvgIcon icon={purchasesIcon} />
         </span>
         <span className="tv-row-text">
-          <span className="tv-row-title tv-lines-1">{purchase.number}</span>
+          <span id={titleId} className="tv-row-title tv-lines-1">
+            {purchase.number}
+          </span>
           <span className="tv-purchase-tile__subtitle tv-lines-n">{purchaseSubtitle(purchase)}</span>
         </span>
         {canEdit ? (
@@ -108,25 +115,84 @@ export function OrderPurchaseTile({
         <AmountCells purchase={purchase} />
       </TapSurface>
       <div className="tv-purchase-tile__divider" />
-      {purchase.payments.length === 0 ? (
+      {empty ? (
         <div className="tv-purchase-tile__no-payments" data-testid={`${testId}.no_payments`}>
           <SvgIcon icon={paymentsIcon} />
           <span>Оплат закупки пока нет</span>
         </div>
-      ) : (
-        purchase.payments.map((payment, index) => (
-          <div key={payment.id}>
-            {index > 0 ? <div className="tv-purchase-tile__divider" /> : null}
-            <OrderPurchasePaymentTile
-              payment={payment}
-              canEdit={canEdit}
-              onEdit={() => onEditPayment(payment)}
-              onDelete={() => onDeletePayment(payment)}
-              testId={`${testId}.payment.${payment.id}`}
-            />
-          </div>
-        ))
+      ) : null}
+    </PurchaseCardPiece>
+  );
+}
+
+export interface OrderPurchasePaymentRowProps {
+  purchase: OrderPurchase;
+  /** The payment's place among the purchase's payments, from 0. */
+  index: number;
+  canEdit: boolean;
+  onEdit: (payment: OrderPurchasePayment) => void;
+  onDelete: (payment: OrderPurchasePayment) => void;
+}
+
+/**
+ * One payment of a purchase, a row of its card under the head: a rule above it unless it is the
+ * first, and the card's end after the last.
+ */
+export function OrderPurchasePaymentRow({
+  purchase,
+  index,
+  canEdit,
+  onEdit,
+  onDelete,
+}: OrderPurchasePaymentRowProps) {
+  const payment = purchase.payments[index];
+  const last = index === purchase.payments.length - 1;
+  return (
+    <PurchaseCardPiece first={false} last={last} label={{ text: `Оплата закупки ${purchase.number}` }}>
+      {index > 0 ? <div className="tv-purchase-tile__divider" /> : null}
+      <OrderPurchasePaymentTile
+        payment={payment}
+        canEdit={canEdit}
+        onEdit={() => onEdit(payment)}
+        onDelete={() => onDelete(payment)}
+        testId={`order_detail.purchase.${purchase.id}.payment.${payment.id}`}
+      />
+    </PurchaseCardPiece>
+  );
+}
+
+/**
+ * One row's piece of a purchase's card, a group named after the purchase (by the element that
+ * shows its number, or by a text), so a screen reader tells to which purchase a payment belongs.
+ */
+function PurchaseCardPiece({
+  first,
+  last,
+  label,
+  testId,
+  children,
+}: {
+  first: boolean;
+  last: boolean;
+  label: { by: string } | { text: string };
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    // A fieldset groups form controls; this groups the rows of one card.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className={classNames(
+        'tv-purchase-tile',
+        first && 'tv-purchase-tile--first',
+        last && 'tv-purchase-tile--last',
       )}
+      role="group"
+      aria-labelledby={'by' in label ? label.by : undefined}
+      aria-label={'text' in label ? label.text : undefined}
+      data-testid={testId}
+    >
+      {children}
     </div>
   );
 }
@@ -145,7 +211,8 @@ let cellFont: CellFont | null = null;
  */
 let rowWidth: number | null = null;
 let measuring: CanvasRenderingContext2D | null = null;
-const textWidths = new Map<string, number>();
+/** The widths measured, by font and text: the labels and the amounts of the purchases seen. */
+const textWidths = textWidthCache();
 
 function fontOf(cell: HTMLElement): CellFont {
   if (cellFont) return cellFont;
@@ -163,16 +230,12 @@ function fontOf(cell: HTMLElement): CellFont {
 
 /** The width of `text` in `font`, drawn on a canvas rather than laid out. */
 function textWidth(text: string, font: string): number {
-  const key = `${font}|${text}`;
-  let width = textWidths.get(key);
-  if (width === undefined) {
+  return textWidths(`${font}|${text}`, () => {
     measuring ??= document.createElement('canvas').getContext('2d');
-    if (!measuring) return 0;
+    if (!measuring) return null;
     measuring.font = font;
-    width = measuring.measureText(text).width;
-    textWidths.set(key, width);
-  }
-  return width;
+    return measuring.measureText(text).width;
+  });
 }
 
 /** How the cells fit a row `width` wide, by their texts' widths on a canvas. */

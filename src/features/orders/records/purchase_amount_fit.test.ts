@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitAmountCells } from './purchase_amount_fit';
+import { fitAmountCells, textWidthCache } from './purchase_amount_fit';
 
 const round = (sizes: readonly number[]) => sizes.map((size) => Math.round(size * 10) / 10);
 
@@ -19,5 +19,41 @@ describe('fitAmountCells', () => {
 
   it('three cells share the row by three', () => {
     expect(round(fitAmountCells([100, 60, 60], 300, 12).sizes)).toEqual([11.1, 12, 12]);
+  });
+});
+
+describe('textWidthCache', () => {
+  /** Asks `cache` for `keys` in turn; gives the keys it had to measure. */
+  const measured = (cache: ReturnType<typeof textWidthCache>, keys: readonly string[]) => {
+    const asked: string[] = [];
+    for (const key of keys)
+      cache(key, () => {
+        asked.push(key);
+        return key.length;
+      });
+    return asked;
+  };
+
+  it.each([
+    ['a text is measured once', ['a', 'bb', 'a', 'bb'], ['a', 'bb']],
+    [
+      'past the limit the text used longest ago is measured again',
+      ['a', 'bb', 'ccc', 'a'],
+      ['a', 'bb', 'ccc', 'a'],
+    ],
+    [
+      'a text used again stays, the other one goes',
+      ['a', 'bb', 'a', 'ccc', 'a', 'bb'],
+      ['a', 'bb', 'ccc', 'bb'],
+    ],
+  ])('%s', (_case, keys, asked) => {
+    expect(measured(textWidthCache(2), keys)).toEqual(asked);
+  });
+
+  it('gives the width measured, and 0 without keeping it when there is nothing to measure with', () => {
+    const cache = textWidthCache(2);
+    expect(cache('a', () => null)).toBe(0);
+    expect(cache('a', () => 7.5)).toBe(7.5);
+    expect(cache('a', () => 99)).toBe(7.5);
   });
 });

@@ -29,3 +29,35 @@ export function fitAmountCells(natural: readonly number[], rowWidth: number, bas
   if (oneRow.every((size) => size >= SMALLEST_ONE_ROW_PX)) return { twoRows: false, sizes: oneRow };
   return { twoRows: true, sizes: sizesIn(2) };
 }
+
+/**
+ * How many measured widths the cells keep: the labels and the amounts of some hundred purchases,
+ * so a long list scrolled through measures each text once.
+ */
+export const TEXT_WIDTHS_KEPT = 500;
+
+/**
+ * A store of measured text widths by key that keeps the `limit` used last: `width(key, measure)`
+ * gives the stored width, or measures it and keeps it; a measure that gives null (nothing to
+ * measure with) counts as 0 and is not kept.
+ */
+export function textWidthCache(
+  limit = TEXT_WIDTHS_KEPT,
+): (key: string, measure: () => number | null) => number {
+  // A Map iterates in the order of insertion: a width used is moved to the end, so the first one
+  // is always the one used longest ago.
+  const widths = new Map<string, number>();
+  return (key, measure) => {
+    const kept = widths.get(key);
+    if (kept !== undefined) {
+      widths.delete(key);
+      widths.set(key, kept);
+      return kept;
+    }
+    const width = measure();
+    if (width === null) return 0;
+    widths.set(key, width);
+    if (widths.size > limit) widths.delete(widths.keys().next().value as string);
+    return width;
+  };
+}
