@@ -60,7 +60,7 @@ function render(board: HTMLElement, shown: readonly SalesFunnelColumn[], paused:
   };
 }
 
-/** Lets the board's idle moments pass, one column each. */
+/** Lets the board's idle moments pass, one column each (jsdom cannot tell idle: a second each). */
 const idle = (moments: number) =>
   act(() => {
     vi.advanceTimersByTime(moments * 1000);
