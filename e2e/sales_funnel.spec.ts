@@ -206,3 +206,29 @@ test('a pull refreshes the board from a column at its top, and only scrolls a co
   await page.waitForTimeout(1000);
   expect(loads).toBe(1);
 });
+
+test("the dashboard fetches the board's code before its tile is tapped; the tap asks for the board at once", async ({
+  page,
+}) => {
+  const code = page.waitForRequest((request) => /\/sales_funnel_screen-[^/]*\.js$/.test(request.url()));
+  await signInToShell(page, CRM, ADMIN);
+  await code;
+  // With its code in, the tap draws the screen in its own frame, and the screen asks for the
+  // board then: no request for its code and no reveal held back while it comes.
+  await page.waitForLoadState('networkidle');
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/mobile/sales-funnel')) asked.push(request.timing().startTime);
+  });
+  await page.evaluate(() =>
+    document.addEventListener('click', () => sessionStorage.setItem('tapped', String(Date.now())), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await page.getByTestId('dashboard.tile.sales-funnel').click();
+  await expect(funnelScreens(page).cards.first()).toBeVisible();
+  const tapped = Number(await page.evaluate(() => sessionStorage.getItem('tapped')));
+  expect(asked).toHaveLength(1);
+  expect(asked[0] - tapped).toBeLessThan(200);
+});

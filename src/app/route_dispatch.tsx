@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
+import { SalesFunnelRoute } from '../features/sales_funnel/sales_funnel_entry';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
 import { OrderTasksRoute } from './home_shell_screens';
 import { type ExactRoute, type PrefixRoute, ROUTE_ENTRIES, type RouteEntry } from './route_entries';
@@ -122,12 +123,6 @@ const dashboard: RouteScreen = ({ api, bootstrap, selectNavigationItem }) => (
   <DashboardScreen api={api} bootstrap={bootstrap} selectNavigationItem={selectNavigationItem} />
 );
 
-const SalesFunnelScreen = lazy(() =>
-  import('../features/sales_funnel/sales_funnel_screen').then((module) => ({
-    default: module.SalesFunnelScreen,
-  })),
-);
-
 /** The four dictionaries that the page of an opened order takes. */
 const orderDetailDictionaries = ({
   measurementStatuses,
@@ -137,7 +132,7 @@ const orderDetailDictionaries = ({
 }: BootstrapData) => ({ measurementStatuses, deliveryStatuses, installationStatuses, paymentMethods });
 
 const salesFunnel: RouteScreen = ({ api, bootstrap }) => (
-  <SalesFunnelScreen
+  <SalesFunnelRoute
     api={api}
     orderStatuses={bootstrap.orderStatuses}
     {...orderDetailDictionaries(bootstrap)}

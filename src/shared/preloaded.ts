@@ -30,17 +30,24 @@ export function preloaded<T>(importer: () => Promise<T>): Preloaded<T> {
 }
 
 /**
- * Starts loading `piece` once the app is idle (within 3 s at the latest), so that it shows at once
- * when it is first needed; gives what cancels that before it started.
+ * Runs `work` once the app is idle (within 3 s at the latest; after a second where the browser
+ * cannot tell when it is idle); gives what cancels it before it ran.
  */
-export function loadWhenIdle(piece: Preloaded<unknown>): () => void {
-  const load = () => void piece.load().catch(() => undefined);
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(load, { timeout: 3000 });
+    const idle = requestIdleCallback(() => work(), { timeout: 3000 });
     return () => cancelIdleCallback(idle);
   }
-  const timer = setTimeout(load, 1000);
+  const timer = setTimeout(work, 1000);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Starts loading `piece` once the app is idle (`whenIdle`), so that it shows at once when it is
+ * first needed; gives what cancels that before it started.
+ */
+export function loadWhenIdle(piece: Preloaded<unknown>): () => void {
+  return whenIdle(() => void piece.load().catch(() => undefined));
 }
 
 /**

@@ -13,6 +13,7 @@ import { orderEntityStatusChip } from '../../shared/status_chip';
 import { TapSurface } from '../../shared/tap_surface';
 import '../orders/communications/customer_chats_records';
 import '../orders/communications/order_tasks_api';
+import { loadSalesFunnelWhenIdle } from '../sales_funnel/sales_funnel_entry';
 import {
   type DashboardCounters,
   type DashboardMetricData,
@@ -79,6 +80,9 @@ export function DashboardScreen({ api, bootstrap, selectNavigationItem }: Dashbo
   }, [load]);
 
   const items = dashboardQuickItems(bootstrap.navigation);
+  // The funnel's tile opens a board at once: its code is fetched while the dashboard is idle.
+  const showsFunnel = items.some((item) => item.mobileRoute === 'sales-funnel');
+  useEffect(() => (showsFunnel ? loadSalesFunnelWhenIdle() : undefined), [showsFunnel]);
   return (
     <IonContent className="tv-shell-content" data-testid="dashboard.screen">
       <div className="tv-dashboard">

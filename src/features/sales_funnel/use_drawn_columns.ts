@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useState } from 'react';
+import { whenIdle } from '../../shared/preloaded';
 import { columnsNearView } from './sales_funnel_layout';
 import type { SalesFunnelColumn } from './sales_funnel_records';
 
@@ -21,10 +22,13 @@ export function useDrawnColumns(
   paused: boolean,
 ): ReadonlySet<string> {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  const next = columns.find((column) => !drawn.has(column.status));
 
+  // Follows the board's sideways scroll only while a column is left to draw.
+  const complete = next === undefined;
   useLayoutEffect(() => {
     const element = board.current;
-    if (!element || columnWidth <= 0) return;
+    if (!element || columnWidth <= 0 || complete) return;
     const drawNear = () => {
       const [first, last] = columnsNearView(
         element.scrollLeft,
@@ -38,15 +42,13 @@ export function useDrawnColumns(
     drawNear();
     element.addEventListener('scroll', drawNear, { passive: true });
     return () => element.removeEventListener('scroll', drawNear);
-  }, [board, columns, columnWidth]);
+  }, [board, columns, columnWidth, complete]);
 
+  const nextStatus = next?.status;
   useEffect(() => {
-    if (paused || columnWidth <= 0) return;
-    const next = columns.find((column) => !drawn.has(column.status));
-    if (!next) return;
-    const idle = requestIdleCallback(() => setDrawn((before) => withStatuses(before, [next.status])));
-    return () => cancelIdleCallback(idle);
-  }, [columns, columnWidth, drawn, paused]);
+    if (paused || columnWidth <= 0 || nextStatus === undefined) return;
+    return whenIdle(() => setDrawn((before) => withStatuses(before, [nextStatus])));
+  }, [columnWidth, nextStatus, paused]);
 
   return drawn;
 }
