@@ -1,4 +1,4 @@
-import { setFault } from '../dev/fake_crm/control.mjs';
+import { fillServices, setFault } from '../dev/fake_crm/control.mjs';
 import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, scrollOrderPage } from './order_detail_screens';
@@ -227,6 +227,57 @@ test('an order whose line options hide VAT shows no VAT row', async ({ page }) =
   await expect(line.submit).toBeEnabled();
   await expect(line.vatRate).toHaveCount(0);
   await expect(line.vatAmount).toHaveCount(0);
+});
+
+test('the line dialog wholly behind the tall nomenclature picker is not drawn, the screen looks the same, and it shows again as the picker shrinks, is dragged or closes', async ({
+  page,
+}) => {
+  await fillServices(CRM, 60);
+  const { detail } = await openOrder(page, 'Д-1001');
+  const line = orderLineScreens(page);
+  await detail.tab('services').click();
+  await detail.record('line', 2101).click();
+  await settled(page, line.dialog);
+  await line.choose.click();
+  await settled(page, line.picker);
+  const dialogModal = page.locator('ion-modal').filter({ has: line.dialog });
+  await expect(dialogModal).toHaveClass(/tv-sheet-behind/);
+  await expect(line.dialog).toBeHidden();
+  // Drawn again, the dialog would change nothing on screen: the picker hides all of it, and its
+  // backdrop dims the page above the picker as before.
+  // (Ionic holds a sheet at its place with a paused animation, which `animations: 'disabled'`
+  // would end: the screenshots are taken as the screen is.)
+  const behind = await page.screenshot();
+  const drawnAnyway = await page.addStyleTag({
+    content: 'ion-modal.tv-sheet-behind::part(content) { visibility: visible !important; }',
+  });
+  await expect(line.dialog).toBeVisible();
+  const drawn = await page.screenshot();
+  expect(behind.equals(drawn), 'the same screen with the dialog drawn').toBe(true);
+  await drawnAnyway.evaluate((style) => (style as HTMLStyleElement).remove());
+  await expect(line.dialog).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('order-line-picker-over-hidden-dialog.png') });
+
+  // One found service: the short picker leaves the dialog's top in view.
+  await line.pickerSearch.fill('добор');
+  await expect(line.pick(403)).toBeVisible();
+  await expect(line.dialog).toBeVisible();
+  await expect(dialogModal).not.toHaveClass(/tv-sheet-behind/);
+  await line.pickerSearch.fill('');
+  await expect(line.pick(401)).toBeVisible();
+  await expect(dialogModal).toHaveClass(/tv-sheet-behind/);
+
+  // A finger dragging the picker down uncovers the dialog at once.
+  const pickerModal = page.locator('ion-modal').filter({ has: line.picker });
+  await pickerModal.evaluate((modal) => modal.dispatchEvent(new CustomEvent('ionDragStart')));
+  await expect(line.dialog).toBeVisible();
+  await pickerModal.evaluate((modal) => modal.dispatchEvent(new CustomEvent('ionDragEnd')));
+  await expect(line.dialog).toBeHidden();
+
+  await pressBack(page);
+  await expect(line.picker).toHaveCount(0);
+  await expect(line.dialog).toBeVisible();
+  await expect(dialogModal).not.toHaveClass(/tv-sheet-behind/);
 });
 
 test('the line dialog and both pickers pass the accessibility scan; the back button closes the top sheet', async ({

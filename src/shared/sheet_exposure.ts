@@ -5,6 +5,7 @@
  */
 import { layerStack } from './layer_stack';
 import { focusedElement, nameSheetDialog } from './sheet_focus';
+import { sheetStore } from './tellavor_modal_bottom_sheet';
 
 /** The elements this module made inert, so that it never frees one it did not lock. */
 const lockedByUs = new Set<Element>();
@@ -80,9 +81,10 @@ function unreachable(top: HTMLElement | typeof PAGE_ON_TOP | null): Element[] {
 function expose(): void {
   const layers = layerStack.layers();
   for (const [id, modal] of modals) {
-    const layer = layers.find((candidate) => candidate.kind === 'sheet' && candidate.sheetId === id);
-    if (!layer) modals.delete(id);
-    modal.classList.toggle(COVERED_CLASS, layer !== undefined && layerStack.covered(layer));
+    const inStack = layers.some((layer) => layer.kind === 'sheet' && layer.sheetId === id);
+    if (!inStack) modals.delete(id);
+    // The sheet store has already followed this change of the stack (it listens from the start).
+    modal.classList.toggle(COVERED_CLASS, inStack && sheetStore.covered(id));
   }
   const wanted = new Set(unreachable(topLayerElement()));
   for (const element of [...lockedByUs]) {
@@ -100,6 +102,78 @@ function expose(): void {
 
 layerStack.subscribe(expose);
 
+/**
+ * The class of a sheet's modal whose panel lies wholly behind the panel of an open sheet above
+ * it: the panel is not drawn (its backdrop still dims what lies under it, so nothing on screen
+ * changes), which spares painting it in every frame of a scroll in the sheet above. It is inert
+ * meanwhile, as every layer under the top one is.
+ */
+const BEHIND_CLASS = 'tv-sheet-behind';
+/** The sheets' modals that have slid all the way in and are not being dragged. */
+const standing = new Set<HTMLElement>();
+/** Follows the sizes of the open sheets' panels while any sheet is on screen. */
+let panelSizes: ResizeObserver | null = null;
+/** Each presented modal's drag listener, taken away when it leaves. */
+const dragListeners = new WeakMap<HTMLElement, (event: Event) => void>();
+
+/** The box of everything a sheet's modal draws but its backdrop. */
+function contentBox(modal: HTMLElement): DOMRect | null {
+  return modal.shadowRoot?.querySelector('[part~="content"]')?.getBoundingClientRect() ?? null;
+}
+
+/** The opaque white panel of a bottom sheet, which hides whatever lies wholly behind it. */
+function opaquePanel(modal: HTMLElement): DOMRect | null {
+  if (!modal.classList.contains('tv-sheet-modal')) return null;
+  return modal.querySelector('.tv-sheet-frame')?.getBoundingClientRect() ?? null;
+}
+
+function within(inner: DOMRect, outer: DOMRect): boolean {
+  return (
+    inner.left >= outer.left &&
+    inner.right <= outer.right &&
+    inner.top >= outer.top &&
+    inner.bottom <= outer.bottom
+  );
+}
+
+/**
+ * Marks the modals whose content lies wholly behind the panel of a sheet above them that stands
+ * open; a sheet that slides in or out, or is dragged, hides nothing.
+ */
+function hideBehind(): void {
+  const covers = presented.map((modal) => (standing.has(modal) ? opaquePanel(modal) : null));
+  presented.forEach((modal, index) => {
+    const box = contentBox(modal);
+    const behind =
+      box !== null && covers.slice(index + 1).some((cover) => cover !== null && within(box, cover));
+    modal.classList.toggle(BEHIND_CLASS, behind);
+  });
+  for (const modal of modals.values()) {
+    if (!presented.includes(modal)) modal.classList.remove(BEHIND_CLASS);
+  }
+}
+
+/** Watches the sizes of a presented modal's panels, so a sheet above that shrinks shows what is under it. */
+function followPanelSizes(modal: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  if (!panelSizes) {
+    panelSizes = new ResizeObserver(hideBehind);
+    window.addEventListener('resize', hideBehind);
+  }
+  const content = modal.shadowRoot?.querySelector('[part~="content"]');
+  if (content) panelSizes.observe(content);
+  for (const part of modal.querySelectorAll('.tv-sheet-frame-outer, .tv-sheet-frame'))
+    panelSizes.observe(part);
+}
+
+/** No sheet is on screen any more: nothing to follow. */
+function stopFollowingWhenNone(): void {
+  if (presented.length > 0 || !panelSizes) return;
+  panelSizes.disconnect();
+  panelSizes = null;
+  window.removeEventListener('resize', hideBehind);
+}
+
 /** A sheet's modal starts to slide in: it becomes the only reachable part of the app, unless a page lies above it. */
 export function sheetPresenting(modal: HTMLElement, id: number, label: string | null): void {
   presented = [...presented.filter((element) => element !== modal), modal];
@@ -110,13 +184,43 @@ export function sheetPresenting(modal: HTMLElement, id: number, label: string | 
     watcher.observe(modal, { childList: true, subtree: true, characterData: true });
     titleWatchers.set(modal, watcher);
   }
+  if (!dragListeners.has(modal)) {
+    // A finger dragging the sheet down uncovers what is under it at once.
+    const onDrag = (event: Event) => {
+      if (event.target !== modal) return;
+      if (event.type === 'ionDragStart') standing.delete(modal);
+      else if (presented.includes(modal)) standing.add(modal);
+      hideBehind();
+    };
+    modal.addEventListener('ionDragStart', onDrag);
+    modal.addEventListener('ionDragEnd', onDrag);
+    dragListeners.set(modal, onDrag);
+  }
   expose();
+  hideBehind();
 }
 
-/** A sheet's modal starts to leave: the layer under it is reachable again. */
+/** A sheet's modal has slid all the way in: the panels wholly behind it need not be drawn. */
+export function sheetPresented(modal: HTMLElement): void {
+  if (!presented.includes(modal)) return;
+  standing.add(modal);
+  followPanelSizes(modal);
+  hideBehind();
+}
+
+/** A sheet's modal starts to leave: the layer under it is reachable again, and drawn. */
 export function sheetDismissing(modal: HTMLElement): void {
   titleWatchers.get(modal)?.disconnect();
   titleWatchers.delete(modal);
+  const onDrag = dragListeners.get(modal);
+  if (onDrag) {
+    modal.removeEventListener('ionDragStart', onDrag);
+    modal.removeEventListener('ionDragEnd', onDrag);
+    dragListeners.delete(modal);
+  }
+  standing.delete(modal);
   presented = presented.filter((element) => element !== modal && element.isConnected);
   expose();
+  hideBehind();
+  stopFollowingWhenNone();
 }

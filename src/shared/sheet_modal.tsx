@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonModal, type ModalDismissEvent, preloadIonModal } from './lazy_ionic';
 import { SheetIdContext } from './sheet_dismiss_lock';
-import { returnFocus, sheetDismissing, sheetPresenting } from './sheet_exposure';
+import { returnFocus, sheetDismissing, sheetPresented, sheetPresenting } from './sheet_exposure';
 import { SHEET_ID_ATTRIBUTE } from './sheet_focus';
 import { keepFocusInSheets } from './sheet_focus_trap';
 import {
@@ -43,6 +43,7 @@ export function SheetModal({ sheet }: { sheet: OpenSheet }) {
 
   // Closes asked for before the modal has presented wait in the store until it has.
   const onDidPresent = useCallback(() => {
+    if (modal.current) sheetPresented(modal.current);
     sheetStore.attach(id, (value, role) => {
       void modal.current?.dismiss(value, role);
     });

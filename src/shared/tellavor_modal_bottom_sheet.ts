@@ -217,6 +217,11 @@ export const sheetStore = {
     return snapshot;
   },
 
+  /** A page lies above the sheet (see `OpenSheet.covered`); false for a sheet no longer open. */
+  covered(id: number): boolean {
+    return findRecord(id)?.sheet.covered ?? false;
+  },
+
   /** The host's modal of the sheet exists: closes asked for before it did are carried out now. */
   attach(id: number, dismiss: (value: unknown, role: string) => void): void {
     const record = findRecord(id);

@@ -87,6 +87,33 @@ describe('resolveCrmMediaUrl', () => {
   });
 });
 
+describe('resolved addresses kept for the rows drawn again', () => {
+  it('answers each server and each resolver with its own rules', () => {
+    const address = 'http://localhost:8000/a.png';
+    const answers = () => [
+      resolveCrmMediaUrl(address, CRM),
+      resolveCrmMediaUrl(address, 'https://other.example.ru:8443'),
+      // 0.0.0.0 is a loopback host to the API's rules only.
+      resolveMediaUrl(CRM, 'http://0.0.0.0/a.png'),
+      resolveCrmMediaUrl('http://0.0.0.0/a.png', CRM),
+      // Server and address split elsewhere make another pair.
+      resolveCrmMediaUrl('0/a.png', 'https://crm.example.ru:800'),
+      resolveCrmMediaUrl('/a.png', 'https://crm.example.ru:8000'),
+    ];
+    const expected = [
+      'https://crm.example.ru/a.png',
+      'https://other.example.ru:8443/a.png',
+      'https://crm.example.ru/a.png',
+      'http://0.0.0.0/a.png',
+      'https://crm.example.ru:800/0/a.png',
+      'https://crm.example.ru:8000/a.png',
+    ];
+    expect(answers()).toEqual(expected);
+    // Asked again, every pair still gets its own answer.
+    expect(answers()).toEqual(expected);
+  });
+});
+
 describe('isSvg', () => {
   it.each<[string, boolean]>([
     ['logo.SVG', true],

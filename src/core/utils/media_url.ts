@@ -16,6 +16,33 @@ const PICTURE_LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', ':
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
+/**
+ * How many resolved addresses each resolver keeps: enough for the pictures of a long list, whose
+ * rows resolve their addresses again every time they are drawn.
+ */
+const RESOLVED_KEPT = 2000;
+
+/**
+ * The answers of one resolver by server and address, so that an address is parsed once however
+ * often a row that shows it is drawn; the oldest answer goes when the map is full.
+ */
+function resolvedCache(resolve: (server: string, address: string) => string | null) {
+  const answers = new Map<string, string | null>();
+  return (server: string, address: string): string | null => {
+    // The server's length first: no pair of texts gives another pair's key.
+    const key = `${server.length}:${server}${address}`;
+    const known = answers.get(key);
+    if (known !== undefined) return known;
+    const answer = resolve(server, address);
+    if (answers.size >= RESOLVED_KEPT) {
+      const oldest = answers.keys().next().value;
+      if (oldest !== undefined) answers.delete(oldest);
+    }
+    answers.set(key, answer);
+    return answer;
+  };
+}
+
 function parseUrl(text: string, base?: URL): URL | null {
   try {
     return new URL(text, base);
@@ -66,6 +93,10 @@ function serverPath(path: string): string {
 export function resolveMediaUrl(baseUrl: string, address: string | null | undefined): string | null {
   const trimmed = address?.trim() ?? '';
   if (trimmed === '') return null;
+  return resolvedMedia(baseUrl, trimmed);
+}
+
+const resolvedMedia = resolvedCache((baseUrl, trimmed) => {
   const base = parseUrl(baseUrl.trim());
   if (!base) return trimmed;
 
@@ -86,7 +117,7 @@ export function resolveMediaUrl(baseUrl: string, address: string | null | undefi
   }
   const url = parseUrl(serverPath(trimmed), base);
   return url ? url.href : trimmed;
-}
+});
 
 /**
  * A picture address from the server, made loadable against the connected `serverAddress`: a
@@ -98,6 +129,10 @@ export function resolveMediaUrl(baseUrl: string, address: string | null | undefi
 export function resolveCrmMediaUrl(address: string | null | undefined, serverAddress: string): string | null {
   const trimmed = address?.trim() ?? '';
   if (trimmed === '') return null;
+  return resolvedPicture(serverAddress, trimmed);
+}
+
+const resolvedPicture = resolvedCache((serverAddress, trimmed) => {
   const server = parseUrl(serverAddress.trim());
   if (!server) return trimmed;
 
@@ -108,7 +143,7 @@ export function resolveCrmMediaUrl(address: string | null | undefined, serverAdd
   const url = parseUrl(trimmed);
   if (!url) return trimmed;
   return PICTURE_LOOPBACK_HOSTS.has(bareHost(url).toLowerCase()) ? movedToServer(url, server) : trimmed;
-}
+});
 
 /** True for an address of an SVG drawing (".svg" at the end, or before a query or fragment). */
 export function isSvg(address: string): boolean {

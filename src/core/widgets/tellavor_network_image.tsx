@@ -65,7 +65,8 @@ function NetworkPicture({ url, errorView = null, alt = '', className, testId }: 
         draggable={false}
         onLoad={() => {
           rememberShown(url);
-          setState('loaded');
+          // A picture drawn as loaded from the start (shown before) has nothing to redraw.
+          if (state !== 'loaded') setState('loaded');
         }}
         onError={() => {
           shownPictures.delete(url);

@@ -173,7 +173,7 @@ export function OrderDetailView({
         items={rows}
         itemKey={(row) => row.key}
         renderItem={(row) => (
-          <div className="tv-order-page__row" style={{ paddingTop: row.gap }}>
+          <div className="tv-order-page__row" style={row.gap === 0 ? undefined : { paddingTop: row.gap }}>
             {row.render()}
           </div>
         )}
