@@ -3,9 +3,22 @@ import { accessibilityFindings } from './accessibility';
 import { expect, test } from './fixtures';
 import { openOrder, orderDetailScreens } from './order_detail_screens';
 import { pickTenth, purchaseScreens } from './order_purchase_screens';
-import { openTasks, readOrderWrites, scrollToEnd, scrollToTask } from './order_tasks_screens';
-import { keepOpenedAddresses, lookAtWhatCame, openedAddresses, settled } from './shell_screens';
-import { CRM, resetFakeCrm } from './signin_screens';
+import {
+  openTasks,
+  orderTasksScreens,
+  readOrderWrites,
+  scrollToEnd,
+  scrollToTask,
+} from './order_tasks_screens';
+import {
+  keepOpenedAddresses,
+  lookAtWhatCame,
+  openedAddresses,
+  settled,
+  shellScreens,
+  signInToShell,
+} from './shell_screens';
+import { ADMIN, CRM, resetFakeCrm } from './signin_screens';
 
 test.beforeEach(async ({ page }) => {
   await resetFakeCrm(CRM);
@@ -33,8 +46,14 @@ const writes = async () =>
   ]);
 
 test('the tabs switch the mode and "Загрузить ещё" appends the next page', async ({ page }) => {
+  const shell = shellScreens(page);
+  await signInToShell(page, CRM, ADMIN);
+  // The dashboard asks for the open tasks itself, for its tile: the list's requests count from here.
+  await expect(shell.dashboard).toBeVisible();
   const asked = watchTaskLists(page);
-  const tasks = await openTasks(page);
+  await shell.tab('documents').click();
+  await shell.row('Задачи').click();
+  const tasks = orderTasksScreens(page);
   await expect(tasks.tabs).toHaveText(['Открытые', 'Новая', 'В работе', 'Выполнена', 'Отменена', 'Отложена']);
   await expect(tasks.tab('open')).toHaveAttribute('aria-selected', 'true');
   await expect(tasks.row(9003)).toContainText('Сверить документы по закрытому заказу');

@@ -25,11 +25,13 @@ test('a failed check says so and can be run again at once; a missing manifest is
   page,
 }) => {
   const shell = shellScreens(page);
-  // Chromium tries a reset request once more by itself.
-  await setFault(CRM, { kind: 'reset', path: MANIFEST_PATH, times: 2 });
+  // The reset comes in the browser: one the CRM made would be tried again by Chromium on each
+  // idle connection the dashboard's requests left open, as often as there are such connections.
+  await page.route(`**${MANIFEST_PATH}`, (route) => route.abort('connectionreset'));
   await shell.tab('settings').click();
   await expect(shell.buildInfo.status).toHaveText('Не удалось проверить обновления');
   await expect(shell.buildInfo.check).toHaveText('Проверить обновления');
+  await page.unroute(`**${MANIFEST_PATH}`);
 
   await setAndroidRelease(CRM, { status: 404 });
   await setFault(CRM, { kind: 'slow', path: MANIFEST_PATH, delay_ms: 1500 });

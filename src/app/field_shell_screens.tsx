@@ -3,11 +3,12 @@
  * export each, with the inputs they take. Each screen loads its module when it is first drawn, so
  * the shell's own chunk carries none of its code.
  */
-import { lazy, type Ref, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import type { WorkspaceScreenHandle as LoadedHandle } from '../features/workspace/workspace_screen';
 import type { MobileKeyValueOption, MobileUser } from '../models/mobile_models';
 import { deferred } from '../shared/deferred';
+import { lazyScreen } from '../shared/lazy_screen';
 import type { WorkspaceKind } from './workspace_kind';
 
 /** What the shell reaches in its workspace screen. */
@@ -25,8 +26,8 @@ export interface WorkspaceScreenProps {
   readonly ref?: Ref<WorkspaceScreenHandle>;
 }
 
-const LoadedWorkspaceScreen = lazy(() =>
-  import('../features/workspace/workspace_screen').then((module) => ({ default: module.WorkspaceScreen })),
+const LoadedWorkspaceScreen = lazyScreen(() =>
+  import('../features/workspace/workspace_screen').then((module) => module.WorkspaceScreen),
 );
 
 /**
@@ -53,9 +54,5 @@ export function WorkspaceScreen({ ref, ...props }: WorkspaceScreenProps) {
     if (handle) screen.current.ready.resolve(handle);
     else screen.current.ready = deferred<LoadedHandle>();
   }, []);
-  return (
-    <Suspense fallback={null}>
-      <LoadedWorkspaceScreen {...props} ref={attach} />
-    </Suspense>
-  );
+  return <LoadedWorkspaceScreen {...props} ref={attach} />;
 }

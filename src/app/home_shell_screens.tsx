@@ -3,27 +3,17 @@
  * each, with the inputs they take. Each screen loads its module when it is first drawn, so the
  * shell's own chunk carries none of its code.
  */
-import { lazy, Suspense } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import type { OrderTasksScreenProps } from '../features/orders/communications/order_tasks_screen';
 import type { BootstrapData } from '../models/mobile_models';
+import { lazyScreen } from '../shared/lazy_screen';
 
 export type { OrderTasksScreenProps };
 
-const LazyOrderTasksScreen = lazy(() =>
-  import('../features/orders/communications/order_tasks_screen').then((module) => ({
-    default: module.OrderTasksScreen,
-  })),
-);
-
 /** The tasks of all orders, loaded when first shown. */
-export function OrderTasksScreen(props: OrderTasksScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyOrderTasksScreen {...props} />
-    </Suspense>
-  );
-}
+export const OrderTasksScreen = lazyScreen<OrderTasksScreenProps>(() =>
+  import('../features/orders/communications/order_tasks_screen').then((module) => module.OrderTasksScreen),
+);
 
 /** The task list over the account's dictionaries; with `taskId`, that task's details open once it is there. */
 export function OrderTasksRoute({

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Fragment } from 'react';
 import { ModuleScreen } from './module_screen';
 import { findRouteScreen, ROUTE_TABLE, type RouteRow, type RouteScreenInputs } from './route_dispatch';
 
@@ -17,8 +17,8 @@ export function RouteBody({
 }) {
   const screen = findRouteScreen(inputs.routeKey, inputs.bootstrap.user, rows);
   return (
-    <Suspense key={`${inputs.routeKey}\n${inputs.title}`} fallback={null}>
+    <Fragment key={`${inputs.routeKey}\n${inputs.title}`}>
       {screen ? screen(inputs) : <ModuleScreen title={inputs.title} />}
-    </Suspense>
+    </Fragment>
   );
 }

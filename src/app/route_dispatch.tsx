@@ -1,8 +1,9 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TellavorApi } from '../core/api/tellavor_api';
 import { permittedPayrollSection } from '../features/documents/payroll/payroll_gate';
 import { SalesFunnelRoute } from '../features/sales_funnel/sales_funnel_entry';
 import type { BootstrapData, MobileUser, NavigationItem } from '../models/mobile_models';
+import { lazyScreen } from '../shared/lazy_screen';
 import { OrderTasksRoute } from './home_shell_screens';
 import { type ExactRoute, type PrefixRoute, ROUTE_ENTRIES, type RouteEntry } from './route_entries';
 
@@ -30,53 +31,51 @@ export interface RouteRow extends RouteEntry {
   readonly screen?: RouteScreen;
 }
 
-const ModuleDirectoryScreen = lazy(() =>
-  import('./module_directory_screen').then((module) => ({ default: module.ModuleDirectoryScreen })),
+const ModuleDirectoryScreen = lazyScreen(() =>
+  import('./module_directory_screen').then((module) => module.ModuleDirectoryScreen),
 );
-const MobileAppSettingsScreen = lazy(() =>
-  import('./mobile_app_settings_screen').then((module) => ({ default: module.MobileAppSettingsScreen })),
-);
-
-const OrdersScreen = lazy(() =>
-  import('../features/orders/list/orders_screen').then((module) => ({ default: module.OrdersScreen })),
+const MobileAppSettingsScreen = lazyScreen(() =>
+  import('./mobile_app_settings_screen').then((module) => module.MobileAppSettingsScreen),
 );
 
-const AiSettingsScreen = lazy(() =>
-  import('../features/settings/integrations/ai_settings_screen').then((module) => ({
-    default: module.AiSettingsScreen,
-  })),
-);
-const MessengerConnectionsScreen = lazy(() =>
-  import('../features/settings/integrations/messenger_connections_screen').then((module) => ({
-    default: module.MessengerConnectionsScreen,
-  })),
-);
-const SmtpSettingsScreen = lazy(() =>
-  import('../features/settings/integrations/smtp_settings_screen').then((module) => ({
-    default: module.SmtpSettingsScreen,
-  })),
-);
-const ImportSettingsScreen = lazy(() =>
-  import('../features/settings/integrations/import_settings_screen').then((module) => ({
-    default: module.ImportSettingsScreen,
-  })),
-);
-const SalesChannelIntegrationsScreen = lazy(() =>
-  import('../features/settings/integrations/sales_channel_integrations_screen').then((module) => ({
-    default: module.SalesChannelIntegrationsScreen,
-  })),
+const OrdersScreen = lazyScreen(() =>
+  import('../features/orders/list/orders_screen').then((module) => module.OrdersScreen),
 );
 
-const CustomerChatsScreen = lazy(() =>
-  import('../features/orders/communications/customer_chats_screen').then((module) => ({
-    default: module.CustomerChatsScreen,
-  })),
+const AiSettingsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/ai_settings_screen').then((module) => module.AiSettingsScreen),
+);
+const MessengerConnectionsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/messenger_connections_screen').then(
+    (module) => module.MessengerConnectionsScreen,
+  ),
+);
+const SmtpSettingsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/smtp_settings_screen').then(
+    (module) => module.SmtpSettingsScreen,
+  ),
+);
+const ImportSettingsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/import_settings_screen').then(
+    (module) => module.ImportSettingsScreen,
+  ),
+);
+const SalesChannelIntegrationsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/sales_channel_integrations_screen').then(
+    (module) => module.SalesChannelIntegrationsScreen,
+  ),
 );
 
-const Bitrix24SettingsScreen = lazy(() =>
-  import('../features/settings/integrations/bitrix24_settings_screen').then((module) => ({
-    default: module.Bitrix24SettingsScreen,
-  })),
+const CustomerChatsScreen = lazyScreen(() =>
+  import('../features/orders/communications/customer_chats_screen').then(
+    (module) => module.CustomerChatsScreen,
+  ),
+);
+
+const Bitrix24SettingsScreen = lazyScreen(() =>
+  import('../features/settings/integrations/bitrix24_settings_screen').then(
+    (module) => module.Bitrix24SettingsScreen,
+  ),
 );
 
 const customerChats: RouteScreen = ({ api, bootstrap }) => (
@@ -102,8 +101,8 @@ const orders: RouteScreen = ({ api, bootstrap }) => (
 
 const orderTasks: RouteScreen = ({ api, bootstrap }) => <OrderTasksRoute api={api} bootstrap={bootstrap} />;
 
-const WorkspaceScreen = lazy(() =>
-  import('../features/workspace/workspace_screen').then((module) => ({ default: module.WorkspaceScreen })),
+const WorkspaceScreen = lazyScreen(() =>
+  import('../features/workspace/workspace_screen').then((module) => module.WorkspaceScreen),
 );
 
 const workspace: RouteScreen = ({ api, bootstrap, routeKey, fieldUser }) => (
@@ -115,8 +114,8 @@ const workspace: RouteScreen = ({ api, bootstrap, routeKey, fieldUser }) => (
   />
 );
 
-const DashboardScreen = lazy(() =>
-  import('../features/reports/dashboard_screen').then((module) => ({ default: module.DashboardScreen })),
+const DashboardScreen = lazyScreen(() =>
+  import('../features/reports/dashboard_screen').then((module) => module.DashboardScreen),
 );
 
 const dashboard: RouteScreen = ({ api, bootstrap, selectNavigationItem }) => (
@@ -139,37 +138,31 @@ const salesFunnel: RouteScreen = ({ api, bootstrap }) => (
   />
 );
 
-const ReportsScreen = lazy(() =>
-  import('../features/reports/reports_screen').then((module) => ({ default: module.ReportsScreen })),
+const ReportsScreen = lazyScreen(() =>
+  import('../features/reports/reports_screen').then((module) => module.ReportsScreen),
 );
 
 const report: RouteScreen = ({ api, routeKey, title }) => (
   <ReportsScreen api={api} route={routeKey} title={title} />
 );
 
-const BankAccountsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.BankAccountsScreen,
-  })),
+const BankAccountsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.BankAccountsScreen),
 );
 const bankAccounts: RouteScreen = ({ api, bootstrap }) => (
   <BankAccountsScreen api={api} user={bootstrap.user} />
 );
 
-const CustomersScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.CustomersScreen })),
+const CustomersScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.CustomersScreen),
 );
-const DoorCalculationSettingsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.DoorCalculationSettingsScreen,
-  })),
+const DoorCalculationSettingsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.DoorCalculationSettingsScreen),
 );
 const doorCalculation: RouteScreen = ({ api }) => <DoorCalculationSettingsScreen api={api} />;
 
-const DoorNonstandardRulesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.DoorNonstandardRulesScreen,
-  })),
+const DoorNonstandardRulesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.DoorNonstandardRulesScreen),
 );
 const doorNonstandardRules: RouteScreen = ({ api, bootstrap }) => (
   <DoorNonstandardRulesScreen api={api} user={bootstrap.user} />
@@ -177,133 +170,111 @@ const doorNonstandardRules: RouteScreen = ({ api, bootstrap }) => (
 
 const customers: RouteScreen = ({ api, bootstrap }) => <CustomersScreen api={api} user={bootstrap.user} />;
 
-const StoresScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.StoresScreen })),
+const StoresScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.StoresScreen),
 );
 const stores: RouteScreen = ({ api, bootstrap }) => <StoresScreen api={api} user={bootstrap.user} />;
 
-const BrandsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.BrandsScreen })),
+const BrandsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.BrandsScreen),
 );
 const brands: RouteScreen = ({ api, bootstrap }) => <BrandsScreen api={api} user={bootstrap.user} />;
 
-const NomenclatureTypesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.NomenclatureTypesScreen,
-  })),
+const NomenclatureTypesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.NomenclatureTypesScreen),
 );
 const nomenclatureTypes: RouteScreen = ({ api, bootstrap }) => (
   <NomenclatureTypesScreen api={api} user={bootstrap.user} />
 );
 
-const NomenclatureScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.NomenclatureScreen,
-  })),
+const NomenclatureScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.NomenclatureScreen),
 );
 const nomenclature: RouteScreen = ({ api, bootstrap }) => (
   <NomenclatureScreen api={api} user={bootstrap.user} />
 );
 
-const PriceOptionsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.PriceOptionsScreen,
-  })),
+const PriceOptionsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.PriceOptionsScreen),
 );
 const priceOptions: RouteScreen = ({ api }) => <PriceOptionsScreen api={api} />;
 
-const CategoriesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.CategoriesScreen })),
+const CategoriesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.CategoriesScreen),
 );
 const categories: RouteScreen = ({ api, bootstrap }) => <CategoriesScreen api={api} user={bootstrap.user} />;
 
-const OrderSourcesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.OrderSourcesScreen,
-  })),
+const OrderSourcesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.OrderSourcesScreen),
 );
 const orderSources: RouteScreen = ({ api, bootstrap }) => (
   <OrderSourcesScreen api={api} user={bootstrap.user} />
 );
 
-const WarehousesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.WarehousesScreen })),
+const WarehousesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.WarehousesScreen),
 );
 const warehouses: RouteScreen = ({ api, bootstrap }) => <WarehousesScreen api={api} user={bootstrap.user} />;
 
-const DeliveryTariffsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.DeliveryTariffsScreen,
-  })),
+const DeliveryTariffsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.DeliveryTariffsScreen),
 );
 const deliveryTariffs: RouteScreen = ({ api, bootstrap }) => (
   <DeliveryTariffsScreen api={api} user={bootstrap.user} />
 );
 
-const CalculationInteriorsScreen = lazy(() =>
-  import('../features/reference/catalog/calculation_interiors_screen').then((module) => ({
-    default: module.CalculationInteriorsScreen,
-  })),
+const CalculationInteriorsScreen = lazyScreen(() =>
+  import('../features/reference/catalog/calculation_interiors_screen').then(
+    (module) => module.CalculationInteriorsScreen,
+  ),
 );
 const calculationInteriors: RouteScreen = ({ api }) => (
   <CalculationInteriorsScreen api={api} pickMode={false} inShell />
 );
 
-const OrganizationsScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.OrganizationsScreen,
-  })),
+const OrganizationsScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.OrganizationsScreen),
 );
 const organizations: RouteScreen = ({ api, bootstrap }) => (
   <OrganizationsScreen api={api} user={bootstrap.user} />
 );
 
-const SuppliersScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({ default: module.SuppliersScreen })),
+const SuppliersScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.SuppliersScreen),
 );
 const suppliers: RouteScreen = ({ api, bootstrap }) => <SuppliersScreen api={api} user={bootstrap.user} />;
 
-const DoorKitRulesScreen = lazy(() =>
-  import('../features/reference/reference_screens').then((module) => ({
-    default: module.DoorKitRulesScreen,
-  })),
+const DoorKitRulesScreen = lazyScreen(() =>
+  import('../features/reference/reference_screens').then((module) => module.DoorKitRulesScreen),
 );
 const doorKitRules: RouteScreen = ({ api, bootstrap }) => (
   <DoorKitRulesScreen api={api} user={bootstrap.user} />
 );
 
-const UsersSettingsScreen = lazy(() =>
-  import('../features/settings/admin/users_settings_screen').then((module) => ({
-    default: module.UsersSettingsScreen,
-  })),
+const UsersSettingsScreen = lazyScreen(() =>
+  import('../features/settings/admin/users_settings_screen').then((module) => module.UsersSettingsScreen),
 );
 
 const users: RouteScreen = ({ api, bootstrap }) => (
   <UsersSettingsScreen api={api} currentUser={bootstrap.user} />
 );
 
-const SubscriptionSettingsScreen = lazy(() =>
-  import('../features/settings/admin/subscription_settings_screen').then((module) => ({
-    default: module.SubscriptionSettingsScreen,
-  })),
+const SubscriptionSettingsScreen = lazyScreen(() =>
+  import('../features/settings/admin/subscription_settings_screen').then(
+    (module) => module.SubscriptionSettingsScreen,
+  ),
 );
 
 const subscription: RouteScreen = ({ api }) => <SubscriptionSettingsScreen api={api} />;
 
-const GeneralSettingsScreen = lazy(() =>
-  import('../features/settings/admin/general_settings_screen').then((module) => ({
-    default: module.GeneralSettingsScreen,
-  })),
+const GeneralSettingsScreen = lazyScreen(() =>
+  import('../features/settings/admin/general_settings_screen').then((module) => module.GeneralSettingsScreen),
 );
-const DeletedObjectsScreen = lazy(() =>
-  import('../features/settings/admin/deleted_objects_screen').then((module) => ({
-    default: module.DeletedObjectsScreen,
-  })),
+const DeletedObjectsScreen = lazyScreen(() =>
+  import('../features/settings/admin/deleted_objects_screen').then((module) => module.DeletedObjectsScreen),
 );
-const SupportSettingsScreen = lazy(() =>
-  import('../features/settings/admin/support_settings_screen').then((module) => ({
-    default: module.SupportSettingsScreen,
-  })),
+const SupportSettingsScreen = lazyScreen(() =>
+  import('../features/settings/admin/support_settings_screen').then((module) => module.SupportSettingsScreen),
 );
 
 const generalSettings: RouteScreen = ({ api }) => <GeneralSettingsScreen api={api} />;
@@ -321,53 +292,49 @@ const directory: RouteScreen = (inputs) => (
   />
 );
 
-const WorkSchedulesScreen = lazy(() =>
-  import('../features/documents/money/work_schedules_screen').then((module) => ({
-    default: module.WorkSchedulesScreen,
-  })),
+const WorkSchedulesScreen = lazyScreen(() =>
+  import('../features/documents/money/work_schedules_screen').then((module) => module.WorkSchedulesScreen),
 );
-const AccountableFundsScreen = lazy(() =>
-  import('../features/documents/money/accountable_funds_screen').then((module) => ({
-    default: module.AccountableFundsScreen,
-  })),
+const AccountableFundsScreen = lazyScreen(() =>
+  import('../features/documents/money/accountable_funds_screen').then(
+    (module) => module.AccountableFundsScreen,
+  ),
 );
 const accountableFunds: RouteScreen = ({ api, bootstrap }) => (
   <AccountableFundsScreen api={api} bootstrap={bootstrap} />
 );
-const PaymentRegistryScreen = lazy(() =>
-  import('../features/documents/money/payment_registry_screen').then((module) => ({
-    default: module.PaymentRegistryScreen,
-  })),
+const PaymentRegistryScreen = lazyScreen(() =>
+  import('../features/documents/money/payment_registry_screen').then(
+    (module) => module.PaymentRegistryScreen,
+  ),
 );
 const paymentRegistry: RouteScreen = ({ api, bootstrap }) => (
   <PaymentRegistryScreen api={api} bootstrap={bootstrap} />
 );
-const SupplierReturnsScreen = lazy(() =>
-  import('../features/documents/stock/supplier_returns_screen').then((module) => ({
-    default: module.SupplierReturnsScreen,
-  })),
+const SupplierReturnsScreen = lazyScreen(() =>
+  import('../features/documents/stock/supplier_returns_screen').then(
+    (module) => module.SupplierReturnsScreen,
+  ),
 );
 const supplierReturns: RouteScreen = ({ api }) => <SupplierReturnsScreen api={api} />;
-const StockTransfersScreen = lazy(() =>
-  import('../features/documents/stock/stock_transfers_screen').then((module) => ({
-    default: module.StockTransfersScreen,
-  })),
+const StockTransfersScreen = lazyScreen(() =>
+  import('../features/documents/stock/stock_transfers_screen').then((module) => module.StockTransfersScreen),
 );
 const stockTransfers: RouteScreen = ({ api }) => <StockTransfersScreen api={api} />;
-const CustomerReturnsScreen = lazy(() =>
-  import('../features/documents/stock/customer_returns_screen').then((module) => ({
-    default: module.CustomerReturnsScreen,
-  })),
+const CustomerReturnsScreen = lazyScreen(() =>
+  import('../features/documents/stock/customer_returns_screen').then(
+    (module) => module.CustomerReturnsScreen,
+  ),
 );
 const customerReturns: RouteScreen = ({ api }) => <CustomerReturnsScreen api={api} />;
 const workSchedules: RouteScreen = ({ api, bootstrap }) => (
   <WorkSchedulesScreen api={api} user={bootstrap.user} />
 );
 
-const PayrollRegisterScreen = lazy(() =>
-  import('../features/documents/payroll/payroll_register_screen').then((module) => ({
-    default: module.PayrollRegisterScreen,
-  })),
+const PayrollRegisterScreen = lazyScreen(() =>
+  import('../features/documents/payroll/payroll_register_screen').then(
+    (module) => module.PayrollRegisterScreen,
+  ),
 );
 
 /** The register of the route's section; the gate has let the user in, so the section is there. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 
 /** A piece of a lazily loaded module (a component, most often), loaded once when first needed. */
 export interface Preloaded<T> {
@@ -57,20 +57,23 @@ export function loadWhenIdle(piece: Preloaded<unknown>): () => void {
  * fallback appeared never holds it back.
  */
 export function usePreloaded<T>(piece: Preloaded<T>): T | null {
-  const [, loaded] = useReducer((count: number) => count + 1, 0);
+  return useLoaded(piece)[0];
+}
+
+/** The piece once it has loaded (else null), and what its last load failed with. */
+export function useLoaded<T>(piece: Preloaded<T>): [T | null, { readonly error?: unknown }] {
+  const [settled, settle] = useState<{ readonly error?: unknown }>({});
   const value = piece.current();
   useEffect(() => {
     if (value !== null) return;
     let alive = true;
     piece.load().then(
-      () => {
-        if (alive) loaded();
-      },
-      () => {},
+      () => alive && settle({}),
+      (error: unknown) => alive && settle({ error }),
     );
     return () => {
       alive = false;
     };
   }, [piece, value]);
-  return value;
+  return [value, settled];
 }

@@ -3,7 +3,6 @@
  * order is first opened (or ahead of that by `preloadOrderDetailScreen`), so neither the lists nor
  * the shells carry it; the order's request starts at the tap, alongside the chunk.
  */
-import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../../app/navigator';
 import type {
   DeliveryStatusOption,
@@ -15,6 +14,7 @@ import { OrderDetailAppBar, OrderDetailContent, OrderDetailPending } from './ord
 import type { OrderDetailScreenInputs } from './order_detail_screen';
 import { quiet } from './use_pending_result';
 import '../models/orders_api';
+import { lazyScreen } from '../../../shared/lazy_screen';
 
 /** What the page of one order is opened with. */
 export interface OrderDetailInputs extends OrderDetailScreenInputs {
@@ -25,30 +25,28 @@ export interface OrderDetailInputs extends OrderDetailScreenInputs {
   readonly paymentMethods: readonly PaymentMethodOption[];
 }
 
-const loadScreen = () => import('./order_detail_screen');
-
-const OrderDetailScreen = lazy(() => loadScreen().then((module) => ({ default: module.OrderDetailScreen })));
+/** The page, with its bar and a spinner standing in until its code is in. */
+const OrderDetailScreen = lazyScreen(
+  () => import('./order_detail_screen').then((module) => module.OrderDetailScreen),
+  ({ close }) => (
+    <>
+      <OrderDetailAppBar onBack={() => close()} onChat={null} onAiChat={null} />
+      <OrderDetailContent>
+        <OrderDetailPending failure={null} />
+      </OrderDetailContent>
+    </>
+  ),
+);
 
 /** Fetches the page's code ahead of the first order opened; the call can be repeated freely. */
 export function preloadOrderDetailScreen(): void {
-  void loadScreen().catch(() => undefined);
+  void OrderDetailScreen.load().catch(() => undefined);
 }
 
 /** Opens the page of one order above the current screen; completes when it has been closed. */
 export async function pushOrderDetailScreen(navigator: Navigator, inputs: OrderDetailInputs): Promise<void> {
   const pending = quiet(inputs.api.order(inputs.orderId));
   await navigator.push<never>((close) => (
-    <Suspense
-      fallback={
-        <>
-          <OrderDetailAppBar onBack={() => close()} onChat={null} onAiChat={null} />
-          <OrderDetailContent>
-            <OrderDetailPending failure={null} />
-          </OrderDetailContent>
-        </>
-      }
-    >
-      <OrderDetailScreen inputs={inputs} pending={pending} navigator={navigator} close={() => close()} />
-    </Suspense>
+    <OrderDetailScreen inputs={inputs} pending={pending} navigator={navigator} close={() => close()} />
   ));
 }
