@@ -118,12 +118,23 @@ test('a failed first request leaves an empty chat with the error and no channel 
   await expect(chat.send).toHaveAttribute('aria-disabled', 'true');
 });
 
+/**
+ * The id the demo CRM gave the message just sent, read from the newest bubble: its ids count on
+ * from the chats other screens have read before (the dashboard reads every order's chat).
+ */
+async function sentMessageId(page: Page, text: string): Promise<number> {
+  const bubble = orderChatScreens(page).messages.last();
+  await expect(bubble).toContainText(text);
+  return Number((await bubble.getAttribute('data-testid'))?.split('.').at(-1));
+}
+
 test('sends, answers, changes and deletes messages; a double tap sends once', async ({ page }) => {
   const chat = await openChat(page);
   await chat.input.fill('Здравствуйте, Анна!');
   await chat.send.dblclick();
   await expect(chat.input).toHaveValue('');
-  await expect(chat.message(455)).toContainText('Здравствуйте, Анна!');
+  const first = await sentMessageId(page, 'Здравствуйте, Анна!');
+  await expect(chat.messages.filter({ hasText: 'Здравствуйте, Анна!' })).toHaveCount(1);
   await expect(chat.channel('whatsapp')).toContainText('451');
 
   await chat.actions(NEWEST).click();
@@ -132,10 +143,11 @@ test('sends, answers, changes and deletes messages; a double tap sends once', as
   await page.screenshot({ path: test.info().outputPath('order-chat-reply-pill.png') });
   await chat.input.fill('Подтверждаю время');
   await chat.send.click();
-  await expect(chat.message(456)).toContainText('Монтаж во вторник, в 10:00');
+  const second = await sentMessageId(page, 'Подтверждаю время');
+  await expect(chat.message(second)).toContainText('Монтаж во вторник, в 10:00');
   await expect(chat.replyPill).toHaveCount(0);
 
-  await chat.actions(456).click();
+  await chat.actions(second).click();
   await chat.actionSheet.getByRole('button', { name: 'Изменить' }).click();
   await settled(page, chat.editSheet);
   await expect(chat.editInput).toHaveValue('Подтверждаю время');
@@ -143,20 +155,20 @@ test('sends, answers, changes and deletes messages; a double tap sends once', as
   await page.screenshot({ path: test.info().outputPath('order-chat-edit.png') });
   await chat.editSheet.getByRole('button', { name: 'Сохранить' }).click();
   await expect(chat.editSheet).toHaveCount(0);
-  await expect(chat.message(456)).toContainText('Подтверждаю время монтажа');
-  await expect(chat.message(456)).toContainText('изменено');
+  await expect(chat.message(second)).toContainText('Подтверждаю время монтажа');
+  await expect(chat.message(second)).toContainText('изменено');
 
-  await chat.actions(455).click();
+  await chat.actions(first).click();
   await chat.actionSheet.getByRole('button', { name: 'Удалить' }).click();
   await chat.confirm.getByRole('button', { name: 'Удалить' }).click();
-  await expect(chat.message(455)).toContainText('Сообщение удалено');
+  await expect(chat.message(first)).toContainText('Сообщение удалено');
 
   const writes = await chatWrites();
   expect(writes.map((write) => `${write.method} ${write.path}`)).toEqual([
     `POST ${MESSAGES_PATH}`,
     `POST ${MESSAGES_PATH}`,
-    `PUT ${MESSAGES_PATH}/456`,
-    `DELETE ${MESSAGES_PATH}/455`,
+    `PUT ${MESSAGES_PATH}/${second}`,
+    `DELETE ${MESSAGES_PATH}/${first}`,
   ]);
   expect(JSON.parse(writes[1].json ?? '{}')).toEqual({
     channel: 'whatsapp',
@@ -188,7 +200,7 @@ test('sends a file without text; a refused send keeps the text and the file and 
   await chat.send.click();
   await expect(chat.filePill).toHaveCount(0);
   await expect(chat.error).toHaveCount(0);
-  await expect(chat.message(455).getByRole('button', { name: 'Открыть: замер.png' })).toBeVisible();
+  await expect(chat.messages.last().getByRole('button', { name: 'Открыть: замер.png' })).toBeVisible();
   const sent = (await chatWrites()).at(-1);
   expect(sent?.content).toBe('multipart');
   expect(sent?.fields).toEqual([
