@@ -153,6 +153,13 @@ function hideBehind(): void {
   }
 }
 
+/** The parts of a modal whose size decides what it hides: its content box and its panels. */
+function panelParts(modal: HTMLElement): Element[] {
+  const content = modal.shadowRoot?.querySelector('[part~="content"]');
+  const panels = [...modal.querySelectorAll('.tv-sheet-frame-outer, .tv-sheet-frame')];
+  return content ? [content, ...panels] : panels;
+}
+
 /** Watches the sizes of a presented modal's panels, so a sheet above that shrinks shows what is under it. */
 function followPanelSizes(modal: HTMLElement): void {
   if (typeof ResizeObserver === 'undefined') return;
@@ -160,10 +167,7 @@ function followPanelSizes(modal: HTMLElement): void {
     panelSizes = new ResizeObserver(hideBehind);
     window.addEventListener('resize', hideBehind);
   }
-  const content = modal.shadowRoot?.querySelector('[part~="content"]');
-  if (content) panelSizes.observe(content);
-  for (const part of modal.querySelectorAll('.tv-sheet-frame-outer, .tv-sheet-frame'))
-    panelSizes.observe(part);
+  for (const part of panelParts(modal)) panelSizes.observe(part);
 }
 
 /** No sheet is on screen any more: nothing to follow. */
@@ -219,6 +223,8 @@ export function sheetDismissing(modal: HTMLElement): void {
     dragListeners.delete(modal);
   }
   standing.delete(modal);
+  // A sheet that leaves while others stay open is no longer followed.
+  for (const part of panelParts(modal)) panelSizes?.unobserve(part);
   presented = presented.filter((element) => element !== modal && element.isConnected);
   expose();
   hideBehind();
