@@ -47,9 +47,13 @@ const writes = async () =>
 
 test('the tabs switch the mode and "Загрузить ещё" appends the next page', async ({ page }) => {
   const shell = shellScreens(page);
+  // The dashboard asks for the open tasks itself, for its tile: the list's requests count from its answer.
+  const dashboardTasks = page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/api/mobile/orders/tasks',
+  );
   await signInToShell(page, CRM, ADMIN);
-  // The dashboard asks for the open tasks itself, for its tile: the list's requests count from here.
   await expect(shell.dashboard).toBeVisible();
+  await dashboardTasks;
   const asked = watchTaskLists(page);
   await shell.tab('documents').click();
   await shell.row('Задачи').click();
