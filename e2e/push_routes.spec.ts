@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { setFault } from '../dev/fake_crm/control.mjs';
 import { expect, test } from './fixtures';
 import { openOrder } from './order_detail_screens';
 import { orderTasksScreens } from './order_tasks_screens';
@@ -198,14 +197,26 @@ test('an order page under a page of the same order loads the order again when sh
   await detail.confirm.click();
   await expect(detail.record('payment', 6002)).toHaveCount(1);
 
-  // The page below asks for the order once it is shown; its reply is held back a moment.
-  await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/1001', delay_ms: 800 });
+  // The page below asks for the order once it is shown; its reply is held back until the page
+  // has been seen loading (a timed delay can run out first on a busy machine).
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/api/mobile/orders/1001',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   const reloaded = page.waitForResponse(
     (reply) => new URL(reply.url()).pathname === '/api/mobile/orders/1001',
   );
   await detail.back.last().click();
   await expect(detail.screen).toHaveCount(1);
   await expect(detail.screen.getByTestId('kit.linear.progress')).toBeVisible();
+  release();
   await reloaded;
   await expect(detail.record('payment', 6002)).toHaveCount(0);
   await expect(detail.screen.getByTestId('kit.linear.progress')).toHaveCount(0);
