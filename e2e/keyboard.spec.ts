@@ -533,8 +533,10 @@ test('the tasks screen takes focus at its main area, and a status changed by key
     await setFault(CRM, { kind: 'slow', path: '/api/mobile/orders/tasks', delay_ms: 600, times: 2 });
     await tasks.option(status).focus();
     await page.keyboard.press('Enter');
-    await expect(tasks.selectSheet).toHaveCount(0);
+    // The reload's bar is looked for first: the sheet's closing can outlast the slowed reply on a
+    // busy machine.
     await expect(page.getByTestId('kit.linear.progress')).toBeVisible();
+    await expect(tasks.selectSheet).toHaveCount(0);
     await expect(tasks.row(9003)).toBeVisible();
     await expect(tasks.row(9003)).toContainText(status);
     await expect(page.getByTestId('kit.linear.progress')).toHaveCount(0);
