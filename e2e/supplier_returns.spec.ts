@@ -201,3 +201,31 @@ test("at 360 px a line's quantity and amount share its width", async ({ page }) 
   expect(Math.abs(quantity.width - amount.width)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: test.info().outputPath('supplier-return-line-360.png') });
 });
+
+test("each line's fields are a form of their own, apart from the header's and the other lines'", async ({
+  page,
+}) => {
+  const returns = await openSupplierReturns(page);
+  await returns.create.click();
+  await returns.stockButton.click();
+  for (const index of [0, 1, 2])
+    await returns.stockRows.nth(index).getByTestId('supplier_returns.editor.stock.add').click();
+  await expect(returns.lines).toHaveCount(3);
+  // After each keystroke the browser's autofill reads every field of the field's form (the fields
+  // outside any form are one form of the whole page): a key typed in a line reads that line alone.
+  const groups = await returns.lines.evaluateAll((cards) =>
+    cards.map((card) => {
+      const fields = [...card.querySelectorAll<HTMLInputElement>('input, textarea')];
+      const forms = new Set(fields.map((field) => field.form));
+      const [form] = forms;
+      return {
+        fields: fields.length,
+        forms: forms.size,
+        ownFieldsOnly: form !== null && [...form.elements].every((element) => card.contains(element)),
+      };
+    }),
+  );
+  expect(groups).toEqual(Array(3).fill({ fields: 3, forms: 1, ownFieldsOnly: true }));
+  const header = returns.editor.getByTestId('supplier_returns.editor.total');
+  expect(await header.evaluate((field: HTMLInputElement) => field.form === null)).toBe(true);
+});

@@ -178,21 +178,28 @@ interface StockLineCardProps {
   testId: string;
 }
 
-/** The card of one line: its name with the remove button, its order, then its fields. */
+/**
+ * The card of one line: its name with the remove button, its order, then its fields. The card's
+ * fields are a form of their own: the WebView's autofill reads every field of the form a key is
+ * typed in after each keystroke, and fields outside any form count as one form of the whole
+ * sheet, so a keystroke in a long document would read every line's fields. Enter submits nothing.
+ */
 export function StockLineCard({ name, orderNumber, onRemove, children, testId }: StockLineCardProps) {
   return (
     <section className="tv-stock-line" aria-label={name} data-testid={testId}>
-      <div className="tv-stock-line__head">
-        <span className="tv-stock-line__name">{name}</span>
-        <CompactCircleIconButton
-          icon={trashOutline}
-          tooltip="Удалить позицию"
-          onPress={onRemove}
-          testId={`${testId}.remove`}
-        />
-      </div>
-      {orderNumber ? <span className="tv-stock-muted">{orderNumber}</span> : null}
-      {children}
+      <form className="tv-stock-line__fields" onSubmit={(event) => event.preventDefault()}>
+        <div className="tv-stock-line__head">
+          <span className="tv-stock-line__name">{name}</span>
+          <CompactCircleIconButton
+            icon={trashOutline}
+            tooltip="Удалить позицию"
+            onPress={onRemove}
+            testId={`${testId}.remove`}
+          />
+        </div>
+        {orderNumber ? <span className="tv-stock-muted">{orderNumber}</span> : null}
+        {children}
+      </form>
     </section>
   );
 }
