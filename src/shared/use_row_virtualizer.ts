@@ -1,7 +1,7 @@
 import {
   elementScroll,
   measureElement,
-  observeElementOffset,
+  type observeElementOffset,
   observeElementRect,
   type PartialKeys,
   type VirtualItem,
@@ -39,6 +39,40 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
   });
 
 /**
+ * The scroll offset of the list's element, told at every scroll as scrolling and, once the element
+ * has sent no scroll for the virtualiser's reset delay, as at rest. One timer serves a whole
+ * scroll: when it is due and a scroll came meanwhile, it waits out the rest of the delay, rather
+ * than being cleared and set again at every frame of a fling.
+ */
+export const observeScrollOffset: typeof observeElementOffset = (instance, callback) => {
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view) return;
+  const delay = instance.options.isScrollingResetDelay;
+  let lastScroll = 0;
+  let timer: number | null = null;
+  const settle = () => {
+    const quiet = view.performance.now() - lastScroll;
+    if (quiet < delay) {
+      timer = view.setTimeout(settle, delay - quiet);
+      return;
+    }
+    timer = null;
+    callback(element.scrollTop, false);
+  };
+  const onScroll = () => {
+    lastScroll = view.performance.now();
+    timer ??= view.setTimeout(settle, delay);
+    callback(element.scrollTop, true);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    if (timer !== null) view.clearTimeout(timer);
+  };
+};
+
+/**
  * The virtualiser of a list scrolled by an element, which draws the list again only when the rows
  * to draw or the list's height change: a scroll that keeps the same rows costs no render. A scroll
  * event never draws the list synchronously: React draws it in its own task. Each commit remembers
@@ -60,7 +94,7 @@ export function useRowVirtualizer({
   const [sizes] = useState(() => new RowSizeEstimate());
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
     observeElementRect: observeShownRect,
-    observeElementOffset,
+    observeElementOffset: observeScrollOffset,
     scrollToFn: elementScroll,
     // The virtualiser's end anchoring would also hold a list scrolled to its end there while its
     // rows are measured, a list that fits the screen included: no distance from the end counts as
