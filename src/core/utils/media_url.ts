@@ -6,6 +6,8 @@
  * returns trimmed.
  */
 
+import { RecentValues } from './recent_values';
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** Hosts that mean "the server itself" to the API's media rules. */
@@ -24,20 +26,16 @@ const RESOLVED_KEPT = 2000;
 
 /**
  * The answers of one resolver by server and address, so that an address is parsed once however
- * often a row that shows it is drawn; the oldest answer goes when the map is full.
+ * often a row that shows it is drawn; the answer used longest ago goes when the store is full.
  */
 function resolvedCache(resolve: (server: string, address: string) => string | null) {
-  const answers = new Map<string, string | null>();
+  const answers = new RecentValues<string | null>(RESOLVED_KEPT);
   return (server: string, address: string): string | null => {
     // The server's length first: no pair of texts gives another pair's key.
     const key = `${server.length}:${server}${address}`;
     const known = answers.get(key);
     if (known !== undefined) return known;
     const answer = resolve(server, address);
-    if (answers.size >= RESOLVED_KEPT) {
-      const oldest = answers.keys().next().value;
-      if (oldest !== undefined) answers.delete(oldest);
-    }
     answers.set(key, answer);
     return answer;
   };

@@ -4,6 +4,8 @@
  * half the row, and shrink there only as far as they must.
  */
 
+import { RecentValues } from '../../../core/utils/recent_values';
+
 /** The smallest text of the cells in one row. */
 export const SMALLEST_ONE_ROW_PX = 11;
 /** The space between two cells. */
@@ -44,20 +46,13 @@ export const TEXT_WIDTHS_KEPT = 500;
 export function textWidthCache(
   limit = TEXT_WIDTHS_KEPT,
 ): (key: string, measure: () => number | null) => number {
-  // A Map iterates in the order of insertion: a width used is moved to the end, so the first one
-  // is always the one used longest ago.
-  const widths = new Map<string, number>();
+  const widths = new RecentValues<number>(limit);
   return (key, measure) => {
     const kept = widths.get(key);
-    if (kept !== undefined) {
-      widths.delete(key);
-      widths.set(key, kept);
-      return kept;
-    }
+    if (kept !== undefined) return kept;
     const width = measure();
     if (width === null) return 0;
     widths.set(key, width);
-    if (widths.size > limit) widths.delete(widths.keys().next().value as string);
     return width;
   };
 }
