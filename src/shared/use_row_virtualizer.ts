@@ -129,7 +129,13 @@ export function useRowVirtualizer({
   // virtualiser's end anchoring finds it by its key in the new layout and scrolls by the change of
   // its start (rows above it came or went, or were assumed at another height). A list read from
   // its top and shown from the top of its rows stays there instead, and shows what came in first.
-  const atTop = (virtualizer.scrollOffset ?? 0) <= virtualizer.options.scrollMargin;
+  // The element's own offset while it is shown: the virtualiser's can run ahead of it while rows
+  // are measured, and a list that opened at its top, taken for one scrolled down, kept its last
+  // row in place when its rows came in and so showed its end. A hidden list reads 0 and keeps
+  // the virtualiser's.
+  const element = virtualizer.scrollElement;
+  const offset = element && element.clientHeight > 0 ? element.scrollTop : (virtualizer.scrollOffset ?? 0);
+  const atTop = offset <= virtualizer.options.scrollMargin;
   virtualizer.setOptions({ ...resolved, anchorTo: fromEnd || !atTop ? 'end' : 'start' });
   const items = virtualizer.getVirtualItems();
   const size = virtualizer.getTotalSize();
