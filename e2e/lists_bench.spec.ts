@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
-import { funnelBoardBench } from './bench/funnel_board';
+import { funnelBoardBench, funnelColumnBench } from './bench/funnel_board';
 import { openInteriorsGallery } from './bench/interiors_list';
 import { orderChatList, orderPurchasesList } from './bench/order_record_lists';
 import { CRM } from './demo_crm';
@@ -25,7 +25,8 @@ import { ADMIN, resetFakeCrm } from './signin_screens';
 // app to its bare page, and on a CPU four times slower the frame median and 95th percentile, the
 // long tasks and the blocking time of both. Run it with MEASURE_LISTS=1 (MEASURE_ROUNDS rounds, 3
 // unless given; MEASURE_LIST picks the lists whose name starts so; MEASURE_CARD_STYLES=1 adds the
-// share of each costly card style in the bare page's time).
+// share of each costly card style in the bare page's time; MEASURE_BARE_STEPPED=1 gives the bare
+// pages a window that changes its rows in steps, as the app's lists do, instead of row by row).
 test.skip(!process.env.MEASURE_LISTS, 'a benchmark: run with MEASURE_LISTS=1');
 // One list after another in one worker: two benchmarks side by side would slow each other down.
 test.describe.configure({ mode: 'default' });
@@ -38,6 +39,8 @@ interface BenchList {
   name: string;
   /** Opens the list with all its rows loaded and gives its scroller. */
   open: (page: Page) => Promise<Locator>;
+  /** A selector of the content around the list that the screen draws beside it and its bare page keeps. */
+  around?: string;
 }
 
 async function openBook(
@@ -171,6 +174,7 @@ const LISTS: BenchList[] = [
     },
   },
   funnelBoardBench,
+  funnelColumnBench,
   { name: 'interiors gallery (206)', open: openInteriorsGallery },
   orderChatList,
   orderPurchasesList,
@@ -274,8 +278,13 @@ for (const bench of LISTS) {
     await resetFakeCrm(CRM);
     await page.goto('/');
     const list = await byTouch(page, () => bench.open(page));
-    const capture: BareListCapture = await captureBareList(list);
-    const bare = await openBarePage(browser, capture, { viewport, isMobile, hasTouch, deviceScaleFactor });
+    const capture: BareListCapture = await captureBareList(list, bench.around);
+    const bare = await openBarePage(
+      browser,
+      capture,
+      { viewport, isMobile, hasTouch, deviceScaleFactor },
+      { stepped: Boolean(process.env.MEASURE_BARE_STEPPED) },
+    );
     const appCdp = await page.context().newCDPSession(page);
     const bareCdp = await bare.page.context().newCDPSession(bare.page);
     // One round of each first, not counted, measured as the counted ones are: a page's first

@@ -12,21 +12,38 @@ export interface BareListCapture {
   height: number;
   /** The scroll height of the app's list, which the bare list matches. */
   scrollHeight: number;
+  /**
+   * Where the list stands among other content that the screen draws beside it (the funnel's other
+   * columns): that content's markup as drawn, with the list's own rows taken out, and its place.
+   */
+  around?: { html: string; left: number; top: number; width: number; height: number };
 }
 
 /**
  * Reads, once the app's list has drawn every row, from the list at rest halfway down (so that a page whose top is a header of its own,
  * as the order page's is, gives the cards it repeats), the CSS of the page, the rows it draws (an
  * `ion-icon`'s picture lives in its shadow root, so it is copied into the markup) and the list's
- * size; the list is back at its top afterwards.
+ * size; the list is back at its top afterwards. With `around` (a selector of one of the list's
+ * ancestors), that ancestor's markup is read too, as drawn with the list at its top.
  */
-export async function captureBareList(list: Locator): Promise<BareListCapture> {
+export async function captureBareList(list: Locator, around?: string): Promise<BareListCapture> {
   await measureEveryRow(list);
   await list.evaluate((scroller) => {
     scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
   });
   await list.page().waitForTimeout(500);
-  const capture = await list.evaluate(async (scroller) => {
+  const capture = await list.evaluate(async (scroller, aroundSelector) => {
+    // An `ion-icon`'s picture, which lives in its shadow root, written into the copy's markup.
+    const drawIcons = (original: Element, copy: Element) => {
+      const icons = [...original.querySelectorAll('ion-icon')];
+      [...copy.querySelectorAll('ion-icon')].forEach((icon, index) => {
+        const span = document.createElement('span');
+        span.className = icon.className;
+        span.setAttribute('style', 'display:inline-block;width:1em;height:1em;contain:strict');
+        span.innerHTML = icons[index]?.shadowRoot?.innerHTML ?? '';
+        icon.replaceWith(span);
+      });
+    };
     const css = [...document.styleSheets]
       .map((sheet) => {
         try {
@@ -59,14 +76,7 @@ export async function captureBareList(list: Locator): Promise<BareListCapture> {
       for (const image of copy.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')) {
         image.src = pictures.get(image.src) ?? image.src;
       }
-      const icons = [...row.querySelectorAll('ion-icon')];
-      [...copy.querySelectorAll('ion-icon')].forEach((icon, index) => {
-        const span = document.createElement('span');
-        span.className = icon.className;
-        span.setAttribute('style', 'display:inline-block;width:1em;height:1em;contain:strict');
-        span.innerHTML = icons[index]?.shadowRoot?.innerHTML ?? '';
-        icon.replaceWith(span);
-      });
+      drawIcons(row, copy);
       return copy.innerHTML;
     });
     return {
@@ -78,8 +88,26 @@ export async function captureBareList(list: Locator): Promise<BareListCapture> {
       width: scroller.clientWidth,
       height: scroller.clientHeight,
       scrollHeight: scroller.scrollHeight,
+      around: aroundSelector === undefined ? undefined : await readAround(aroundSelector),
     };
-  });
+
+    async function readAround(selector: string) {
+      const outer = scroller.closest(selector);
+      if (!outer) throw new Error(`no ${selector} around the list`);
+      scroller.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      scroller.setAttribute('data-bare-list', '');
+      const copy = outer.cloneNode(true) as HTMLElement;
+      scroller.removeAttribute('data-bare-list');
+      drawIcons(outer, copy);
+      const bareList = copy.querySelector('[data-bare-list]');
+      for (const row of bareList?.querySelectorAll('.tv-virtual-list__row') ?? []) row.remove();
+      bareList?.setAttribute('data-testid', 'bare.list');
+      copy.setAttribute('data-bare-around', '');
+      const rect = outer.getBoundingClientRect();
+      return { html: copy.outerHTML, left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    }
+  }, around);
   await list.evaluate((scroller) => {
     scroller.scrollTop = 0;
   });
@@ -108,16 +136,27 @@ async function measureEveryRow(list: Locator): Promise<void> {
   });
 }
 
+export interface BarePageOptions {
+  /**
+   * The window keeps its rows while the view stays among them and, when it leaves them, draws the
+   * view's rows with half a view's rows more on each side, as the app's lists do (`stickyRange` at
+   * full speed), instead of adding and taking away each row as it comes into or leaves the view.
+   */
+  stepped?: boolean;
+}
+
 /**
  * A static page of the same cards and CSS in a plain scroller of the list's size, in a context of
  * the app's own `emulation` (a phone's touch screen, its viewport and pixel ratio), with a
  * hand-written window: on each scroll, rows entering the view (and two beyond each end) are made
- * from the cards' markup and rows leaving it are removed; nothing else runs.
+ * from the cards' markup and rows leaving it are removed; nothing else runs. A list captured with
+ * what stands around it keeps that content, static, with the window in the list's own scroller.
  */
 export async function openBarePage(
   browser: Browser,
   capture: BareListCapture,
   emulation: BrowserContextOptions,
+  options: BarePageOptions = {},
 ): Promise<{ page: Page; list: Locator }> {
   const context = await browser.newContext(emulation);
   const page = await context.newPage();
@@ -132,7 +171,7 @@ export async function openBarePage(
   #space { position: relative; width: 100%; }
   .bare-row { position: absolute; top: 0; left: 0; width: 100%; contain: layout style; }
 </style></head>
-<body class="${capture.bodyClass}"><div id="bare" data-testid="bare.list"><div id="space"></div></div>
+<body class="${capture.bodyClass}">${bareBody(capture)}
 <script>
   const cards = ${JSON.stringify(capture.cards)};
   const heights = ${JSON.stringify(capture.heights)};
@@ -141,8 +180,8 @@ export async function openBarePage(
   const starts = [];
   let total = 0;
   for (let index = 0; index < count; index += 1) { starts.push(total); total += heights[index % heights.length]; }
-  const scroller = document.getElementById('bare');
-  const space = document.getElementById('space');
+  const scroller = document.querySelector('[data-testid="bare.list"]');
+  const space = scroller.querySelector('#space, .tv-virtual-list__space');
   space.style.height = total + 'px';
   const drawn = new Map();
   function firstAt(offset) {
@@ -150,11 +189,25 @@ export async function openBarePage(
     while (low < high) { const mid = (low + high + 1) >> 1; if (starts[mid] <= offset) low = mid; else high = mid - 1; }
     return low;
   }
+  const STEPPED = ${JSON.stringify(options.stepped ?? false)};
+  // The stepped window's drawn rows, from and to.
+  let drawnFrom = -1, drawnTo = -1;
   function draw() {
     const top = scroller.scrollTop;
-    const first = Math.max(0, firstAt(top) - OVERSCAN);
-    let last = firstAt(top + scroller.clientHeight);
-    last = Math.min(count - 1, last + OVERSCAN);
+    const shownFirst = firstAt(top);
+    const shownLast = firstAt(top + scroller.clientHeight);
+    let first = Math.max(0, shownFirst - OVERSCAN);
+    let last = Math.min(count - 1, shownLast + OVERSCAN);
+    if (STEPPED) {
+      const step = Math.max(OVERSCAN, Math.ceil((shownLast - shownFirst + 1) / 2));
+      const covered = drawnFrom >= 0 && drawnFrom <= first && drawnTo >= last &&
+        first - drawnFrom <= 2 * step && drawnTo - last <= 2 * step;
+      if (covered) return;
+      first = Math.max(0, first - step);
+      last = Math.min(count - 1, last + step);
+      drawnFrom = first;
+      drawnTo = last;
+    }
     for (const [index, row] of drawn) if (index < first || index > last) { row.remove(); drawn.delete(index); }
     for (let index = first; index <= last; index += 1) {
       if (drawn.has(index)) continue;
@@ -171,6 +224,19 @@ export async function openBarePage(
 </script></body></html>`;
   await page.setContent(html);
   return { page, list: page.getByTestId('bare.list') };
+}
+
+/**
+ * The bare page's body: the list's own scroller, or, where the list stands among other content,
+ * that content as drawn, in its place, with the list's scroller in it.
+ */
+function bareBody(capture: BareListCapture): string {
+  const around = capture.around;
+  if (!around) return '<div id="bare" data-testid="bare.list"><div id="space"></div></div>';
+  return `<style>
+  [data-bare-around] { margin: 0 !important; flex: 1 1 auto !important; }
+</style>
+<div style="position: absolute; left: ${around.left}px; top: ${around.top}px; width: ${around.width}px; height: ${around.height}px; display: flex; flex-direction: column;">${around.html}</div>`;
 }
 
 function average(values: readonly number[]): number {

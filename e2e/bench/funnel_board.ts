@@ -28,20 +28,29 @@ export function funnelBoardReply(columns: number, cards: number) {
   return { meta: {}, data };
 }
 
+/** Opens a funnel board of 8 columns of 60 cards from the dashboard's tile; gives its first column's cards. */
+async function openFunnelBoard(page: Page): Promise<Locator> {
+  await page.route('**/api/mobile/sales-funnel', (route) => route.fulfill({ json: funnelBoardReply(8, 60) }));
+  await signInToShell(page, CRM, ADMIN);
+  await page.getByTestId('dashboard.tile.sales-funnel').click();
+  const list = page.getByTestId('funnel.column.cards').first();
+  await expect(list.locator('.tv-virtual-list__row').nth(3)).toBeVisible();
+  return list;
+}
+
 /**
- * The lists benchmark's funnel board of 8 columns of 60 cards, opened from the dashboard's tile:
- * its first column's cards are the list flung, the other columns stand beside it.
+ * The lists benchmark's funnel board of 8 columns of 60 cards: its first column's cards are the
+ * list flung, beside a bare board of the same columns as drawn (the second one in view beside the
+ * first, the others past the board's edge), with the window in the first column.
  */
 export const funnelBoardBench = {
   name: 'funnel board (8 x 60)',
-  open: async (page: Page): Promise<Locator> => {
-    await page.route('**/api/mobile/sales-funnel', (route) =>
-      route.fulfill({ json: funnelBoardReply(8, 60) }),
-    );
-    await signInToShell(page, CRM, ADMIN);
-    await page.getByTestId('dashboard.tile.sales-funnel').click();
-    const list = page.getByTestId('funnel.column.cards').first();
-    await expect(list.locator('.tv-virtual-list__row').nth(3)).toBeVisible();
-    return list;
-  },
+  open: openFunnelBoard,
+  around: '[data-testid="funnel.board"]',
+};
+
+/** The same first column beside a bare page of that column alone, without the board around it. */
+export const funnelColumnBench = {
+  name: 'funnel column alone (8 x 60)',
+  open: openFunnelBoard,
 };
