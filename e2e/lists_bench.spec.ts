@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { fillNomenclature, fillServices, fillUsers } from '../dev/fake_crm/control.mjs';
 import { type BareListCapture, captureBareList, openBarePage } from './bench/bare_list';
+import { byTouch } from './bench/by_touch';
 import { funnelBoardBench, funnelColumnBench } from './bench/funnel_board';
 import { openInteriorsGallery } from './bench/interiors_list';
 import { orderChatList, orderPurchasesList } from './bench/order_record_lists';
@@ -64,26 +65,6 @@ async function openServices(page: Page) {
   const { detail } = await openOrder(page, 'Д-1001');
   await detail.tab('services').click();
   return { detail, line: orderLineScreens(page) };
-}
-
-/**
- * Runs `steps` with every click of a locator given as a tap, as a phone is used. A click is mouse
- * input: it leaves the page a pointer, and Chromium then hit-tests that pointer again at every
- * frame of a scroll (to follow hover), which a touch screen never makes it do.
- */
-async function byTouch<T>(page: Page, steps: () => Promise<T>): Promise<T> {
-  const locator = Object.getPrototypeOf(page.locator('html')) as Locator;
-  const click = locator.click;
-  locator.click = function (this: Locator, options) {
-    return this.tap(
-      options && { force: options.force, position: options.position, timeout: options.timeout },
-    );
-  };
-  try {
-    return await steps();
-  } finally {
-    locator.click = click;
-  }
 }
 
 /** Waits for a list to show its rows and gives it. */

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { byTouch } from './bench/by_touch';
 import { expect, test } from './fixtures';
 import { CRM, resetFakeCrm } from './signin_screens';
 import {
@@ -114,22 +115,28 @@ for (const editor of ['supplier_returns', 'stock_transfers'] as const) {
     await resetFakeCrm(CRM);
     await setStockScenario(CRM, { large_stock: true });
     await page.goto('/');
-    const screens =
-      editor === 'supplier_returns' ? await openSupplierReturns(page) : await openStockTransfers(page);
-    const rounds: { one: Key; many: Key }[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      await screens.create.click();
-      const editorScreens = stockTransferScreens(page);
-      await expect(editorScreens.editor).toBeVisible();
-      await page.getByTestId('kit.form.sheet').getByTestId(`${editor}.editor.stock.input`).fill('Образец');
-      await page.getByTestId('kit.form.sheet').getByTestId(`${editor}.editor.stock.button`).click();
-      await expect(page.getByTestId(`${editor}.editor.stock.row`)).toHaveCount(LINES);
-      const one = await measureLines(page, editor, 1);
-      const many = await measureLines(page, editor, LINES);
-      rounds.push({ one, many });
-      await page.getByTestId('kit.form.sheet').getByTestId('kit.sheet.secondary.button').click();
-      await expect(editorScreens.editor).toHaveCount(0);
-    }
-    report(editor, rounds);
+    // Every control is tapped, as on a phone: a mouse pointer left over the page would be
+    // hit-tested again after every keystroke's layout, to follow hover.
+    await byTouch(page, () => measureEditor(page, editor));
   });
+}
+
+async function measureEditor(page: Page, editor: 'supplier_returns' | 'stock_transfers') {
+  const screens =
+    editor === 'supplier_returns' ? await openSupplierReturns(page) : await openStockTransfers(page);
+  const rounds: { one: Key; many: Key }[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await screens.create.click();
+    const editorScreens = stockTransferScreens(page);
+    await expect(editorScreens.editor).toBeVisible();
+    await page.getByTestId('kit.form.sheet').getByTestId(`${editor}.editor.stock.input`).fill('Образец');
+    await page.getByTestId('kit.form.sheet').getByTestId(`${editor}.editor.stock.button`).click();
+    await expect(page.getByTestId(`${editor}.editor.stock.row`)).toHaveCount(LINES);
+    const one = await measureLines(page, editor, 1);
+    const many = await measureLines(page, editor, LINES);
+    rounds.push({ one, many });
+    await page.getByTestId('kit.form.sheet').getByTestId('kit.sheet.secondary.button').click();
+    await expect(editorScreens.editor).toHaveCount(0);
+  }
+  report(editor, rounds);
 }
